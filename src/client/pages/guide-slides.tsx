@@ -25,9 +25,11 @@ function Frame(p: { id: string; tint: string; blob: string; caption: string; chi
         </defs>
         <rect width="390" height="844" fill={`url(#${p.id}-bg)`} />
         <circle cx="350" cy="90" r="120" fill={p.blob} opacity="0.3" />
-        <circle cx="20" cy="760" r="150" fill={p.blob} opacity="0.18" />
         <circle cx="40" cy="110" r="8" fill={C.orange} opacity="0.5" />
-        <circle cx="360" cy="700" r="6" fill={C.teal} opacity="0.6" />
+        <circle cx="360" cy="640" r="6" fill={C.teal} opacity="0.6" />
+        {/* The guide's page dots are white; this band keeps them visible at every height. */}
+        <path d="M0 712C120 686 260 736 390 698V844H0Z" fill={p.blob} opacity="0.3" />
+        <path d="M0 738C110 712 230 764 390 724V844H0Z" fill={p.blob} />
         {p.children}
         <text x="195" y="668" textAnchor="middle" fontFamily={FONT} fontSize="27" fontWeight="700"
           fill={C.ink}>{p.caption}</text>
