@@ -1,0 +1,94 @@
+import { Button, Input, Switch } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { account } from '../../contract';
+import { credentialStore } from '../platform/credentials';
+import { toast, waiting } from '../platform/dialogs';
+import { useSecondBackQuits } from '../platform/quit';
+import { closeSplash } from '../platform/splash';
+import { useWindow } from '../platform/windows';
+import { useService, useUserRecord, writeUserRecord } from '../service/user';
+
+const REMEMBERED = 'pwd';
+
+function blurInputs() {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+export default function Login() {
+  const window = useWindow();
+  const service = useService();
+  const user = useUserRecord();
+  const [phone, setPhone] = useState(user?.Data?.Phone ?? '');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  useSecondBackQuits();
+
+  useEffect(() => {
+    closeSplash();
+    void credentialStore.read(REMEMBERED).then((saved) => {
+      setPassword(saved ?? '');
+      setRemember(saved !== null);
+    });
+  }, []);
+
+  const toggleRemember = (on: boolean) => {
+    setRemember(on);
+    void (on ? credentialStore.write(REMEMBERED, password) : credentialStore.remove(REMEMBERED));
+    blurInputs();
+  };
+
+  const signIn = async () => {
+    blurInputs();
+    waiting.show();
+    try {
+      const reply = await service.send(account.Login, { Phone: phone, Password: password });
+      if (reply?.Code === 200) {
+        writeUserRecord(reply);
+        if (remember) await credentialStore.write(REMEMBERED, password);
+        window.open('main', { animation: 'fade-in', duration: 300 });
+      } else if (reply?.Code === account.Login.codes.unknownAccount) {
+        toast('用户名不存在');
+      } else if (reply?.Code === account.Login.codes.wrongPassword) {
+        toast('密码错误');
+      }
+    } finally {
+      waiting.close();
+    }
+  };
+
+  return (
+    <div className="login">
+      <div className="login-brand">
+        <img src="icons/icon.svg" alt="" className="login-logo" />
+        <h1>TARNWICK</h1>
+      </div>
+      <div className="login-form">
+        <Input
+          className="login-input"
+          placeholder="请输入账号"
+          value={phone}
+          onChange={setPhone}
+          type="tel"
+          autoComplete="username"
+          data-testid="login-phone"
+        />
+        <Input
+          className="login-input"
+          placeholder="请输入密码"
+          value={password}
+          onChange={setPassword}
+          type="password"
+          autoComplete="current-password"
+          data-testid="login-password"
+        />
+        <label className="login-remember">
+          <span>记住密码</span>
+          <Switch checked={remember} onChange={toggleRemember} data-testid="login-remember" />
+        </label>
+        <Button block color="primary" size="large" onClick={signIn} data-testid="login-submit">
+          登录
+        </Button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { TabBar } from 'antd-mobile';
+import { AppOutline, FileOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
+import { useEffect, useRef, useState } from 'react';
+import { useSecondBackQuits } from '../platform/quit';
+import { hasPage } from '../platform/windows/pages';
+import { useWindow, type AppWindow } from '../platform/windows';
+import { picture, useUserRecord } from '../service/user';
+
+const TABS = [
+  { label: '工作', window: 'home-index', Icon: AppOutline },
+  { label: '社交', window: 'communicate', Icon: MessageOutline },
+  { label: '资讯', window: 'appliance', Icon: FileOutline },
+  { label: '我的', window: 'my', Icon: UserOutline },
+] as const;
+
+const HOME_TITLE = 'TARNWICK';
+const PROFILE = 'tpl/my/my-set';
+const TAB_PLACE = { top: 46, bottom: 50 };
+const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent);
+
+/** The main frame: header, the four tab windows between it and the tab bar. */
+export default function Main() {
+  const window = useWindow();
+  const user = useUserRecord();
+  const tabs = useRef<AppWindow[]>([]);
+  const shownOnce = useRef(new Set<string>([TABS[0].window]));
+  const [active, setActive] = useState<string>(TABS[0].window);
+  useSecondBackQuits();
+
+  useEffect(() => {
+    // Every tab starts its own work right after sign-in, whether or not it is ever opened.
+    tabs.current = TABS.map((tab, index) =>
+      window.openChild(tab.window, TAB_PLACE, { hidden: index !== 0, animation: 'none' }),
+    );
+    return () => tabs.current.forEach((tab) => tab.close());
+  }, [window]);
+
+  const switchTo = (id: string) => {
+    if (id === active) return;
+    const target = tabs.current.find((tab) => tab.id === id);
+    const previous = tabs.current.find((tab) => tab.id === active);
+    if (!target) return;
+    if (isIOS() || shownOnce.current.has(id)) void target.show('none');
+    else {
+      shownOnce.current.add(id);
+      void target.show('fade-in', 400);
+    }
+    previous?.hide();
+    setActive(id);
+  };
+
+  const onHome = active === TABS[0].window;
+  const title = onHome ? HOME_TITLE : TABS.find((tab) => tab.window === active)!.label;
+  return (
+    <div className="main-frame">
+      <header className="main-header">
+        {onHome && user?.Data?.Picture ? (
+          <img
+            className="main-avatar"
+            src={picture(user.Data.Picture)}
+            alt=""
+            onClick={() => hasPage(PROFILE) && window.hrefTo(PROFILE)}
+            data-testid="main-avatar"
+          />
+        ) : null}
+        <h1 className="main-title" data-testid="main-title">
+          {title}
+        </h1>
+      </header>
+      <TabBar className="main-tabbar" activeKey={active} onChange={switchTo} safeArea>
+        {TABS.map(({ label, window: id, Icon }) => (
+          <TabBar.Item key={id} title={label} icon={<Icon />} />
+        ))}
+      </TabBar>
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+import type { PageComponent, PageLoader } from './types';
+
+const modules = import.meta.glob<{ default: PageComponent }>(['../../pages/**/*.tsx', '!**/*.test.tsx']);
+
+/** Window id → lazy page module: `pages/tpl/my/my-set.tsx` is the window `tpl/my/my-set`. */
+const byId = new Map(
+  Object.entries(modules).map(([file, load]) => [file.replace(/^\.\.\/\.\.\/pages\//, '').replace(/\.tsx$/, ''), load]),
+);
+
+export const loadPage: PageLoader = async (id) => {
+  const load = byId.get(id);
+  if (!load) throw new Error(`no page for window "${id}"`);
+  return (await load()).default;
+};
+
+export function hasPage(id: string): boolean {
+  return byId.has(id);
+}

@@ -1,0 +1,74 @@
+import type { Envelope, FieldValues, ReplyData, RequestSpec } from '../../contract';
+import { encodeBody } from './body';
+
+export type Failure = 'network' | 'timeout' | 'not-json';
+
+export type Outcome<T> = { ok: true; reply: Envelope<T> } | { ok: false; failure: Failure };
+
+export interface ServiceClientOptions {
+  baseUrl: string;
+  /** The user record's `Token`; sent only on requests whose spec asks for it. */
+  token?: string;
+  fetch?: typeof fetch;
+}
+
+/**
+ * The one way screens talk to the service. One call is one HTTP request: no retry, no queue;
+ * a failure is reported, never thrown, so a screen simply stays as it was.
+ */
+export class ServiceClient {
+  private readonly baseUrl: string;
+  private readonly token: string | undefined;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: ServiceClientOptions) {
+    this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.token = options.token;
+    this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
+    const headers: Record<string, string> = {};
+    if (spec.token && this.token !== undefined) headers.authorization = this.token;
+    let body: string | undefined;
+    if (spec.method === 'POST') {
+      headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';
+      body = encodeBody(spec, values as Record<string, string>);
+    }
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer =
+      spec.timeout === null
+        ? undefined
+        : setTimeout(() => {
+            timedOut = true;
+            abort.abort();
+          }, spec.timeout);
+    try {
+      const response = await this.fetchImpl(this.baseUrl + spec.path, {
+        method: spec.method,
+        headers,
+        body,
+        signal: abort.signal,
+      });
+      const textBody = await response.text();
+      try {
+        const parsed: unknown = JSON.parse(textBody);
+        if (parsed === null || typeof parsed !== 'object') return { ok: false, failure: 'not-json' };
+        return { ok: true, reply: parsed as Envelope<ReplyData<S>> };
+      } catch {
+        return { ok: false, failure: 'not-json' };
+      }
+    } catch {
+      return { ok: false, failure: timedOut ? 'timeout' : 'network' };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** The reply envelope, or null when the request failed. */
+  async send<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Envelope<ReplyData<S>> | null> {
+    const outcome = await this.request(spec, values);
+    return outcome.ok ? outcome.reply : null;
+  }
+}

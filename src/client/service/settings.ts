@@ -1,0 +1,45 @@
+/** The client's own settings, read from the settings document the service serves beside the client. */
+export interface ClientSettings {
+  /** Scheme and host of the service; every request path and picture path is joined to it. */
+  baseUrl: string;
+  /** Address of the chat relay. */
+  relayUrl: string;
+}
+
+interface SettingsDocument {
+  baseUrl?: string;
+  relayUrl?: string;
+  relayPort?: number;
+}
+
+let current: ClientSettings | null = null;
+
+/** Empty entries fall back to the page's own origin and the same host on the relay port. */
+export function settingsFrom(doc: SettingsDocument, page: Location | URL): ClientSettings {
+  const scheme = page.protocol === 'https:' ? 'wss' : 'ws';
+  return {
+    baseUrl: (doc.baseUrl || page.origin).replace(/\/+$/, ''),
+    relayUrl: doc.relayUrl || `${scheme}://${page.hostname}:${doc.relayPort ?? 9000}`,
+  };
+}
+
+export async function loadSettings(): Promise<ClientSettings> {
+  let doc: SettingsDocument = {};
+  try {
+    const reply = await fetch(new URL('settings.json', document.baseURI), { cache: 'no-store' });
+    if (reply.ok) doc = (await reply.json()) as SettingsDocument;
+  } catch {
+    // Offline start from the installed app: the defaults still point at the page's origin.
+  }
+  current = settingsFrom(doc, location);
+  return current;
+}
+
+export function useSettings(settings: ClientSettings): void {
+  current = settings;
+}
+
+export function getSettings(): ClientSettings {
+  if (!current) throw new Error('client settings were not loaded');
+  return current;
+}
