@@ -9,6 +9,7 @@ export default defineConfig({
     outDir: '../../dist/client',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1000,
+    manifest: true,
   },
   server: {
     proxy: { '/api': 'http://localhost:8080', '/settings.json': 'http://localhost:8080' },
