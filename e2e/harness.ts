@@ -1,0 +1,130 @@
+/** Starts the app as the README does and drives it in a phone-sized headless Chromium. */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { onTestFailed } from 'vitest';
+import { findChromium } from './chromium';
+
+export const DEMO_PASSWORD = 'journey-pass-8231';
+export const DEMO_PHONE = '13800000001';
+
+const ROOT = join(import.meta.dirname, '..');
+
+async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+export interface RunningApp {
+  url: string;
+  dataDir: string;
+  stop(): Promise<void>;
+}
+
+/** The service process on a fresh data folder, serving the built client. */
+export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarnwick-e2e-'));
+  const port = await freePort();
+  const relayPort = await freePort();
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TARNWICK_PORT: String(port),
+      TARNWICK_HOST: '127.0.0.1',
+      TARNWICK_RELAY_PORT: String(relayPort),
+      TARNWICK_DATA: dataDir,
+      TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout?.on('data', (chunk) => (output += chunk));
+  child.stderr?.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}/`;
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service stopped at start:\n${output}`);
+    try {
+      if ((await fetch(`${url}settings.json`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    url,
+    dataDir,
+    async stop() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium: the e2e global set-up should have found one');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+const ANDROID_PHONE =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+
+/** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: ANDROID_PHONE,
+    serviceWorkers: 'block',
+  });
+}
+
+/** Keeps a screenshot of the page in test-results/ when the running test fails. */
+export function screenshotOnFailure(page: () => Page | undefined, name: string): void {
+  onTestFailed(async () => {
+    const current = page();
+    if (!current) return;
+    mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+    await current.screenshot({ path: join(ROOT, 'test-results', `${name}.png`) }).catch(() => {});
+  });
+}
+
+/** A horizontal swipe across the page, as a finger would make it (pointer events). */
+export async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await page.mouse.move(width * 0.85, height / 2);
+  await page.mouse.down();
+  await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
+  await page.mouse.up();
+}

@@ -1,0 +1,15 @@
+import { defineConfig } from 'vitest/config';
+
+export default defineConfig({
+  test: {
+    name: 'e2e',
+    root: '.',
+    include: ['e2e/**/*.e2e.ts'],
+    environment: 'node',
+    globalSetup: ['e2e/chromium.ts'],
+    testTimeout: 90_000,
+    hookTimeout: 180_000,
+    // Each journey starts its own service and browser; a few in parallel keep the run short.
+    maxWorkers: 3,
+  },
+});
