@@ -1,0 +1,94 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** Everything the service reads from its environment, resolved once at start. */
+export interface Settings {
+  port: number;
+  /** Bind address. */
+  host: string;
+  relayPort: number;
+  /** Absolute data folder: database, stored files, token key. */
+  dataDir: string;
+  databaseFile: string;
+  /** Root of the stored files served by relative path. */
+  fileRoot: string;
+  /** Password of the seeded employees; undefined means one is drawn at first seeding. */
+  demoPassword: string | undefined;
+  /** Body limit of every path but the upload, in bytes. */
+  bodyLimit: number;
+  /** Decoded size limit of one uploaded file, in bytes. */
+  uploadLimit: number;
+  /** The one cross-origin client allowed; undefined keeps the service same-origin only. */
+  allowedOrigin: string | undefined;
+  /** Published to the client in /settings.json; empty means "same origin". */
+  baseUrl: string;
+  relayUrl: string;
+  /** HMAC key that derives token secrets; lives in the data folder, never in the repository. */
+  tokenKey: Buffer;
+  /** scrypt work factor N for new password hashes. */
+  scryptCost: number;
+  /** Built client (Vite output); served only when it exists. */
+  clientDir: string;
+}
+
+export type Env = Record<string, string | undefined>;
+
+const TOKEN_KEY_FILE = 'token.key';
+const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../dist/client', import.meta.url));
+
+function text(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = text(env, name);
+  if (raw === undefined) return fallback;
+  const value = /^\d+$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isSafeInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}"`);
+  }
+  return value;
+}
+
+/** Reads the key file, or creates it (owner-only) on the first start. */
+function loadTokenKey(dataDir: string): Buffer {
+  const file = join(dataDir, TOKEN_KEY_FILE);
+  try {
+    writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+  }
+  const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
+  if (key.length < 32) throw new Error(`${file} must hold at least 32 bytes as hex`);
+  return key;
+}
+
+/** Builds the settings and prepares the data folder (created if missing, key generated once). */
+export function loadSettings(env: Env = process.env): Settings {
+  const dataDir = resolve(text(env, 'TARNWICK_DATA') ?? './data');
+  const fileRoot = join(dataDir, 'files');
+  mkdirSync(fileRoot, { recursive: true });
+  const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
+  if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
+  return {
+    port: whole(env, 'TARNWICK_PORT', 8080, 0, 65535),
+    host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
+    relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
+    dataDir,
+    databaseFile: join(dataDir, 'tarnwick.sqlite'),
+    fileRoot,
+    // Not trimmed: a password may begin or end with a blank.
+    demoPassword: env.TARNWICK_DEMO_PASSWORD || undefined,
+    bodyLimit: whole(env, 'TARNWICK_BODY_LIMIT', 65536, 1024, 1 << 30),
+    uploadLimit: whole(env, 'TARNWICK_UPLOAD_LIMIT', 10 * 1024 * 1024, 1024, 1 << 30),
+    allowedOrigin: text(env, 'TARNWICK_ALLOWED_ORIGIN')?.replace(/\/+$/, ''),
+    baseUrl: text(env, 'TARNWICK_BASE_URL') ?? '',
+    relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',
+    tokenKey: loadTokenKey(dataDir),
+    scryptCost,
+    clientDir: DEFAULT_CLIENT_DIR,
+  };
+}
