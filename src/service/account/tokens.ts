@@ -1,0 +1,44 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { Db } from '../db/database';
+
+/**
+ * Token = 32 hex characters that stay with the employee until a password change (the client
+ * names its chat store after them) + HMAC(key, prefix:generation) in hex. Only prefix and
+ * generation are stored, so the same token can be handed out at every sign-in.
+ */
+export const TOKEN_PREFIX_LENGTH = 32;
+const TOKEN_LENGTH = TOKEN_PREFIX_LENGTH + 64;
+const TOKEN_SHAPE = /^[0-9a-f]+$/;
+
+export function newTokenPrefix(): string {
+  return randomBytes(TOKEN_PREFIX_LENGTH / 2).toString('hex');
+}
+
+export function tokenFor(key: Buffer, prefix: string, generation: number): string {
+  return prefix + createHmac('sha256', key).update(`${prefix}:${generation}`).digest('hex');
+}
+
+/** The employee a request acts for. */
+export interface SignedInEmployee {
+  UserCode: string;
+  CompanyCode: string;
+  Name: string;
+  Phone: string;
+  Picture: string;
+  RoleName: string;
+}
+
+/** The employee a token belongs to, or undefined; the whole token is compared, never the prefix alone. */
+export async function authenticate(db: Db, key: Buffer, token: string | undefined): Promise<SignedInEmployee | undefined> {
+  if (!token || token.length !== TOKEN_LENGTH || !TOKEN_SHAPE.test(token)) return undefined;
+  const row = await db
+    .selectFrom('Employee')
+    .select(['UserCode', 'CompanyCode', 'Name', 'Phone', 'Picture', 'RoleName', 'TokenPrefix', 'TokenGeneration'])
+    .where('TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const expected = Buffer.from(tokenFor(key, row.TokenPrefix, row.TokenGeneration));
+  if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
+  const { TokenPrefix: _p, TokenGeneration: _g, ...employee } = row;
+  return employee;
+}

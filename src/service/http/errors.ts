@@ -1,0 +1,50 @@
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Codes } from '../refusal';
+import { sendEnvelope } from './envelope';
+
+const MESSAGES: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than this path accepts',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the fields form-encoded (application/x-www-form-urlencoded)',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body length does not match its Content-Length',
+};
+
+/** Path only: query texts may carry tokens. */
+export function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/**
+ * What the caller sent wrong gets its own code and a clear message; a fault of ours gets 500,
+ * is logged here, and never shows a stack to the caller.
+ */
+export function installErrorHandling(app: FastifyInstance): void {
+  app.setErrorHandler((err: FastifyError, request, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err, method: request.method, url: pathOf(request.url) }, 'request failed');
+      return sendEnvelope(reply, Codes.fault, null, 'The service failed on this request; it is logged');
+    }
+    const message = (err.code && MESSAGES[err.code]) || `Malformed request: ${err.message}`;
+    return sendEnvelope(reply, status, null, message);
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    return sendEnvelope(reply, Codes.notFound, null, `No such path: ${request.method} ${path}`, statusFor(request, 404));
+  });
+}
+
+/**
+ * Paths of the interface (and every non-GET) answer with an envelope on HTTP 200 like any other
+ * refusal; a missing picture or asset gets the real status so nothing caches it as content.
+ */
+function statusFor(request: FastifyRequest, status: number): number {
+  const asset = (request.method === 'GET' || request.method === 'HEAD') && !request.url.startsWith('/api/');
+  return asset ? status : 200;
+}
+
+/** For Fastify's `frameworkErrors`: a URL that does not decode never reaches a route. */
+export function onFrameworkError(_err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  return sendEnvelope(reply, Codes.badInput, null, 'Malformed request: the URL does not decode', statusFor(request, 400));
+}
