@@ -1,0 +1,43 @@
+import formbody from '@fastify/formbody';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { systemClock, type Clock } from './conventions';
+import type { Db } from './db/database';
+import { registerStoredFiles } from './files/stored';
+import { installCors } from './http/cors';
+import { installErrorHandling, onFrameworkError } from './http/errors';
+import { RequestLog } from './http/log';
+import { registerRoutes, type Route } from './http/route';
+import { serviceRoutes } from './routes';
+import type { Settings } from './settings';
+import { registerClient } from './web/client';
+
+export interface AppOptions {
+  db: Db;
+  clock?: Clock;
+  /** One line per request: method, path, status, envelope code. Off in tests. */
+  log?: boolean;
+  /** Routes besides the service's own (tests declare probes here). */
+  extraRoutes?: Route[];
+}
+
+export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    bodyLimit: settings.bodyLimit,
+    logger: options.log ? { level: 'info' } : false,
+    logController: new RequestLog(),
+    frameworkErrors: onFrameworkError,
+  });
+
+  installCors(app, settings.allowedOrigin);
+  installErrorHandling(app);
+  // Only form bodies are part of the interface; JSON and the rest get 415.
+  app.removeAllContentTypeParsers();
+  await app.register(formbody);
+
+  const deps = { db: options.db, clock, settings };
+  registerRoutes(app, deps, [...serviceRoutes(clock), ...(options.extraRoutes ?? [])]);
+  registerStoredFiles(app, settings.fileRoot);
+  await registerClient(app, settings);
+  return app;
+}

@@ -1,0 +1,162 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { z } from 'zod';
+import { request, text, UNNAMED } from '../../contract';
+import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { openRoute, registerRoutes, route, type Route } from './route';
+import { Codes, refuse } from '../refusal';
+
+const Probe = request({
+  path: '/api/Test/Probe',
+  fields: { exist: text(), kind: z.enum(['1', '2']) },
+  timeout: 1000,
+});
+const Single = request({ path: '/api/Test/Single', fields: { [UNNAMED]: text() }, timeout: 1000 });
+const Slashed = request({ path: '/api/Test/Slashed', timeout: 1000 });
+const Faulty = request({ path: '/api/Test/Faulty', timeout: 1000 });
+const Refusing = request({ path: '/api/Test/Refusing', timeout: 1000 });
+
+const probes: Route[] = [
+  route(Probe, (input, ctx) => ({ input, userCode: ctx.userCode, companyCode: ctx.companyCode })),
+  route(Single, (input) => input[UNNAMED]),
+  route(Slashed, () => 'ok', { trailingSlash: true }),
+  route(Faulty, () => {
+    throw new Error('secret detail at /srv/db');
+  }),
+  route(Refusing, () => refuse(Codes.forbidden, 'Not for you')),
+];
+
+let svc: TestService;
+let token: string;
+let other: string;
+
+beforeAll(async () => {
+  svc = await startTestService({ extraRoutes: probes });
+  token = await svc.signIn(DEMO_PHONES[0]);
+  other = await svc.signIn(DEMO_PHONES[1]);
+});
+afterAll(() => svc.close());
+
+const form = { exist: '-1', kind: '1' };
+
+describe('paths behind the token', () => {
+  it('hand the handler the validated fields and the token’s employee and company', async () => {
+    const { status, body } = await svc.post(Probe.path, { ...form, extra: 'ignored' }, { authorization: token });
+    expect(status).toBe(200);
+    const user = (await svc.post('/api/User/Login', { Phone: DEMO_PHONES[0], Password: 'demo-pass-1' })).body.Data as Record<string, string>;
+    expect(body).toEqual({
+      Code: 200,
+      Message: '',
+      Data: { input: form, userCode: user.UserCode, companyCode: user.CompanyCode },
+    });
+  });
+
+  it.each([
+    ['no header', undefined],
+    ['an empty token', ''],
+    ['a made-up token', 'f'.repeat(96)],
+    ['the right prefix with a wrong secret', () => token.slice(0, 32) + '0'.repeat(64)],
+    ['the prefix alone', () => token.slice(0, 32)],
+    ['a "Bearer" token', () => `Bearer ${token}`],
+    ['the token with one letter changed', () => token.slice(0, -1) + (token.endsWith('a') ? 'b' : 'a')],
+    ['the token in capitals', () => token.toUpperCase()],
+    ['one employee’s prefix with another’s secret', () => token.slice(0, 32) + other.slice(32)],
+  ])('refuse %s with 401', async (_case, make) => {
+    const value = typeof make === 'function' ? make() : make;
+    const headers: Record<string, string> = value === undefined ? {} : { authorization: value };
+    const { status, body } = await svc.post(Probe.path, form, headers);
+    expect(status).toBe(200);
+    expect(body.Code).toBe(401);
+    expect(body.Message).toMatch(/token/);
+  });
+
+  it('check the token before the fields', async () => {
+    expect((await svc.post(Probe.path, {})).body.Code).toBe(401);
+  });
+});
+
+describe('form fields', () => {
+  it.each([
+    ['a missing field', 'kind=1', /Missing form field "exist"/],
+    ['a repeated field', 'exist=1&exist=2&kind=1', /"exist" was sent more than once/],
+    ['a value its schema refuses', 'exist=1&kind=3', /"kind"/],
+    ['an empty body', '', /Missing form field "exist"/],
+  ])('refuse %s with a message naming the field', async (_case, body, message) => {
+    const reply = await svc.post(Probe.path, body, { authorization: token });
+    expect(reply.body.Code).toBe(400);
+    expect(reply.body.Message).toMatch(message);
+  });
+
+  it('read the unnamed field, decoding "+" and escapes', async () => {
+    expect((await svc.post(Single.path, '=-1', { authorization: token })).body.Data).toBe('-1');
+    expect((await svc.post(Single.path, '=a+b%2Bc%3D%E4%B8%AD', { authorization: token })).body.Data).toBe('a b+c=中');
+    expect((await svc.post(Single.path, 'x=1', { authorization: token })).body.Message).toMatch(/unnamed/);
+  });
+});
+
+describe('replies for what the caller got wrong', () => {
+  const post = (path: string, body: string, contentType: string) =>
+    fetch(svc.url + path, { method: 'POST', headers: { 'content-type': contentType, authorization: token }, body });
+
+  it.each([
+    ['a JSON body', 'application/json', '{"Phone":"13800000001"}', 415],
+    ['a plain-text body', 'text/plain', 'Phone=13800000001', 415],
+    ['a multipart body', 'multipart/form-data; boundary=x', '--x--', 415],
+  ])('answer %s with a clear envelope on HTTP 200', async (_case, type, body, code) => {
+    const res = await post('/api/User/Login', body, type);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ Code: code, Data: null, Message: expect.stringMatching(/form-encoded/) });
+  });
+
+  it('answer an oversized body with 413', async () => {
+    const big = `exist=${'x'.repeat(svc.settings.bodyLimit)}&kind=1`;
+    const res = await post(Probe.path, big, 'application/x-www-form-urlencoded');
+    expect(res.status).toBe(200);
+    expect(await res.json()).toMatchObject({ Code: 413, Message: expect.stringMatching(/larger/) });
+  });
+
+  it.each([
+    ['an unknown path', '/api/User/Nothing'],
+    ['a path in other letter case', '/api/user/login'],
+    ['a trailing "/" the path does not declare', '/api/User/Login/'],
+  ])('answer %s with 404', async (_case, path) => {
+    const { status, body } = await svc.post(path, { Phone: '1', Password: '1' });
+    expect(status).toBe(200);
+    expect(body.Code).toBe(404);
+    expect(body.Message).toContain(path);
+  });
+
+  it('answer a URL that does not decode with 400', async () => {
+    const { status, body } = await svc.post('/api/User/Login%E0%A4%A', { Phone: '1', Password: '1' });
+    expect(status).toBe(200);
+    expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/URL/) });
+  });
+
+  it('answer a declared trailing "/" like the path itself', async () => {
+    for (const path of [Slashed.path, `${Slashed.path}/`]) {
+      expect((await svc.post(path, '', { authorization: token })).body).toEqual({ Code: 200, Data: 'ok', Message: '' });
+    }
+  });
+
+  it('pass refusals through and hide faults behind 500 without details', async () => {
+    expect((await svc.post(Refusing.path, '', { authorization: token })).body).toEqual({
+      Code: 403,
+      Data: null,
+      Message: 'Not for you',
+    });
+    const fault = await svc.post(Faulty.path, '', { authorization: token });
+    expect(fault.status).toBe(200);
+    expect(fault.body.Code).toBe(500);
+    expect(JSON.stringify(fault.body)).not.toMatch(/secret|\/srv|at /);
+  });
+});
+
+describe('registration', () => {
+  it('refuses a route declared open whose request needs a token, and the reverse', () => {
+    const noop = () => undefined;
+    const deps = {} as Parameters<typeof registerRoutes>[1];
+    const app = { route: noop } as unknown as Parameters<typeof registerRoutes>[0];
+    expect(() => registerRoutes(app, deps, [openRoute(Probe, noop)])).toThrow(/open/);
+    const Open = request({ path: '/api/Test/Open', timeout: 1000, token: false });
+    expect(() => registerRoutes(app, deps, [route(Open, noop)])).toThrow(/behind the token/);
+  });
+});

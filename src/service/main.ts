@@ -1,0 +1,53 @@
+import { networkInterfaces } from 'node:os';
+import { DEMO_PHONE } from './seed/companies';
+import { startService } from './service';
+import { loadSettings } from './settings';
+
+function lanAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((a) => a && a.family === 'IPv4' && !a.internal)
+    .map((a) => a!.address);
+}
+
+async function main() {
+  const settings = loadSettings(process.env);
+  const service = await startService(settings, { log: true });
+  const { port, seed } = service;
+
+  const lines = [`Tarnwick is running. Open http://localhost:${port}/`];
+  if (settings.host === '0.0.0.0') {
+    for (const ip of lanAddresses()) lines.push(`  on this network: http://${ip}:${port}/`);
+  } else if (settings.host !== 'localhost' && settings.host !== '127.0.0.1') {
+    lines.push(`  bound to http://${settings.host}:${port}/`);
+  }
+  if (seed.seeded) lines.push(`Seeded the demo company into ${settings.dataDir}`);
+  const password = seed.generatedPassword
+    ? `${seed.generatedPassword}  (drawn now and shown only this once; set TARNWICK_DEMO_PASSWORD to choose one)`
+    : settings.demoPassword !== undefined && seed.seeded
+      ? 'the value of TARNWICK_DEMO_PASSWORD'
+      : 'the TARNWICK_DEMO_PASSWORD of the first start, or the one printed at the first start';
+  lines.push(`Demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
+  console.log(lines.join('\n'));
+
+  let closing = false;
+  const stop = (signal: string) => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing`);
+    service.close().then(
+      () => process.exit(0),
+      (err) => {
+        console.error(err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', () => stop('SIGINT'));
+  process.on('SIGTERM', () => stop('SIGTERM'));
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

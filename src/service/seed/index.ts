@@ -1,0 +1,84 @@
+import { randomInt } from 'node:crypto';
+import type { Kysely } from 'kysely';
+import { hashPassword } from '../account/passwords';
+import type { Clock } from '../conventions';
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
+import { storeFile } from '../files/stored';
+import type { Settings } from '../settings';
+import { companiesStep } from './companies';
+
+export interface DemoEmployee {
+  UserCode: string;
+  Phone: string;
+  Name: string;
+}
+
+/** Keys the first step creates, for the steps that follow. */
+export interface DemoRefs {
+  companyCode: string;
+  employees: DemoEmployee[];
+  otherCompanyCode: string;
+  otherEmployees: DemoEmployee[];
+}
+
+export interface SeedContext {
+  db: Kysely<Database>;
+  settings: Settings;
+  clock: Clock;
+  /** A fresh salted hash of the demo password. */
+  passwordHash(): Promise<string>;
+  /** Stores a PNG and returns its relative path. */
+  storePicture(png: Uint8Array): Promise<string>;
+  demo: DemoRefs;
+}
+
+export interface SeedStep {
+  name: string;
+  run(ctx: SeedContext): Promise<void>;
+}
+
+/** Runs in order on an empty database; later areas append their steps. */
+export const seedSteps: SeedStep[] = [companiesStep];
+
+export interface SeedOutcome {
+  seeded: boolean;
+  /** Set only when the demo password was drawn now, so it can be shown once. */
+  generatedPassword?: string;
+}
+
+const PASSWORD_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789';
+
+function drawPassword(): string {
+  return Array.from({ length: 12 }, () => PASSWORD_LETTERS[randomInt(PASSWORD_LETTERS.length)]).join('');
+}
+
+/** Seeds the demo data when no company exists yet; a database in use is never touched. */
+export async function seedIfEmpty(db: Db, settings: Settings, clock: Clock, steps = seedSteps): Promise<SeedOutcome> {
+  const { count } = await db
+    .selectFrom('Company')
+    .select((eb) => eb.fn.countAll<number>().as('count'))
+    .executeTakeFirstOrThrow();
+  if (Number(count) > 0) return { seeded: false };
+
+  const generatedPassword = settings.demoPassword === undefined ? drawPassword() : undefined;
+  const password = settings.demoPassword ?? generatedPassword!;
+  await db.transaction().execute(async (trx) => {
+    const ctx: SeedContext = {
+      db: trx,
+      settings,
+      clock,
+      passwordHash: () => hashPassword(password, settings.scryptCost),
+      storePicture: (png) => storeFile(settings.fileRoot, png, '.png'),
+      demo: { companyCode: '', employees: [], otherCompanyCode: '', otherEmployees: [] },
+    };
+    for (const step of steps) {
+      try {
+        await step.run(ctx);
+      } catch (err) {
+        throw new Error(`Seed step "${step.name}" failed: ${err instanceof Error ? err.message : String(err)}`);
+      }
+    }
+  });
+  return { seeded: true, generatedPassword };
+}

@@ -1,0 +1,97 @@
+import { request as httpRequest } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Envelope } from '../../contract';
+import type { Clock } from '../conventions';
+import type { Route } from '../http/route';
+import { startService, type RunningService } from '../service';
+import { loadSettings, type Env, type Settings } from '../settings';
+
+export const DEMO_PASSWORD = 'demo-pass-1';
+export const DEMO_PHONES = ['13800000001', '13800000002', '13800000003'] as const;
+
+export interface TestService {
+  url: string;
+  settings: Settings;
+  service: RunningService;
+  /** POSTs a form (ordered pairs, or a body text as it travels) and reads the envelope. */
+  post(path: string, form: Record<string, string> | string, headers?: Record<string, string>): Promise<TestReply>;
+  /** GET with the path sent byte for byte: fetch would normalise "..". */
+  rawGet(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
+  signIn(phone?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export interface TestReply {
+  status: number;
+  body: Envelope;
+}
+
+export function tempDataDir(): string {
+  return mkdtempSync(join(tmpdir(), 'tarnwick-'));
+}
+
+export function testEnv(dataDir: string, env: Env = {}): Env {
+  return {
+    TARNWICK_DATA: dataDir,
+    TARNWICK_PORT: '0',
+    TARNWICK_HOST: '127.0.0.1',
+    TARNWICK_SCRYPT_COST: '1024',
+    TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...env,
+  };
+}
+
+export interface TestServiceOptions {
+  env?: Env;
+  dataDir?: string;
+  clock?: Clock;
+  extraRoutes?: Route[];
+  /** Leave the data folder for a later start. */
+  keepData?: boolean;
+}
+
+/** The real service on a temporary data folder, listening on a free port of 127.0.0.1. */
+export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
+  const dataDir = options.dataDir ?? tempDataDir();
+  const settings = loadSettings(testEnv(dataDir, options.env));
+  const service = await startService(settings, { clock: options.clock, extraRoutes: options.extraRoutes });
+  const url = `http://127.0.0.1:${service.port}`;
+
+  const post: TestService['post'] = async (path, form, headers = {}) => {
+    const body = typeof form === 'string' ? form : new URLSearchParams(form).toString();
+    const res = await fetch(url + path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers },
+      body,
+    });
+    return { status: res.status, body: (await res.json()) as Envelope };
+  };
+
+  return {
+    url,
+    settings,
+    service,
+    post,
+    rawGet: (path) =>
+      new Promise((resolve, reject) => {
+        const req = httpRequest({ host: '127.0.0.1', port: service.port, path, method: 'GET' }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+        });
+        req.on('error', reject);
+        req.end();
+      }),
+    async signIn(phone = DEMO_PHONES[0], password = DEMO_PASSWORD) {
+      const reply = await post('/api/User/Login', { Phone: phone, Password: password });
+      if (reply.body.Code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply.body)}`);
+      return (reply.body.Data as { Token: string }).Token;
+    },
+    async close() {
+      await service.close();
+      if (!options.keepData) rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,40 @@
+import { existsSync } from 'node:fs';
+import { basename, join, sep } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import type { Settings } from '../settings';
+
+/** The client's settings document; addresses left empty mean "the page's own origin". */
+export function clientSettings(settings: Settings) {
+  return {
+    baseUrl: settings.baseUrl,
+    relayUrl: settings.relayUrl,
+    relayPort: settings.relayPort,
+  };
+}
+
+/**
+ * The built client as plain files, plus /settings.json beside it. The entry page and the
+ * settings are revalidated on every load; hashed assets never change under their name.
+ */
+export async function registerClient(app: FastifyInstance, settings: Settings): Promise<void> {
+  app.get('/settings.json', async (_request, reply) =>
+    reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(clientSettings(settings)),
+  );
+  if (!existsSync(settings.clientDir)) return;
+  const assets = join(settings.clientDir, 'assets') + sep;
+  await app.register(fastifyStatic, {
+    root: settings.clientDir,
+    prefix: '/',
+    index: ['index.html'],
+    list: false,
+    cacheControl: false,
+    setHeaders(reply, path) {
+      if (basename(path) === 'index.html' || basename(path) === 'sw.js') {
+        reply.header('cache-control', 'no-cache');
+      } else if (path.startsWith(assets)) {
+        reply.header('cache-control', 'public, max-age=31536000, immutable');
+      }
+    },
+  });
+}
