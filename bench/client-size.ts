@@ -25,7 +25,7 @@ function take(key: string) {
   for (const imported of chunk.imports ?? []) take(imported);
 }
 
-take('main.tsx');
+take(Object.keys(manifest).find((key) => manifest[key].isEntry)!);
 for (const page of ['index', 'guide', 'login']) take(`pages/${page}.tsx`);
 
 let total = 0;

@@ -120,11 +120,15 @@ export function screenshotOnFailure(page: () => Page | undefined, name: string):
   });
 }
 
-/** A horizontal swipe across the page, as a finger would make it (pointer events). */
+/** A finger swipe from right to left across the middle of the screen, as real touch events. */
 export async function swipeLeft(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
-  await page.mouse.move(width * 0.85, height / 2);
-  await page.mouse.down();
-  await page.mouse.move(width * 0.1, height / 2, { steps: 12 });
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const y = Math.round(height / 2);
+  const touch = (type: string, x?: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
+  await touch('touchStart', width * 0.85);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', width * (0.85 - 0.075 * step));
+  await touch('touchEnd');
+  await cdp.detach();
 }
