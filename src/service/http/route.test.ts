@@ -42,11 +42,15 @@ describe('paths behind the token', () => {
   it('hand the handler the validated fields and the token’s employee and company', async () => {
     const { status, body } = await svc.post(Probe.path, { ...form, extra: 'ignored' }, { authorization: token });
     expect(status).toBe(200);
-    const user = (await svc.post('/api/User/Login', { Phone: DEMO_PHONES[0], Password: 'demo-pass-1' })).body.Data as Record<string, string>;
+    const employee = await svc.service.db
+      .selectFrom('Employee')
+      .select(['UserCode', 'CompanyCode'])
+      .where('Phone', '=', DEMO_PHONES[0])
+      .executeTakeFirstOrThrow();
     expect(body).toEqual({
       Code: 200,
       Message: '',
-      Data: { input: form, userCode: user.UserCode, companyCode: user.CompanyCode },
+      Data: { input: form, userCode: employee.UserCode, companyCode: employee.CompanyCode },
     });
   });
 
