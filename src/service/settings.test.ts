@@ -1,12 +1,12 @@
-import { rmSync, statSync } from 'node:fs';
+import { statSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { loadSettings } from './settings';
-import { tempDataDir } from './testing/harness';
+import { tempDirs } from './testing/harness';
 
-const dirs: string[] = [];
-const fresh = () => dirs[dirs.push(tempDataDir()) - 1]!;
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+const dirs = tempDirs();
+const fresh = dirs.make;
+afterAll(dirs.removeAll);
 
 describe('settings', () => {
   it('default to the documented values', () => {

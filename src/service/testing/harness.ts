@@ -32,6 +32,15 @@ export function tempDataDir(): string {
   return mkdtempSync(join(tmpdir(), 'tarnwick-'));
 }
 
+/** Temporary folders made by one test file, removed together. */
+export function tempDirs() {
+  const made: string[] = [];
+  return {
+    make: () => made[made.push(tempDataDir()) - 1]!,
+    removeAll: () => made.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })),
+  };
+}
+
 export function testEnv(dataDir: string, env: Env = {}): Env {
   return {
     TARNWICK_DATA: dataDir,

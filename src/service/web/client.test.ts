@@ -1,21 +1,21 @@
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
 import { migrateToLatest, openDatabase, type Db } from '../db/database';
 import { loadSettings } from '../settings';
-import { tempDataDir, testEnv } from '../testing/harness';
+import { tempDirs, testEnv } from '../testing/harness';
 
 let db: Db | undefined;
 let server: FastifyInstance | undefined;
-const dirs: string[] = [];
-const tempDir = () => dirs[dirs.push(tempDataDir()) - 1]!;
+const dirs = tempDirs();
+const tempDir = dirs.make;
 
 afterEach(async () => {
   await server?.close();
   await db?.destroy();
-  for (const dir of dirs.splice(0)) rmSync(dir, { recursive: true, force: true });
+  dirs.removeAll();
 });
 
 async function app(env: Record<string, string>, clientDir?: string) {
