@@ -98,8 +98,8 @@ const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 /** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -108,6 +108,9 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
     userAgent: ANDROID_PHONE,
     serviceWorkers: 'block',
   });
+  // A journey waits for what a user would see; ten seconds without it is a failure, not a slow machine.
+  context.setDefaultTimeout(10_000);
+  return context;
 }
 
 /** Keeps a screenshot of the page in test-results/ when the running test fails. */
@@ -125,7 +128,7 @@ export async function swipeLeft(page: Page): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const cdp = await page.context().newCDPSession(page);
   const y = Math.round(height / 2);
-  const touch = (type: string, x?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
   await touch('touchStart', width * 0.85);
   for (let step = 1; step <= 10; step++) await touch('touchMove', width * (0.85 - 0.075 * step));

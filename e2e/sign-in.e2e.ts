@@ -33,11 +33,13 @@ describe('launch, guide and sign-in', () => {
     screenshotOnFailure(() => page, 'guide');
     await page.goto(app.url);
     await expect.poll(() => page.getByTestId('guide-slide-1').isVisible()).toBe(true);
-    await swipeLeft(page);
-    await swipeLeft(page);
-    const last = page.getByTestId('guide-slide-3');
-    await expect.poll(() => last.boundingBox().then((box) => Math.round(box?.x ?? -1))).toBe(0);
-    await last.click();
+    // One swipe at a time: a swipe during the slide animation is not a new swipe.
+    for (const next of [2, 3]) {
+      await swipeLeft(page);
+      const slide = page.getByTestId(`guide-slide-${next}`);
+      await expect.poll(() => slide.boundingBox().then((box) => Math.round(box?.x ?? -1))).toBe(0);
+    }
+    await page.getByTestId('guide-slide-3').click();
     await signInButton().waitFor();
 
     await restart();
