@@ -2,8 +2,16 @@ export * from './envelope';
 export * from './request';
 export * from './records';
 import * as account from './paths/account';
+import * as customers from './paths/customers';
+import * as frame from './paths/frame';
+import type { RequestSpec } from './request';
 
-export { account };
+export { account, customers, frame };
+
+const isRequest = (value: unknown): value is RequestSpec =>
+  typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests = [...Object.values(account)];
+export const allRequests: RequestSpec[] = [account, frame, customers].flatMap((area) =>
+  Object.values(area).filter(isRequest),
+);

@@ -16,3 +16,6 @@ export type UserRecordData = z.infer<typeof UserRecordData>;
 /** A service date-time text: YYYY-MM-DDTHH:MM:SS, optionally ".mmmZ". */
 export const DATE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}(\.\d{3}Z)?$/;
 export const UNSET_DATE_TIME = '0001-01-01T00:00:00';
+
+/** `Data` of a list reply: the rows in `list`. */
+export const listOf = <T extends z.ZodType>(row: T) => z.looseObject({ list: z.array(row) });

@@ -1,0 +1,62 @@
+import { z } from 'zod';
+import { UNNAMED, request, text } from '../request';
+import { listOf } from '../records';
+
+/** A permission entry; a work-home tile shows when the first two characters of `PowerName` are its label. */
+export const Permission = z.looseObject({ PowerName: z.string(), Code: z.string() });
+export type Permission = z.infer<typeof Permission>;
+
+/** A pending notification; the work home uses only how many there are. */
+export const Notification = z.looseObject({ UpdateTime: z.string() });
+export type Notification = z.infer<typeof Notification>;
+
+/** Kinds of notification (`type`). */
+export const NoticeKind = { schedule: '2', approval: '4', task: '17' } as const;
+
+/** Staff record, for approver and person choices. */
+export const Staff = z.looseObject({ Code: z.string(), Name: z.string(), Picture: z.string(), IpAdress: z.string() });
+export type Staff = z.infer<typeof Staff>;
+
+export const GetListModelByLeve = request({
+  path: '/api/Customer/GetListModelByLeve',
+  timeout: 1000,
+  reply: listOf(Permission),
+});
+
+export const GetListModelByParentCode = request({
+  path: '/api/Customer/GetListModelByParentCode',
+  fields: { parentCode: text() },
+  timeout: 1000,
+  reply: listOf(Permission),
+});
+
+export const BackstageIndexMessage = request({
+  path: '/api/Customer/BackstageIndexMessage',
+  fields: { type: text() },
+  timeout: null,
+  reply: listOf(Notification),
+});
+
+/** The staff list for a single choice: the unnamed field "-1". */
+export const GetStaffList = request({
+  path: '/api/Customer/GetStaffList',
+  fields: { [UNNAMED]: text() },
+  timeout: null,
+  reply: listOf(Staff),
+});
+
+/** The same staff list for check lists: `name` "-1". */
+export const GetStaffCheckList = request({
+  path: '/api/Customer/GetStaffList',
+  fields: { name: text() },
+  timeout: null,
+  reply: listOf(Staff),
+});
+
+/** Stores a Base64 PNG (or JPEG) picture; `Data` is its relative path. */
+export const Base64StringToImage = request({
+  path: '/api/Customer/Base64StringToImage',
+  fields: { [UNNAMED]: text() },
+  timeout: null,
+  reply: z.string(),
+});
