@@ -1,4 +1,5 @@
 import './styles.css';
+import './patterns/patterns.css';
 import { installDialogRenderer } from './platform/dialogs';
 import { installBackKey, installBackSwipe, WindowSystem } from './platform/windows';
 import { loadPage } from './platform/windows/pages';

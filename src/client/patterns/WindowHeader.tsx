@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { useWindow } from '../platform/windows';
+
+export interface HeaderAction {
+  text: string;
+  onClick: () => void;
+}
+
+/** The title bar of a module window: "返回" on the left, the title, an optional action on the right. */
+export function WindowHeader({ title, action }: { title: ReactNode; action?: HeaderAction }) {
+  const window = useWindow();
+  return (
+    <header className="tw-header">
+      <button type="button" className="tw-header-back" onClick={() => window.close()}>
+        返回
+      </button>
+      <h1 className="tw-header-title">{title}</h1>
+      {action ? (
+        <button type="button" className="tw-header-action" onClick={action.onClick}>
+          {action.text}
+        </button>
+      ) : (
+        <span className="tw-header-action" />
+      )}
+    </header>
+  );
+}
+
+/** A module window: the header fixed on top, the body scrolling under it. */
+export function WindowFrame({ title, action, children }: { title: ReactNode; action?: HeaderAction; children: ReactNode }) {
+  return (
+    <div className="tw-frame">
+      <WindowHeader title={title} action={action} />
+      <div className="tw-frame-body">{children}</div>
+    </div>
+  );
+}
+
+/** A titled group of rows, as "基本信息". */
+export function Section({ title, children }: { title?: string; children: ReactNode }) {
+  return (
+    <section className="tw-section">
+      {title ? <h2 className="tw-section-title">{title}</h2> : null}
+      <div className="tw-section-body">{children}</div>
+    </section>
+  );
+}

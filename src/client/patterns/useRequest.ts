@@ -1,0 +1,45 @@
+import { useEffect, useState } from 'react';
+import type { Envelope, FieldValues, ReplyData, RequestSpec } from '../../contract';
+import type { ServiceClient } from '../service/client';
+import { useService } from '../service/user';
+
+/** Sends `spec` with `values`; resolves to `Data` of a 200 reply, or undefined on any failure. */
+export async function fetchData<S extends RequestSpec>(
+  service: ServiceClient,
+  spec: S,
+  values: FieldValues<S>,
+): Promise<ReplyData<S> | undefined> {
+  const reply: Envelope<ReplyData<S>> | null = await service.send(spec, values);
+  return reply?.Code === 200 ? reply.Data : undefined;
+}
+
+/** The rows of a list reply, or undefined when the reply is not a 200 holding `Data.list`. */
+export async function fetchRows<Row>(
+  service: ServiceClient,
+  spec: RequestSpec<never, { list: Row[] }> | RequestSpec,
+  values: Record<string, string>,
+): Promise<Row[] | undefined> {
+  const data = (await fetchData(service, spec as RequestSpec, values)) as { list?: unknown } | null | undefined;
+  return data && Array.isArray(data.list) ? (data.list as Row[]) : undefined;
+}
+
+/**
+ * Loads once when the window starts (a reload starts the window over, so it loads again).
+ * A failed request leaves `undefined`: the screen stays as it was.
+ */
+export function useLoad<T>(load: (service: ServiceClient) => Promise<T | undefined>): T | undefined {
+  const service = useService();
+  const [value, setValue] = useState<T | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void load(service).then((result) => {
+      if (live && result !== undefined) setValue(result);
+    });
+    return () => {
+      live = false;
+    };
+    // Loaded once per mount, as the window opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [service]);
+  return value;
+}
