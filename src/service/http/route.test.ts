@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { request, text, UNNAMED } from '../../contract';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { openRoute, registerRoutes, route, type Route } from './route';
+import { routeForm, openRoute, registerRoutes, route, routeOneOf, type Route } from './route';
 import { Codes, refuse } from '../refusal';
 
 const Probe = request({
@@ -14,6 +14,9 @@ const Single = request({ path: '/api/Test/Single', fields: { [UNNAMED]: text() }
 const Slashed = request({ path: '/api/Test/Slashed', timeout: 1000 });
 const Faulty = request({ path: '/api/Test/Faulty', timeout: 1000 });
 const Refusing = request({ path: '/api/Test/Refusing', timeout: 1000 });
+const EitherUnnamed = request({ path: '/api/Test/Either', fields: { [UNNAMED]: text() }, timeout: null });
+const EitherName = request({ path: '/api/Test/Either', fields: { name: text() }, timeout: null });
+const EitherPaged = request({ path: '/api/Test/Either', fields: { name: text(), page: z.enum(['1']) }, timeout: null });
 
 const probes: Route[] = [
   route(Probe, (input, ctx) => ({ input, userCode: ctx.userCode, companyCode: ctx.companyCode })),
@@ -23,6 +26,11 @@ const probes: Route[] = [
     throw new Error('secret detail at /srv/db');
   }),
   route(Refusing, () => refuse(Codes.forbidden, 'Not for you')),
+  routeOneOf([
+    routeForm(EitherUnnamed, (input) => `unnamed ${input[UNNAMED]}`),
+    routeForm(EitherName, (input) => `name ${input.name}`),
+    routeForm(EitherPaged, (input) => `paged ${input.name}`),
+  ]),
 ];
 
 let svc: TestService;
@@ -94,6 +102,36 @@ describe('form fields', () => {
     expect((await svc.post(Single.path, '=-1', { authorization: token })).body.Data).toBe('-1');
     expect((await svc.post(Single.path, '=a+b%2Bc%3D%E4%B8%AD', { authorization: token })).body.Data).toBe('a b+c=中');
     expect((await svc.post(Single.path, 'x=1', { authorization: token })).body.Message).toMatch(/unnamed/);
+  });
+});
+
+describe('a path with several forms', () => {
+  it.each([
+    ['the unnamed field', '=-1', 'unnamed -1'],
+    ['the named field', 'name=-1', 'name -1'],
+    ['the named field with an unknown extra', 'name=-1&other=2', 'name -1'],
+    ['the form with more fields when both fit', 'name=a&page=1', 'paged a'],
+  ])('picks %s', async (_case, body, data) => {
+    expect((await svc.post(EitherName.path, body, { authorization: token })).body).toEqual({ Code: 200, Data: data, Message: '' });
+  });
+
+  it.each([
+    ['a body that fits no form', 'other=1', /fits no form.*unnamed form field.*"name"/],
+    ['a body that fits two forms equally', '=-1&name=-1', /more than one form/],
+    ['the chosen form with a value its schema refuses', 'name=a&page=2', /"page"/],
+  ])('refuses %s', async (_case, body, message) => {
+    const { body: reply } = await svc.post(EitherName.path, body, { authorization: token });
+    expect(reply.Code).toBe(400);
+    expect(reply.Message).toMatch(message);
+  });
+
+  it('needs the token like any other', async () => {
+    expect((await svc.post(EitherName.path, '=-1')).body.Code).toBe(401);
+  });
+
+  it('cannot mix forms of different paths', () => {
+    const noop = () => undefined;
+    expect(() => routeOneOf([routeForm(EitherName, noop), routeForm(Single, noop)])).toThrow(/share path/);
   });
 });
 

@@ -45,21 +45,49 @@ export interface RouteOptions {
   bodyLimit?: number;
 }
 
-export interface Route {
+type Handle = (input: Record<string, string>, ctx: OpenContext | SignedInContext) => Awaitable<unknown>;
+
+/** One request form of a path with the handler for it. */
+export interface Form {
   spec: RequestSpec;
+  handle: Handle;
+}
+
+export interface Route {
+  /** One form, or several of the same path told apart by their fields. */
+  forms: readonly Form[];
   open: boolean;
   options: RouteOptions;
-  handle(input: Record<string, string>, ctx: OpenContext | SignedInContext): Awaitable<unknown>;
+}
+
+/** A request form behind the token, for routeOneOf. */
+export function routeForm<S extends RequestSpec>(spec: S, handler: Handler<S, SignedInContext>): Form {
+  return { spec, handle: handler as Handle };
 }
 
 /** A path behind the token. */
 export function route<S extends RequestSpec>(spec: S, handler: Handler<S, SignedInContext>, options: RouteOptions = {}): Route {
-  return { spec, open: false, options, handle: handler as Route['handle'] };
+  return { forms: [routeForm(spec, handler)], open: false, options };
 }
 
 /** One of the few paths that run before a sign-in. */
 export function openRoute<S extends RequestSpec>(spec: S, handler: Handler<S, OpenContext>, options: RouteOptions = {}): Route {
-  return { spec, open: true, options, handle: handler as Route['handle'] };
+  return { forms: [{ spec, handle: handler as Handle }], open: true, options };
+}
+
+/**
+ * A path behind the token whose client sends more than one body (the staff list: the unnamed
+ * field, or `name`). The form whose fields are all present is chosen, the one with more fields
+ * if several are; a tie between forms is refused rather than guessed.
+ */
+export function routeOneOf(forms: readonly [Form, Form, ...Form[]], options: RouteOptions = {}): Route {
+  const [{ spec: first }, ...rest] = forms;
+  for (const { spec } of rest) {
+    if (spec.path !== first.path || spec.method !== first.method || spec.token !== first.token) {
+      throw new Error(`${spec.path}: the forms of one route must share path, method and token`);
+    }
+  }
+  return { forms, open: false, options };
 }
 
 const fieldLabel = (name: string) => (name === UNNAMED ? 'the unnamed form field (a body "=value")' : `form field "${name}"`);
@@ -81,6 +109,21 @@ export function readFields(spec: RequestSpec, body: unknown): Record<string, str
   return input;
 }
 
+/** The request form a body carries; a body that fits none is refused naming what each form needs. */
+export function chooseForm(forms: readonly Form[], body: unknown): Form {
+  if (forms.length === 1) return forms[0]!;
+  const sent = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const size = (f: Form) => Object.keys(f.spec.fields).length;
+  const fitting = forms
+    .filter((f) => Object.keys(f.spec.fields).every((name) => Object.hasOwn(sent, name)))
+    .sort((a, b) => size(b) - size(a));
+  const [best, next] = fitting;
+  if (best && (!next || size(next) < size(best))) return best;
+  const needs = forms.map((f) => Object.keys(f.spec.fields).map(fieldLabel).join(' and ')).join('; or ');
+  const problem = best ? 'The body fits more than one form of this path' : 'The body fits no form of this path';
+  throw new Refusal(Codes.badInput, `${problem}: send ${needs}`);
+}
+
 /** The token travels raw in `authorization`, not as "Bearer …". */
 async function signIn(ctx: OpenContext): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
@@ -99,21 +142,22 @@ function answer(reply: FastifyReply, outcome: unknown) {
 /** Registers each route at exactly its path (letter case included). */
 export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: readonly Route[]): void {
   for (const r of routes) {
-    if (r.open === r.spec.token) {
-      throw new Error(`${r.spec.path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
+    const { path, method, token } = r.forms[0]!.spec;
+    if (r.open === token) {
+      throw new Error(`${path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
     }
-    const urls = r.options.trailingSlash ? [r.spec.path, `${r.spec.path}/`] : [r.spec.path];
+    const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
     for (const url of urls) {
       app.route({
-        method: r.spec.method,
+        method,
         url,
         bodyLimit: r.options.bodyLimit,
         handler: async (request, reply) => {
           try {
             const open: OpenContext = { ...deps, request, reply };
             const ctx = r.open ? open : await signIn(open);
-            const input = readFields(r.spec, request.body);
-            return answer(reply, await r.handle(input, ctx));
+            const chosen = chooseForm(r.forms, request.body);
+            return answer(reply, await chosen.handle(readFields(chosen.spec, request.body), ctx));
           } catch (err) {
             if (err instanceof Refusal) return answer(reply, err);
             throw err;
