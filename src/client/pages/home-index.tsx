@@ -1,4 +1,113 @@
-/** A tab of the main frame; its contents come with its own module. */
-export default function Tab() {
-  return <div className="tw-tab-placeholder" />;
+import { List } from 'antd-mobile';
+import {
+  BankcardOutline,
+  BellOutline,
+  CalendarOutline,
+  CheckShieldOutline,
+  FileOutline,
+  GiftOutline,
+  LoopOutline,
+  MessageOutline,
+  PhonebookOutline,
+  ShopbagOutline,
+  SoundOutline,
+  TeamOutline,
+  TruckOutline,
+  UnorderedListOutline,
+  UserContactOutline,
+} from 'antd-mobile-icons';
+import { useEffect, useState, type ComponentType } from 'react';
+import { frame } from '../../contract';
+import { MODULE_TILES, OFFICE_CENTRE, summarise, visibleTiles, type ModuleTile, type Summary } from '../modules/work-home';
+import { fetchRows } from '../patterns/useRequest';
+import { useWindow } from '../platform/windows';
+import { useService } from '../service/user';
+import type { Notification, Permission } from '../../contract/paths/frame';
+
+const TILE_ICONS: Record<ModuleTile['label'], ComponentType> = {
+  行政: TeamOutline,
+  审批: CheckShieldOutline,
+  日程: CalendarOutline,
+  合同: FileOutline,
+  财务: BankcardOutline,
+  客户: UserContactOutline,
+  产品: GiftOutline,
+  采购: ShopbagOutline,
+  销售: TruckOutline,
+  库存: UnorderedListOutline,
+  流程: LoopOutline,
+  客服: PhonebookOutline,
+};
+
+const NOTICE = 'tpl/home-index/home-index-notice';
+
+/** The work home: notice summaries and the module tiles the user's permissions name. */
+export default function WorkHome() {
+  const window = useWindow();
+  const service = useService();
+  const [tiles, setTiles] = useState<ModuleTile[]>([]);
+  const [messages, setMessages] = useState<Summary>();
+  const [tasks, setTasks] = useState<Summary>();
+
+  useEffect(() => {
+    // Sent together, in this order, without waiting for each other.
+    void fetchRows<Permission>(service, frame.GetListModelByLeve, {}).then(async (top) => {
+      const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
+      if (!centre) return;
+      const granted = await fetchRows<Permission>(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
+      if (granted) setTiles(visibleTiles(granted));
+    });
+    const messageKinds: Array<boolean | undefined> = [undefined, undefined];
+    const pending = (type: string) => fetchRows<Notification>(service, frame.BackstageIndexMessage, { type });
+    [frame.NoticeKind.schedule, frame.NoticeKind.approval].forEach((kind, index) => {
+      void pending(kind).then((rows) => {
+        if (!rows) return;
+        messageKinds[index] = rows.length > 0;
+        const summary = summarise(messageKinds);
+        if (summary) setMessages(summary);
+      });
+    });
+    void pending(frame.NoticeKind.task).then((rows) => {
+      if (rows) setTasks(summarise([rows.length > 0]));
+    });
+  }, [service]);
+
+  const summaries = [
+    { title: '公告通知', Icon: SoundOutline, window: `${NOTICE}/notices`, summary: { text: 'TARNWICK', dot: false }, hasDot: false },
+    { title: '消息通知', Icon: MessageOutline, window: `${NOTICE}/notify`, summary: messages, hasDot: true },
+    { title: '任务通知', Icon: BellOutline, window: `${NOTICE}/task`, summary: tasks, hasDot: true },
+  ];
+
+  return (
+    <div className="work-home">
+      <h2 className="work-home-heading">公告通知</h2>
+      <List className="work-home-summaries">
+        {summaries.map(({ title, Icon, window: target, summary, hasDot }) => (
+          <List.Item
+            key={title}
+            prefix={<Icon className="work-home-summary-icon" />}
+            description={<span data-testid={`summary-${title}`}>{summary?.text ?? ''}</span>}
+            extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} /> : null}
+            onClick={() => window.hrefTo(target)}
+            arrowIcon={false}
+          >
+            {title}
+          </List.Item>
+        ))}
+      </List>
+      <div className="work-home-grid" data-testid="module-grid">
+        {MODULE_TILES.filter((tile) => tiles.includes(tile)).map((tile) => {
+          const Icon = TILE_ICONS[tile.label];
+          return (
+            <button type="button" key={tile.label} className="work-home-tile" onClick={() => window.hrefTo(tile.window)}>
+              <span className="work-home-tile-icon">
+                <Icon />
+              </span>
+              <span>{tile.label}</span>
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
 }

@@ -27,11 +27,23 @@ export function WindowHeader({ title, action }: { title: ReactNode; action?: Hea
 }
 
 /** A module window: the header fixed on top, the body scrolling under it. */
-export function WindowFrame({ title, action, children }: { title: ReactNode; action?: HeaderAction; children: ReactNode }) {
+export function WindowFrame({
+  title,
+  action,
+  children,
+  overlay,
+}: {
+  title: ReactNode;
+  action?: HeaderAction;
+  children: ReactNode;
+  /** Stays in place while the body scrolls, as the floating add button. */
+  overlay?: ReactNode;
+}) {
   return (
     <div className="tw-frame">
       <WindowHeader title={title} action={action} />
       <div className="tw-frame-body">{children}</div>
+      {overlay}
     </div>
   );
 }

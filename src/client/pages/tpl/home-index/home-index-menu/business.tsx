@@ -1,0 +1,18 @@
+import { customers } from '../../../../../contract';
+import type { Contract } from '../../../../../contract/paths/customers';
+import { asDate } from '../../../../patterns/detail/format';
+import { recordList } from '../../../../patterns/list/RecordList';
+import { DateForm } from '../../../../service/date';
+
+export default recordList<Contract>({
+  title: '合同',
+  request: customers.GetContractPageList,
+  values: { pageIndex: '1', pageSize: '1000', exist: '' },
+  row: {
+    key: (c) => c.Code,
+    title: (c) => c.PurchaseSaleCode,
+    subtitle: (c) => asDate(c.DeliveryTime, DateForm.date),
+    picture: (c) => c.Thumbnail,
+  },
+  open: { window: 'tpl/home-index/home-index-business/business-detail', duration: 200 },
+});

@@ -1,0 +1,29 @@
+import { AddOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { useWindow } from '../platform/windows';
+
+export interface MenuEntry {
+  text: string;
+  /** Window id from the root. */
+  window: string;
+}
+
+/** The round add button at the lower right; each tap slides its menu out or back. */
+export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
+  const window = useWindow();
+  const [open, setOpen] = useState(false);
+  return (
+    <div className={open ? 'tw-fab tw-fab-open' : 'tw-fab'}>
+      <div className="tw-fab-menu" aria-hidden={!open}>
+        {entries.map((entry) => (
+          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => window.hrefTo(`/${entry.window}`)} tabIndex={open ? 0 : -1}>
+            {entry.text}
+          </button>
+        ))}
+      </div>
+      <button type="button" className="tw-fab-button" aria-label="添加" aria-expanded={open} data-testid="fab" onClick={() => setOpen(!open)}>
+        <AddOutline />
+      </button>
+    </div>
+  );
+}

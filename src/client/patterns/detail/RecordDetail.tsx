@@ -1,0 +1,68 @@
+import type { RequestSpec } from '../../../contract';
+import { useWindow, type PageComponent, type ScreenArgs } from '../../platform/windows';
+import { picture } from '../../service/user';
+import { fetchData, useLoad } from '../useRequest';
+import { Section, WindowFrame } from '../WindowHeader';
+
+type Shown = string | number | null | undefined;
+
+export interface DetailRow<R> {
+  label: string;
+  value: (record: R) => Shown;
+  /** A picture path, shown as the picture. */
+  picture?: boolean;
+}
+
+export interface DetailDeclaration<R> {
+  title: string;
+  request: RequestSpec;
+  values: (args: ScreenArgs) => Record<string, string>;
+  /** Where the record is in `Data`: the record itself, or the first row of `Data.list`. */
+  from: 'data' | 'first';
+  /** A heading row above the section: a round badge and a text. */
+  heading?: { badge: (record: R) => string; text: (record: R) => string };
+  /** Section caption; "基本信息" unless given. */
+  caption?: string;
+  rows: ReadonlyArray<DetailRow<R>>;
+}
+
+function recordIn<R>(data: unknown, from: 'data' | 'first'): R | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  if (from === 'data') return data as R;
+  const list = (data as { list?: unknown }).list;
+  return Array.isArray(list) && list.length > 0 ? (list[0] as R) : undefined;
+}
+
+/** A record's detail window: one request at start, then label/value rows. Read-only. */
+export function recordDetail<R>(declaration: DetailDeclaration<R>): PageComponent {
+  return function RecordDetailWindow() {
+    const { args } = useWindow();
+    const record = useLoad(async (service) =>
+      recordIn<R>(await fetchData(service, declaration.request, declaration.values(args)), declaration.from),
+    );
+    const { heading } = declaration;
+    return (
+      <WindowFrame title={declaration.title}>
+        {record && heading ? (
+          <div className="tw-detail-heading">
+            <span className="tw-badge">{heading.badge(record)}</span>
+            <span className="tw-detail-heading-text">{heading.text(record)}</span>
+          </div>
+        ) : null}
+        <Section title={declaration.caption ?? '基本信息'}>
+          {declaration.rows.map((row) => {
+            const value = record ? row.value(record) : undefined;
+            return (
+              <div className="tw-field" key={row.label} data-testid={`detail-${row.label}`}>
+                <span className="tw-field-label">{row.label}</span>
+                <span className="tw-field-value">
+                  {row.picture ? (value ? <img src={picture(String(value))} alt={row.label} /> : null) : (value ?? '')}
+                </span>
+              </div>
+            );
+          })}
+        </Section>
+      </WindowFrame>
+    );
+  };
+}

@@ -1,0 +1,120 @@
+import { List, SearchBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useMemo, useRef, useState } from 'react';
+import type { RequestSpec } from '../../../contract';
+import { useWindow, type PageComponent } from '../../platform/windows';
+import { picture } from '../../service/user';
+import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
+import { fetchRows, useLoad } from '../useRequest';
+import { WindowFrame } from '../WindowHeader';
+import { matchingRows, rowsByTab } from './search';
+
+export interface ListDeclaration<Row> {
+  title: string;
+  request: RequestSpec;
+  values: Record<string, string>;
+  row: {
+    /** What the detail window gets as its argument. */
+    key: (row: Row) => string;
+    title: (row: Row) => string;
+    subtitle?: (row: Row) => string;
+    /** Relative path of a picture shown before the lines. */
+    picture?: (row: Row) => string;
+    /** Text of a round badge shown before the lines. */
+    badge?: (row: Row) => string;
+  };
+  /** The text the search box tests; the first line unless given. */
+  search?: (row: Row) => string;
+  open: {
+    /** Window id from the root. */
+    window: string;
+    argument?: 'exist' | 'code';
+    createNew?: boolean;
+    /** Show duration in ms; the platform's default when absent. */
+    duration?: number;
+  };
+  tabs?: ReadonlyArray<{ title: string; holds: (row: Row) => boolean }>;
+  add?: readonly MenuEntry[];
+}
+
+/** A module's list window: one request at start, filtered on the phone, rows open their detail. */
+export function recordList<Row>(declaration: ListDeclaration<Row>): PageComponent {
+  return function RecordListWindow() {
+    const window = useWindow();
+    const { request, values, row: cells, open, tabs, add } = declaration;
+    const rows = useLoad((service) => fetchRows<Row>(service, request, values)) ?? [];
+    const [typed, setTyped] = useState('');
+    const shown = useMemo(() => matchingRows(rows, declaration.search ?? cells.title, typed), [rows, typed]);
+
+    const openDetail = (row: Row) =>
+      window.open(`/${open.window}`, {
+        args: { [open.argument ?? 'exist']: cells.key(row) },
+        duration: open.duration,
+        createNew: open.createNew,
+      });
+
+    const renderRows = (list: Row[]) => (
+      <List className="tw-list">
+        {list.map((row, index) => (
+          <List.Item
+            key={index}
+            data-testid="list-row"
+            prefix={
+              cells.picture ? (
+                <img className="tw-list-picture" src={picture(cells.picture(row))} alt="" />
+              ) : cells.badge ? (
+                <span className="tw-badge">{cells.badge(row)}</span>
+              ) : undefined
+            }
+            description={cells.subtitle?.(row)}
+            onClick={() => openDetail(row)}
+            arrowIcon={false}
+          >
+            {cells.title(row)}
+          </List.Item>
+        ))}
+      </List>
+    );
+
+    return (
+      <WindowFrame title={declaration.title} overlay={add ? <FloatingAdd entries={add} /> : null}>
+        <div className="tw-search">
+          <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />
+        </div>
+        {tabs ? <TabbedRows tabs={tabs} rows={rowsByTab(shown, tabs)} render={renderRows} /> : renderRows(shown)}
+      </WindowFrame>
+    );
+  };
+}
+
+function TabbedRows<Row>({
+  tabs,
+  rows,
+  render,
+}: {
+  tabs: ReadonlyArray<{ title: string }>;
+  rows: Row[][];
+  render: (rows: Row[]) => React.ReactNode;
+}) {
+  const [active, setActive] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
+  return (
+    <>
+      <Tabs
+        activeKey={String(active)}
+        onChange={(key) => {
+          setActive(Number(key));
+          swiper.current?.swipeTo(Number(key));
+        }}
+      >
+        {tabs.map((tab, index) => (
+          <Tabs.Tab key={String(index)} title={tab.title} />
+        ))}
+      </Tabs>
+      <Swiper ref={swiper} defaultIndex={active} indicator={() => null} onIndexChange={setActive}>
+        {rows.map((list, index) => (
+          <Swiper.Item key={index}>{render(list)}</Swiper.Item>
+        ))}
+      </Swiper>
+    </>
+  );
+}
