@@ -15,6 +15,7 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/client/**/*.test.{ts,tsx}'],
+          testTimeout: 15_000,
           setupFiles: ['src/client/test-setup.ts'],
         },
       },

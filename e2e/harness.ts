@@ -135,3 +135,18 @@ export async function swipeLeft(page: Page): Promise<void> {
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** Skips the first-run guide and signs in as a demo employee; resolves on the main frame. */
+export async function signedIn(page: Page, app: RunningApp, phone = DEMO_PHONE): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+  await page.goto(app.url);
+  await page.getByPlaceholder('请输入账号').fill(phone);
+  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('main-title').waitFor();
+}
+
+/** The window in front, by its id. */
+export function windowOf(page: Page, id: string) {
+  return page.locator(`[data-window-id="${id}"]`);
+}

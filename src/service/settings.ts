@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 /** Everything the service reads from its environment, resolved once at start. */
 export interface Settings {
@@ -36,7 +35,7 @@ export interface Settings {
 export type Env = Record<string, string | undefined>;
 
 const TOKEN_KEY_FILE = 'token.key';
-const DEFAULT_CLIENT_DIR = fileURLToPath(new URL('../../dist/client', import.meta.url));
+const DEFAULT_CLIENT_DIR = join(import.meta.dirname, '..', '..', 'dist', 'client');
 
 function text(env: Env, name: string): string | undefined {
   const value = env[name]?.trim();

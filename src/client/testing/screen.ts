@@ -1,0 +1,64 @@
+/**
+ * Screen tests: real windows rendered in happy-dom against the real reference service, started
+ * in-process on a temporary database and called across origins as a phone on another host would.
+ */
+import { waitFor } from '@testing-library/react';
+import { account } from '../../contract';
+import { startTestService, DEMO_PASSWORD, type TestService } from '../../service/testing/harness';
+import { installDialogRenderer } from '../platform/dialogs';
+import { loadPage } from '../platform/windows/pages';
+import { WindowSystem, type AppWindow, type ScreenArgs } from '../platform/windows';
+import { ServiceClient } from '../service/client';
+import { useSettings } from '../service/settings';
+import { writeUserRecord } from '../service/user';
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+export interface Screens {
+  service: TestService;
+  system: WindowSystem;
+  /** Signs in through the sign-in path and keeps the user record, as the sign-in window does. */
+  signIn(phone?: string): Promise<void>;
+  open(id: string, args?: ScreenArgs): Promise<AppWindow>;
+  /** The window's own part of the document. */
+  within(window: AppWindow): HTMLElement;
+  close(): Promise<void>;
+}
+
+export async function startScreens(): Promise<Screens> {
+  const service = await startTestService({ env: { TARNWICK_ALLOWED_ORIGIN: location.origin } });
+  useSettings({ baseUrl: service.url, relayUrl: '' });
+  installDialogRenderer();
+  document.body.innerHTML = '<div id="windows"></div>';
+  localStorage.clear();
+  const system = new WindowSystem(document.getElementById('windows')!, loadPage);
+  return {
+    service,
+    system,
+    async signIn(phone = '13800000001') {
+      const reply = await new ServiceClient({ baseUrl: service.url }).send(account.Login, { Phone: phone, Password: DEMO_PASSWORD });
+      if (reply?.Code !== 200) throw new Error(`sign-in failed: ${JSON.stringify(reply)}`);
+      writeUserRecord(reply);
+    },
+    async open(id, args = {}) {
+      const window = system.open(id, { args: { ...args }, animation: 'none' });
+      await window.whenReady();
+      return window;
+    },
+    within: (window) => window.layer,
+    async close() {
+      system.closeAll();
+      await service.close();
+    },
+  };
+}
+
+/** Waits until the window is open and shown. */
+export async function shownWindow(system: WindowSystem, id: string): Promise<AppWindow> {
+  let found: AppWindow | undefined;
+  await waitFor(() => {
+    found = system.find(id);
+    if (found?.state !== 'shown') throw new Error(`${id} is not shown`);
+  });
+  return found!;
+}
