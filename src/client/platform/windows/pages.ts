@@ -16,3 +16,8 @@ export const loadPage: PageLoader = async (id) => {
 export function hasPage(id: string): boolean {
   return byId.has(id);
 }
+
+/** Every window id a page module declares. */
+export function pageIds(): string[] {
+  return [...byId.keys()];
+}

@@ -64,7 +64,7 @@ export class AppWindow {
     const content = document.createElement('div');
     content.className = 'tw-content';
     this.layer.appendChild(content);
-    this.root = createRoot(content);
+    this.root = createRoot(content, { onUncaughtError: (error) => system.reportPageError(this, error) });
   }
 
   /** The folder-relative id of another page, as this window writes it. */
@@ -195,11 +195,13 @@ export class AppWindow {
 }
 
 type LifecycleListener = (window: AppWindow, change: LifecycleChange) => void;
+type PageErrorListener = (window: AppWindow, error: unknown) => void;
 
 export class WindowSystem {
   private readonly open_: AppWindow[] = [];
   private readonly pages = new Map<string, Promise<PageComponent>>();
   private readonly listeners = new Set<LifecycleListener>();
+  private readonly errorListeners = new Set<PageErrorListener>();
   private readonly hrefCache = new Map<string, AppWindow>();
   private hrefGuard: AppWindow | null = null;
   private readonly eventQueue: Array<[AppWindow, string, EventPayload]> = [];
@@ -334,6 +336,17 @@ export class WindowSystem {
   onLifecycle(listener: LifecycleListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /** A page that throws while rendering takes down only its own window. */
+  onPageError(listener: PageErrorListener): () => void {
+    this.errorListeners.add(listener);
+    return () => this.errorListeners.delete(listener);
+  }
+
+  reportPageError(window: AppWindow, error: unknown): void {
+    if (this.errorListeners.size === 0) console.error(`window ${window.id} failed`, error);
+    for (const listener of [...this.errorListeners]) listener(window, error);
   }
 
   notify(window: AppWindow, change: LifecycleChange): void {
