@@ -4,14 +4,15 @@ export * from './records';
 import * as account from './paths/account';
 import * as customers from './paths/customers';
 import * as frame from './paths/frame';
+import * as procurement from './paths/procurement';
 import type { RequestSpec } from './request';
 
-export { account, customers, frame };
+export { account, customers, frame, procurement };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

@@ -59,3 +59,8 @@ export function request<F extends FieldSchemas = Record<never, never>, R = unkno
 export function fieldNames(spec: RequestSpec): string[] {
   return Object.keys(spec.fields);
 }
+
+/** The same request with the time-out class one sender uses; several senders of a path differ. */
+export function withTimeout<S extends RequestSpec>(spec: S, timeout: TimeoutClass): S {
+  return { ...spec, timeout };
+}
