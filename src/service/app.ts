@@ -36,7 +36,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(formbody);
 
   const deps = { db: options.db, clock, settings };
-  registerRoutes(app, deps, [...serviceRoutes(clock), ...(options.extraRoutes ?? [])]);
+  registerRoutes(app, deps, [...serviceRoutes(clock, settings), ...(options.extraRoutes ?? [])]);
   registerStoredFiles(app, settings.fileRoot);
   await registerClient(app, settings);
   return app;

@@ -1,9 +1,13 @@
 import { FailedAttempts } from './account/attempts';
 import { accountRoutes } from './account/routes';
 import type { Clock } from './conventions';
+import { customerRoutes } from './customers/routes';
+import { fileRoutes } from './files/routes';
+import { frameRoutes } from './frame/routes';
 import type { Route } from './http/route';
+import type { Settings } from './settings';
 
 /** Every path of the interface, area by area. */
-export function serviceRoutes(clock: Clock): Route[] {
-  return [...accountRoutes(new FailedAttempts(clock))];
+export function serviceRoutes(clock: Clock, settings: Settings): Route[] {
+  return [...accountRoutes(new FailedAttempts(clock)), ...frameRoutes(), ...fileRoutes(settings), ...customerRoutes()];
 }

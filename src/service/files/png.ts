@@ -54,3 +54,29 @@ export function discPicture(size: number, disc: Rgb, ground: Rgb = [240, 242, 24
   }
   return encodePng(size, size, rgba);
 }
+
+/**
+ * A signed page: a white sheet with a title, grey text lines of varying length and a red seal
+ * in the lower right. `variant` changes the line pattern.
+ */
+export function contractPicture(variant: number, width = 240, height = 320): Buffer {
+  const rgba = new Uint8Array(width * height * 4).fill(255);
+  const paint = (x: number, y: number, [r, g, b]: Rgb) => rgba.set([r, g, b, 255], (y * width + x) * 4);
+  const bar = (x0: number, y0: number, w: number, h: number, colour: Rgb) => {
+    for (let y = y0; y < Math.min(height, y0 + h); y++) for (let x = x0; x < Math.min(width, x0 + w); x++) paint(x, y, colour);
+  };
+  bar(width * 0.3, 24, width * 0.4, 10, [90, 90, 90]);
+  const margin = 20;
+  for (let row = 0, y = 56; y < height - 40; row++, y += 14) {
+    const ragged = ((row * 7 + variant * 3) % 5) * 0.08;
+    bar(margin, y, (width - 2 * margin) * (row % 6 === 5 ? 0.45 : 1 - ragged), 4, [190, 190, 190]);
+  }
+  const [cx, cy, outer] = [width * 0.72, height * 0.8, width * 0.16];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const d = Math.hypot(x - cx, y - cy);
+      if ((d <= outer && d >= outer * 0.82) || d <= outer * 0.22) paint(x, y, [215, 30, 40]);
+    }
+  }
+  return encodePng(width, height, rgba);
+}

@@ -8,6 +8,11 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body length does not match its Content-Length',
 };
 
+function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
+  return bytes >= 1024 ? `${Math.round(bytes / 1024)} KB` : `${bytes} bytes`;
+}
+
 /** Path only: query texts may carry tokens. */
 export function pathOf(url: string): string {
   const q = url.indexOf('?');
@@ -25,7 +30,8 @@ export function installErrorHandling(app: FastifyInstance): void {
       request.log.error({ err, method: request.method, url: pathOf(request.url) }, 'request failed');
       return sendEnvelope(reply, Codes.fault, null, 'The service failed on this request; it is logged');
     }
-    const message = (err.code && MESSAGES[err.code]) || `Malformed request: ${err.message}`;
+    let message = (err.code && MESSAGES[err.code]) || `Malformed request: ${err.message}`;
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message += ` (at most ${sizeText(request.routeOptions.bodyLimit)})`;
     return sendEnvelope(reply, status, null, message);
   });
 

@@ -7,6 +7,8 @@ import type { Database } from '../db/schema';
 import { storeFile } from '../files/stored';
 import type { Settings } from '../settings';
 import { companiesStep } from './companies';
+import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
+import { notificationsStep, permissionsStep } from '../frame/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -39,7 +41,14 @@ export interface SeedStep {
 }
 
 /** Runs in order on an empty database; later areas append their steps. */
-export const seedSteps: SeedStep[] = [companiesStep];
+export const seedSteps: SeedStep[] = [
+  companiesStep,
+  permissionsStep,
+  notificationsStep,
+  customersStep,
+  serviceRequestsStep,
+  contractsStep,
+];
 
 export interface SeedOutcome {
   seeded: boolean;

@@ -1,0 +1,63 @@
+import type { Db } from '../db/database';
+import { latestPageOldestFirst, type Page } from '../conventions';
+
+const CUSTOMER_FIELDS = [
+  'Code',
+  'CompanyName',
+  'Contacts',
+  'ContactInformation',
+  'MainBusiness',
+  'CompanyTell',
+  'CompanyEmaili',
+  'CompanyAddress',
+  'CompanySite',
+] as const;
+
+/** All of a company's customers, oldest first, ties by key. */
+export function customersOf(db: Db, companyCode: string) {
+  return db
+    .selectFrom('Customer')
+    .select(CUSTOMER_FIELDS)
+    .where('CompanyCode', '=', companyCode)
+    .orderBy('CreateTime')
+    .orderBy('Code')
+    .execute();
+}
+
+export function customerByCode(db: Db, companyCode: string, code: string) {
+  return db.selectFrom('Customer').select(CUSTOMER_FIELDS).where('CompanyCode', '=', companyCode).where('Code', '=', code).executeTakeFirst();
+}
+
+const CSD_FIELDS = ['Code', 'AdvisoryParty', 'ConsultingProblem', 'SolutionParty', 'IsSolve', 'ReMark'] as const;
+
+/** Service requests; a consulting party's name matches exactly, since the detail shows the first. */
+export function serviceRequestsOf(db: Db, companyCode: string, page: Page, party: string | undefined) {
+  let query = db.selectFrom('CSDRecord').select(CSD_FIELDS).where('CompanyCode', '=', companyCode);
+  if (party !== undefined) query = query.where('AdvisoryParty', '=', party);
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+}
+
+const CONTRACT_FIELDS = [
+  'Code',
+  'PurchaseSaleCode',
+  'Thumbnail',
+  'DeliveryTime',
+  'Type',
+  'PartyA',
+  'PartyB',
+  'Adress',
+  'BegunTime',
+  'Receivables',
+  'ContractStatus',
+] as const;
+
+/** Contracts; a name matches party A or party B exactly. */
+export function contractsOf(db: Db, companyCode: string, page: Page, party: string | undefined) {
+  let query = db.selectFrom('Contract').select(CONTRACT_FIELDS).where('CompanyCode', '=', companyCode);
+  if (party !== undefined) query = query.where((eb) => eb.or([eb('PartyA', '=', party), eb('PartyB', '=', party)]));
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+}
+
+export function contractByCode(db: Db, companyCode: string, code: string) {
+  return db.selectFrom('Contract').select(CONTRACT_FIELDS).where('CompanyCode', '=', companyCode).where('Code', '=', code).executeTakeFirst();
+}

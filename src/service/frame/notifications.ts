@@ -1,0 +1,63 @@
+import type { Kysely } from 'kysely';
+import { frame } from '../../contract';
+import { newKey } from '../conventions';
+import type { Database } from '../db/schema';
+import { Codes, refuse } from '../refusal';
+
+/** 2 schedule, 4 approval, 17 task. */
+export type NotificationKind = (typeof frame.NoticeKind)[keyof typeof frame.NoticeKind];
+const KINDS: readonly string[] = Object.values(frame.NoticeKind);
+
+export function isNotificationKind(value: string): value is NotificationKind {
+  return KINDS.includes(value);
+}
+
+export interface NewNotifications {
+  companyCode: string;
+  kind: NotificationKind;
+  /** Employees of that company; one notification each. */
+  recipients: readonly string[];
+  /** Service date-time text. */
+  at: string;
+  /** The approval, task or schedule it tells of. */
+  sourceCode?: string;
+}
+
+/**
+ * Leaves an unopened notification for each recipient. Approvals (one per approver), tasks (one
+ * per assignee) and schedules (one to the creator) call this inside their own transaction.
+ */
+export async function notify(db: Kysely<Database>, n: NewNotifications): Promise<string[]> {
+  const recipients = [...new Set(n.recipients)];
+  if (recipients.length === 0) return [];
+  const known = await db
+    .selectFrom('Employee')
+    .select('UserCode')
+    .where('CompanyCode', '=', n.companyCode)
+    .where('UserCode', 'in', recipients)
+    .execute();
+  if (known.length !== recipients.length) refuse(Codes.badInput, 'Notifications go only to employees of the company');
+  const rows = recipients.map((UserCode) => ({
+    Code: newKey('N'),
+    CompanyCode: n.companyCode,
+    UserCode,
+    Kind: Number(n.kind),
+    UpdateTime: n.at,
+    SourceCode: n.sourceCode ?? '',
+  }));
+  await db.insertInto('Notification').values(rows).execute();
+  return rows.map((r) => r.Code);
+}
+
+/** An employee's unopened notifications of one kind, oldest first (the client reads the last one's time). */
+export function unopenedNotifications(db: Kysely<Database>, userCode: string, kind: NotificationKind) {
+  return db
+    .selectFrom('Notification')
+    .select(['Code', 'UpdateTime'])
+    .where('UserCode', '=', userCode)
+    .where('Kind', '=', Number(kind))
+    .where('Opened', '=', 0)
+    .orderBy('UpdateTime')
+    .orderBy('Code')
+    .execute();
+}
