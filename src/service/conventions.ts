@@ -181,6 +181,14 @@ export function parallelLists<K extends string>(fields: Record<K, string>): Reco
   return lists;
 }
 
+// ---------------------------------------------------------------- messages
+
+/** A byte count for a message: "64.0 KB", "10.0 MB". */
+export function sizeText(bytes: number): string {
+  if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
+  return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${bytes} bytes`;
+}
+
 // ---------------------------------------------------------------- keys
 
 /** The client's own document codes: a prefix of letters and one to eight digits. */

@@ -1,3 +1,4 @@
+import { sizeText } from '../conventions';
 import { Codes, refuse } from '../refusal';
 
 export interface Picture {
@@ -19,8 +20,6 @@ export function uploadBodyLimit(uploadLimit: number): number {
   return Math.ceil(uploadLimit / 3) * 4 * 3 + 1024;
 }
 
-const megabytes = (n: number) => `${Math.round((n / (1024 * 1024)) * 10) / 10} MB`;
-
 /** Strict Base64 of a PNG or a JPEG (the new-post form may send one) within the limit. */
 export function readPicture(text: string, limit: number): Picture {
   let base64 = text;
@@ -35,7 +34,7 @@ export function readPicture(text: string, limit: number): Picture {
   }
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   const size = (base64.length / 4) * 3 - padding;
-  if (size > limit) refuse(Codes.tooLarge, `The picture is ${megabytes(size)}; the limit is ${megabytes(limit)}`);
+  if (size > limit) refuse(Codes.tooLarge, `The picture is ${sizeText(size)} decoded; the limit is ${sizeText(limit)}`);
 
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC)) return { bytes, extension: '.png', type: 'image/png' };

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sizeText } from '../conventions';
 import { Codes } from '../refusal';
 import { sendEnvelope } from './envelope';
 
@@ -7,11 +8,6 @@ const MESSAGES: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the fields form-encoded (application/x-www-form-urlencoded)',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body length does not match its Content-Length',
 };
-
-function sizeText(bytes: number): string {
-  if (bytes >= 1024 * 1024) return `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
-  return bytes >= 1024 ? `${Math.round(bytes / 1024)} KB` : `${bytes} bytes`;
-}
 
 /** Path only: query texts may carry tokens. */
 export function pathOf(url: string): string {
@@ -32,7 +28,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     let message = (err.code && MESSAGES[err.code]) || `Malformed request: ${err.message}`;
     if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message += ` (at most ${sizeText(request.routeOptions.bodyLimit)})`;
-    return sendEnvelope(reply, status, null, message);
+    return sendEnvelope(reply, status, null, message, statusFor(request, status));
   });
 
   app.setNotFoundHandler((request, reply) => {
