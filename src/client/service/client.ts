@@ -52,6 +52,8 @@ export class ServiceClient {
         signal: abort.signal,
       });
       const textBody = await response.text();
+      // A body that finished after the time-out is still too late, whether or not fetch noticed.
+      if (timedOut) return { ok: false, failure: 'timeout' };
       try {
         const parsed: unknown = JSON.parse(textBody);
         if (parsed === null || typeof parsed !== 'object') return { ok: false, failure: 'not-json' };

@@ -1,0 +1,56 @@
+import { waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { startScreens, type Screens } from '../testing/screen';
+
+let screens: Screens;
+const realFetch = globalThis.fetch;
+
+beforeAll(async () => {
+  screens = await startScreens();
+});
+afterAll(() => screens.close());
+afterEach(() => {
+  globalThis.fetch = realFetch;
+  screens.system.closeAll();
+});
+
+const tileLabels = (view: HTMLElement) =>
+  [...within(view).getByTestId('module-grid').querySelectorAll('button')].map((tile) => tile.textContent);
+
+describe('work home', () => {
+  it('shows every tile to the manager and the pending notices as news', async () => {
+    await screens.signIn('13800000001');
+    const home = await screens.open('home-index');
+    await waitFor(() => expect(tileLabels(home.layer)).toHaveLength(12));
+    expect(tileLabels(home.layer)).toEqual(['行政', '审批', '日程', '合同', '财务', '客户', '产品', '采购', '销售', '库存', '流程', '客服']);
+    await waitFor(() => expect(within(home.layer).getByTestId('summary-消息通知').textContent).toBe('您有新的通知'));
+    await waitFor(() => expect(within(home.layer).getByTestId('summary-任务通知').textContent).toBe('您有新的通知'));
+    expect(within(home.layer).getByTestId('dot-消息通知')).toBeTruthy();
+  });
+
+  it('shows a colleague only the tiles of their permissions', async () => {
+    await screens.signIn('13800000003');
+    const home = await screens.open('home-index');
+    await waitFor(() => expect(tileLabels(home.layer).length).toBeGreaterThan(0));
+    const labels = tileLabels(home.layer);
+    expect(labels.length).toBeLessThan(12);
+    expect(labels).not.toContain('采购');
+  });
+
+  it('leaves the grid empty when the permission reply takes longer than a second', async () => {
+    await screens.signIn('13800000001');
+    let answered = false;
+    globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+      const reply = await realFetch(input, init);
+      if (String(input).endsWith('/api/Customer/GetListModelByLeve')) {
+        await new Promise((resolve) => setTimeout(resolve, 1200));
+        answered = true;
+      }
+      return reply;
+    }) as typeof fetch;
+    const home = await screens.open('home-index');
+    await waitFor(() => expect(within(home.layer).getByTestId('summary-任务通知').textContent).toBe('您有新的通知'));
+    await waitFor(() => expect(answered).toBe(true), { timeout: 3000 });
+    expect(tileLabels(home.layer)).toEqual([]);
+  });
+});
