@@ -1,0 +1,537 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { useEffect } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { request, text } from '../../../contract';
+import { toast, waiting } from '../../platform/dialogs';
+import { encodePng, pickPicture } from '../../platform/gallery';
+import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
+import { loadPage } from '../../platform/windows/pages';
+import { useSettings } from '../../service/settings';
+import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, salesRule, staffChoice } from '.';
+
+vi.mock('../../platform/dialogs', () => ({
+  toast: vi.fn(),
+  alert: vi.fn(async () => {}),
+  waiting: { show: vi.fn(), close: vi.fn(), isShown: vi.fn(() => false) },
+}));
+vi.mock('../../platform/gallery', async (original) => ({
+  ...(await original<typeof import('../../platform/gallery')>()),
+  pickPicture: vi.fn(),
+  encodePng: vi.fn(),
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+
+// A small service: each path answers with a reply, 'fail' (network error) or a promise of either.
+type Answer = object | 'fail';
+let answers: Record<string, (body: string) => Answer | Promise<Answer>>;
+let sent: Array<{ path: string; body: string; auth?: string }>;
+const bodies = (path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const ok = (Data: unknown = null) => ({ Code: 200, Data, Message: '' });
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+// Fixtures: a list to reload, and forms that use every field kind.
+const Save = request({ path: '/api/Test/Save', fields: { ApprovalPson: text(), SumMoney: text(), ReturnCode: text() }, timeout: null });
+const Suppliers = request({ path: '/api/Test/Suppliers', fields: { exist: text() }, timeout: null });
+const Products = request({ path: '/api/Test/Products', fields: { spulierCode: text() }, timeout: 10000 });
+const SaveOrder = request({
+  path: '/api/Test/SaveOrder',
+  fields: { SupplierCode: text(), AppProductCode: text(), AppPurchaseNumber: text(), AppPrice: text(), AppMoney: text(), AppRemark: text() },
+  timeout: null,
+});
+const SavePicture = request({ path: '/api/Test/SavePicture', fields: { Name: text(), Img: text() }, timeout: null });
+
+const staffForm = defineForm({
+  title: '测试表单',
+  fields: [
+    { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },
+    { kind: 'number', name: 'SumMoney', label: '采购金额', placeholder: '请输入采购金额', required: true },
+    { kind: 'code', name: 'ReturnCode', label: '退货编码', prefix: 'CGTH' },
+  ],
+  save: Save,
+  reload: 'tpl/list',
+});
+
+const orderForm = defineForm({
+  title: '添加采购订单',
+  fields: [
+    {
+      kind: 'picker',
+      name: 'SupplierCode',
+      label: '供应商名称',
+      placeholder: '请选择供应商',
+      source: fromList(Suppliers, { exist: '' }, (row: { Code: string; SupplierName: string }) => ({ text: row.SupplierName, key: row.Code })),
+      required: true,
+    },
+  ],
+  save: SaveOrder,
+  reload: 'tpl/list',
+  products: {
+    after: 'SupplierCode',
+    load: async (service, chosen) => {
+      const reply = await service.send(Products, { spulierCode: chosen });
+      const list = (reply?.Code === 200 ? (reply.Data as { list: Array<{ Code: string; Price: string; ProductName: string }> }).list : undefined);
+      return list?.map((row) => ({ key: row.Code, price: row.Price, title: row.ProductName }));
+    },
+    popup: 'tpl/test/order-popup',
+    columns: { key: 'AppProductCode', quantity: 'AppPurchaseNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
+  },
+});
+
+const pictureForm = defineForm({
+  title: '添加产品',
+  fields: [
+    { kind: 'text', name: 'Name', label: '名称', placeholder: '请输入名称' },
+    { kind: 'picture', name: 'Img', label: '产品图片', placeholder: '请选择图片' },
+  ],
+  save: SavePicture,
+  reload: 'tpl/list',
+});
+
+let log: string[];
+const ListProbe: PageComponent = () => {
+  const window = useWindow();
+  useEffect(() => void log.push(`mount ${window.id}`), [window]);
+  return null;
+};
+const OpenerProbe: PageComponent = () => {
+  const window = useWindow();
+  useEffect(() => window.on('sendValue', (payload) => void log.push(`sendValue ${JSON.stringify(payload.arr)}`)), [window]);
+  return null;
+};
+
+const fixtures: Record<string, PageComponent> = {
+  'tpl/list': ListProbe,
+  'tpl/home-index/home-index-menu/client': ListProbe,
+  'tpl/home-index/home-index-menu/custom': ListProbe,
+  'tpl/test/staff-add': () => <AddForm form={staffForm} random={() => 0.12345678} />,
+  'tpl/test/order-add': () => <AddForm form={orderForm} />,
+  'tpl/test/picture-add': () => <AddForm form={pictureForm} />,
+  'tpl/test/order-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: 'tpl/test/order-add', rule: purchaseRule }} />,
+  'tpl/test/sell-popup': () => <ProductPopup popup={{ title: '产品', opener: 'tpl/test/opener', rule: salesRule }} />,
+  'tpl/test/buy-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: 'tpl/test/opener', rule: purchaseRule }} />,
+  'tpl/test/opener': OpenerProbe,
+};
+
+let system: WindowSystem;
+
+beforeEach(() => {
+  log = [];
+  sent = [];
+  answers = {};
+  vi.mocked(toast).mockClear();
+  vi.mocked(waiting.show).mockClear();
+  vi.mocked(waiting.close).mockClear();
+  document.body.innerHTML = '<div id="windows"></div>';
+  useSettings({ baseUrl: 'http://service.test', relayUrl: 'ws://service.test:9000' });
+  localStorage.setItem('user', JSON.stringify(ok({ Token: 'token-1', Name: '王五' })));
+  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+    const path = new URL(url).pathname;
+    const body = String(init.body ?? '');
+    sent.push({ path, body, auth: (init.headers as Record<string, string>).authorization });
+    const answer = await (answers[path]?.(body) ?? { Code: 404, Data: null, Message: '' });
+    if (answer === 'fail') throw new TypeError('network down');
+    return new Response(JSON.stringify(answer));
+  });
+  system = new WindowSystem(document.getElementById('windows')!, async (id) => fixtures[id] ?? loadPage(id));
+  system.onLifecycle((window, change) => {
+    if (change === 'closed') log.push(`closed ${window.id}`);
+  });
+  const reload = system.reload.bind(system);
+  vi.spyOn(system, 'reload').mockImplementation((id) => {
+    log.push(`reload ${id}`);
+    reload(id);
+  });
+});
+
+afterEach(() => {
+  system.closeAll();
+  vi.unstubAllGlobals();
+});
+
+async function open(id: string, args?: Record<string, string>): Promise<AppWindow> {
+  const window = system.open(id, { animation: 'none', args });
+  await window.whenReady();
+  return window;
+}
+const inside = (window: AppWindow) => within(window.layer);
+const type = (window: AppWindow, placeholder: string, value: string) =>
+  fireEvent.change(inside(window).getByPlaceholderText(placeholder), { target: { value } });
+const tapConfirm = (window: AppWindow) => fireEvent.click(window.layer.querySelector('.tw-header-action')!);
+const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text);
+const field = (window: AppWindow, name: string) => inside(window).getByTestId(`field-${name}`);
+const shownText = (window: AppWindow, name: string) => field(window, name).querySelector('input')!.value;
+
+// The picker lives outside the window, in its own root.
+const pickers = () => [...document.querySelectorAll('.adm-picker')];
+const itemsOf = (picker: Element) => [...picker.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
+async function choose(itemText: string) {
+  const picker = pickers().at(-1)!;
+  await waitFor(() => expect(itemsOf(picker)).toContain(itemText));
+  const item = [...picker.querySelectorAll('.adm-picker-view-column-item')].find((i) => i.textContent === itemText)!;
+  // Under happy-dom the wheel's gesture layer drops the first tap; retry until it selects.
+  await waitFor(() => {
+    fireEvent.click(item.firstElementChild!);
+    expect(item.getAttribute('data-selected')).toBe('true');
+  });
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  fireEvent.click(within(picker as HTMLElement).getByText('确定'));
+}
+const cancelPicker = () => fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('取消'));
+
+describe('add-client', () => {
+  const form = 'tpl/home-index/home-index-client/add-client';
+
+  it.each([
+    [
+      'as typed, untrimmed',
+      ['  远航科技 ', '李雷', '139 0000 0000', '软件', '010-1234', 'a+b@x.cn', '北京 海淀', 'http://x.cn/?a=1&b=2'],
+      'CompanyName=%20%20%E8%BF%9C%E8%88%AA%E7%A7%91%E6%8A%80%20&Contacts=%E6%9D%8E%E9%9B%B7&ContactInformation=139%200000%200000' +
+        '&MainBusiness=%E8%BD%AF%E4%BB%B6&CompanyTell=010-1234&CompanyEmaili=a%2Bb%40x.cn' +
+        '&CompanySite=http%3A%2F%2Fx.cn%2F%3Fa%3D1%26b%3D2&CompanyAddress=%E5%8C%97%E4%BA%AC%20%E6%B5%B7%E6%B7%80',
+    ],
+    ['all empty', ['', '', '', '', '', '', '', ''], 'CompanyName=&Contacts=&ContactInformation=&MainBusiness=&CompanyTell=&CompanyEmaili=&CompanySite=&CompanyAddress='],
+  ])('sends the eight inputs %s, the site before the address', async (_, typed, body) => {
+    answers['/api/Customer/AddUpdateCustomer'] = () => ok();
+    const window = await open(form);
+    expect(window.layer.querySelector('.tw-header-title')!.textContent).toBe('添加客户');
+    const placeholders = ['公司名称', '联系人', '联系方式', '主营业务', '公司电话', '公司邮箱', '公司地址', '公司网址'].map((label) => `请输入${label}`);
+    expect([...window.layer.querySelectorAll('input')].map((input) => input.placeholder)).toEqual(placeholders);
+    placeholders.forEach((placeholder, i) => typed[i] && type(window, placeholder, typed[i]));
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(sent).toEqual([{ path: '/api/Customer/AddUpdateCustomer', body, auth: 'token-1' }]);
+  });
+
+  it('notices "添加成功", reloads the customer list, then closes', async () => {
+    answers['/api/Customer/AddUpdateCustomer'] = () => ok();
+    await open('tpl/home-index/home-index-menu/client');
+    const window = await open(form);
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(toasts()).toEqual(['添加成功']);
+    expect(log.filter((line) => !line.startsWith('mount'))).toEqual([
+      'reload tpl/home-index/home-index-menu/client',
+      'closed tpl/home-index/home-index-client/add-client',
+    ]);
+    await waitFor(() => expect(log.filter((line) => line === 'mount tpl/home-index/home-index-menu/client')).toHaveLength(2));
+  });
+
+  it.each([
+    ['another Code', () => ({ Code: 500, Data: null, Message: 'no' })],
+    ['a failed request', () => 'fail' as const],
+  ])('keeps the form and its input after %s, and saves again on the next tap', async (_, answer) => {
+    answers['/api/Customer/AddUpdateCustomer'] = answer;
+    const window = await open(form);
+    type(window, '请输入公司名称', '远航');
+    tapConfirm(window);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(window.state).not.toBe('closed');
+    expect(toasts()).toEqual([]);
+    expect(shownText(window, 'CompanyName')).toBe('远航');
+    tapConfirm(window);
+    await waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1].body).toBe(sent[0].body);
+  });
+});
+
+describe('custom-add', () => {
+  const form = 'tpl/home-index/home-index-custom/custom-add';
+  const texts: Array<[string, string]> = [
+    ['请输入咨询方名称', '华联超市'],
+    ['请输入解决方名称', '售后部'],
+    ['请输入咨询问题', '发票没有收到'],
+    ['请输入备注', '加急'],
+  ];
+
+  it.each([['请输入咨询方名称'], ['请输入解决方名称'], ['请输入咨询问题'], ['请输入备注'], ['the state']])(
+    'refuses with "请将信息填写完整" while %s is empty',
+    async (left) => {
+      const window = await open(form);
+      for (const [placeholder, value] of texts) if (placeholder !== left) type(window, placeholder, value);
+      if (left !== 'the state') {
+        fireEvent.click(field(window, 'IsSolve'));
+        await choose('已解决');
+        await waitFor(() => expect(shownText(window, 'IsSolve')).toBe('已解决'));
+      }
+      tapConfirm(window);
+      expect(toasts()).toEqual(['请将信息填写完整']);
+      expect(sent).toEqual([]);
+    },
+  );
+
+  it.each([
+    ['未解决', '0'],
+    ['已解决', '1'],
+  ])('saves the state "%s" as IsSolve %s, notices "发布成功" and closes with no list open', async (state, code) => {
+    answers['/api/Invoicing/AddUpdateCSDRecord'] = () => ok();
+    const window = await open(form);
+    expect(window.layer.querySelector('.tw-header-title')!.textContent).toBe('添加客服问题');
+    for (const [placeholder, value] of texts) type(window, placeholder, value);
+    const remark = inside(window).getByPlaceholderText('请输入备注');
+    remark.focus();
+    fireEvent.click(inside(window).getByPlaceholderText('请选择已解决或没有解决'));
+    expect(document.activeElement).not.toBe(remark);
+    await choose(state);
+    await waitFor(() => expect(shownText(window, 'IsSolve')).toBe(state));
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Invoicing/AddUpdateCSDRecord')).toEqual([
+      'Code=&AdvisoryParty=%E5%8D%8E%E8%81%94%E8%B6%85%E5%B8%82&ConsultingProblem=%E5%8F%91%E7%A5%A8%E6%B2%A1%E6%9C%89%E6%94%B6%E5%88%B0' +
+        `&SolutionParty=%E5%94%AE%E5%90%8E%E9%83%A8&IsSolve=${code}&ReMark=%E5%8A%A0%E6%80%A5`,
+    ]);
+    expect(toasts()).toEqual(['发布成功']);
+    expect(log).toContain('reload tpl/home-index/home-index-menu/custom');
+  });
+});
+
+describe('pickers fed by a request', () => {
+  it('shows the picker at once, fills it on the reply, and asks again on every tap', async () => {
+    const reply = deferred<Answer>();
+    answers['/api/Customer/GetStaffList'] = () => reply.promise;
+    const window = await open('tpl/test/staff-add');
+    fireEvent.click(field(window, 'ApprovalPson'));
+    await waitFor(() => expect(pickers()).toHaveLength(1));
+    expect(itemsOf(pickers()[0])).toEqual([]);
+    // The staff list's Code is not looked at.
+    reply.resolve({ Code: 0, Data: { list: [{ Code: 'E1', Name: '张三' }, { Code: 'E2', Name: '李四' }] }, Message: '' });
+    await choose('李四');
+    await waitFor(() => expect(shownText(window, 'ApprovalPson')).toBe('李四'));
+
+    answers['/api/Customer/GetStaffList'] = () => ok({ list: [{ Code: 'E3', Name: '赵六' }] });
+    fireEvent.click(field(window, 'ApprovalPson'));
+    await waitFor(() => expect(itemsOf(pickers().at(-1)!)).toEqual(['赵六']));
+    cancelPicker();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shownText(window, 'ApprovalPson')).toBe('李四');
+    expect(bodies('/api/Customer/GetStaffList')).toEqual(['=-1', '=-1']);
+
+    answers['/api/Test/Save'] = () => ok();
+    type(window, '请输入采购金额', '12.5');
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/Save')).toEqual(['ApprovalPson=E2&SumMoney=12.5&ReturnCode=CGTH12345678']);
+  });
+
+  it('leaves the field empty when the list request fails, and counts a non-number as empty', async () => {
+    answers['/api/Customer/GetStaffList'] = () => 'fail';
+    const window = await open('tpl/test/staff-add');
+    expect(shownText(window, 'ReturnCode')).toBe('CGTH12345678');
+    fireEvent.click(field(window, 'ApprovalPson'));
+    await waitFor(() => expect(sent).toHaveLength(1));
+    cancelPicker();
+    type(window, '请输入采购金额', '12元');
+    tapConfirm(window);
+    expect(toasts()).toEqual(['请将信息填写完整']);
+    expect(shownText(window, 'ApprovalPson')).toBe('');
+  });
+});
+
+describe('document forms', () => {
+  const form = 'tpl/test/order-add';
+  const products = (supplier: string) =>
+    ok({ list: [1, 2].map((n) => ({ Code: `${supplier}-P${n}`, Price: n === 1 ? '0.1' : '5', ProductName: `${supplier} 产品${n}` })) });
+
+  async function withSupplier(window: AppWindow, name: string) {
+    fireEvent.click(field(window, 'SupplierCode'));
+    await choose(name);
+  }
+  const tick = (window: AppWindow, at: number) => fireEvent.click(inside(window).getByTestId(`product-${at}`).querySelector('input')!);
+  const ticks = (window: AppWindow) => [...window.layer.querySelectorAll<HTMLInputElement>('.tw-product-tick input')].map((box) => box.checked);
+
+  beforeEach(() => {
+    answers['/api/Test/Suppliers'] = () => ok({ list: [{ Code: 'S1', SupplierName: '甲厂' }, { Code: 'S2', SupplierName: '乙厂' }] });
+    answers['/api/Test/Products'] = (body) => products(new URLSearchParams(body).get('spulierCode')!);
+    answers['/api/Test/SaveOrder'] = () => ok();
+  });
+
+  it('returns a line from the popup, blocks a ticked row without one, and sends the ticked lines', async () => {
+    const window = await open(form);
+    expect(inside(window).queryByTestId('product-0')).toBeNull();
+    await withSupplier(window, '甲厂');
+    await waitFor(() => expect(inside(window).getByText('S1 产品2')).toBeTruthy());
+    expect(bodies('/api/Test/Products')).toEqual(['spulierCode=S1']);
+
+    tick(window, 0);
+    expect(ticks(window)).toEqual([true, false]);
+    expect(system.find('tpl/test/order-popup')).toBeUndefined();
+
+    fireEvent.click(inside(window).getByText('S1 产品1'));
+    const popup = system.find('tpl/test/order-popup')!;
+    expect(popup.args).toEqual({ exist: 'S1-P1,0.1' });
+    await popup.whenReady();
+    type(popup, '请输入产品数量', '3');
+    expect(shownText(popup, 'amount')).toBe('0.30000000000000004');
+    type(popup, '请输入备注', '红色, 大号');
+    tapConfirm(popup);
+    expect(toasts()).toEqual(['操作成功']);
+    await waitFor(() => expect(popup.state).toBe('closed'));
+    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+    expect(ticks(window)).toEqual([true, false]);
+
+    tick(window, 1);
+    tapConfirm(window);
+    expect(toasts()).toEqual(['操作成功', '请点击产品完善订单']);
+    expect(bodies('/api/Test/SaveOrder')).toEqual([]);
+
+    await settle();
+    tick(window, 1);
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveOrder')).toEqual([
+      'SupplierCode=S1&AppProductCode=S1-P1&AppPurchaseNumber=3&AppPrice=0.1&AppMoney=0.30000000000000004&AppRemark=%E7%BA%A2%E8%89%B2',
+    ]);
+  });
+
+  it('replaces rows, ticks and lines on another choice, ignoring a late reply for the earlier one', async () => {
+    const window = await open(form);
+    await withSupplier(window, '甲厂');
+    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
+    tick(window, 0);
+    system.send(form, 'sendValue', { arr: ['S1-P1', '2', '0.1', '0.2', 'x'] });
+    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+
+    const late = deferred<Answer>();
+    answers['/api/Test/Products'] = () => late.promise;
+    await withSupplier(window, '甲厂');
+    answers['/api/Test/Products'] = (body) => products(new URLSearchParams(body).get('spulierCode')!);
+    await withSupplier(window, '乙厂');
+    await waitFor(() => expect(inside(window).getByText('S2 产品1')).toBeTruthy());
+    late.resolve(products('S1'));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(inside(window).queryByText('S1 产品1')).toBeNull();
+    expect(ticks(window)).toEqual([false, false]);
+    expect(window.layer.querySelector('.tw-product-row-done')).toBeNull();
+
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveOrder')).toEqual(['SupplierCode=S2&AppProductCode=&AppPurchaseNumber=&AppPrice=&AppMoney=&AppRemark=']);
+  });
+});
+
+describe('product popups', () => {
+  const rows = (popup: AppWindow) => ['quantity', 'price', 'amount', 'remark'].map((name) => shownText(popup, name));
+  const returned = () => log.filter((line) => line.startsWith('sendValue'));
+
+  it('opens a purchase popup at quantity 1 with the unit price read-only', async () => {
+    await open('tpl/test/opener');
+    const popup = await open('tpl/test/buy-popup', { exist: 'P1,12.5' });
+    expect(rows(popup)).toEqual(['1', '12.5', '12.5', '']);
+    expect(field(popup, 'price').querySelector('input')!.readOnly).toBe(true);
+    expect(field(popup, 'amount').querySelector('input')!.readOnly).toBe(true);
+    type(popup, '请输入产品数量', '');
+    expect(shownText(popup, 'amount')).toBe('0');
+  });
+
+  it('returns empty price and amount for a product without a unit price', async () => {
+    await open('tpl/test/opener');
+    const popup = await open('tpl/test/buy-popup', { exist: 'P2' });
+    expect(rows(popup)).toEqual(['1', '', '', '']);
+    type(popup, '请输入备注', '样品');
+    tapConfirm(popup);
+    await waitFor(() => expect(returned()).toEqual(['sendValue ["P2","1","","","样品"]']));
+  });
+
+  it.each([
+    ['quantity', ['', '备注']],
+    ['remark', ['2', '']],
+    ['a quantity that is no number', ['两个', '备注']],
+  ])('stays with "请将信息填写完整" without a %s', async (_, [quantity, remark]) => {
+    await open('tpl/test/opener');
+    const popup = await open('tpl/test/buy-popup', { exist: 'P1,3' });
+    type(popup, '请输入产品数量', quantity);
+    if (remark) type(popup, '请输入备注', remark);
+    tapConfirm(popup);
+    expect(toasts()).toEqual(['请将信息填写完整']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(popup.state).not.toBe('closed');
+    expect(returned()).toEqual([]);
+  });
+
+  it.each([
+    ['price first', [['请输入产品单价', '9'], ['请输入产品数量', '2']]],
+    ['quantity first', [['请输入产品数量', '2'], ['请输入产品单价', '9']]],
+  ])('keeps a sales amount up to date whichever is typed last (%s)', async (_, edits) => {
+    await open('tpl/test/opener');
+    const popup = await open('tpl/test/sell-popup', { exist: 'SKU7' });
+    expect(rows(popup)).toEqual(['', '', '', '']);
+    expect(inside(popup).getByPlaceholderText('0')).toBeTruthy();
+    for (const [placeholder, value] of edits) type(popup, placeholder, value);
+    expect(shownText(popup, 'amount')).toBe('18');
+    type(popup, '请输入备注', '赠品');
+    tapConfirm(popup);
+    await waitFor(() => expect(returned()).toEqual(['sendValue ["SKU7","2","9","18","赠品"]']));
+  });
+});
+
+describe('picture forms', () => {
+  const form = 'tpl/test/picture-add';
+  const picked = new File(['png'], 'a.png', { type: 'image/png' });
+
+  beforeEach(() => {
+    vi.mocked(pickPicture).mockReset().mockResolvedValue(picked);
+    vi.mocked(encodePng).mockReset().mockResolvedValue('ab+/cd==');
+    URL.createObjectURL = vi.fn(() => 'blob:picked');
+    URL.revokeObjectURL = vi.fn();
+  });
+
+  async function withPicture() {
+    const window = await open(form);
+    type(window, '请输入名称', '螺丝');
+    fireEvent.click(field(window, 'Img'));
+    await waitFor(() => expect(field(window, 'Img').querySelector('img')).not.toBeNull());
+    return window;
+  }
+
+  it('refuses to save before a picture was picked', async () => {
+    const window = await open(form);
+    expect(inside(window).getByText('请选择图片')).toBeTruthy();
+    tapConfirm(window);
+    expect(toasts()).toEqual(['请将信息填写完整']);
+    expect(waiting.show).not.toHaveBeenCalled();
+    expect(sent).toEqual([]);
+  });
+
+  it('uploads the PNG text, then saves with the stored path under the waiting indicator', async () => {
+    answers['/api/Customer/Base64StringToImage'] = () => ok('upload/2024/a.png');
+    answers['/api/Test/SavePicture'] = () => ok();
+    const window = await withPicture();
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(encodePng).toHaveBeenCalledWith(picked);
+    expect(sent.map((r) => [r.path, r.body])).toEqual([
+      ['/api/Customer/Base64StringToImage', '=ab%2B%2Fcd%3D%3D'],
+      ['/api/Test/SavePicture', 'Name=%E8%9E%BA%E4%B8%9D&Img=upload%2F2024%2Fa.png'],
+    ]);
+    const [shown, closed, told] = [waiting.show, waiting.close, toast].map((spy) => vi.mocked(spy).mock.invocationCallOrder[0]);
+    expect(shown < closed && closed < told).toBe(true);
+    expect(toasts()).toEqual(['发布成功']);
+  });
+
+  it.each([
+    ['the picture cannot be encoded', null, ok('upload/a.png'), ok(), []],
+    ['the upload answers another Code', 'AAAA', { Code: 500, Data: null, Message: '' }, ok(), ['/api/Customer/Base64StringToImage']],
+    ['the upload fails', 'AAAA', 'fail', ok(), ['/api/Customer/Base64StringToImage']],
+    ['the save answers another Code', 'AAAA', ok('upload/a.png'), { Code: 501, Data: null, Message: '' }, ['/api/Customer/Base64StringToImage', '/api/Test/SavePicture']],
+  ] as const)('closes the waiting indicator and keeps everything when %s', async (_, encoded, upload, save, paths) => {
+    vi.mocked(encodePng).mockResolvedValue(encoded);
+    answers['/api/Customer/Base64StringToImage'] = () => upload;
+    answers['/api/Test/SavePicture'] = () => save;
+    const window = await withPicture();
+    tapConfirm(window);
+    await waitFor(() => expect(waiting.close).toHaveBeenCalledTimes(1));
+    expect(waiting.show).toHaveBeenCalledTimes(1);
+    expect(sent.map((r) => r.path)).toEqual(paths);
+    expect(toasts()).toEqual([]);
+    expect(window.state).not.toBe('closed');
+    expect(shownText(window, 'Name')).toBe('螺丝');
+    expect(field(window, 'Img').querySelector('img')!.getAttribute('src')).toBe('blob:picked');
+  });
+});

@@ -1,0 +1,179 @@
+import { useEffect, useRef, useState } from 'react';
+import { pickPicture } from '../../platform/gallery';
+import { openPicker, type PickerChoice } from '../../platform/picker';
+import { useEvent, useWindow } from '../../platform/windows';
+import { picture, useService } from '../../service/user';
+import { Section, WindowFrame } from '../WindowHeader';
+import { documentCode, type RandomSource } from './codes';
+import { FormInput, FormRow } from './FormRow';
+import { lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
+import { saveForm } from './save';
+import type { FormDeclaration, FormField, PickerField } from './types';
+import './form.css';
+
+function blurInputs(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** Document codes are made here, once per opening: a reload opens the form anew with a new code. */
+function openingTexts(fields: readonly FormField[], random: RandomSource): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const field of fields) texts[field.name] = field.kind === 'code' ? documentCode(field.prefix, random) : '';
+  return texts;
+}
+
+const defaultExist = (row: ProductRow) => (row.price === undefined ? row.key : `${row.key},${row.price}`);
+
+/** An add form drawn from its declaration: fields, pickers, product rows and the save. */
+export function AddForm({ form, random = Math.random }: { form: FormDeclaration; random?: RandomSource }) {
+  const window = useWindow();
+  const service = useService();
+  const [texts, setTexts] = useState(() => openingTexts(form.fields, random));
+  const [choices, setChoices] = useState<Record<string, PickerChoice>>({});
+  const [pictures, setPictures] = useState<Record<string, { file: File; address: string }>>({});
+  const [rows, setRows] = useState<RowsState>(noRows);
+  const rowsTicket = useRef(0);
+  const saving = useRef(false);
+  const products = form.products;
+
+  const loadRows = (chosen: string) => {
+    if (!products) return;
+    // Only the newest choice's rows may land: a slow reply for an earlier supplier is dropped.
+    const ticket = ++rowsTicket.current;
+    void products.load(service, chosen).then((loaded) => {
+      if (loaded && ticket === rowsTicket.current) setRows(withRows(loaded));
+    });
+  };
+
+  useEffect(() => {
+    if (products && !products.after) loadRows('');
+    // Once, as the form opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const shown = useRef(pictures);
+  shown.current = pictures;
+  useEffect(() => () => Object.values(shown.current).forEach(({ address }) => URL.revokeObjectURL(address)), []);
+
+  useEvent('sendValue', (payload) => {
+    const arr = lineTexts(payload.arr);
+    if (arr) setRows((state) => storeLineValue(state, arr));
+  });
+
+  const choose = (field: PickerField) => {
+    blurInputs();
+    const source = field.source;
+    const picker = openPicker('items' in source ? source.items : []);
+    if ('load' in source) {
+      void source.load(service).then((items) => {
+        if (items) picker.setItems(items);
+      });
+    }
+    void picker.choice.then((choice) => {
+      if (!choice) return;
+      setChoices((held) => ({ ...held, [field.name]: choice }));
+      if (products?.after === field.name) loadRows(choice.key ?? choice.text);
+    });
+  };
+
+  const pick = (name: string) => {
+    void pickPicture().then((file) => {
+      if (!file) return;
+      setPictures((held) => {
+        if (held[name]) URL.revokeObjectURL(held[name].address);
+        return { ...held, [name]: { file, address: URL.createObjectURL(file) } };
+      });
+    });
+  };
+
+  const openPopup = (row: ProductRow) => {
+    if (!products) return;
+    window.open(`/${products.popup}`, { args: { exist: (products.exist ?? defaultExist)(row) }, duration: 200, createNew: true });
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const files = Object.fromEntries(Object.entries(pictures).map(([name, held]) => [name, held.file]));
+      await saveForm(form, { texts, choices, pictures: files, rows }, service, window);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const setText = (name: string) => (text: string) => setTexts((held) => ({ ...held, [name]: text }));
+
+  const fieldRow = (field: FormField) => {
+    switch (field.kind) {
+      case 'picker':
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label} onClick={() => choose(field)}>
+            <FormInput label={field.label} value={choices[field.name]?.text ?? ''} placeholder={field.placeholder} />
+            <span className="tw-form-arrow" aria-hidden="true" />
+          </FormRow>
+        );
+      case 'picture': {
+        const held = pictures[field.name];
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label} onClick={() => pick(field.name)}>
+            <div className="tw-form-picture">
+              {held ? <img src={held.address} alt={field.label} /> : <span className="tw-form-placeholder">{field.placeholder}</span>}
+            </div>
+          </FormRow>
+        );
+      }
+      case 'code':
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label}>
+            <FormInput label={field.label} value={texts[field.name]} onChange={field.editable ? setText(field.name) : undefined} />
+          </FormRow>
+        );
+      default:
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label}>
+            <FormInput
+              label={field.label}
+              value={texts[field.name]}
+              placeholder={field.placeholder}
+              number={field.kind === 'number'}
+              onChange={setText(field.name)}
+            />
+          </FormRow>
+        );
+    }
+  };
+
+  return (
+    <WindowFrame title={form.title} action={{ text: '确定', onClick: () => void save() }}>
+      <Section title="基本信息">{form.fields.map(fieldRow)}</Section>
+      {products ? (
+        <Section title="选择产品">
+          {rows.rows.map((row, index) => (
+            <div
+              key={index}
+              className={rows.lines[index] ? 'tw-product-row tw-product-row-done' : 'tw-product-row'}
+              data-testid={`product-${index}`}
+              onClick={() => openPopup(row)}
+            >
+              {/* The tick is its own action: it neither opens the popup nor is set by it. */}
+              <label className="tw-product-tick" onClick={(event) => event.stopPropagation()}>
+                <input
+                  type="checkbox"
+                  checked={rows.ticked[index]}
+                  aria-label={row.title}
+                  onChange={() => setRows((state) => toggleTick(state, index))}
+                />
+              </label>
+              {row.picture ? <img className="tw-product-picture" src={picture(row.picture)} alt="" /> : null}
+              <div className="tw-product-text">
+                <div className="tw-product-title">{row.title}</div>
+                {row.detail ? <div className="tw-product-detail">{row.detail}</div> : null}
+              </div>
+            </div>
+          ))}
+        </Section>
+      ) : null}
+    </WindowFrame>
+  );
+}

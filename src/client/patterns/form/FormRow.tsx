@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+
+/** One labelled row of a form: the label on the left, the input on the right. */
+export function FormRow({ name, label, onClick, children }: { name: string; label: string; onClick?: () => void; children: ReactNode }) {
+  const Row = onClick ? 'div' : 'label';
+  return (
+    <Row className={onClick ? 'tw-field tw-form-row tw-form-tap' : 'tw-field tw-form-row'} data-testid={`field-${name}`} onClick={onClick}>
+      <span className="tw-field-label">{label}</span>
+      {children}
+    </Row>
+  );
+}
+
+/** A text input of a form row; `number` brings up the numeric keyboard. */
+export function FormInput({
+  label,
+  value,
+  placeholder,
+  number,
+  readOnly,
+  onChange,
+}: {
+  label: string;
+  value: string;
+  placeholder?: string;
+  number?: boolean;
+  readOnly?: boolean;
+  onChange?: (text: string) => void;
+}) {
+  return (
+    <input
+      className="tw-form-input"
+      type="text"
+      inputMode={number ? 'decimal' : undefined}
+      aria-label={label}
+      value={value}
+      placeholder={placeholder}
+      readOnly={readOnly || !onChange}
+      onChange={onChange ? (event) => onChange(event.target.value) : undefined}
+    />
+  );
+}

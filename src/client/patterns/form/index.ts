@@ -1,0 +1,11 @@
+export { AddForm } from './AddForm';
+export { ProductPopup } from './ProductPopup';
+export { FormInput, FormRow } from './FormRow';
+export { defineForm } from './types';
+export type { CodeField, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, TypedField } from './types';
+export { fixedTexts, fromList, loadStaffCheckList, staffChoice } from './sources';
+export { documentCode, type RandomSource } from './codes';
+export { isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule } from './amount';
+export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';
+export type { LineColumns, ProductRow, RowsState } from './lines';
+export { INCOMPLETE, LINES_INCOMPLETE, requestValues, saveForm, type FormState } from './save';

@@ -1,0 +1,111 @@
+import { fieldNames, frame, type FieldValues, type RequestSpec } from '../../../contract';
+import { toast, waiting } from '../../platform/dialogs';
+import { encodePng } from '../../platform/gallery';
+import type { PickerChoice } from '../../platform/picker';
+import type { ServiceClient } from '../../service/client';
+import { numberOrEmpty } from './amount';
+import { lineLists, type RowsState } from './lines';
+import type { FormDeclaration, FormField, FormValues } from './types';
+
+/** What a form holds while it is open. */
+export interface FormState {
+  /** Typed and document-code fields, as they stand. */
+  texts: Readonly<Record<string, string>>;
+  choices: Readonly<Record<string, PickerChoice>>;
+  pictures: Readonly<Record<string, Blob>>;
+  rows: RowsState;
+}
+
+export const INCOMPLETE = '请将信息填写完整';
+export const LINES_INCOMPLETE = '请点击产品完善订单';
+
+/** The value a field gives at the save; a picture's is its stored path, known only after the upload. */
+export function fieldValue(field: FormField, state: FormState): string {
+  switch (field.kind) {
+    case 'number':
+      return numberOrEmpty(state.texts[field.name] ?? '');
+    case 'picker': {
+      const choice = state.choices[field.name];
+      return choice ? (choice.key ?? choice.text) : '';
+    }
+    case 'picture':
+      return '';
+    default:
+      return state.texts[field.name] ?? '';
+  }
+}
+
+/** A picker counts as filled when it shows a text; a picture field cannot be saved without its picture. */
+function isMissing(field: FormField, state: FormState): boolean {
+  if (field.kind === 'picture') return !state.pictures[field.name];
+  if (!field.required) return false;
+  if (field.kind === 'picker') return !state.choices[field.name]?.text;
+  return fieldValue(field, state) === '';
+}
+
+/** The save request's values: the form's own by name, with the declaration's own values over them. */
+export function requestValues<S extends RequestSpec>(form: FormDeclaration<S>, values: FormValues): FieldValues<S> {
+  const given: Record<string, string | undefined> = { ...form.values?.(values) };
+  return Object.fromEntries(fieldNames(form.save).map((name) => [name, given[name] ?? values[name]])) as FieldValues<S>;
+}
+
+export interface FormWindow {
+  reloadWindow(path: string): void;
+  close(): void;
+}
+
+function blurInputs(): void {
+  (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/**
+ * The save of an add form, tapped "确定": checks, line lists, picture uploads, the save request,
+ * then the success notice, the list's reload and the form's close. Any failure says nothing and
+ * leaves the form as it was. Resolves to whether the record was stored.
+ */
+export async function saveForm(
+  form: FormDeclaration,
+  state: FormState,
+  service: ServiceClient,
+  window: FormWindow,
+): Promise<boolean> {
+  if (form.fields.some((field) => isMissing(field, state))) {
+    toast(INCOMPLETE);
+    return false;
+  }
+  blurInputs();
+
+  const values: Record<string, string> = {};
+  if (form.products) {
+    const lists = lineLists(state.rows, form.products.columns);
+    if (!lists.ok) {
+      toast(LINES_INCOMPLETE);
+      return false;
+    }
+    Object.assign(values, lists.lists);
+  }
+  for (const field of form.fields) values[field.name] = fieldValue(field, state);
+
+  const pictures = form.fields.filter((field) => field.kind === 'picture');
+  if (pictures.length > 0) waiting.show();
+  try {
+    // One after the other: the save goes out once every path is known.
+    for (const field of pictures) {
+      const data = await encodePng(state.pictures[field.name]);
+      if (data === null) return false;
+      const stored = await service.send(frame.Base64StringToImage, { '': data });
+      if (stored?.Code !== 200 || typeof stored.Data !== 'string') return false;
+      values[field.name] = stored.Data;
+    }
+    const reply = await service.send(form.save, requestValues(form, values));
+    if (reply?.Code !== 200) return false;
+  } finally {
+    if (pictures.length > 0) waiting.close();
+  }
+
+  toast(form.success ?? '发布成功');
+  // The list first, so that it shows the new record when the form has gone.
+  window.reloadWindow(`/${form.reload}`);
+  window.close();
+  return true;
+}

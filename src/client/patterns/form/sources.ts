@@ -1,0 +1,49 @@
+import { frame, type FieldValues, type ReplyData, type RequestSpec } from '../../../contract';
+import type { PickerChoice } from '../../platform/picker';
+import type { ServiceClient } from '../../service/client';
+import type { PickerSource } from './types';
+
+/** A fixed picker whose items have no key: the field holds the chosen text. */
+export function fixedTexts(...texts: string[]): PickerSource {
+  return { items: texts.map((text) => ({ text })) };
+}
+
+type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Row : never;
+
+/** The rows of `Data.list`, in reply order; with `anyCode` the reply's `Code` is not looked at. */
+async function listRows<S extends RequestSpec>(
+  service: ServiceClient,
+  request: S,
+  values: FieldValues<S>,
+  anyCode: boolean,
+): Promise<RowOf<S>[] | undefined> {
+  const reply = await service.send(request, values);
+  if (!reply || (!anyCode && reply.Code !== 200)) return undefined;
+  const list = (reply.Data as { list?: unknown } | null)?.list;
+  return Array.isArray(list) ? (list as RowOf<S>[]) : undefined;
+}
+
+/** A picker fed by a list request: one item per element of `Data.list`, sent anew on every tap. */
+export function fromList<S extends RequestSpec>(
+  request: S,
+  values: FieldValues<S>,
+  item: (row: RowOf<S>) => PickerChoice,
+  options: { anyCode?: boolean } = {},
+): PickerSource {
+  return {
+    load: async (service) => (await listRows(service, request, values, options.anyCode ?? false))?.map(item),
+  };
+}
+
+/** The staff choice of approver and person fields: shows `Name`, holds `Code`; `Code` of the reply is not tested. */
+export const staffChoice: PickerSource = fromList(
+  frame.GetStaffList,
+  { '': '-1' },
+  (staff) => ({ text: staff.Name, key: staff.Code }),
+  { anyCode: true },
+);
+
+/** All staff for the check lists of the approval and task forms (`name` "-1"). */
+export function loadStaffCheckList(service: ServiceClient): Promise<frame.Staff[] | undefined> {
+  return listRows(service, frame.GetStaffCheckList, { name: '-1' }, true);
+}
