@@ -1,6 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import { launchChromium, phoneContext, pickInWheel, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
 
 let app: RunningApp;
 let browser: Browser;
@@ -72,8 +72,8 @@ describe('customers, service requests and contracts', () => {
     await form.getByPlaceholder('请输入解决方名称').fill('售后一组');
     await form.getByPlaceholder('请输入咨询问题').fill('门禁卡无法识别');
     await form.getByPlaceholder('请选择已解决或没有解决').click();
-    await page.getByText('已解决', { exact: true }).last().click();
-    await page.getByRole('button', { name: '确定' }).last().click();
+    await pickInWheel(page, '已解决');
+    await expect.poll(() => form.getByTestId('field-IsSolve').locator('input').inputValue()).toBe('已解决');
     await form.getByPlaceholder('请输入备注').fill('已更换读卡器');
     await form.getByRole('button', { name: '确定' }).click();
     await page.getByText('发布成功').waitFor();

@@ -123,17 +123,41 @@ export function screenshotOnFailure(page: () => Page | undefined, name: string):
   });
 }
 
-/** A finger swipe from right to left across the middle of the screen, as real touch events. */
-export async function swipeLeft(page: Page): Promise<void> {
-  const { width, height } = page.viewportSize()!;
+/** A finger moving across the screen, as real touch events. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const y = Math.round(height / 2);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x: Math.round(x), y }] });
-  await touch('touchStart', width * 0.85);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', width * (0.85 - 0.075 * step));
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: { x: number; y: number }) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: at ? [{ x: Math.round(at.x), y: Math.round(at.y) }] : [] });
+  await touch('touchStart', from);
+  const steps = 10;
+  for (let step = 1; step <= steps; step++) {
+    await touch('touchMove', { x: from.x + ((to.x - from.x) * step) / steps, y: from.y + ((to.y - from.y) * step) / steps });
+  }
   await touch('touchEnd');
   await cdp.detach();
+}
+
+/** A swipe from right to left across the middle of the screen. */
+export async function swipeLeft(page: Page): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  await touchDrag(page, { x: width * 0.85, y: height / 2 }, { x: width * 0.1, y: height / 2 });
+}
+
+/** Turns the open picker's wheel to the item with this text and confirms it, as a finger would. */
+export async function pickInWheel(page: Page, text: string): Promise<void> {
+  const picker = page.locator('.adm-picker').last();
+  const active = picker.locator('.adm-picker-view-column-item-active');
+  const wanted = picker.locator('.adm-picker-view-column-item', { hasText: text }).first();
+  await wanted.waitFor({ state: 'attached' });
+  for (let turn = 0; turn < 5 && (await wanted.getAttribute('data-selected')) !== 'true'; turn++) {
+    const [from, to] = await Promise.all([active.boundingBox(), wanted.boundingBox()]);
+    if (!from || !to) break;
+    const x = from.x + from.width / 2;
+    await touchDrag(page, { x, y: to.y + to.height / 2 }, { x, y: from.y + from.height / 2 });
+    await picker.locator('.adm-picker-view-column-item-active', { hasText: text }).waitFor({ timeout: 2000 }).catch(() => {});
+  }
+  await picker.getByRole('button', { name: '确定' }).click();
+  await picker.waitFor({ state: 'hidden' });
 }
 
 /** Skips the first-run guide and signs in as a demo employee; resolves on the main frame. */
