@@ -1,5 +1,6 @@
-import type { Db } from '../db/database';
 import { latestPageOldestFirst, type Page } from '../conventions';
+import type { Db } from '../db/database';
+import { jsonList } from '../db/json';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -15,13 +16,11 @@ const CUSTOMER_FIELDS = [
 
 /** All of a company's customers, oldest first, ties by key. */
 export function customersOf(db: Db, companyCode: string) {
-  return db
-    .selectFrom('Customer')
-    .select(CUSTOMER_FIELDS)
-    .where('CompanyCode', '=', companyCode)
-    .orderBy('CreateTime')
-    .orderBy('Code')
-    .execute();
+  const rows = db.selectFrom('Customer').select([...CUSTOMER_FIELDS, 'CreateTime']).where('CompanyCode', '=', companyCode);
+  return jsonList(db, rows, CUSTOMER_FIELDS, [
+    ['CreateTime', 'asc'],
+    ['Code', 'asc'],
+  ]);
 }
 
 export function customerByCode(db: Db, companyCode: string, code: string) {

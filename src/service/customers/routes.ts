@@ -33,7 +33,7 @@ export function customerRoutes(): Route[] {
     route(customers.GetCustomerList, async (input, { db, companyCode }) => {
       const all = input[UNNAMED];
       if (!noFilter(all)) return new Refusal(Codes.badInput, `The customer list takes "-1" (all customers), not "${all}"`);
-      return { list: await customersOf(db, companyCode) };
+      return customersOf(db, companyCode);
     }),
 
     route(customers.GetCustomerModelById, async (input, { db, companyCode }) => {

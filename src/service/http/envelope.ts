@@ -16,3 +16,22 @@ export const sendOk = (reply: FastifyReply, data: unknown) => sendEnvelope(reply
 export function envelopeCodeOf(request: FastifyRequest): number | undefined {
   return codes.get(request);
 }
+
+/** `Data` already as JSON (UTF-8), such as a list SQLite built; `T` is the shape it holds. */
+export class JsonData<T = unknown> {
+  declare readonly shape?: T;
+  constructor(readonly utf8: Buffer) {}
+}
+
+const OK_HEAD = Buffer.from(`{"Code":${CODE_OK},"Data":`);
+const OK_TAIL = Buffer.from(',"Message":""}');
+
+/** A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again. */
+export function sendOkJson(reply: FastifyReply, data: Buffer) {
+  codes.set(reply.request, CODE_OK);
+  return reply
+    .code(200)
+    .header('cache-control', 'no-store')
+    .type('application/json; charset=utf-8')
+    .send(Buffer.concat([OK_HEAD, data, OK_TAIL]));
+}

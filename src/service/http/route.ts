@@ -5,7 +5,7 @@ import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, Refusal } from '../refusal';
 import type { Settings } from '../settings';
-import { sendEnvelope, sendOk } from './envelope';
+import { JsonData, sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
 export interface ServiceDeps {
@@ -35,7 +35,7 @@ export class RawReply {
 }
 
 type Awaitable<T> = T | Promise<T>;
-type Outcome<S extends RequestSpec> = ReplyData<S> | RawReply | Refusal | void;
+type Outcome<S extends RequestSpec> = ReplyData<S> | JsonData<ReplyData<S>> | RawReply | Refusal | void;
 export type Handler<S extends RequestSpec, C> = (input: FieldValues<S>, ctx: C) => Awaitable<Outcome<S>>;
 
 export interface RouteOptions {
@@ -135,6 +135,7 @@ async function signIn(ctx: OpenContext): Promise<SignedInContext> {
 
 function answer(reply: FastifyReply, outcome: unknown) {
   if (outcome instanceof Refusal) return sendEnvelope(reply, outcome.code, null, outcome.message);
+  if (outcome instanceof JsonData) return sendOkJson(reply, outcome.utf8);
   if (outcome instanceof RawReply) return reply.header('cache-control', 'no-store').type(outcome.contentType).send(outcome.body);
   return sendOk(reply, outcome);
 }

@@ -1,0 +1,45 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { migrateToLatest, openDatabase, type Db } from './database';
+import { jsonList } from './json';
+
+let db: Db;
+
+beforeAll(async () => {
+  db = openDatabase(':memory:');
+  await migrateToLatest(db);
+  await db.insertInto('Company').values([{ CompanyCode: 'A', CompanyName: 'a' }, { CompanyCode: 'B', CompanyName: 'b' }]).execute();
+  const contract = { CompanyCode: 'A', DeliveryTime: '2026-01-01T00:00:00' };
+  await db
+    .insertInto('Contract')
+    .values([
+      { ...contract, Code: 'k2', CreateTime: '2026-01-02', PartyA: '"引号" \\ 反斜杠\n换行\t\u0001 😀 </script>', Receivables: 0.5, BegunTime: 30 },
+      { ...contract, Code: 'k1', CreateTime: '2026-01-02', PartyA: '', Receivables: 86400, BegunTime: 0 },
+      { ...contract, Code: 'k3', CreateTime: '2026-01-01', PartyA: '甲方', Receivables: 0, BegunTime: 7 },
+    ])
+    .execute();
+});
+afterAll(() => db.destroy());
+
+const contractsOf = (company: string, direction: 'asc' | 'desc') =>
+  jsonList(db, db.selectFrom('Contract').select(['Code', 'PartyA', 'Receivables', 'BegunTime', 'CreateTime']).where('CompanyCode', '=', company), ['Code', 'PartyA', 'Receivables', 'BegunTime'], [
+    ['CreateTime', direction],
+    ['Code', direction],
+  ]);
+const parsed = async (company: string, direction: 'asc' | 'desc' = 'asc') => JSON.parse((await contractsOf(company, direction)).utf8.toString('utf8'));
+
+describe('lists built as JSON by SQLite', () => {
+  it('hold only the named fields, texts exact and numbers as numbers, in the given order', async () => {
+    expect(await parsed('A')).toEqual({
+      list: [
+        { Code: 'k3', PartyA: '甲方', Receivables: 0, BegunTime: 7 },
+        { Code: 'k1', PartyA: '', Receivables: 86400, BegunTime: 0 },
+        { Code: 'k2', PartyA: '"引号" \\ 反斜杠\n换行\t\u0001 😀 </script>', Receivables: 0.5, BegunTime: 30 },
+      ],
+    });
+    expect((await parsed('A', 'desc')).list.map((c: { Code: string }) => c.Code)).toEqual(['k2', 'k1', 'k3']);
+  });
+
+  it('give an empty list when nothing matches', async () => {
+    expect(await parsed('B')).toEqual({ list: [] });
+  });
+});
