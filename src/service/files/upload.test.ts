@@ -85,11 +85,13 @@ describe('picture upload', () => {
     expect(reply).toEqual({ Code: code, Data: null, Message: expect.stringMatching(message) });
   });
 
-  it('refuses a picture over the upload limit with its size', async () => {
+  it('takes a picture of exactly the upload limit and refuses one over it with its size', async () => {
+    const atLimit = Buffer.concat([PNG.subarray(0, 8), randomBytes(2048 - 8)]);
+    expect((await upload(body(atLimit.toString('base64')), small, smallToken)).body.Code).toBe(200);
     const tooBig = Buffer.concat([PNG.subarray(0, 8), randomBytes(3000)]);
     const { status, body: reply } = await upload(body(tooBig.toString('base64')), small, smallToken);
     expect(status).toBe(200);
-    expect(reply).toEqual({ Code: 413, Data: null, Message: 'The picture is 2.9 KB decoded; the limit is 2.0 KB' });
+    expect(reply).toEqual({ Code: 413, Data: null, Message: 'The picture is 3008 bytes decoded, over the upload limit of 2048 bytes (2.0 KB)' });
   });
 
   it('refuses a body over the upload path’s limit, which exceeds the service-wide one', async () => {

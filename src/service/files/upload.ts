@@ -34,7 +34,7 @@ export function readPicture(text: string, limit: number): Picture {
   }
   const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
   const size = (base64.length / 4) * 3 - padding;
-  if (size > limit) refuse(Codes.tooLarge, `The picture is ${sizeText(size)} decoded; the limit is ${sizeText(limit)}`);
+  if (size > limit) refuse(Codes.tooLarge, `The picture is ${size} bytes decoded, over the upload limit of ${limit} bytes (${sizeText(limit)})`);
 
   const bytes = Buffer.from(base64, 'base64');
   if (bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC)) return { bytes, extension: '.png', type: 'image/png' };
