@@ -1,4 +1,4 @@
-import { ActionSheet, DatePicker, Dialog, Picker, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
+import { Dialog, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 
@@ -67,64 +67,4 @@ export function alert(content: string, title?: string): Promise<void> {
 
 export function confirm(content: string, title?: string): Promise<boolean> {
   return Dialog.confirm({ title, content, confirmText: '确定', cancelText: '取消' });
-}
-
-/** An action sheet; resolves to the tapped entry's index, or -1 when cancelled. */
-export function actionSheet(options: { title?: string; entries: string[]; cancel?: string }): Promise<number> {
-  return new Promise((resolve) => {
-    let chosen = -1;
-    ActionSheet.show({
-      extra: options.title,
-      cancelText: options.cancel ?? '取消',
-      closeOnAction: true,
-      actions: options.entries.map((text, index) => ({ key: String(index), text })),
-      onAction: (action) => {
-        chosen = Number(action.key);
-      },
-      onClose: () => resolve(chosen),
-    });
-  });
-}
-
-export interface PickerItem {
-  text: string;
-  value: string;
-}
-
-/** A one-column picker; resolves to the chosen item, or null when cancelled. */
-export async function pickOne(items: PickerItem[], selected?: string): Promise<PickerItem | null> {
-  const chosen = await Picker.prompt({
-    columns: [items.map((item) => ({ label: item.text, value: item.value }))],
-    defaultValue: selected === undefined ? undefined : [selected],
-    confirmText: '确定',
-    cancelText: '取消',
-  });
-  const value = chosen?.[0];
-  return value == null ? null : (items.find((item) => item.value === value) ?? null);
-}
-
-/** A date picker that offers nothing before `earliest`; resolves to null when cancelled. */
-export function pickDate(options: { earliest?: Date; initial?: Date } = {}): Promise<Date | null> {
-  return DatePicker.prompt({
-    min: options.earliest,
-    defaultValue: options.initial,
-    confirmText: '确定',
-    cancelText: '取消',
-  });
-}
-
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: twoDigits(h), value: String(h) }));
-const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: twoDigits(m), value: String(m) }));
-
-/** A time picker of hours and minutes; resolves to null when cancelled. */
-export async function pickTime(initial?: { hour: number; minute: number }): Promise<{ hour: number; minute: number } | null> {
-  const chosen = await Picker.prompt({
-    columns: [HOURS, MINUTES],
-    defaultValue: initial ? [String(initial.hour), String(initial.minute)] : undefined,
-    confirmText: '确定',
-    cancelText: '取消',
-  });
-  if (!chosen || chosen[0] == null || chosen[1] == null) return null;
-  return { hour: Number(chosen[0]), minute: Number(chosen[1]) };
 }

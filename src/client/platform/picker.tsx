@@ -1,4 +1,4 @@
-import { Picker } from 'antd-mobile';
+import { DatePicker, Picker } from 'antd-mobile';
 import { createRoot } from 'react-dom/client';
 
 /** A picker item: the text it shows and, for most pickers, the key a form holds. */
@@ -71,4 +71,30 @@ export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
     choice,
     close: () => finish(null),
   };
+}
+
+/** A date picker that offers nothing before `earliest`; resolves to null when cancelled. */
+export function pickDate(options: { earliest?: Date; initial?: Date } = {}): Promise<Date | null> {
+  return DatePicker.prompt({
+    min: options.earliest,
+    defaultValue: options.initial,
+    confirmText: '确定',
+    cancelText: '取消',
+  });
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+const HOURS = Array.from({ length: 24 }, (_, h) => ({ label: twoDigits(h), value: String(h) }));
+const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: twoDigits(m), value: String(m) }));
+
+/** A time picker of hours and minutes; resolves to null when cancelled. */
+export async function pickTime(initial?: { hour: number; minute: number }): Promise<{ hour: number; minute: number } | null> {
+  const chosen = await Picker.prompt({
+    columns: [HOURS, MINUTES],
+    defaultValue: initial ? [String(initial.hour), String(initial.minute)] : undefined,
+    confirmText: '确定',
+    cancelText: '取消',
+  });
+  if (!chosen || chosen[0] == null || chosen[1] == null) return null;
+  return { hour: Number(chosen[0]), minute: Number(chosen[1]) };
 }
