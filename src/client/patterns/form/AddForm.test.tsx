@@ -7,7 +7,7 @@ import { encodePng, pickPicture } from '../../platform/gallery';
 import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
 import { loadPage } from '../../platform/windows/pages';
 import { useSettings } from '../../service/settings';
-import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, salesRule, staffChoice } from '.';
+import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
 
 vi.mock('../../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -74,11 +74,11 @@ const orderForm = defineForm({
   reload: 'tpl/list',
   products: {
     after: 'SupplierCode',
-    load: async (service, chosen) => {
-      const reply = await service.send(Products, { spulierCode: chosen });
-      const list = (reply?.Code === 200 ? (reply.Data as { list: Array<{ Code: string; Price: string; ProductName: string }> }).list : undefined);
-      return list?.map((row) => ({ key: row.Code, price: row.Price, title: row.ProductName }));
-    },
+    load: rowsFromList(
+      Products,
+      (chosen) => ({ spulierCode: chosen }),
+      (row: { Code: string; Price: string; ProductName: string }) => ({ key: row.Code, price: row.Price, title: row.ProductName }),
+    ),
     popup: 'tpl/test/order-popup',
     columns: { key: 'AppProductCode', quantity: 'AppPurchaseNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
   },
@@ -413,6 +413,28 @@ describe('document forms', () => {
     tapConfirm(window);
     await waitFor(() => expect(window.state).toBe('closed'));
     expect(bodies('/api/Test/SaveOrder')).toEqual(['SupplierCode=S2&AppProductCode=&AppPurchaseNumber=&AppPrice=&AppMoney=&AppRemark=']);
+  });
+  it.each([
+    ['another Code', () => ({ Code: 500, Data: null, Message: '' })],
+    ['a failed request', () => 'fail' as const],
+  ])('keeps the rows, ticks and lines when the next product request gets %s', async (_, answer) => {
+    const window = await open(form);
+    await withSupplier(window, '甲厂');
+    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
+    tick(window, 0);
+    system.send(form, 'sendValue', { arr: ['S1-P1', '2', '0.1', '0.2', 'x'] });
+    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+
+    answers['/api/Test/Products'] = answer;
+    await withSupplier(window, '乙厂');
+    await waitFor(() => expect(bodies('/api/Test/Products')).toEqual(['spulierCode=S1', 'spulierCode=S2']));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(inside(window).getByText('S1 产品1')).toBeTruthy();
+    expect(ticks(window)).toEqual([true, false]);
+
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveOrder')).toEqual(['SupplierCode=S2&AppProductCode=S1-P1&AppPurchaseNumber=2&AppPrice=0.1&AppMoney=0.2&AppRemark=x']);
   });
 });
 

@@ -3,7 +3,7 @@ export { ProductPopup } from './ProductPopup';
 export { FormInput, FormRow } from './FormRow';
 export { defineForm } from './types';
 export type { CodeField, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, TypedField } from './types';
-export { fixedTexts, fromList, loadStaffCheckList, staffChoice } from './sources';
+export { fixedTexts, fromList, loadStaffCheckList, rowsFromList, staffChoice } from './sources';
 export { documentCode, type RandomSource } from './codes';
 export { isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule } from './amount';
 export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';

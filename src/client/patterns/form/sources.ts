@@ -1,7 +1,8 @@
 import { frame, type FieldValues, type ReplyData, type RequestSpec } from '../../../contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { ServiceClient } from '../../service/client';
-import type { PickerSource } from './types';
+import type { ProductRow } from './lines';
+import type { PickerSource, ProductSection } from './types';
 
 /** A fixed picker whose items have no key: the field holds the chosen text. */
 export function fixedTexts(...texts: string[]): PickerSource {
@@ -46,4 +47,16 @@ export const staffChoice: PickerSource = fromList(
 /** All staff for the check lists of the approval and task forms (`name` "-1"). */
 export function loadStaffCheckList(service: ServiceClient): Promise<frame.Staff[] | undefined> {
   return listRows(service, frame.GetStaffCheckList, { name: '-1' }, true);
+}
+
+/**
+ * A document form's product rows from a list request for the chosen supplier or order, one per
+ * element of `Data.list` in reply order; any other reply keeps the rows as they are.
+ */
+export function rowsFromList<S extends RequestSpec>(
+  request: S,
+  values: (chosen: string) => FieldValues<S>,
+  row: (record: RowOf<S>) => ProductRow,
+): ProductSection['load'] {
+  return async (service, chosen) => (await listRows(service, request, values(chosen), false))?.map(row);
 }

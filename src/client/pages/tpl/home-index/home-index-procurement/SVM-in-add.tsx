@@ -1,0 +1,34 @@
+import { procurement } from '../../../../../contract';
+import { PROCUREMENT, purchaseOrderChoice } from '../../../../modules/procurement';
+import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+
+const receipt = procurement.StockKind.receipt;
+
+const receiptAdd = defineForm({
+  title: '添加采购入库',
+  fields: [
+    { kind: 'picker', name: 'PurchaseSaleCode', label: '采购单号', placeholder: '请选择采购单号', source: purchaseOrderChoice, required: true },
+    { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },
+    { kind: 'code', name: 'StorageLibraryCode', label: '入库单号', prefix: 'CGTH', required: true },
+    { kind: 'date', name: 'StorageLibraryDate', label: '入库日期', placeholder: '请输入入库日期', required: true },
+    { kind: 'text', name: 'InvoiceCode', label: '发票单号', placeholder: '请输入发票单号', required: true },
+    { kind: 'text', name: 'Remark', label: '备注', placeholder: '请输入备注', required: true },
+  ],
+  save: procurement.AddUpdateStoragelibraryApp,
+  values: () => ({ Type: receipt, AppType: receipt }),
+  reload: `${PROCUREMENT}/SVM-in`,
+  products: {
+    after: 'PurchaseSaleCode',
+    load: rowsFromList(
+      procurement.GetPurchaseInfoList,
+      (order) => ({ purchaseCode: order }),
+      (line) => ({ key: line.Code, price: String(line.Price), title: line.ProductName }),
+    ),
+    popup: `${PROCUREMENT}/SVM-in-add-popup`,
+    columns: { key: 'AppProductCode', quantity: 'AppDueNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
+  },
+});
+
+export default function PurchaseReceiptAdd() {
+  return <AddForm form={receiptAdd} />;
+}

@@ -1,0 +1,26 @@
+import { procurement } from '../../../../../contract';
+import type { StockDocument } from '../../../../../contract/paths/procurement';
+import { DateForm } from '../../../../service/date';
+import { asDate, stateLabel } from '../../../../patterns/detail/format';
+import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+
+const receiptState = stateLabel({ 0: '未入库', 1: '无需入库', 3: '已入库', 4: '部分入库' });
+
+export default recordDetail<StockDocument>({
+  title: '采购入库详情',
+  request: procurement.GetStoragelibraryPageList,
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: procurement.StockKind.receipt }),
+  from: 'first',
+  rows: [
+    { label: '入库编码', value: (d) => d.StorageLibraryCode },
+    { label: '采购编码', value: (d) => d.PurchaseSaleCode },
+    { label: '联系人', value: (d) => d.Person },
+    { label: '联系方式', value: (d) => d.Tell },
+    { label: '入库日期', value: (d) => asDate(d.StorageLibraryDate, DateForm.long) },
+    { label: '入库状态', value: (d) => receiptState(d.StorageStatus) },
+    { label: '发票号', value: (d) => d.InvoiceCode },
+    { label: '创建人', value: (d) => d.CreateUser },
+    { label: '创建日期', value: (d) => asDate(d.CreateTime, DateForm.long) },
+    { label: '备注', value: (d) => d.ReMark },
+  ],
+});

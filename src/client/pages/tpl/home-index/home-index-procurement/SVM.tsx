@@ -1,0 +1,13 @@
+import { procurement } from '../../../../../contract';
+import type { Supplier } from '../../../../../contract/paths/procurement';
+import { PROCUREMENT } from '../../../../modules/procurement';
+import { recordList } from '../../../../patterns/list/RecordList';
+
+export default recordList<Supplier>({
+  title: '供应商管理',
+  request: procurement.GetSupplierPageList,
+  values: { pageIndex: '1', pageSize: '100', exist: '' },
+  row: { key: (s) => s.SupplierName, title: (s) => s.SupplierName, subtitle: (s) => s.Aderss },
+  open: { window: `${PROCUREMENT}/SVM-details`, duration: 200 },
+  add: [{ text: '发起', window: `${PROCUREMENT}/SVM-add` }],
+});
