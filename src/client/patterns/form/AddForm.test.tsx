@@ -7,6 +7,7 @@ import { encodePng, pickPicture } from '../../platform/gallery';
 import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
 import { loadPage } from '../../platform/windows/pages';
 import { useSettings } from '../../service/settings';
+import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
 import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
 
 vi.mock('../../platform/dialogs', () => ({
@@ -168,22 +169,6 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text);
 const field = (window: AppWindow, name: string) => inside(window).getByTestId(`field-${name}`);
 const shownText = (window: AppWindow, name: string) => field(window, name).querySelector('input')!.value;
 
-// The picker lives outside the window, in its own root.
-const pickers = () => [...document.querySelectorAll('.adm-picker')];
-const itemsOf = (picker: Element) => [...picker.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
-async function choose(itemText: string) {
-  const picker = pickers().at(-1)!;
-  await waitFor(() => expect(itemsOf(picker)).toContain(itemText));
-  const item = [...picker.querySelectorAll('.adm-picker-view-column-item')].find((i) => i.textContent === itemText)!;
-  // Under happy-dom the wheel's gesture layer drops the first tap; retry until it selects.
-  await waitFor(() => {
-    fireEvent.click(item.firstElementChild!);
-    expect(item.getAttribute('data-selected')).toBe('true');
-  });
-  await new Promise((resolve) => setTimeout(resolve, 10));
-  fireEvent.click(within(picker as HTMLElement).getByText('确定'));
-}
-const cancelPicker = () => fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('取消'));
 
 describe('add-client', () => {
   const form = 'tpl/home-index/home-index-client/add-client';
