@@ -5,14 +5,16 @@ import * as account from './paths/account';
 import * as customers from './paths/customers';
 import * as frame from './paths/frame';
 import * as procurement from './paths/procurement';
+import * as sales from './paths/sales';
+import * as stock from './paths/stock';
 import type { RequestSpec } from './request';
 
-export { account, customers, frame, procurement };
+export { account, customers, frame, procurement, sales, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );
