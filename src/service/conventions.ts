@@ -181,6 +181,25 @@ export function parallelLists<K extends string>(fields: Record<K, string>): Reco
   return lists;
 }
 
+// ---------------------------------------------------------------- numbers
+
+// What the client's number fields send: decimals as typed, unrounded products such as
+// "0.30000000000000004", exponents. No blanks, no hex, no "Infinity".
+const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** Quantities must be more than 0; prices and money at least 0. */
+export type NumberRule = 'positive' | 'not negative';
+
+/** A number field read from its text; anything that is no finite number, or breaks the rule, is refused. */
+export function requireNumber(text: string, field: string, rule: NumberRule = 'not negative'): number {
+  const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) refuse(Codes.badInput, `${field} must be a number, not "${text}"`);
+  if (rule === 'positive' ? !(value > 0) : value < 0) {
+    refuse(Codes.badInput, `${field} must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
+  }
+  return value === 0 ? 0 : value;
+}
+
 // ---------------------------------------------------------------- messages
 
 /** A byte count for a message: "64.0 KB", "10.0 MB". */

@@ -4,10 +4,17 @@ import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
+import { procurementRoutes } from './procurement/routes';
 import type { Route } from './http/route';
 import type { Settings } from './settings';
 
 /** Every path of the interface, area by area. */
 export function serviceRoutes(clock: Clock, settings: Settings): Route[] {
-  return [...accountRoutes(new FailedAttempts(clock)), ...frameRoutes(), ...fileRoutes(settings), ...customerRoutes()];
+  return [
+    ...accountRoutes(new FailedAttempts(clock)),
+    ...frameRoutes(),
+    ...fileRoutes(settings),
+    ...customerRoutes(),
+    ...procurementRoutes(),
+  ];
 }

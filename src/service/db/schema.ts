@@ -108,6 +108,180 @@ export interface ContractTable {
   CreateTime: string;
 }
 
+/** A client-made document code in use; its key is the uniqueness rule for all such documents. */
+export interface ClientCodeTable {
+  CompanyCode: string;
+  Document: string;
+  Code: string;
+  CreateTime: string;
+}
+
+/** Persons are UserCodes, null until their step happens; times likewise. */
+export interface ProcessTable {
+  FlowNumber: string;
+  CompanyCode: string;
+  Kind: string;
+  /** PurchaseCode, SaleCode or ReturnCode. */
+  DocumentCode: string;
+  CreateUser: string;
+  CreateTime: string;
+  ApprovalStatus: number;
+  ContractApproval: number | null;
+  ContractUser: string | null;
+  ContractTime: string | null;
+  QualityApproval: number | null;
+  QualityUser: string | null;
+  QualityTime: string | null;
+  StorageApproval: number | null;
+  StorageUser: string | null;
+  StorageTime: string | null;
+  LibraryApproval: number | null;
+  LibraryUser: string | null;
+  LibraryTime: string | null;
+  PaymentApproval: number | null;
+  PaymentUser: string | null;
+  PaymentTime: string | null;
+  OrderStatus: Generated<number>;
+  DepositUser: string | null;
+  DepositTime: string | null;
+}
+
+export interface ApprovalTable {
+  Code: string;
+  CompanyCode: string;
+  /** The applicant's UserCode. */
+  CreateUser: string;
+  ApplyTime: string;
+  EndTime: string;
+  ApplyReason: Generated<string>;
+  Enclosure: Generated<string>;
+  Type: number;
+  KeyMark: Generated<number>;
+  ApprovalStatus: Generated<number>;
+  /** The process step a decision moves and the document it is about; null for a plain approval. */
+  FlowNumber: string | null;
+  Step: string | null;
+  Document: string | null;
+  DocumentCode: string | null;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface ApprovalPersonTable {
+  ApprovalCode: string;
+  UserCode: string;
+  Sort: number;
+  Decision: Generated<number>;
+  ApprovalReason: Generated<string>;
+  DecisionTime: string | null;
+}
+
+export interface StockTable {
+  Code: string;
+  CompanyCode: string;
+  ProductName: string;
+  Img: Generated<string>;
+  Pirce: Generated<number>;
+  Describe: Generated<string>;
+  Number: Generated<number>;
+  RemindNum: Generated<number>;
+  ReMark: Generated<string>;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface SupplierTable {
+  Code: string;
+  CompanyCode: string;
+  SupplierName: string;
+  Describe: Generated<string>;
+  Contacts: Generated<string>;
+  Tell: Generated<string>;
+  Aderss: Generated<string>;
+  ReMark: Generated<string>;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface SupplierProductTable {
+  Code: string;
+  CompanyCode: string;
+  SpulierCode: string;
+  ProductName: string;
+  Describe: Generated<string>;
+  Price: number;
+  Img: Generated<string>;
+  Unit: Generated<string>;
+  ReMark: Generated<string>;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface PurchaseOrderTable {
+  PurchaseCode: string;
+  CompanyCode: string;
+  SupplierCode: string;
+  DeliveryDate: string;
+  Mode: Generated<string>;
+  /** The purchaser's UserCode; replies carry the name. */
+  PurchasePerson: string;
+  PurchaseDate: string;
+  Freight: number;
+  SumMoney: number;
+  Remark: Generated<string>;
+  ApprovalPson: Generated<string>;
+  CardNumber: Generated<string>;
+  InvoiceType: Generated<string>;
+  PaymentStatus: Generated<number>;
+  InvoiceStatus: Generated<number>;
+  DepositStatus: Generated<number>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface PurchaseLineTable {
+  Code: string;
+  PurchaseCode: string;
+  Sort: number;
+  /** The supplier product. */
+  ProductCode: string;
+  ProductName: string;
+  Price: number;
+  Number: number;
+  Money: number;
+  Remark: Generated<string>;
+}
+
+/** Receipts (Type 2) and deliveries (Type 1) under the client's code. */
+export interface StockDocumentTable {
+  Id: string;
+  CompanyCode: string;
+  Type: number;
+  StorageLibraryCode: string;
+  PurchaseSaleCode: string;
+  StorageLibraryDate: string;
+  StorageStatus: Generated<number>;
+  LibraryStatus: Generated<number>;
+  InvoiceCode: Generated<string>;
+  Remark: Generated<string>;
+  ApprovalPson: Generated<string>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface StockDocumentLineTable {
+  DocumentId: string;
+  Sort: number;
+  /** A purchase line's or sale line's Code. */
+  AppProductCode: string;
+  Number: number;
+  Price: number;
+  Money: number;
+  Remark: Generated<string>;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -118,6 +292,17 @@ export interface Database {
   Customer: CustomerTable;
   CSDRecord: CSDRecordTable;
   Contract: ContractTable;
+  ClientCode: ClientCodeTable;
+  Process: ProcessTable;
+  Approval: ApprovalTable;
+  ApprovalPerson: ApprovalPersonTable;
+  Stock: StockTable;
+  Supplier: SupplierTable;
+  SupplierProduct: SupplierProductTable;
+  PurchaseOrder: PurchaseOrderTable;
+  PurchaseLine: PurchaseLineTable;
+  StockDocument: StockDocumentTable;
+  StockDocumentLine: StockDocumentLineTable;
 }
 
 export type Company = Selectable<CompanyTable>;

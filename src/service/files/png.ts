@@ -80,3 +80,32 @@ export function contractPicture(variant: number, width = 240, height = 320): Buf
   }
   return encodePng(width, height, rgba);
 }
+
+/**
+ * A product shot: a carton, a bottle, a roll or a stack in the product's colour on a pale
+ * ground, with a white label band. `variant` picks the shape.
+ */
+export function productPicture(variant: number, colour: Rgb, size = 160): Buffer {
+  const rgba = new Uint8Array(size * size * 4);
+  const s = size / 160;
+  const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) => x >= x0 * s && x < x1 * s && y >= y0 * s && y < y1 * s;
+  const shapes: ((x: number, y: number) => 'body' | 'label' | undefined)[] = [
+    (x, y) => (inBox(x, y, 30, 40, 130, 130) ? (inBox(x, y, 30, 70, 130, 90) ? 'label' : 'body') : undefined),
+    (x, y) =>
+      inBox(x, y, 68, 20, 92, 50) || inBox(x, y, 50, 50, 110, 140) ? (inBox(x, y, 50, 85, 110, 110) ? 'label' : 'body') : undefined,
+    (x, y) => {
+      const d = Math.hypot(x - 80 * s, y - 80 * s);
+      return d <= 55 * s ? (d <= 18 * s ? 'label' : 'body') : undefined;
+    },
+    (x, y) => (inBox(x, y, 25, 30, 135, 130) && Math.floor(y / (20 * s)) % 2 === 1 ? 'body' : inBox(x, y, 25, 30, 135, 130) ? 'label' : undefined),
+  ];
+  const shape = shapes[variant % shapes.length]!;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      const part = shape(x, y);
+      const pixel: Rgb = part === 'body' ? colour : part === 'label' ? [255, 255, 255] : [244, 245, 247];
+      rgba.set([...pixel, 255], (y * size + x) * 4);
+    }
+  }
+  return encodePng(size, size, rgba);
+}

@@ -9,6 +9,7 @@ import type { Settings } from '../settings';
 import { companiesStep } from './companies';
 import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
 import { notificationsStep, permissionsStep } from '../frame/seed';
+import { procurementStep } from '../procurement/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -48,6 +49,7 @@ export const seedSteps: SeedStep[] = [
   customersStep,
   serviceRequestsStep,
   contractsStep,
+  procurementStep,
 ];
 
 export interface SeedOutcome {

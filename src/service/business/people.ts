@@ -1,0 +1,40 @@
+import type { Kysely } from 'kysely';
+import { splitList } from '../conventions';
+import type { Database } from '../db/schema';
+import { Codes, refuse } from '../refusal';
+
+type Executor = Kysely<Database>;
+
+/** Refuses unless every code is an employee of the company; another company's staff count as unknown. */
+export async function requireEmployees(db: Executor, companyCode: string, codes: readonly string[], field: string): Promise<void> {
+  const wanted = [...new Set(codes)];
+  if (wanted.length === 0) return;
+  const known = await db
+    .selectFrom('Employee')
+    .select('UserCode')
+    .where('CompanyCode', '=', companyCode)
+    .where('UserCode', 'in', wanted)
+    .execute();
+  if (known.length === wanted.length) return;
+  const found = new Set(known.map((k) => k.UserCode));
+  const missing = wanted.filter((c) => !found.has(c));
+  refuse(Codes.badInput, `${field} names no employee of this company: "${missing.join('", "')}"`);
+}
+
+/** One employee of the company, required. */
+export async function requireEmployee(db: Executor, companyCode: string, code: string, field: string): Promise<string> {
+  if (code === '') refuse(Codes.badInput, `${field} must name an employee`);
+  await requireEmployees(db, companyCode, [code], field);
+  return code;
+}
+
+/**
+ * The approvers a save names: "" for none, else employee codes joined by ",". Each must be an
+ * employee of the company; a repeated code counts once.
+ */
+export async function readApprovers(db: Executor, companyCode: string, value: string, field = 'ApprovalPson'): Promise<string[]> {
+  const codes = splitList(value);
+  if (codes.some((c) => c === '')) refuse(Codes.badInput, `${field} has an empty code in "${value}"`);
+  await requireEmployees(db, companyCode, codes, field);
+  return [...new Set(codes)];
+}

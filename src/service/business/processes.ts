@@ -1,0 +1,201 @@
+import { sql, type Kysely } from 'kysely';
+import { dateTimeOut, newKey } from '../conventions';
+import type { Database } from '../db/schema';
+import { Codes, refuse } from '../refusal';
+import { requestApproval } from './approvals';
+import type { DocumentType } from './codes';
+
+type Executor = Kysely<Database>;
+
+/** The sub-steps a document of the chain moves; each has its person and time. */
+export const SUB_STEPS = {
+  ContractApproval: { user: 'ContractUser', time: 'ContractTime' },
+  QualityApproval: { user: 'QualityUser', time: 'QualityTime' },
+  StorageApproval: { user: 'StorageUser', time: 'StorageTime' },
+  LibraryApproval: { user: 'LibraryUser', time: 'LibraryTime' },
+  PaymentApproval: { user: 'PaymentUser', time: 'PaymentTime' },
+} as const;
+export type SubStep = keyof typeof SUB_STEPS;
+/** A decision on an approval moves one of these: the first approval step or a sub-step. */
+export type ProcessStep = 'ApprovalStatus' | SubStep;
+
+/** The kinds of process, the field their record names the document by, and the sub-steps they have. */
+export const PROCESS_KINDS = {
+  purchase: { documentField: 'PurchaseCode', steps: ['ContractApproval', 'QualityApproval', 'StorageApproval', 'PaymentApproval'] },
+  sale: { documentField: 'SaleCode', steps: ['ContractApproval', 'LibraryApproval', 'PaymentApproval'] },
+  'purchase-return': { documentField: 'ReturnCode', steps: [] },
+  'sale-return': { documentField: 'ReturnCode', steps: [] },
+} as const satisfies Record<string, { documentField: string; steps: readonly SubStep[] }>;
+export type ProcessKind = keyof typeof PROCESS_KINDS;
+
+/** `ApprovalStatus`: 0 pending, 1 done, 2 rejected. */
+export const FirstStepState = { pending: 0, done: 1, rejected: 2 } as const;
+/** Sub-steps: 3 awaiting approval, 1 agreed, 2 not agreed; null = not started. */
+export const SubStepState = { agreed: 1, notAgreed: 2, awaiting: 3 } as const;
+
+interface Approved {
+  /** Employees of the company; none means the step is done at once. */
+  approvers: readonly string[];
+  /** `ApplyReason` of the approval. */
+  reason: string;
+  /** The document the approval is about. */
+  document: DocumentType;
+  documentCode: string;
+}
+
+export interface NewProcess extends Approved {
+  companyCode: string;
+  kind: ProcessKind;
+  /** The order's or return's creator. */
+  creator: string;
+  at: string;
+}
+
+export interface ProcessMove {
+  flowNumber: string;
+  /** Set when an approver was named. */
+  approvalCode?: string;
+}
+
+/**
+ * A new order or return opens its process: its approval step pending with an approval for the
+ * approvers, or done at once when it names none; sub-steps not started, not archived.
+ */
+export async function openProcess(db: Executor, p: NewProcess): Promise<ProcessMove> {
+  const flowNumber = newKey('FL');
+  const pending = p.approvers.length > 0;
+  await db
+    .insertInto('Process')
+    .values({
+      FlowNumber: flowNumber,
+      CompanyCode: p.companyCode,
+      Kind: p.kind,
+      DocumentCode: p.documentCode,
+      CreateUser: p.creator,
+      CreateTime: p.at,
+      ApprovalStatus: pending ? FirstStepState.pending : FirstStepState.done,
+      ContractApproval: null,
+      ContractUser: null,
+      ContractTime: null,
+      QualityApproval: null,
+      QualityUser: null,
+      QualityTime: null,
+      StorageApproval: null,
+      StorageUser: null,
+      StorageTime: null,
+      LibraryApproval: null,
+      LibraryUser: null,
+      LibraryTime: null,
+      PaymentApproval: null,
+      PaymentUser: null,
+      PaymentTime: null,
+      OrderStatus: 0,
+      DepositUser: null,
+      DepositTime: null,
+    })
+    .execute();
+  const approvalCode = await requestApproval(db, {
+    companyCode: p.companyCode,
+    applicant: p.creator,
+    approvers: p.approvers,
+    reason: p.reason,
+    at: p.at,
+    link: { flowNumber, step: 'ApprovalStatus', document: p.document, documentCode: p.documentCode },
+  });
+  return { flowNumber, approvalCode };
+}
+
+export interface NewStep extends Approved {
+  companyCode: string;
+  kind: ProcessKind;
+  /** The order or return whose process moves. */
+  processOf: string;
+  step: SubStep;
+  /** Who saved the document. */
+  user: string;
+  at: string;
+}
+
+/**
+ * A document of the chain (quality check, receipt, delivery, money order) starts its step: 3
+ * with an approval while approvers are named, 1 when none are; the step's person and time are
+ * the saver and now. A later document of the same step takes it over.
+ */
+export async function startStep(db: Executor, s: NewStep): Promise<ProcessMove> {
+  const steps: readonly SubStep[] = PROCESS_KINDS[s.kind].steps;
+  if (!steps.includes(s.step)) throw new Error(`A ${s.kind} process has no step ${s.step}`);
+  const process = await db
+    .selectFrom('Process')
+    .select('FlowNumber')
+    .where('CompanyCode', '=', s.companyCode)
+    .where('Kind', '=', s.kind)
+    .where('DocumentCode', '=', s.processOf)
+    .executeTakeFirst();
+  if (!process) refuse(Codes.notFound, `No ${s.kind} process for "${s.processOf}"`);
+  const { user, time } = SUB_STEPS[s.step];
+  const state = s.approvers.length > 0 ? SubStepState.awaiting : SubStepState.agreed;
+  await db
+    .updateTable('Process')
+    .set({ [s.step]: state, [user]: s.user, [time]: s.at })
+    .where('FlowNumber', '=', process.FlowNumber)
+    .execute();
+  const approvalCode = await requestApproval(db, {
+    companyCode: s.companyCode,
+    applicant: s.user,
+    approvers: s.approvers,
+    reason: s.reason,
+    at: s.at,
+    link: { flowNumber: process.FlowNumber, step: s.step, document: s.document, documentCode: s.documentCode },
+  });
+  return { flowNumber: process.FlowNumber, approvalCode };
+}
+
+const nameOf = (column: string) =>
+  sql<string | null>`(SELECT Name FROM Employee WHERE Employee.UserCode = ${sql.ref(`Process.${column}`)})`;
+
+/** A process as the process screens read it: persons as names (null until done), unset times as "0001-01-01T00:00:00". */
+export async function processRecord(db: Executor, companyCode: string, kind: ProcessKind, documentCode: string) {
+  const row = await db
+    .selectFrom('Process')
+    .selectAll()
+    .select([
+      nameOf('CreateUser').as('CreateUserName'),
+      nameOf('ContractUser').as('ContractUserName'),
+      nameOf('QualityUser').as('QualityUserName'),
+      nameOf('StorageUser').as('StorageUserName'),
+      nameOf('LibraryUser').as('LibraryUserName'),
+      nameOf('PaymentUser').as('PaymentUserName'),
+      nameOf('DepositUser').as('DepositUserName'),
+    ])
+    .where('CompanyCode', '=', companyCode)
+    .where('Kind', '=', kind)
+    .where('DocumentCode', '=', documentCode)
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const time = (t: string | null) => dateTimeOut(t);
+  return {
+    FlowNumber: row.FlowNumber,
+    [PROCESS_KINDS[kind].documentField]: row.DocumentCode,
+    CreateUser: row.CreateUserName ?? '',
+    CreateTime: row.CreateTime,
+    ApprovalStatus: row.ApprovalStatus,
+    ContractApproval: row.ContractApproval,
+    ContractUser: row.ContractUserName,
+    ContractTime: time(row.ContractTime),
+    QualityApproval: row.QualityApproval,
+    QualityUser: row.QualityUserName,
+    QualityTime: time(row.QualityTime),
+    StorageApproval: row.StorageApproval,
+    StorageUser: row.StorageUserName,
+    StorageTime: time(row.StorageTime),
+    LibraryApproval: row.LibraryApproval,
+    LibraryUser: row.LibraryUserName,
+    LibraryTime: time(row.LibraryTime),
+    PaymentApproval: row.PaymentApproval,
+    PaymentUser: row.PaymentUserName,
+    PaymentTime: time(row.PaymentTime),
+    OrderStatus: row.OrderStatus,
+    DepositUser: row.DepositUserName,
+    DepositTime: time(row.DepositTime),
+  };
+}

@@ -1,0 +1,78 @@
+import type { Kysely } from 'kysely';
+import { newKey } from '../conventions';
+import type { Database } from '../db/schema';
+import { Codes, refuse } from '../refusal';
+
+type Executor = Kysely<Database>;
+
+/** Stock document kinds, as `Type`, `AppType` and `exist_1` carry them. */
+export const StockDocumentKind = { delivery: 1, receipt: 2 } as const;
+export type StockDocumentKind = (typeof StockDocumentKind)[keyof typeof StockDocumentKind];
+
+/**
+ * States of a receipt (`StorageStatus`) and a delivery (`LibraryStatus` and `StorageStatus`):
+ * 0 none yet, 1 not needed, 3 complete, 4 partial.
+ */
+export const StockDocumentState = { none: 0, notNeeded: 1, complete: 3, partial: 4 } as const;
+
+/** Quantities per order line key. */
+export type LineQuantities = ReadonlyMap<string, number>;
+
+/**
+ * Complete when every ordered line has been moved in at least its ordered quantity, counting the
+ * documents before this one, so the receipt that brings the rest reads "complete"; partial else.
+ */
+export function coverage(ordered: LineQuantities, moved: LineQuantities): 3 | 4 {
+  for (const [line, quantity] of ordered) {
+    if ((moved.get(line) ?? 0) < quantity - EPSILON) return StockDocumentState.partial;
+  }
+  return StockDocumentState.complete;
+}
+
+/** Sums of typed decimals ("0.1" + "0.2") should not read 0.30000000000000004 in stock. */
+const EPSILON = 1e-9;
+const tidy = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** What a new stock record takes from the product that first moves in. */
+export interface StockProduct {
+  ProductName: string;
+  Img: string;
+  Pirce: number;
+  Describe: string;
+}
+
+export interface StockMove {
+  companyCode: string;
+  product: StockProduct;
+  /** Added on receipts and sales returns, subtracted (negative) on deliveries and purchase returns. */
+  quantity: number;
+  at: string;
+}
+
+/**
+ * Moves a product's stock, which is kept by product name within the company. A product seen for
+ * the first time gets its record, with the product's picture. Stock never drops below 0: such a
+ * move is refused and the save with it.
+ */
+export async function moveStock(db: Executor, m: StockMove): Promise<{ Code: string; Number: number }> {
+  const current = await db
+    .selectFrom('Stock')
+    .select(['Code', 'Number'])
+    .where('CompanyCode', '=', m.companyCode)
+    .where('ProductName', '=', m.product.ProductName)
+    .executeTakeFirst();
+  const number = tidy((current?.Number ?? 0) + m.quantity);
+  if (number < 0) {
+    refuse(Codes.badInput, `Only ${current?.Number ?? 0} of "${m.product.ProductName}" in stock; cannot take ${-m.quantity}`);
+  }
+  if (current) {
+    await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('Code', '=', current.Code).execute();
+    return { Code: current.Code, Number: number };
+  }
+  const Code = newKey('ST');
+  await db
+    .insertInto('Stock')
+    .values({ Code, CompanyCode: m.companyCode, ...m.product, Number: number, CreateTime: m.at, UpdateTime: m.at })
+    .execute();
+  return { Code, Number: number };
+}

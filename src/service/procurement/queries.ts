@@ -1,0 +1,151 @@
+import { sql } from 'kysely';
+import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import type { Db } from '../db/database';
+import type { StockDocumentKind } from '../business';
+
+// Names are matched exactly: the detail screens open element 0, and a part of a name could open
+// another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
+
+export function suppliersOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
+  let query = db
+    .selectFrom('Supplier')
+    .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
+    .where('CompanyCode', '=', companyCode);
+  if (name !== undefined) query = query.where('SupplierName', '=', name);
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+}
+
+export function supplierOf(db: Db, companyCode: string, code: string) {
+  return db
+    .selectFrom('Supplier')
+    .select(['Code', 'SupplierName'])
+    .where('CompanyCode', '=', companyCode)
+    .where('Code', '=', code)
+    .executeTakeFirst();
+}
+
+const productColumns = [
+  'SupplierProduct.Code',
+  'SupplierProduct.SpulierCode',
+  'Supplier.SupplierName as SpulierName',
+  'SupplierProduct.ProductName',
+  'SupplierProduct.Img',
+  'SupplierProduct.Describe',
+  'SupplierProduct.Price',
+  'SupplierProduct.Unit',
+  'SupplierProduct.ReMark',
+] as const;
+
+const productsQuery = (db: Db, companyCode: string) =>
+  db
+    .selectFrom('SupplierProduct')
+    .innerJoin('Supplier', 'Supplier.Code', 'SupplierProduct.SpulierCode')
+    .select(productColumns)
+    .where('SupplierProduct.CompanyCode', '=', companyCode);
+
+export function supplierProductsOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
+  let query = productsQuery(db, companyCode);
+  if (name !== undefined) query = query.where('SupplierProduct.ProductName', '=', name);
+  return latestPageOldestFirst(query, { time: 'SupplierProduct.CreateTime', key: 'SupplierProduct.Code', page });
+}
+
+/** One supplier's products in the order they were added: the rows of the purchase order form. */
+export function productsOfSupplier(db: Db, companyCode: string, supplierCode: string) {
+  return productsQuery(db, companyCode)
+    .where('SupplierProduct.SpulierCode', '=', supplierCode)
+    .orderBy('SupplierProduct.CreateTime')
+    .orderBy('SupplierProduct.Code')
+    .execute();
+}
+
+/** Orders with their supplier's name and contact, and the purchaser's name. */
+export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
+  let query = db
+    .selectFrom('PurchaseOrder')
+    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'PurchaseOrder.CreateUser')
+    .select([
+      'PurchaseOrder.PurchaseCode',
+      'PurchaseOrder.SupplierCode',
+      'Supplier.SupplierName',
+      'Supplier.Contacts',
+      'Supplier.Tell',
+      'Supplier.Aderss',
+      'PurchaseOrder.DeliveryDate',
+      'PurchaseOrder.Mode',
+      'Purchaser.Name as PurchasePerson',
+      'PurchaseOrder.PurchaseDate',
+      'PurchaseOrder.Freight',
+      'PurchaseOrder.SumMoney',
+      'PurchaseOrder.Remark',
+      'PurchaseOrder.CardNumber',
+      'PurchaseOrder.InvoiceType',
+      'PurchaseOrder.PaymentStatus',
+      'PurchaseOrder.InvoiceStatus',
+      'PurchaseOrder.DepositStatus',
+      'Creator.Name as CreateUser',
+      'PurchaseOrder.CreateTime',
+      'PurchaseOrder.UpdateTime',
+    ])
+    .where('PurchaseOrder.CompanyCode', '=', companyCode);
+  if (purchaseCode !== undefined) query = query.where('PurchaseOrder.PurchaseCode', '=', purchaseCode);
+  const rows = await latestPageOldestFirst(query, { time: 'PurchaseOrder.CreateTime', key: 'PurchaseOrder.PurchaseCode', page });
+  return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
+}
+
+export function purchaseOrderOf(db: Db, companyCode: string, purchaseCode: string) {
+  return db
+    .selectFrom('PurchaseOrder')
+    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .select(['PurchaseOrder.PurchaseCode', 'Supplier.SupplierName'])
+    .where('PurchaseOrder.CompanyCode', '=', companyCode)
+    .where('PurchaseOrder.PurchaseCode', '=', purchaseCode)
+    .executeTakeFirst();
+}
+
+/** An order's lines in their order; the caller has checked that the order is the company's. */
+export function purchaseLinesOf(db: Db, purchaseCode: string) {
+  return db
+    .selectFrom('PurchaseLine')
+    .select(['Code', 'ProductCode', 'ProductName', 'Price'])
+    .where('PurchaseCode', '=', purchaseCode)
+    .orderBy('Sort')
+    .execute();
+}
+
+/**
+ * Stock documents of one kind. `Person`/`Tell` are the contact of the order: the supplier's for
+ * receipts. `CreateUser` is the creator's name; the remark goes out as `ReMark`.
+ */
+export function stockDocumentsOf(db: Db, companyCode: string, kind: StockDocumentKind, page: Page, code: string | undefined) {
+  let query = db
+    .selectFrom('StockDocument')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'StockDocument.CreateUser')
+    .leftJoin('PurchaseOrder', (join) =>
+      join
+        .onRef('PurchaseOrder.PurchaseCode', '=', 'StockDocument.PurchaseSaleCode')
+        .onRef('PurchaseOrder.CompanyCode', '=', 'StockDocument.CompanyCode')
+        .on('StockDocument.Type', '=', 2),
+    )
+    .leftJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .select([
+      'StockDocument.StorageLibraryCode',
+      'StockDocument.PurchaseSaleCode',
+      sql<string>`coalesce(${sql.ref('Supplier.Contacts')}, '')`.as('Person'),
+      sql<string>`coalesce(${sql.ref('Supplier.Tell')}, '')`.as('Tell'),
+      'StockDocument.StorageLibraryDate',
+      'StockDocument.StorageStatus',
+      'StockDocument.LibraryStatus',
+      'StockDocument.InvoiceCode',
+      'Creator.Name as CreateUser',
+      'StockDocument.CreateTime',
+      'StockDocument.UpdateTime',
+      'StockDocument.Remark as ReMark',
+      'StockDocument.Type',
+    ])
+    .where('StockDocument.CompanyCode', '=', companyCode)
+    .where('StockDocument.Type', '=', kind);
+  if (code !== undefined) query = query.where('StockDocument.StorageLibraryCode', '=', code);
+  return latestPageOldestFirst(query, { time: 'StockDocument.CreateTime', key: 'StockDocument.Id', page });
+}
