@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { toast } from '../../platform/dialogs';
 import { useWindow } from '../../platform/windows';
 import { Section, WindowFrame } from '../WindowHeader';
-import { numberOrEmpty, type PopupInput } from './amount';
+import { afterEdit, numberOrEmpty, type PopupInput } from './amount';
 import { FormInput, FormRow } from './FormRow';
 import { INCOMPLETE } from './save';
 import type { PopupDeclaration } from './types';
@@ -13,17 +13,11 @@ export function ProductPopup({ popup }: { popup: PopupDeclaration }) {
   const window = useWindow();
   const { rule } = popup;
   const [start] = useState(() => rule.open(window.args.exist ?? ''));
-  const [quantity, setQuantity] = useState(start.quantity);
-  const [price, setPrice] = useState(start.price);
-  const [amount, setAmount] = useState(start.amount);
+  const [line, setLine] = useState(start);
   const [remark, setRemark] = useState('');
+  const { quantity, price, amount } = line;
 
-  const edit = (input: PopupInput) => (text: string) => {
-    const next = input === 'quantity' ? { quantity: text, price } : { quantity, price: text };
-    if (input === 'quantity') setQuantity(text);
-    else setPrice(text);
-    if (rule.recomputeOn.includes(input)) setAmount(rule.amount(next.quantity, next.price));
-  };
+  const edit = (input: PopupInput) => (text: string) => setLine((held) => afterEdit(rule, held, input, text));
 
   const confirm = () => {
     if (numberOrEmpty(quantity) === '' || remark === '') {

@@ -26,6 +26,13 @@ export function lineAmount(quantity: string, price: string): string {
 
 export type PopupInput = 'quantity' | 'price';
 
+/** What a product popup's three number rows hold. */
+export interface PopupLine {
+  quantity: string;
+  price: string;
+  amount: string;
+}
+
 /** How a product popup fills its rows and keeps "产品金额" up to date. */
 export interface AmountRule {
   /** The row's key and the unit price it opens with, from the `exist` argument. */
@@ -65,3 +72,9 @@ export const salesRule: AmountRule = {
   recomputeOn: ['quantity', 'price'],
   amount: lineAmount,
 };
+
+/** The popup's rows after one input was edited to `text`: the amount follows where the rule says so. */
+export function afterEdit<L extends PopupLine>(rule: AmountRule, line: L, input: PopupInput, text: string): L {
+  const next = { ...line, [input]: text };
+  return rule.recomputeOn.includes(input) ? { ...next, amount: rule.amount(next.quantity, next.price) } : next;
+}

@@ -5,7 +5,7 @@ export { defineForm } from './types';
 export type { CodeField, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, TypedField } from './types';
 export { fixedTexts, fromList, loadStaffCheckList, rowsFromList, staffChoice } from './sources';
 export { documentCode, type RandomSource } from './codes';
-export { isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule } from './amount';
+export { afterEdit, isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule, type PopupLine } from './amount';
 export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';
 export type { LineColumns, ProductRow, RowsState } from './lines';
 export { INCOMPLETE, LINES_INCOMPLETE, requestValues, saveForm, type FormState } from './save';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNumberText, lineAmount, purchaseRule, salesRule } from './amount';
+import { afterEdit, isNumberText, lineAmount, purchaseRule, salesRule, type AmountRule, type PopupInput } from './amount';
 import { documentCode } from './codes';
 import { lineLists, lineTexts, storeLineValue, toggleTick, withRows, type LineColumns, type RowsState } from './lines';
 
@@ -68,6 +68,37 @@ describe('line amounts', () => {
     expect([...salesRule.recomputeOn].sort()).toEqual(['price', 'quantity']);
     expect(salesRule.open('SKU9')).toEqual({ key: 'SKU9', quantity: '', price: '', amount: '' });
     expect(salesRule.amount('', '9')).toBe('0');
+  });
+});
+
+type Edit = [PopupInput, string];
+/** The amount a popup shows after it opened with `exist` and took these edits, one by one. */
+const amountAfter = (rule: AmountRule, exist: string, edits: readonly Edit[]) =>
+  edits.reduce((line, [input, text]) => afterEdit(rule, line, input, text), rule.open(exist)).amount;
+
+describe('popup amounts as the user types', () => {
+  it.each<[string, Edit[], string]>([
+    ['nothing typed', [], ''],
+    ['price then quantity', [['price', '9'], ['quantity', '2']], '18'],
+    ['quantity then price', [['quantity', '2'], ['price', '9']], '18'],
+    ['the quantity changed after both', [['price', '9'], ['quantity', '2'], ['quantity', '3']], '27'],
+    ['a price with the quantity still empty', [['price', '9']], '0'],
+    ['a quantity with the price still empty', [['quantity', '2']], '0'],
+    ['the quantity emptied again', [['quantity', '2'], ['price', '9'], ['quantity', '']], '0'],
+    ['the price emptied again', [['price', '9'], ['quantity', '2'], ['price', '']], '0'],
+    ['a quantity that is no number', [['quantity', '两个'], ['price', '9']], '0'],
+    ['3 × 0.1, unrounded', [['quantity', '3'], ['price', '0.1']], '0.30000000000000004'],
+  ])('sales: %s gives %j', (_, edits, amount) => {
+    expect(amountAfter(salesRule, 'SKU1', edits)).toBe(amount);
+  });
+
+  it.each<[string, string, Edit[], string]>([
+    ['opened', 'P1,0.1', [], '0.1'],
+    ['quantity 3', 'P1,0.1', [['quantity', '3']], '0.30000000000000004'],
+    ['quantity emptied', 'P1,0.1', [['quantity', '']], '0'],
+    ['no unit price', 'P2', [['quantity', '5']], ''],
+  ])('purchase: %s gives %j', (_, exist, edits, amount) => {
+    expect(amountAfter(purchaseRule, exist, edits)).toBe(amount);
   });
 });
 
