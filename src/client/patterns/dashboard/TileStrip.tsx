@@ -10,14 +10,17 @@ export interface Tile {
   window: string;
 }
 
-/** A dashboard's tiles on a strip swiped page by page, with one dot per page below it. */
-export function TileStrip({ pages }: { pages: ReadonlyArray<readonly Tile[]> }) {
+/**
+ * A dashboard's tiles on a strip swiped page by page, with one dot per page below it; a page
+ * lays its tiles out in rows of `columns`.
+ */
+export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonly Tile[]>; columns?: number }) {
   const window = useWindow();
   return (
     <Swiper className="tw-tile-strip" data-testid="tile-strip" loop={false}>
       {pages.map((tiles, index) => (
         <Swiper.Item key={index}>
-          <div className="tw-tile-page">
+          <div className="tw-tile-page" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
             {tiles.map(({ label, Icon, window: target }) => (
               <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(`/${target}`)}>
                 <span className="tw-tile-icon">
