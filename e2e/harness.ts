@@ -149,11 +149,16 @@ export async function pickInWheel(page: Page, text: string): Promise<void> {
   const active = picker.locator('.adm-picker-view-column-item-active');
   const wanted = picker.locator('.adm-picker-view-column-item', { hasText: text }).first();
   await wanted.waitFor({ state: 'attached' });
-  for (let turn = 0; turn < 5 && (await wanted.getAttribute('data-selected')) !== 'true'; turn++) {
-    const [from, to] = await Promise.all([active.boundingBox(), wanted.boundingBox()]);
-    if (!from || !to) break;
+  const wheel = picker.locator('.adm-picker-view');
+  for (let turn = 0; turn < 8 && (await wanted.getAttribute('data-selected')) !== 'true'; turn++) {
+    const [from, to, view] = await Promise.all([active.boundingBox(), wanted.boundingBox(), wheel.boundingBox()]);
+    if (!from || !to || !view) break;
     const x = from.x + from.width / 2;
-    await touchDrag(page, { x, y: to.y + to.height / 2 }, { x, y: from.y + from.height / 2 });
+    // The finger stays on the visible wheel: an item further away comes closer stroke by stroke.
+    const onWheel = (y: number) => Math.min(Math.max(y, view.y + 4), view.y + view.height - 4);
+    const start = onWheel(to.y + to.height / 2);
+    const end = onWheel(start + (from.y + from.height / 2) - (to.y + to.height / 2));
+    await touchDrag(page, { x, y: start }, { x, y: end });
     await picker.locator('.adm-picker-view-column-item-active', { hasText: text }).waitFor({ timeout: 2000 }).catch(() => {});
   }
   await picker.getByRole('button', { name: '确定' }).click();
