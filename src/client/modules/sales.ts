@@ -1,0 +1,29 @@
+import { customers, sales } from '../../contract';
+import { stateLabel } from '../patterns/detail/format';
+import { fromList } from '../patterns/form';
+
+/** The folders of the sales, stock and product windows. */
+export const SELL = 'tpl/home-index/home-index-sell';
+export const STOCK = 'tpl/home-index/home-index-stock';
+export const PRODUCE = 'tpl/home-index/home-index-produce';
+
+/** The sales order list request's values for every order. */
+export const ALL_SALES = { pageIndex: '1', pageSize: '100', exist: '' };
+
+/** Every product SKU, for the sales order form's rows and the products window. */
+export const ALL_SKUS = { exist: '-1', pageIndex: '1', pageSize: '1000' };
+
+/** The order picker of the delivery (and return) form: no key, the shown `SaleCode` is the value. */
+export const saleOrderChoice = fromList(sales.GetSalePageList, ALL_SALES, (order) => ({ text: order.SaleCode }));
+
+/** The customer picker of the sales order form: shows the company, holds `Code`. */
+export const customerChoice = fromList(customers.GetCustomerList, { '': '-1' }, (customer) => ({
+  text: customer.CompanyName,
+  key: customer.Code,
+}));
+
+/** A sales delivery's `StorageStatus` on the sales screens; another code shows nothing. */
+export const deliveryState = stateLabel({ 0: '未出库', 1: '无需出库', 3: '已出库', 4: '部分出库' });
+
+/** An order-centre entry's `OrderStatus`; any code but 0 and 1 is a finished trade. */
+export const tradeState = (code: number | string) => (Number(code) === 0 ? '未交易' : Number(code) === 1 ? '交易中' : '已交易');

@@ -1,0 +1,45 @@
+import { stock } from '../../contract';
+import type { StockRecord } from '../../contract/paths/stock';
+import { recordDetail } from '../patterns/detail/RecordDetail';
+import { yuan } from '../patterns/detail/format';
+import { recordList } from '../patterns/list/RecordList';
+import { STOCK } from './sales';
+
+/**
+ * The stock list and the stock check are one list and one detail under two titles: each list
+ * opens its own detail window, by product name.
+ */
+export function stockList(title: string, detail: string) {
+  return recordList<StockRecord>({
+    title,
+    request: stock.GetTB_StockListPageList,
+    values: { pageIndex: '1', pageSize: '100', exist: '' },
+    row: {
+      key: (s) => s.ProductName,
+      title: (s) => s.ProductName,
+      subtitle: (s) => `库存数量:${s.Number}`,
+      picture: (s) => s.Img,
+    },
+    search: (s) => s.ProductName,
+    open: { window: `${STOCK}/${detail}`, duration: 200 },
+  });
+}
+
+export function stockDetail(title: string) {
+  return recordDetail<StockRecord>({
+    title,
+    request: stock.GetTB_StockListPageList,
+    values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),
+    from: 'first',
+    rows: [
+      { label: '产品编码', value: (s) => s.Code },
+      { label: '产品名称', value: (s) => s.ProductName },
+      { label: '产品图片', value: (s) => s.Img, picture: true },
+      { label: '产品价格', value: (s) => yuan(s.Pirce) },
+      { label: '产品描述', value: (s) => s.Describe },
+      { label: '库存数量', value: (s) => s.Number },
+      { label: '提醒数量', value: (s) => s.RemindNum },
+      { label: '产品备注', value: (s) => s.ReMark },
+    ],
+  });
+}

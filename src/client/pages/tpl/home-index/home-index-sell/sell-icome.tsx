@@ -1,0 +1,3 @@
+import { moduleWindow } from '../../../../patterns/ModuleWindow';
+
+export default moduleWindow('销售回款');

@@ -1,0 +1,35 @@
+import { procurement, sales } from '../../../../../contract';
+import { SELL, saleOrderChoice } from '../../../../modules/sales';
+import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+
+const delivery = procurement.StockKind.delivery;
+
+const deliveryAdd = defineForm({
+  title: '添加销售出库订单',
+  fields: [
+    { kind: 'picker', name: 'PurchaseSaleCode', label: '销售单号', placeholder: '请选择销售单号', source: saleOrderChoice, required: true },
+    // Not required: without one the save sends an empty `ApprovalPson`.
+    { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice },
+    { kind: 'code', name: 'StorageLibraryCode', label: '出库单号', prefix: 'XSCK', required: true },
+    { kind: 'date', name: 'StorageLibraryDate', label: '出库日期', placeholder: '请填写出库日期,如:2000-01-01', required: true },
+    { kind: 'text', name: 'InvoiceCode', label: '发票单号', placeholder: '请输入发票单号', required: true },
+    { kind: 'text', name: 'Remark', label: '备注', placeholder: '请输入备注', required: true },
+  ],
+  save: procurement.AddUpdateStoragelibraryApp,
+  values: () => ({ Type: delivery, AppType: delivery }),
+  reload: `${SELL}/sell-out`,
+  products: {
+    after: 'PurchaseSaleCode',
+    load: rowsFromList(
+      sales.GetSaleInfoList,
+      (order) => ({ saleCode: order }),
+      (line) => ({ key: line.Code, title: line.ProductName }),
+    ),
+    popup: `${SELL}/sell-out-popup`,
+    columns: { key: 'AppProductCode', quantity: 'AppDueNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
+  },
+});
+
+export default function SalesDeliveryAdd() {
+  return <AddForm form={deliveryAdd} />;
+}

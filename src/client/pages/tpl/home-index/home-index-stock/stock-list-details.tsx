@@ -1,0 +1,3 @@
+import { stockDetail } from '../../../../modules/stock';
+
+export default stockDetail('库存产品详情');
