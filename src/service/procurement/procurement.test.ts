@@ -14,6 +14,7 @@ let buyer: Record<string, string>;
 let other: Record<string, string>;
 const staff: Record<string, string> = {};
 let otherStaff: string;
+let firstSeededProduct: string;
 
 beforeAll(async () => {
   svc = await startTestService({ clock });
@@ -22,6 +23,7 @@ beforeAll(async () => {
   other = { authorization: await svc.signIn(OTHER_PHONE) };
   for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
   otherStaff = listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', other))).list[0]!.Code;
+  firstSeededProduct = (await products())[0]!.Code;
 });
 afterAll(() => svc.close());
 
@@ -341,11 +343,6 @@ describe('purchase orders', () => {
     const newest = listOf(PurchaseOrder).parse(data(await svc.post(procurement.GetPurchasePageList.path, { pageIndex: '1', pageSize: '2', exist: '-1', exist_1: '-1' }, buyer))).list;
     expect(newest).toEqual(all.slice(-2));
   });
-});
-
-let firstSeededProduct: string;
-beforeAll(async () => {
-  firstSeededProduct = (await products())[0]!.Code;
 });
 
 describe('receipts', () => {

@@ -105,6 +105,16 @@ const OTHER_SUPPLIERS: SupplierSeed[] = [
   },
 ];
 
+interface OrderSeed {
+  /** Ordered this many days ago, for delivery a week later. */
+  days: number;
+  SumMoney: string;
+  Freight: string;
+  Mode: string;
+  InvoiceType: string;
+  Remark: string;
+}
+
 const DAY = 86_400_000;
 const daysAgo = (ctx: SeedContext, days: number, hour = 10) => {
   const at = new Date(ctx.clock.now().getTime() - days * DAY);
@@ -149,7 +159,7 @@ export const procurementStep: SeedStep = {
     const { codes, products } = await addSuppliers(ctx, actor, DEMO_SUPPLIERS);
     await addSuppliers(ctx, { companyCode: ctx.demo.otherCompanyCode, userCode: ctx.demo.otherEmployees[0]!.UserCode }, OTHER_SUPPLIERS);
 
-    const order = async (supplier: string, lines: [string, number][], rest: { days: number; SumMoney: string; Freight: string; Mode: string; InvoiceType: string; Remark: string }) => {
+    const order = async (supplier: string, lines: [string, number][], rest: OrderSeed) => {
       const items = lines.map(([name, quantity]) => ({ ...products.get(name)!, quantity }));
       return createPurchaseOrder(
         ctx.db,
