@@ -69,6 +69,8 @@ export function recordRequests() {
     clear() {
       sent = [];
     },
+    /** Every path sent since the last clear, in order. */
+    paths: () => sent.map((r) => r.path),
     bodiesTo: (path: string) => sent.filter((r) => r.path === path).map((r) => new URLSearchParams(r.body)),
   };
 }
