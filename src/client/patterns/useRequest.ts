@@ -13,14 +13,20 @@ export async function fetchData<S extends RequestSpec>(
   return reply?.Code === 200 ? reply.Data : undefined;
 }
 
-/** The rows of a list reply, or undefined when the reply is not a 200 holding `Data.list`. */
+/**
+ * The rows of a list reply, or undefined when the reply holds no `Data.list` or, unless
+ * `anyCode`, is not a 200.
+ */
 export async function fetchRows<Row>(
   service: ServiceClient,
   spec: RequestSpec<never, { list: Row[] }> | RequestSpec,
   values: Record<string, string>,
+  options: { anyCode?: boolean } = {},
 ): Promise<Row[] | undefined> {
-  const data = (await fetchData(service, spec as RequestSpec, values)) as { list?: unknown } | null | undefined;
-  return data && Array.isArray(data.list) ? (data.list as Row[]) : undefined;
+  const reply = await service.send(spec as RequestSpec, values);
+  if (!reply || (!options.anyCode && reply.Code !== 200)) return undefined;
+  const list = (reply.Data as { list?: unknown } | null | undefined)?.list;
+  return Array.isArray(list) ? (list as Row[]) : undefined;
 }
 
 /**

@@ -12,6 +12,8 @@ export interface ListDeclaration<Row> {
   title: string;
   request: RequestSpec;
   values: Record<string, string>;
+  /** Show the rows of `Data.list` whatever the reply's `Code`. */
+  anyCode?: boolean;
   row: {
     /** What the detail window gets as its argument. */
     key: (row: Row) => string;
@@ -41,7 +43,7 @@ export function recordList<Row>(declaration: ListDeclaration<Row>): PageComponen
   return function RecordListWindow() {
     const window = useWindow();
     const { request, values, row: cells, open, tabs, add } = declaration;
-    const rows = useLoad((service) => fetchRows<Row>(service, request, values)) ?? [];
+    const rows = useLoad((service) => fetchRows<Row>(service, request, values, { anyCode: declaration.anyCode })) ?? [];
     const [typed, setTyped] = useState('');
     const shown = useMemo(() => matchingRows(rows, declaration.search ?? cells.title, typed), [rows, typed]);
 
