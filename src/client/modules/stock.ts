@@ -14,6 +14,7 @@ export function stockList(title: string, detail: string) {
     title,
     request: stock.GetTB_StockListPageList,
     values: { pageIndex: '1', pageSize: '100', exist: '' },
+    anyCode: true,
     row: {
       key: (s) => s.ProductName,
       title: (s) => s.ProductName,
