@@ -1,9 +1,10 @@
-import { List, SearchBar, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
-import { useMemo, useRef, useState } from 'react';
+import { List, SearchBar } from 'antd-mobile';
+import { useMemo, useState } from 'react';
 import type { RequestSpec } from '../../../contract';
 import { useWindow, type PageComponent } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
+import { Segments } from '../Segments';
 import { fetchRows, useLoad } from '../useRequest';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
@@ -82,41 +83,8 @@ export function recordList<Row>(declaration: ListDeclaration<Row>): PageComponen
         <div className="tw-search">
           <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />
         </div>
-        {tabs ? <TabbedRows tabs={tabs} rows={rowsByTab(shown, tabs)} render={renderRows} /> : renderRows(shown)}
+        {tabs ? <Segments titles={tabs.map((tab) => tab.title)}>{rowsByTab(shown, tabs).map(renderRows)}</Segments> : renderRows(shown)}
       </WindowFrame>
     );
   };
-}
-
-function TabbedRows<Row>({
-  tabs,
-  rows,
-  render,
-}: {
-  tabs: ReadonlyArray<{ title: string }>;
-  rows: Row[][];
-  render: (rows: Row[]) => React.ReactNode;
-}) {
-  const [active, setActive] = useState(0);
-  const swiper = useRef<SwiperRef>(null);
-  return (
-    <>
-      <Tabs
-        activeKey={String(active)}
-        onChange={(key) => {
-          setActive(Number(key));
-          swiper.current?.swipeTo(Number(key));
-        }}
-      >
-        {tabs.map((tab, index) => (
-          <Tabs.Tab key={String(index)} title={tab.title} />
-        ))}
-      </Tabs>
-      <Swiper ref={swiper} defaultIndex={active} indicator={() => null} onIndexChange={setActive}>
-        {rows.map((list, index) => (
-          <Swiper.Item key={index}>{render(list)}</Swiper.Item>
-        ))}
-      </Swiper>
-    </>
-  );
 }
