@@ -16,8 +16,15 @@ export interface Tile {
  */
 export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonly Tile[]>; columns?: number }) {
   const window = useWindow();
+  // One page needs neither dots nor the room they take.
+  const single = pages.length === 1;
   return (
-    <Swiper className="tw-tile-strip" data-testid="tile-strip" loop={false}>
+    <Swiper
+      className={single ? 'tw-tile-strip tw-tile-strip-single' : 'tw-tile-strip'}
+      data-testid="tile-strip"
+      loop={false}
+      indicator={single ? () => null : undefined}
+    >
       {pages.map((tiles, index) => (
         <Swiper.Item key={index}>
           <div className="tw-tile-page" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
