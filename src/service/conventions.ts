@@ -81,6 +81,12 @@ export function filterValue(value: string | undefined, mode: 'optional' | 'alway
   return noFilter(value) ? undefined : value;
 }
 
+/** A key that names the parent of a list; "" or "-1" would list every parent's records. */
+export function requireKey(value: string, field: string): string {
+  if (noFilter(value)) refuse(Codes.badInput, `${field} must name one record, not "${value}"`);
+  return value;
+}
+
 /** For ORDER BY … DESC: exact matches of a name filter come first, since detail screens show element 0. */
 export function exactFirst(column: string, value: string): RawBuilder<number> {
   return sql<number>`(${sql.ref(column)} = ${value})`;
@@ -198,6 +204,16 @@ export function requireNumber(text: string, field: string, rule: NumberRule = 'n
     refuse(Codes.badInput, `${field} must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
   }
   return value === 0 ? 0 : value;
+}
+
+/** One line of a document from its lists: quantity more than 0, price and amount not negative. */
+export function readLine(i: number, quantity: string, price: string, money: string, names: [string, string, string]) {
+  const at = (field: string) => `${field} (line ${i + 1})`;
+  return {
+    Number: requireNumber(quantity, at(names[0]), 'positive'),
+    Price: requireNumber(price, at(names[1])),
+    Money: requireNumber(money, at(names[2])),
+  };
 }
 
 // ---------------------------------------------------------------- messages

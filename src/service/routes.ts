@@ -5,6 +5,8 @@ import { customerRoutes } from './customers/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
 import { procurementRoutes } from './procurement/routes';
+import { salesRoutes } from './sales/routes';
+import { stockRoutes } from './stock/routes';
 import type { Route } from './http/route';
 import type { Settings } from './settings';
 
@@ -16,5 +18,7 @@ export function serviceRoutes(clock: Clock, settings: Settings): Route[] {
     ...fileRoutes(settings),
     ...customerRoutes(),
     ...procurementRoutes(),
+    ...salesRoutes(),
+    ...stockRoutes(),
   ];
 }

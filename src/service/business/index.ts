@@ -8,3 +8,4 @@ export * from './codes';
 export * from './people';
 export * from './processes';
 export * from './stock';
+export * from './stock-documents';

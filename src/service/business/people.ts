@@ -5,6 +5,12 @@ import { Codes, refuse } from '../refusal';
 
 type Executor = Kysely<Database>;
 
+/** Who saves: the token's employee and company. */
+export interface Actor {
+  companyCode: string;
+  userCode: string;
+}
+
 /** Refuses unless every code is an employee of the company; another company's staff count as unknown. */
 export async function requireEmployees(db: Executor, companyCode: string, codes: readonly string[], field: string): Promise<void> {
   const wanted = [...new Set(codes)];

@@ -39,6 +39,9 @@ export interface StockProduct {
   Img: string;
   Pirce: number;
   Describe: string;
+  /** Only the opening of a record sets the reminder level and the remark. */
+  RemindNum?: number;
+  ReMark?: string;
 }
 
 export interface StockMove {
@@ -51,8 +54,8 @@ export interface StockMove {
 
 /**
  * Moves a product's stock, which is kept by product name within the company. A product seen for
- * the first time gets its record, with the product's picture. Stock never drops below 0: such a
- * move is refused and the save with it.
+ * the first time gets its record, with the product's picture; a move of 0 only makes sure the
+ * record exists. Stock never drops below 0: such a move is refused and the save with it.
  */
 export async function moveStock(db: Executor, m: StockMove): Promise<{ Code: string; Number: number }> {
   const current = await db
@@ -66,6 +69,7 @@ export async function moveStock(db: Executor, m: StockMove): Promise<{ Code: str
     refuse(Codes.badInput, `Only ${current?.Number ?? 0} of "${m.product.ProductName}" in stock; cannot take ${-m.quantity}`);
   }
   if (current) {
+    if (m.quantity === 0) return current;
     await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('Code', '=', current.Code).execute();
     return { Code: current.Code, Number: number };
   }

@@ -282,6 +282,70 @@ export interface StockDocumentLineTable {
   Remark: Generated<string>;
 }
 
+/** Seeded; its stock is the stock record of its product's name. */
+export interface ProductSKUTable {
+  Code: string;
+  CompanyCode: string;
+  ProductName: string;
+  SkuName: Generated<string>;
+  SkuIcon: Generated<string>;
+  SkuIndexImg: Generated<string>;
+  BarginPrice: Generated<number>;
+  Describe: Generated<string>;
+  CreateTime: string;
+}
+
+export interface SalesOrderTable {
+  SaleCode: string;
+  CompanyCode: string;
+  CustomerCode: string;
+  DeliverTime: string;
+  TaxNumber: Generated<string>;
+  Move: Generated<string>;
+  Freight: number;
+  Address: Generated<string>;
+  InvoiceType: Generated<string>;
+  DeliverUser: Generated<string>;
+  SumMoney: number;
+  Remark: Generated<string>;
+  ApprovalPson: Generated<string>;
+  PaymentStatus: Generated<number>;
+  InvoiceStatus: Generated<number>;
+  DepositStatus: Generated<number>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface SaleLineTable {
+  Code: string;
+  SaleCode: string;
+  Sort: number;
+  /** The SKU. */
+  ProductCode: string;
+  ProductName: string;
+  Price: number;
+  Number: number;
+  Money: number;
+  Remark: Generated<string>;
+}
+
+/** One entry per sale line; `OrderStatus` 0 not traded, 1 trading, 2 traded. */
+export interface OrderCenterTable {
+  Code: string;
+  CompanyCode: string;
+  SkuCode: string;
+  SaleLineCode: string;
+  OrderCode: string;
+  CreateTime: string;
+  OrderMoney: number;
+  CustoemrName: Generated<string>;
+  productName: Generated<string>;
+  SkuName: Generated<string>;
+  ProductDealNum: number;
+  OrderStatus: Generated<number>;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -303,6 +367,10 @@ export interface Database {
   PurchaseLine: PurchaseLineTable;
   StockDocument: StockDocumentTable;
   StockDocumentLine: StockDocumentLineTable;
+  ProductSKU: ProductSKUTable;
+  SalesOrder: SalesOrderTable;
+  SaleLine: SaleLineTable;
+  OrderCenter: OrderCenterTable;
 }
 
 export type Company = Selectable<CompanyTable>;

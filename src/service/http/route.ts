@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { UNNAMED, type FieldValues, type ReplyData, type RequestSpec } from '../../contract';
 import { authenticate, type SignedInEmployee } from '../account/tokens';
-import type { Clock } from '../conventions';
+import type { Actor } from '../business/people';
+import { nowText, type Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, Refusal } from '../refusal';
 import type { Settings } from '../settings';
@@ -24,6 +25,12 @@ export interface SignedInContext extends OpenContext {
   employee: SignedInEmployee;
   userCode: string;
   companyCode: string;
+}
+
+/** One transaction per save, so a refusal part-way stores nothing. */
+export function inTransaction<T>(ctx: SignedInContext, save: (db: Db, actor: Actor, at: string) => Promise<T>): Promise<T> {
+  const actor = { companyCode: ctx.companyCode, userCode: ctx.userCode };
+  return ctx.db.transaction().execute((trx) => save(trx, actor, nowText(ctx.clock)));
 }
 
 /** A reply without the envelope (the address book, the captcha picture). */

@@ -1,17 +1,15 @@
 import type { Kysely } from 'kysely';
 import { procurement, type FieldValues } from '../../contract';
 import {
-  claimClientCode,
-  coverage,
-  moveStock,
   openProcess,
   readApprovers,
+  recordStockDocument,
   requireEmployee,
-  startStep,
   StockDocumentKind,
-  StockDocumentState,
+  type Actor,
+  type StockDocumentForm,
 } from '../business';
-import { newKey, parallelLists, requireDateTime, requireNumber } from '../conventions';
+import { newKey, parallelLists, readLine, requireDateTime, requireNumber } from '../conventions';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 
@@ -20,16 +18,9 @@ import { Codes, refuse } from '../refusal';
 
 type Executor = Kysely<Database>;
 
-/** Who saves: the token's employee and company. */
-export interface Actor {
-  companyCode: string;
-  userCode: string;
-}
-
 type SupplierForm = FieldValues<typeof procurement.AddUpdateSupplier>;
 type SupplierProductForm = FieldValues<typeof procurement.AddUpdateSupplierProduct>;
 type PurchaseOrderForm = FieldValues<typeof procurement.AddUpdatePurchaseApp>;
-type StockDocumentForm = FieldValues<typeof procurement.AddUpdateStoragelibraryApp>;
 
 function requireText(value: string, field: string): string {
   if (value.trim() === '') refuse(Codes.badInput, `${field} must not be empty`);
@@ -89,16 +80,6 @@ export async function saveSupplierProduct(db: Executor, actor: Actor, form: Supp
     .where('CompanyCode', '=', actor.companyCode)
     .executeTakeFirst();
   return numUpdatedRows > 0n ? { Code } : refuse(Codes.notFound, `No supplier product "${Code}" in this company`);
-}
-
-/** One line of a document: quantity more than 0, price and amount not negative. */
-function readLine(i: number, quantity: string, price: string, money: string, names: [string, string, string]) {
-  const at = (field: string) => `${field} (line ${i + 1})`;
-  return {
-    Number: requireNumber(quantity, at(names[0]), 'positive'),
-    Price: requireNumber(price, at(names[1])),
-    Money: requireNumber(money, at(names[2])),
-  };
 }
 
 /**
@@ -177,45 +158,22 @@ export async function createPurchaseOrder(db: Executor, actor: Actor, form: Purc
   return { PurchaseCode, FlowNumber: process.flowNumber, approvalCode: process.approvalCode };
 }
 
-/** Receipts (Type 2) here; deliveries (Type 1) come with the sales orders they belong to. */
-export async function createStockDocument(db: Executor, actor: Actor, form: StockDocumentForm, at: string) {
-  if (form.AppType !== form.Type) refuse(Codes.badInput, `AppType "${form.AppType}" must equal Type "${form.Type}"`);
-  if (form.Type === String(StockDocumentKind.receipt)) return createReceipt(db, actor, form, at);
-  if (form.Type === String(StockDocumentKind.delivery)) {
-    refuse(Codes.badInput, 'Type 1 (delivery) needs a sales order, and this service keeps none yet');
-  }
-  return refuse(Codes.badInput, `Type must be 1 (delivery) or 2 (receipt), not "${form.Type}"`);
-}
-
 /**
- * A purchase receipt under the client's "CGTH" code: lines are lines of its order. It adds each
- * line's quantity to the stock of the line's product, is complete (3) when the order's receipts
- * now cover every line and partial (4) else, and starts the process's receipt step.
+ * A purchase receipt under the client's "CGTH" code, for an order of the company: its lines are
+ * lines of that order, and each adds to the stock of the line's product, with its picture.
  */
 export async function createReceipt(db: Executor, actor: Actor, form: StockDocumentForm, at: string) {
-  const { companyCode, userCode } = actor;
   const order =
     form.PurchaseSaleCode === ''
       ? undefined
       : await db
           .selectFrom('PurchaseOrder')
           .select('PurchaseCode')
-          .where('CompanyCode', '=', companyCode)
+          .where('CompanyCode', '=', actor.companyCode)
           .where('PurchaseCode', '=', form.PurchaseSaleCode)
           .executeTakeFirst();
   if (!order) refuse(Codes.notFound, `PurchaseSaleCode: no purchase order "${form.PurchaseSaleCode}" in this company`);
-  await claimClientCode(db, { companyCode, document: 'receipt', code: form.StorageLibraryCode, at, field: 'StorageLibraryCode' });
-  const StorageLibraryDate = requireDateTime(form.StorageLibraryDate, 'StorageLibraryDate');
-  const approvers = await readApprovers(db, companyCode, form.ApprovalPson);
-  const lists = parallelLists({
-    AppProductCode: form.AppProductCode,
-    AppDueNumber: form.AppDueNumber,
-    AppPrice: form.AppPrice,
-    AppMoney: form.AppMoney,
-    AppRemark: form.AppRemark,
-  });
-
-  const orderLines = await db
+  const lines = await db
     .selectFrom('PurchaseLine')
     .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
     .select([
@@ -228,67 +186,16 @@ export async function createReceipt(db: Executor, actor: Actor, form: StockDocum
     ])
     .where('PurchaseLine.PurchaseCode', '=', order.PurchaseCode)
     .execute();
-  const lineOf = new Map(orderLines.map((l) => [l.Code, l]));
-  const Id = newKey('SD');
-  const lines = lists.AppProductCode.map((key, i) => {
-    if (!lineOf.has(key)) refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.PurchaseCode}"`);
-    const values = readLine(i, lists.AppDueNumber[i]!, lists.AppPrice[i]!, lists.AppMoney[i]!, ['AppDueNumber', 'AppPrice', 'AppMoney']);
-    return { DocumentId: Id, Sort: i, AppProductCode: key, ...values, Remark: lists.AppRemark[i]! };
-  });
-
-  const earlier = await db
-    .selectFrom('StockDocumentLine')
-    .innerJoin('StockDocument', 'StockDocument.Id', 'StockDocumentLine.DocumentId')
-    .select(['StockDocumentLine.AppProductCode', (eb) => eb.fn.sum<number>('StockDocumentLine.Number').as('Number')])
-    .where('StockDocument.CompanyCode', '=', companyCode)
-    .where('StockDocument.Type', '=', StockDocumentKind.receipt)
-    .where('StockDocument.PurchaseSaleCode', '=', order.PurchaseCode)
-    .groupBy('StockDocumentLine.AppProductCode')
-    .execute();
-  const received = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
-  for (const l of lines) received.set(l.AppProductCode, (received.get(l.AppProductCode) ?? 0) + l.Number);
-  const StorageStatus = coverage(new Map(orderLines.map((l) => [l.Code, l.Number])), received);
-
-  await db
-    .insertInto('StockDocument')
-    .values({
-      Id,
-      CompanyCode: companyCode,
-      Type: StockDocumentKind.receipt,
-      StorageLibraryCode: form.StorageLibraryCode,
-      PurchaseSaleCode: order.PurchaseCode,
-      StorageLibraryDate,
-      StorageStatus,
-      LibraryStatus: StockDocumentState.none,
-      InvoiceCode: form.InvoiceCode,
-      Remark: form.Remark,
-      ApprovalPson: approvers.join(','),
-      CreateUser: userCode,
-      CreateTime: at,
-      UpdateTime: at,
-    })
-    .execute();
-  if (lines.length) await db.insertInto('StockDocumentLine').values(lines).execute();
-  for (const l of lines) {
-    const line = lineOf.get(l.AppProductCode)!;
-    await moveStock(db, {
-      companyCode,
-      product: { ProductName: line.ProductName, Img: line.Img, Pirce: line.Price, Describe: line.Describe },
-      quantity: l.Number,
-      at,
-    });
-  }
-  await startStep(db, {
-    companyCode,
-    kind: 'purchase',
-    processOf: order.PurchaseCode,
-    step: 'StorageApproval',
-    user: userCode,
+  const orderLines = new Map(
+    lines.map((l) => [l.Code, { ordered: l.Number, product: { ProductName: l.ProductName, Img: l.Img, Pirce: l.Price, Describe: l.Describe } }]),
+  );
+  return recordStockDocument(db, {
+    actor,
+    kind: StockDocumentKind.receipt,
+    orderCode: order.PurchaseCode,
+    orderLines,
+    form,
     at,
-    approvers,
     reason: `采购入库 ${form.StorageLibraryCode}（采购订单 ${order.PurchaseCode}），请审批`,
-    document: 'receipt',
-    documentCode: form.StorageLibraryCode,
   });
-  return { StorageLibraryCode: form.StorageLibraryCode, StorageStatus };
 }

@@ -1,7 +1,5 @@
-import { sql } from 'kysely';
 import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
 import type { Db } from '../db/database';
-import type { StockDocumentKind } from '../business';
 
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
@@ -112,40 +110,4 @@ export function purchaseLinesOf(db: Db, purchaseCode: string) {
     .where('PurchaseCode', '=', purchaseCode)
     .orderBy('Sort')
     .execute();
-}
-
-/**
- * Stock documents of one kind. `Person`/`Tell` are the contact of the order: the supplier's for
- * receipts. `CreateUser` is the creator's name; the remark goes out as `ReMark`.
- */
-export function stockDocumentsOf(db: Db, companyCode: string, kind: StockDocumentKind, page: Page, code: string | undefined) {
-  let query = db
-    .selectFrom('StockDocument')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'StockDocument.CreateUser')
-    .leftJoin('PurchaseOrder', (join) =>
-      join
-        .onRef('PurchaseOrder.PurchaseCode', '=', 'StockDocument.PurchaseSaleCode')
-        .onRef('PurchaseOrder.CompanyCode', '=', 'StockDocument.CompanyCode')
-        .on('StockDocument.Type', '=', 2),
-    )
-    .leftJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
-    .select([
-      'StockDocument.StorageLibraryCode',
-      'StockDocument.PurchaseSaleCode',
-      sql<string>`coalesce(${sql.ref('Supplier.Contacts')}, '')`.as('Person'),
-      sql<string>`coalesce(${sql.ref('Supplier.Tell')}, '')`.as('Tell'),
-      'StockDocument.StorageLibraryDate',
-      'StockDocument.StorageStatus',
-      'StockDocument.LibraryStatus',
-      'StockDocument.InvoiceCode',
-      'Creator.Name as CreateUser',
-      'StockDocument.CreateTime',
-      'StockDocument.UpdateTime',
-      'StockDocument.Remark as ReMark',
-      'StockDocument.Type',
-    ])
-    .where('StockDocument.CompanyCode', '=', companyCode)
-    .where('StockDocument.Type', '=', kind);
-  if (code !== undefined) query = query.where('StockDocument.StorageLibraryCode', '=', code);
-  return latestPageOldestFirst(query, { time: 'StockDocument.CreateTime', key: 'StockDocument.Id', page });
 }

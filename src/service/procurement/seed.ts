@@ -1,7 +1,9 @@
+import type { Actor } from '../business';
 import { formatDateTime } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
-import { createPurchaseOrder, createStockDocument, saveSupplier, saveSupplierProduct, type Actor } from './documents';
+import { createStockDocument } from '../stock/documents';
+import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './documents';
 
 // Seeded through the same saves as the routes, so orders open their processes and approvals and
 // the receipt moves the stock, as if colleagues had used the forms.

@@ -3,6 +3,7 @@ import * as m001 from './001-company-and-employee';
 import * as m002 from './002-permissions-notifications-files';
 import * as m003 from './003-customers-service-requests-contracts';
 import * as m004 from './004-procurement-and-business-model';
+import * as m005 from './005-sales-and-products';
 
 /** Every migration in order; a new one gets the next number and goes at the end. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '002-permissions-notifications-files': m002,
   '003-customers-service-requests-contracts': m003,
   '004-procurement-and-business-model': m004,
+  '005-sales-and-products': m005,
 };

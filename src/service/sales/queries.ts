@@ -1,0 +1,85 @@
+import { sql } from 'kysely';
+import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import type { Db } from '../db/database';
+
+/** Orders with their customer's name, telephone, address and contact, and the creator's name. */
+export async function salesOrdersOf(db: Db, companyCode: string, page: Page, saleCode: string | undefined) {
+  let query = db
+    .selectFrom('SalesOrder')
+    .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'SalesOrder.CreateUser')
+    .select([
+      'SalesOrder.SaleCode',
+      'SalesOrder.CustomerCode',
+      'Customer.CompanyName as CustomerName',
+      'Customer.CompanyTell as CustomerTell',
+      'Customer.CompanyAddress as CustomerAdress',
+      'Customer.Contacts as ContactsUser',
+      'SalesOrder.DeliverTime',
+      'SalesOrder.TaxNumber',
+      'SalesOrder.Move',
+      'SalesOrder.Freight',
+      'SalesOrder.Address',
+      'SalesOrder.InvoiceType',
+      'SalesOrder.DeliverUser',
+      'SalesOrder.SumMoney',
+      'SalesOrder.Remark',
+      'SalesOrder.PaymentStatus',
+      'SalesOrder.InvoiceStatus',
+      'SalesOrder.DepositStatus',
+      'Creator.Name as CreateUser',
+      'SalesOrder.CreateTime',
+      'SalesOrder.UpdateTime',
+    ])
+    .where('SalesOrder.CompanyCode', '=', companyCode);
+  if (saleCode !== undefined) query = query.where('SalesOrder.SaleCode', '=', saleCode);
+  const rows = await latestPageOldestFirst(query, { time: 'SalesOrder.CreateTime', key: 'SalesOrder.SaleCode', page });
+  return rows.map((o) => ({ ...o, DeliverTime: dateTimeOut(o.DeliverTime) }));
+}
+
+/** An order's lines in their order; the caller has checked that the order is the company's. */
+export function saleLinesOf(db: Db, saleCode: string) {
+  return db
+    .selectFrom('SaleLine')
+    .select(['Code', 'ProductCode', 'ProductName'])
+    .where('SaleCode', '=', saleCode)
+    .orderBy('Sort')
+    .execute();
+}
+
+export function skusOf(db: Db, companyCode: string, page: Page) {
+  const query = db.selectFrom('ProductSKU').select(['Code', 'ProductName', 'SkuName', 'SkuIcon']).where('CompanyCode', '=', companyCode);
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+}
+
+/** One SKU; its `Number` is what its product has in stock. */
+export function skuDetailsOf(db: Db, companyCode: string, code: string) {
+  return db
+    .selectFrom('ProductSKU')
+    .leftJoin('Stock', (join) =>
+      join.onRef('Stock.CompanyCode', '=', 'ProductSKU.CompanyCode').onRef('Stock.ProductName', '=', 'ProductSKU.ProductName'),
+    )
+    .select([
+      'ProductSKU.Code',
+      'ProductSKU.SkuIndexImg',
+      'ProductSKU.SkuIcon',
+      'ProductSKU.ProductName',
+      'ProductSKU.SkuName',
+      'ProductSKU.BarginPrice',
+      sql<number>`coalesce(${sql.ref('Stock.Number')}, 0)`.as('Number'),
+    ])
+    .where('ProductSKU.CompanyCode', '=', companyCode)
+    .where('ProductSKU.Code', '=', code)
+    .executeTakeFirst();
+}
+
+/** The order-centre entries of one SKU, oldest first; the caller has checked the SKU. */
+export function orderCentreOf(db: Db, skuCode: string) {
+  return db
+    .selectFrom('OrderCenter')
+    .select(['CreateTime', 'OrderMoney', 'OrderCode', 'CustoemrName', 'productName', 'SkuName', 'ProductDealNum', 'OrderStatus'])
+    .where('SkuCode', '=', skuCode)
+    .orderBy('CreateTime')
+    .orderBy('Code')
+    .execute();
+}
