@@ -1,6 +1,7 @@
-import { formatDateTime, newKey } from '../conventions';
+import { newKey } from '../conventions';
 import { contractPicture } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
+import { daysAgo } from '../seed/days';
 
 type CustomerSeed = [
   CompanyName: string,
@@ -33,12 +34,6 @@ const OTHER_CUSTOMERS: CustomerSeed[] = [
   ['余杭实验小学', '何老师', '13757196633', '教学用品采购', '0571-86220011', '', '杭州市余杭区临平大道88号', ''],
 ];
 
-const DAY = 86_400_000;
-const daysAgo = (ctx: SeedContext, days: number, hour = 10) => {
-  const at = new Date(ctx.clock.now().getTime() - days * DAY);
-  at.setHours(hour, 0, 0, 0);
-  return formatDateTime(at);
-};
 
 async function addCustomers(ctx: SeedContext, companyCode: string, rows: CustomerSeed[]) {
   for (const [i, row] of rows.entries()) {

@@ -83,10 +83,19 @@ describe('pending notifications', () => {
     return listOf(frame.Notification).parse(body.Data).list.map((n) => n.UpdateTime);
   };
 
-  it('seed the first employee one schedule, the approvals of the purchase documents and two task notifications', async () => {
+  it('seed the first employee one schedule, the approvals of the purchase and sales documents and two task notifications', async () => {
     expect(await pending(DEMO_PHONES[0], frame.NoticeKind.schedule)).toHaveLength(1);
-    // Two purchase orders and a receipt name the first employee as approver.
-    expect(await pending(DEMO_PHONES[0], frame.NoticeKind.approval)).toEqual(['2026-02-23T10:00:00', '2026-03-01T10:00:00', '2026-03-03T15:00:00']);
+    // Two purchase orders and a receipt, four sales orders and a delivery name the first employee as approver.
+    expect(await pending(DEMO_PHONES[0], frame.NoticeKind.approval)).toEqual([
+      '2026-02-23T10:00:00',
+      '2026-02-25T11:00:00',
+      '2026-02-28T11:00:00',
+      '2026-03-01T10:00:00',
+      '2026-03-02T11:00:00',
+      '2026-03-03T15:00:00',
+      '2026-03-04T11:00:00',
+      '2026-03-04T14:00:00',
+    ]);
     const tasks = await pending(DEMO_PHONES[0], frame.NoticeKind.task);
     expect(tasks).toEqual(['2026-03-04T13:00:00', '2026-03-05T06:00:00']);
     for (const time of tasks) expect(time).toMatch(DATE_TIME_PATTERN);

@@ -3,6 +3,7 @@ import { DATE_TIME_PATTERN, frame, listOf, procurement, type Envelope } from '..
 import { processRecord } from '../business';
 import { CLIENT_CODE, manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { DEMO_DELIVERY } from '../sales/seed';
 import { DEMO_SUPPLIERS } from './seed';
 
 const { Supplier, SupplierProduct, PurchaseOrder, PurchaseLine, StockDocument } = procurement;
@@ -452,7 +453,7 @@ describe('receipts', () => {
     expect((await saveReceipt(form)).StorageStatus).toBe(3);
   });
 
-  it('list by kind: receipts for "2", nothing yet for "1", and a refusal for any other kind', async () => {
+  it('list by kind: receipts for "2", only the seeded delivery for "1", and a refusal for any other kind', async () => {
     const all = await receipts();
     expect(all.length).toBeGreaterThanOrEqual(2);
     expect(all[0]).toMatchObject({ StorageLibraryCode: 'CGTH58213407', Person: '张伟', StorageStatus: 4, CreateUser: '林晓雯', ReMark: '四件套余8套下周到货' });
@@ -460,7 +461,7 @@ describe('receipts', () => {
     expect(await receipts('CGTH58213407')).toEqual([all[0]]);
     expect(await receipts('CGTH5821340')).toEqual([]);
     const deliveries = await svc.post(procurement.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '1' }, buyer);
-    expect(data(deliveries)).toEqual({ list: [] });
+    expect(listOf(StockDocument).parse(data(deliveries)).list.map((d) => d.StorageLibraryCode)).toEqual([DEMO_DELIVERY]);
     for (const exist_1 of ['', '-1', '3', '02']) {
       const { body } = await svc.post(procurement.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
       expect(body).toMatchObject({ Code: 400, Message: expect.stringContaining('exist_1 must be 1') });

@@ -1,7 +1,7 @@
 import type { Actor } from '../business';
-import { formatDateTime } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
+import { daysAgo, typedDate } from '../seed/days';
 import { createStockDocument } from '../stock/documents';
 import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './documents';
 
@@ -117,14 +117,6 @@ interface OrderSeed {
   Remark: string;
 }
 
-const DAY = 86_400_000;
-const daysAgo = (ctx: SeedContext, days: number, hour = 10) => {
-  const at = new Date(ctx.clock.now().getTime() - days * DAY);
-  at.setHours(hour, 0, 0, 0);
-  return formatDateTime(at);
-};
-/** A date as a colleague would type it into the form. */
-const typedDate = (ctx: SeedContext, days: number) => daysAgo(ctx, days).slice(0, 10);
 
 /** Suppliers and their products, by name. */
 async function addSuppliers(ctx: SeedContext, actor: Actor, suppliers: SupplierSeed[]) {

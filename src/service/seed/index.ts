@@ -10,6 +10,7 @@ import { companiesStep } from './companies';
 import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
 import { notificationsStep, permissionsStep } from '../frame/seed';
 import { procurementStep } from '../procurement/seed';
+import { salesStep } from '../sales/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -50,6 +51,7 @@ export const seedSteps: SeedStep[] = [
   serviceRequestsStep,
   contractsStep,
   procurementStep,
+  salesStep,
 ];
 
 export interface SeedOutcome {
