@@ -2,8 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATE_TIME_PATTERN, frame, listOf, procurement, type Envelope } from '../../contract';
 import { processRecord } from '../business';
 import { CLIENT_CODE, manualClock } from '../conventions';
-import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { DEMO_DELIVERY } from '../sales/seed';
+import { purchaseLines, purchaseOrderForm, stockDocumentForm } from '../testing/forms';
+import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { data, stored as storedIn } from '../testing/records';
 import { DEMO_SUPPLIERS } from './seed';
 
 const { Supplier, SupplierProduct, PurchaseOrder, PurchaseLine, StockDocument } = procurement;
@@ -28,10 +30,6 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
-function data(reply: { body: Envelope }) {
-  expect(reply.body.Code, reply.body.Message).toBe(200);
-  return reply.body.Data;
-}
 const page = { pageIndex: '1', pageSize: '100' };
 const suppliers = async (exist = '', as = buyer) =>
   listOf(Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, { ...page, exist }, as))).list;
@@ -68,34 +66,9 @@ async function supplierWith(prices: string[], as = buyer) {
   return { Code, name, Contacts: supplier.Contacts, Tell: supplier.Tell, products: codes };
 }
 
-const EMPTY_LINES = { AppProductCode: '', AppPurchaseNumber: '', AppPrice: '', AppMoney: '', AppRemark: '' };
-
-function orderForm(fields: Partial<Record<keyof typeof procurement.AddUpdatePurchaseApp.fields, string>>) {
-  return {
-    DeliveryDate: '2026-03-20',
-    Mode: '银行转账',
-    PurchaseDate: '2026-03-05',
-    PurchasePerson: staff['林晓雯']!,
-    Freight: '0',
-    SumMoney: '100',
-    Remark: '',
-    SupplierCode: '',
-    ApprovalPson: staff['周明远']!,
-    CardNumber: '6222021001123456789',
-    InvoiceType: '普通发票',
-    ...EMPTY_LINES,
-    ...fields,
-  };
-}
-
-/** Lines as [product, quantity, price]; the amount is their product as the popup computes it. */
-const orderLines = (lines: [string, string, string][]) => ({
-  AppProductCode: lines.map((l) => l[0]).join(','),
-  AppPurchaseNumber: lines.map((l) => l[1]).join(','),
-  AppPrice: lines.map((l) => l[2]).join(','),
-  AppMoney: lines.map((l) => String(Number(l[1]) * Number(l[2]))).join(','),
-  AppRemark: lines.map(() => '无').join(','),
-});
+const orderForm = (fields: Parameters<typeof purchaseOrderForm>[1] = {}) =>
+  purchaseOrderForm({ PurchasePerson: staff['林晓雯']!, ApprovalPson: staff['周明远']! }, fields);
+const orderLines = purchaseLines;
 
 async function newOrder(supplier: { Code: string }, lines: [string, string, string][], as = buyer, fields = {}) {
   now();
@@ -103,45 +76,15 @@ async function newOrder(supplier: { Code: string }, lines: [string, string, stri
   return (data(await svc.post(procurement.AddUpdatePurchaseApp.path, form, as)) as { PurchaseCode: string }).PurchaseCode;
 }
 
-let receiptNumber = 1000;
-const nextCode = () => `CGTH${++receiptNumber}`;
-
-function receiptForm(PurchaseSaleCode: string, lines: [string, string][], fields: Partial<Record<keyof typeof procurement.AddUpdateStoragelibraryApp.fields, string>> = {}) {
-  return {
-    PurchaseSaleCode,
-    StorageLibraryCode: nextCode(),
-    StorageLibraryDate: '2026-3-6 9:3',
-    InvoiceCode: 'FP001',
-    Remark: '到货',
-    ApprovalPson: staff['周明远']!,
-    Type: '2',
-    AppProductCode: lines.map((l) => l[0]).join(','),
-    AppDueNumber: lines.map((l) => l[1]).join(','),
-    AppPrice: lines.map(() => '1').join(','),
-    AppMoney: lines.map((l) => l[1]).join(','),
-    AppRemark: lines.map(() => '完好').join(','),
-    AppType: '2',
-    ...fields,
-  };
-}
+const receiptForm = (PurchaseSaleCode: string, lines: [string, string][], fields: Parameters<typeof stockDocumentForm>[4] = {}) =>
+  stockDocumentForm('2', PurchaseSaleCode, staff['周明远']!, lines, fields);
 
 async function saveReceipt(form: ReturnType<typeof receiptForm>, as = buyer) {
   now();
   return data(await svc.post(procurement.AddUpdateStoragelibraryApp.path, form, as)) as { StorageLibraryCode: string; StorageStatus: number };
 }
 
-/** Everything a save could leave behind, to show that a refused one left nothing. */
-async function stored() {
-  const { db } = svc.service;
-  const tables = ['Supplier', 'SupplierProduct', 'PurchaseOrder', 'PurchaseLine', 'Process', 'Approval', 'Notification', 'StockDocument', 'StockDocumentLine', 'ClientCode'] as const;
-  const counts: Record<string, number> = {};
-  for (const table of tables) {
-    counts[table] = Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
-  }
-  const stock = await db.selectFrom('Stock').select(['CompanyCode', 'ProductName', 'Number']).orderBy('Code').execute();
-  const steps = await db.selectFrom('Process').select(['FlowNumber', 'StorageApproval', 'StorageTime']).orderBy('FlowNumber').execute();
-  return { counts, stock, steps };
-}
+const stored = () => storedIn(svc.service.db);
 
 const stockOf = async (ProductName: string) =>
   (await svc.service.db.selectFrom('Stock').select(['Number', 'Img', 'Pirce']).where('ProductName', '=', ProductName).execute());

@@ -1,0 +1,93 @@
+import type { procurement, sales } from '../../contract';
+
+// The save forms as the client fills them, for tests of several areas.
+
+type Form<S extends { fields: object }> = Record<keyof S['fields'], string>;
+type Fields<S extends { fields: object }> = Partial<Form<S>>;
+type LineNames = readonly [key: string, quantity: string, price: string, money: string, remark: string];
+
+/** Parallel line lists from rows of [key, quantity, unit price]; the amount is their product, as the popup computes it. */
+function lineLists<N extends LineNames>(names: N, rows: readonly (readonly [string, string, string])[]): Record<N[number], string> {
+  const [key, quantity, price, money, remark] = names;
+  return {
+    [key]: rows.map((r) => r[0]).join(','),
+    [quantity]: rows.map((r) => r[1]).join(','),
+    [price]: rows.map((r) => r[2]).join(','),
+    [money]: rows.map((r) => String(Number(r[1]) * Number(r[2]))).join(','),
+    [remark]: rows.map(() => '无').join(','),
+  } as Record<N[number], string>;
+}
+
+export const purchaseLines = (rows: readonly (readonly [string, string, string])[]) =>
+  lineLists(['AppProductCode', 'AppPurchaseNumber', 'AppPrice', 'AppMoney', 'AppRemark'], rows);
+
+export const saleLines = (rows: readonly (readonly [string, string, string])[]) =>
+  lineLists(['AppProductSKUCode', 'AppSaleNumber', 'AppPrice', 'AppMoney', 'AppRemark'], rows);
+
+export function purchaseOrderForm(people: { PurchasePerson: string; ApprovalPson: string }, fields: Fields<typeof procurement.AddUpdatePurchaseApp> = {}) {
+  return {
+    DeliveryDate: '2026-03-20',
+    Mode: '银行转账',
+    PurchaseDate: '2026-03-05',
+    ...people,
+    Freight: '0',
+    SumMoney: '100',
+    Remark: '',
+    SupplierCode: '',
+    CardNumber: '6222021001123456789',
+    InvoiceType: '普通发票',
+    ...purchaseLines([]),
+    ...fields,
+  } as Form<typeof procurement.AddUpdatePurchaseApp>;
+}
+
+export function salesOrderForm(CustomerCode: string, ApprovalPson: string, fields: Fields<typeof sales.AddUpdateSaleApp> = {}) {
+  return {
+    CustomerCode,
+    SumMoney: '100',
+    Remark: '',
+    ApprovalPson,
+    DeliverTime: '2026-03-20',
+    TaxNumber: '91310000TEST00001X',
+    Move: '银行转账',
+    Freight: '0',
+    Address: '测试路1号',
+    InvoiceType: '普通发票',
+    DeliverUser: '测试联系人',
+    ...saleLines([]),
+    ...fields,
+  } as Form<typeof sales.AddUpdateSaleApp>;
+}
+
+let lastNumber = 1000;
+/** A fresh client document code, as each new form makes one. */
+export const documentCode = (prefix: 'CGTH' | 'XSCK') => `${prefix}${++lastNumber}`;
+
+/**
+ * A receipt (kind "2") or delivery (kind "1") of the order's lines as [line, quantity], at a unit
+ * price of 1.
+ */
+export function stockDocumentForm(
+  kind: '1' | '2',
+  PurchaseSaleCode: string,
+  ApprovalPson: string,
+  lines: readonly (readonly [string, string])[],
+  fields: Fields<typeof procurement.AddUpdateStoragelibraryApp> = {},
+) {
+  return {
+    PurchaseSaleCode,
+    StorageLibraryCode: documentCode(kind === '2' ? 'CGTH' : 'XSCK'),
+    StorageLibraryDate: '2026-3-6 9:3',
+    InvoiceCode: 'FP001',
+    Remark: kind === '2' ? '到货' : '发货',
+    ApprovalPson,
+    Type: kind,
+    AppProductCode: lines.map((l) => l[0]).join(','),
+    AppDueNumber: lines.map((l) => l[1]).join(','),
+    AppPrice: lines.map(() => '1').join(','),
+    AppMoney: lines.map((l) => l[1]).join(','),
+    AppRemark: lines.map(() => '完好').join(','),
+    AppType: kind,
+    ...fields,
+  } as Form<typeof procurement.AddUpdateStoragelibraryApp>;
+}
