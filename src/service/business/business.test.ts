@@ -189,6 +189,13 @@ describe('stock', () => {
     ]);
   });
 
+  it('opens a record on a move of 0, with its reminder level, and leaves one that exists as it was', async () => {
+    const kettle = { ProductName: '水壶', Img: 'kettle.png', Pirce: 30, Describe: '', RemindNum: 4 };
+    const opened = await moveStock(db, { companyCode: A, product: kettle, quantity: 0, at: AT });
+    await moveStock(db, { companyCode: A, product: { ...kettle, RemindNum: 9 }, quantity: 0, at: '2026-03-07T09:00:00' });
+    expect(await stockOf(A, '水壶')).toEqual([expect.objectContaining({ Code: opened.Code, Number: 0, RemindNum: 4, UpdateTime: AT })]);
+  });
+
   it('keeps each company’s stock apart', async () => {
     await moveStock(db, { companyCode: B, product: towel, quantity: 5, at: AT });
     expect((await stockOf(B, '毛巾')).map((s) => s.Number)).toEqual([5]);
