@@ -474,3 +474,16 @@ describe('another company', () => {
     expect(await saleProcess(own, otherCompany)).toMatchObject({ LibraryApproval: 3 });
   });
 });
+
+describe('speed', () => {
+  it('answers every list and detail well within the client’s 1000 ms', async () => {
+    const [order] = await orders();
+    const sku = skuCode['纯棉毛巾/白色 70×140cm']!;
+    const reads = [() => orders(), () => linesOf(order!.SaleCode), () => skus(), () => skuDetails(sku), () => orderCentre(sku), () => deliveries(), () => stockList()];
+    for (const read of reads) {
+      const started = performance.now();
+      await read();
+      expect(performance.now() - started).toBeLessThan(250);
+    }
+  });
+});
