@@ -39,9 +39,8 @@ export interface StockProduct {
   Img: string;
   Pirce: number;
   Describe: string;
-  /** Only the opening of a record sets the reminder level and the remark. */
+  /** Only the opening of a record sets the reminder level. */
   RemindNum?: number;
-  ReMark?: string;
 }
 
 export interface StockMove {
