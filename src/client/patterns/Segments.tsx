@@ -1,5 +1,6 @@
 import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
+import './segments.css';
 
 /** A segmented control over panes, switched by tapping a segment or swiping the pane sideways. */
 export function Segments({ titles, children }: { titles: readonly string[]; children: readonly ReactNode[] }) {
@@ -8,6 +9,7 @@ export function Segments({ titles, children }: { titles: readonly string[]; chil
   return (
     <>
       <Tabs
+        className="tw-segments"
         activeKey={String(active)}
         onChange={(key) => {
           setActive(Number(key));
