@@ -1,5 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { tapConfirm, toastShown, type } from '../../../testing/form';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
 
 let screens: Screens;
@@ -45,6 +46,26 @@ describe('customer list', () => {
     await waitFor(() =>
       expect(screens.system.openWindows().filter((w) => w.id === 'tpl/home-index/home-index-client/client-details')).toHaveLength(2),
     );
+  });
+});
+
+describe('add customer form', () => {
+  it('stores the customer, reloads the list and closes; the new row is at the end', async () => {
+    const list = await screens.open('tpl/home-index/home-index-menu/client');
+    await waitFor(() => expect(rowsOf(list.layer).length).toBeGreaterThanOrEqual(12));
+    const before = rowsOf(list.layer).length;
+    const form = await screens.open('tpl/home-index/home-index-client/add-client');
+    type(form, '请输入公司名称', '青石测试有限公司');
+    type(form, '请输入联系人', '白露');
+    type(form, '请输入公司电话', '0571-1234 ');
+    tapConfirm(form);
+    await toastShown('添加成功');
+    await waitFor(() => expect(form.state).toBe('closed'));
+    await waitFor(() => expect(rowsOf(list.layer)).toHaveLength(before + 1));
+    const added = rowsOf(list.layer).at(-1)!;
+    expect(added.textContent).toContain('青石测试有限公司');
+    // typed texts travel untrimmed, the contact line joins name and telephone without a separator
+    expect(added.querySelector('.adm-list-item-description')!.textContent).toBe('白露0571-1234 ');
   });
 });
 
