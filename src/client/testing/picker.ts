@@ -17,8 +17,13 @@ export async function choose(itemText: string): Promise<void> {
     fireEvent.click(item.firstElementChild!);
     expect(item.getAttribute('data-selected')).toBe('true');
   });
-  // The wheel's change is debounced before the picker takes it.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  // The wheel hands its change to the picker through a zero-delay timer, and the picker takes
+  // it in a render that React schedules after that timer: let both run before confirming, even
+  // when a busy machine fires every due timer in one go.
+  for (let turn = 0; turn < 3; turn++) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setImmediate(resolve));
+  }
   fireEvent.click(within(picker as HTMLElement).getByText('确定'));
 }
 
