@@ -1,0 +1,78 @@
+/**
+ * Every request the client may send, walked against the running service: each path answers
+ * (none is unknown), and every read answers the demo data in the shape the contract declares —
+ * the check a third-party service can be put through too.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allRequests, customers, frame, procurement, sales, stock, type Envelope, type RequestSpec } from '../contract';
+import { encodeBody } from '../client/service/body';
+import { startTestService, type TestService } from './testing/harness';
+
+let svc: TestService;
+let auth: Record<string, string>;
+
+beforeAll(async () => {
+  svc = await startTestService();
+  auth = { authorization: await svc.signIn() };
+});
+afterAll(() => svc.close());
+
+async function ask(spec: RequestSpec, values: Record<string, string>): Promise<Envelope> {
+  const body = encodeBody(spec, values);
+  return (await svc.post(spec.path, body, spec.token ? auth : {})).body;
+}
+
+const firstOf = async <K extends string>(spec: RequestSpec, values: Record<string, string>, key: K) => {
+  const reply = await ask(spec, values);
+  return ((reply.Data as { list: Array<Record<K, string>> }).list[0] ?? {})[key] ?? '';
+};
+
+const page = { pageIndex: '1', pageSize: '100', exist: '' };
+
+/** A read of each list and record, with values taken from the demo data where a key is needed. */
+const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
+  [frame.GetListModelByLeve, async () => ({})],
+  [frame.GetListModelByParentCode, async () => ({ parentCode: await firstOf(frame.GetListModelByLeve, {}, 'Code') })],
+  [frame.BackstageIndexMessage, async () => ({ type: frame.NoticeKind.task })],
+  [frame.GetStaffList, async () => ({ '': '-1' })],
+  [frame.GetStaffCheckList, async () => ({ name: '-1' })],
+  [customers.GetCustomerList, async () => ({ '': '-1' })],
+  [customers.GetCustomerModelById, async () => ({ '': `${await firstOf(customers.GetCustomerList, { '': '-1' }, 'Code')},1,20` })],
+  [customers.GetCSDRecordPageList, async () => page],
+  [customers.GetContractPageList, async () => ({ ...page, pageSize: '1000' })],
+  [customers.GetContractModelById, async () => ({ '': await firstOf(customers.GetContractPageList, page, 'Code') })],
+  [procurement.GetSupplierPageList, async () => page],
+  [procurement.GetSupplierProductPageList, async () => page],
+  [procurement.GetSupplierProductList, async () => ({ spulierCode: await firstOf(procurement.GetSupplierPageList, page, 'Code') })],
+  [procurement.GetPurchasePageList, async () => ({ ...page, exist: '-1', exist_1: '-1' })],
+  [
+    procurement.GetPurchaseInfoList,
+    async () => ({ purchaseCode: await firstOf(procurement.GetPurchasePageList, { ...page, exist: '-1', exist_1: '-1' }, 'PurchaseCode') }),
+  ],
+  [procurement.GetStoragelibraryPageList, async () => ({ ...page, exist_1: procurement.StockKind.receipt })],
+  [sales.GetSalePageList, async () => page],
+  [sales.GetProductSKUPageList, async () => ({ exist: '-1', pageIndex: '1', pageSize: '1000' })],
+  [sales.GetSaleInfoList, async () => ({ saleCode: await firstOf(sales.GetSalePageList, page, 'SaleCode') })],
+  [sales.GetProductSKUModelById, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
+  [sales.GetOrderCenterList, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
+  [stock.GetTB_StockListPageList, async () => page],
+];
+
+describe('conformance of the service to the contract', () => {
+  it.each(allRequests.map((spec) => [spec.path, spec] as const))('%s is answered', async (_, spec) => {
+    // Empty fields: a save is refused for its input, never for an unknown path.
+    const empty = Object.fromEntries(Object.keys(spec.fields).map((name) => [name, '']));
+    const reply = await ask(spec, empty);
+    expect(typeof reply.Code).toBe('number');
+    expect(reply.Message).not.toMatch(/No such path/);
+  });
+
+  it.each(reads.map(([spec, values]) => [spec.path, spec, values] as const))('%s answers the declared shape', async (_, spec, values) => {
+    const reply = await ask(spec, await values());
+    expect(reply.Code, reply.Message).toBe(200);
+    const parsed = spec.reply.safeParse(reply.Data);
+    expect(parsed.success, parsed.success ? '' : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
+    const list = (reply.Data as { list?: unknown[] }).list;
+    if (list) expect(list.length, 'the demo data has rows here').toBeGreaterThan(0);
+  });
+});
