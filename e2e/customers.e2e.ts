@@ -1,22 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, pickInWheel, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { pickInWheel, screenshotOnFailure, signedInJourney, windowOf } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 const MENU = 'tpl/home-index/home-index-menu';
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchChromium()]);
-  page = await (await phoneContext(browser)).newPage();
-  await signedIn(page, app);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
+const journey = signedInJourney();
+beforeAll(() => {
+  page = journey.page;
 });
 
 const tile = (label: string) => windowOf(page, 'home-index').getByRole('button', { name: label, exact: true });

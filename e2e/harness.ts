@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { onTestFailed } from 'vitest';
+import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { findChromium } from './chromium';
 
 export const DEMO_PASSWORD = 'journey-pass-8231';
@@ -178,4 +178,25 @@ export async function signedIn(page: Page, app: RunningApp, phone = DEMO_PHONE):
 /** The window in front, by its id. */
 export function windowOf(page: Page, id: string) {
   return page.locator(`[data-window-id="${id}"]`);
+}
+
+export interface Journey {
+  app: RunningApp;
+  browser: Browser;
+  page: Page;
+}
+
+/** One journey file's phone: the app and the browser start before its tests, signed in, and stop after them. */
+export function signedInJourney(phone = DEMO_PHONE): Journey {
+  const journey = {} as Journey;
+  beforeAll(async () => {
+    [journey.app, journey.browser] = await Promise.all([startApp(), launchChromium()]);
+    journey.page = await (await phoneContext(journey.browser)).newPage();
+    await signedIn(journey.page, journey.app, phone);
+  });
+  afterAll(async () => {
+    await journey.browser?.close();
+    await journey.app?.stop();
+  });
+  return journey;
 }

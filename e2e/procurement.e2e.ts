@@ -1,10 +1,9 @@
-import { deflateSync } from 'node:zlib';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, pickInWheel, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { completeLine, fieldInput, pickField, saved, startForm } from './forms';
+import { encodePng } from '../src/service/files/png';
+import { screenshotOnFailure, signedInJourney, windowOf } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 const P = 'tpl/home-index/home-index-procurement';
@@ -17,86 +16,20 @@ const APPROVER = '林晓雯';
 const PURCHASER = '周明远';
 
 /** A small PNG of one colour, as a phone's gallery would hand over. */
-function png(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x3c)]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)));
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
-}
+const png = (width: number, height: number) => encodePng(width, height, new Uint8Array(width * height * 4).fill(0x3c));
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchChromium()]);
-  page = await (await phoneContext(browser)).newPage();
-  await signedIn(page, app);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
+const journey = signedInJourney();
+beforeAll(() => {
+  page = journey.page;
 });
 
 const dashboard = () => windowOf(page, 'tpl/home-index/home-index-menu/procurement');
-const fieldInput = (window: Locator, name: string) => window.getByTestId(`field-${name}`).locator('input');
 
 async function openFromDashboard(tile: string, id: string): Promise<Locator> {
   await dashboard().getByRole('button', { name: tile, exact: true }).click();
   const list = windowOf(page, `${P}/${id}`);
   await list.getByPlaceholder('Search').waitFor();
   return list;
-}
-
-async function startForm(list: Locator, id: string): Promise<Locator> {
-  await list.getByTestId('fab').click();
-  await list.getByRole('button', { name: '发起', exact: true }).click();
-  const form = windowOf(page, `${P}/${id}`);
-  await form.getByText('基本信息').waitFor();
-  return form;
-}
-
-async function pickField(form: Locator, name: string, item: string) {
-  await form.getByTestId(`field-${name}`).click();
-  await pickInWheel(page, item);
-  await expect.poll(() => fieldInput(form, name).inputValue()).toBe(item);
-}
-
-async function saved(form: Locator) {
-  await form.getByRole('button', { name: '确定' }).click();
-  await page.getByText('发布成功').waitFor();
-  await form.waitFor({ state: 'detached' });
-}
-
-/** Taps a row's text, completes its popup and waits until it is back on the form. */
-async function completeLine(form: Locator, row: Locator, popupId: string, quantity: string, remark: string, amount?: string) {
-  await row.locator('.tw-product-text').click();
-  const popup = windowOf(page, `${P}/${popupId}`);
-  await popup.getByPlaceholder('请输入产品数量').fill(quantity);
-  if (amount) await expect.poll(() => fieldInput(popup, 'amount').inputValue()).toBe(amount);
-  await popup.getByPlaceholder('请输入备注').fill(remark);
-  await popup.getByRole('button', { name: '确定' }).click();
-  await page.getByText('操作成功').waitFor();
-  await popup.waitFor({ state: 'detached' });
-  await expect.poll(() => row.getAttribute('class')).toContain('tw-product-row-done');
 }
 
 const detailValue = (detail: Locator, label: string) => detail.getByTestId(`detail-${label}`).locator('.tw-field-value');
@@ -110,7 +43,7 @@ describe('procurement', () => {
     // supplier
     const suppliers = await openFromDashboard('供应商管理', 'SVM');
     await suppliers.getByTestId('list-row').first().waitFor();
-    const supplierForm = await startForm(suppliers, 'SVM-add');
+    const supplierForm = await startForm(page, suppliers, `${P}/SVM-add`);
     for (const [placeholder, value] of [
       ['请输入供应商名称', SUPPLIER],
       ['请输入联系人', '韩立'],
@@ -121,7 +54,7 @@ describe('procurement', () => {
     ]) {
       await supplierForm.getByPlaceholder(placeholder).fill(value);
     }
-    await saved(supplierForm);
+    await saved(page, supplierForm);
     await suppliers.getByTestId('list-row').filter({ hasText: SUPPLIER }).getByText('苏州工业园区星湖街8号').waitFor();
     await page.goBack();
     await suppliers.waitFor({ state: 'detached' });
@@ -129,8 +62,8 @@ describe('procurement', () => {
     // supplier products, each with a picture from the gallery
     const products = await openFromDashboard('供应商产品', 'SVM-product');
     for (const product of PRODUCTS) {
-      const form = await startForm(products, 'SVM-product-add');
-      await pickField(form, 'SpulierCode', SUPPLIER);
+      const form = await startForm(page, products, `${P}/SVM-product-add`);
+      await pickField(page, form, 'SpulierCode', SUPPLIER);
       await form.getByPlaceholder('请输入产品名称').fill(product.name);
       await form.getByPlaceholder('请输入产品描述').fill(product.describe);
       await form.getByPlaceholder('请输入产品价格').fill(product.price);
@@ -140,7 +73,7 @@ describe('procurement', () => {
       await form.getByText('请选择图片').click();
       await (await chooser).setFiles({ name: 'product.png', mimeType: 'image/png', buffer: png(24, 16) });
       await form.getByRole('img', { name: '产品图片' }).waitFor();
-      await saved(form);
+      await saved(page, form);
       const row = products.getByTestId('list-row').filter({ hasText: product.name });
       await expect.poll(() => row.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(24);
     }
@@ -149,15 +82,15 @@ describe('procurement', () => {
 
     // purchase order
     const orders = await openFromDashboard('采购订单', 'SVM-order');
-    const order = await startForm(orders, 'SVM-order-add');
-    await pickField(order, 'SupplierCode', SUPPLIER);
+    const order = await startForm(page, orders, `${P}/SVM-order-add`);
+    await pickField(page, order, 'SupplierCode', SUPPLIER);
     const rows = order.locator('.tw-product-row');
     await expect.poll(() => rows.locator('.tw-product-title').allTextContents()).toEqual(PRODUCTS.map((p) => p.name));
     for (let at = 0; at < 2; at++) await rows.nth(at).locator('.tw-product-tick input').check();
-    await completeLine(order, rows.nth(0), 'SVM-order-add-popup', '3', '加急', '0.30000000000000004');
-    await completeLine(order, rows.nth(1), 'SVM-order-add-popup', '10', '备用', '20');
-    await pickField(order, 'ApprovalPson', APPROVER);
-    await pickField(order, 'PurchasePerson', PURCHASER);
+    await completeLine(page, rows.nth(0), `${P}/SVM-order-add-popup`, [['请输入产品数量', '3'], ['请输入备注', '加急']], '0.30000000000000004');
+    await completeLine(page, rows.nth(1), `${P}/SVM-order-add-popup`, [['请输入产品数量', '10'], ['请输入备注', '备用']], '20');
+    await pickField(page, order, 'ApprovalPson', APPROVER);
+    await pickField(page, order, 'PurchasePerson', PURCHASER);
     await order.getByPlaceholder('请输入采购金额').fill('20.3');
     const dates = order.getByPlaceholder('请输入日期，如：2000-01-01');
     await dates.nth(0).fill('2024-05-06');
@@ -167,7 +100,7 @@ describe('procurement', () => {
     await order.getByPlaceholder('请输入付款方式').fill('转账');
     await order.getByPlaceholder('请输入运费').fill('15');
     await order.getByPlaceholder('请输入备注').fill('首单');
-    await saved(order);
+    await saved(page, order);
 
     const orderRow = orders.getByTestId('list-row').filter({ hasText: SUPPLIER });
     await orderRow.getByText('苏州工业园区星湖街8号').click();
@@ -186,19 +119,19 @@ describe('procurement', () => {
 
     // receipt of one of the two lines
     const receipts = await openFromDashboard('采购入库', 'SVM-in');
-    const receipt = await startForm(receipts, 'SVM-in-add');
+    const receipt = await startForm(page, receipts, `${P}/SVM-in-add`);
     const receiptCode = await fieldInput(receipt, 'StorageLibraryCode').inputValue();
     expect(receiptCode).toMatch(/^CGTH\d{1,8}$/);
-    await pickField(receipt, 'PurchaseSaleCode', purchaseCode);
+    await pickField(page, receipt, 'PurchaseSaleCode', purchaseCode);
     const lines = receipt.locator('.tw-product-row');
     await expect.poll(() => lines.locator('.tw-product-title').allTextContents()).toEqual(PRODUCTS.map((p) => p.name));
     await lines.nth(0).locator('.tw-product-tick input').check();
-    await completeLine(receipt, lines.nth(0), 'SVM-in-add-popup', '3', '完好', '0.30000000000000004');
-    await pickField(receipt, 'ApprovalPson', APPROVER);
+    await completeLine(page, lines.nth(0), `${P}/SVM-in-add-popup`, [['请输入产品数量', '3'], ['请输入备注', '完好']], '0.30000000000000004');
+    await pickField(page, receipt, 'ApprovalPson', APPROVER);
     await receipt.getByPlaceholder('请输入入库日期').fill('2024-05-21');
     await receipt.getByPlaceholder('请输入发票单号').fill('FP20240521');
     await receipt.getByPlaceholder('请输入备注').fill('第一批');
-    await saved(receipt);
+    await saved(page, receipt);
 
     await receipts.getByTestId('list-row').filter({ hasText: receiptCode }).getByText('韩立').click();
     const receiptDetail = windowOf(page, `${P}/SVM-in-details`);

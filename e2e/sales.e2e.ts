@@ -1,9 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchChromium, phoneContext, pickInWheel, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { completeLine, fieldInput, saved, startForm } from './forms';
+import { pickInWheel, screenshotOnFailure, signedInJourney, windowOf } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
 let page: Page;
 
 const MENU = 'tpl/home-index/home-index-menu';
@@ -11,19 +10,12 @@ const SELL = 'tpl/home-index/home-index-sell';
 const STOCK = 'tpl/home-index/home-index-stock';
 const PRODUCE = 'tpl/home-index/home-index-produce';
 
-beforeAll(async () => {
-  [app, browser] = await Promise.all([startApp(), launchChromium()]);
-  page = await (await phoneContext(browser)).newPage();
-  await signedIn(page, app);
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.stop();
+const journey = signedInJourney();
+beforeAll(() => {
+  page = journey.page;
 });
 
 const homeTile = (label: string) => windowOf(page, 'home-index').getByRole('button', { name: label, exact: true });
-const fieldInput = (window: Locator, name: string) => window.getByTestId(`field-${name}`).locator('input');
 
 /** Leaves the window in front with the back key and waits until it is gone. */
 async function back(window: Locator) {
@@ -57,14 +49,6 @@ async function stockShown(): Promise<Map<string, number>> {
   return shown;
 }
 
-async function startForm(list: Locator, id: string): Promise<Locator> {
-  await list.getByTestId('fab').click();
-  await list.getByRole('button', { name: '发起', exact: true }).click();
-  const form = windowOf(page, id);
-  await form.getByText('基本信息').waitFor();
-  return form;
-}
-
 /** Opens a picker field and takes the wheel's item at `at` (negative from the end); resolves to its text. */
 async function pickAt(form: Locator, name: string, at: number): Promise<string> {
   await form.getByTestId(`field-${name}`).click();
@@ -75,26 +59,6 @@ async function pickAt(form: Locator, name: string, at: number): Promise<string> 
   await pickInWheel(page, text);
   await expect.poll(() => fieldInput(form, name).inputValue()).toBe(text);
   return text;
-}
-
-/** Taps a row's text, types into its popup in the given order and waits until its line is back on the form. */
-async function completeLine(row: Locator, popupId: string, inputs: Array<[string, string]>, amount: string) {
-  await row.locator('.tw-product-text').click();
-  const popup = windowOf(page, popupId);
-  await popup.getByText('基本信息').waitFor();
-  for (const [placeholder, value] of inputs) await popup.getByPlaceholder(placeholder).fill(value);
-  await expect.poll(() => fieldInput(popup, 'amount').inputValue()).toBe(amount);
-  await popup.getByRole('button', { name: '确定' }).click();
-  await page.getByText('操作成功').waitFor();
-  await popup.waitFor({ state: 'detached' });
-  await expect.poll(() => row.getAttribute('class')).toContain('tw-product-row-done');
-  await row.locator('input[type=checkbox]').check();
-}
-
-async function saved(form: Locator) {
-  await form.getByRole('button', { name: '确定' }).click();
-  await page.getByText('发布成功').waitFor();
-  await form.waitFor({ state: 'detached' });
 }
 
 describe('sales', () => {
@@ -110,7 +74,7 @@ describe('sales', () => {
     const orderRows = orders.getByTestId('list-row');
     await orderRows.first().waitFor();
     const ordersBefore = await orderRows.count();
-    const form = await startForm(orders, `${SELL}/sell-order-add`);
+    const form = await startForm(page, orders, `${SELL}/sell-order-add`);
     const productRows = form.locator('.tw-product-row');
     await productRows.first().waitFor();
     // Two SKUs of different products in stock with at least two pieces: the first of them is
@@ -137,9 +101,11 @@ describe('sales', () => {
       await form.getByPlaceholder(placeholder).fill(value);
     }
     // The price first on one line, the quantity first on the other: both amounts follow.
-    await completeLine(productRows.nth(first.at), `${SELL}/sell-order-add-popup`, [['请输入产品单价', '20'], ['请输入产品数量', '2'], ['请输入备注', '首发']], '40');
-    await completeLine(productRows.nth(second!.at), `${SELL}/sell-order-add-popup`, [['请输入产品数量', '3'], ['请输入产品单价', '0.1'], ['请输入备注', '补货']], '0.30000000000000004');
-    await saved(form);
+    await completeLine(page, productRows.nth(first.at), `${SELL}/sell-order-add-popup`, [['请输入产品单价', '20'], ['请输入产品数量', '2'], ['请输入备注', '首发']], '40');
+    await productRows.nth(first.at).locator('input[type=checkbox]').check();
+    await completeLine(page, productRows.nth(second!.at), `${SELL}/sell-order-add-popup`, [['请输入产品数量', '3'], ['请输入产品单价', '0.1'], ['请输入备注', '补货']], '0.30000000000000004');
+    await productRows.nth(second!.at).locator('input[type=checkbox]').check();
+    await saved(page, form);
     await expect.poll(() => orderRows.count()).toBe(ordersBefore + 1);
     const newOrder = orderRows.last();
     const saleCode = (await newOrder.locator('.adm-list-item-content-main').evaluate((main) => main.firstChild?.textContent ?? '')).trim();
@@ -152,18 +118,19 @@ describe('sales', () => {
 
     // the delivery of the first line
     const deliveries = await openTile(dashboard, '销售出库', `${SELL}/sell-out`);
-    const delivery = await startForm(deliveries, `${SELL}/sell-out-add`);
+    const delivery = await startForm(page, deliveries, `${SELL}/sell-out-add`);
     const code = await fieldInput(delivery, 'StorageLibraryCode').inputValue();
     expect(code).toMatch(/^XSCK(0|[1-9]\d{0,7})$/);
     await delivery.getByTestId('field-PurchaseSaleCode').click();
     await pickInWheel(page, saleCode);
     const lineRows = delivery.locator('.tw-product-row');
     await expect.poll(() => delivery.locator('.tw-product-title').allTextContents()).toEqual([first.title, second!.title]);
-    await completeLine(lineRows.first(), `${SELL}/sell-out-popup`, [['请输入产品数量', '2'], ['请输入产品单价', '20'], ['请输入备注', '整箱']], '40');
+    await completeLine(page, lineRows.first(), `${SELL}/sell-out-popup`, [['请输入产品数量', '2'], ['请输入产品单价', '20'], ['请输入备注', '整箱']], '40');
+    await lineRows.first().locator('input[type=checkbox]').check();
     await delivery.getByPlaceholder('请填写出库日期,如:2000-01-01').fill('2024-07-02');
     await delivery.getByPlaceholder('请输入发票单号').fill('FP-0702');
     await delivery.getByPlaceholder('请输入备注').fill('先发一种');
-    await saved(delivery);
+    await saved(page, delivery);
     await deliveries.getByTestId('list-row').filter({ hasText: code }).getByText('部分出库').waitFor();
     await back(deliveries);
     await back(dashboard);
