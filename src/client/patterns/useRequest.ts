@@ -19,11 +19,11 @@ export async function fetchData<S extends RequestSpec>(
  */
 export async function fetchRows<Row>(
   service: ServiceClient,
-  spec: RequestSpec<never, { list: Row[] }> | RequestSpec,
+  spec: RequestSpec,
   values: Record<string, string>,
   options: { anyCode?: boolean } = {},
 ): Promise<Row[] | undefined> {
-  const reply = await service.send(spec as RequestSpec, values);
+  const reply = await service.send(spec, values);
   if (!reply || (!options.anyCode && reply.Code !== 200)) return undefined;
   const list = (reply.Data as { list?: unknown } | null | undefined)?.list;
   return Array.isArray(list) ? (list as Row[]) : undefined;
@@ -44,8 +44,7 @@ export function useLoad<T>(load: (service: ServiceClient) => Promise<T | undefin
     return () => {
       live = false;
     };
-    // Loaded once per mount, as the window opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // Loaded once per mount, as the window opens: `load` is not a dependency.
   }, [service]);
   return value;
 }
