@@ -1,6 +1,3 @@
-export * from './envelope';
-export * from './request';
-export * from './records';
 import * as account from './paths/account';
 import * as customers from './paths/customers';
 import * as frame from './paths/frame';
@@ -9,6 +6,12 @@ import * as sales from './paths/sales';
 import * as stock from './paths/stock';
 import type { RequestSpec } from './request';
 
+export * from './envelope';
+export * from './fields';
+export * from './request';
+export * from './records';
+export * from './states';
+export * from './modules';
 export { account, customers, frame, procurement, sales, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { LINE_COLUMNS, text, type Field, type LineColumn, type LineListField } from './fields';
 
 /**
  * The name of the unnamed field: a request that has one sends it as its only field,
@@ -10,12 +11,28 @@ export const UNNAMED = '' as const;
 export type TimeoutClass = 10000 | 1000 | null;
 
 /** Form fields in wire order: the keys' insertion order is the order they travel in. */
-export type FieldSchemas = Record<string, z.ZodType<string>>;
+export type Fields = Record<string, Field>;
 
-export interface RequestSpec<F extends FieldSchemas = FieldSchemas, R = unknown> {
+type ColumnName<F extends Fields, C extends LineColumn> = { [K in keyof F]: F[K] extends LineListField<C> ? K : never }[keyof F] & string;
+type Optional<F extends Fields, C extends LineColumn> = [ColumnName<F, C>] extends [never] ? unknown : { [_ in C]: ColumnName<F, C> };
+
+/** The field carrying each column of a document's lines, by its wire name; returns carry no price or amount. */
+export type LineNames<F extends Fields> = { key: ColumnName<F, 'key'>; quantity: ColumnName<F, 'quantity'>; remark: ColumnName<F, 'remark'> } & Optional<
+  F,
+  'price'
+> &
+  Optional<F, 'amount'>;
+/** `lines` of a request: its column names when it carries line lists, else null. */
+export type LinesOf<F extends Fields> = [ColumnName<F, LineColumn>] extends [never] ? null : LineNames<F>;
+/** Column → wire name of any request's lines. */
+export type LineColumnNames = { key: string; quantity: string; remark: string; price?: string; amount?: string };
+
+export interface RequestSpec<F extends Fields = Fields, R = unknown> {
   path: string;
   method: 'POST' | 'GET';
   fields: F;
+  /** The line lists of a document save, derived from its line-list fields; null on other requests. */
+  lines: LineColumnNames | null;
   timeout: TimeoutClass;
   /** Whether the `authorization` header carries the token; false only on the sign-in and registration paths. */
   token: boolean;
@@ -25,13 +42,17 @@ export interface RequestSpec<F extends FieldSchemas = FieldSchemas, R = unknown>
   reply: z.ZodType<R>;
 }
 
+/** What the client sends: every field as text. */
 export type FieldValues<S extends RequestSpec> = { [K in keyof S['fields']]: string };
-export type ReplyData<S extends RequestSpec> = S extends RequestSpec<FieldSchemas, infer R> ? R : never;
+/** What the service reads from them: each field's value as its kind reads it. */
+export type FieldInput<S extends RequestSpec> = { [K in keyof S['fields']]: S['fields'][K] extends Field<infer Out> ? Out : never };
+export type ReplyData<S extends RequestSpec> = S extends RequestSpec<Fields, infer R> ? R : never;
+/** The row type of a list request's reply. */
+export type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Row : never;
 
-/** A form field: every value travels as text. */
-export const text = () => z.string();
+export { text };
 
-interface SpecInput<F extends FieldSchemas, R> {
+interface SpecInput<F extends Fields, R> {
   path: string;
   method?: 'POST' | 'GET';
   fields?: F;
@@ -41,13 +62,27 @@ interface SpecInput<F extends FieldSchemas, R> {
   reply?: z.ZodType<R>;
 }
 
-export function request<F extends FieldSchemas = Record<never, never>, R = unknown>(
-  input: SpecInput<F, R>,
-): RequestSpec<F, R> {
+const REQUIRED_COLUMNS = ['key', 'quantity', 'remark'] as const;
+
+function linesOf<F extends Fields>(fields: F): LinesOf<F> {
+  const named: Partial<Record<LineColumn, string>> = {};
+  for (const [name, f] of Object.entries(fields)) if (f.kind === 'lineList') named[(f as LineListField).column] = name;
+  if (!LINE_COLUMNS.some((column) => named[column] !== undefined)) return null as LinesOf<F>;
+  const missing = REQUIRED_COLUMNS.filter((column) => named[column] === undefined);
+  if (missing.length) throw new Error(`line lists without a ${missing.join(', ')} column`);
+  return named as LinesOf<F>;
+}
+
+/** A request as declared: its `lines` name its own fields. */
+export type Declared<F extends Fields, R> = RequestSpec<F, R> & { lines: LinesOf<F> };
+
+export function request<F extends Fields = Record<never, never>, R = unknown>(input: SpecInput<F, R>): Declared<F, R> {
+  const fields = input.fields ?? ({} as F);
   return {
     path: input.path,
     method: input.method ?? 'POST',
-    fields: input.fields ?? ({} as F),
+    fields,
+    lines: linesOf(fields) as Declared<F, R>['lines'],
     timeout: input.timeout,
     token: input.token ?? true,
     codes: input.codes ?? {},

@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, customers, frame, procurement, sales, stock, type Envelope, type RequestSpec } from '../contract';
+import { allRequests, customers, frame, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -49,7 +49,7 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
     procurement.GetPurchaseInfoList,
     async () => ({ purchaseCode: await firstOf(procurement.GetPurchasePageList, { ...page, exist: '-1', exist_1: '-1' }, 'PurchaseCode') }),
   ],
-  [procurement.GetStoragelibraryPageList, async () => ({ ...page, exist_1: procurement.StockKind.receipt })],
+  [stock.GetStoragelibraryPageList, async () => ({ ...page, exist_1: String(StockDocumentKind.receipt) })],
   [sales.GetSalePageList, async () => page],
   [sales.GetProductSKUPageList, async () => ({ exist: '-1', pageIndex: '1', pageSize: '1000' })],
   [sales.GetSaleInfoList, async () => ({ saleCode: await firstOf(sales.GetSalePageList, page, 'SaleCode') })],

@@ -1,4 +1,5 @@
-import { request, text } from '../request';
+import { text } from '../fields';
+import { request } from '../request';
 import { UserRecordData } from '../records';
 
 export const Login = request({

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { UNNAMED, request, text } from '../request';
+import { flag, page, text } from '../fields';
+import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
 export const Customer = z.looseObject({
@@ -41,7 +42,7 @@ export const Contract = z.looseObject({
 });
 export type Contract = z.infer<typeof Contract>;
 
-const paged = { pageIndex: text(), pageSize: text(), exist: text() };
+const paged = { pageIndex: page(), pageSize: page(), exist: text() };
 
 /** All customers: the unnamed field "-1". Also feeds the customer pickers of the sales forms. */
 export const GetCustomerList = request({
@@ -90,7 +91,7 @@ export const AddUpdateCSDRecord = request({
     AdvisoryParty: text(),
     ConsultingProblem: text(),
     SolutionParty: text(),
-    IsSolve: text(),
+    IsSolve: flag(),
     ReMark: text(),
   },
   timeout: null,

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { UNNAMED, request, text } from '../request';
+import { text } from '../fields';
+import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
 /** A permission entry; a work-home tile shows when the first two characters of `PowerName` are its label. */

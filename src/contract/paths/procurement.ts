@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { request, text } from '../request';
+import { date, keys, lineList, money, page, text } from '../fields';
+import { request } from '../request';
 import { listOf } from '../records';
 
 const amount = z.union([z.number(), z.string()]);
@@ -55,27 +56,7 @@ export const PurchaseLine = z.looseObject({
 });
 export type PurchaseLine = z.infer<typeof PurchaseLine>;
 
-/** Purchase receipts and sales deliveries, told apart by their kind. */
-export const StockDocument = z.looseObject({
-  StorageLibraryCode: z.string(),
-  PurchaseSaleCode: z.string(),
-  Person: z.string(),
-  Tell: z.string(),
-  StorageLibraryDate: z.string(),
-  StorageStatus: z.number(),
-  LibraryStatus: z.number(),
-  InvoiceCode: z.string(),
-  CreateUser: z.string(),
-  CreateTime: z.string(),
-  UpdateTime: z.string(),
-  ReMark: z.string(),
-});
-export type StockDocument = z.infer<typeof StockDocument>;
-
-/** Stock document kinds (`exist_1`, `Type`, `AppType`). */
-export const StockKind = { delivery: '1', receipt: '2' } as const;
-
-const paged = { pageIndex: text(), pageSize: text(), exist: text() };
+const paged = { pageIndex: page(), pageSize: page(), exist: text() };
 
 /** Suppliers; `exist` "" for all, or a supplier name. Pickers send it without a time-out. */
 export const GetSupplierPageList = request({
@@ -113,7 +94,7 @@ export const AddUpdateSupplierProduct = request({
     Code: text(),
     ProductName: text(),
     Describe: text(),
-    Price: text(),
+    Price: money(),
     Img: text(),
     Unit: text(),
     ReMark: text(),
@@ -133,7 +114,7 @@ export const GetSupplierProductList = request({
 /** Purchase orders; `exist` and `exist_1` both "-1" for all, or both an order's `PurchaseCode`. */
 export const GetPurchasePageList = request({
   path: '/api/Customer/GetPurchasePageList',
-  fields: { pageIndex: text(), pageSize: text(), exist: text(), exist_1: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
   timeout: 10000,
   reply: listOf(PurchaseOrder),
 });
@@ -142,22 +123,22 @@ export const GetPurchasePageList = request({
 export const AddUpdatePurchaseApp = request({
   path: '/api/Customer/AddUpdatePurchaseApp',
   fields: {
-    DeliveryDate: text(),
+    DeliveryDate: date(),
     Mode: text(),
-    PurchaseDate: text(),
+    PurchaseDate: date(),
     PurchasePerson: text(),
-    Freight: text(),
-    SumMoney: text(),
+    Freight: money(),
+    SumMoney: money(),
     Remark: text(),
     SupplierCode: text(),
-    ApprovalPson: text(),
+    ApprovalPson: keys(),
     CardNumber: text(),
     InvoiceType: text(),
-    AppProductCode: text(),
-    AppPurchaseNumber: text(),
-    AppPrice: text(),
-    AppMoney: text(),
-    AppRemark: text(),
+    AppProductCode: lineList('key'),
+    AppPurchaseNumber: lineList('quantity'),
+    AppPrice: lineList('price'),
+    AppMoney: lineList('amount'),
+    AppRemark: lineList('remark'),
   },
   timeout: null,
 });
@@ -168,33 +149,4 @@ export const GetPurchaseInfoList = request({
   fields: { purchaseCode: text() },
   timeout: 10000,
   reply: listOf(PurchaseLine),
-});
-
-/** Stock documents of one kind (`exist_1`); `exist` "" for all, or a document code. */
-export const GetStoragelibraryPageList = request({
-  path: '/api/Invoicing/GetStoragelibraryPageList',
-  fields: { pageIndex: text(), pageSize: text(), exist: text(), exist_1: text() },
-  timeout: 10000,
-  reply: listOf(StockDocument),
-});
-
-/** A new receipt (kind 2) or delivery (kind 1) under a client-generated code. */
-export const AddUpdateStoragelibraryApp = request({
-  path: '/api/Invoicing/AddUpdateStoragelibraryApp',
-  fields: {
-    PurchaseSaleCode: text(),
-    StorageLibraryCode: text(),
-    StorageLibraryDate: text(),
-    InvoiceCode: text(),
-    Remark: text(),
-    ApprovalPson: text(),
-    Type: text(),
-    AppProductCode: text(),
-    AppDueNumber: text(),
-    AppPrice: text(),
-    AppMoney: text(),
-    AppRemark: text(),
-    AppType: text(),
-  },
-  timeout: null,
 });

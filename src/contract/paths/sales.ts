@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { UNNAMED, request, text } from '../request';
+import { date, keys, lineList, money, page, text } from '../fields';
+import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
 const amount = z.union([z.number(), z.string()]);
@@ -67,7 +68,7 @@ export type OrderCentreEntry = z.infer<typeof OrderCentreEntry>;
 /** Sales orders; `exist` "" for all, or a `SaleCode`. Some pickers send it without a time-out. */
 export const GetSalePageList = request({
   path: '/api/Customer/GetSalePageList',
-  fields: { pageIndex: text(), pageSize: text(), exist: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text() },
   timeout: 1000,
   reply: listOf(SalesOrder),
 });
@@ -75,7 +76,7 @@ export const GetSalePageList = request({
 /** All SKUs: `exist` "-1". */
 export const GetProductSKUPageList = request({
   path: '/api/Customer/GetProductSKUPageList',
-  fields: { exist: text(), pageIndex: text(), pageSize: text() },
+  fields: { exist: text(), pageIndex: page(), pageSize: page() },
   timeout: null,
   reply: listOf(ProductSKU),
 });
@@ -85,21 +86,21 @@ export const AddUpdateSaleApp = request({
   path: '/api/Customer/AddUpdateSaleApp',
   fields: {
     CustomerCode: text(),
-    SumMoney: text(),
+    SumMoney: money(),
     Remark: text(),
-    ApprovalPson: text(),
-    DeliverTime: text(),
+    ApprovalPson: keys(),
+    DeliverTime: date(),
     TaxNumber: text(),
     Move: text(),
-    Freight: text(),
+    Freight: money(),
     Address: text(),
     InvoiceType: text(),
     DeliverUser: text(),
-    AppProductSKUCode: text(),
-    AppSaleNumber: text(),
-    AppPrice: text(),
-    AppMoney: text(),
-    AppRemark: text(),
+    AppProductSKUCode: lineList('key'),
+    AppSaleNumber: lineList('quantity'),
+    AppPrice: lineList('price'),
+    AppMoney: lineList('amount'),
+    AppRemark: lineList('remark'),
   },
   timeout: null,
 });

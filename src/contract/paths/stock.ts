@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { request, text } from '../request';
+import { dateTime, keys, lineList, page, text } from '../fields';
+import { request } from '../request';
 import { listOf } from '../records';
 
 const amount = z.union([z.number(), z.string()]);
@@ -20,7 +21,53 @@ export type StockRecord = z.infer<typeof StockRecord>;
 /** Stock; `exist` "" for all, or a product name. */
 export const GetTB_StockListPageList = request({
   path: '/api/Invoicing/GetTB_StockListPageList',
-  fields: { pageIndex: text(), pageSize: text(), exist: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text() },
   timeout: 1000,
   reply: listOf(StockRecord),
+});
+
+/** Purchase receipts and sales deliveries (and the returns to come), told apart by their kind (`StockDocumentKind`). */
+export const StockDocument = z.looseObject({
+  StorageLibraryCode: z.string(),
+  PurchaseSaleCode: z.string(),
+  Person: z.string(),
+  Tell: z.string(),
+  StorageLibraryDate: z.string(),
+  StorageStatus: z.number(),
+  LibraryStatus: z.number(),
+  InvoiceCode: z.string(),
+  CreateUser: z.string(),
+  CreateTime: z.string(),
+  UpdateTime: z.string(),
+  ReMark: z.string(),
+});
+export type StockDocument = z.infer<typeof StockDocument>;
+
+/** Stock documents of one kind (`exist_1`); `exist` "" for all, or a document code. */
+export const GetStoragelibraryPageList = request({
+  path: '/api/Invoicing/GetStoragelibraryPageList',
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
+  timeout: 10000,
+  reply: listOf(StockDocument),
+});
+
+/** A new receipt (kind 2) or delivery (kind 1) under a client-generated code. */
+export const AddUpdateStoragelibraryApp = request({
+  path: '/api/Invoicing/AddUpdateStoragelibraryApp',
+  fields: {
+    PurchaseSaleCode: text(),
+    StorageLibraryCode: text(),
+    StorageLibraryDate: dateTime(),
+    InvoiceCode: text(),
+    Remark: text(),
+    ApprovalPson: keys(),
+    Type: text(),
+    AppProductCode: lineList('key'),
+    AppDueNumber: lineList('quantity'),
+    AppPrice: lineList('price'),
+    AppMoney: lineList('amount'),
+    AppRemark: lineList('remark'),
+    AppType: text(),
+  },
+  timeout: null,
 });

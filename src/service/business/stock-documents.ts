@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import type { FieldValues, procurement } from '../../contract';
+import type { FieldValues, stock } from '../../contract';
 import { newKey, parallelLists, readLine, requireDateTime } from '../conventions';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
@@ -10,7 +10,7 @@ import { coverage, moveStock, StockDocumentKind, StockDocumentState, type StockP
 
 type Executor = Kysely<Database>;
 
-export type StockDocumentForm = FieldValues<typeof procurement.AddUpdateStoragelibraryApp>;
+export type StockDocumentForm = FieldValues<typeof stock.AddUpdateStoragelibraryApp>;
 
 /** A line of the order a stock document belongs to: how much was ordered, and whose stock moves. */
 export interface OrderLineStock {

@@ -1,13 +1,21 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { z } from 'zod';
-import { request, text, UNNAMED } from '../../contract';
+import { FieldProblem, request, text, UNNAMED, type Field } from '../../contract';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { routeForm, openRoute, registerRoutes, route, routeOneOf, type Route } from './route';
 import { Codes, refuse } from '../refusal';
 
+/** A field that takes only the given texts. */
+const oneOf = (...allowed: string[]): Field<string> => ({
+  kind: 'text',
+  read: (t) => {
+    if (!allowed.includes(t)) throw new FieldProblem(`must be "${allowed.join('" or "')}", not "${t}"`);
+    return t;
+  },
+});
+
 const Probe = request({
   path: '/api/Test/Probe',
-  fields: { exist: text(), kind: z.enum(['1', '2']) },
+  fields: { exist: text(), kind: oneOf('1', '2') },
   timeout: 1000,
 });
 const Single = request({ path: '/api/Test/Single', fields: { [UNNAMED]: text() }, timeout: 1000 });
@@ -16,7 +24,7 @@ const Faulty = request({ path: '/api/Test/Faulty', timeout: 1000 });
 const Refusing = request({ path: '/api/Test/Refusing', timeout: 1000 });
 const EitherUnnamed = request({ path: '/api/Test/Either', fields: { [UNNAMED]: text() }, timeout: null });
 const EitherName = request({ path: '/api/Test/Either', fields: { name: text() }, timeout: null });
-const EitherPaged = request({ path: '/api/Test/Either', fields: { name: text(), page: z.enum(['1']) }, timeout: null });
+const EitherPaged = request({ path: '/api/Test/Either', fields: { name: text(), page: oneOf('1') }, timeout: null });
 
 const probes: Route[] = [
   route(Probe, (input, ctx) => ({ input, userCode: ctx.userCode, companyCode: ctx.companyCode })),
@@ -90,7 +98,7 @@ describe('form fields', () => {
   it.each([
     ['a missing field', 'kind=1', /Missing form field "exist"/],
     ['a repeated field', 'exist=1&exist=2&kind=1', /"exist" was sent more than once/],
-    ['a value its schema refuses', 'exist=1&kind=3', /"kind"/],
+    ['a value its kind refuses', 'exist=1&kind=3', /kind must be/],
     ['an empty body', '', /Missing form field "exist"/],
   ])('refuse %s with a message naming the field', async (_case, body, message) => {
     const reply = await svc.post(Probe.path, body, { authorization: token });
@@ -118,7 +126,7 @@ describe('a path with several forms', () => {
   it.each([
     ['a body that fits no form', 'other=1', /fits no form.*unnamed form field.*"name"/],
     ['a body that fits two forms equally', '=-1&name=-1', /more than one form/],
-    ['the chosen form with a value its schema refuses', 'name=a&page=2', /"page"/],
+    ['the chosen form with a value its kind refuses', 'name=a&page=2', /page must be/],
   ])('refuses %s', async (_case, body, message) => {
     const { body: reply } = await svc.post(EitherName.path, body, { authorization: token });
     expect(reply.Code).toBe(400);

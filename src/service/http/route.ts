@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { UNNAMED, type FieldValues, type ReplyData, type RequestSpec } from '../../contract';
+import { FieldProblem, UNNAMED, type FieldValues, type ReplyData, type RequestSpec } from '../../contract';
 import { authenticate, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { nowText, type Clock } from '../conventions';
@@ -103,15 +103,17 @@ const fieldLabel = (name: string) => (name === UNNAMED ? 'the unnamed form field
 export function readFields(spec: RequestSpec, body: unknown): Record<string, string> {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const input: Record<string, string> = {};
-  for (const [name, schema] of Object.entries(spec.fields)) {
+  for (const [name, field] of Object.entries(spec.fields)) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
     if (value === undefined) throw new Refusal(Codes.badInput, `Missing ${fieldLabel(name)}`);
     if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${fieldLabel(name)} was sent more than once`);
-    const parsed = schema.safeParse(value);
-    if (!parsed.success) {
-      throw new Refusal(Codes.badInput, `${fieldLabel(name)}: ${parsed.error.issues[0]?.message ?? 'invalid'}`);
+    try {
+      field.read(value);
+    } catch (err) {
+      if (err instanceof FieldProblem) throw new Refusal(Codes.badInput, `${name === UNNAMED ? 'The unnamed field' : name} ${err.message}`);
+      throw err;
     }
-    input[name] = parsed.data;
+    input[name] = value;
   }
   return input;
 }

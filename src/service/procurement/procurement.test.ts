@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATE_TIME_PATTERN, frame, listOf, procurement, type Envelope } from '../../contract';
+import { DATE_TIME_PATTERN, frame, listOf, procurement, stock, type Envelope } from '../../contract';
 import { processRecord } from '../business';
 import { CLIENT_CODE, manualClock } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
@@ -8,7 +8,8 @@ import { DEMO_PHONES, startTestService, type TestService } from '../testing/harn
 import { data, stored as storedIn } from '../testing/records';
 import { DEMO_SUPPLIERS } from './seed';
 
-const { Supplier, SupplierProduct, PurchaseOrder, PurchaseLine, StockDocument } = procurement;
+const { Supplier, SupplierProduct, PurchaseOrder, PurchaseLine } = procurement;
+const { StockDocument } = stock;
 const clock = manualClock('2026-03-05T09:00:00');
 const OTHER_PHONE = '13900000001';
 let svc: TestService;
@@ -42,7 +43,7 @@ const orders = async (exist = '-1', as = buyer, exist_1 = exist) =>
 const linesOf = async (purchaseCode: string, as = buyer) =>
   listOf(PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode }, as))).list;
 const receipts = async (exist = '', as = buyer) =>
-  listOf(StockDocument).parse(data(await svc.post(procurement.GetStoragelibraryPageList.path, { ...page, exist, exist_1: '2' }, as))).list;
+  listOf(StockDocument).parse(data(await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist, exist_1: '2' }, as))).list;
 const pendingApprovals = async (as: Record<string, string>) =>
   listOf(frame.Notification).parse(data(await svc.post(frame.BackstageIndexMessage.path, { type: '4' }, as))).list;
 
@@ -81,7 +82,7 @@ const receiptForm = (PurchaseSaleCode: string, lines: [string, string][], fields
 
 async function saveReceipt(form: ReturnType<typeof receiptForm>, as = buyer) {
   now();
-  return data(await svc.post(procurement.AddUpdateStoragelibraryApp.path, form, as)) as { StorageLibraryCode: string; StorageStatus: number };
+  return data(await svc.post(stock.AddUpdateStoragelibraryApp.path, form, as)) as { StorageLibraryCode: string; StorageStatus: number };
 }
 
 const stored = () => storedIn(svc.service.db);
@@ -360,7 +361,7 @@ describe('receipts', () => {
     const before = await stored();
     now();
     const duplicate = { ...receiptForm(secondOrder, [[secondLine!.Code, '1']], { Remark: '覆盖' }), StorageLibraryCode: first.StorageLibraryCode };
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, duplicate, buyer);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, duplicate, buyer);
     expect(body).toMatchObject({ Code: 409, Message: expect.stringContaining(first.StorageLibraryCode) });
     expect(await receipts(first.StorageLibraryCode)).toEqual(kept);
     expect(kept).toHaveLength(1);
@@ -390,7 +391,7 @@ describe('receipts', () => {
     const [foreign] = await linesOf(otherOrder);
     const form = receiptForm(PurchaseCode, [[own!.Code, '1']]);
     const before = await stored();
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, { ...form, ...fields(own!.Code, foreign!.Code) }, buyer);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, { ...form, ...fields(own!.Code, foreign!.Code) }, buyer);
     expect([body.Code, body.Message === '']).toEqual([code, false]);
     expect(await stored()).toEqual(before);
     expect((await saveReceipt(form)).StorageStatus).toBe(3);
@@ -403,10 +404,10 @@ describe('receipts', () => {
     expect(await receipts('-1')).toEqual(all);
     expect(await receipts('CGTH58213407')).toEqual([all[0]]);
     expect(await receipts('CGTH5821340')).toEqual([]);
-    const deliveries = await svc.post(procurement.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '1' }, buyer);
+    const deliveries = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '1' }, buyer);
     expect(listOf(StockDocument).parse(data(deliveries)).list.map((d) => d.StorageLibraryCode)).toEqual([DEMO_DELIVERY]);
     for (const exist_1 of ['', '-1', '3', '02']) {
-      const { body } = await svc.post(procurement.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
+      const { body } = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
       expect(body).toMatchObject({ Code: 400, Message: expect.stringContaining('exist_1 must be 1') });
     }
   });
@@ -472,9 +473,9 @@ describe('another company', () => {
       ['order a demo product', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, PurchasePerson: otherStaff, ApprovalPson: otherStaff, ...orderLines([[demoProduct, '1', '1']]) })],
       ['name a demo purchaser', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, ApprovalPson: otherStaff })],
       ['name a demo approver', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, PurchasePerson: otherStaff })],
-      ['receive into a demo order', procurement.AddUpdateStoragelibraryApp.path, receiptForm(demoOrder, [[demoLine, '1']], { ApprovalPson: otherStaff })],
-      ['receive a demo line into its own order', procurement.AddUpdateStoragelibraryApp.path, receiptForm(ownOrder, [[demoLine, '1']], { ApprovalPson: otherStaff })],
-      ['name a demo approver on a receipt', procurement.AddUpdateStoragelibraryApp.path, receiptForm(ownOrder, [[ownLine, '1']])],
+      ['receive into a demo order', stock.AddUpdateStoragelibraryApp.path, receiptForm(demoOrder, [[demoLine, '1']], { ApprovalPson: otherStaff })],
+      ['receive a demo line into its own order', stock.AddUpdateStoragelibraryApp.path, receiptForm(ownOrder, [[demoLine, '1']], { ApprovalPson: otherStaff })],
+      ['name a demo approver on a receipt', stock.AddUpdateStoragelibraryApp.path, receiptForm(ownOrder, [[ownLine, '1']])],
     ];
     for (const [what, path, form] of attempts) {
       const { body } = await svc.post(path, form, other);

@@ -10,7 +10,7 @@ import { addProductSku } from './documents';
 import { DEMO_DELIVERY, DEMO_PRODUCTS, DEMO_SALES_ORDERS } from './seed';
 
 const { SalesOrder, SaleLine, ProductSKU, ProductSKUDetails, OrderCentreEntry } = sales;
-const { StockDocument } = procurement;
+const { StockDocument } = stock;
 const clock = manualClock('2026-03-05T09:00:00');
 const OTHER_PHONE = '13900000001';
 let svc: TestService;
@@ -51,7 +51,7 @@ const linesOf = (saleCode: string, as = seller) => listed(SaleLine, sales.GetSal
 const skus = (as = seller) => listed(ProductSKU, sales.GetProductSKUPageList.path, { exist: '-1', pageIndex: '1', pageSize: '1000' }, as);
 const skuDetails = async (code: string, as = seller) => ProductSKUDetails.parse(data(await svc.post(sales.GetProductSKUModelById.path, `=${code}`, as)));
 const orderCentre = (code: string, as = seller) => listed(OrderCentreEntry, sales.GetOrderCenterList.path, `=${code}`, as);
-const deliveries = (exist = '', as = seller) => listed(StockDocument, procurement.GetStoragelibraryPageList.path, { ...page, exist, exist_1: '1' }, as);
+const deliveries = (exist = '', as = seller) => listed(StockDocument, stock.GetStoragelibraryPageList.path, { ...page, exist, exist_1: '1' }, as);
 const stockList = (exist = '', as = seller) => listed(stock.StockRecord, stock.GetTB_StockListPageList.path, { ...page, exist }, as);
 const stockOf = async (name: string, as = seller) => (await stockList(name, as))[0]?.Number;
 const pendingApprovals = async (as: Record<string, string>) => (await listed(frame.Notification, frame.BackstageIndexMessage.path, { type: '4' }, as)).length;
@@ -71,7 +71,7 @@ const deliveryForm = (saleCode: string, lines: [string, string][], fields: Param
 
 async function deliver(form: ReturnType<typeof deliveryForm>, as = seller) {
   tick();
-  return data(await svc.post(procurement.AddUpdateStoragelibraryApp.path, form, as)) as { StorageLibraryCode: string; StorageStatus: number };
+  return data(await svc.post(stock.AddUpdateStoragelibraryApp.path, form, as)) as { StorageLibraryCode: string; StorageStatus: number };
 }
 
 /** A product of its own with these SKUs and this much in stock: no screen makes SKUs, so the seed's save does. */
@@ -283,7 +283,7 @@ describe('deliveries', () => {
     const form = deliveryForm(saleCode, delivered.map((i, n) => [lines[i]!, quantities[n]!]));
     const before = await stored();
     tick();
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, form, seller);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, form, seller);
     expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(new RegExp(`^Only \\d+ of "${product.name}" in stock`)) });
     expect(await stored()).toEqual(before);
     expect(await stockOf(product.name)).toBe(5);
@@ -301,7 +301,7 @@ describe('deliveries', () => {
     const second = await orderOf(product, ['3']);
     const before = await stored();
     const duplicate = { ...deliveryForm(second.saleCode, [[second.lines[0]!, '3']], { Remark: '覆盖' }), StorageLibraryCode: form.StorageLibraryCode };
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, duplicate, seller);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, duplicate, seller);
     expect(body).toMatchObject({ Code: 409, Message: expect.stringContaining(form.StorageLibraryCode) });
     expect(await deliveries(form.StorageLibraryCode)).toEqual(kept);
     expect(await stored()).toEqual(before);
@@ -324,7 +324,7 @@ describe('deliveries', () => {
     const foreign = await orderOf(product, ['1']);
     const form = deliveryForm(own.saleCode, [[own.lines[0]!, '1']]);
     const before = await stored();
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, { ...form, ...fields(own.lines[0]!, foreign.lines[0]!) }, seller);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, { ...form, ...fields(own.lines[0]!, foreign.lines[0]!) }, seller);
     expect([body.Code, body.Message === '']).toEqual([code, false]);
     expect(await stored()).toEqual(before);
     expect((await deliver(form)).StorageStatus).toBe(3);
@@ -334,9 +334,9 @@ describe('deliveries', () => {
     const [purchase] = listOf(procurement.PurchaseOrder).parse(
       data(await svc.post(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, boss)),
     ).list;
-    const { body } = await svc.post(procurement.AddUpdateStoragelibraryApp.path, deliveryForm(purchase!.PurchaseCode, []), seller);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, deliveryForm(purchase!.PurchaseCode, []), seller);
     expect(body).toMatchObject({ Code: 404, Message: expect.stringContaining('no sales order') });
-    const receipts = await listed(StockDocument, procurement.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '2' }, boss);
+    const receipts = await listed(StockDocument, stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '2' }, boss);
     expect(receipts.map((r) => r.Type)).not.toContain(1);
     expect((await deliveries()).map((d) => d.Type)).not.toContain(2);
   });
@@ -354,7 +354,7 @@ describe('the stock list', () => {
     const PurchaseCode = (data(await svc.post(procurement.AddUpdatePurchaseApp.path, purchase, boss)) as { PurchaseCode: string }).PurchaseCode;
     const [purchaseLine] = listOf(procurement.PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: PurchaseCode }, boss))).list;
     tick();
-    data(await svc.post(procurement.AddUpdateStoragelibraryApp.path, stockDocumentForm('2', PurchaseCode, staff['周明远']!, [[purchaseLine!.Code, '10']]), boss));
+    data(await svc.post(stock.AddUpdateStoragelibraryApp.path, stockDocumentForm('2', PurchaseCode, staff['周明远']!, [[purchaseLine!.Code, '10']]), boss));
 
     const received = await stockList(name);
     expect(received).toEqual([{ Code: expect.any(String), ProductName: name, Img: 'upload/kettle.png', Pirce: 20, Describe: '1.5L', Number: 10, RemindNum: 0, ReMark: '' }]);
@@ -458,9 +458,9 @@ describe('another company', () => {
       ['sell to a demo customer', sales.AddUpdateSaleApp.path, sale({ CustomerCode: demoCustomer }), 404],
       ['sell a demo SKU', sales.AddUpdateSaleApp.path, sale(saleLines([[demoSku, '1', '29.9']])), 400],
       ['name a demo approver', sales.AddUpdateSaleApp.path, sale({ ApprovalPson: staff['周明远']! }), 400],
-      ['deliver a demo order', procurement.AddUpdateStoragelibraryApp.path, delivery(demoOrder, demoLine), 404],
-      ['deliver a demo line on its own order', procurement.AddUpdateStoragelibraryApp.path, delivery(own, demoLine), 400],
-      ['name a demo approver on a delivery', procurement.AddUpdateStoragelibraryApp.path, delivery(own, ownLine, { ApprovalPson: staff['周明远']! }), 400],
+      ['deliver a demo order', stock.AddUpdateStoragelibraryApp.path, delivery(demoOrder, demoLine), 404],
+      ['deliver a demo line on its own order', stock.AddUpdateStoragelibraryApp.path, delivery(own, demoLine), 400],
+      ['name a demo approver on a delivery', stock.AddUpdateStoragelibraryApp.path, delivery(own, ownLine, { ApprovalPson: staff['周明远']! }), 400],
     ];
     for (const [what, path, form, code] of attempts) {
       tick();

@@ -1,4 +1,4 @@
-import { procurement, stock } from '../../contract';
+import { stock } from '../../contract';
 import { StockDocumentKind } from '../business';
 import { filterValue, paging } from '../conventions';
 import { inTransaction, route, type Route } from '../http/route';
@@ -16,11 +16,11 @@ function stockKind(value: string): StockDocumentKind {
 /** Receipts and deliveries, which procurement and sales share, and the stock they move. */
 export function stockRoutes(): Route[] {
   return [
-    route(procurement.GetStoragelibraryPageList, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => ({
+    route(stock.GetStoragelibraryPageList, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => ({
       list: await stockDocumentsOf(db, companyCode, stockKind(exist_1), paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(procurement.AddUpdateStoragelibraryApp, (form, ctx) =>
+    route(stock.AddUpdateStoragelibraryApp, (form, ctx) =>
       inTransaction(ctx, (db, actor, at) => createStockDocument(db, actor, form, at)),
     ),
 

@@ -1,4 +1,4 @@
-import type { procurement, sales } from '../../contract';
+import type { procurement, sales, stock } from '../../contract';
 
 // The save forms as the client fills them, for tests of several areas.
 
@@ -72,7 +72,7 @@ export function stockDocumentForm(
   PurchaseSaleCode: string,
   ApprovalPson: string,
   lines: readonly (readonly [string, string])[],
-  fields: Fields<typeof procurement.AddUpdateStoragelibraryApp> = {},
+  fields: Fields<typeof stock.AddUpdateStoragelibraryApp> = {},
 ) {
   return {
     PurchaseSaleCode,
@@ -89,5 +89,5 @@ export function stockDocumentForm(
     AppRemark: lines.map(() => '完好').join(','),
     AppType: kind,
     ...fields,
-  } as Form<typeof procurement.AddUpdateStoragelibraryApp>;
+  } as Form<typeof stock.AddUpdateStoragelibraryApp>;
 }

@@ -1,8 +1,8 @@
-import { procurement } from '../../../../../contract';
+import { procurement, stock, StockDocumentKind } from '../../../../../contract';
 import { PROCUREMENT, purchaseOrderChoice } from '../../../../modules/procurement';
 import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
 
-const receipt = procurement.StockKind.receipt;
+const receipt = String(StockDocumentKind.receipt);
 
 const receiptAdd = defineForm({
   title: '添加采购入库',
@@ -14,7 +14,7 @@ const receiptAdd = defineForm({
     { kind: 'text', name: 'InvoiceCode', label: '发票单号', placeholder: '请输入发票单号', required: true },
     { kind: 'text', name: 'Remark', label: '备注', placeholder: '请输入备注', required: true },
   ],
-  save: procurement.AddUpdateStoragelibraryApp,
+  save: stock.AddUpdateStoragelibraryApp,
   values: () => ({ Type: receipt, AppType: receipt }),
   reload: `${PROCUREMENT}/SVM-in`,
   products: {

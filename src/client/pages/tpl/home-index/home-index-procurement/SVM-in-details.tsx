@@ -1,5 +1,5 @@
-import { procurement } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/procurement';
+import { stock, StockDocumentKind } from '../../../../../contract';
+import type { StockDocument } from '../../../../../contract/paths/stock';
 import { DateForm } from '../../../../service/date';
 import { asDate, stateLabel } from '../../../../patterns/detail/format';
 import { recordDetail } from '../../../../patterns/detail/RecordDetail';
@@ -8,8 +8,8 @@ const receiptState = stateLabel({ 0: '未入库', 1: '无需入库', 3: '已入�
 
 export default recordDetail<StockDocument>({
   title: '采购入库详情',
-  request: procurement.GetStoragelibraryPageList,
-  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: procurement.StockKind.receipt }),
+  request: stock.GetStoragelibraryPageList,
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.receipt) }),
   from: 'first',
   rows: [
     { label: '入库编码', value: (d) => d.StorageLibraryCode },

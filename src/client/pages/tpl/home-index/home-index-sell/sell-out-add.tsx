@@ -1,8 +1,8 @@
-import { procurement, sales } from '../../../../../contract';
+import { sales, stock, StockDocumentKind } from '../../../../../contract';
 import { SELL, saleOrderChoice } from '../../../../modules/sales';
 import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
 
-const delivery = procurement.StockKind.delivery;
+const delivery = String(StockDocumentKind.delivery);
 
 const deliveryAdd = defineForm({
   title: '添加销售出库订单',
@@ -15,7 +15,7 @@ const deliveryAdd = defineForm({
     { kind: 'text', name: 'InvoiceCode', label: '发票单号', placeholder: '请输入发票单号', required: true },
     { kind: 'text', name: 'Remark', label: '备注', placeholder: '请输入备注', required: true },
   ],
-  save: procurement.AddUpdateStoragelibraryApp,
+  save: stock.AddUpdateStoragelibraryApp,
   values: () => ({ Type: delivery, AppType: delivery }),
   reload: `${SELL}/sell-out`,
   products: {

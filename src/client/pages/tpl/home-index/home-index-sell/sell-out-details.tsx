@@ -1,5 +1,5 @@
-import { procurement, withTimeout } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/procurement';
+import { stock, StockDocumentKind, withTimeout } from '../../../../../contract';
+import type { StockDocument } from '../../../../../contract/paths/stock';
 import { deliveryState } from '../../../../modules/sales';
 import { DateForm } from '../../../../service/date';
 import { asDate } from '../../../../patterns/detail/format';
@@ -7,8 +7,8 @@ import { recordDetail } from '../../../../patterns/detail/RecordDetail';
 
 export default recordDetail<StockDocument>({
   title: '销售出库详情',
-  request: withTimeout(procurement.GetStoragelibraryPageList, 1000),
-  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: procurement.StockKind.delivery }),
+  request: withTimeout(stock.GetStoragelibraryPageList, 1000),
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.delivery) }),
   from: 'first',
   rows: [
     { label: '出库编号', value: (d) => d.StorageLibraryCode },

@@ -1,12 +1,12 @@
-import { procurement, withTimeout } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/procurement';
+import { stock, StockDocumentKind, withTimeout } from '../../../../../contract';
+import type { StockDocument } from '../../../../../contract/paths/stock';
 import { SELL, deliveryState } from '../../../../modules/sales';
 import { recordList } from '../../../../patterns/list/RecordList';
 
 export default recordList<StockDocument>({
   title: '销售出库',
-  request: withTimeout(procurement.GetStoragelibraryPageList, 1000),
-  values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: procurement.StockKind.delivery },
+  request: withTimeout(stock.GetStoragelibraryPageList, 1000),
+  values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: String(StockDocumentKind.delivery) },
   row: { key: (d) => d.StorageLibraryCode, title: (d) => d.StorageLibraryCode, subtitle: (d) => deliveryState(d.StorageStatus) },
   open: { window: `${SELL}/sell-out-details`, duration: 200 },
   add: [{ text: '发起', window: `${SELL}/sell-out-add` }],

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { date, FieldProblem, flag, keys, lineList, money, page, quantity, request, stock, text, type Field } from '.';
+
+const problemOf = (f: Field, input: string) => {
+  try {
+    f.read(input);
+  } catch (err) {
+    if (err instanceof FieldProblem) return err.message;
+    throw err;
+  }
+  return undefined;
+};
+
+describe('field kinds', () => {
+  it.each([
+    [money(), '0.30000000000000004', 0.30000000000000004],
+    [money(), '-0', 0],
+    [money(), '1e3', 1000],
+    [quantity(), '2.5', 2.5],
+    [date(), '2000-1-1', '2000-01-01T00:00:00'],
+    [flag(), '1', 1],
+    [keys(), '', []],
+    [keys(), 'U-1,U-2', ['U-1', 'U-2']],
+    [page(), '', undefined],
+    [page(), ' 20 ', 20],
+    [text(), ' as typed ', ' as typed '],
+    [lineList('price'), ',2', ['', '2']],
+  ])('%o reads %j', (f, input, value) => {
+    expect(f.read(input)).toEqual(value);
+  });
+
+  it.each([
+    [money(), '-1', 'must be 0 or more, not "-1"'],
+    [money(), '1e999', 'must be a number, not "1e999"'],
+    [money(), ' 1', 'must be a number, not " 1"'],
+    [quantity(), '0', 'must be more than 0, not "0"'],
+    [date(), '2023-02-29', 'is not a date: "2023-02-29"'],
+    [flag(), '2', 'must be 0 or 1, not "2"'],
+    [keys(), 'U-1,', 'has an empty code in "U-1,"'],
+    [page(), '1.5', 'must be a whole number, not "1.5"'],
+  ])('%o refuses %j', (f, input, message) => {
+    expect(problemOf(f, input)).toBe(message);
+  });
+});
+
+describe('line lists', () => {
+  it('are named by their columns on the request that carries them', () => {
+    expect(stock.AddUpdateStoragelibraryApp.lines).toEqual({
+      key: 'AppProductCode',
+      quantity: 'AppDueNumber',
+      price: 'AppPrice',
+      amount: 'AppMoney',
+      remark: 'AppRemark',
+    });
+    expect(stock.GetTB_StockListPageList.lines).toBeNull();
+  });
+
+  it('need a key, a quantity and a remark column', () => {
+    const partial = () => request({ path: '/x', fields: { K: lineList('key'), Q: lineList('quantity') }, timeout: null });
+    expect(partial).toThrow(/remark/);
+  });
+});

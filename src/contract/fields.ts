@@ -1,0 +1,121 @@
+/**
+ * Form fields by kind. Every value travels as text; a field's kind says what the text holds and
+ * how the service reads it, so parsing and bounds live here once and both sides agree on them.
+ */
+
+/** What is wrong with a field's text, without the field's name (the reader adds it). */
+export class FieldProblem extends Error {}
+
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList';
+
+/** The columns of a document's line lists, in the order a product popup returns them. */
+export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
+export type LineColumn = (typeof LINE_COLUMNS)[number];
+
+export interface Field<Out = unknown, K extends FieldKind = FieldKind> {
+  readonly kind: K;
+  /** The value the text holds; throws a FieldProblem when it holds none. */
+  read(text: string): Out;
+}
+
+/** One of the parallel comma-joined lists of a document's lines. */
+export interface LineListField<C extends LineColumn = LineColumn> extends Field<string[], 'lineList'> {
+  readonly column: C;
+}
+
+const field = <Out, K extends FieldKind>(kind: K, read: (text: string) => Out): Field<Out, K> => ({ kind, read });
+
+// ---------------------------------------------------------------- numbers
+
+// What the client's number fields send: decimals as typed, unrounded products such as
+// "0.30000000000000004", exponents. No blanks, no hex, no "Infinity".
+const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+
+/** Quantities must be more than 0; prices and money at least 0. */
+export type NumberRule = 'positive' | 'not negative';
+
+/** A number read from its text by the rule; anything that is no finite number, or breaks the rule, is a problem. */
+export function readNumber(text: string, rule: NumberRule = 'not negative'): number {
+  const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
+  if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${text}"`);
+  if (rule === 'positive' ? !(value > 0) : value < 0) {
+    throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
+  }
+  return value === 0 ? 0 : value;
+}
+
+// ---------------------------------------------------------------- dates
+
+const DATE_INPUT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2})(?:\.\d{1,3})?Z?)?)?$/;
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+function daysIn(year: number, month: number): number {
+  return new Date(Date.UTC(2000 + (year % 400), month, 0)).getUTCDate();
+}
+
+/**
+ * Reads the date forms the client sends ("2000-01-01", "2017-7-5 9:3", "2017-07-05 09:03",
+ * the service's own text) into the stored form; undefined when it is no real date.
+ */
+export function parseDateTime(input: string): string | undefined {
+  const m = DATE_INPUT.exec(input.trim());
+  if (!m) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((p) => (p === undefined ? 0 : Number(p)));
+  if (year < 1 || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}`;
+}
+
+function readDateTime(text: string): string {
+  const stored = parseDateTime(text);
+  if (stored === undefined) throw new FieldProblem(`is not a date: "${text}"`);
+  return stored;
+}
+
+// ---------------------------------------------------------------- lists
+
+/** A list in one field; the empty text is the empty list. */
+export function splitList(value: string): string[] {
+  return value === '' ? [] : value.split(',');
+}
+
+function readKeys(text: string): string[] {
+  const keys = splitList(text);
+  if (keys.some((key) => key === '')) throw new FieldProblem(`has an empty code in "${text}"`);
+  return keys;
+}
+
+// ---------------------------------------------------------------- paging
+
+/** A 1-based page number or size; the empty text leaves the default. */
+function readPage(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  if (!/^\s*\d{1,9}\s*$/.test(text)) throw new FieldProblem(`must be a whole number, not "${text}"`);
+  return Number(text);
+}
+
+// ---------------------------------------------------------------- the kinds
+
+/** Text as sent, untrimmed. */
+export const text = () => field('text', (t) => t);
+/** Money and unit prices: a number, 0 or more. */
+export const money = () => field('money', (t) => readNumber(t));
+/** A quantity: a number more than 0. */
+export const quantity = () => field('quantity', (t) => readNumber(t, 'positive'));
+/** A day; stored as the date-time text of its midnight. */
+export const date = () => field('date', readDateTime);
+/** A day and time, in any of the forms the client sends. */
+export const dateTime = () => field('dateTime', readDateTime);
+/** 0 or 1. */
+export const flag = () =>
+  field('flag', (t): 0 | 1 => {
+    if (t !== '0' && t !== '1') throw new FieldProblem(`must be 0 or 1, not "${t}"`);
+    return Number(t) as 0 | 1;
+  });
+/** Keys joined by ","; the empty text names none. */
+export const keys = () => field('keys', readKeys);
+/** `pageIndex` and `pageSize`. */
+export const page = () => field('page', readPage);
+/** The column of a document's lines this field carries, one element per line. */
+export const lineList = <C extends LineColumn>(column: C): LineListField<C> => ({ kind: 'lineList', column, read: splitList });

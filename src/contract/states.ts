@@ -1,0 +1,42 @@
+/**
+ * State codes that belong to the data: both sides use these tables, and a screen's labels are a
+ * record over a table's codes, so a new code without a label does not compile.
+ */
+
+/** A table's codes: `CodeOf<typeof StockDocumentState>` is 0 | 1 | 3 | 4. */
+export type CodeOf<T extends Readonly<Record<string, number>>> = T[keyof T];
+
+/** Stock document kinds, as `Type`, `AppType` and `exist_1` carry them. */
+export const StockDocumentKind = { delivery: 1, receipt: 2 } as const;
+export type StockDocumentKind = CodeOf<typeof StockDocumentKind>;
+
+/**
+ * States of a receipt (`StorageStatus`) and a delivery (`LibraryStatus` and `StorageStatus`):
+ * 0 none yet, 1 not needed, 3 complete, 4 partial.
+ */
+export const StockDocumentState = { none: 0, notNeeded: 1, complete: 3, partial: 4 } as const;
+export type StockDocumentState = CodeOf<typeof StockDocumentState>;
+
+/** Order-centre entries (`OrderStatus`): 0 not traded, 1 trading, 2 traded. */
+export const OrderCentreState = { open: 0, trading: 1, traded: 2 } as const;
+export type OrderCentreState = CodeOf<typeof OrderCentreState>;
+
+/** A process's first step (`ApprovalStatus`): 0 pending, 1 done, 2 rejected. */
+export const FirstStepState = { pending: 0, done: 1, rejected: 2 } as const;
+export type FirstStepState = CodeOf<typeof FirstStepState>;
+
+/** A process's sub-steps: 3 awaiting approval, 1 agreed, 2 not agreed; null = not started. */
+export const SubStepState = { agreed: 1, notAgreed: 2, awaiting: 3 } as const;
+export type SubStepState = CodeOf<typeof SubStepState>;
+
+/** Approval types as the new-approval form sends them; documents file theirs under 7 "其他". */
+export const ApprovalType = { leave: 1, expense: 2, attendance: 3, finance: 4, personnel: 5, administration: 6, other: 7 } as const;
+export type ApprovalType = CodeOf<typeof ApprovalType>;
+
+/** Approval states; an approver's decision uses the same codes. */
+export const ApprovalState = { agreed: 1, notAgreed: 2, waiting: 3 } as const;
+export type ApprovalState = CodeOf<typeof ApprovalState>;
+
+/** Service requests (`IsSolve`): 0 unsolved, 1 solved. */
+export const SolvedState = { unsolved: 0, solved: 1 } as const;
+export type SolvedState = CodeOf<typeof SolvedState>;
