@@ -34,10 +34,21 @@ const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 /** Quantities must be more than 0; prices and money at least 0. */
 export type NumberRule = 'positive' | 'not negative';
 
-/** A number read from its text by the rule; anything that is no finite number, or breaks the rule, is a problem. */
+/** The largest quantity, price or amount taken: beyond it a typed number is no longer stored as typed. */
+export const MAX_NUMBER = 1e12;
+
+const ALL_ZERO = /^-?[0.]*([eE].*)?$/;
+
+/**
+ * A number read from its text by the rule. Anything that is no finite number, lies beyond
+ * MAX_NUMBER, reads as 0 without being 0 ("1e-400"), or breaks the rule, is a problem.
+ */
 export function readNumber(text: string, rule: NumberRule = 'not negative'): number {
   const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${text}"`);
+  if (Math.abs(value) > MAX_NUMBER || (value === 0 && !ALL_ZERO.test(text))) {
+    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${text}"`);
+  }
   if (rule === 'positive' ? !(value > 0) : value < 0) {
     throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
   }

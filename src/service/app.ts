@@ -4,7 +4,7 @@ import { systemClock, type Clock } from './conventions';
 import type { Db } from './db/database';
 import { registerStoredFiles } from './files/stored';
 import { installCors } from './http/cors';
-import { installErrorHandling, onFrameworkError } from './http/errors';
+import { installErrorHandling, onClientError, onFrameworkError } from './http/errors';
 import { RequestLog } from './http/log';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
@@ -24,11 +24,18 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
+    // A body trickling in a byte at a time must not hold a socket for ever.
+    requestTimeout: settings.requestTimeout,
+    connectionTimeout: settings.requestTimeout,
+    keepAliveTimeout: 10_000,
+    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeout / 2) },
+    clientErrorHandler: onClientError,
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
     frameworkErrors: onFrameworkError,
   });
 
+  app.server.headersTimeout = Math.max(500, Math.floor(settings.requestTimeout / 10));
   installCors(app, settings.allowedOrigin);
   installErrorHandling(app);
   // Only form bodies are part of the interface; JSON and the rest get 415.

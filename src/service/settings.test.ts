@@ -25,6 +25,7 @@ describe('settings', () => {
       baseUrl: '',
       relayUrl: '',
       scryptCost: 16384,
+      requestTimeout: 120_000,
     });
   });
 
@@ -47,6 +48,7 @@ describe('settings', () => {
     ['TARNWICK_BODY_LIMIT', '-5'],
     ['TARNWICK_UPLOAD_LIMIT', '10MB'],
     ['TARNWICK_SCRYPT_COST', '3000'],
+    ['TARNWICK_REQUEST_TIMEOUT', '0'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

@@ -26,6 +26,8 @@ export interface Settings {
   relayUrl: string;
   /** HMAC key that derives token secrets; lives in the data folder, never in the repository. */
   tokenKey: Buffer;
+  /** Longest time a whole request may take to arrive, in ms; headers get at most a tenth of it, idle sockets the whole. */
+  requestTimeout: number;
   /** scrypt work factor N for new password hashes. */
   scryptCost: number;
   /** Built client (Vite output); served only when it exists. */
@@ -87,6 +89,8 @@ export function loadSettings(env: Env = process.env): Settings {
     baseUrl: text(env, 'TARNWICK_BASE_URL') ?? '',
     relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',
     tokenKey: loadTokenKey(dataDir),
+    // Long enough for the largest upload over a slow phone connection.
+    requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,
     clientDir: DEFAULT_CLIENT_DIR,
   };

@@ -73,6 +73,20 @@ describe('sign-in', () => {
   });
 });
 
+describe('sign-in limits', () => {
+  it('check at most ten of sixty parallel wrong passwords, and then refuse the right one', async () => {
+    const phone = '13900000001';
+    const replies = await Promise.all(Array.from({ length: 60 }, (_, i) => svc.post(LOGIN, { Phone: phone, Password: `guess${i}` })));
+    const codes = replies.map((r) => r.body.Code);
+    expect([codes.filter((c) => c === 502).length, codes.filter((c) => c === 429).length]).toEqual([10, 50]);
+    expect((await svc.post(LOGIN, { Phone: phone, Password: DEMO_PASSWORD })).body.Code).toBe(429);
+  });
+
+  it('refuse a phone longer than any phone number without remembering it', async () => {
+    for (let i = 0; i < 12; i++) expect((await svc.post(LOGIN, { Phone: '1'.repeat(40), Password: 'x' })).body.Code).toBe(501);
+  });
+});
+
 describe('seeding and restarts', () => {
   it('draws a demo password when none is set, seeds once, and keeps tokens across restarts', async () => {
     const first = await startTestService({ env: { TARNWICK_DEMO_PASSWORD: '' }, keepData: true });

@@ -7,24 +7,23 @@ import { verifyPassword } from './passwords';
 import { employeeByPhone } from './queries';
 import { tokenFor } from './tokens';
 
+/** E.164 numbers have at most 15 digits, and a "+". */
+const MAX_PHONE_LENGTH = 16;
+
 export function accountRoutes(attempts: FailedAttempts): Route[] {
   return [
-    openRoute(account.Login, async ({ Phone, Password }, { db, settings }) => {
-      const wait = attempts.waitFor(Phone);
-      if (wait > 0) {
-        const minutes = Math.ceil(wait / 60_000);
+    openRoute(account.Login, async ({ Phone, Password }, { db, settings, request }) => {
+      // Nothing is remembered of a text that cannot be a phone number.
+      if (Phone.length > MAX_PHONE_LENGTH) return new Refusal(account.Login.codes.unknownAccount, 'No account with this phone number');
+      const taken = attempts.take(Phone, request.ip);
+      if ('wait' in taken) {
+        const minutes = Math.ceil(taken.wait / 60_000);
         return new Refusal(Codes.tooMany, `Too many failed sign-ins for this account; try again in ${minutes} min`);
       }
       const employee = await employeeByPhone(db, Phone);
-      if (!employee) {
-        attempts.fail(Phone);
-        return new Refusal(account.Login.codes.unknownAccount, 'No account with this phone number');
-      }
-      if (!(await verifyPassword(Password, employee.PasswordHash))) {
-        attempts.fail(Phone);
-        return new Refusal(account.Login.codes.wrongPassword, 'Wrong password');
-      }
-      attempts.clear(Phone);
+      if (!employee) return new Refusal(account.Login.codes.unknownAccount, 'No account with this phone number');
+      if (!(await verifyPassword(Password, employee.PasswordHash))) return new Refusal(account.Login.codes.wrongPassword, 'Wrong password');
+      taken.attempt.succeeded();
       const user: UserRecordData = {
         Token: tokenFor(settings.tokenKey, employee.TokenPrefix, employee.TokenGeneration),
         Name: employee.Name,

@@ -1,3 +1,5 @@
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sizeText } from '../conventions';
 import { Codes } from '../refusal';
@@ -49,4 +51,26 @@ function statusFor(request: FastifyRequest, status: number): number {
 /** For Fastify's `frameworkErrors`: a URL that does not decode never reaches a route. */
 export function onFrameworkError(_err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
   return sendEnvelope(reply, Codes.badInput, null, 'Malformed request: the URL does not decode', statusFor(request, 400));
+}
+
+const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
+  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+};
+
+/**
+ * For Fastify's `clientErrorHandler`: a request the HTTP parser refuses (oversized headers, a
+ * body still trickling in at the time-out) gets an envelope too, then the connection closes.
+ */
+export function onClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (!socket.writable || err.code === 'ECONNRESET') {
+    socket.destroy();
+    return;
+  }
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Malformed request'];
+  const body = JSON.stringify({ Code: status, Data: null, Message: message });
+  socket.end(
+    `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+      `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+  );
 }

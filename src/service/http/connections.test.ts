@@ -1,0 +1,48 @@
+import { connect } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startTestService, type TestService } from '../testing/harness';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService({ env: { TARNWICK_REQUEST_TIMEOUT: '1000' } });
+});
+afterAll(() => svc.close());
+
+/** Sends `head` on a raw socket, then feeds the body a byte at a time; resolves to all it received once closed. */
+function exchange(head: string, trickle = ''): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(svc.service.port, '127.0.0.1');
+    let received = '';
+    let ticker: NodeJS.Timeout | undefined;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk) => (received += chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      clearInterval(ticker);
+      resolve(received);
+    });
+    socket.write(head);
+    let at = 0;
+    if (trickle) ticker = setInterval(() => at < trickle.length && socket.write(trickle[at++]!), 150);
+  });
+}
+
+const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
+
+describe('connections', () => {
+  it('close a body that trickles in beyond the request time-out, with an envelope', async () => {
+    const body = 'Phone=13800000001&Password=xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx';
+    const raw = await exchange(
+      `POST /api/User/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: ${body.length}\r\n\r\n`,
+      body,
+    );
+    expect(raw).toMatch(/^HTTP\/1\.1 408/);
+    expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null });
+  });
+
+  it('answer oversized headers with an envelope', async () => {
+    const raw = await exchange(`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`);
+    expect(raw).toMatch(/^HTTP\/1\.1 431/);
+    expect(envelopeOf(raw)).toMatchObject({ Code: 431, Message: 'The request headers are too large' });
+  });
+});
