@@ -1,10 +1,21 @@
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+
+const from = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/** The client's import aliases; tsconfig.json `paths` names the same folders. */
+export const alias = [
+  { find: /^@contract$/, replacement: from('./src/contract/index.ts') },
+  { find: /^@patterns\//, replacement: from('./src/client/patterns/') },
+  { find: /^@client\//, replacement: from('./src/client/') },
+];
 
 export default defineConfig({
   root: 'src/client',
   base: './',
   plugins: [react()],
+  resolve: { alias },
   build: {
     outDir: '../../dist/client',
     emptyOutDir: true,

@@ -1,4 +1,5 @@
 import { defineConfig } from 'vitest/config';
+import { alias } from './vite.config.ts';
 
 export default defineConfig({
   test: {
@@ -11,6 +12,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: { alias },
         test: {
           name: 'client',
           environment: 'happy-dom',

@@ -47,8 +47,10 @@ export type FieldValues<S extends RequestSpec> = { [K in keyof S['fields']]: str
 /** What the service reads from them: each field's value as its kind reads it. */
 export type FieldInput<S extends RequestSpec> = { [K in keyof S['fields']]: S['fields'][K] extends Field<infer Out> ? Out : never };
 export type ReplyData<S extends RequestSpec> = S extends RequestSpec<Fields, infer R> ? R : never;
+/** A record's named fields without the index signature of a loose object, so a misspelt field does not read as `unknown`. */
+export type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
 /** The row type of a list request's reply. */
-export type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Row : never;
+export type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Known<Row> : never;
 
 export { text };
 

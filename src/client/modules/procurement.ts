@@ -1,5 +1,5 @@
-import { procurement, withTimeout } from '../../contract';
-import { fromList } from '../patterns/form';
+import { procurement, withTimeout } from '@contract';
+import { fromList } from '@patterns/form';
 
 /** The folder of the procurement windows. */
 export const PROCUREMENT = 'tpl/home-index/home-index-procurement';

@@ -1,6 +1,6 @@
-import { customers, sales } from '../../contract';
-import { stateLabel } from '../patterns/detail/format';
-import { fromList } from '../patterns/form';
+import { customers, OrderCentreState, sales, StockDocumentState } from '@contract';
+import { codeLabels, stateLabel } from '@patterns/detail/format';
+import { fromList } from '@patterns/form';
 
 /** The folders of the sales, stock and product windows. */
 export const SELL = 'tpl/home-index/home-index-sell';
@@ -23,7 +23,9 @@ export const customerChoice = fromList(customers.GetCustomerList, { '': '-1' }, 
 }));
 
 /** A sales delivery's `StorageStatus` on the sales screens; another code shows nothing. */
-export const deliveryState = stateLabel({ 0: '未出库', 1: '无需出库', 3: '已出库', 4: '部分出库' });
+export const deliveryState = stateLabel(StockDocumentState, { 0: '未出库', 1: '无需出库', 3: '已出库', 4: '部分出库' });
+
+const tradeLabels = codeLabels(OrderCentreState, { 0: '未交易', 1: '交易中', 2: '已交易' });
 
 /** An order-centre entry's `OrderStatus`; any code but 0 and 1 is a finished trade. */
-export const tradeState = (code: number | string) => (Number(code) === 0 ? '未交易' : Number(code) === 1 ? '交易中' : '已交易');
+export const tradeState = (code: number | string) => tradeLabels[Number(code)] ?? tradeLabels[OrderCentreState.traded];

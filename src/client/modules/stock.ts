@@ -1,16 +1,15 @@
-import { stock } from '../../contract';
-import type { StockRecord } from '../../contract/paths/stock';
-import { recordDetail } from '../patterns/detail/RecordDetail';
-import { yuan } from '../patterns/detail/format';
-import { recordList } from '../patterns/list/RecordList';
-import { STOCK } from './sales';
+import { stock } from '@contract';
+import type { WindowId } from '../platform/windows';
+import { recordDetail } from '@patterns/detail/RecordDetail';
+import { yuan } from '@patterns/detail/format';
+import { recordList } from '@patterns/list/RecordList';
 
 /**
  * The stock list and the stock check are one list and one detail under two titles: each list
  * opens its own detail window, by product name.
  */
-export function stockList(title: string, detail: string) {
-  return recordList<StockRecord>({
+export function stockList(title: string, detail: WindowId) {
+  return recordList({
     title,
     request: stock.GetTB_StockListPageList,
     values: { pageIndex: '1', pageSize: '100', exist: '' },
@@ -22,12 +21,12 @@ export function stockList(title: string, detail: string) {
       picture: (s) => s.Img,
     },
     search: (s) => s.ProductName,
-    open: { window: `${STOCK}/${detail}`, duration: 200 },
+    open: { window: detail, duration: 200 },
   });
 }
 
 export function stockDetail(title: string) {
-  return recordDetail<StockRecord>({
+  return recordDetail({
     title,
     request: stock.GetTB_StockListPageList,
     values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

@@ -1,30 +1,34 @@
-import type { Permission } from '../../contract/paths/frame';
+import { MODULES, type frame, type ModuleLabel } from '@contract';
+import type { WindowId } from '../platform/windows';
 
 const MENU = 'tpl/home-index/home-index-menu';
 
-/** The module grid in its order: label and the window the tile opens. */
-export const MODULE_TILES = [
-  { label: '行政', window: `${MENU}/admin` },
-  { label: '审批', window: `${MENU}/approve` },
-  { label: '日程', window: `${MENU}/schedule` },
-  { label: '合同', window: `${MENU}/business` },
-  { label: '财务', window: `${MENU}/finances` },
-  { label: '客户', window: `${MENU}/client` },
-  { label: '产品', window: `${MENU}/produce` },
-  { label: '采购', window: `${MENU}/procurement` },
-  { label: '销售', window: `${MENU}/sell` },
-  { label: '库存', window: `${MENU}/stock` },
-  { label: '流程', window: `${MENU}/flow` },
-  { label: '客服', window: `${MENU}/custom` },
-] as const;
+/** The window each module's tile opens. */
+const MODULE_WINDOWS: Readonly<Record<ModuleLabel, WindowId>> = {
+  行政: `${MENU}/admin`,
+  审批: `${MENU}/approve`,
+  日程: `${MENU}/schedule`,
+  合同: `${MENU}/business`,
+  财务: `${MENU}/finances`,
+  客户: `${MENU}/client`,
+  产品: `${MENU}/produce`,
+  采购: `${MENU}/procurement`,
+  销售: `${MENU}/sell`,
+  库存: `${MENU}/stock`,
+  流程: `${MENU}/flow`,
+  客服: `${MENU}/custom`,
+};
 
-export type ModuleTile = (typeof MODULE_TILES)[number];
+export interface ModuleTile {
+  readonly label: ModuleLabel;
+  readonly window: WindowId;
+}
 
-/** The root of the permission tree whose entries name the modules. */
-export const OFFICE_CENTRE = '办公中心';
+/** The module grid in the contract's order. */
+export const MODULE_TILES: readonly ModuleTile[] = MODULES.map(({ label }) => ({ label, window: MODULE_WINDOWS[label] }));
 
 /** A tile shows when an entry's name begins with its two-character label. */
-export function visibleTiles(entries: readonly Permission[]): ModuleTile[] {
+export function visibleTiles(entries: ReadonlyArray<Pick<frame.Permission, 'PowerName'>>): ModuleTile[] {
   const named = new Set(entries.map((entry) => entry.PowerName.slice(0, 2)));
   return MODULE_TILES.filter((tile) => named.has(tile.label));
 }

@@ -1,12 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect } from 'react';
+import { described } from '@patterns/described';
 import { guideSlides } from '../artwork/guide-slides';
 import { closeSplash } from '../platform/splash';
 import { keyValueStore, StoreKey } from '../platform/store';
 import { useBackKey, useWindow } from '../platform/windows';
 
 /** The first-run guide: three slides; a tap on the last one finishes it. */
-export default function Guide() {
+function Guide() {
   const window = useWindow();
   useEffect(closeSplash, []);
   useBackKey(() => {});
@@ -27,3 +28,5 @@ export default function Guide() {
     </Swiper>
   );
 }
+
+export default described(Guide, { pattern: 'custom', title: '' });

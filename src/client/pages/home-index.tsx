@@ -17,14 +17,14 @@ import {
   UserContactOutline,
 } from 'antd-mobile-icons';
 import { useEffect, useState, type ComponentType } from 'react';
-import { frame } from '../../contract';
-import { MODULE_TILES, OFFICE_CENTRE, summarise, visibleTiles, type ModuleTile, type Summary } from '../modules/work-home';
-import { fetchRows } from '../patterns/useRequest';
-import { useWindow } from '../platform/windows';
+import { frame, OFFICE_CENTRE, type ModuleLabel } from '@contract';
+import { described } from '@patterns/described';
+import { fetchRows } from '@patterns/useRequest';
+import { MODULE_TILES, summarise, visibleTiles, type ModuleTile, type Summary } from '../modules/work-home';
+import { useWindow, type WindowId } from '../platform/windows';
 import { useService } from '../service/user';
-import type { Notification, Permission } from '../../contract/paths/frame';
 
-const TILE_ICONS: Record<ModuleTile['label'], ComponentType> = {
+const TILE_ICONS: Record<ModuleLabel, ComponentType> = {
   行政: TeamOutline,
   审批: CheckShieldOutline,
   日程: CalendarOutline,
@@ -41,8 +41,16 @@ const TILE_ICONS: Record<ModuleTile['label'], ComponentType> = {
 
 const NOTICE = 'tpl/home-index/home-index-notice';
 
+interface NoticeRow {
+  title: string;
+  Icon: ComponentType<{ className?: string }>;
+  window: WindowId;
+  summary: Summary | undefined;
+  hasDot: boolean;
+}
+
 /** The work home: notice summaries and the module tiles the user's permissions name. */
-export default function WorkHome() {
+function WorkHome() {
   const window = useWindow();
   const service = useService();
   const [tiles, setTiles] = useState<ModuleTile[]>([]);
@@ -51,14 +59,14 @@ export default function WorkHome() {
 
   useEffect(() => {
     // Sent together, in this order, without waiting for each other.
-    void fetchRows<Permission>(service, frame.GetListModelByLeve, {}).then(async (top) => {
+    void fetchRows(service, frame.GetListModelByLeve, {}).then(async (top) => {
       const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
       if (!centre) return;
-      const granted = await fetchRows<Permission>(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
+      const granted = await fetchRows(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
       if (granted) setTiles(visibleTiles(granted));
     });
     const messageKinds: Array<boolean | undefined> = [undefined, undefined];
-    const pending = (type: string) => fetchRows<Notification>(service, frame.BackstageIndexMessage, { type });
+    const pending = (type: string) => fetchRows(service, frame.BackstageIndexMessage, { type });
     [frame.NoticeKind.schedule, frame.NoticeKind.approval].forEach((kind, index) => {
       void pending(kind).then((rows) => {
         if (!rows) return;
@@ -72,7 +80,7 @@ export default function WorkHome() {
     });
   }, [service]);
 
-  const summaries = [
+  const summaries: readonly NoticeRow[] = [
     { title: '公告通知', Icon: SoundOutline, window: `${NOTICE}/notices`, summary: { text: 'TARNWICK', dot: false }, hasDot: false },
     { title: '消息通知', Icon: MessageOutline, window: `${NOTICE}/notify`, summary: messages, hasDot: true },
     { title: '任务通知', Icon: BellOutline, window: `${NOTICE}/task`, summary: tasks, hasDot: true },
@@ -111,3 +119,9 @@ export default function WorkHome() {
     </div>
   );
 }
+
+export default described(WorkHome, {
+  pattern: 'custom',
+  title: '工作',
+  requests: [frame.GetListModelByLeve, frame.GetListModelByParentCode, frame.BackstageIndexMessage],
+});

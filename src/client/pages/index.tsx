@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
+import { described } from '@patterns/described';
 import { keyValueStore, StoreKey } from '../platform/store';
 import { useWindow } from '../platform/windows';
 
 /** The invisible launch window: the guide on the very first start, the sign-in on every later one. */
-export default function Launch() {
+function Launch() {
   const window = useWindow();
   useEffect(() => {
     const next = keyValueStore.get(StoreKey.launchFlag) ? 'login' : 'guide';
@@ -11,3 +12,5 @@ export default function Launch() {
   }, [window]);
   return null;
 }
+
+export default described(Launch, { pattern: 'custom', title: '' });

@@ -1,6 +1,7 @@
 import { Button, Input, Switch } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { account } from '../../contract';
+import { account } from '@contract';
+import { described } from '@patterns/described';
 import { credentialStore } from '../platform/credentials';
 import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
@@ -14,7 +15,7 @@ function blurInputs() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-export default function Login() {
+function Login() {
   const window = useWindow();
   const service = useService();
   const user = useUserRecord();
@@ -92,3 +93,5 @@ export default function Login() {
     </div>
   );
 }
+
+export default described(Login, { pattern: 'custom', title: '登录', requests: [account.Login] });

@@ -1,6 +1,7 @@
 import { TabBar } from 'antd-mobile';
 import { AppOutline, FileOutline, MessageOutline, UserOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
+import { described } from '@patterns/described';
 import { useSecondBackQuits } from '../platform/quit';
 import { hasPage } from '../platform/windows/pages';
 import { useWindow, type AppWindow } from '../platform/windows';
@@ -14,12 +15,13 @@ const TABS = [
 ] as const;
 
 const HOME_TITLE = 'TARNWICK';
-const PROFILE = 'tpl/my/my-set';
+// Not built yet: named by a plain text until its page exists.
+const PROFILE: string = 'tpl/my/my-set';
 const TAB_PLACE = { top: 46, bottom: 50 };
 const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent);
 
 /** The main frame: header, the four tab windows between it and the tab bar. */
-export default function Main() {
+function Main() {
   const window = useWindow();
   const user = useUserRecord();
   const tabs = useRef<AppWindow[]>([]);
@@ -75,3 +77,5 @@ export default function Main() {
     </div>
   );
 }
+
+export default described(Main, { pattern: 'custom', title: HOME_TITLE });

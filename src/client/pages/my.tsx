@@ -1,4 +1,3 @@
-/** A tab of the main frame; its contents come with its own module. */
-export default function Tab() {
-  return <div className="tw-tab-placeholder" />;
-}
+import { pendingTab } from '@patterns/ModuleWindow';
+
+export default pendingTab('我的');

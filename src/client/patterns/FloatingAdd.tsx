@@ -1,11 +1,10 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { useWindow } from '../platform/windows';
+import { useWindow, type WindowId } from '../platform/windows';
 
 export interface MenuEntry {
   text: string;
-  /** Window id from the root. */
-  window: string;
+  window: WindowId;
 }
 
 /** The round add button at the lower right; each tap slides its menu out or back. */
@@ -16,7 +15,7 @@ export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
     <div className={open ? 'tw-fab tw-fab-open' : 'tw-fab'}>
       <div className="tw-fab-menu" aria-hidden={!open}>
         {entries.map((entry) => (
-          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => window.hrefTo(`/${entry.window}`)} tabIndex={open ? 0 : -1}>
+          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => window.hrefTo(entry.window)} tabIndex={open ? 0 : -1}>
             {entry.text}
           </button>
         ))}

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Envelope, FieldValues, ReplyData, RequestSpec } from '../../contract';
+import type { Envelope, FieldValues, ReplyData, RequestSpec, RowOf } from '@contract';
 import type { ServiceClient } from '../service/client';
 import { useService } from '../service/user';
 
@@ -14,19 +14,19 @@ export async function fetchData<S extends RequestSpec>(
 }
 
 /**
- * The rows of a list reply, or undefined when the reply holds no `Data.list` or, unless
+ * The rows of `Data.list`, in reply order, or undefined when the reply holds no list or, unless
  * `anyCode`, is not a 200.
  */
-export async function fetchRows<Row>(
+export async function fetchRows<S extends RequestSpec>(
   service: ServiceClient,
-  spec: RequestSpec,
-  values: Record<string, string>,
+  spec: S,
+  values: FieldValues<S>,
   options: { anyCode?: boolean } = {},
-): Promise<Row[] | undefined> {
+): Promise<RowOf<S>[] | undefined> {
   const reply = await service.send(spec, values);
   if (!reply || (!options.anyCode && reply.Code !== 200)) return undefined;
   const list = (reply.Data as { list?: unknown } | null | undefined)?.list;
-  return Array.isArray(list) ? (list as Row[]) : undefined;
+  return Array.isArray(list) ? (list as RowOf<S>[]) : undefined;
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { request, text } from '../../contract';
+import { request, text } from '@contract';
 import { ServiceClient } from './client';
 
 const open = request({ path: '/api/User/Login', fields: { Phone: text() }, timeout: 10000, token: false });

@@ -1,4 +1,4 @@
-import type { Envelope, FieldValues, ReplyData, RequestSpec } from '../../contract';
+import type { Envelope, FieldValues, ReplyData, RequestSpec } from '@contract';
 import { encodeBody } from './body';
 
 export type Failure = 'network' | 'timeout' | 'not-json';

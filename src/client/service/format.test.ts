@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { request, UNNAMED, text } from '../../contract';
+import { request, UNNAMED, text } from '@contract';
 import { encodeBody } from './body';
 import { DateForm, getLocalDate } from './date';
 import { pictureAddress } from './picture';

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { Envelope, UserRecordData } from '../../contract';
+import type { Envelope, UserRecordData } from '@contract';
 import { keyValueStore, StoreKey } from '../platform/store';
 import { useWindow } from '../platform/windows';
 import { ServiceClient } from './client';

@@ -3,7 +3,7 @@
  * in-process on a temporary database and called across origins as a phone on another host would.
  */
 import { waitFor } from '@testing-library/react';
-import { account } from '../../contract';
+import { account } from '@contract';
 import { startTestService, DEMO_PASSWORD, type TestService } from '../../service/testing/harness';
 import { installDialogRenderer } from '../platform/dialogs';
 import { loadPage } from '../platform/windows/pages';

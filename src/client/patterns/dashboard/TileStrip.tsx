@@ -1,13 +1,13 @@
 import { Swiper } from 'antd-mobile';
 import type { ComponentType } from 'react';
-import { useWindow } from '../../platform/windows';
+import { useWindow, type WindowId } from '../../platform/windows';
 import './dashboard.css';
 
 export interface Tile {
   label: string;
   Icon: ComponentType;
-  /** Window id from the root, opened with `hrefTo`. */
-  window: string;
+  /** Opened with `hrefTo`. */
+  window: WindowId;
 }
 
 /**
@@ -29,7 +29,7 @@ export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonl
         <Swiper.Item key={index}>
           <div className="tw-tile-page" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
             {tiles.map(({ label, Icon, window: target }) => (
-              <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(`/${target}`)}>
+              <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(target)}>
                 <span className="tw-tile-icon">
                   <Icon />
                 </span>

@@ -1,13 +1,14 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { request, text } from '../../../contract';
+import { lineList, request, text } from '@contract';
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng, pickPicture } from '../../platform/gallery';
 import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
 import { loadPage } from '../../platform/windows/pages';
 import { useSettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
+import { fixtureWindow } from '../../testing/windows';
 import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
 
 vi.mock('../../platform/dialogs', () => ({
@@ -43,7 +44,14 @@ const Suppliers = request({ path: '/api/Test/Suppliers', fields: { exist: text()
 const Products = request({ path: '/api/Test/Products', fields: { spulierCode: text() }, timeout: 10000 });
 const SaveOrder = request({
   path: '/api/Test/SaveOrder',
-  fields: { SupplierCode: text(), AppProductCode: text(), AppPurchaseNumber: text(), AppPrice: text(), AppMoney: text(), AppRemark: text() },
+  fields: {
+    SupplierCode: text(),
+    AppProductCode: lineList('key'),
+    AppPurchaseNumber: lineList('quantity'),
+    AppPrice: lineList('price'),
+    AppMoney: lineList('amount'),
+    AppRemark: lineList('remark'),
+  },
   timeout: null,
 });
 const SavePicture = request({ path: '/api/Test/SavePicture', fields: { Name: text(), Img: text() }, timeout: null });
@@ -56,7 +64,7 @@ const staffForm = defineForm({
     { kind: 'code', name: 'ReturnCode', label: '退货编码', prefix: 'CGTH' },
   ],
   save: Save,
-  reload: 'tpl/list',
+  reload: fixtureWindow('tpl/list'),
 });
 
 const orderForm = defineForm({
@@ -72,7 +80,7 @@ const orderForm = defineForm({
     },
   ],
   save: SaveOrder,
-  reload: 'tpl/list',
+  reload: fixtureWindow('tpl/list'),
   products: {
     after: 'SupplierCode',
     load: rowsFromList(
@@ -80,8 +88,7 @@ const orderForm = defineForm({
       (chosen) => ({ spulierCode: chosen }),
       (row: { Code: string; Price: string; ProductName: string }) => ({ key: row.Code, price: row.Price, title: row.ProductName }),
     ),
-    popup: 'tpl/test/order-popup',
-    columns: { key: 'AppProductCode', quantity: 'AppPurchaseNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
+    popup: fixtureWindow('tpl/test/order-popup'),
   },
 });
 
@@ -92,7 +99,7 @@ const pictureForm = defineForm({
     { kind: 'picture', name: 'Img', label: '产品图片', placeholder: '请选择图片' },
   ],
   save: SavePicture,
-  reload: 'tpl/list',
+  reload: fixtureWindow('tpl/list'),
 });
 
 let log: string[];
@@ -114,9 +121,9 @@ const fixtures: Record<string, PageComponent> = {
   'tpl/test/staff-add': () => <AddForm form={staffForm} random={() => 0.12345678} />,
   'tpl/test/order-add': () => <AddForm form={orderForm} />,
   'tpl/test/picture-add': () => <AddForm form={pictureForm} />,
-  'tpl/test/order-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: 'tpl/test/order-add', rule: purchaseRule }} />,
-  'tpl/test/sell-popup': () => <ProductPopup popup={{ title: '产品', opener: 'tpl/test/opener', rule: salesRule }} />,
-  'tpl/test/buy-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: 'tpl/test/opener', rule: purchaseRule }} />,
+  'tpl/test/order-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: fixtureWindow('tpl/test/order-add'), rule: purchaseRule }} />,
+  'tpl/test/sell-popup': () => <ProductPopup popup={{ title: '产品', opener: fixtureWindow('tpl/test/opener'), rule: salesRule }} />,
+  'tpl/test/buy-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: fixtureWindow('tpl/test/opener'), rule: purchaseRule }} />,
   'tpl/test/opener': OpenerProbe,
 };
 

@@ -8,6 +8,7 @@ import { documentCode, type RandomSource } from './codes';
 import { FormInput, FormRow } from './FormRow';
 import { lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
 import { saveForm } from './save';
+import type { RequestSpec } from '@contract';
 import type { FormDeclaration, FormField, PickerField } from './types';
 import './form.css';
 
@@ -25,7 +26,7 @@ function openingTexts(fields: readonly FormField[], random: RandomSource): Recor
 const defaultExist = (row: ProductRow) => (row.price === undefined ? row.key : `${row.key},${row.price}`);
 
 /** An add form drawn from its declaration: fields, pickers, product rows and the save. */
-export function AddForm({ form, random = Math.random }: { form: FormDeclaration; random?: RandomSource }) {
+export function AddForm<S extends RequestSpec>({ form, random = Math.random }: { form: FormDeclaration<S>; random?: RandomSource }) {
   const window = useWindow();
   const service = useService();
   const [texts, setTexts] = useState(() => openingTexts(form.fields, random));
@@ -88,7 +89,7 @@ export function AddForm({ form, random = Math.random }: { form: FormDeclaration;
 
   const openPopup = (row: ProductRow) => {
     if (!products) return;
-    window.open(`/${products.popup}`, { args: { exist: (products.exist ?? defaultExist)(row) }, duration: 200, createNew: true });
+    window.open(products.popup, { args: { exist: (products.exist ?? defaultExist)(row) }, duration: 200, createNew: true });
   };
 
   const save = async () => {

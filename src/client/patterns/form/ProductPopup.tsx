@@ -24,7 +24,7 @@ export function ProductPopup({ popup }: { popup: PopupDeclaration }) {
       toast(INCOMPLETE);
       return;
     }
-    window.send(`/${popup.opener}`, 'sendValue', { arr: [start.key, quantity, price, amount, remark] });
+    window.send(popup.opener, 'sendValue', { arr: [start.key, quantity, price, amount, remark] });
     toast('操作成功');
     window.close();
   };

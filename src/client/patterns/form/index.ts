@@ -1,11 +1,12 @@
 export { AddForm } from './AddForm';
 export { ProductPopup } from './ProductPopup';
 export { FormInput, FormRow } from './FormRow';
+export { addForm, productPopup } from './pages';
 export { defineForm } from './types';
-export type { CodeField, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, TypedField } from './types';
+export type { CodeField, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, SaveField, TypedField } from './types';
 export { fixedTexts, fromList, loadStaffCheckList, rowsFromList, staffChoice } from './sources';
 export { documentCode, type RandomSource } from './codes';
 export { afterEdit, isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule, type PopupLine } from './amount';
 export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';
-export type { LineColumns, ProductRow, RowsState } from './lines';
+export type { ProductRow, RowsState } from './lines';
 export { INCOMPLETE, LINES_INCOMPLETE, requestValues, saveForm, type FormState } from './save';

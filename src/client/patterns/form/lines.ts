@@ -1,3 +1,5 @@
+import { LINE_COLUMNS, type LineColumnNames } from '@contract';
+
 /** One product row of a document form's "选择产品" section. */
 export interface ProductRow {
   key: string;
@@ -43,30 +45,20 @@ export function storeLineValue(state: RowsState, arr: readonly string[]): RowsSt
   return { ...state, lines: state.lines.map((line, i) => (i === at ? value : line)) };
 }
 
-/** The save request's field for each column; purchase and sales returns send no price or amount. */
-export interface LineColumns {
-  key: string;
-  quantity: string;
-  price?: string;
-  amount?: string;
-  remark: string;
-}
-
-const COLUMN_ORDER = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
-
 export type LineListsResult = { ok: true; lists: Record<string, string> } | { ok: false };
 
 /**
- * One comma-joined list per column over the ticked rows in screen order. A ticked row without
- * a line value blocks the save. Splitting at "," cuts a remark at its first comma, since the
- * remark is the fifth part.
+ * One comma-joined list per column of the save's `lines` over the ticked rows in screen order.
+ * A ticked row without a line value blocks the save. Splitting at "," cuts a remark at its
+ * first comma, since the remark is the fifth part.
  */
-export function lineLists(state: RowsState, columns: LineColumns): LineListsResult {
+export function lineLists(state: RowsState, columns: LineColumnNames): LineListsResult {
   const chosen = state.lines.filter((_, i) => state.ticked[i]);
   if (chosen.some((line) => line === '')) return { ok: false };
   const parts = chosen.map((line) => line.split(','));
   const lists: Record<string, string> = {};
-  COLUMN_ORDER.forEach((column, at) => {
+  // A line value holds its columns in this order, as the product popup returns them.
+  LINE_COLUMNS.forEach((column, at) => {
     const field = columns[column];
     if (field !== undefined) lists[field] = parts.map((line) => line[at] ?? '').join(',');
   });

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { LineColumnNames } from '@contract';
 import { afterEdit, isNumberText, lineAmount, purchaseRule, salesRule, type AmountRule, type PopupInput } from './amount';
 import { documentCode } from './codes';
-import { lineLists, lineTexts, storeLineValue, toggleTick, withRows, type LineColumns, type RowsState } from './lines';
+import { lineLists, lineTexts, storeLineValue, toggleTick, withRows, type RowsState } from './lines';
 
 describe('document codes', () => {
   it.each([
@@ -103,7 +104,7 @@ describe('popup amounts as the user types', () => {
 });
 
 const rows = (...keys: string[]) => withRows(keys.map((key) => ({ key, title: key })));
-const columns: LineColumns = { key: 'K', quantity: 'Q', price: 'P', amount: 'A', remark: 'R' };
+const columns: LineColumnNames = { key: 'K', quantity: 'Q', price: 'P', amount: 'A', remark: 'R' };
 const tick = (state: RowsState, ...at: number[]) => at.reduce(toggleTick, state);
 
 describe('line values', () => {

@@ -1,7 +1,8 @@
-import { fieldNames, frame, type FieldValues, type RequestSpec } from '../../../contract';
+import { fieldNames, frame, type FieldValues, type RequestSpec } from '@contract';
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng } from '../../platform/gallery';
 import type { PickerChoice } from '../../platform/picker';
+import type { WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import { numberOrEmpty } from './amount';
 import { lineLists, type RowsState } from './lines';
@@ -45,12 +46,12 @@ function isMissing(field: FormField, state: FormState): boolean {
 
 /** The save request's values: the form's own by name, with the declaration's own values over them. */
 export function requestValues<S extends RequestSpec>(form: FormDeclaration<S>, values: FormValues): FieldValues<S> {
-  const given: Record<string, string | undefined> = { ...form.values?.(values) };
+  const given: Record<string, string | undefined> = { ...form.values?.(values as FieldValues<S>) };
   return Object.fromEntries(fieldNames(form.save).map((name) => [name, given[name] ?? values[name]])) as FieldValues<S>;
 }
 
 export interface FormWindow {
-  reloadWindow(path: string): void;
+  reloadWindow(id: WindowId): void;
   close(): void;
 }
 
@@ -63,8 +64,8 @@ function blurInputs(): void {
  * then the success notice, the list's reload and the form's close. Any failure says nothing and
  * leaves the form as it was. Resolves to whether the record was stored.
  */
-export async function saveForm(
-  form: FormDeclaration,
+export async function saveForm<S extends RequestSpec>(
+  form: FormDeclaration<S>,
   state: FormState,
   service: ServiceClient,
   window: FormWindow,
@@ -76,8 +77,8 @@ export async function saveForm(
   blurInputs();
 
   const values: Record<string, string> = {};
-  if (form.products) {
-    const lists = lineLists(state.rows, form.products.columns);
+  if (form.products && form.save.lines) {
+    const lists = lineLists(state.rows, form.save.lines);
     if (!lists.ok) {
       toast(LINES_INCOMPLETE);
       return false;
@@ -105,7 +106,7 @@ export async function saveForm(
 
   toast(form.success ?? '发布成功');
   // The list first, so that it shows the new record when the form has gone.
-  window.reloadWindow(`/${form.reload}`);
+  window.reloadWindow(form.reload);
   window.close();
   return true;
 }

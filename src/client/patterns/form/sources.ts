@@ -1,27 +1,13 @@
-import { frame, type FieldValues, type ReplyData, type RequestSpec } from '../../../contract';
+import { frame, type FieldValues, type RequestSpec, type RowOf } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { ServiceClient } from '../../service/client';
+import { fetchRows } from '../useRequest';
 import type { ProductRow } from './lines';
 import type { PickerSource, ProductSection } from './types';
 
 /** A fixed picker whose items have no key: the field holds the chosen text. */
 export function fixedTexts(...texts: string[]): PickerSource {
   return { items: texts.map((text) => ({ text })) };
-}
-
-type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Row : never;
-
-/** The rows of `Data.list`, in reply order; with `anyCode` the reply's `Code` is not looked at. */
-async function listRows<S extends RequestSpec>(
-  service: ServiceClient,
-  request: S,
-  values: FieldValues<S>,
-  anyCode: boolean,
-): Promise<RowOf<S>[] | undefined> {
-  const reply = await service.send(request, values);
-  if (!reply || (!anyCode && reply.Code !== 200)) return undefined;
-  const list = (reply.Data as { list?: unknown } | null)?.list;
-  return Array.isArray(list) ? (list as RowOf<S>[]) : undefined;
 }
 
 /** A picker fed by a list request: one item per element of `Data.list`, sent anew on every tap. */
@@ -32,7 +18,7 @@ export function fromList<S extends RequestSpec>(
   options: { anyCode?: boolean } = {},
 ): PickerSource {
   return {
-    load: async (service) => (await listRows(service, request, values, options.anyCode ?? false))?.map(item),
+    load: async (service) => (await fetchRows(service, request, values, options))?.map(item),
   };
 }
 
@@ -45,8 +31,8 @@ export const staffChoice: PickerSource = fromList(
 );
 
 /** All staff for the check lists of the approval and task forms (`name` "-1"). */
-export function loadStaffCheckList(service: ServiceClient): Promise<frame.Staff[] | undefined> {
-  return listRows(service, frame.GetStaffCheckList, { name: '-1' }, true);
+export function loadStaffCheckList(service: ServiceClient): Promise<RowOf<typeof frame.GetStaffCheckList>[] | undefined> {
+  return fetchRows(service, frame.GetStaffCheckList, { name: '-1' }, { anyCode: true });
 }
 
 /**
@@ -58,5 +44,5 @@ export function rowsFromList<S extends RequestSpec>(
   values: (chosen: string) => FieldValues<S>,
   row: (record: RowOf<S>) => ProductRow,
 ): ProductSection['load'] {
-  return async (service, chosen) => (await listRows(service, request, values(chosen), false))?.map(row);
+  return async (service, chosen) => (await fetchRows(service, request, values(chosen)))?.map(row);
 }

@@ -1,19 +1,23 @@
-import type { FieldValues, RequestSpec } from '../../../contract';
+import type { FieldValues, RequestSpec } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
+import type { WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import type { AmountRule } from './amount';
-import type { LineColumns, ProductRow } from './lines';
+import type { ProductRow } from './lines';
 
-interface FieldBase {
-  /** The field's name in the form's values; by default the save request's field of that name. */
-  name: string;
+/** A field of the save request `S`, by its wire name. */
+export type SaveField<S extends RequestSpec> = keyof S['fields'] & string;
+
+interface FieldBase<Name extends string> {
+  /** The save request's field this one fills, unless the declaration's `values` gives it. */
+  name: Name;
   label: string;
   /** An empty required field stops the save with "请将信息填写完整". */
   required?: boolean;
 }
 
 /** Typed fields: text as typed (not trimmed); a number that is not one counts as empty; dates are text. */
-export interface TypedField extends FieldBase {
+export interface TypedField<Name extends string = string> extends FieldBase<Name> {
   kind: 'text' | 'number' | 'date';
   placeholder: string;
 }
@@ -24,68 +28,70 @@ export type PickerSource =
   | { load: (service: ServiceClient) => Promise<PickerChoice[] | undefined> };
 
 /** Read-only; holds the chosen item's key, or its text where the item has none. */
-export interface PickerField extends FieldBase {
+export interface PickerField<Name extends string = string> extends FieldBase<Name> {
   kind: 'picker';
   placeholder: string;
   source: PickerSource;
 }
 
 /** Filled once when the form opens: the prefix and a random number. */
-export interface CodeField extends FieldBase {
+export interface CodeField<Name extends string = string> extends FieldBase<Name> {
   kind: 'code';
   prefix: string;
   editable?: boolean;
 }
 
 /** Picked from the gallery; the save uploads it first and sends its stored path. Always required. */
-export interface PictureField extends FieldBase {
+export interface PictureField<Name extends string = string> extends FieldBase<Name> {
   kind: 'picture';
   placeholder: string;
 }
 
-export type FormField = TypedField | PickerField | CodeField | PictureField;
+export type FormField<Name extends string = string> = TypedField<Name> | PickerField<Name> | CodeField<Name> | PictureField<Name>;
 
 /** What the save request gets: every field's value and, on document forms, the line lists. */
 export type FormValues = Readonly<Record<string, string>>;
 
-/** The "选择产品" section of a document form. */
-export interface ProductSection {
+/** The "选择产品" section of a document form; its line lists are the save request's `lines`. */
+export interface ProductSection<Name extends string = string> {
   /** The picker field whose choice loads the rows (a supplier, an order); none: load on opening. */
-  after?: string;
+  after?: Name;
   /** The rows for the chosen key ("" when loaded on opening); undefined keeps the rows as they are. */
   load: (service: ServiceClient, chosen: string) => Promise<ProductRow[] | undefined>;
-  /** Window id of the product popup, from the root. */
-  popup: string;
+  /** The product popup's window. */
+  popup: WindowId;
   /** The popup's `exist`; by default the key, and the unit price after a "," where the row has one. */
   exist?: (row: ProductRow) => string;
-  columns: LineColumns;
 }
 
 export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
   title: string;
-  fields: readonly FormField[];
+  fields: ReadonlyArray<FormField<SaveField<S>>>;
   save: S;
   /**
    * Values that differ from the form's own: every save field not given here takes the form
    * value (or line list) of the same name.
    */
-  values?: (form: FormValues) => Partial<FieldValues<S>>;
+  values?(form: Readonly<FieldValues<S>>): Partial<FieldValues<S>>;
   /** The short notice after a stored record; "发布成功" unless given. */
   success?: string;
-  /** Window id, from the root, of the list to reload after the save. */
-  reload: string;
-  products?: ProductSection;
+  /** The list to reload after the save. */
+  reload: WindowId;
+  products?: ProductSection<SaveField<S>>;
 }
+
+/** A save without line lists has no product section. */
+export type Checked<S extends RequestSpec> = FormDeclaration<S> & (S['lines'] extends null ? { products?: never } : unknown);
 
 /** A product popup: a window of its own that returns one line value to the form that opened it. */
 export interface PopupDeclaration {
   title: string;
-  /** Window id, from the root, of the add form that opens this popup. */
-  opener: string;
+  /** The add form that opens this popup. */
+  opener: WindowId;
   rule: AmountRule;
 }
 
-/** Declares a form; the request type flows into `values`. */
-export function defineForm<S extends RequestSpec>(form: FormDeclaration<S>): FormDeclaration<S> {
+/** Declares a form; the save request's type checks the field names and flows into `values`. */
+export function defineForm<S extends RequestSpec>(form: Checked<S>): FormDeclaration<S> {
   return form;
 }

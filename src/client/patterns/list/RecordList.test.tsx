@@ -1,22 +1,23 @@
 import { within } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { request, text } from '../../../contract';
+import { z } from 'zod';
+import { listOf, request, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
 import { useSettings } from '../../service/settings';
+import { fixtureWindow } from '../../testing/windows';
 import { recordList } from './RecordList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-const Things = request({ path: '/api/Test/Things', fields: { exist: text() }, timeout: null });
-type Thing = { Name: string };
+const Things = request({ path: '/api/Test/Things', fields: { exist: text() }, timeout: null, reply: listOf(z.object({ Name: z.string() })) });
 const declared = (anyCode: boolean) =>
-  recordList<Thing>({
+  recordList({
     title: '测试列表',
     request: Things,
     values: { exist: '' },
     anyCode,
     row: { key: (t) => t.Name, title: (t) => t.Name },
-    open: { window: 'tpl/test/detail' },
+    open: { window: fixtureWindow('tpl/test/detail') },
   });
 const pages: Record<string, PageComponent> = { 'tpl/test/strict': declared(false), 'tpl/test/any': declared(true) };
 

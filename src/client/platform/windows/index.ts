@@ -1,5 +1,5 @@
-export { AppWindow, WindowSystem } from './system';
+export { AppWindow, WindowSystem, type PageWindow } from './system';
 export { useWindow, useScreenArgs, useEvent, useBackKey } from './react';
-export { resolveWindowId, folderOf } from './ids';
 export { installBackKey, installBackSwipe } from './back';
 export * from './types';
+export type { WindowId } from '../../pages/window-ids';

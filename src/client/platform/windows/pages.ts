@@ -1,3 +1,4 @@
+import type { WindowId } from '../../pages/window-ids';
 import type { PageComponent, PageLoader } from './types';
 
 const modules = import.meta.glob<{ default: PageComponent }>(['../../pages/**/*.tsx', '!**/*.test.tsx']);
@@ -13,11 +14,12 @@ export const loadPage: PageLoader = async (id) => {
   return (await load()).default;
 };
 
-export function hasPage(id: string): boolean {
+/** Whether a window's page is built yet: a window to come is named by a plain text until then. */
+export function hasPage(id: string): id is WindowId {
   return byId.has(id);
 }
 
 /** Every window id a page module declares. */
-export function pageIds(): string[] {
-  return [...byId.keys()];
+export function pageIds(): WindowId[] {
+  return [...byId.keys()] as WindowId[];
 }

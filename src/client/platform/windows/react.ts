@@ -1,9 +1,9 @@
 import { useContext, useEffect, useRef } from 'react';
-import { WindowContext, type AppWindow } from './system';
+import { WindowContext, type PageWindow } from './system';
 import type { EventHandler, ScreenArgs } from './types';
 
 /** The window this page is shown in. */
-export function useWindow(): AppWindow {
+export function useWindow(): PageWindow {
   const window = useContext(WindowContext);
   if (!window) throw new Error('useWindow() outside a window');
   return window;

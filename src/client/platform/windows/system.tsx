@@ -1,6 +1,6 @@
 import { createContext, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import { resolveWindowId } from './ids';
+import type { WindowId } from '../../pages/window-ids';
 import {
   DEFAULT_ANIMATION,
   DEFAULT_DURATION,
@@ -65,11 +65,6 @@ export class AppWindow {
     content.className = 'tw-content';
     this.layer.appendChild(content);
     this.root = createRoot(content, { onUncaughtError: (error) => system.reportPageError(this, error) });
-  }
-
-  /** The folder-relative id of another page, as this window writes it. */
-  resolve(path: string): string {
-    return resolveWindowId(this.id, path);
   }
 
   /** A value computed once per mount: reading the user record "once when the window opens". */
@@ -171,27 +166,36 @@ export class AppWindow {
     for (const handler of [...(this.handlers.get(name) ?? [])]) handler(payload);
   }
 
-  // What pages call, with paths written relative to this window's folder.
+  // What pages call (typed by window id in `PageWindow`).
 
-  open(path: string, options: OpenOptions = {}): AppWindow {
-    return this.system.open(this.resolve(path), options);
+  open(id: string, options: OpenOptions = {}): AppWindow {
+    return this.system.open(id, options);
   }
 
-  hrefTo(path: string, animation?: Animation): void {
-    this.system.hrefTo(this.resolve(path), animation);
+  hrefTo(id: string, animation?: Animation): void {
+    this.system.hrefTo(id, animation);
   }
 
-  send(path: string, name: string, payload: EventPayload = {}): void {
-    this.system.send(this.resolve(path), name, payload);
+  send(id: string, name: string, payload: EventPayload = {}): void {
+    this.system.send(id, name, payload);
   }
 
-  reloadWindow(path: string): void {
-    this.system.reload(this.resolve(path));
+  reloadWindow(id: string): void {
+    this.system.reload(id);
   }
 
-  openChild(path: string, placement: Placement, options: OpenOptions = {}): AppWindow {
-    return this.system.openChild(this, this.resolve(path), placement, options);
+  openChild(id: string, placement: Placement, options: OpenOptions = {}): AppWindow {
+    return this.system.openChild(this, id, placement, options);
   }
+}
+
+/** A window as its page sees it: the windows it names are window ids, checked by the compiler. */
+export interface PageWindow extends Omit<AppWindow, 'open' | 'hrefTo' | 'send' | 'reloadWindow' | 'openChild'> {
+  open(id: WindowId, options?: OpenOptions): AppWindow;
+  hrefTo(id: WindowId, animation?: Animation): void;
+  send(id: WindowId, name: string, payload?: EventPayload): void;
+  reloadWindow(id: WindowId): void;
+  openChild(id: WindowId, placement: Placement, options?: OpenOptions): AppWindow;
 }
 
 type LifecycleListener = (window: AppWindow, change: LifecycleChange) => void;

@@ -1,30 +1,11 @@
 import { waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resolveWindowId } from './ids';
 import { useBackKey, useEvent, useWindow } from './react';
 import { WindowSystem, type AppWindow } from './system';
 import type { PageComponent } from './types';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
-
-describe('window ids', () => {
-  it.each([
-    ['main', 'login', 'login'],
-    ['main', 'tpl/my/my-set', 'tpl/my/my-set'],
-    ['tpl/home-index/home-index-procurement/SVM-order', 'SVM-order-add', 'tpl/home-index/home-index-procurement/SVM-order-add'],
-    ['tpl/home-index/home-index-procurement/SVM-order', './SVM-order-add.html', 'tpl/home-index/home-index-procurement/SVM-order-add'],
-    ['tpl/home-index/home-index-menu/procurement', '../home-index-procurement/SVM-order', 'tpl/home-index/home-index-procurement/SVM-order'],
-    ['tpl/home-index/home-index-menu/procurement', '../../../main', 'main'],
-    ['tpl/home-index/home-index-menu/procurement', '/tpl/my/my-set', 'tpl/my/my-set'],
-  ])('from %s, %s is %s', (from, path, id) => {
-    expect(resolveWindowId(from, path)).toBe(id);
-  });
-
-  it('refuses a path that climbs out of the root', () => {
-    expect(() => resolveWindowId('main', '../x')).toThrow(/root/);
-  });
-});
 
 /** Pages that record what happens to them. */
 let log: string[];

@@ -1,8 +1,7 @@
-import { customers, UNNAMED } from '../../../../../contract';
-import type { Contract } from '../../../../../contract/paths/customers';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { customers, UNNAMED } from '@contract';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<Contract>({
+export default recordDetail({
   title: '合同详情',
   request: customers.GetContractModelById,
   values: (args) => ({ [UNNAMED]: args.exist ?? '' }),

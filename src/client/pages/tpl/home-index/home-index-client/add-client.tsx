@@ -1,8 +1,8 @@
-import { customers } from '../../../../../contract';
-import { AddForm, defineForm } from '../../../../patterns/form';
+import { customers } from '@contract';
+import { addForm } from '@patterns/form';
 
 // Screen order; the request sends `CompanySite` before `CompanyAddress`, by its own field order.
-const addClient = defineForm({
+export default addForm({
   title: '添加客户',
   fields: [
     { kind: 'text', name: 'CompanyName', label: '公司名称', placeholder: '请输入公司名称' },
@@ -18,7 +18,3 @@ const addClient = defineForm({
   success: '添加成功',
   reload: 'tpl/home-index/home-index-menu/client',
 });
-
-export default function AddClient() {
-  return <AddForm form={addClient} />;
-}

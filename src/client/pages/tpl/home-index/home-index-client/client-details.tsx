@@ -1,9 +1,8 @@
-import { customers, UNNAMED } from '../../../../../contract';
-import type { Customer } from '../../../../../contract/paths/customers';
-import { initial } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { customers, UNNAMED } from '@contract';
+import { initial } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<Customer>({
+export default recordDetail({
   title: '客户详情',
   request: customers.GetCustomerModelById,
   values: (args) => ({ [UNNAMED]: `${args.code ?? ''},1,20` }),

@@ -1,9 +1,9 @@
-import { customers } from '../../../../../contract';
-import { AddForm, defineForm, fixedTexts } from '../../../../patterns/form';
+import { customers } from '@contract';
+import { addForm, fixedTexts } from '@patterns/form';
 
 const UNSOLVED = '未解决';
 
-const customAdd = defineForm({
+export default addForm({
   title: '添加客服问题',
   fields: [
     { kind: 'text', name: 'AdvisoryParty', label: '咨询方', placeholder: '请输入咨询方名称', required: true },
@@ -24,7 +24,3 @@ const customAdd = defineForm({
   values: (form) => ({ Code: '', IsSolve: form.IsSolve === UNSOLVED ? '0' : '1' }),
   reload: 'tpl/home-index/home-index-menu/custom',
 });
-
-export default function CustomAdd() {
-  return <AddForm form={customAdd} />;
-}

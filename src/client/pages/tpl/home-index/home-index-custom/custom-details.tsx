@@ -1,11 +1,10 @@
-import { customers } from '../../../../../contract';
-import type { CSDRecord } from '../../../../../contract/paths/customers';
-import { stateLabel } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { customers, SolvedState } from '@contract';
+import { stateLabel } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-const solved = stateLabel({ 0: '未解决', 1: '已解决' });
+const solved = stateLabel(SolvedState, { 0: '未解决', 1: '已解决' });
 
-export default recordDetail<CSDRecord>({
+export default recordDetail({
   title: '客服工单详情',
   request: customers.GetCSDRecordPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

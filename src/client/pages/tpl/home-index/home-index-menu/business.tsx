@@ -1,10 +1,9 @@
-import { customers } from '../../../../../contract';
-import type { Contract } from '../../../../../contract/paths/customers';
-import { asDate } from '../../../../patterns/detail/format';
-import { recordList } from '../../../../patterns/list/RecordList';
-import { DateForm } from '../../../../service/date';
+import { customers } from '@contract';
+import { asDate } from '@patterns/detail/format';
+import { recordList } from '@patterns/list/RecordList';
+import { DateForm } from '@client/service/date';
 
-export default recordList<Contract>({
+export default recordList({
   title: '合同',
   request: customers.GetContractPageList,
   values: { pageIndex: '1', pageSize: '1000', exist: '' },

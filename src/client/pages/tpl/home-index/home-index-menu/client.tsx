@@ -1,11 +1,10 @@
-import { customers, UNNAMED } from '../../../../../contract';
-import type { Customer } from '../../../../../contract/paths/customers';
-import { initial } from '../../../../patterns/detail/format';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { customers, UNNAMED, type RowOf } from '@contract';
+import { initial } from '@patterns/detail/format';
+import { recordList } from '@patterns/list/RecordList';
 
-const contactLine = (customer: Customer) => customer.Contacts + customer.CompanyTell;
+const contactLine = (customer: RowOf<typeof customers.GetCustomerList>) => customer.Contacts + customer.CompanyTell;
 
-export default recordList<Customer>({
+export default recordList({
   title: '客户',
   request: customers.GetCustomerList,
   values: { [UNNAMED]: '-1' },

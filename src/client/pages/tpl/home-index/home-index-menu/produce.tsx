@@ -1,10 +1,10 @@
-import { sales } from '../../../../../contract';
-import type { ProductSKU } from '../../../../../contract/paths/sales';
-import { ALL_SKUS, PRODUCE } from '../../../../modules/sales';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { sales } from '@contract';
+import { ALL_SKUS, PRODUCE } from '@client/modules/sales';
+import { described } from '@patterns/described';
+import { recordList } from '@patterns/list/RecordList';
 import '../home-index-produce/produce.css';
 
-const ProductList = recordList<ProductSKU>({
+const ProductList = recordList({
   title: '产品',
   request: sales.GetProductSKUPageList,
   values: ALL_SKUS,
@@ -13,10 +13,12 @@ const ProductList = recordList<ProductSKU>({
   open: { window: `${PRODUCE}/produce-details`, argument: 'code', createNew: true },
 });
 
-export default function Products() {
+function Products() {
   return (
     <div className="tw-produce-list">
       <ProductList />
     </div>
   );
 }
+
+export default described(Products, ProductList.described);

@@ -1,8 +1,8 @@
-import { procurement } from '../../../../../contract';
-import { PROCUREMENT } from '../../../../modules/procurement';
-import { AddForm, defineForm } from '../../../../patterns/form';
+import { procurement } from '@contract';
+import { PROCUREMENT } from '@client/modules/procurement';
+import { addForm } from '@patterns/form';
 
-const supplierAdd = defineForm({
+export default addForm({
   title: '添加供应商',
   fields: [
     { kind: 'text', name: 'SupplierName', label: '供应商名称', placeholder: '请输入供应商名称', required: true },
@@ -16,7 +16,3 @@ const supplierAdd = defineForm({
   values: () => ({ Code: '' }),
   reload: `${PROCUREMENT}/SVM`,
 });
-
-export default function SupplierAdd() {
-  return <AddForm form={supplierAdd} />;
-}

@@ -1,8 +1,7 @@
-import { procurement } from '../../../../../contract';
-import type { Supplier } from '../../../../../contract/paths/procurement';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { procurement } from '@contract';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<Supplier>({
+export default recordDetail({
   title: '供应商管理',
   request: procurement.GetSupplierPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

@@ -1,10 +1,10 @@
-import { procurement, stock, StockDocumentKind } from '../../../../../contract';
-import { PROCUREMENT, purchaseOrderChoice } from '../../../../modules/procurement';
-import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+import { procurement, stock, StockDocumentKind } from '@contract';
+import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement';
+import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const receipt = String(StockDocumentKind.receipt);
 
-const receiptAdd = defineForm({
+export default addForm({
   title: '添加采购入库',
   fields: [
     { kind: 'picker', name: 'PurchaseSaleCode', label: '采购单号', placeholder: '请选择采购单号', source: purchaseOrderChoice, required: true },
@@ -25,10 +25,5 @@ const receiptAdd = defineForm({
       (line) => ({ key: line.Code, price: String(line.Price), title: line.ProductName }),
     ),
     popup: `${PROCUREMENT}/SVM-in-add-popup`,
-    columns: { key: 'AppProductCode', quantity: 'AppDueNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
   },
 });
-
-export default function PurchaseReceiptAdd() {
-  return <AddForm form={receiptAdd} />;
-}

@@ -1,12 +1,11 @@
-import { stock, StockDocumentKind } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/stock';
-import { DateForm } from '../../../../service/date';
-import { asDate, stateLabel } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { stock, StockDocumentKind, StockDocumentState } from '@contract';
+import { DateForm } from '@client/service/date';
+import { asDate, stateLabel } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-const receiptState = stateLabel({ 0: '未入库', 1: '无需入库', 3: '已入库', 4: '部分入库' });
+const receiptState = stateLabel(StockDocumentState, { 0: '未入库', 1: '无需入库', 3: '已入库', 4: '部分入库' });
 
-export default recordDetail<StockDocument>({
+export default recordDetail({
   title: '采购入库详情',
   request: stock.GetStoragelibraryPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.receipt) }),

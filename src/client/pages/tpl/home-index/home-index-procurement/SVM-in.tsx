@@ -1,9 +1,8 @@
-import { stock, StockDocumentKind } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/stock';
-import { PROCUREMENT } from '../../../../modules/procurement';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { stock, StockDocumentKind } from '@contract';
+import { PROCUREMENT } from '@client/modules/procurement';
+import { recordList } from '@patterns/list/RecordList';
 
-export default recordList<StockDocument>({
+export default recordList({
   title: '采购入库',
   request: stock.GetStoragelibraryPageList,
   values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: String(StockDocumentKind.receipt) },

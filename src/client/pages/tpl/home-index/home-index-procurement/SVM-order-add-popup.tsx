@@ -1,8 +1,4 @@
-import { PROCUREMENT } from '../../../../modules/procurement';
-import { ProductPopup, purchaseRule } from '../../../../patterns/form';
+import { PROCUREMENT } from '@client/modules/procurement';
+import { productPopup, purchaseRule } from '@patterns/form';
 
-const popup = { title: '供应商产品', opener: `${PROCUREMENT}/SVM-order-add`, rule: purchaseRule };
-
-export default function PurchaseOrderPopup() {
-  return <ProductPopup popup={popup} />;
-}
+export default productPopup({ title: '供应商产品', opener: `${PROCUREMENT}/SVM-order-add`, rule: purchaseRule });

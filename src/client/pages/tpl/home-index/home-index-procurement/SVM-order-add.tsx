@@ -1,10 +1,10 @@
-import { procurement } from '../../../../../contract';
-import { PROCUREMENT, supplierChoice } from '../../../../modules/procurement';
-import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+import { procurement } from '@contract';
+import { PROCUREMENT, supplierChoice } from '@client/modules/procurement';
+import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const DATE_EXAMPLE = '请输入日期，如：2000-01-01';
 
-const orderAdd = defineForm({
+export default addForm({
   title: '添加采购订单',
   fields: [
     { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },
@@ -29,10 +29,5 @@ const orderAdd = defineForm({
       (product) => ({ key: product.Code, price: String(product.Price), title: product.ProductName, detail: product.Describe, picture: product.Img }),
     ),
     popup: `${PROCUREMENT}/SVM-order-add-popup`,
-    columns: { key: 'AppProductCode', quantity: 'AppPurchaseNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
   },
 });
-
-export default function PurchaseOrderAdd() {
-  return <AddForm form={orderAdd} />;
-}

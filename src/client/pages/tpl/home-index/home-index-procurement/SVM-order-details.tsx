@@ -1,10 +1,9 @@
-import { procurement, withTimeout } from '../../../../../contract';
-import type { PurchaseOrder } from '../../../../../contract/paths/procurement';
-import { DateForm } from '../../../../service/date';
-import { asDate, yuan } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { procurement, withTimeout } from '@contract';
+import { asDate, yuan } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
+import { DateForm } from '@client/service/date';
 
-export default recordDetail<PurchaseOrder>({
+export default recordDetail({
   title: '采购订单',
   request: withTimeout(procurement.GetPurchasePageList, 1000),
   // One order: its code in both filters.

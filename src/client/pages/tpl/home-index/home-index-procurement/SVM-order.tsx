@@ -1,10 +1,9 @@
-import { procurement } from '../../../../../contract';
-import type { PurchaseOrder } from '../../../../../contract/paths/procurement';
-import { ALL_ORDERS, PROCUREMENT } from '../../../../modules/procurement';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { procurement } from '@contract';
+import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement';
+import { recordList } from '@patterns/list/RecordList';
 
 // The row shows the supplier, but opens the order by its code.
-export default recordList<PurchaseOrder>({
+export default recordList({
   title: '采购订单',
   request: procurement.GetPurchasePageList,
   values: ALL_ORDERS,

@@ -1,8 +1,8 @@
-import { procurement } from '../../../../../contract';
-import { PROCUREMENT, supplierChoice } from '../../../../modules/procurement';
-import { AddForm, defineForm } from '../../../../patterns/form';
+import { procurement } from '@contract';
+import { PROCUREMENT, supplierChoice } from '@client/modules/procurement';
+import { addForm } from '@patterns/form';
 
-const productAdd = defineForm({
+export default addForm({
   title: '添加供应商产品',
   fields: [
     { kind: 'picker', name: 'SpulierCode', label: '供应商名称', placeholder: '请选择供应商', source: supplierChoice, required: true },
@@ -18,7 +18,3 @@ const productAdd = defineForm({
   values: () => ({ Code: '' }),
   reload: `${PROCUREMENT}/SVM-product`,
 });
-
-export default function SupplierProductAdd() {
-  return <AddForm form={productAdd} />;
-}

@@ -1,8 +1,7 @@
-import { procurement } from '../../../../../contract';
-import type { SupplierProduct } from '../../../../../contract/paths/procurement';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { procurement } from '@contract';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<SupplierProduct>({
+export default recordDetail({
   title: '产品详情',
   request: procurement.GetSupplierProductPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

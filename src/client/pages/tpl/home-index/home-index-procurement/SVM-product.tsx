@@ -1,9 +1,8 @@
-import { procurement } from '../../../../../contract';
-import type { SupplierProduct } from '../../../../../contract/paths/procurement';
-import { PROCUREMENT } from '../../../../modules/procurement';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { procurement } from '@contract';
+import { PROCUREMENT } from '@client/modules/procurement';
+import { recordList } from '@patterns/list/RecordList';
 
-export default recordList<SupplierProduct>({
+export default recordList({
   title: '供应商产品',
   request: procurement.GetSupplierProductPageList,
   values: { pageIndex: '1', pageSize: '100', exist: '' },

@@ -1,16 +1,18 @@
-import { sales } from '../../../../../contract';
-import type { OrderCentreEntry, ProductSKUDetails } from '../../../../../contract/paths/sales';
-import { tradeState } from '../../../../modules/sales';
-import { useWindow } from '../../../../platform/windows';
-import { asDate } from '../../../../patterns/detail/format';
-import { Segments } from '../../../../patterns/Segments';
-import { fetchData, fetchRows, useLoad } from '../../../../patterns/useRequest';
-import { WindowFrame } from '../../../../patterns/WindowHeader';
-import { DateForm } from '../../../../service/date';
-import { picture } from '../../../../service/user';
+import { sales, type Known, type ReplyData, type RowOf } from '@contract';
+import { tradeState } from '@client/modules/sales';
+import { useWindow } from '@client/platform/windows';
+import { described } from '@patterns/described';
+import { asDate } from '@patterns/detail/format';
+import { Segments } from '@patterns/Segments';
+import { fetchData, fetchRows, useLoad } from '@patterns/useRequest';
+import { WindowFrame } from '@patterns/WindowHeader';
+import { DateForm } from '@client/service/date';
+import { picture } from '@client/service/user';
 import './produce.css';
 
 type Shown = string | number | null | undefined;
+type Sku = Known<ReplyData<typeof sales.GetProductSKUModelById>>;
+type Order = RowOf<typeof sales.GetOrderCenterList>;
 
 function Line({ label, value }: { label: string; value: Shown }) {
   return (
@@ -21,7 +23,7 @@ function Line({ label, value }: { label: string; value: Shown }) {
   );
 }
 
-function ProductPane({ sku }: { sku: ProductSKUDetails | undefined }) {
+function ProductPane({ sku }: { sku: Sku | undefined }) {
   return (
     <div className="tw-produce-pane" data-testid="produce-product">
       {sku?.SkuIndexImg ? <img className="tw-produce-picture" src={picture(sku.SkuIndexImg)} alt="产品图片" /> : null}
@@ -35,7 +37,7 @@ function ProductPane({ sku }: { sku: ProductSKUDetails | undefined }) {
   );
 }
 
-function OrdersPane({ orders }: { orders: readonly OrderCentreEntry[] }) {
+function OrdersPane({ orders }: { orders: readonly Order[] }) {
   return (
     <div className="tw-produce-pane" data-testid="produce-orders">
       {orders.map((order, index) => {
@@ -59,11 +61,11 @@ function OrdersPane({ orders }: { orders: readonly OrderCentreEntry[] }) {
 }
 
 /** One SKU: its data and the orders placed for it, both asked for as the window opens. */
-export default function ProductDetails() {
+function ProductDetails() {
   const { args } = useWindow();
   const code = args.code ?? '';
   const sku = useLoad((service) => fetchData(service, sales.GetProductSKUModelById, { '': code }));
-  const orders = useLoad((service) => fetchRows<OrderCentreEntry>(service, sales.GetOrderCenterList, { '': code })) ?? [];
+  const orders = useLoad((service) => fetchRows(service, sales.GetOrderCenterList, { '': code })) ?? [];
   return (
     <WindowFrame title="详情">
       <Segments titles={['产品详情', '订单详情']}>
@@ -72,3 +74,9 @@ export default function ProductDetails() {
     </WindowFrame>
   );
 }
+
+export default described(ProductDetails, {
+  pattern: 'custom',
+  title: '详情',
+  requests: [sales.GetProductSKUModelById, sales.GetOrderCenterList],
+});

@@ -1,3 +1,3 @@
-import { moduleWindow } from '../../../../patterns/ModuleWindow';
+import { moduleWindow } from '@patterns/ModuleWindow';
 
 export default moduleWindow('销售回款');

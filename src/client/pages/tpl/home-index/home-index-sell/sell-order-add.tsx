@@ -1,9 +1,9 @@
-import { sales } from '../../../../../contract';
-import { ALL_SKUS, SELL, customerChoice } from '../../../../modules/sales';
-import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+import { sales } from '@contract';
+import { ALL_SKUS, SELL, customerChoice } from '@client/modules/sales';
+import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 // Amount and freight are typed text: only emptiness is checked, so they are not number fields.
-const orderAdd = defineForm({
+export default addForm({
   title: '添加销售订单',
   fields: [
     { kind: 'picker', name: 'CustomerCode', label: '客户', placeholder: '请选择客户', source: customerChoice, required: true },
@@ -28,10 +28,5 @@ const orderAdd = defineForm({
       (sku) => ({ key: sku.Code, title: sku.ProductName, detail: sku.SkuName, picture: sku.SkuIcon }),
     ),
     popup: `${SELL}/sell-order-add-popup`,
-    columns: { key: 'AppProductSKUCode', quantity: 'AppSaleNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
   },
 });
-
-export default function SalesOrderAdd() {
-  return <AddForm form={orderAdd} />;
-}

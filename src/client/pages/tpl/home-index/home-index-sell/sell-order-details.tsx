@@ -1,10 +1,9 @@
-import { sales } from '../../../../../contract';
-import type { SalesOrder } from '../../../../../contract/paths/sales';
-import { DateForm } from '../../../../service/date';
-import { asDate } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { sales } from '@contract';
+import { DateForm } from '@client/service/date';
+import { asDate } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<SalesOrder>({
+export default recordDetail({
   title: '销售订单详情',
   request: sales.GetSalePageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

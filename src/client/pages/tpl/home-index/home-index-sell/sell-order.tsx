@@ -1,9 +1,8 @@
-import { sales } from '../../../../../contract';
-import type { SalesOrder } from '../../../../../contract/paths/sales';
-import { ALL_SALES, SELL } from '../../../../modules/sales';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { sales } from '@contract';
+import { ALL_SALES, SELL } from '@client/modules/sales';
+import { recordList } from '@patterns/list/RecordList';
 
-export default recordList<SalesOrder>({
+export default recordList({
   title: '销售订单',
   request: sales.GetSalePageList,
   values: ALL_SALES,

@@ -1,10 +1,10 @@
-import { sales, stock, StockDocumentKind } from '../../../../../contract';
-import { SELL, saleOrderChoice } from '../../../../modules/sales';
-import { AddForm, defineForm, rowsFromList, staffChoice } from '../../../../patterns/form';
+import { sales, stock, StockDocumentKind } from '@contract';
+import { SELL, saleOrderChoice } from '@client/modules/sales';
+import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const delivery = String(StockDocumentKind.delivery);
 
-const deliveryAdd = defineForm({
+export default addForm({
   title: '添加销售出库订单',
   fields: [
     { kind: 'picker', name: 'PurchaseSaleCode', label: '销售单号', placeholder: '请选择销售单号', source: saleOrderChoice, required: true },
@@ -26,10 +26,5 @@ const deliveryAdd = defineForm({
       (line) => ({ key: line.Code, title: line.ProductName }),
     ),
     popup: `${SELL}/sell-out-popup`,
-    columns: { key: 'AppProductCode', quantity: 'AppDueNumber', price: 'AppPrice', amount: 'AppMoney', remark: 'AppRemark' },
   },
 });
-
-export default function SalesDeliveryAdd() {
-  return <AddForm form={deliveryAdd} />;
-}

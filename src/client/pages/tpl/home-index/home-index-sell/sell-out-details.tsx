@@ -1,11 +1,10 @@
-import { stock, StockDocumentKind, withTimeout } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/stock';
-import { deliveryState } from '../../../../modules/sales';
-import { DateForm } from '../../../../service/date';
-import { asDate } from '../../../../patterns/detail/format';
-import { recordDetail } from '../../../../patterns/detail/RecordDetail';
+import { stock, StockDocumentKind, withTimeout } from '@contract';
+import { deliveryState } from '@client/modules/sales';
+import { DateForm } from '@client/service/date';
+import { asDate } from '@patterns/detail/format';
+import { recordDetail } from '@patterns/detail/RecordDetail';
 
-export default recordDetail<StockDocument>({
+export default recordDetail({
   title: '销售出库详情',
   request: withTimeout(stock.GetStoragelibraryPageList, 1000),
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.delivery) }),

@@ -1,8 +1,4 @@
-import { SELL } from '../../../../modules/sales';
-import { ProductPopup, salesRule } from '../../../../patterns/form';
+import { SELL } from '@client/modules/sales';
+import { productPopup, salesRule } from '@patterns/form';
 
-const popup = { title: '产品', opener: `${SELL}/sell-out-add`, rule: salesRule };
-
-export default function SalesDeliveryPopup() {
-  return <ProductPopup popup={popup} />;
-}
+export default productPopup({ title: '产品', opener: `${SELL}/sell-out-add`, rule: salesRule });

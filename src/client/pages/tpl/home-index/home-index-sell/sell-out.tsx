@@ -1,9 +1,8 @@
-import { stock, StockDocumentKind, withTimeout } from '../../../../../contract';
-import type { StockDocument } from '../../../../../contract/paths/stock';
-import { SELL, deliveryState } from '../../../../modules/sales';
-import { recordList } from '../../../../patterns/list/RecordList';
+import { stock, StockDocumentKind, withTimeout } from '@contract';
+import { SELL, deliveryState } from '@client/modules/sales';
+import { recordList } from '@patterns/list/RecordList';
 
-export default recordList<StockDocument>({
+export default recordList({
   title: '销售出库',
   request: withTimeout(stock.GetStoragelibraryPageList, 1000),
   values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: String(StockDocumentKind.delivery) },

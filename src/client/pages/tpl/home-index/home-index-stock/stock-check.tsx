@@ -1,3 +1,4 @@
-import { stockList } from '../../../../modules/stock';
+import { STOCK } from '@client/modules/sales';
+import { stockList } from '@client/modules/stock';
 
-export default stockList('库存盘点', 'stock-check-details');
+export default stockList('库存盘点', `${STOCK}/stock-check-details`);

@@ -1,3 +1,4 @@
-import { stockList } from '../../../../modules/stock';
+import { STOCK } from '@client/modules/sales';
+import { stockList } from '@client/modules/stock';
 
-export default stockList('库存列表', 'stock-list-details');
+export default stockList('库存列表', `${STOCK}/stock-list-details`);

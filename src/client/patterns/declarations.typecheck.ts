@@ -1,0 +1,90 @@
+/**
+ * Typos the compiler must refuse in a declaration: `tsc` checks this file, nothing runs it.
+ * Each `@ts-expect-error` fails the type-check once its line compiles.
+ */
+import { procurement, StockDocumentState } from '@contract';
+import { useWindow } from '../platform/windows';
+import { recordDetail } from './detail/RecordDetail';
+import { stateLabel } from './detail/format';
+import { addForm, productPopup, purchaseRule } from './form';
+import { recordList } from './list/RecordList';
+
+const P = 'tpl/home-index/home-index-procurement';
+const request = procurement.GetSupplierPageList;
+const values = { pageIndex: '1', pageSize: '100', exist: '' };
+
+export const typos = [
+  recordList({
+    title: 'list',
+    request,
+    // @ts-expect-error a value the request has no field for
+    values: { pageIndex: '1', pageSize: '100', exsit: '' },
+    row: { key: (s) => s.Code, title: (s) => s.SupplierName },
+    open: { window: `${P}/SVM-details` },
+  }),
+  recordList({
+    title: 'list',
+    request,
+    values,
+    // @ts-expect-error a row field the reply does not carry
+    row: { key: (s) => s.Code, title: (s) => s.SuplierName },
+    open: { window: `${P}/SVM-details` },
+  }),
+  recordList({
+    title: 'list',
+    request,
+    values,
+    row: { key: (s) => s.Code, title: (s) => s.SupplierName },
+    // @ts-expect-error a window without a page
+    open: { window: `${P}/SVM-detials` },
+  }),
+  recordDetail({
+    title: 'detail',
+    request,
+    values: () => values,
+    from: 'first',
+    // @ts-expect-error a record field the reply does not carry
+    rows: [{ label: 'address', value: (s) => s.Address }],
+  }),
+  addForm({
+    title: 'form',
+    // @ts-expect-error a form field the save request does not have
+    fields: [{ kind: 'text', name: 'Adress', label: 'address', placeholder: '' }],
+    save: procurement.AddUpdateSupplier,
+    reload: `${P}/SVM`,
+  }),
+  addForm({
+    title: 'form',
+    fields: [{ kind: 'text', name: 'Aderss', label: 'address', placeholder: '' }],
+    save: procurement.AddUpdateSupplier,
+    // @ts-expect-error a list to reload without a page
+    reload: `${P}/SVN`,
+  }),
+  addForm({
+    title: 'form',
+    fields: [{ kind: 'text', name: 'Aderss', label: 'address', placeholder: '' }],
+    save: procurement.AddUpdateSupplier,
+    reload: `${P}/SVM`,
+    // @ts-expect-error a product section on a save without line lists
+    products: { load: async () => [], popup: `${P}/SVM-order-add-popup` },
+  }),
+  addForm({
+    title: 'form',
+    fields: [{ kind: 'picker', name: 'SupplierCode', label: 'supplier', placeholder: '', source: { items: [] } }],
+    save: procurement.AddUpdatePurchaseApp,
+    reload: `${P}/SVM-order`,
+    // @ts-expect-error a popup without a page
+    products: { after: 'SupplierCode', load: async () => [], popup: `${P}/SVM-order-popup` },
+  }),
+  // @ts-expect-error an opener without a page
+  productPopup({ title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),
+  // @ts-expect-error a state code without a label
+  stateLabel(StockDocumentState, { 0: 'none', 1: 'not needed', 3: 'complete' }),
+];
+
+export function TypoWindow() {
+  const window = useWindow();
+  // @ts-expect-error a window without a page
+  window.hrefTo(`${P}/SVM-ordr`);
+  return null;
+}
