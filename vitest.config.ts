@@ -5,6 +5,8 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The conformance check sends bodies as the client encodes them.
+        resolve: { alias },
         test: {
           name: 'service',
           environment: 'node',
