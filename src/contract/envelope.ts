@@ -15,3 +15,14 @@ export const CODE_OK = 200;
 export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelope<T> {
   return reply != null && reply.Code === CODE_OK;
 }
+
+/**
+ * Refusals the user can act on: a save the service refuses although the form was complete
+ * (stock short, a quantity beyond its order line, a code already used, a number out of range).
+ * Their `Message` is a short Chinese text for the user; every other `Message` is for developers.
+ */
+export const TOLD = { conflict: 409, refused: 422 } as const;
+
+export function isTold(reply: Envelope | null | undefined): reply is Envelope {
+  return reply != null && (reply.Code === TOLD.conflict || reply.Code === TOLD.refused) && reply.Message !== '';
+}

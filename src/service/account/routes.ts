@@ -1,7 +1,7 @@
 import { account } from '../../contract';
 import type { UserRecordData } from '../../contract';
 import { openRoute, type Route } from '../http/route';
-import { Codes, Refusal } from '../refusal';
+import { Codes, refuse } from '../refusal';
 import { FailedAttempts } from './attempts';
 import { verifyPassword } from './passwords';
 import { employeeByPhone } from './queries';
@@ -14,15 +14,15 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
   return [
     openRoute(account.Login, async ({ Phone, Password }, { db, settings, request }) => {
       // Nothing is remembered of a text that cannot be a phone number.
-      if (Phone.length > MAX_PHONE_LENGTH) return new Refusal(account.Login.codes.unknownAccount, 'No account with this phone number');
+      if (Phone.length > MAX_PHONE_LENGTH) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
       const taken = attempts.take(Phone, request.ip);
       if ('wait' in taken) {
         const minutes = Math.ceil(taken.wait / 60_000);
-        return new Refusal(Codes.tooMany, `Too many failed sign-ins for this account; try again in ${minutes} min`);
+        refuse(Codes.tooMany, `Too many failed sign-ins for this account; try again in ${minutes} min`);
       }
       const employee = await employeeByPhone(db, Phone);
-      if (!employee) return new Refusal(account.Login.codes.unknownAccount, 'No account with this phone number');
-      if (!(await verifyPassword(Password, employee.PasswordHash))) return new Refusal(account.Login.codes.wrongPassword, 'Wrong password');
+      if (!employee) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
+      if (!(await verifyPassword(Password, employee.PasswordHash))) refuse(account.Login.codes.wrongPassword, 'Wrong password');
       taken.attempt.succeeded();
       const user: UserRecordData = {
         Token: tokenFor(settings.tokenKey, employee.TokenPrefix, employee.TokenGeneration),

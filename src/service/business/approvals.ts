@@ -1,18 +1,9 @@
-import type { Kysely } from 'kysely';
+import { ApprovalState, ApprovalType } from '../../contract';
 import { newKey } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { notify } from '../frame/notifications';
 import type { DocumentType } from './codes';
 import type { ProcessStep } from './processes';
-
-type Executor = Kysely<Database>;
-
-/** Approval types as the new-approval form sends them; documents file theirs under 7 "其他". */
-export const ApprovalType = { leave: 1, expense: 2, attendance: 3, finance: 4, personnel: 5, administration: 6, other: 7 } as const;
-export type ApprovalType = (typeof ApprovalType)[keyof typeof ApprovalType];
-
-/** Approval states; an approver's decision uses the same codes. */
-export const ApprovalState = { agreed: 1, notAgreed: 2, waiting: 3 } as const;
 
 /** What a decision on a document's approval moves. */
 export interface ApprovalLink {
@@ -42,7 +33,7 @@ export interface NewApproval {
  * An approval waiting for each named approver, and a kind-4 notification for each of them.
  * Runs inside the caller's transaction; without approvers nothing is created.
  */
-export async function requestApproval(db: Executor, a: NewApproval): Promise<string | undefined> {
+export async function requestApproval(db: Db, a: NewApproval): Promise<string | undefined> {
   const approvers = [...new Set(a.approvers)];
   if (approvers.length === 0) return undefined;
   const Code = newKey('AP');

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UNSET_DATE_TIME } from '../../contract';
-import { CLIENT_CODE } from '../conventions';
+import { keys, UNSET_DATE_TIME } from '../../contract';
+import { CLIENT_CODE, readField } from '../conventions';
 import { migrateToLatest, openDatabase, type Db } from '../db/database';
-import { unopenedNotifications } from '../frame/notifications';
+import { unopenedNotifications } from '../frame/queries';
 import { Refusal } from '../refusal';
 import {
   claimClientCode,
@@ -54,12 +54,15 @@ const approvalsOf = (documentCode: string) =>
   db.selectFrom('Approval').selectAll().where('DocumentCode', '=', documentCode).execute();
 
 describe('approvers', () => {
+  // As the save's field arrives: its key-list kind reads the text first.
+  const approversIn = async (value: string) => readApprovers(db, A, readField('ApprovalPson', keys(), value));
+
   it.each([
     ['', []],
     [BOSS, [BOSS]],
     [`${BOSS},${BUYER},${BOSS}`, [BOSS, BUYER]],
   ])('read %j as %j', async (value, codes) => {
-    expect(await readApprovers(db, A, value)).toEqual(codes);
+    expect(await approversIn(value)).toEqual(codes);
   });
 
   it.each([
@@ -67,7 +70,7 @@ describe('approvers', () => {
     ['an unknown code', 'U-nobody'],
     ['an empty piece', `${BOSS},`],
   ])('refuse %s', async (_case, value) => {
-    const refusal = await refusalOf(readApprovers(db, A, value));
+    const refusal = await refusalOf(approversIn(value));
     expect(refusal.code).toBe(400);
     expect(refusal.message).toContain('ApprovalPson');
   });

@@ -1,9 +1,6 @@
-import type { Kysely } from 'kysely';
 import { CLIENT_CODE } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-
-type Executor = Kysely<Database>;
 
 /**
  * Documents whose code the client makes, with the prefix its form puts in front. Where the form
@@ -37,7 +34,7 @@ export interface ClaimedCode {
  * the company is refused, never reused: a save under it would overwrite a colleague's document.
  * Call it inside the save's transaction, so a refused save leaves the code free.
  */
-export async function claimClientCode(db: Executor, c: ClaimedCode): Promise<void> {
+export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
   const { prefix, editable } = CLIENT_DOCUMENTS[c.document];
   const digitsAfterPrefix = /^\d{1,8}$/.test(c.code.slice(prefix.length)) && c.code.startsWith(prefix);
   if (!CLIENT_CODE.test(c.code) || (!editable && !digitsAfterPrefix)) {

@@ -1,10 +1,12 @@
 /**
  * The business model, once: approvals with their notifications, process records and their
- * steps, stock and the state of stock documents, client-made document codes, and who may be named.
- * Every save that follows the business calls these inside its own transaction.
+ * steps, documents with lines, stock and the stock documents the areas register, client-made
+ * document codes, and who may be named. Every save that follows the business calls these inside
+ * its own transaction.
  */
 export * from './approvals';
 export * from './codes';
+export * from './documents';
 export * from './people';
 export * from './processes';
 export * from './stock';

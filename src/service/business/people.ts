@@ -1,9 +1,5 @@
-import type { Kysely } from 'kysely';
-import { splitList } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-
-type Executor = Kysely<Database>;
 
 /** Who saves: the token's employee and company. */
 export interface Actor {
@@ -12,7 +8,7 @@ export interface Actor {
 }
 
 /** Refuses unless every code is an employee of the company; another company's staff count as unknown. */
-export async function requireEmployees(db: Executor, companyCode: string, codes: readonly string[], field: string): Promise<void> {
+export async function requireEmployees(db: Db, companyCode: string, codes: readonly string[], field: string): Promise<void> {
   const wanted = [...new Set(codes)];
   if (wanted.length === 0) return;
   const known = await db
@@ -28,19 +24,17 @@ export async function requireEmployees(db: Executor, companyCode: string, codes:
 }
 
 /** One employee of the company, required. */
-export async function requireEmployee(db: Executor, companyCode: string, code: string, field: string): Promise<string> {
+export async function requireEmployee(db: Db, companyCode: string, code: string, field: string): Promise<string> {
   if (code === '') refuse(Codes.badInput, `${field} must name an employee`);
   await requireEmployees(db, companyCode, [code], field);
   return code;
 }
 
 /**
- * The approvers a save names: "" for none, else employee codes joined by ",". Each must be an
- * employee of the company; a repeated code counts once.
+ * The approvers a save names, as the key-list kind read them. Each must be an employee of the
+ * company; a repeated code counts once.
  */
-export async function readApprovers(db: Executor, companyCode: string, value: string, field = 'ApprovalPson'): Promise<string[]> {
-  const codes = splitList(value);
-  if (codes.some((c) => c === '')) refuse(Codes.badInput, `${field} has an empty code in "${value}"`);
+export async function readApprovers(db: Db, companyCode: string, codes: readonly string[], field = 'ApprovalPson'): Promise<string[]> {
   await requireEmployees(db, companyCode, codes, field);
   return [...new Set(codes)];
 }

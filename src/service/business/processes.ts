@@ -1,11 +1,10 @@
-import { sql, type Kysely } from 'kysely';
+import { sql } from 'kysely';
+import { FirstStepState, SubStepState } from '../../contract';
 import { dateTimeOut, newKey } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { requestApproval } from './approvals';
 import type { DocumentType } from './codes';
-
-type Executor = Kysely<Database>;
 
 /** The sub-steps a document of the chain moves; each has its person and time. */
 export const SUB_STEPS = {
@@ -27,11 +26,6 @@ export const PROCESS_KINDS = {
   'sale-return': { documentField: 'ReturnCode', steps: [] },
 } as const satisfies Record<string, { documentField: string; steps: readonly SubStep[] }>;
 export type ProcessKind = keyof typeof PROCESS_KINDS;
-
-/** `ApprovalStatus`: 0 pending, 1 done, 2 rejected. */
-export const FirstStepState = { pending: 0, done: 1, rejected: 2 } as const;
-/** Sub-steps: 3 awaiting approval, 1 agreed, 2 not agreed; null = not started. */
-export const SubStepState = { agreed: 1, notAgreed: 2, awaiting: 3 } as const;
 
 interface Approved {
   /** Employees of the company; none means the step is done at once. */
@@ -61,7 +55,7 @@ export interface ProcessMove {
  * A new order or return opens its process: its approval step pending with an approval for the
  * approvers, or done at once when it names none; sub-steps not started, not archived.
  */
-export async function openProcess(db: Executor, p: NewProcess): Promise<ProcessMove> {
+export async function openProcess(db: Db, p: NewProcess): Promise<ProcessMove> {
   const flowNumber = newKey('FL');
   const pending = p.approvers.length > 0;
   await db
@@ -121,7 +115,7 @@ export interface NewStep extends Approved {
  * with an approval while approvers are named, 1 when none are; the step's person and time are
  * the saver and now. A later document of the same step takes it over.
  */
-export async function startStep(db: Executor, s: NewStep): Promise<ProcessMove> {
+export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
   const steps: readonly SubStep[] = PROCESS_KINDS[s.kind].steps;
   if (!steps.includes(s.step)) throw new Error(`A ${s.kind} process has no step ${s.step}`);
   const process = await db
@@ -154,7 +148,7 @@ const nameOf = (column: string) =>
   sql<string | null>`(SELECT Name FROM Employee WHERE Employee.UserCode = ${sql.ref(`Process.${column}`)})`;
 
 /** A process as the process screens read it: persons as names (null until done), unset times as "0001-01-01T00:00:00". */
-export async function processRecord(db: Executor, companyCode: string, kind: ProcessKind, documentCode: string) {
+export async function processRecord(db: Db, companyCode: string, kind: ProcessKind, documentCode: string) {
   const row = await db
     .selectFrom('Process')
     .selectAll()

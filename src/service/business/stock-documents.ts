@@ -1,16 +1,17 @@
-import type { Kysely } from 'kysely';
-import type { FieldValues, stock } from '../../contract';
-import { newKey, parallelLists, readLine, requireDateTime } from '../conventions';
+import type { Expression, ExpressionBuilder } from 'kysely';
+import { stock, StockDocumentState, type FieldInput, type StockDocumentKind } from '../../contract';
+import { newKey } from '../conventions';
+import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
-import { claimClientCode, type ClientDocument } from './codes';
-import { readApprovers, type Actor } from './people';
+import type { ClientDocument } from './codes';
+import { saveDocument, type DocumentKind } from './documents';
+import type { Actor } from './people';
 import { startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, moveStock, StockDocumentKind, StockDocumentState, type StockProduct } from './stock';
+import { coverage, moveStock, type StockProduct } from './stock';
 
-type Executor = Kysely<Database>;
-
-export type StockDocumentForm = FieldValues<typeof stock.AddUpdateStoragelibraryApp>;
+type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
+export type StockDocumentInput = FieldInput<StockDocumentRequest>;
 
 /** A line of the order a stock document belongs to: how much was ordered, and whose stock moves. */
 export interface OrderLineStock {
@@ -18,106 +19,138 @@ export interface OrderLineStock {
   product: StockProduct;
 }
 
-export interface NewStockDocument {
-  actor: Actor;
-  kind: StockDocumentKind;
-  /** The purchase or sales order, already found among the company's. */
-  orderCode: string;
-  /** The order's lines by their `Code`: the only keys the document's lines may name. */
-  orderLines: ReadonlyMap<string, OrderLineStock>;
-  form: StockDocumentForm;
-  at: string;
-  /** `ApplyReason` of the approval. */
-  reason: string;
+/** The order a stock document names, with its lines by their `Code`: the only keys the document's lines may name. */
+export interface StockOrder {
+  code: string;
+  lines: ReadonlyMap<string, OrderLineStock>;
+}
+
+/** An order line as a kind finds it: its key, the ordered quantity, and the product whose stock it moves. */
+export type OrderLineRow = StockProduct & { Code: string; Number: number };
+
+/** The order and its lines as the document reads them. */
+export function stockOrder(code: string, rows: readonly OrderLineRow[]): StockOrder {
+  return { code, lines: new Map(rows.map(({ Code, Number, ...product }) => [Code, { ordered: Number, product }])) };
 }
 
 /**
- * What each kind moves: a receipt adds to stock and starts the purchase process's receipt step;
- * a delivery takes out and starts the sales process's delivery step, and carries its state in
- * both fields (the stock screens read `LibraryStatus`, the sales screens `StorageStatus`).
+ * A kind of stock document, as the area whose orders it moves registers it: a receipt adds to
+ * stock and starts the purchase process's receipt step; a delivery takes out and starts the sales
+ * process's delivery step.
  */
-const KINDS: Record<StockDocumentKind, { document: ClientDocument; process: ProcessKind; step: SubStep; sign: 1 | -1; both: boolean }> = {
-  [StockDocumentKind.receipt]: { document: 'receipt', process: 'purchase', step: 'StorageApproval', sign: 1, both: false },
-  [StockDocumentKind.delivery]: { document: 'delivery', process: 'sale', step: 'LibraryApproval', sign: -1, both: true },
-};
+export interface StockKind {
+  code: StockDocumentKind;
+  /** For messages: one document and several. */
+  names: [one: string, several: string];
+  document: ClientDocument;
+  process: ProcessKind;
+  step: SubStep;
+  /** 1 adds the lines' quantities to stock, -1 takes them out. */
+  sign: 1 | -1;
+  /** The state also goes into `LibraryStatus` (the stock screens read it, the sales screens `StorageStatus`). */
+  bothStates: boolean;
+  /** The company's order under `code`, or the not-found refusal. */
+  order(db: Db, companyCode: string, code: string): Promise<StockOrder>;
+  /** `Person` and `Tell` of the list: the contact of the document's order. */
+  contacts(eb: ExpressionBuilder<Database, 'StockDocument'>): { Person: Expression<string | null>; Tell: Expression<string | null> };
+  /** `ApplyReason` of the approval. */
+  reason(documentCode: string, orderCode: string): string;
+  /** What else the document moves, given the order lines it names. */
+  follow?(db: Db, companyCode: string, lineCodes: readonly string[]): Promise<void>;
+}
+
+/** The kinds that the areas register, by code. */
+export class StockKinds {
+  private readonly byCode: ReadonlyMap<string, StockKind>;
+
+  constructor(kinds: readonly StockKind[]) {
+    this.byCode = new Map([...kinds].sort((a, b) => a.code - b.code).map((k) => [String(k.code), k]));
+  }
+
+  /** The kind a field names; `several` picks the plural in the refusal. */
+  of(value: string, field: string, names: 'one' | 'several' = 'one'): StockKind {
+    const kind = this.byCode.get(value);
+    if (kind) return kind;
+    const known = [...this.byCode.values()].map((k) => `${k.code} (${k.names[names === 'one' ? 0 : 1]})`).join(' or ');
+    return refuse(Codes.badInput, `${field} must be ${known}, not "${value}"`);
+  }
+}
+
+function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, StockOrder, OrderLineStock, 'StockDocument', 'StockDocumentLine', { StorageLibraryCode: string; StorageStatus: number }> {
+  return {
+    request: stock.AddUpdateStoragelibraryApp,
+    tables: { header: 'StockDocument', lines: 'StockDocumentLine' },
+    header: (db, actor, input) => kind.order(db, actor.companyCode, input.PurchaseSaleCode),
+    lineKeys: async (_db, _actor, order) => (key, i) =>
+      order.lines.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.code}"`),
+    clientCode: { document: kind.document, field: 'StorageLibraryCode' },
+    // Complete when the order's documents of this kind, this one counted, cover every line; partial else.
+    async headerRow(db, { actor, at, input, header: order, approvers, lines }) {
+      const earlier = await db
+        .selectFrom('StockDocumentLine')
+        .innerJoin('StockDocument', 'StockDocument.Id', 'StockDocumentLine.DocumentId')
+        .select(['StockDocumentLine.AppProductCode', (eb) => eb.fn.sum<number>('StockDocumentLine.Number').as('Number')])
+        .where('StockDocument.CompanyCode', '=', actor.companyCode)
+        .where('StockDocument.Type', '=', kind.code)
+        .where('StockDocument.PurchaseSaleCode', '=', order.code)
+        .groupBy('StockDocumentLine.AppProductCode')
+        .execute();
+      const moved = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
+      for (const l of lines) moved.set(l.key, (moved.get(l.key) ?? 0) + l.quantity);
+      const state = coverage(new Map([...order.lines].map(([key, l]) => [key, l.ordered])), moved);
+      return {
+        Id: newKey('SD'),
+        CompanyCode: actor.companyCode,
+        Type: kind.code,
+        StorageLibraryCode: input.StorageLibraryCode,
+        PurchaseSaleCode: order.code,
+        StorageLibraryDate: input.StorageLibraryDate,
+        StorageStatus: state,
+        LibraryStatus: kind.bothStates ? state : StockDocumentState.none,
+        InvoiceCode: input.InvoiceCode,
+        Remark: input.Remark,
+        ApprovalPson: approvers.join(','),
+        CreateUser: actor.userCode,
+        CreateTime: at,
+        UpdateTime: at,
+      };
+    },
+    lineRow: (_doc, line, i, header) => ({
+      DocumentId: header.Id,
+      Sort: i,
+      AppProductCode: line.key,
+      Number: line.quantity,
+      Price: line.price,
+      Money: line.amount,
+      Remark: line.remark,
+    }),
+    async follow(db, { actor, at, input, header: order, approvers, lines }, stored) {
+      const { companyCode, userCode } = actor;
+      for (const l of lines) await moveStock(db, { companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at });
+      await startStep(db, {
+        companyCode,
+        kind: kind.process,
+        processOf: order.code,
+        step: kind.step,
+        user: userCode,
+        at,
+        approvers,
+        reason: kind.reason(input.StorageLibraryCode, order.code),
+        document: kind.document,
+        documentCode: input.StorageLibraryCode,
+      });
+      await kind.follow?.(db, companyCode, lines.map((l) => l.key));
+      return { StorageLibraryCode: input.StorageLibraryCode, StorageStatus: stored.header.StorageStatus as number };
+    },
+  };
+}
 
 /**
- * A receipt or delivery under the client's code, whose lines are lines of its order. It is
- * complete (3) when the order's documents of its kind now cover every line and partial (4) else;
- * it moves each line's quantity in or out of stock and starts its step of the order's process.
- * Runs inside the caller's transaction: a refusal part-way, such as stock that would drop below
- * 0, leaves nothing stored.
+ * A receipt, delivery or any other registered kind under the client's code, whose lines are lines
+ * of its order: `Type` (and `AppType`, which must agree) picks the kind. It moves each line's
+ * quantity in or out of stock and starts its step of the order's process.
  */
-export async function recordStockDocument(db: Executor, d: NewStockDocument) {
-  const { companyCode, userCode } = d.actor;
-  const { form, at } = d;
-  const kind = KINDS[d.kind];
-  await claimClientCode(db, { companyCode, document: kind.document, code: form.StorageLibraryCode, at, field: 'StorageLibraryCode' });
-  const StorageLibraryDate = requireDateTime(form.StorageLibraryDate, 'StorageLibraryDate');
-  const approvers = await readApprovers(db, companyCode, form.ApprovalPson);
-  const lists = parallelLists({
-    AppProductCode: form.AppProductCode,
-    AppDueNumber: form.AppDueNumber,
-    AppPrice: form.AppPrice,
-    AppMoney: form.AppMoney,
-    AppRemark: form.AppRemark,
-  });
-
-  const Id = newKey('SD');
-  const lines = lists.AppProductCode.map((key, i) => {
-    if (!d.orderLines.has(key)) refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${d.orderCode}"`);
-    const values = readLine(i, lists.AppDueNumber[i]!, lists.AppPrice[i]!, lists.AppMoney[i]!, ['AppDueNumber', 'AppPrice', 'AppMoney']);
-    return { DocumentId: Id, Sort: i, AppProductCode: key, ...values, Remark: lists.AppRemark[i]! };
-  });
-
-  const earlier = await db
-    .selectFrom('StockDocumentLine')
-    .innerJoin('StockDocument', 'StockDocument.Id', 'StockDocumentLine.DocumentId')
-    .select(['StockDocumentLine.AppProductCode', (eb) => eb.fn.sum<number>('StockDocumentLine.Number').as('Number')])
-    .where('StockDocument.CompanyCode', '=', companyCode)
-    .where('StockDocument.Type', '=', d.kind)
-    .where('StockDocument.PurchaseSaleCode', '=', d.orderCode)
-    .groupBy('StockDocumentLine.AppProductCode')
-    .execute();
-  const moved = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
-  for (const l of lines) moved.set(l.AppProductCode, (moved.get(l.AppProductCode) ?? 0) + l.Number);
-  const state = coverage(new Map([...d.orderLines].map(([key, l]) => [key, l.ordered])), moved);
-
-  await db
-    .insertInto('StockDocument')
-    .values({
-      Id,
-      CompanyCode: companyCode,
-      Type: d.kind,
-      StorageLibraryCode: form.StorageLibraryCode,
-      PurchaseSaleCode: d.orderCode,
-      StorageLibraryDate,
-      StorageStatus: state,
-      LibraryStatus: kind.both ? state : StockDocumentState.none,
-      InvoiceCode: form.InvoiceCode,
-      Remark: form.Remark,
-      ApprovalPson: approvers.join(','),
-      CreateUser: userCode,
-      CreateTime: at,
-      UpdateTime: at,
-    })
-    .execute();
-  if (lines.length) await db.insertInto('StockDocumentLine').values(lines).execute();
-  for (const l of lines) {
-    const { product } = d.orderLines.get(l.AppProductCode)!;
-    await moveStock(db, { companyCode, product, quantity: kind.sign * l.Number, at });
-  }
-  await startStep(db, {
-    companyCode,
-    kind: kind.process,
-    processOf: d.orderCode,
-    step: kind.step,
-    user: userCode,
-    at,
-    approvers,
-    reason: d.reason,
-    document: kind.document,
-    documentCode: form.StorageLibraryCode,
-  });
-  return { StorageLibraryCode: form.StorageLibraryCode, StorageStatus: state, lines: lines.map((l) => l.AppProductCode) };
+export async function saveStockDocument(db: Db, kinds: StockKinds, actor: Actor, input: StockDocumentInput, at: string) {
+  if (input.AppType !== input.Type) refuse(Codes.badInput, `AppType "${input.AppType}" must equal Type "${input.Type}"`);
+  return saveDocument(db, stockDocument(kinds.of(input.Type, 'Type')), actor, input, at);
 }

@@ -1,19 +1,7 @@
-import type { Kysely } from 'kysely';
+import { StockDocumentState } from '../../contract';
 import { newKey } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-
-type Executor = Kysely<Database>;
-
-/** Stock document kinds, as `Type`, `AppType` and `exist_1` carry them. */
-export const StockDocumentKind = { delivery: 1, receipt: 2 } as const;
-export type StockDocumentKind = (typeof StockDocumentKind)[keyof typeof StockDocumentKind];
-
-/**
- * States of a receipt (`StorageStatus`) and a delivery (`LibraryStatus` and `StorageStatus`):
- * 0 none yet, 1 not needed, 3 complete, 4 partial.
- */
-export const StockDocumentState = { none: 0, notNeeded: 1, complete: 3, partial: 4 } as const;
 
 /** Quantities per order line key. */
 export type LineQuantities = ReadonlyMap<string, number>;
@@ -56,7 +44,7 @@ export interface StockMove {
  * the first time gets its record, with the product's picture; a move of 0 only makes sure the
  * record exists. Stock never drops below 0: such a move is refused and the save with it.
  */
-export async function moveStock(db: Executor, m: StockMove): Promise<{ Code: string; Number: number }> {
+export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; Number: number }> {
   const current = await db
     .selectFrom('Stock')
     .select(['Code', 'Number'])

@@ -1,4 +1,5 @@
 import { latestPageOldestFirst, type Page } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { jsonList } from '../db/json';
 
@@ -23,8 +24,9 @@ export function customersOf(db: Db, companyCode: string) {
   ]);
 }
 
-export function customerByCode(db: Db, companyCode: string, code: string) {
-  return db.selectFrom('Customer').select(CUSTOMER_FIELDS).where('CompanyCode', '=', companyCode).where('Code', '=', code).executeTakeFirst();
+/** A customer of the company, or the not-found refusal with this message. */
+export function requireCustomer(db: Db, companyCode: string, code: string, notFound: string) {
+  return companyRecord(ofCompany(db, 'Customer', companyCode, code).select(CUSTOMER_FIELDS), notFound);
 }
 
 const CSD_FIELDS = ['Code', 'AdvisoryParty', 'ConsultingProblem', 'SolutionParty', 'IsSolve', 'ReMark'] as const;
@@ -57,6 +59,7 @@ export function contractsOf(db: Db, companyCode: string, page: Page, party: stri
   return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
 }
 
-export function contractByCode(db: Db, companyCode: string, code: string) {
-  return db.selectFrom('Contract').select(CONTRACT_FIELDS).where('CompanyCode', '=', companyCode).where('Code', '=', code).executeTakeFirst();
+/** Unknown keys and other companies' keys get the same reply. */
+export function requireContract(db: Db, companyCode: string, code: string) {
+  return companyRecord(ofCompany(db, 'Contract', companyCode, code).select(CONTRACT_FIELDS), 'No contract with this code');
 }

@@ -1,7 +1,10 @@
-import { newKey } from '../conventions';
+import { customers } from '../../contract';
+import type { Actor } from '../business';
+import { newKey, readFields } from '../conventions';
 import { contractPicture } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
 import { daysAgo } from '../seed/days';
+import { addCustomer, saveServiceRequest } from './saves';
 
 type CustomerSeed = [
   CompanyName: string,
@@ -34,67 +37,41 @@ const OTHER_CUSTOMERS: CustomerSeed[] = [
   ['余杭实验小学', '何老师', '13757196633', '教学用品采购', '0571-86220011', '', '杭州市余杭区临平大道88号', ''],
 ];
 
-
-async function addCustomers(ctx: SeedContext, companyCode: string, rows: CustomerSeed[]) {
+async function addCustomers(ctx: SeedContext, actor: Actor, rows: CustomerSeed[]) {
   for (const [i, row] of rows.entries()) {
     const [CompanyName, Contacts, ContactInformation, MainBusiness, CompanyTell, CompanyEmaili, CompanyAddress, CompanySite] = row;
-    await ctx.db
-      .insertInto('Customer')
-      .values({
-        Code: newKey('CU'),
-        CompanyCode: companyCode,
-        CompanyName,
-        Contacts,
-        ContactInformation,
-        MainBusiness,
-        CompanyTell,
-        CompanyEmaili,
-        CompanyAddress,
-        CompanySite,
-        CreateTime: daysAgo(ctx, 60 - i * 4),
-      })
-      .execute();
+    const texts = { CompanyName, Contacts, ContactInformation, MainBusiness, CompanyTell, CompanyEmaili, CompanySite, CompanyAddress };
+    await addCustomer(ctx.db, actor, readFields(customers.AddUpdateCustomer, texts), daysAgo(ctx, 60 - i * 4));
   }
 }
 
 export const customersStep: SeedStep = {
   name: 'customers',
   async run(ctx) {
-    await addCustomers(ctx, ctx.demo.companyCode, DEMO_CUSTOMERS);
-    await addCustomers(ctx, ctx.demo.otherCompanyCode, OTHER_CUSTOMERS);
+    const { demo } = ctx;
+    await addCustomers(ctx, { companyCode: demo.companyCode, userCode: demo.employees[2]!.UserCode }, DEMO_CUSTOMERS);
+    await addCustomers(ctx, { companyCode: demo.otherCompanyCode, userCode: demo.otherEmployees[0]!.UserCode }, OTHER_CUSTOMERS);
   },
 };
 
 /** Consulting party, question, solving party, solved, remark. */
-const DEMO_SERVICE_REQUESTS: [string, string, string, 0 | 1, string][] = [
-  ['上海恒泰贸易有限公司', '发票抬头开错，需要重开增值税专用发票', '财务部 王芳', 1, '已重开并快递寄出'],
-  ['杭州云帆电子科技有限公司', '收到的充电宝外包装破损两箱', '售后 陈志强', 1, '已补发两箱'],
-  ['上海恒泰贸易有限公司', '询问下季度批量采购的阶梯价格', '销售部 陈志强', 0, '待经理确认报价'],
-  ['南京金陵办公设备有限公司', '打印机耗材到货延迟三天', '物流 林晓雯', 1, '物流已加急，客户已签收'],
-  ['宁波海润进出口有限公司', '出口报关所需产品检测报告缺失', '质检部', 0, '已联系检测机构补出'],
-  ['无锡华联食品有限公司', '合同付款周期希望由30天改为45天', '销售部 陈志强', 0, ''],
-  ['深圳鹏程印务有限公司', '对账单金额与订单不一致', '财务部 王芳', 1, '核对后为运费差额，已说明'],
+const DEMO_SERVICE_REQUESTS: [string, string, string, '0' | '1', string][] = [
+  ['上海恒泰贸易有限公司', '发票抬头开错，需要重开增值税专用发票', '财务部 王芳', '1', '已重开并快递寄出'],
+  ['杭州云帆电子科技有限公司', '收到的充电宝外包装破损两箱', '售后 陈志强', '1', '已补发两箱'],
+  ['上海恒泰贸易有限公司', '询问下季度批量采购的阶梯价格', '销售部 陈志强', '0', '待经理确认报价'],
+  ['南京金陵办公设备有限公司', '打印机耗材到货延迟三天', '物流 林晓雯', '1', '物流已加急，客户已签收'],
+  ['宁波海润进出口有限公司', '出口报关所需产品检测报告缺失', '质检部', '0', '已联系检测机构补出'],
+  ['无锡华联食品有限公司', '合同付款周期希望由30天改为45天', '销售部 陈志强', '0', ''],
+  ['深圳鹏程印务有限公司', '对账单金额与订单不一致', '财务部 王芳', '1', '核对后为运费差额，已说明'],
 ];
 
 export const serviceRequestsStep: SeedStep = {
   name: 'service requests',
   async run(ctx) {
+    const actor = { companyCode: ctx.demo.companyCode, userCode: ctx.demo.employees[2]!.UserCode };
     for (const [i, [AdvisoryParty, ConsultingProblem, SolutionParty, IsSolve, ReMark]] of DEMO_SERVICE_REQUESTS.entries()) {
-      const at = daysAgo(ctx, 20 - i * 2, 14);
-      await ctx.db
-        .insertInto('CSDRecord')
-        .values({
-          Code: newKey('CS'),
-          CompanyCode: ctx.demo.companyCode,
-          AdvisoryParty,
-          ConsultingProblem,
-          SolutionParty,
-          IsSolve,
-          ReMark,
-          CreateTime: at,
-          UpdateTime: at,
-        })
-        .execute();
+      const texts = { Code: '', AdvisoryParty, ConsultingProblem, SolutionParty, IsSolve, ReMark };
+      await saveServiceRequest(ctx.db, actor, readFields(customers.AddUpdateCSDRecord, texts), daysAgo(ctx, 20 - i * 2, 14));
     }
   },
 };

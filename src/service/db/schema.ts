@@ -125,7 +125,7 @@ export interface ProcessTable {
   DocumentCode: string;
   CreateUser: string;
   CreateTime: string;
-  ApprovalStatus: number;
+  ApprovalStatus: Generated<number>;
   ContractApproval: number | null;
   ContractUser: string | null;
   ContractTime: string | null;

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DATE_TIME_PATTERN, frame, listOf } from '../../contract';
+import { DATE_TIME_PATTERN, frame, listOf, MODULES } from '../../contract';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { notify } from './notifications';
-import { createPermissionTree, MODULES } from './permissions';
+import { createPermissionTree } from './saves';
 
 const clock = manualClock('2026-03-05T09:00:00');
 let svc: TestService;

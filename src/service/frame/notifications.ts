@@ -1,7 +1,6 @@
-import type { Kysely } from 'kysely';
 import { frame } from '../../contract';
 import { newKey } from '../conventions';
-import type { Database } from '../db/schema';
+import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
 /** 2 schedule, 4 approval, 17 task. */
@@ -27,7 +26,7 @@ export interface NewNotifications {
  * Leaves an unopened notification for each recipient. Approvals (one per approver), tasks (one
  * per assignee) and schedules (one to the creator) call this inside their own transaction.
  */
-export async function notify(db: Kysely<Database>, n: NewNotifications): Promise<string[]> {
+export async function notify(db: Db, n: NewNotifications): Promise<string[]> {
   const recipients = [...new Set(n.recipients)];
   if (recipients.length === 0) return [];
   const known = await db
@@ -47,17 +46,4 @@ export async function notify(db: Kysely<Database>, n: NewNotifications): Promise
   }));
   await db.insertInto('Notification').values(rows).execute();
   return rows.map((r) => r.Code);
-}
-
-/** An employee's unopened notifications of one kind, oldest first (the client reads the last one's time). */
-export function unopenedNotifications(db: Kysely<Database>, userCode: string, kind: NotificationKind) {
-  return db
-    .selectFrom('Notification')
-    .select(['Code', 'UpdateTime'])
-    .where('UserCode', '=', userCode)
-    .where('Kind', '=', Number(kind))
-    .where('Opened', '=', 0)
-    .orderBy('UpdateTime')
-    .orderBy('Code')
-    .execute();
 }

@@ -1,11 +1,12 @@
+import { MODULE_LABELS, type ModuleLabel } from '../../contract';
 import { formatDateTime } from '../conventions';
 import type { SeedStep } from '../seed';
 import { notify, type NotificationKind } from './notifications';
-import { ALL_MODULES, createPermissionTree, grantModules, type ModuleLabel } from './permissions';
+import { createPermissionTree, grantModules } from './saves';
 
 /** Different tiles per colleague, so the grid filter shows. */
 export const DEMO_MODULES: Record<string, readonly ModuleLabel[]> = {
-  '13800000001': ALL_MODULES,
+  '13800000001': MODULE_LABELS,
   '13800000002': ['审批', '日程', '产品', '采购', '库存', '流程'],
   '13800000003': ['审批', '日程', '合同', '客户', '销售', '客服'],
 };
@@ -16,7 +17,7 @@ export const permissionsStep: SeedStep = {
     await createPermissionTree(db, demo.companyCode);
     for (const e of demo.employees) await grantModules(db, demo.companyCode, e.UserCode, DEMO_MODULES[e.Phone] ?? []);
     await createPermissionTree(db, demo.otherCompanyCode);
-    for (const e of demo.otherEmployees) await grantModules(db, demo.otherCompanyCode, e.UserCode, ALL_MODULES);
+    for (const e of demo.otherEmployees) await grantModules(db, demo.otherCompanyCode, e.UserCode, MODULE_LABELS);
   },
 };
 

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FieldProblem, UNNAMED, type FieldValues, type ReplyData, type RequestSpec } from '../../contract';
+import type { FieldInput, ReplyData, RequestSpec } from '../../contract';
 import { authenticate, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
-import { nowText, type Clock } from '../conventions';
+import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, Refusal } from '../refusal';
 import type { Settings } from '../settings';
@@ -42,8 +42,10 @@ export class RawReply {
 }
 
 type Awaitable<T> = T | Promise<T>;
-type Outcome<S extends RequestSpec> = ReplyData<S> | JsonData<ReplyData<S>> | RawReply | Refusal | void;
-export type Handler<S extends RequestSpec, C> = (input: FieldValues<S>, ctx: C) => Awaitable<Outcome<S>>;
+/** A refusal is thrown, never returned. */
+type Outcome<S extends RequestSpec> = ReplyData<S> | JsonData<ReplyData<S>> | RawReply | void;
+/** A handler takes its fields as their kinds read them. */
+export type Handler<S extends RequestSpec, C> = (input: FieldInput<S>, ctx: C) => Awaitable<Outcome<S>>;
 
 export interface RouteOptions {
   /** Also answer the path followed by "/". */
@@ -52,7 +54,7 @@ export interface RouteOptions {
   bodyLimit?: number;
 }
 
-type Handle = (input: Record<string, string>, ctx: OpenContext | SignedInContext) => Awaitable<unknown>;
+type Handle = (input: Record<string, unknown>, ctx: OpenContext | SignedInContext) => Awaitable<unknown>;
 
 /** One request form of a path with the handler for it. */
 export interface Form {
@@ -97,27 +99,6 @@ export function routeOneOf(forms: readonly [Form, Form, ...Form[]], options: Rou
   return { forms, open: false, options };
 }
 
-const fieldLabel = (name: string) => (name === UNNAMED ? 'the unnamed form field (a body "=value")' : `form field "${name}"`);
-
-/** Validates the form fields in the declared order; the message names the first field at fault. */
-export function readFields(spec: RequestSpec, body: unknown): Record<string, string> {
-  const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
-  const input: Record<string, string> = {};
-  for (const [name, field] of Object.entries(spec.fields)) {
-    const value = Object.hasOwn(form, name) ? form[name] : undefined;
-    if (value === undefined) throw new Refusal(Codes.badInput, `Missing ${fieldLabel(name)}`);
-    if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${fieldLabel(name)} was sent more than once`);
-    try {
-      field.read(value);
-    } catch (err) {
-      if (err instanceof FieldProblem) throw new Refusal(Codes.badInput, `${name === UNNAMED ? 'The unnamed field' : name} ${err.message}`);
-      throw err;
-    }
-    input[name] = value;
-  }
-  return input;
-}
-
 /** The request form a body carries; a body that fits none is refused naming what each form needs. */
 export function chooseForm(forms: readonly Form[], body: unknown): Form {
   if (forms.length === 1) return forms[0]!;
@@ -143,7 +124,6 @@ async function signIn(ctx: OpenContext): Promise<SignedInContext> {
 }
 
 function answer(reply: FastifyReply, outcome: unknown) {
-  if (outcome instanceof Refusal) return sendEnvelope(reply, outcome.code, null, outcome.message);
   if (outcome instanceof JsonData) return sendOkJson(reply, outcome.utf8);
   if (outcome instanceof RawReply) return reply.header('cache-control', 'no-store').type(outcome.contentType).send(outcome.body);
   return sendOk(reply, outcome);
@@ -169,7 +149,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
             const chosen = chooseForm(r.forms, request.body);
             return answer(reply, await chosen.handle(readFields(chosen.spec, request.body), ctx));
           } catch (err) {
-            if (err instanceof Refusal) return answer(reply, err);
+            if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);
             throw err;
           }
         },

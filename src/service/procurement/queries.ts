@@ -1,4 +1,5 @@
 import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
@@ -13,13 +14,9 @@ export function suppliersOf(db: Db, companyCode: string, page: Page, name: strin
   return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
 }
 
-export function supplierOf(db: Db, companyCode: string, code: string) {
-  return db
-    .selectFrom('Supplier')
-    .select(['Code', 'SupplierName'])
-    .where('CompanyCode', '=', companyCode)
-    .where('Code', '=', code)
-    .executeTakeFirst();
+/** A supplier of the company; another company's counts as unknown. */
+export function requireSupplier(db: Db, companyCode: string, code: string, field: string) {
+  return companyRecord(ofCompany(db, 'Supplier', companyCode, code).select(['Code', 'SupplierName']), `${field}: no supplier "${code}" in this company`);
 }
 
 const productColumns = [
@@ -92,14 +89,9 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
   return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
 }
 
-export function purchaseOrderOf(db: Db, companyCode: string, purchaseCode: string) {
-  return db
-    .selectFrom('PurchaseOrder')
-    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
-    .select(['PurchaseOrder.PurchaseCode', 'Supplier.SupplierName'])
-    .where('PurchaseOrder.CompanyCode', '=', companyCode)
-    .where('PurchaseOrder.PurchaseCode', '=', purchaseCode)
-    .executeTakeFirst();
+/** A purchase order of the company; another company's counts as unknown. */
+export function requirePurchaseOrder(db: Db, companyCode: string, code: string, field: string) {
+  return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `${field}: no purchase order "${code}" in this company`);
 }
 
 /** An order's lines in their order; the caller has checked that the order is the company's. */

@@ -2,8 +2,16 @@ import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
 import { inTransaction, route, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { createPurchaseOrder, requireSupplier, saveSupplier, saveSupplierProduct } from './documents';
-import { productsOfSupplier, purchaseLinesOf, purchaseOrderOf, purchaseOrdersOf, supplierProductsOf, suppliersOf } from './queries';
+import {
+  productsOfSupplier,
+  purchaseLinesOf,
+  purchaseOrdersOf,
+  requirePurchaseOrder,
+  requireSupplier,
+  supplierProductsOf,
+  suppliersOf,
+} from './queries';
+import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
 function orderFilter(exist: string, exist1: string): string | undefined {
@@ -18,14 +26,14 @@ export function procurementRoutes(): Route[] {
       list: await suppliersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(procurement.AddUpdateSupplier, (form, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplier(db, actor, form, at))),
+    route(procurement.AddUpdateSupplier, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplier(db, actor, input, at))),
 
     route(procurement.GetSupplierProductPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
       list: await supplierProductsOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(procurement.AddUpdateSupplierProduct, (form, ctx) =>
-      inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, form, at)),
+    route(procurement.AddUpdateSupplierProduct, (input, ctx) =>
+      inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, input, at)),
     ),
 
     route(procurement.GetSupplierProductList, async ({ spulierCode }, { db, companyCode }) => {
@@ -37,14 +45,13 @@ export function procurementRoutes(): Route[] {
       list: await purchaseOrdersOf(db, companyCode, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
     })),
 
-    route(procurement.AddUpdatePurchaseApp, async (form, ctx) => {
-      const { PurchaseCode } = await inTransaction(ctx, (db, actor, at) => createPurchaseOrder(db, actor, form, at));
+    route(procurement.AddUpdatePurchaseApp, async (input, ctx) => {
+      const { PurchaseCode } = await inTransaction(ctx, (db, actor, at) => createPurchaseOrder(db, actor, input, at));
       return { PurchaseCode };
     }),
 
     route(procurement.GetPurchaseInfoList, async ({ purchaseCode }, { db, companyCode }) => {
-      const order = await purchaseOrderOf(db, companyCode, requireKey(purchaseCode, 'purchaseCode'));
-      if (!order) refuse(Codes.notFound, `purchaseCode: no purchase order "${purchaseCode}" in this company`);
+      const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');
       return { list: await purchaseLinesOf(db, order.PurchaseCode) };
     }),
   ];

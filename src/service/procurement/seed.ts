@@ -1,12 +1,14 @@
+import { procurement, stock } from '../../contract';
 import type { Actor } from '../business';
+import { readFields } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
 import { daysAgo, typedDate } from '../seed/days';
-import { createStockDocument } from '../stock/documents';
-import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './documents';
+import { createStockDocument } from '../stock/saves';
+import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
-// Seeded through the same saves as the routes, so orders open their processes and approvals and
-// the receipt moves the stock, as if colleagues had used the forms.
+// Seeded through the same saves as the routes, each form read as the route reads it, so orders
+// open their processes and approvals and the receipt moves the stock, as if colleagues had used the forms.
 
 type ProductSeed = [ProductName: string, Describe: string, Price: string, Unit: string, ReMark: string, colour: Rgb];
 
@@ -123,7 +125,7 @@ async function addSuppliers(ctx: SeedContext, actor: Actor, suppliers: SupplierS
   const products = new Map<string, { Code: string; Price: string }>();
   const codes = new Map<string, string>();
   for (const [i, { products: items, ...supplier }] of suppliers.entries()) {
-    const { Code } = await saveSupplier(ctx.db, actor, { Code: '', ...supplier }, daysAgo(ctx, 90 - i * 3));
+    const { Code } = await saveSupplier(ctx.db, actor, readFields(procurement.AddUpdateSupplier, { Code: '', ...supplier }), daysAgo(ctx, 90 - i * 3));
     codes.set(supplier.SupplierName, Code);
     for (const [j, [ProductName, Describe, Price, Unit, ReMark, colour]] of items.entries()) {
       const picture = await ctx.storePicture(productPicture(i + j, colour));
@@ -138,7 +140,7 @@ async function addSuppliers(ctx: SeedContext, actor: Actor, suppliers: SupplierS
         ReMark,
         SpulierCode: Code,
       };
-      const product = await saveSupplierProduct(ctx.db, actor, form, daysAgo(ctx, 88 - i * 3, 11 + j));
+      const product = await saveSupplierProduct(ctx.db, actor, readFields(procurement.AddUpdateSupplierProduct, form), daysAgo(ctx, 88 - i * 3, 11 + j));
       products.set(ProductName, { Code: product.Code, Price });
     }
   }
@@ -158,7 +160,7 @@ export const procurementStep: SeedStep = {
       return createPurchaseOrder(
         ctx.db,
         actor,
-        {
+        readFields(procurement.AddUpdatePurchaseApp, {
           DeliveryDate: typedDate(ctx, rest.days - 7),
           Mode: rest.Mode,
           PurchaseDate: typedDate(ctx, rest.days),
@@ -175,7 +177,7 @@ export const procurementStep: SeedStep = {
           AppPrice: items.map((i) => i.Price).join(','),
           AppMoney: items.map((i) => String(i.quantity * Number(i.Price))).join(','),
           AppRemark: items.map(() => '按样品').join(','),
-        },
+        }),
         daysAgo(ctx, rest.days),
       );
     };
@@ -208,7 +210,7 @@ export const procurementStep: SeedStep = {
     await createStockDocument(
       ctx.db,
       actor,
-      {
+      readFields(stock.AddUpdateStoragelibraryApp, {
         PurchaseSaleCode: linens.PurchaseCode,
         StorageLibraryCode: 'CGTH58213407',
         StorageLibraryDate: typedDate(ctx, 2),
@@ -222,7 +224,7 @@ export const procurementStep: SeedStep = {
         AppMoney: lines.map((l, i) => String(l.Price * received[i]!)).join(','),
         AppRemark: ['包装完好', '到货12套'].join(','),
         AppType: '2',
-      },
+      }),
       daysAgo(ctx, 2, 15),
     );
   },

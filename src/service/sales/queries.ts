@@ -1,6 +1,12 @@
 import { sql } from 'kysely';
 import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
+
+/** A sales order of the company; another company's counts as unknown. */
+export function requireSalesOrder(db: Db, companyCode: string, code: string, field: string) {
+  return companyRecord(ofCompany(db, 'SalesOrder', companyCode, code).select('SaleCode'), `${field}: no sales order "${code}" in this company`);
+}
 
 /** Orders with their customer's name, telephone, address and contact, and the creator's name. */
 export async function salesOrdersOf(db: Db, companyCode: string, page: Page, saleCode: string | undefined) {
@@ -52,10 +58,9 @@ export function skusOf(db: Db, companyCode: string, page: Page) {
   return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
 }
 
-/** One SKU; its `Number` is what its product has in stock. */
-export function skuDetailsOf(db: Db, companyCode: string, code: string) {
-  return db
-    .selectFrom('ProductSKU')
+/** One SKU of the company, or the refusal that unknown keys and other companies' keys share; its `Number` is what its product has in stock. */
+export function requireSku(db: Db, companyCode: string, code: string) {
+  const sku = ofCompany(db, 'ProductSKU', companyCode, code)
     .leftJoin('Stock', (join) =>
       join.onRef('Stock.CompanyCode', '=', 'ProductSKU.CompanyCode').onRef('Stock.ProductName', '=', 'ProductSKU.ProductName'),
     )
@@ -67,10 +72,8 @@ export function skuDetailsOf(db: Db, companyCode: string, code: string) {
       'ProductSKU.SkuName',
       'ProductSKU.BarginPrice',
       sql<number>`coalesce(${sql.ref('Stock.Number')}, 0)`.as('Number'),
-    ])
-    .where('ProductSKU.CompanyCode', '=', companyCode)
-    .where('ProductSKU.Code', '=', code)
-    .executeTakeFirst();
+    ]);
+  return companyRecord(sku, 'No product SKU with this code');
 }
 
 /** The order-centre entries of one SKU, oldest first; the caller has checked the SKU. */

@@ -1,12 +1,9 @@
 import { sales, UNNAMED } from '../../contract';
 import { filterValue, noFilter, paging, requireKey } from '../conventions';
 import { inTransaction, route, type Route } from '../http/route';
-import { Codes, Refusal, refuse } from '../refusal';
-import { createSalesOrder, requireSalesOrder } from './documents';
-import { orderCentreOf, saleLinesOf, salesOrdersOf, skuDetailsOf, skusOf } from './queries';
-
-// Unknown keys and other companies' keys get the same reply.
-const NO_SKU = () => new Refusal(Codes.notFound, 'No product SKU with this code');
+import { Codes, refuse } from '../refusal';
+import { orderCentreOf, requireSalesOrder, requireSku, saleLinesOf, salesOrdersOf, skusOf } from './queries';
+import { createSalesOrder } from './saves';
 
 export function salesRoutes(): Route[] {
   return [
@@ -14,8 +11,8 @@ export function salesRoutes(): Route[] {
       list: await salesOrdersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(sales.AddUpdateSaleApp, async (form, ctx) => {
-      const { SaleCode } = await inTransaction(ctx, (db, actor, at) => createSalesOrder(db, actor, form, at));
+    route(sales.AddUpdateSaleApp, async (input, ctx) => {
+      const { SaleCode } = await inTransaction(ctx, (db, actor, at) => createSalesOrder(db, actor, input, at));
       return { SaleCode };
     }),
 
@@ -29,15 +26,11 @@ export function salesRoutes(): Route[] {
       return { list: await skusOf(db, companyCode, paging(pageIndex, pageSize)) };
     }),
 
-    route(sales.GetProductSKUModelById, async (input, { db, companyCode }) => {
-      const code = input[UNNAMED];
-      return (code === '' ? undefined : await skuDetailsOf(db, companyCode, code)) ?? NO_SKU();
-    }),
+    route(sales.GetProductSKUModelById, (input, { db, companyCode }) => requireSku(db, companyCode, input[UNNAMED])),
 
     route(sales.GetOrderCenterList, async (input, { db, companyCode }) => {
-      const code = input[UNNAMED];
-      const sku = code === '' ? undefined : await skuDetailsOf(db, companyCode, code);
-      return sku ? { list: await orderCentreOf(db, sku.Code) } : NO_SKU();
+      const sku = await requireSku(db, companyCode, input[UNNAMED]);
+      return { list: await orderCentreOf(db, sku.Code) };
     }),
   ];
 }

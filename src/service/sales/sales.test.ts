@@ -6,7 +6,7 @@ import { CLIENT_CODE, manualClock, nowText } from '../conventions';
 import { purchaseLines, purchaseOrderForm, saleLines, salesOrderForm, stockDocumentForm } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';
-import { addProductSku } from './documents';
+import { addProductSku } from './saves';
 import { DEMO_DELIVERY, DEMO_PRODUCTS, DEMO_SALES_ORDERS } from './seed';
 
 const { SalesOrder, SaleLine, ProductSKU, ProductSKUDetails, OrderCentreEntry } = sales;

@@ -1,9 +1,11 @@
+import { sales, stock } from '../../contract';
 import { moveStock, type Actor } from '../business';
+import { readFields } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';
 import { daysAgo, typedDate } from '../seed/days';
-import { createStockDocument } from '../stock/documents';
-import { addProductSku, createSalesOrder } from './documents';
+import { createStockDocument } from '../stock/saves';
+import { addProductSku, createSalesOrder } from './saves';
 
 // SKUs and their stock first, then orders and a delivery through the same saves as the routes.
 // Runs after procurement: the towels on sale are the ones its receipt brought in.
@@ -214,7 +216,7 @@ async function addOrders(ctx: SeedContext, actor: Actor, approver: string, skus:
     const { SaleCode } = await createSalesOrder(
       ctx.db,
       actor,
-      {
+      readFields(sales.AddUpdateSaleApp, {
         CustomerCode: customers.get(customer)!,
         SumMoney: String(amounts.reduce((a, b) => a + b, 0)),
         Remark: texts.Remark,
@@ -231,7 +233,7 @@ async function addOrders(ctx: SeedContext, actor: Actor, approver: string, skus:
         AppPrice: items.map((i) => String(i.price)).join(','),
         AppMoney: amounts.map(String).join(','),
         AppRemark: items.map(() => '按单发货').join(','),
-      },
+      }),
       daysAgo(ctx, days, 11),
     );
     saved.push(SaleCode);
@@ -262,7 +264,7 @@ export const salesStep: SeedStep = {
     await createStockDocument(
       ctx.db,
       actor,
-      {
+      readFields(stock.AddUpdateStoragelibraryApp, {
         PurchaseSaleCode: towels!,
         StorageLibraryCode: DEMO_DELIVERY,
         StorageLibraryDate: typedDate(ctx, 1),
@@ -276,7 +278,7 @@ export const salesStep: SeedStep = {
         AppMoney: lines.map((l) => String(l.Number * l.Price)).join(','),
         AppRemark: ['整箱', '整箱'].join(','),
         AppType: '1',
-      },
+      }),
       daysAgo(ctx, 1, 14),
     );
   },

@@ -1,9 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { Kysely } from 'kysely';
 import { hashPassword } from '../account/passwords';
 import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
-import type { Database } from '../db/schema';
 import { storeFile } from '../files/stored';
 import type { Settings } from '../settings';
 import { companiesStep } from './companies';
@@ -27,7 +25,7 @@ export interface DemoRefs {
 }
 
 export interface SeedContext {
-  db: Kysely<Database>;
+  db: Db;
   settings: Settings;
   clock: Clock;
   /** A fresh salted hash of the demo password. */

@@ -1,28 +1,31 @@
-import type { procurement, sales, stock } from '../../contract';
+import { procurement, sales, type LineColumnNames, type stock } from '../../contract';
 
 // The save forms as the client fills them, for tests of several areas.
 
 type Form<S extends { fields: object }> = Record<keyof S['fields'], string>;
 type Fields<S extends { fields: object }> = Partial<Form<S>>;
-type LineNames = readonly [key: string, quantity: string, price: string, money: string, remark: string];
+type Row = readonly [key: string, quantity: string, price: string];
 
-/** Parallel line lists from rows of [key, quantity, unit price]; the amount is their product, as the popup computes it. */
-function lineLists<N extends LineNames>(names: N, rows: readonly (readonly [string, string, string])[]): Record<N[number], string> {
-  const [key, quantity, price, money, remark] = names;
+/**
+ * A document's line lists, named as its request declares them, from rows of [key, quantity, unit
+ * price]; the amount is their product, as the popup computes it.
+ */
+function lineLists(lines: LineColumnNames, rows: readonly Row[]): Record<string, string> {
   return {
-    [key]: rows.map((r) => r[0]).join(','),
-    [quantity]: rows.map((r) => r[1]).join(','),
-    [price]: rows.map((r) => r[2]).join(','),
-    [money]: rows.map((r) => String(Number(r[1]) * Number(r[2]))).join(','),
-    [remark]: rows.map(() => '无').join(','),
-  } as Record<N[number], string>;
+    [lines.key]: rows.map((r) => r[0]).join(','),
+    [lines.quantity]: rows.map((r) => r[1]).join(','),
+    [lines.price!]: rows.map((r) => r[2]).join(','),
+    [lines.amount!]: rows.map((r) => String(Number(r[1]) * Number(r[2]))).join(','),
+    [lines.remark]: rows.map(() => '无').join(','),
+  };
 }
 
-export const purchaseLines = (rows: readonly (readonly [string, string, string])[]) =>
-  lineLists(['AppProductCode', 'AppPurchaseNumber', 'AppPrice', 'AppMoney', 'AppRemark'], rows);
+type PurchaseLists = Pick<Form<typeof procurement.AddUpdatePurchaseApp>, 'AppProductCode' | 'AppPurchaseNumber' | 'AppPrice' | 'AppMoney' | 'AppRemark'>;
+type SaleLists = Pick<Form<typeof sales.AddUpdateSaleApp>, 'AppProductSKUCode' | 'AppSaleNumber' | 'AppPrice' | 'AppMoney' | 'AppRemark'>;
 
-export const saleLines = (rows: readonly (readonly [string, string, string])[]) =>
-  lineLists(['AppProductSKUCode', 'AppSaleNumber', 'AppPrice', 'AppMoney', 'AppRemark'], rows);
+export const purchaseLines = (rows: readonly Row[]) => lineLists(procurement.AddUpdatePurchaseApp.lines, rows) as PurchaseLists;
+
+export const saleLines = (rows: readonly Row[]) => lineLists(sales.AddUpdateSaleApp.lines, rows) as SaleLists;
 
 export function purchaseOrderForm(people: { PurchasePerson: string; ApprovalPson: string }, fields: Fields<typeof procurement.AddUpdatePurchaseApp> = {}) {
   return {

@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { refusalOf } from '../testing/refusals';
+import { requireNumber } from './numbers';
+
+describe('numbers', () => {
+  it.each([
+    ['3', 3],
+    ['0.30000000000000004', 0.30000000000000004],
+    ['12.50', 12.5],
+    ['.5', 0.5],
+    ['5.', 5],
+    ['1e3', 1000],
+    ['0', 0],
+    ['-0', 0],
+  ])('read %j as %s', (text, value) => {
+    expect(Object.is(requireNumber(text, 'AppPrice'), value)).toBe(true);
+  });
+
+  it.each(['', ' 3', '3 ', '1,5', '0x10', 'Infinity', '1e999', 'NaN', '三', '+3', '--1'])('refuse %j as a number', (text) => {
+    const refusal = refusalOf(() => requireNumber(text, 'AppPrice'));
+    expect([refusal.code, refusal.message]).toEqual([400, `AppPrice must be a number, not "${text}"`]);
+  });
+
+  it.each([
+    ['-1', 'not negative', /0 or more/],
+    ['0', 'positive', /more than 0/],
+    ['-0.5', 'positive', /more than 0/],
+  ] as const)('refuse %j where the number must be %s', (text, rule, message) => {
+    expect(refusalOf(() => requireNumber(text, 'AppDueNumber', rule)).message).toMatch(message);
+  });
+});

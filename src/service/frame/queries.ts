@@ -1,0 +1,56 @@
+import { noFilter } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+import type { NotificationKind } from './notifications';
+
+/** Everyone of the company in a stable order: keys are made in time order, so that is joining order. */
+export async function staffOf(db: Db, companyCode: string, value: string) {
+  if (!noFilter(value)) refuse(Codes.badInput, `The staff list takes "-1" (all employees), not "${value}"`);
+  const list = await db
+    .selectFrom('Employee')
+    .select(['UserCode as Code', 'Name', 'Picture', 'IpAdress'])
+    .where('CompanyCode', '=', companyCode)
+    .orderBy('UserCode')
+    .execute();
+  return { list };
+}
+
+export function topLevelEntries(db: Db, companyCode: string) {
+  return db
+    .selectFrom('Permission')
+    .select(['PowerName', 'Code'])
+    .where('CompanyCode', '=', companyCode)
+    .where('ParentCode', '=', '')
+    .orderBy('Sort')
+    .orderBy('Code')
+    .execute();
+}
+
+/** The entries under `parentCode` that the employee holds; a parent that is not the company's is refused. */
+export async function heldEntriesUnder(db: Db, companyCode: string, userCode: string, parentCode: string) {
+  await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `No permission entry "${parentCode}" in this company`);
+  return db
+    .selectFrom('Permission')
+    .innerJoin('PermissionGrant', 'PermissionGrant.PermissionCode', 'Permission.Code')
+    .select(['Permission.PowerName', 'Permission.Code'])
+    .where('Permission.ParentCode', '=', parentCode)
+    .where('Permission.CompanyCode', '=', companyCode)
+    .where('PermissionGrant.UserCode', '=', userCode)
+    .orderBy('Permission.Sort')
+    .orderBy('Permission.Code')
+    .execute();
+}
+
+/** An employee's unopened notifications of one kind, oldest first (the client reads the last one's time). */
+export function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind) {
+  return db
+    .selectFrom('Notification')
+    .select(['Code', 'UpdateTime'])
+    .where('UserCode', '=', userCode)
+    .where('Kind', '=', Number(kind))
+    .where('Opened', '=', 0)
+    .orderBy('UpdateTime')
+    .orderBy('Code')
+    .execute();
+}

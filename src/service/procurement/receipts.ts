@@ -1,0 +1,36 @@
+import { StockDocumentKind } from '../../contract';
+import { stockOrder, type StockKind } from '../business';
+import { requirePurchaseOrder } from './queries';
+
+/**
+ * Receipts, as procurement registers them with the stock: for an order of the company, each
+ * line adds to the stock of the line's product, with its picture; the list shows the supplier's contact.
+ */
+export const receipts: StockKind = {
+  code: StockDocumentKind.receipt,
+  names: ['receipt', 'receipts'],
+  document: 'receipt',
+  process: 'purchase',
+  step: 'StorageApproval',
+  sign: 1,
+  bothStates: false,
+  async order(db, companyCode, code) {
+    const order = await requirePurchaseOrder(db, companyCode, code, 'PurchaseSaleCode');
+    const lines = db
+      .selectFrom('PurchaseLine')
+      .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
+      .select(['PurchaseLine.Code', 'PurchaseLine.Number', 'PurchaseLine.ProductName', 'SupplierProduct.Img', 'SupplierProduct.Price as Pirce', 'SupplierProduct.Describe'])
+      .where('PurchaseLine.PurchaseCode', '=', order.PurchaseCode);
+    return stockOrder(order.PurchaseCode, await lines.execute());
+  },
+  contacts(eb) {
+    const supplier = () =>
+      eb
+        .selectFrom('PurchaseOrder')
+        .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+        .whereRef('PurchaseOrder.PurchaseCode', '=', 'StockDocument.PurchaseSaleCode')
+        .whereRef('PurchaseOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
+    return { Person: supplier().select('Supplier.Contacts').$asScalar(), Tell: supplier().select('Supplier.Tell').$asScalar() };
+  },
+  reason: (documentCode, orderCode) => `采购入库 ${documentCode}（采购订单 ${orderCode}），请审批`,
+};

@@ -1,0 +1,116 @@
+import { procurement, type FieldInput } from '../../contract';
+import { openProcess, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
+import { newKey } from '../conventions';
+import { addOrUpdateByCode } from '../db/company';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+import { requireSupplier } from './queries';
+
+// The saves of procurement, shared by the routes and the seed so both tell the same story.
+// Each runs inside the caller's transaction: a refusal part-way leaves nothing stored.
+
+type SupplierInput = FieldInput<typeof procurement.AddUpdateSupplier>;
+type SupplierProductInput = FieldInput<typeof procurement.AddUpdateSupplierProduct>;
+type PurchaseOrderInput = FieldInput<typeof procurement.AddUpdatePurchaseApp>;
+
+function requireText(value: string, field: string): string {
+  if (value.trim() === '') refuse(Codes.badInput, `${field} must not be empty`);
+  return value;
+}
+
+/** `Code` "" adds a supplier; a known key of the company updates it. Texts are stored as sent. */
+export async function saveSupplier(db: Db, actor: Actor, { Code, ...texts }: SupplierInput, at: string) {
+  requireText(texts.SupplierName, 'SupplierName');
+  const record = { table: 'Supplier', prefix: 'SU', notFound: `No supplier "${Code}" in this company` } as const;
+  return addOrUpdateByCode(db, record, actor.companyCode, Code, texts, at);
+}
+
+/** As saveSupplier; the product's supplier must be the company's. */
+export async function saveSupplierProduct(db: Db, actor: Actor, { Code, SpulierCode, ...values }: SupplierProductInput, at: string) {
+  requireText(values.ProductName, 'ProductName');
+  const supplier = await requireSupplier(db, actor.companyCode, SpulierCode, 'SpulierCode');
+  const record = { table: 'SupplierProduct', prefix: 'SP', notFound: `No supplier product "${Code}" in this company` } as const;
+  return addOrUpdateByCode(db, record, actor.companyCode, Code, { ...values, SpulierCode: supplier.Code }, at);
+}
+
+type Supplier = Awaited<ReturnType<typeof requireSupplier>>;
+
+/**
+ * A purchase order: one line per list element over the supplier's products, each line its own
+ * key and a copy of the product's name. Opens the purchase process and the approval for `ApprovalPson`.
+ */
+const purchaseOrder: DocumentKind<
+  typeof procurement.AddUpdatePurchaseApp,
+  { supplier: Supplier; purchaser: string },
+  string,
+  'PurchaseOrder',
+  'PurchaseLine',
+  { PurchaseCode: string; FlowNumber: string; approvalCode?: string }
+> = {
+  request: procurement.AddUpdatePurchaseApp,
+  tables: { header: 'PurchaseOrder', lines: 'PurchaseLine' },
+  async header(db, { companyCode }, input) {
+    const supplier = await requireSupplier(db, companyCode, input.SupplierCode, 'SupplierCode');
+    return { supplier, purchaser: await requireEmployee(db, companyCode, input.PurchasePerson, 'PurchasePerson') };
+  },
+  async lineKeys(db, { companyCode }, { supplier }, keys) {
+    const products = keys.length
+      ? await db
+          .selectFrom('SupplierProduct')
+          .select(['Code', 'ProductName'])
+          .where('CompanyCode', '=', companyCode)
+          .where('SpulierCode', '=', supplier.Code)
+          .where('Code', 'in', keys)
+          .execute()
+      : [];
+    const productName = new Map(products.map((p) => [p.Code, p.ProductName]));
+    return (key, i) =>
+      productName.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no product of supplier "${supplier.SupplierName}"`);
+  },
+  headerRow: (_db, { actor, at, input, header, approvers }) => ({
+    PurchaseCode: newKey('PO'),
+    CompanyCode: actor.companyCode,
+    SupplierCode: header.supplier.Code,
+    DeliveryDate: input.DeliveryDate,
+    Mode: input.Mode,
+    PurchasePerson: header.purchaser,
+    PurchaseDate: input.PurchaseDate,
+    Freight: input.Freight,
+    SumMoney: input.SumMoney,
+    Remark: input.Remark,
+    ApprovalPson: approvers.join(','),
+    CardNumber: input.CardNumber,
+    InvoiceType: input.InvoiceType,
+    CreateUser: actor.userCode,
+    CreateTime: at,
+    UpdateTime: at,
+  }),
+  lineRow: (_doc, line, i, order) => ({
+    Code: newKey('PL'),
+    PurchaseCode: order.PurchaseCode,
+    Sort: i,
+    ProductCode: line.key,
+    ProductName: line.item,
+    Number: line.quantity,
+    Price: line.price,
+    Money: line.amount,
+    Remark: line.remark,
+  }),
+  async follow(db, { actor, at, input, header, approvers }, { header: { PurchaseCode } }) {
+    const process = await openProcess(db, {
+      companyCode: actor.companyCode,
+      kind: 'purchase',
+      documentCode: PurchaseCode,
+      creator: actor.userCode,
+      at,
+      approvers,
+      reason: `采购订单（${header.supplier.SupplierName}）采购金额 ${input.SumMoney} 元，请审批`,
+      document: 'purchase-order',
+    });
+    return { PurchaseCode, FlowNumber: process.flowNumber, approvalCode: process.approvalCode };
+  },
+};
+
+export function createPurchaseOrder(db: Db, actor: Actor, input: PurchaseOrderInput, at: string) {
+  return saveDocument(db, purchaseOrder, actor, input, at);
+}

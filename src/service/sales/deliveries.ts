@@ -1,0 +1,47 @@
+import { OrderCentreState, StockDocumentKind } from '../../contract';
+import { stockOrder, type StockKind } from '../business';
+import { requireSalesOrder } from './queries';
+
+/**
+ * Deliveries, as sales registers them with the stock: for an order of the company, each line
+ * takes its quantity out of the stock of the SKU's product, and stock that would drop below 0
+ * refuses the whole delivery. The delivered lines' order-centre entries read "trading" from then
+ * on; the list shows the customer's contact.
+ */
+export const deliveries: StockKind = {
+  code: StockDocumentKind.delivery,
+  names: ['delivery', 'deliveries'],
+  document: 'delivery',
+  process: 'sale',
+  step: 'LibraryApproval',
+  sign: -1,
+  bothStates: true,
+  async order(db, companyCode, code) {
+    const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
+    const lines = db
+      .selectFrom('SaleLine')
+      .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
+      .select(['SaleLine.Code', 'SaleLine.Number', 'ProductSKU.ProductName', 'ProductSKU.SkuIndexImg as Img', 'ProductSKU.BarginPrice as Pirce', 'ProductSKU.Describe'])
+      .where('SaleLine.SaleCode', '=', order.SaleCode);
+    return stockOrder(order.SaleCode, await lines.execute());
+  },
+  contacts(eb) {
+    const customer = () =>
+      eb
+        .selectFrom('SalesOrder')
+        .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+        .whereRef('SalesOrder.SaleCode', '=', 'StockDocument.PurchaseSaleCode')
+        .whereRef('SalesOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
+    return { Person: customer().select('Customer.Contacts').$asScalar(), Tell: customer().select('Customer.CompanyTell').$asScalar() };
+  },
+  reason: (documentCode, orderCode) => `销售出库 ${documentCode}（销售订单 ${orderCode}），请审批`,
+  async follow(db, _companyCode, lineCodes) {
+    if (!lineCodes.length) return;
+    await db
+      .updateTable('OrderCenter')
+      .set({ OrderStatus: OrderCentreState.trading })
+      .where('SaleLineCode', 'in', lineCodes)
+      .where('OrderStatus', '=', OrderCentreState.open)
+      .execute();
+  },
+};

@@ -1,0 +1,6 @@
+import { StockKinds } from '../business';
+import { receipts } from '../procurement/receipts';
+import { deliveries } from '../sales/deliveries';
+
+/** The kinds of stock document the areas register; returns will join them. */
+export const STOCK_KINDS = new StockKinds([receipts, deliveries]);
