@@ -175,6 +175,33 @@ export async function signedIn(page: Page, app: RunningApp, phone = DEMO_PHONE):
   await page.getByTestId('main-title').waitFor();
 }
 
+/** The service's own paths under a demo employee's token, for a journey's set-up; anything but 200 throws. */
+export async function serviceCalls(app: RunningApp, phone = DEMO_PHONE) {
+  const post = async (path: string, form: Record<string, string>, token?: string) => {
+    const reply = await fetch(new URL(path, app.url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8', ...(token ? { authorization: token } : {}) },
+      body: Object.entries(form)
+        .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+        .join('&'),
+    });
+    return (await reply.json()) as { Code: number; Data: unknown; Message: string };
+  };
+  const signIn = await post('/api/User/Login', { Phone: phone, Password: DEMO_PASSWORD });
+  const token = (signIn.Data as { Token: string }).Token;
+  return async (path: string, form: Record<string, string>) => {
+    const reply = await post(path, form, token);
+    if (reply.Code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
+    return reply.Data;
+  };
+}
+
+/** A phone-sized picture for a look at the screen, outside the repository. */
+export async function keepShot(page: Page, name: string): Promise<void> {
+  const folder = process.env.TARNWICK_SHOTS;
+  if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
 /** The window in front, by its id. */
 export function windowOf(page: Page, id: string) {
   return page.locator(`[data-window-id="${id}"]`);

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { completeLine, fieldInput, pickField, saved, startForm } from './forms';
 import { encodePng } from '../src/service/files/png';
-import { screenshotOnFailure, signedInJourney, windowOf } from './harness';
+import { keepShot, screenshotOnFailure, signedInJourney, windowOf } from './harness';
 
 let page: Page;
 
@@ -122,7 +122,8 @@ describe('procurement', () => {
     const receipt = await startForm(page, receipts, `${P}/SVM-in-add`);
     const receiptCode = await fieldInput(receipt, 'StorageLibraryCode').inputValue();
     expect(receiptCode).toMatch(/^CGTH\d{1,8}$/);
-    await pickField(page, receipt, 'PurchaseSaleCode', purchaseCode);
+    // The picker tells orders apart by their supplier; the form keeps the code.
+    await pickField(page, receipt, 'PurchaseSaleCode', `${purchaseCode}  ${SUPPLIER}`);
     const lines = receipt.locator('.tw-product-row');
     await expect.poll(() => lines.locator('.tw-product-title').allTextContents()).toEqual(PRODUCTS.map((p) => p.name));
     await lines.nth(0).locator('.tw-product-tick input').check();
@@ -138,5 +139,19 @@ describe('procurement', () => {
     await expect.poll(() => detailValue(receiptDetail, '入库状态').textContent()).toBe('部分入库');
     expect(await detailValue(receiptDetail, '采购编码').textContent()).toBe(purchaseCode);
     expect(await detailValue(receiptDetail, '入库日期').textContent()).toBe('2024-05-21 00:00');
+  });
+
+  it("the receipt form's order picker shows readable codes with the suppliers' names", async () => {
+    screenshotOnFailure(() => page, 'procurement-order-picker');
+    await page.goBack();
+    await windowOf(page, `${P}/SVM-in-details`).waitFor({ state: 'detached' });
+    const receipt = await startForm(page, windowOf(page, `${P}/SVM-in`), `${P}/SVM-in-add`);
+    await receipt.getByTestId('field-PurchaseSaleCode').click();
+    const items = page.locator('.adm-picker').last().locator('.adm-picker-view-column-item');
+    await items.filter({ hasText: SUPPLIER }).first().waitFor();
+    await keepShot(page, 'order-picker');
+    const texts = await items.allTextContents();
+    expect(texts.filter((text) => text.endsWith(`  ${SUPPLIER}`))).toHaveLength(1);
+    for (const text of texts) expect(text).toMatch(/^CG\d{8}-\d{4}  \S/);
   });
 });

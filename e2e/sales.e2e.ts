@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { completeLine, fieldInput, saved, startForm } from './forms';
-import { pickInWheel, screenshotOnFailure, signedInJourney, windowOf } from './harness';
+import { keepShot, pickInWheel, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
 
 let page: Page;
 
@@ -61,6 +61,22 @@ async function pickAt(form: Locator, name: string, at: number): Promise<string> 
   return text;
 }
 
+async function fillOrderTexts(form: Locator) {
+  for (const [placeholder, value] of [
+    ['请输入销售单金额', '860'],
+    ['请输入运费', '15'],
+    ['请输入发票类型', '增值税普通发票'],
+    ['请填写交货时间,如:2000-01-01', '2024-07-01'],
+    ['请输入税务登记号', '91320594MA1X'],
+    ['请输入付款方式', '转账'],
+    ['请输入交货地址', '苏州工业园区星湖街8号'],
+    ['请输入交货联系人', '韩梅'],
+    ['请填写备注', '旅程订单'],
+  ]) {
+    await form.getByPlaceholder(placeholder).fill(value);
+  }
+}
+
 describe('sales', () => {
   it('orders two SKUs for a customer, delivers one line, and finds the stock and the product order changed', async () => {
     screenshotOnFailure(() => page, 'sales');
@@ -87,19 +103,7 @@ describe('sales', () => {
 
     const customer = await pickAt(form, 'CustomerCode', 1);
     await pickAt(form, 'ApprovalPson', 0);
-    for (const [placeholder, value] of [
-      ['请输入销售单金额', '860'],
-      ['请输入运费', '15'],
-      ['请输入发票类型', '增值税普通发票'],
-      ['请填写交货时间,如:2000-01-01', '2024-07-01'],
-      ['请输入税务登记号', '91320594MA1X'],
-      ['请输入付款方式', '转账'],
-      ['请输入交货地址', '苏州工业园区星湖街8号'],
-      ['请输入交货联系人', '韩梅'],
-      ['请填写备注', '旅程订单'],
-    ]) {
-      await form.getByPlaceholder(placeholder).fill(value);
-    }
+    await fillOrderTexts(form);
     // The price first on one line, the quantity first on the other: both amounts follow.
     await completeLine(page, productRows.nth(first.at), `${SELL}/sell-order-add-popup`, [['请输入产品单价', '20'], ['请输入产品数量', '2'], ['请输入备注', '首发']], '40');
     await productRows.nth(first.at).locator('input[type=checkbox]').check();
@@ -154,5 +158,77 @@ describe('sales', () => {
       expect.arrayContaining([`公司名称:${customer}`, '交易数量:2']),
     );
     await expect.poll(() => block.isVisible()).toBe(true);
+  });
+
+  it('saves and lists a sales order whose single line has no unit price', async () => {
+    screenshotOnFailure(() => page, 'sales-no-price');
+    await back(windowOf(page, `${PRODUCE}/produce-details`));
+    await back(windowOf(page, `${MENU}/produce`));
+    await homeTile('销售').click();
+    const dashboard = windowOf(page, `${MENU}/sell`);
+    const orders = await openTile(dashboard, '销售订单', `${SELL}/sell-order`);
+    const orderRows = orders.getByTestId('list-row');
+    await orderRows.first().waitFor();
+    const ordersBefore = await orderRows.count();
+    const form = await startForm(page, orders, `${SELL}/sell-order-add`);
+    const row = form.locator('.tw-product-row').first();
+    await row.waitFor();
+    await pickAt(form, 'CustomerCode', 0);
+    await pickAt(form, 'ApprovalPson', 0);
+    await fillOrderTexts(form);
+    await completeLine(page, row, `${SELL}/sell-order-add-popup`, [['请输入产品数量', '2'], ['请输入备注', '赠品']], '0');
+    await expect.poll(() => row.locator('.tw-product-line').textContent()).toBe('数量:2  金额:0');
+    await keepShot(page, 'completed-row');
+    await row.locator('input[type=checkbox]').check();
+    await saved(page, form);
+    await expect.poll(() => orderRows.count()).toBe(ordersBefore + 1);
+    await back(orders);
+  });
+
+  it('refuses a delivery beyond stock with a notice naming the product, keeping the form', async () => {
+    screenshotOnFailure(() => page, 'sales-beyond-stock');
+    const call = await serviceCalls(journey.app);
+    const list = async (path: string, form: Record<string, string>) => ((await call(path, form)) as { list: Array<Record<string, string>> }).list;
+    const [sku] = await list('/api/Customer/GetProductSKUPageList', { exist: '-1', pageIndex: '1', pageSize: '1000' });
+    const [customer] = await list('/api/Customer/GetCustomerList', { '': '-1' });
+    const [staff] = await list('/api/Customer/GetStaffList', { '': '-1' });
+    const known = new Set((await list('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).map((o) => o.SaleCode));
+    await call('/api/Customer/AddUpdateSaleApp', {
+      CustomerCode: customer.Code,
+      SumMoney: '100000',
+      Remark: '大单',
+      ApprovalPson: staff.Code,
+      DeliverTime: '2024-07-03',
+      TaxNumber: '91320594MA1X',
+      Move: '转账',
+      Freight: '0',
+      Address: '苏州工业园区星湖街8号',
+      InvoiceType: '增值税普通发票',
+      DeliverUser: '韩梅',
+      AppProductSKUCode: sku.Code,
+      AppSaleNumber: '100000',
+      AppPrice: '1',
+      AppMoney: '100000',
+      AppRemark: '无',
+    });
+    const order = (await list('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).find((o) => !known.has(o.SaleCode))!;
+
+    const dashboard = windowOf(page, `${MENU}/sell`);
+    const deliveries = await openTile(dashboard, '销售出库', `${SELL}/sell-out`);
+    const delivery = await startForm(page, deliveries, `${SELL}/sell-out-add`);
+    await delivery.getByTestId('field-PurchaseSaleCode').click();
+    await pickInWheel(page, order.SaleCode);
+    const line = delivery.locator('.tw-product-row').first();
+    await expect.poll(() => line.locator('.tw-product-title').textContent()).toBe(sku.ProductName);
+    await completeLine(page, line, `${SELL}/sell-out-popup`, [['请输入产品数量', '100000'], ['请输入产品单价', '1'], ['请输入备注', '全部']], '100000');
+    await line.locator('input[type=checkbox]').check();
+    await delivery.getByPlaceholder('请填写出库日期,如:2000-01-01').fill('2024-07-04');
+    await delivery.getByPlaceholder('请输入发票单号').fill('FP-0704');
+    await delivery.getByPlaceholder('请输入备注').fill('超出库存');
+    await delivery.getByRole('button', { name: '确定' }).click();
+    await page.locator('.adm-toast-main').filter({ hasText: sku.ProductName }).waitFor();
+    await keepShot(page, 'refusal-toast');
+    expect(await delivery.getByPlaceholder('请输入发票单号').inputValue()).toBe('FP-0704');
+    expect(await line.getAttribute('class')).toContain('tw-product-row-done');
   });
 });

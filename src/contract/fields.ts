@@ -3,8 +3,18 @@
  * how the service reads it, so parsing and bounds live here once and both sides agree on them.
  */
 
-/** What is wrong with a field's text, without the field's name (the reader adds it). */
-export class FieldProblem extends Error {}
+/**
+ * What is wrong with a field's text, without the field's name (the reader adds it). A problem the
+ * user can mend although the form let it through also carries a short text for the user.
+ */
+export class FieldProblem extends Error {
+  constructor(
+    message: string,
+    readonly userText?: string,
+  ) {
+    super(message);
+  }
+}
 
 export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList';
 
@@ -47,7 +57,7 @@ export function readNumber(text: string, rule: NumberRule = 'not negative'): num
   const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${text}"`);
   if (Math.abs(value) > MAX_NUMBER || (value === 0 && !ALL_ZERO.test(text))) {
-    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${text}"`);
+    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${text}"`, `数值「${text}」超出可保存的范围`);
   }
   if (rule === 'positive' ? !(value > 0) : value < 0) {
     throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
@@ -128,5 +138,18 @@ export const flag = () =>
 export const keys = () => field('keys', readKeys);
 /** `pageIndex` and `pageSize`. */
 export const page = () => field('page', readPage);
+/**
+ * Every element of a line column but the key's, at its position: "" is one empty element. The key
+ * column gives the number of lines, since keys are never empty; with no key, the other columns
+ * are "" and the document has no lines.
+ */
+export function splitPositions(value: string): string[] {
+  return value.split(',');
+}
+
 /** The column of a document's lines this field carries, one element per line. */
-export const lineList = <C extends LineColumn>(column: C): LineListField<C> => ({ kind: 'lineList', column, read: splitList });
+export const lineList = <C extends LineColumn>(column: C): LineListField<C> => ({
+  kind: 'lineList',
+  column,
+  read: column === 'key' ? readKeys : splitPositions,
+});

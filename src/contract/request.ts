@@ -1,5 +1,6 @@
 import { z } from 'zod';
 import { LINE_COLUMNS, text, type Field, type LineColumn, type LineListField } from './fields';
+import type { ModuleLabel } from './modules';
 
 /**
  * The name of the unnamed field: a request that has one sends it as its only field,
@@ -36,6 +37,11 @@ export interface RequestSpec<F extends Fields = Fields, R = unknown> {
   timeout: TimeoutClass;
   /** Whether the `authorization` header carries the token; false only on the sign-in and registration paths. */
   token: boolean;
+  /**
+   * The modules under "办公中心" whose screens send it: an employee needs a grant of one of them.
+   * None: any signed-in employee may send it (the frame, the staff list, the upload).
+   */
+  modules: readonly ModuleLabel[];
   /** Codes other than 200 that a screen tells apart. */
   codes: Record<string, number>;
   /** Shape of `Data` on success; the conformance check validates replies against it. */
@@ -60,6 +66,7 @@ interface SpecInput<F extends Fields, R> {
   fields?: F;
   timeout: TimeoutClass;
   token?: boolean;
+  modules?: readonly ModuleLabel[];
   codes?: Record<string, number>;
   reply?: z.ZodType<R>;
 }
@@ -87,6 +94,7 @@ export function request<F extends Fields = Record<never, never>, R = unknown>(in
     lines: linesOf(fields) as Declared<F, R>['lines'],
     timeout: input.timeout,
     token: input.token ?? true,
+    modules: input.modules ?? [],
     codes: input.codes ?? {},
     reply: input.reply ?? (z.unknown() as z.ZodType<R>),
   };

@@ -4,8 +4,6 @@ export const Codes = {
   noToken: 401,
   forbidden: 403,
   notFound: 404,
-  /** A client-made document code that is already in use. */
-  conflict: 409,
   tooLarge: 413,
   badMediaType: 415,
   tooMany: 429,

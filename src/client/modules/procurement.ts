@@ -1,5 +1,5 @@
 import { procurement, withTimeout } from '@contract';
-import { fromList } from '@patterns/form';
+import { fromList, orderItem } from '@patterns/form';
 
 /** The folder of the procurement windows. */
 export const PROCUREMENT = 'tpl/home-index/home-index-procurement';
@@ -14,7 +14,7 @@ export const supplierChoice = fromList(
   (supplier) => ({ text: supplier.SupplierName, key: supplier.Code }),
 );
 
-/** The order picker of the documents that follow an order: no key, the shown order code is the value. */
-export const purchaseOrderChoice = fromList(withTimeout(procurement.GetPurchasePageList, null), ALL_ORDERS, (order) => ({
-  text: order.PurchaseCode,
-}));
+/** The order picker of the documents that follow an order: shows the code with the supplier, holds the code. */
+export const purchaseOrderChoice = fromList(withTimeout(procurement.GetPurchasePageList, null), ALL_ORDERS, (order) =>
+  orderItem(order.PurchaseCode, order.SupplierName),
+);

@@ -1,6 +1,6 @@
 import { customers, OrderCentreState, sales, StockDocumentState } from '@contract';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
-import { fromList } from '@patterns/form';
+import { fromList, orderItem } from '@patterns/form';
 
 /** The folders of the sales, stock and product windows. */
 export const SELL = 'tpl/home-index/home-index-sell';
@@ -13,8 +13,8 @@ export const ALL_SALES = { pageIndex: '1', pageSize: '100', exist: '' };
 /** Every product SKU, for the sales order form's rows and the products window. */
 export const ALL_SKUS = { exist: '-1', pageIndex: '1', pageSize: '1000' };
 
-/** The order picker of the delivery (and return) form: no key, the shown `SaleCode` is the value. */
-export const saleOrderChoice = fromList(sales.GetSalePageList, ALL_SALES, (order) => ({ text: order.SaleCode }));
+/** The order picker of the delivery (and return) form: shows the code with the customer, holds `SaleCode`. */
+export const saleOrderChoice = fromList(sales.GetSalePageList, ALL_SALES, (order) => orderItem(order.SaleCode, order.CustomerName));
 
 /** The customer picker of the sales order form: shows the company, holds `Code`. */
 export const customerChoice = fromList(customers.GetCustomerList, { '': '-1' }, (customer) => ({

@@ -94,7 +94,11 @@ function WorkHome() {
           <List.Item
             key={title}
             prefix={<Icon className="work-home-summary-icon" />}
-            description={<span data-testid={`summary-${title}`}>{summary?.text ?? ''}</span>}
+            description={
+              <span className="work-home-summary-text" data-testid={`summary-${title}`}>
+                {summary?.text ?? ''}
+              </span>
+            }
             extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} /> : null}
             onClick={() => window.hrefTo(target)}
             arrowIcon={false}

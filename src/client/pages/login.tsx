@@ -1,5 +1,5 @@
 import { Button, Input, Switch } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
 import { credentialStore } from '../platform/credentials';
@@ -22,17 +22,25 @@ function Login() {
   const [phone, setPhone] = useState(user?.Data?.Phone ?? '');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(false);
+  // The remembered password may arrive after the user has begun: it fills only what was not touched.
+  const touched = useRef({ password: false, remember: false });
   useSecondBackQuits();
 
   useEffect(() => {
     closeSplash();
     void credentialStore.read(REMEMBERED).then((saved) => {
-      setPassword(saved ?? '');
-      setRemember(saved !== null);
+      if (!touched.current.password) setPassword(saved ?? '');
+      if (!touched.current.remember) setRemember(saved !== null);
     });
   }, []);
 
+  const typePassword = (text: string) => {
+    touched.current.password = true;
+    setPassword(text);
+  };
+
   const toggleRemember = (on: boolean) => {
+    touched.current.remember = true;
     setRemember(on);
     void (on ? credentialStore.write(REMEMBERED, password) : credentialStore.remove(REMEMBERED));
     blurInputs();
@@ -51,6 +59,8 @@ function Login() {
         toast('用户名不存在');
       } else if (reply?.Code === account.Login.codes.wrongPassword) {
         toast('密码错误');
+      } else if (reply?.Code === account.Login.codes.tooManyAttempts) {
+        toast('登录失败次数过多，请稍后再试');
       }
     } finally {
       waiting.close();
@@ -77,7 +87,7 @@ function Login() {
           className="login-input"
           placeholder="请输入密码"
           value={password}
-          onChange={setPassword}
+          onChange={typePassword}
           type="password"
           autoComplete="current-password"
           data-testid="login-password"

@@ -56,14 +56,11 @@ function Main() {
   return (
     <div className="main-frame">
       <header className="main-header">
-        {onHome && user?.Data?.Picture ? (
-          <img
-            className="main-avatar"
-            src={picture(user.Data.Picture)}
-            alt=""
-            onClick={() => hasPage(PROFILE) && window.hrefTo(PROFILE)}
-            data-testid="main-avatar"
-          />
+        {onHome ? (
+          <button type="button" className="main-avatar" onClick={() => hasPage(PROFILE) && window.hrefTo(PROFILE)} data-testid="main-avatar">
+            {/* An employee without a picture still gets the round frame to tap. */}
+            {user?.Data?.Picture ? <img src={picture(user.Data.Picture)} alt="" /> : <UserOutline />}
+          </button>
         ) : null}
         <h1 className="main-title" data-testid="main-title">
           {title}

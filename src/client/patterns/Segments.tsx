@@ -20,7 +20,7 @@ export function Segments({ titles, children }: { titles: readonly string[]; chil
           <Tabs.Tab key={String(index)} title={title} />
         ))}
       </Tabs>
-      <Swiper ref={swiper} defaultIndex={active} indicator={() => null} onIndexChange={setActive}>
+      <Swiper className="tw-segments-panes" ref={swiper} defaultIndex={active} indicator={() => null} onIndexChange={setActive}>
         {children.map((pane, index) => (
           <Swiper.Item key={index}>{pane}</Swiper.Item>
         ))}

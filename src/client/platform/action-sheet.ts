@@ -1,10 +1,12 @@
 import { ActionSheet } from 'antd-mobile';
+import { overlayShown } from './overlays';
 
 /** An action sheet; resolves to the tapped entry's index, or -1 when cancelled. */
 export function actionSheet(options: { title?: string; entries: string[]; cancel?: string }): Promise<number> {
   return new Promise((resolve) => {
     let chosen = -1;
-    ActionSheet.show({
+    let gone = () => {};
+    const handler = ActionSheet.show({
       extra: options.title,
       cancelText: options.cancel ?? '取消',
       closeOnAction: true,
@@ -12,7 +14,11 @@ export function actionSheet(options: { title?: string; entries: string[]; cancel
       onAction: (action) => {
         chosen = Number(action.key);
       },
-      onClose: () => resolve(chosen),
+      onClose: () => {
+        gone();
+        resolve(chosen);
+      },
     });
+    gone = overlayShown(() => handler.close());
   });
 }

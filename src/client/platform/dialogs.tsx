@@ -1,6 +1,7 @@
-import { Dialog, SpinLoading, Toast, unstableSetRender } from 'antd-mobile';
+import { Dialog, SpinLoading, Toast, unstableSetRender, type DialogShowProps } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { overlayShown } from './overlays';
 
 /**
  * antd-mobile's imperative dialogs render nothing under React 19 until they are given a
@@ -61,10 +62,35 @@ export function toast(text: string): void {
   Toast.show({ content: text, position: 'bottom', duration: 2000 });
 }
 
+/** A dialog that resolves to what its buttons settle, or to `dismissed` when the back key takes it down. */
+function dialog<T>(dismissed: T, props: (settle: (value: T) => void) => DialogShowProps): Promise<T> {
+  return new Promise((resolve) => {
+    let gone = () => {};
+    const handler = Dialog.show({
+      ...props(resolve),
+      closeOnAction: true,
+      onClose: () => {
+        gone();
+        resolve(dismissed);
+      },
+    });
+    gone = overlayShown(() => void handler.close());
+  });
+}
+
 export function alert(content: string, title?: string): Promise<void> {
-  return Dialog.alert({ title, content, confirmText: '确定' });
+  return dialog(undefined, () => ({ title, content, actions: [{ key: 'confirm', text: '确定' }] }));
 }
 
 export function confirm(content: string, title?: string): Promise<boolean> {
-  return Dialog.confirm({ title, content, confirmText: '确定', cancelText: '取消' });
+  return dialog(false, (settle) => ({
+    title,
+    content,
+    actions: [
+      [
+        { key: 'cancel', text: '取消', onClick: () => settle(false) },
+        { key: 'confirm', text: '确定', bold: true, onClick: () => settle(true) },
+      ],
+    ],
+  }));
 }

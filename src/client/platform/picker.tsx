@@ -1,5 +1,7 @@
 import { DatePicker, Picker } from 'antd-mobile';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
+import { overlayShown } from './overlays';
 
 /** A picker item: the text it shows and, for most pickers, the key a form holds. */
 export interface PickerChoice {
@@ -15,20 +17,28 @@ export interface OpenPicker {
   close(): void;
 }
 
+/** What every picker of the client is drawn with. */
+interface ShownPicker {
+  visible: boolean;
+  confirmText: string;
+  cancelText: string;
+  onClose: () => void;
+  afterClose: () => void;
+}
+
 /**
- * A one-column picker shown at once, possibly still empty. It lives in its own root, so the
- * window that opened it may close or reload meanwhile. Items are told apart by position, as
- * two of them may share a text.
+ * A picker in its own root, so the window that opened it may close or reload meanwhile. `draw`
+ * renders it, shown or closing; `finish` settles the choice and lets it animate away. The back
+ * key dismisses it like "取消".
  */
-export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
+function pickerLayer<T>(draw: (shown: ShownPicker, finish: (chosen: T | null) => void) => ReactElement) {
   const container = document.createElement('div');
   container.className = 'tw-picker';
   document.body.appendChild(container);
   const root = createRoot(container);
-  let current = items;
   let visible = true;
-  let resolve!: (choice: PickerChoice | null) => void;
-  const choice = new Promise<PickerChoice | null>((done) => (resolve = done));
+  let resolve!: (chosen: T | null) => void;
+  const choice = new Promise<T | null>((done) => (resolve = done));
 
   let gone = false;
   const teardown = () => {
@@ -40,47 +50,51 @@ export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
     }, 0);
   };
 
-  const finish = (chosen: PickerChoice | null) => {
+  const finish = (chosen: T | null) => {
     resolve(chosen);
+    forget();
     if (!visible) return;
     visible = false;
     render();
     // The popup's closing animation calls afterClose; this covers a page that stops animating.
     setTimeout(teardown, 1000);
   };
+  const forget = overlayShown(() => finish(null));
 
   const render = () =>
-    root.render(
-      <Picker
-        visible={visible}
-        columns={[current.map((item, index) => ({ label: item.text, value: String(index) }))]}
-        confirmText="确定"
-        cancelText="取消"
-        onConfirm={(value) => finish(value[0] == null ? null : (current[Number(value[0])] ?? null))}
-        onClose={() => finish(null)}
-        afterClose={teardown}
-      />,
-    );
+    root.render(draw({ visible, confirmText: '确定', cancelText: '取消', onClose: () => finish(null), afterClose: teardown }, finish));
   render();
+  return { choice, finish, render: () => visible && render() };
+}
 
+/**
+ * A one-column picker shown at once, possibly still empty. Items are told apart by position, as
+ * two of them may share a text.
+ */
+export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
+  let current = items;
+  const layer = pickerLayer<PickerChoice>((shown, finish) => (
+    <Picker
+      {...shown}
+      columns={[current.map((item, index) => ({ label: item.text, value: String(index) }))]}
+      onConfirm={(value) => finish(value[0] == null ? null : (current[Number(value[0])] ?? null))}
+    />
+  ));
   return {
     setItems(next) {
       current = next;
-      if (visible) render();
+      layer.render();
     },
-    choice,
-    close: () => finish(null),
+    choice: layer.choice,
+    close: () => layer.finish(null),
   };
 }
 
 /** A date picker that offers nothing before `earliest`; resolves to null when cancelled. */
 export function pickDate(options: { earliest?: Date; initial?: Date } = {}): Promise<Date | null> {
-  return DatePicker.prompt({
-    min: options.earliest,
-    defaultValue: options.initial,
-    confirmText: '确定',
-    cancelText: '取消',
-  });
+  return pickerLayer<Date>((shown, finish) => (
+    <DatePicker {...shown} min={options.earliest} defaultValue={options.initial} onConfirm={finish} />
+  )).choice;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -89,12 +103,14 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: twoDigits(m), val
 
 /** A time picker of hours and minutes; resolves to null when cancelled. */
 export async function pickTime(initial?: { hour: number; minute: number }): Promise<{ hour: number; minute: number } | null> {
-  const chosen = await Picker.prompt({
-    columns: [HOURS, MINUTES],
-    defaultValue: initial ? [String(initial.hour), String(initial.minute)] : undefined,
-    confirmText: '确定',
-    cancelText: '取消',
-  });
+  const chosen = await pickerLayer<Array<string | number | null>>((shown, finish) => (
+    <Picker
+      {...shown}
+      columns={[HOURS, MINUTES]}
+      defaultValue={initial ? [String(initial.hour), String(initial.minute)] : undefined}
+      onConfirm={finish}
+    />
+  )).choice;
   if (!chosen || chosen[0] == null || chosen[1] == null) return null;
   return { hour: Number(chosen[0]), minute: Number(chosen[1]) };
 }

@@ -7,6 +7,6 @@ export const Login = request({
   fields: { Phone: text(), Password: text() },
   timeout: 10000,
   token: false,
-  codes: { unknownAccount: 501, wrongPassword: 502 },
+  codes: { unknownAccount: 501, wrongPassword: 502, tooManyAttempts: 429 },
   reply: UserRecordData,
 });

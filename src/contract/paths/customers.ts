@@ -47,6 +47,7 @@ const paged = { pageIndex: page(), pageSize: page(), exist: text() };
 /** All customers: the unnamed field "-1". Also feeds the customer pickers of the sales forms. */
 export const GetCustomerList = request({
   path: '/api/Customer/GetCustomerList',
+  modules: ['客户', '销售'],
   fields: { [UNNAMED]: text() },
   timeout: null,
   reply: listOf(Customer),
@@ -55,6 +56,7 @@ export const GetCustomerList = request({
 /** One customer: the unnamed field is the key followed by ",1,20". */
 export const GetCustomerModelById = request({
   path: '/api/Customer/GetCustomerModelById',
+  modules: ['客户'],
   fields: { [UNNAMED]: text() },
   timeout: null,
   reply: Customer,
@@ -63,6 +65,7 @@ export const GetCustomerModelById = request({
 /** Always adds a customer. */
 export const AddUpdateCustomer = request({
   path: '/api/Customer/AddUpdateCustomer',
+  modules: ['客户'],
   fields: {
     CompanyName: text(),
     Contacts: text(),
@@ -79,6 +82,7 @@ export const AddUpdateCustomer = request({
 /** Service requests; `exist` is a consulting party's name, "" for all. */
 export const GetCSDRecordPageList = request({
   path: '/api/Invoicing/GetCSDRecordPageList',
+  modules: ['客服'],
   fields: paged,
   timeout: 1000,
   reply: listOf(CSDRecord),
@@ -86,6 +90,7 @@ export const GetCSDRecordPageList = request({
 
 export const AddUpdateCSDRecord = request({
   path: '/api/Invoicing/AddUpdateCSDRecord',
+  modules: ['客服'],
   fields: {
     Code: text(),
     AdvisoryParty: text(),
@@ -100,6 +105,7 @@ export const AddUpdateCSDRecord = request({
 /** Contracts; `exist` filters by the name of party A or party B, "" for all. */
 export const GetContractPageList = request({
   path: '/api/Invoicing/GetContractPageList',
+  modules: ['合同'],
   fields: paged,
   timeout: 1000,
   reply: listOf(Contract),
@@ -107,6 +113,7 @@ export const GetContractPageList = request({
 
 export const GetContractModelById = request({
   path: '/api/Invoicing/GetContractModelById',
+  modules: ['合同'],
   fields: { [UNNAMED]: text() },
   timeout: 1000,
   reply: Contract,

@@ -47,12 +47,12 @@ export const PurchaseOrder = z.looseObject({
 });
 export type PurchaseOrder = z.infer<typeof PurchaseOrder>;
 
-/** A line of a purchase order: a receipt names it by `Code`, a return by `ProductCode`. */
+/** A line of a purchase order: a receipt names it by `Code`, a return by `ProductCode`; `Price` "" where the order left it empty. */
 export const PurchaseLine = z.looseObject({
   Code: z.string(),
   ProductCode: z.string(),
   ProductName: z.string(),
-  Price: z.number(),
+  Price: z.union([z.number(), z.literal('')]),
 });
 export type PurchaseLine = z.infer<typeof PurchaseLine>;
 
@@ -61,6 +61,7 @@ const paged = { pageIndex: page(), pageSize: page(), exist: text() };
 /** Suppliers; `exist` "" for all, or a supplier name. Pickers send it without a time-out. */
 export const GetSupplierPageList = request({
   path: '/api/Invoicing/GetSupplierPageList',
+  modules: ['采购'],
   fields: paged,
   timeout: 1000,
   reply: listOf(Supplier),
@@ -68,6 +69,7 @@ export const GetSupplierPageList = request({
 
 export const AddUpdateSupplier = request({
   path: '/api/Invoicing/AddUpdateSupplier',
+  modules: ['采购'],
   fields: {
     Code: text(),
     SupplierName: text(),
@@ -83,6 +85,7 @@ export const AddUpdateSupplier = request({
 /** Supplier products; `exist` "" for all, or a product name. */
 export const GetSupplierProductPageList = request({
   path: '/api/Invoicing/GetSupplierProductPageList',
+  modules: ['采购'],
   fields: paged,
   timeout: 1000,
   reply: listOf(SupplierProduct),
@@ -90,6 +93,7 @@ export const GetSupplierProductPageList = request({
 
 export const AddUpdateSupplierProduct = request({
   path: '/api/Invoicing/AddUpdateSupplierProduct',
+  modules: ['采购'],
   fields: {
     Code: text(),
     ProductName: text(),
@@ -106,6 +110,7 @@ export const AddUpdateSupplierProduct = request({
 /** The products of one supplier, the rows of the purchase order form. */
 export const GetSupplierProductList = request({
   path: '/api/Invoicing/GetSupplierProductList',
+  modules: ['采购'],
   fields: { spulierCode: text() },
   timeout: 10000,
   reply: listOf(SupplierProduct),
@@ -114,6 +119,7 @@ export const GetSupplierProductList = request({
 /** Purchase orders; `exist` and `exist_1` both "-1" for all, or both an order's `PurchaseCode`. */
 export const GetPurchasePageList = request({
   path: '/api/Customer/GetPurchasePageList',
+  modules: ['采购'],
   fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
   timeout: 10000,
   reply: listOf(PurchaseOrder),
@@ -122,6 +128,7 @@ export const GetPurchasePageList = request({
 /** A new purchase order with its lines as parallel comma-joined lists. */
 export const AddUpdatePurchaseApp = request({
   path: '/api/Customer/AddUpdatePurchaseApp',
+  modules: ['采购'],
   fields: {
     DeliveryDate: date(),
     Mode: text(),
@@ -146,6 +153,7 @@ export const AddUpdatePurchaseApp = request({
 /** The lines of one purchase order. */
 export const GetPurchaseInfoList = request({
   path: '/api/Customer/GetPurchaseInfoList',
+  modules: ['采购'],
   fields: { purchaseCode: text() },
   timeout: 10000,
   reply: listOf(PurchaseLine),

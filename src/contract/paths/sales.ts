@@ -44,11 +44,12 @@ export const ProductSKUDetails = z.looseObject({
 });
 export type ProductSKUDetails = z.infer<typeof ProductSKUDetails>;
 
-/** A line of a sales order: a delivery names it by `Code`, a return by `ProductCode`. */
+/** A line of a sales order: a delivery names it by `Code`, a return by `ProductCode`; `SkuName` tells variants of one product apart. */
 export const SaleLine = z.looseObject({
   Code: z.string(),
   ProductCode: z.string(),
   ProductName: z.string(),
+  SkuName: z.string(),
 });
 export type SaleLine = z.infer<typeof SaleLine>;
 
@@ -68,6 +69,7 @@ export type OrderCentreEntry = z.infer<typeof OrderCentreEntry>;
 /** Sales orders; `exist` "" for all, or a `SaleCode`. Some pickers send it without a time-out. */
 export const GetSalePageList = request({
   path: '/api/Customer/GetSalePageList',
+  modules: ['销售', '库存'],
   fields: { pageIndex: page(), pageSize: page(), exist: text() },
   timeout: 1000,
   reply: listOf(SalesOrder),
@@ -76,6 +78,7 @@ export const GetSalePageList = request({
 /** All SKUs: `exist` "-1". */
 export const GetProductSKUPageList = request({
   path: '/api/Customer/GetProductSKUPageList',
+  modules: ['销售', '产品'],
   fields: { exist: text(), pageIndex: page(), pageSize: page() },
   timeout: null,
   reply: listOf(ProductSKU),
@@ -84,6 +87,7 @@ export const GetProductSKUPageList = request({
 /** A new sales order with its lines as parallel comma-joined lists. */
 export const AddUpdateSaleApp = request({
   path: '/api/Customer/AddUpdateSaleApp',
+  modules: ['销售'],
   fields: {
     CustomerCode: text(),
     SumMoney: money(),
@@ -108,6 +112,7 @@ export const AddUpdateSaleApp = request({
 /** The lines of one sales order. */
 export const GetSaleInfoList = request({
   path: '/api/Customer/GetSaleInfoList',
+  modules: ['销售'],
   fields: { saleCode: text() },
   timeout: null,
   reply: listOf(SaleLine),
@@ -116,6 +121,7 @@ export const GetSaleInfoList = request({
 /** One SKU: the unnamed field is its `Code`. */
 export const GetProductSKUModelById = request({
   path: '/api/Customer/GetProductSKUModelById',
+  modules: ['产品'],
   fields: { [UNNAMED]: text() },
   timeout: null,
   reply: ProductSKUDetails,
@@ -124,6 +130,7 @@ export const GetProductSKUModelById = request({
 /** The orders placed for one SKU: the unnamed field is its `Code`. */
 export const GetOrderCenterList = request({
   path: '/api/Customer/GetOrderCenterList',
+  modules: ['产品'],
   fields: { [UNNAMED]: text() },
   timeout: null,
   reply: listOf(OrderCentreEntry),

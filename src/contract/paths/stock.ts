@@ -21,6 +21,7 @@ export type StockRecord = z.infer<typeof StockRecord>;
 /** Stock; `exist` "" for all, or a product name. */
 export const GetTB_StockListPageList = request({
   path: '/api/Invoicing/GetTB_StockListPageList',
+  modules: ['库存'],
   fields: { pageIndex: page(), pageSize: page(), exist: text() },
   timeout: 1000,
   reply: listOf(StockRecord),
@@ -46,6 +47,7 @@ export type StockDocument = z.infer<typeof StockDocument>;
 /** Stock documents of one kind (`exist_1`); `exist` "" for all, or a document code. */
 export const GetStoragelibraryPageList = request({
   path: '/api/Invoicing/GetStoragelibraryPageList',
+  modules: ['采购', '销售', '库存'],
   fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
   timeout: 10000,
   reply: listOf(StockDocument),
@@ -54,6 +56,7 @@ export const GetStoragelibraryPageList = request({
 /** A new receipt (kind 2) or delivery (kind 1) under a client-generated code. */
 export const AddUpdateStoragelibraryApp = request({
   path: '/api/Invoicing/AddUpdateStoragelibraryApp',
+  modules: ['采购', '销售'],
   fields: {
     PurchaseSaleCode: text(),
     StorageLibraryCode: text(),

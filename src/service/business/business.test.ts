@@ -207,9 +207,9 @@ describe('stock', () => {
 
   it('refuses to go below 0 and leaves the stock as it was', async () => {
     const refusal = await refusalOf(moveStock(db, { companyCode: B, product: towel, quantity: -6, at: AT }));
-    expect(refusal.message).toMatch(/Only 5 of "毛巾" in stock/);
+    expect([refusal.code, refusal.message]).toEqual([422, '「毛巾」库存不足：仅剩 5，不能出库 6']);
     expect((await stockOf(B, '毛巾')).map((s) => s.Number)).toEqual([5]);
-    expect((await refusalOf(moveStock(db, { companyCode: B, product: { ...towel, ProductName: '新品' }, quantity: -1, at: AT }))).code).toBe(400);
+    expect((await refusalOf(moveStock(db, { companyCode: B, product: { ...towel, ProductName: '新品' }, quantity: -1, at: AT }))).code).toBe(422);
     expect(await stockOf(B, '新品')).toEqual([]);
   });
 });
@@ -246,7 +246,7 @@ describe('client document codes', () => {
   it('refuse a code in use for the same kind of document in the company, and only then', async () => {
     await claim('receipt', 'CGTH4242');
     const refusal = await refusalOf(claim('receipt', 'CGTH4242'));
-    expect([refusal.code, refusal.message]).toEqual([409, 'StorageLibraryCode "CGTH4242" is already in use; a new form gives a new code']);
+    expect([refusal.code, refusal.message]).toEqual([409, '单号「CGTH4242」已被使用，请重新打开表单']);
     // A purchase return may share the receipt's number, and another company has its own numbers.
     await expect(claim('purchase-return', 'CGTH4242')).resolves.toBeUndefined();
     await expect(claim('receipt', 'CGTH4242', B)).resolves.toBeUndefined();

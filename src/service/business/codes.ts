@@ -1,3 +1,4 @@
+import { TOLD } from '../../contract';
 import { CLIENT_CODE } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -47,6 +48,27 @@ export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
     .onConflict((oc) => oc.doNothing())
     .executeTakeFirst();
   if (!numInsertedOrUpdatedRows) {
-    refuse(Codes.conflict, `${c.field} "${c.code}" is already in use; a new form gives a new code`);
+    refuse(TOLD.conflict, `单号「${c.code}」已被使用，请重新打开表单`);
   }
+}
+
+/** The letters in front of the codes the service makes: purchase orders, sales orders, processes. */
+export type ReadableKind = 'CG' | 'XS' | 'LC';
+
+/**
+ * A code the service makes, readable by a person: letters, the day of `at` and the number of the
+ * code that day, such as CG20261224-0007, so codes sort by time. The "-" keeps it apart from client
+ * codes, and it never holds ",". One conditional upsert takes the number, so saves at the same time
+ * each get their own; call it inside the save's transaction, so a refused save gives it back.
+ * The numbers run across companies, as the codes are keys of tables that every company shares.
+ */
+export async function readableCode(db: Db, kind: ReadableKind, at: string): Promise<string> {
+  const day = at.slice(0, 10).replaceAll('-', '');
+  const { LastNumber } = await db
+    .insertInto('CodeSequence')
+    .values({ Kind: kind, Day: day, LastNumber: 1 })
+    .onConflict((oc) => oc.columns(['Kind', 'Day']).doUpdateSet((eb) => ({ LastNumber: eb('CodeSequence.LastNumber', '+', 1) })))
+    .returning('LastNumber')
+    .executeTakeFirstOrThrow();
+  return `${kind}${day}-${String(LastNumber).padStart(4, '0')}`;
 }

@@ -1,10 +1,10 @@
 import { sql } from 'kysely';
 import { FirstStepState, SubStepState } from '../../contract';
-import { dateTimeOut, newKey } from '../conventions';
+import { dateTimeOut } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { requestApproval } from './approvals';
-import type { DocumentType } from './codes';
+import { readableCode, type DocumentType } from './codes';
 
 /** The sub-steps a document of the chain moves; each has its person and time. */
 export const SUB_STEPS = {
@@ -56,7 +56,7 @@ export interface ProcessMove {
  * approvers, or done at once when it names none; sub-steps not started, not archived.
  */
 export async function openProcess(db: Db, p: NewProcess): Promise<ProcessMove> {
-  const flowNumber = newKey('FL');
+  const flowNumber = await readableCode(db, 'LC', p.at);
   const pending = p.approvers.length > 0;
   await db
     .insertInto('Process')

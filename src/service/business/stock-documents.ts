@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { stock, StockDocumentState, type FieldInput, type StockDocumentKind } from '../../contract';
+import { stock, StockDocumentState, TOLD, type FieldInput, type StockDocumentKind } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
@@ -8,7 +8,7 @@ import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
 import { startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, moveStock, type StockProduct } from './stock';
+import { coverage, exceeds, moveStock, tidy, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
 export type StockDocumentInput = FieldInput<StockDocumentRequest>;
@@ -42,6 +42,8 @@ export interface StockKind {
   code: StockDocumentKind;
   /** For messages: one document and several. */
   names: [one: string, several: string];
+  /** What the document does to stock, as the user's messages say it. */
+  action: '入库' | '出库';
   document: ClientDocument;
   process: ProcessKind;
   step: SubStep;
@@ -81,10 +83,15 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     request: stock.AddUpdateStoragelibraryApp,
     tables: { header: 'StockDocument', lines: 'StockDocumentLine' },
     header: (db, actor, input) => kind.order(db, actor.companyCode, input.PurchaseSaleCode),
-    lineKeys: async (_db, _actor, order) => (key, i) =>
-      order.lines.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.code}"`),
+    async lineKeys(_db, _actor, order, keys) {
+      // The form saves with no row ticked; a document that moves nothing would only mark its step.
+      if (!keys.length) refuse(TOLD.refused, `请选择要${kind.action}的产品`);
+      return (key, i) =>
+        order.lines.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.code}"`);
+    },
     clientCode: { document: kind.document, field: 'StorageLibraryCode' },
-    // Complete when the order's documents of this kind, this one counted, cover every line; partial else.
+    // A line takes at most what earlier documents of this kind left open on its order line. The
+    // document is complete when they, this one counted, cover every line; partial else.
     async headerRow(db, { actor, at, input, header: order, approvers, lines }) {
       const earlier = await db
         .selectFrom('StockDocumentLine')
@@ -95,8 +102,16 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
         .where('StockDocument.PurchaseSaleCode', '=', order.code)
         .groupBy('StockDocumentLine.AppProductCode')
         .execute();
-      const moved = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
+      const before = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
+      const moved = new Map(before);
       for (const l of lines) moved.set(l.key, (moved.get(l.key) ?? 0) + l.quantity);
+      for (const l of lines) {
+        const open = tidy(l.item.ordered - (before.get(l.key) ?? 0));
+        const taken = tidy(moved.get(l.key)! - (before.get(l.key) ?? 0));
+        if (exceeds(taken, open)) {
+          refuse(TOLD.refused, `「${l.item.product.ProductName}」订单只剩 ${Math.max(open, 0)} 未${kind.action}，不能${kind.action} ${taken}`);
+        }
+      }
       const state = coverage(new Map([...order.lines].map(([key, l]) => [key, l.ordered])), moved);
       return {
         Id: newKey('SD'),

@@ -1,7 +1,7 @@
-import { StockDocumentState } from '../../contract';
+import { StockDocumentState, TOLD } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
-import { Codes, refuse } from '../refusal';
+import { refuse } from '../refusal';
 
 /** Quantities per order line key. */
 export type LineQuantities = ReadonlyMap<string, number>;
@@ -19,7 +19,10 @@ export function coverage(ordered: LineQuantities, moved: LineQuantities): 3 | 4 
 
 /** Sums of typed decimals ("0.1" + "0.2") should not read 0.30000000000000004 in stock. */
 const EPSILON = 1e-9;
-const tidy = (n: number) => Math.round(n * 1e6) / 1e6;
+export const tidy = (n: number) => Math.round(n * 1e6) / 1e6;
+
+/** More than the limit, beyond what summing typed decimals leaves over. */
+export const exceeds = (quantity: number, limit: number) => quantity > limit + EPSILON;
 
 /** What a new stock record takes from the product that first moves in. */
 export interface StockProduct {
@@ -52,9 +55,7 @@ export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; N
     .where('ProductName', '=', m.product.ProductName)
     .executeTakeFirst();
   const number = tidy((current?.Number ?? 0) + m.quantity);
-  if (number < 0) {
-    refuse(Codes.badInput, `Only ${current?.Number ?? 0} of "${m.product.ProductName}" in stock; cannot take ${-m.quantity}`);
-  }
+  if (number < 0) refuse(TOLD.refused, `「${m.product.ProductName}」库存不足：仅剩 ${current?.Number ?? 0}，不能出库 ${-m.quantity}`);
   if (current) {
     if (m.quantity === 0) return current;
     await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('Code', '=', current.Code).execute();

@@ -1,16 +1,20 @@
-import { FieldProblem, UNNAMED, type Field, type FieldInput, type RequestSpec } from '../../contract';
+import { FieldProblem, TOLD, UNNAMED, type Field, type FieldInput, type RequestSpec } from '../../contract';
 import { Codes, Refusal } from '../refusal';
 
 /** How a message names a form field. */
 export const fieldLabel = (name: string) => (name === UNNAMED ? 'the unnamed form field (a body "=value")' : `form field "${name}"`);
 
-/** Runs a kind's reading; its problem becomes a refusal that names the field. */
+/**
+ * Runs a kind's reading; its problem becomes a refusal that names the field, or tells the user
+ * what to mend where the problem carries a text for them.
+ */
 export function readAs<T>(name: string, read: () => T): T {
   try {
     return read();
   } catch (err) {
-    if (err instanceof FieldProblem) throw new Refusal(Codes.badInput, `${name === UNNAMED ? 'The unnamed field' : name} ${err.message}`);
-    throw err;
+    if (!(err instanceof FieldProblem)) throw err;
+    if (err.userText) throw new Refusal(TOLD.refused, err.userText);
+    throw new Refusal(Codes.badInput, `${name === UNNAMED ? 'The unnamed field' : name} ${err.message}`);
   }
 }
 

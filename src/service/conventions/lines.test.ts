@@ -61,6 +61,16 @@ describe('document lines', () => {
     expect(readLines(Order, order({ Code: '', Count: '', Price: '', Money: '', Note: '' }), known)).toEqual([]);
   });
 
+  it.each([
+    ['one line', { Code: 'P1', Count: '2', Price: '', Money: '', Note: '' }, [[null, null, '']]],
+    ['two lines, the first', { Price: ',4', Money: ',2' }, [[null, null, '好'], [4, 2, '']]],
+    ['two lines, both', { Price: ',', Money: ',', Note: ',' }, [[null, null, ''], [null, null, '']]],
+    ['a line with an amount but no price', { Code: 'P1', Count: '2', Price: '', Money: '0', Note: '无' }, [[null, 0, '无']]],
+  ])('keep their positions when values are left empty: %s', (_case, fields, numbers) => {
+    const lines = readLines(Order, order(fields), known);
+    expect(lines.map((l) => [l.price, l.amount, l.remark])).toEqual(numbers);
+  });
+
   it('carry no price or amount where the document declares none', () => {
     const input = readFields(Return, { Code: 'P1', Count: '1', Note: '破损', Reason: '' });
     expect(readLines(Return, input, () => null)).toEqual([{ key: 'P1', quantity: 1, remark: '破损', item: null }]);
@@ -71,9 +81,17 @@ describe('document lines', () => {
     ['a quantity of 0', { Count: '2,0' }, 'Count (line 2) must be more than 0, not "0"'],
     ['a negative price', { Price: '3,-4' }, 'Price (line 2) must be 0 or more, not "-4"'],
     ['an amount that is no number', { Money: '六,2' }, 'Money (line 1) must be a number, not "六"'],
+    ['an empty amount beside a price', { Money: ',2' }, 'Money (line 1) must be a number, not ""'],
+    ['an empty key', { Code: 'P1,' }, 'Code has an empty code in "P1,"'],
+    ['lists beside no key', { Code: '', Count: '2', Price: '', Money: '', Note: '' }, 'The line lists must have equal lengths (Code: 0, Count: 1, Price: 0, Money: 0, Note: 0)'],
   ])('are refused for %s, naming the list and the line', (_case, fields, message) => {
     const refusal = refusalOf(() => readLines(Order, order(fields), known));
     expect([refusal.code, refusal.message]).toEqual([400, message]);
+  });
+
+  it('tell the user of a number beyond what is stored as typed', () => {
+    const refusal = refusalOf(() => readLines(Order, order({ Money: '6,1e13' }), known));
+    expect([refusal.code, refusal.message]).toEqual([422, '数值「1e13」超出可保存的范围']);
   });
 
   it('check a line’s key before its numbers', () => {

@@ -15,16 +15,19 @@ export function parallelLists<K extends string>(lists: Record<K, string[]>): Rec
 /** A request that carries document lines. */
 export type LinedRequest = RequestSpec & { lines: LineColumnNames };
 
-/** One document line; price and amount where the document's lines carry them. */
+/** One document line; price and amount where the document's lines carry them, null where left empty. */
 export type Line<L extends LineColumnNames = LineColumnNames> = { key: string; quantity: number; remark: string } & (L extends { price: string }
-  ? { price: number }
-  : { price?: number }) &
-  (L extends { amount: string } ? { amount: number } : { amount?: number });
+  ? { price: number | null }
+  : { price?: number | null }) &
+  (L extends { amount: string } ? { amount: number | null } : { amount?: number | null });
 
 /**
- * The document's lines from its line lists: equal lengths, quantities more than 0, prices and
- * amounts 0 or more. `checkKey` sees each line's key before its numbers are read, and what it
- * returns goes with the line as `item`.
+ * The document's lines from its line lists. The key column gives the number of lines; every other
+ * column holds one element per line at its position, empty ones included ("" with no key is no
+ * lines, with one key one empty value). Quantities are more than 0; a unit price may be left
+ * empty, and so may the amount of a line without one; prices and amounts are 0 or more.
+ * `checkKey` sees each line's key before its numbers are read, and what it returns goes with the
+ * line as `item`.
  */
 export function readLines<S extends LinedRequest, K>(
   spec: S,
@@ -33,15 +36,27 @@ export function readLines<S extends LinedRequest, K>(
 ): (Line<S['lines']> & { item: K })[] {
   const names = spec.lines as LineColumnNames;
   const values = input as Record<string, unknown>;
-  const columns = LINE_COLUMNS.filter((column) => names[column] !== undefined);
-  const lists = parallelLists(Object.fromEntries(columns.map((column) => [names[column]!, values[names[column]!] as string[]])));
-  const list = (column: keyof LineColumnNames) => lists[names[column]!]!;
+  const lineCount = (values[names.key] as string[]).length;
+  const column = (name: string) => {
+    const list = values[name] as string[];
+    return lineCount === 0 && list.length === 1 && list[0] === '' ? [] : list;
+  };
+  const columns = LINE_COLUMNS.filter((c) => names[c] !== undefined);
+  const lists = parallelLists(Object.fromEntries(columns.map((c) => [names[c]!, column(names[c]!)])));
+  const list = (c: keyof LineColumnNames) => lists[names[c]!]!;
   return list('key').map((key, i) => {
-    const at = (column: keyof LineColumnNames) => `${names[column]} (line ${i + 1})`;
+    const at = (c: keyof LineColumnNames) => `${names[c]} (line ${i + 1})`;
     const item = checkKey(key, i);
     const quantity = requireNumber(list('quantity')[i]!, at('quantity'), 'positive');
-    const price = names.price === undefined ? {} : { price: requireNumber(list('price')[i]!, at('price')) };
-    const amount = names.amount === undefined ? {} : { amount: requireNumber(list('amount')[i]!, at('amount')) };
-    return { key, quantity, ...price, ...amount, remark: list('remark')[i]!, item } as Line<S['lines']> & { item: K };
+    const price = names.price === undefined ? undefined : emptyOr(list('price')[i]!, at('price'));
+    const amountText = names.amount === undefined ? undefined : list('amount')[i]!;
+    const amount = amountText === undefined ? undefined : price === null ? emptyOr(amountText, at('amount')) : requireNumber(amountText, at('amount'));
+    const numbers = { ...(price === undefined ? {} : { price }), ...(amount === undefined ? {} : { amount }) };
+    return { key, quantity, ...numbers, remark: list('remark')[i]!, item } as Line<S['lines']> & { item: K };
   });
+}
+
+/** Null for an empty element, else the number it reads. */
+function emptyOr(text: string, field: string): number | null {
+  return text === '' ? null : requireNumber(text, field);
 }

@@ -21,6 +21,11 @@ describe('numbers', () => {
     expect([refusal.code, refusal.message]).toEqual([400, `AppPrice must be a number, not "${text}"`]);
   });
 
+  it.each(['1e13', '-1000000000001', '1e-400'])('tell the user that %j is beyond what is stored as typed', (text) => {
+    const refusal = refusalOf(() => requireNumber(text, 'AppPrice'));
+    expect([refusal.code, refusal.message]).toEqual([422, `数值「${text}」超出可保存的范围`]);
+  });
+
   it.each([
     ['-1', 'not negative', /0 or more/],
     ['0', 'positive', /more than 0/],

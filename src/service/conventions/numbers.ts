@@ -11,3 +11,8 @@ export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
   return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${bytes} bytes`;
 }
+
+/** A number the line left empty goes out as "", as the client's popups read prices as text. */
+export function absentAsEmpty(value: number | null): number | '' {
+  return value === null ? '' : value;
+}

@@ -247,9 +247,10 @@ export interface PurchaseLineTable {
   /** The supplier product. */
   ProductCode: string;
   ProductName: string;
-  Price: number;
+  /** Null where the line left its unit price empty. */
+  Price: number | null;
   Number: number;
-  Money: number;
+  Money: number | null;
   Remark: Generated<string>;
 }
 
@@ -277,8 +278,9 @@ export interface StockDocumentLineTable {
   /** A purchase line's or sale line's Code. */
   AppProductCode: string;
   Number: number;
-  Price: number;
-  Money: number;
+  /** Null where the line left its unit price empty. */
+  Price: number | null;
+  Money: number | null;
   Remark: Generated<string>;
 }
 
@@ -324,9 +326,10 @@ export interface SaleLineTable {
   /** The SKU. */
   ProductCode: string;
   ProductName: string;
-  Price: number;
+  /** Null where the line left its unit price empty. */
+  Price: number | null;
   Number: number;
-  Money: number;
+  Money: number | null;
   Remark: Generated<string>;
 }
 
@@ -338,12 +341,20 @@ export interface OrderCenterTable {
   SaleLineCode: string;
   OrderCode: string;
   CreateTime: string;
-  OrderMoney: number;
+  OrderMoney: number | null;
   CustoemrName: Generated<string>;
   productName: Generated<string>;
   SkuName: Generated<string>;
   ProductDealNum: number;
   OrderStatus: Generated<number>;
+}
+
+/** The last number of readable codes given out, per kind and day. */
+export interface CodeSequenceTable {
+  Kind: string;
+  /** YYYYMMDD, as the code shows it. */
+  Day: string;
+  LastNumber: number;
 }
 
 export interface Database {
@@ -371,6 +382,7 @@ export interface Database {
   SalesOrder: SalesOrderTable;
   SaleLine: SaleLineTable;
   OrderCenter: OrderCenterTable;
+  CodeSequence: CodeSequenceTable;
 }
 
 export type Company = Selectable<CompanyTable>;

@@ -1,5 +1,6 @@
 import { connect } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { frame } from '../../contract';
 import { startTestService, type TestService } from '../testing/harness';
 
 let svc: TestService;
@@ -29,6 +30,20 @@ function exchange(head: string, trickle = ''): Promise<string> {
 
 const envelopeOf = (raw: string) => JSON.parse(raw.slice(raw.indexOf('\r\n\r\n') + 4));
 
+/** Sends `head` and the first chunk of a body, and nothing more; resolves to all it received once closed. */
+function firstChunkOnly(head: string, chunk: Buffer): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(svc.service.port, '127.0.0.1');
+    let raw = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (data) => (raw += data));
+    socket.on('error', reject);
+    socket.on('close', () => resolve(raw));
+    socket.write(head);
+    socket.write(chunk);
+  });
+}
+
 describe('connections', () => {
   it('close a body that trickles in beyond the request time-out, with an envelope', async () => {
     const body = 'Phone=13800000001&Password=xxxxxxxxxxxxxxxxxxxxxxxxxxxxxxx';
@@ -38,6 +53,20 @@ describe('connections', () => {
     );
     expect(raw).toMatch(/^HTTP\/1\.1 408/);
     expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null });
+  });
+
+  it.each([
+    ['no token', ''],
+    ['an unknown token', `Authorization: ${'f'.repeat(96)}\r\n`],
+  ])('refuse an upload with %s before its body is read', async (_case, authorization) => {
+    const raw = await firstChunkOnly(
+      `POST ${frame.Base64StringToImage.path} HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\n` +
+        `${authorization}Content-Length: ${39 * 1024 * 1024}\r\n\r\n`,
+      Buffer.alloc(64 * 1024, 'A'),
+    );
+    // Read after the body, it would wait for the rest until the request time-out (408).
+    expect(raw).toMatch(/^HTTP\/1\.1 200/);
+    expect(envelopeOf(raw)).toMatchObject({ Code: 401, Data: null });
   });
 
   it('answer oversized headers with an envelope', async () => {

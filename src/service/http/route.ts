@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { FieldInput, ReplyData, RequestSpec } from '../../contract';
+import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
+import { holdsAnyModule } from '../account/grants';
 import { authenticate, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
@@ -92,8 +93,9 @@ export function openRoute<S extends RequestSpec>(spec: S, handler: Handler<S, Op
 export function routeOneOf(forms: readonly [Form, Form, ...Form[]], options: RouteOptions = {}): Route {
   const [{ spec: first }, ...rest] = forms;
   for (const { spec } of rest) {
-    if (spec.path !== first.path || spec.method !== first.method || spec.token !== first.token) {
-      throw new Error(`${spec.path}: the forms of one route must share path, method and token`);
+    const sameModules = spec.modules.length === first.modules.length && spec.modules.every((m) => first.modules.includes(m));
+    if (spec.path !== first.path || spec.method !== first.method || spec.token !== first.token || !sameModules) {
+      throw new Error(`${spec.path}: the forms of one route must share path, method, token and modules`);
     }
   }
   return { forms, open: false, options };
@@ -114,12 +116,18 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
   throw new Refusal(Codes.badInput, `${problem}: send ${needs}`);
 }
 
-/** The token travels raw in `authorization`, not as "Bearer …". */
-async function signIn(ctx: OpenContext): Promise<SignedInContext> {
+/**
+ * The token travels raw in `authorization`, not as "Bearer …". A path of modules also needs the
+ * employee to hold one of them: a hidden tile is no access check.
+ */
+async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, 'Sign in first: the authorization header carries no token');
   const employee = await authenticate(ctx.db, ctx.settings.tokenKey, token);
   if (!employee) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
+  if (modules.length && !(await holdsAnyModule(ctx.db, employee.CompanyCode, employee.UserCode, modules))) {
+    throw new Refusal(Codes.forbidden, `This path needs a grant of the module ${modules.join(' or ')}, which this employee does not hold`);
+  }
   return { ...ctx, employee, userCode: employee.UserCode, companyCode: employee.CompanyCode };
 }
 
@@ -129,10 +137,17 @@ function answer(reply: FastifyReply, outcome: unknown) {
   return sendOk(reply, outcome);
 }
 
-/** Registers each route at exactly its path (letter case included). */
+/** The signed-in context of each request behind the token, from its hook to its handler. */
+const signedIn = new WeakMap<FastifyRequest, SignedInContext>();
+
+/**
+ * Registers each route at exactly its path (letter case included). The token and the modules are
+ * checked as the request arrives, before its body is read: a refused upload never waits for, nor
+ * holds, tens of MB, and its connection closes rather than take the rest.
+ */
 export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: readonly Route[]): void {
   for (const r of routes) {
-    const { path, method, token } = r.forms[0]!.spec;
+    const { path, method, token, modules } = r.forms[0]!.spec;
     if (r.open === token) {
       throw new Error(`${path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
     }
@@ -142,10 +157,20 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
         method,
         url,
         bodyLimit: r.options.bodyLimit,
+        onRequest: r.open
+          ? undefined
+          : async (request, reply) => {
+              try {
+                signedIn.set(request, await signIn({ ...deps, request, reply }, modules));
+              } catch (err) {
+                if (!(err instanceof Refusal)) throw err;
+                reply.header('connection', 'close');
+                return sendEnvelope(reply, err.code, null, err.message);
+              }
+            },
         handler: async (request, reply) => {
           try {
-            const open: OpenContext = { ...deps, request, reply };
-            const ctx = r.open ? open : await signIn(open);
+            const ctx = r.open ? { ...deps, request, reply } : signedIn.get(request)!;
             const chosen = chooseForm(r.forms, request.body);
             return answer(reply, await chosen.handle(readFields(chosen.spec, request.body), ctx));
           } catch (err) {

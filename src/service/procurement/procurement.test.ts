@@ -246,7 +246,6 @@ describe('purchase orders', () => {
     ['a quantity that is no number', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppPurchaseNumber: '三' })],
     ['a quantity of 0', (p: string[]) => orderLines([[p[0]!, '0', '2']])],
     ['a negative quantity', (p: string[]) => orderLines([[p[0]!, '-2', '2']])],
-    ['an empty unit price', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppPrice: '' })],
     ['an amount too large for a number', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppMoney: '1e999' })],
     ['an unparsable delivery date', () => ({ DeliveryDate: '下周' })],
     ['a purchase date that does not exist', () => ({ PurchaseDate: '2026-02-30' })],
@@ -266,10 +265,10 @@ describe('purchase orders', () => {
 
   it('name an unequal length in the message', async () => {
     const supplier = await supplierWith(['2']);
-    const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]), AppRemark: '' });
+    const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]), AppRemark: '无,多' });
     expect((await svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer)).body).toMatchObject({
       Code: 400,
-      Message: expect.stringContaining('AppMoney: 1, AppRemark: 0'),
+      Message: expect.stringContaining('AppMoney: 1, AppRemark: 2'),
     });
   });
 
@@ -335,7 +334,6 @@ describe('receipts', () => {
     const product = `${supplier.name}产品1`;
     const approvals = async () => (await svc.service.db.selectFrom('Approval').select('Step').where('Step', '=', 'StorageApproval').execute()).length;
 
-    expect((await saveReceipt(receiptForm(PurchaseCode, []))).StorageStatus).toBe(4);
     expect((await saveReceipt(receiptForm(PurchaseCode, [[l1!.Code, '1'], [l2!.Code, '1']]))).StorageStatus).toBe(4);
     expect((await stockOf(product))[0]!.Number).toBe(1);
     const before = await approvals();
@@ -410,6 +408,93 @@ describe('receipts', () => {
       const { body } = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
       expect(body).toMatchObject({ Code: 400, Message: expect.stringContaining('exist_1 must be 1') });
     }
+  });
+});
+
+describe('empty unit prices', () => {
+  const storedLines = (PurchaseCode: string) =>
+    svc.service.db.selectFrom('PurchaseLine').select(['Price', 'Money']).where('PurchaseCode', '=', PurchaseCode).orderBy('Sort').execute();
+
+  it.each([
+    ['one line without a price', [['', '']], [['', '']]],
+    ['two lines, the second without a price', [['2', '6'], ['', '']], [['2', '6'], ['', '']]],
+  ])('are stored as absent and listed as "": %s', async (_case, priced, listed) => {
+    const supplier = await supplierWith(['2', '3']);
+    const lines = priced.map(([price, amount], i) => [supplier.products[i]!, '3', price, amount] as const);
+    const form = orderForm({
+      SupplierCode: supplier.Code,
+      AppProductCode: lines.map((l) => l[0]).join(','),
+      AppPurchaseNumber: lines.map((l) => l[1]).join(','),
+      AppPrice: lines.map((l) => l[2]).join(','),
+      AppMoney: lines.map((l) => l[3]).join(','),
+      AppRemark: lines.map(() => '无').join(','),
+    });
+    now();
+    const { PurchaseCode } = data(await svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer)) as { PurchaseCode: string };
+    const asStored = (text: string) => (text === '' ? null : Number(text));
+    expect(await storedLines(PurchaseCode)).toEqual(priced.map(([Price, Money]) => ({ Price: asStored(Price!), Money: asStored(Money!) })));
+    expect((await linesOf(PurchaseCode)).map((l) => l.Price)).toEqual(listed.map(([price]) => (price === '' ? '' : Number(price))));
+
+    // The receipt popup shows the empty price and amount, and the receipt takes them as they are.
+    const received = (await linesOf(PurchaseCode)).map((l) => [l.Code, '3'] as [string, string]);
+    const receipt = receiptForm(PurchaseCode, received, { AppPrice: listed.map(([p]) => p).join(','), AppMoney: listed.map(([, m]) => m).join(',') });
+    expect((await saveReceipt(receipt)).StorageStatus).toBe(3);
+  });
+});
+
+describe('quantities beyond the order', () => {
+  it.each([
+    ['one receipt of more than ordered', [], [['50']], '「{product}」订单只剩 3 未入库，不能入库 50'],
+    ['a line named twice, together more than ordered', [], [['2', '2']], '「{product}」订单只剩 3 未入库，不能入库 4'],
+    ['more than an earlier receipt left open', ['2'], [['1.5']], '「{product}」订单只剩 1 未入库，不能入库 1.5'],
+  ])('are refused with what is left, storing nothing: %s', async (_case, earlier, [quantities], message) => {
+    const supplier = await supplierWith(['2']);
+    const PurchaseCode = await newOrder(supplier, [[supplier.products[0]!, '3', '2']]);
+    const [line] = await linesOf(PurchaseCode);
+    for (const quantity of earlier) await saveReceipt(receiptForm(PurchaseCode, [[line!.Code, quantity]]));
+    const before = await stored();
+    now();
+    const form = receiptForm(PurchaseCode, quantities!.map((q) => [line!.Code, q] as [string, string]));
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, form, buyer);
+    expect(body).toMatchObject({ Code: 422, Message: message.replace('{product}', `${supplier.name}产品1`) });
+    expect(await stored()).toEqual(before);
+  });
+
+  it('leave no receipt without lines', async () => {
+    const supplier = await supplierWith(['2']);
+    const PurchaseCode = await newOrder(supplier, [[supplier.products[0]!, '3', '2']]);
+    const before = await stored();
+    now();
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, receiptForm(PurchaseCode, []), buyer);
+    expect(body).toMatchObject({ Code: 422, Message: '请选择要入库的产品' });
+    expect(await stored()).toEqual(before);
+  });
+});
+
+describe('readable codes', () => {
+  it('number the orders and processes of the service’s day, each its own under parallel saves', async () => {
+    clock.set('2026-12-24T10:00:00');
+    const supplier = await supplierWith(['2']);
+    const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]) });
+    const replies = await Promise.all(Array.from({ length: 20 }, () => svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer)));
+    const codes = replies.map((r) => (data(r) as { PurchaseCode: string }).PurchaseCode);
+    expect(new Set(codes).size).toBe(20);
+    expect([...codes].sort()).toEqual(Array.from({ length: 20 }, (_, i) => `CG20261224-${String(i + 1).padStart(4, '0')}`));
+    const flows = await svc.service.db.selectFrom('Process').select('FlowNumber').where('DocumentCode', 'in', codes).execute();
+    expect(new Set(flows.map((f) => f.FlowNumber)).size).toBe(20);
+    for (const { FlowNumber } of flows) expect(FlowNumber).toMatch(/^LC20261224-\d{4}$/);
+    for (const code of [...codes, ...flows.map((f) => f.FlowNumber)]) expect(code).not.toMatch(/,|^[A-Za-z]+\d{1,8}$/);
+  });
+});
+
+describe('numbers out of range', () => {
+  it('tell the user of an amount beyond what is stored as typed', async () => {
+    const supplier = await supplierWith(['2']);
+    const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]), SumMoney: '1e13' });
+    const before = await stored();
+    const { body } = await svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer);
+    expect(body).toMatchObject({ Code: 422, Message: '数值「1e13」超出可保存的范围' });
+    expect(await stored()).toEqual(before);
   });
 });
 

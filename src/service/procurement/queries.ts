@@ -1,4 +1,4 @@
-import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 
@@ -94,12 +94,13 @@ export function requirePurchaseOrder(db: Db, companyCode: string, code: string, 
   return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `${field}: no purchase order "${code}" in this company`);
 }
 
-/** An order's lines in their order; the caller has checked that the order is the company's. */
-export function purchaseLinesOf(db: Db, purchaseCode: string) {
-  return db
+/** An order's lines in their order, "" for a price left empty; the caller has checked that the order is the company's. */
+export async function purchaseLinesOf(db: Db, purchaseCode: string) {
+  const lines = await db
     .selectFrom('PurchaseLine')
     .select(['Code', 'ProductCode', 'ProductName', 'Price'])
     .where('PurchaseCode', '=', purchaseCode)
     .orderBy('Sort')
     .execute();
+  return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
 }

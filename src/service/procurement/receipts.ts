@@ -9,6 +9,7 @@ import { requirePurchaseOrder } from './queries';
 export const receipts: StockKind = {
   code: StockDocumentKind.receipt,
   names: ['receipt', 'receipts'],
+  action: '入库',
   document: 'receipt',
   process: 'purchase',
   step: 'StorageApproval',

@@ -1,5 +1,5 @@
 import { procurement, type FieldInput } from '../../contract';
-import { openProcess, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
+import { openProcess, readableCode, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
 import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
 import type { Db } from '../db/database';
@@ -67,8 +67,8 @@ const purchaseOrder: DocumentKind<
     return (key, i) =>
       productName.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no product of supplier "${supplier.SupplierName}"`);
   },
-  headerRow: (_db, { actor, at, input, header, approvers }) => ({
-    PurchaseCode: newKey('PO'),
+  headerRow: async (db, { actor, at, input, header, approvers }) => ({
+    PurchaseCode: await readableCode(db, 'CG', at),
     CompanyCode: actor.companyCode,
     SupplierCode: header.supplier.Code,
     DeliveryDate: input.DeliveryDate,

@@ -221,7 +221,7 @@ export const procurementStep: SeedStep = {
         AppProductCode: lines.map((l) => l.Code).join(','),
         AppDueNumber: received.join(','),
         AppPrice: lines.map((l) => String(l.Price)).join(','),
-        AppMoney: lines.map((l, i) => String(l.Price * received[i]!)).join(','),
+        AppMoney: lines.map((l, i) => String(l.Price! * received[i]!)).join(','),
         AppRemark: ['包装完好', '到货12套'].join(','),
         AppType: '2',
       }),

@@ -11,6 +11,7 @@ import { requireSalesOrder } from './queries';
 export const deliveries: StockKind = {
   code: StockDocumentKind.delivery,
   names: ['delivery', 'deliveries'],
+  action: '出库',
   document: 'delivery',
   process: 'sale',
   step: 'LibraryApproval',

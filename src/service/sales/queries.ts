@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 
@@ -43,13 +43,14 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
   return rows.map((o) => ({ ...o, DeliverTime: dateTimeOut(o.DeliverTime) }));
 }
 
-/** An order's lines in their order; the caller has checked that the order is the company's. */
+/** An order's lines in their order, with their SKU's name; the caller has checked that the order is the company's. */
 export function saleLinesOf(db: Db, saleCode: string) {
   return db
     .selectFrom('SaleLine')
-    .select(['Code', 'ProductCode', 'ProductName'])
-    .where('SaleCode', '=', saleCode)
-    .orderBy('Sort')
+    .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
+    .select(['SaleLine.Code', 'SaleLine.ProductCode', 'SaleLine.ProductName', 'ProductSKU.SkuName'])
+    .where('SaleLine.SaleCode', '=', saleCode)
+    .orderBy('SaleLine.Sort')
     .execute();
 }
 
@@ -76,13 +77,14 @@ export function requireSku(db: Db, companyCode: string, code: string) {
   return companyRecord(sku, 'No product SKU with this code');
 }
 
-/** The order-centre entries of one SKU, oldest first; the caller has checked the SKU. */
-export function orderCentreOf(db: Db, skuCode: string) {
-  return db
+/** The order-centre entries of one SKU, oldest first, "" for an amount left empty; the caller has checked the SKU. */
+export async function orderCentreOf(db: Db, skuCode: string) {
+  const entries = await db
     .selectFrom('OrderCenter')
     .select(['CreateTime', 'OrderMoney', 'OrderCode', 'CustoemrName', 'productName', 'SkuName', 'ProductDealNum', 'OrderStatus'])
     .where('SkuCode', '=', skuCode)
     .orderBy('CreateTime')
     .orderBy('Code')
     .execute();
+  return entries.map((e) => ({ ...e, OrderMoney: absentAsEmpty(e.OrderMoney) }));
 }

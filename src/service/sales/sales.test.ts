@@ -49,11 +49,11 @@ afterAll(() => svc.close());
 const orders = (exist = '', as = seller) => listed(SalesOrder, sales.GetSalePageList.path, { ...page, exist }, as);
 const linesOf = (saleCode: string, as = seller) => listed(SaleLine, sales.GetSaleInfoList.path, { saleCode }, as);
 const skus = (as = seller) => listed(ProductSKU, sales.GetProductSKUPageList.path, { exist: '-1', pageIndex: '1', pageSize: '1000' }, as);
-const skuDetails = async (code: string, as = seller) => ProductSKUDetails.parse(data(await svc.post(sales.GetProductSKUModelById.path, `=${code}`, as)));
-const orderCentre = (code: string, as = seller) => listed(OrderCentreEntry, sales.GetOrderCenterList.path, `=${code}`, as);
+const skuDetails = async (code: string, as = boss) => ProductSKUDetails.parse(data(await svc.post(sales.GetProductSKUModelById.path, `=${code}`, as)));
+const orderCentre = (code: string, as = boss) => listed(OrderCentreEntry, sales.GetOrderCenterList.path, `=${code}`, as);
 const deliveries = (exist = '', as = seller) => listed(StockDocument, stock.GetStoragelibraryPageList.path, { ...page, exist, exist_1: '1' }, as);
-const stockList = (exist = '', as = seller) => listed(stock.StockRecord, stock.GetTB_StockListPageList.path, { ...page, exist }, as);
-const stockOf = async (name: string, as = seller) => (await stockList(name, as))[0]?.Number;
+const stockList = (exist = '', as = boss) => listed(stock.StockRecord, stock.GetTB_StockListPageList.path, { ...page, exist }, as);
+const stockOf = async (name: string, as = boss) => (await stockList(name, as))[0]?.Number;
 const pendingApprovals = async (as: Record<string, string>) => (await listed(frame.Notification, frame.BackstageIndexMessage.path, { type: '4' }, as)).length;
 const stored = () => storedIn(svc.service.db);
 const saleProcess = (saleCode: string, companyCode = demoCompany) => processRecord(svc.service.db, companyCode, 'sale', saleCode);
@@ -118,7 +118,7 @@ describe('product SKUs', () => {
 
   it.each([[''], ['SK-unknown'], ['-1']])('refuse the details and orders of the SKU %j', async (code) => {
     for (const path of [sales.GetProductSKUModelById.path, sales.GetOrderCenterList.path]) {
-      expect((await svc.post(path, `=${code}`, seller)).body).toMatchObject({ Code: 404, Data: null });
+      expect((await svc.post(path, `=${code}`, boss)).body).toMatchObject({ Code: 404, Data: null });
     }
   });
 });
@@ -152,9 +152,9 @@ describe('sales orders', () => {
 
     const lines = await linesOf(SaleCode);
     expect(lines.map(({ Code: _, ...l }) => l)).toEqual([
-      { ProductCode: a, ProductName: '不锈钢保温杯' },
-      { ProductCode: b, ProductName: '珊瑚绒毯' },
-      { ProductCode: a, ProductName: '不锈钢保温杯' },
+      { ProductCode: a, ProductName: '不锈钢保温杯', SkuName: '350ml 月光白' },
+      { ProductCode: b, ProductName: '珊瑚绒毯', SkuName: '樱粉 150×200cm' },
+      { ProductCode: a, ProductName: '不锈钢保温杯', SkuName: '350ml 月光白' },
     ]);
     expect(new Set(lines.map((l) => l.Code)).size).toBe(3);
     for (const l of lines) expect(l.Code).not.toMatch(/,|^[A-Za-z]+\d{1,8}$/);
@@ -284,7 +284,7 @@ describe('deliveries', () => {
     const before = await stored();
     tick();
     const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, form, seller);
-    expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(new RegExp(`^Only \\d+ of "${product.name}" in stock`)) });
+    expect(body).toMatchObject({ Code: 422, Message: expect.stringMatching(new RegExp(`^「${product.name}」库存不足：仅剩 \\d+，不能出库 \\d+$`)) });
     expect(await stored()).toEqual(before);
     expect(await stockOf(product.name)).toBe(5);
     // The form stays open with its code, which is still free.
@@ -339,6 +339,59 @@ describe('deliveries', () => {
     const receipts = await listed(StockDocument, stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '2' }, boss);
     expect(receipts.map((r) => r.Type)).not.toContain(1);
     expect((await deliveries()).map((d) => d.Type)).not.toContain(2);
+  });
+});
+
+describe('empty unit prices', () => {
+  it.each([
+    ['one line without a price', [['', '']]],
+    ['two lines, the first without a price', [['', ''], ['12.5', '25']]],
+  ])('are stored as absent, listed, and delivered: %s', async (_case, priced) => {
+    const product = await productWith(['甲款', '乙款'], 10);
+    const rows = priced.map(([price, amount], i) => [product.skus[i]!, '2', price!, amount!] as const);
+    tick();
+    const form = salesOrderForm(customerCode['上海恒泰贸易有限公司']!, staff['周明远']!, {
+      AppProductSKUCode: rows.map((r) => r[0]).join(','),
+      AppSaleNumber: rows.map((r) => r[1]).join(','),
+      AppPrice: rows.map((r) => r[2]).join(','),
+      AppMoney: rows.map((r) => r[3]).join(','),
+      AppRemark: rows.map(() => '无').join(','),
+    });
+    const { SaleCode } = data(await svc.post(sales.AddUpdateSaleApp.path, form, seller)) as { SaleCode: string };
+    expect(SaleCode).toMatch(/^XS\d{8}-\d{4}$/);
+    const asStored = (text: string) => (text === '' ? null : Number(text));
+    const storedLines = await svc.service.db.selectFrom('SaleLine').select(['Price', 'Money']).where('SaleCode', '=', SaleCode).orderBy('Sort').execute();
+    expect(storedLines).toEqual(priced.map(([Price, Money]) => ({ Price: asStored(Price!), Money: asStored(Money!) })));
+    const lines = await linesOf(SaleCode);
+    expect(lines.map((l) => l.SkuName)).toEqual(['甲款', '乙款'].slice(0, priced.length));
+    expect((await orderCentre(product.skus[0]!)).map((e) => e.OrderMoney)).toEqual(['']);
+
+    // The delivery popup leaves the price empty too.
+    const delivery = deliveryForm(SaleCode, lines.map((l) => [l.Code, '2'] as [string, string]), {
+      AppPrice: priced.map(([p]) => p).join(','),
+      AppMoney: priced.map(([, m]) => m).join(','),
+    });
+    expect((await deliver(delivery)).StorageStatus).toBe(3);
+  });
+});
+
+describe('deliveries beyond the order', () => {
+  it('are refused with what is left open on the line, storing nothing', async () => {
+    const product = await productWith(['甲款'], 10);
+    const { saleCode, lines } = await orderOf(product, ['2']);
+    const before = await stored();
+    tick();
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, deliveryForm(saleCode, [[lines[0]!, '6']]), seller);
+    expect(body).toMatchObject({ Code: 422, Message: `「${product.name}」订单只剩 2 未出库，不能出库 6` });
+    expect(await stored()).toEqual(before);
+    expect(await stockOf(product.name)).toBe(10);
+  });
+
+  it('leave no delivery without lines', async () => {
+    const product = await productWith(['甲款'], 10);
+    const { saleCode } = await orderOf(product, ['2']);
+    const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, deliveryForm(saleCode, []), seller);
+    expect(body).toMatchObject({ Code: 422, Message: '请选择要出库的产品' });
   });
 });
 

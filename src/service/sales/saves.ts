@@ -1,5 +1,5 @@
 import { OrderCentreState, sales, type FieldInput } from '../../contract';
-import { moveStock, openProcess, saveDocument, type Actor, type DocumentKind } from '../business';
+import { moveStock, openProcess, readableCode, saveDocument, type Actor, type DocumentKind } from '../business';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -67,8 +67,8 @@ const salesOrder: DocumentKind<
     const skuOf = new Map(skus.map((s) => [s.Code, s]));
     return (key, i) => skuOf.get(key) ?? refuse(Codes.badInput, `AppProductSKUCode (line ${i + 1}): "${key}" is no SKU of this company`);
   },
-  headerRow: (_db, { actor, at, input, header: customer, approvers }) => ({
-    SaleCode: newKey('SO'),
+  headerRow: async (db, { actor, at, input, header: customer, approvers }) => ({
+    SaleCode: await readableCode(db, 'XS', at),
     CompanyCode: actor.companyCode,
     CustomerCode: customer.Code,
     DeliverTime: input.DeliverTime,

@@ -275,7 +275,7 @@ export const salesStep: SeedStep = {
         AppProductCode: lines.map((l) => l.Code).join(','),
         AppDueNumber: lines.map((l) => String(l.Number)).join(','),
         AppPrice: lines.map((l) => String(l.Price)).join(','),
-        AppMoney: lines.map((l) => String(l.Number * l.Price)).join(','),
+        AppMoney: lines.map((l) => String(l.Number * l.Price!)).join(','),
         AppRemark: ['整箱', '整箱'].join(','),
         AppType: '1',
       }),

@@ -25,6 +25,10 @@ const WRITTEN: (keyof Database)[] = [
   'StockDocument',
   'StockDocumentLine',
   'ClientCode',
+  'CodeSequence',
+  'Customer',
+  'CSDRecord',
+  'StoredFile',
 ];
 
 /** Everything a save could leave behind, to show that a refused one left nothing. */

@@ -234,6 +234,51 @@ describe('add-client', () => {
   });
 });
 
+describe('refusals', () => {
+  const form = 'tpl/home-index/home-index-client/add-client';
+
+  it.each([
+    ['a conflict with its text', { Code: 409, Data: null, Message: '该单号已被使用' }, ['该单号已被使用']],
+    ['a refusal with its text', { Code: 422, Data: null, Message: '库存不足：旅程螺丝' }, ['库存不足：旅程螺丝']],
+    ['a conflict without a text', { Code: 409, Data: null, Message: '' }, []],
+    ['another Code with a text', { Code: 400, Data: null, Message: 'CompanyName is too long' }, []],
+  ])('after %s the form tells what it was told and keeps its input', async (_, reply, told) => {
+    answers['/api/Customer/AddUpdateCustomer'] = () => reply;
+    const window = await open(form);
+    type(window, '请输入公司名称', '远航');
+    tapConfirm(window);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(toasts()).toEqual(told);
+    expect(window.state).toBe('shown');
+    expect(shownText(window, 'CompanyName')).toBe('远航');
+  });
+});
+
+describe('the back key', () => {
+  it('takes down an open picker and leaves the form with its input; the next press leaves the form', async () => {
+    answers['/api/Customer/GetStaffList'] = () => ok({ list: [{ Code: 'E1', Name: '张三' }] });
+    const window = await open('tpl/test/staff-add');
+    type(window, '请输入采购金额', '12.5');
+    fireEvent.click(field(window, 'ApprovalPson'));
+    await waitFor(() => expect(itemsOf(pickers()[0])).toEqual(['张三']));
+    system.backKey();
+    await waitFor(() => expect(document.querySelector('.tw-picker')).toBeNull(), { timeout: 2000 });
+    expect(window.state).toBe('shown');
+    expect(shownText(window, 'SumMoney')).toBe('12.5');
+    expect(shownText(window, 'ApprovalPson')).toBe('');
+    system.backKey();
+    expect(window.state).toBe('closed');
+  });
+
+  it('closes a product popup that is still loading, not the form under it', async () => {
+    const window = await open('tpl/test/opener');
+    const popup = system.open('tpl/test/buy-popup', { args: { exist: 'P1,3' }, duration: 200 });
+    system.backKey();
+    expect([popup.state, window.state]).toEqual(['closed', 'shown']);
+  });
+});
+
 describe('custom-add', () => {
   const form = 'tpl/home-index/home-index-custom/custom-add';
   const texts: Array<[string, string]> = [
@@ -382,6 +427,19 @@ describe('document forms', () => {
     ]);
   });
 
+  it.each([
+    ['with a unit price', ['S1-P1', '2', '0.1', '0.2', 'x'], '数量:2  单价:0.1  金额:0.2'],
+    ['without a unit price', ['S1-P1', '4', '', '', 'x'], '数量:4'],
+  ])("shows a completed row's line under its title, %s", async (_, arr, shown) => {
+    const window = await open(form);
+    await withSupplier(window, '甲厂');
+    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
+    expect(window.layer.querySelector('.tw-product-line')).toBeNull();
+    system.send(form, 'sendValue', { arr });
+    await waitFor(() => expect(inside(window).getByTestId('product-0').querySelector('.tw-product-line')?.textContent).toBe(shown));
+    expect(inside(window).getByTestId('product-1').querySelector('.tw-product-line')).toBeNull();
+  });
+
   it('replaces rows, ticks and lines on another choice, ignoring a late reply for the earlier one', async () => {
     const window = await open(form);
     await withSupplier(window, '甲厂');
@@ -427,6 +485,53 @@ describe('document forms', () => {
     tapConfirm(window);
     await waitFor(() => expect(window.state).toBe('closed'));
     expect(bodies('/api/Test/SaveOrder')).toEqual(['SupplierCode=S2&AppProductCode=S1-P1&AppPurchaseNumber=2&AppPrice=0.1&AppMoney=0.2&AppRemark=x']);
+  });
+});
+
+describe('order pickers', () => {
+  const SELL = 'tpl/home-index/home-index-sell';
+  const P = 'tpl/home-index/home-index-procurement';
+
+  it.each([
+    [
+      'the delivery form',
+      `${SELL}/sell-out-add`,
+      { '/api/Customer/GetSalePageList': { list: [{ SaleCode: 'XS20261224-0007', CustomerName: '华联超市' }] } },
+      ['/api/Customer/GetSaleInfoList', 'saleCode=XS20261224-0007'],
+      { list: [{ Code: 'L1', ProductName: '毛巾', SkuName: '白色 大号' }, { Code: 'L2', ProductName: '毛巾', SkuName: '蓝色 小号' }] },
+      'XS20261224-0007  华联超市',
+      ['白色 大号', '蓝色 小号'],
+    ],
+    [
+      'the receipt form',
+      `${P}/SVM-in-add`,
+      { '/api/Customer/GetPurchasePageList': { list: [{ PurchaseCode: 'CG20261224-0007', SupplierName: '甲厂' }] } },
+      ['/api/Customer/GetPurchaseInfoList', 'purchaseCode=CG20261224-0007'],
+      { list: [{ Code: 'L1', ProductName: '螺丝', Price: 0.1 }] },
+      'CG20261224-0007  甲厂',
+      [undefined],
+    ],
+  ])('%s shows each order with its partner, and loads and sends the code alone', async (_, id, orders, [linesPath, linesBody], lines, item, details) => {
+    for (const [path, data] of Object.entries(orders)) answers[path] = () => ok(data);
+    answers[linesPath] = () => ok(lines);
+    const window = await open(id);
+    fireEvent.click(field(window, 'PurchaseSaleCode'));
+    await choose(item);
+    await waitFor(() => expect(shownText(window, 'PurchaseSaleCode')).toBe(item));
+    await waitFor(() => expect(inside(window).queryAllByTestId(/^product-/)).toHaveLength(details.length));
+    expect(bodies(linesPath)).toEqual([linesBody]);
+    // Two variants of one product are told apart by their SKU name.
+    expect(inside(window).queryAllByTestId(/^product-/).map((row) => row.querySelector('.tw-product-detail')?.textContent)).toEqual(details);
+
+    answers['/api/Customer/GetStaffList'] = () => ok({ list: [{ Code: 'E1', Name: '张三' }] });
+    answers['/api/Invoicing/AddUpdateStoragelibraryApp'] = () => ok();
+    fireEvent.click(field(window, 'ApprovalPson'));
+    await choose('张三');
+    await waitFor(() => expect(shownText(window, 'ApprovalPson')).toBe('张三'));
+    for (const name of ['StorageLibraryDate', 'InvoiceCode', 'Remark']) fireEvent.change(field(window, name).querySelector('input')!, { target: { value: '2024-06-20' } });
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(new URLSearchParams(bodies('/api/Invoicing/AddUpdateStoragelibraryApp')[0]).get('PurchaseSaleCode')).toBe(item.split('  ')[0]);
   });
 });
 

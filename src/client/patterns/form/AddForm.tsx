@@ -6,7 +6,7 @@ import { picture, useService } from '../../service/user';
 import { Section, WindowFrame } from '../WindowHeader';
 import { documentCode, type RandomSource } from './codes';
 import { FormInput, FormRow } from './FormRow';
-import { lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
+import { lineSummary, lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
 import { saveForm } from './save';
 import type { RequestSpec } from '@contract';
 import type { FormDeclaration, FormField, PickerField } from './types';
@@ -170,6 +170,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
               <div className="tw-product-text">
                 <div className="tw-product-title">{row.title}</div>
                 {row.detail ? <div className="tw-product-detail">{row.detail}</div> : null}
+                {rows.lines[index] ? <div className="tw-product-line">{lineSummary(rows.lines[index])}</div> : null}
               </div>
             </div>
           ))}

@@ -45,6 +45,21 @@ export function storeLineValue(state: RowsState, arr: readonly string[]): RowsSt
   return { ...state, lines: state.lines.map((line, i) => (i === at ? value : line)) };
 }
 
+const SHOWN_COLUMNS = [
+  ['quantity', '数量'],
+  ['price', '单价'],
+  ['amount', '金额'],
+] as const;
+
+/** What a completed row shows of its line value, so the order can be checked before the save; empty columns are left out. */
+export function lineSummary(line: string): string {
+  const parts = line.split(',');
+  return SHOWN_COLUMNS.map(([column, label]) => [label, parts[LINE_COLUMNS.indexOf(column)] ?? ''])
+    .filter(([, value]) => value !== '')
+    .map(([label, value]) => `${label}:${value}`)
+    .join('  ');
+}
+
 export type LineListsResult = { ok: true; lists: Record<string, string> } | { ok: false };
 
 /**

@@ -1,4 +1,4 @@
-import { fieldNames, frame, type FieldValues, type RequestSpec } from '@contract';
+import { fieldNames, frame, isTold, type FieldValues, type RequestSpec } from '@contract';
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng } from '../../platform/gallery';
 import type { PickerChoice } from '../../platform/picker';
@@ -61,8 +61,8 @@ function blurInputs(): void {
 
 /**
  * The save of an add form, tapped "确定": checks, line lists, picture uploads, the save request,
- * then the success notice, the list's reload and the form's close. Any failure says nothing and
- * leaves the form as it was. Resolves to whether the record was stored.
+ * then the success notice, the list's reload and the form's close. Any failure leaves the form as
+ * it was; only a refusal the user can act on says why. Resolves to whether the record was stored.
  */
 export async function saveForm<S extends RequestSpec>(
   form: FormDeclaration<S>,
@@ -99,7 +99,10 @@ export async function saveForm<S extends RequestSpec>(
       values[field.name] = stored.Data;
     }
     const reply = await service.send(form.save, requestValues(form, values));
-    if (reply?.Code !== 200) return false;
+    if (reply?.Code !== 200) {
+      if (isTold(reply)) toast(reply.Message);
+      return false;
+    }
   } finally {
     if (pictures.length > 0) waiting.close();
   }

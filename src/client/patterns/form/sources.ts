@@ -22,6 +22,11 @@ export function fromList<S extends RequestSpec>(
   };
 }
 
+/** An order in an order picker: its code and its partner's name, so that orders of one day are told apart; holds the code. */
+export function orderItem(code: string, partner: string): PickerChoice {
+  return { text: `${code}  ${partner}`, key: code };
+}
+
 /** The staff choice of approver and person fields: shows `Name`, holds `Code`; `Code` of the reply is not tested. */
 export const staffChoice: PickerSource = fromList(
   frame.GetStaffList,

@@ -9,7 +9,12 @@ import { recordList } from './RecordList';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 
-const Things = request({ path: '/api/Test/Things', fields: { exist: text() }, timeout: null, reply: listOf(z.object({ Name: z.string() })) });
+const Things = request({
+  path: '/api/Test/Things',
+  fields: { exist: text() },
+  timeout: null,
+  reply: listOf(z.object({ Name: z.string(), Img: z.string().optional() })),
+});
 const declared = (anyCode: boolean) =>
   recordList({
     title: '测试列表',
@@ -19,7 +24,14 @@ const declared = (anyCode: boolean) =>
     row: { key: (t) => t.Name, title: (t) => t.Name },
     open: { window: fixtureWindow('tpl/test/detail') },
   });
-const pages: Record<string, PageComponent> = { 'tpl/test/strict': declared(false), 'tpl/test/any': declared(true) };
+const pictured = recordList({
+  title: '测试列表',
+  request: Things,
+  values: { exist: '' },
+  row: { key: (t) => t.Name, title: (t) => t.Name, picture: (t) => t.Img ?? '' },
+  open: { window: fixtureWindow('tpl/test/detail') },
+});
+const pages: Record<string, PageComponent> = { 'tpl/test/strict': declared(false), 'tpl/test/any': declared(true), 'tpl/test/pictured': pictured };
 
 let reply: object;
 let system: WindowSystem;
@@ -56,4 +68,14 @@ it.each([
 it('shows nothing when the reply holds no list, whatever the code', async () => {
   reply = { Code: 500, Data: null, Message: 'no' };
   expect(await shownRows('tpl/test/any')).toEqual([]);
+});
+
+it('draws a row without a picture with its first letter, not a broken image', async () => {
+  reply = { Code: 200, Data: { list: [{ Name: '螺丝', Img: 'upload/a.png' }, { Name: '毛巾', Img: '' }] }, Message: '' };
+  await shownRows('tpl/test/pictured');
+  const rows = within(system.find('tpl/test/pictured')!.layer).getAllByTestId('list-row');
+  expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? row.querySelector('.tw-list-picture')?.textContent)).toEqual([
+    'http://service.test/upload/a.png',
+    '毛',
+  ]);
 });

@@ -4,6 +4,7 @@ import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { described, type DescribedPage } from '../described';
+import { initial } from '../detail/format';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
 import { fetchRows, useLoad } from '../useRequest';
@@ -57,19 +58,23 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
           createNew: open.createNew,
         });
 
+      const prefix = (row: Row) => {
+        if (cells.picture) {
+          const path = cells.picture(row);
+          // A record without a picture shows its first letter where the picture would be, not a broken image.
+          if (path) return <img className="tw-list-picture" src={picture(path)} alt="" />;
+          return <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
+        }
+        return cells.badge ? <span className="tw-badge">{cells.badge(row)}</span> : undefined;
+      };
+
       const renderRows = (list: Row[]) => (
-        <List className="tw-list">
+        <List className={add ? 'tw-list tw-list-room' : 'tw-list'}>
           {list.map((row, index) => (
             <List.Item
               key={index}
               data-testid="list-row"
-              prefix={
-                cells.picture ? (
-                  <img className="tw-list-picture" src={picture(cells.picture(row))} alt="" />
-                ) : cells.badge ? (
-                  <span className="tw-badge">{cells.badge(row)}</span>
-                ) : undefined
-              }
+              prefix={prefix(row)}
               description={cells.subtitle?.(row)}
               onClick={() => openDetail(row)}
               arrowIcon={false}

@@ -1,6 +1,7 @@
 import { createContext, useEffect } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { WindowId } from '../../pages/window-ids';
+import { dismissTopOverlay } from '../overlays';
 import {
   DEFAULT_ANIMATION,
   DEFAULT_DURATION,
@@ -34,6 +35,8 @@ export class AppWindow {
   readonly children = new Set<AppWindow>();
   /** Overrides what the back key does while this window is on top. */
   backHandler: (() => void) | null = null;
+  /** Opened to be shown, but its page is still loading: it is in front of every shown window. */
+  showPending = false;
 
   private readonly root: Root;
   private readonly handlers = new Map<string, Set<EventHandler>>();
@@ -102,6 +105,7 @@ export class AppWindow {
 
   show(animation: Animation = DEFAULT_ANIMATION, duration = DEFAULT_DURATION): Promise<void> {
     if (this.state === 'closed') return Promise.resolve();
+    this.showPending = false;
     this.state = 'shown';
     if (!this.parent) this.layer.style.zIndex = String(this.system.nextZ());
     this.layer.style.display = '';
@@ -240,13 +244,15 @@ export class WindowSystem {
     return undefined;
   }
 
-  /** The shown top-level window in front: the one the back key acts on. */
+  /**
+   * The top-level window in front: the one the back key acts on. A window still loading to be
+   * shown counts as in front, so a back press while a popup loads leaves the form under it.
+   */
   top(): AppWindow | undefined {
+    const rank = (window: AppWindow) =>
+      window.parent ? -1 : window.state === 'shown' ? Number(window.layer.style.zIndex) : window.showPending ? Infinity : -1;
     let front: AppWindow | undefined;
-    for (const window of this.open_) {
-      if (window.parent || window.state !== 'shown') continue;
-      if (!front || Number(window.layer.style.zIndex) > Number(front.layer.style.zIndex)) front = window;
-    }
+    for (const window of this.open_) if (rank(window) >= 0 && (!front || rank(window) >= rank(front))) front = window;
     return front;
   }
 
@@ -282,7 +288,10 @@ export class WindowSystem {
     const window = new AppWindow(this, id, args, viaHrefTo, parent, placement);
     this.open_.push(window);
     void window.mount();
-    if (!options.hidden) void window.whenReady().then(() => window.show(options.animation, options.duration));
+    if (!options.hidden) {
+      window.showPending = true;
+      void window.whenReady().then(() => window.show(options.animation, options.duration));
+    }
     return window;
   }
 
@@ -319,8 +328,9 @@ export class WindowSystem {
     this.find(id)?.reload();
   }
 
-  /** The back key acts on the front window: its own handler, or else it leaves the window. */
+  /** The back key takes down an overlay first; else it acts on the front window: its own handler, or it leaves the window. */
   backKey(): void {
+    if (dismissTopOverlay()) return;
     const front = this.top();
     if (!front) return;
     if (front.backHandler) front.backHandler();

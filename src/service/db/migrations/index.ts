@@ -4,6 +4,7 @@ import * as m002 from './002-permissions-notifications-files';
 import * as m003 from './003-customers-service-requests-contracts';
 import * as m004 from './004-procurement-and-business-model';
 import * as m005 from './005-sales-and-products';
+import * as m006 from './006-empty-prices-and-code-sequences';
 
 /** Every migration in order; a new one gets the next number and goes at the end. */
 export const migrations: Record<string, Migration> = {
@@ -12,4 +13,5 @@ export const migrations: Record<string, Migration> = {
   '003-customers-service-requests-contracts': m003,
   '004-procurement-and-business-model': m004,
   '005-sales-and-products': m005,
+  '006-empty-prices-and-code-sequences': m006,
 };

@@ -300,7 +300,8 @@ describe('purchase receipt form', () => {
     expect(code).toMatch(/^CGTH(0|[1-9]\d{0,7})$/);
     expect(rowTitles(form)).toEqual([]);
 
-    await pick(form, 'PurchaseSaleCode', String(order.PurchaseCode));
+    // The picker tells orders apart by their supplier; the form holds the code alone.
+    await pick(form, 'PurchaseSaleCode', `${order.PurchaseCode}  ${order.SupplierName}`);
     await waitFor(() => expect(rowTitles(form)).toEqual(supplier.products.map((p) => p.name)));
     await pick(form, 'ApprovalPson', staff[0]);
     type(form, '请输入入库日期', '2024-03-08');

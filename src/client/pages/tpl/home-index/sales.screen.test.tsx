@@ -1,5 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PRODUCE, SELL } from '../../../modules/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { picture } from '../../../service/user';
@@ -48,6 +48,7 @@ afterAll(async () => {
 beforeEach(() => requests.clear());
 afterEach(() => screens.system.closeAll());
 
+const token = () => (JSON.parse(localStorage.getItem('user')!) as { Data: { Token: string } }).Data.Token;
 const allOrders = async () => (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list;
 const saleLines = async (saleCode: string) => (await call('/api/Customer/GetSaleInfoList', { saleCode })).list;
 const LINE_FIELDS = ['AppProductSKUCode', 'AppSaleNumber', 'AppPrice', 'AppMoney', 'AppRemark'];
@@ -107,6 +108,8 @@ const detailShows = async (detail: AppWindow, rows: ReadonlyArray<readonly [stri
   }
 };
 const SELL_POPUP = `${SELL}/sell-order-add-popup`;
+/** A sales order as the delivery form's picker shows it. */
+const orderItem = (order: Row) => `${order.SaleCode}  ${order.CustomerName}`;
 
 describe('sales order form', () => {
   it('lists every SKU on opening and saves the ticked lines for the chosen customer; list and detail show the order', async () => {
@@ -260,7 +263,8 @@ describe('sales delivery form', () => {
     expect(code).toMatch(/^XSCK(0|[1-9]\d{0,7})$/);
     expect(rowTitles(form)).toEqual([]);
 
-    await pick(form, 'PurchaseSaleCode', String(single.SaleCode));
+    // The picker tells orders apart by their customer; the form holds the code alone.
+    await pick(form, 'PurchaseSaleCode', orderItem(single));
     await waitFor(() => expect(rowTitles(form)).toEqual([skus[0].ProductName]));
     expect(Object.fromEntries(bodiesTo('/api/Customer/GetSaleInfoList')[0])).toEqual({ saleCode: single.SaleCode });
     tick(form, 0);
@@ -271,7 +275,7 @@ describe('sales delivery form', () => {
     ]);
     expect(popup.args).toEqual({ exist: singleLines[0].Code });
 
-    await pick(form, 'PurchaseSaleCode', String(pair.SaleCode));
+    await pick(form, 'PurchaseSaleCode', orderItem(pair));
     await waitFor(() => expect(rowTitles(form)).toEqual([skus[1].ProductName, skus[2].ProductName]));
     expect([ticks(form), done(form)]).toEqual([[false, false], [false, false]]);
     tick(form, 1);
@@ -325,6 +329,56 @@ describe('sales delivery form', () => {
     ]);
   });
 
+  it('shows the refusal of a code already used and keeps every input', async () => {
+    const order = await orderOf(customers[0], [[skus[0], '2', '10'], [skus[1], '1', '5']]);
+    const saleLine = (await saleLines(String(order.SaleCode)))[1];
+    // Two forms opened with the same random number make the same code: the first one takes it.
+    vi.spyOn(Math, 'random').mockReturnValue(0.24681357);
+    const taken = 'XSCK24681357';
+    await call('/api/Invoicing/AddUpdateStoragelibraryApp', {
+      PurchaseSaleCode: String(order.SaleCode),
+      StorageLibraryCode: taken,
+      StorageLibraryDate: '2024-06-22',
+      InvoiceCode: 'FP-A',
+      Remark: '先到',
+      ApprovalPson: '',
+      Type: '1',
+      AppProductCode: String((await saleLines(String(order.SaleCode)))[0].Code),
+      AppDueNumber: '1',
+      AppPrice: '10',
+      AppMoney: '10',
+      AppRemark: '先到',
+      AppType: '1',
+    });
+    requests.clear();
+    const form = await screens.open(`${SELL}/sell-out-add`);
+    vi.restoreAllMocks();
+    expect(shownText(form, 'StorageLibraryCode')).toBe(taken);
+    await pick(form, 'PurchaseSaleCode', orderItem(order));
+    await waitFor(() => expect(rowTitles(form)).toHaveLength(2));
+    await pick(form, 'ApprovalPson', String(staff[0].Name));
+    await completeLine(screens, form, 1, `${SELL}/sell-out-popup`, [['请输入产品数量', '1'], ['请输入产品单价', '5'], ['请输入备注', '后到']]);
+    tick(form, 1);
+    const typed: Array<[string, string]> = [['请填写出库日期,如:2000-01-01', '2024-06-23'], ['请输入发票单号', 'FP-B'], ['请输入备注', '后到']];
+    for (const [placeholder, value] of typed) type(form, placeholder, value);
+
+    tapConfirm(form);
+    await waitFor(() => expect(bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp')).toHaveLength(1));
+    const [body] = bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp');
+    const refusal = (await screens.service.post('/api/Invoicing/AddUpdateStoragelibraryApp', body.toString(), { authorization: token() })).body;
+    expect(refusal.Code).toBe(409);
+    await toastShown(refusal.Message);
+    expect(form.state).toBe('shown');
+    expect(['PurchaseSaleCode', 'ApprovalPson', 'StorageLibraryCode'].map((name) => shownText(form, name))).toEqual([
+      orderItem(order),
+      String(staff[0].Name),
+      taken,
+    ]);
+    expect(typed.map(([placeholder]) => view(form).getByPlaceholderText<HTMLInputElement>(placeholder).value)).toEqual(typed.map(([, value]) => value));
+    expect([ticks(form), done(form)]).toEqual([[false, true], [false, true]]);
+    expect(body.get('AppProductCode')).toBe(String(saleLine.Code));
+  });
+
   it('asks for order, code, date, invoice and remark but not for an approver', async () => {
     const form = await screens.open(`${SELL}/sell-out-add`);
     type(form, '请填写出库日期,如:2000-01-01', '2024-06-21');
@@ -333,7 +387,12 @@ describe('sales delivery form', () => {
     tapConfirm(form);
     await toastShown('请将信息填写完整');
     expect(bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp')).toEqual([]);
-    await pick(form, 'PurchaseSaleCode', String((await allOrders())[0].SaleCode));
+    // The service delivers no document without a line: one goes along.
+    const order = await orderOf(customers[0], [[skus[2], '1', '3']]);
+    await pick(form, 'PurchaseSaleCode', orderItem(order));
+    await waitFor(() => expect(rowTitles(form)).toHaveLength(1));
+    await completeLine(screens, form, 0, `${SELL}/sell-out-popup`, [['请输入产品数量', '1'], ['请输入产品单价', '3'], ['请输入备注', '一件']]);
+    tick(form, 0);
     for (const placeholder of ['请填写出库日期,如:2000-01-01', '请输入发票单号', '请输入备注']) {
       const value = view(form).getByPlaceholderText<HTMLInputElement>(placeholder).value;
       type(form, placeholder, '');

@@ -23,7 +23,7 @@ export default addForm({
     load: rowsFromList(
       sales.GetSaleInfoList,
       (order) => ({ saleCode: order }),
-      (line) => ({ key: line.Code, title: line.ProductName }),
+      (line) => ({ key: line.Code, title: line.ProductName, detail: line.SkuName }),
     ),
     popup: `${SELL}/sell-out-popup`,
   },
