@@ -2,13 +2,14 @@ import type { Expression, ExpressionBuilder } from 'kysely';
 import { stock, StockDocumentState, type FieldInput, type StockDocumentKind } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
+import { exclusively } from '../db/locks';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
 import { startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, moveStock, type StockProduct } from './stock';
+import { coverage, moveStocks, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
 export type StockDocumentInput = FieldInput<StockDocumentRequest>;
@@ -80,7 +81,11 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
   return {
     request: stock.AddUpdateStoragelibraryApp,
     tables: { header: 'StockDocument', lines: 'StockDocumentLine' },
-    header: (db, actor, input) => kind.order(db, actor.companyCode, input.PurchaseSaleCode),
+    async header(db, { companyCode }, { PurchaseSaleCode }) {
+      // Documents of one order take turns, since each counts what the earlier ones moved.
+      await exclusively(db, 'order', companyCode, PurchaseSaleCode);
+      return kind.order(db, companyCode, PurchaseSaleCode);
+    },
     lineKeys: async (_db, _actor, order) => (key, i) =>
       order.lines.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.code}"`),
     clientCode: { document: kind.document, field: 'StorageLibraryCode' },
@@ -126,7 +131,7 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     }),
     async follow(db, { actor, at, input, header: order, approvers, lines }, stored) {
       const { companyCode, userCode } = actor;
-      for (const l of lines) await moveStock(db, { companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at });
+      await moveStocks(db, lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })));
       await startStep(db, {
         companyCode,
         kind: kind.process,

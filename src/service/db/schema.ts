@@ -346,6 +346,21 @@ export interface OrderCenterTable {
   OrderStatus: Generated<number>;
 }
 
+/** Recent failed sign-ins of one key, shared by every instance on the database. */
+export interface SignInFailureTable {
+  Key: string;
+  /** Times of the failures in ms, as a JSON list, oldest first. */
+  Times: string;
+  /** Order of last use: the least recently used keys are forgotten first. */
+  Used: number;
+}
+
+/** A key drawn once by the first instance and used by all. */
+export interface ServiceKeyTable {
+  Name: string;
+  Value: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -371,6 +386,8 @@ export interface Database {
   SalesOrder: SalesOrderTable;
   SaleLine: SaleLineTable;
   OrderCenter: OrderCenterTable;
+  SignInFailure: SignInFailureTable;
+  ServiceKey: ServiceKeyTable;
 }
 
 export type Company = Selectable<CompanyTable>;

@@ -77,7 +77,7 @@ export async function startCluster(): Promise<Cluster> {
   run(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
   const port = await freePort();
   const [program, argv] = command(bin, 'postgres', [
-    '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=200',
+    '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=500',
   ]);
   const server = spawn(program, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
   let log = '';

@@ -4,12 +4,19 @@ import * as m002 from './002-permissions-notifications-files';
 import * as m003 from './003-customers-service-requests-contracts';
 import * as m004 from './004-procurement-and-business-model';
 import * as m005 from './005-sales-and-products';
+import * as m006 from './006-instance-shared-state';
 
-/** Every migration in order; a new one gets the next number and goes at the end. */
+/**
+ * Every migration in order; a new one gets the next number and goes at the end. Each runs on
+ * SQLite and on PostgreSQL: decimals are `double precision` (PostgreSQL's `real` is single
+ * precision), and raw SQL names columns with `sql.ref`, since PostgreSQL folds bare names to
+ * lower case.
+ */
 export const migrations: Record<string, Migration> = {
   '001-company-and-employee': m001,
   '002-permissions-notifications-files': m002,
   '003-customers-service-requests-contracts': m003,
   '004-procurement-and-business-model': m004,
   '005-sales-and-products': m005,
+  '006-instance-shared-state': m006,
 };
