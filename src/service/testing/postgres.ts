@@ -12,6 +12,10 @@ import { join } from 'node:path';
 export interface Cluster {
   /** A URL of the cluster's `postgres` database, for the superuser `postgres`. */
   url: string;
+  /** Stops the server and keeps its data, as a database that goes away would. */
+  halt(): Promise<void>;
+  /** Starts a halted server again on the same port. */
+  resume(): Promise<void>;
   stop(): Promise<void>;
 }
 
@@ -76,28 +80,43 @@ export async function startCluster(): Promise<Cluster> {
   chmodSync(dir, 0o700);
   run(bin, 'initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '--encoding=UTF8', '--locale=C', '--no-sync']);
   const port = await freePort();
-  const [program, argv] = command(bin, 'postgres', [
-    '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=500',
-  ]);
-  const server = spawn(program, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
-  let log = '';
-  server.stderr!.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
+  let server: ChildProcess | undefined;
+
+  const start = async () => {
+    const [program, argv] = command(bin, 'postgres', [
+      '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=500',
+    ]);
+    const started = spawn(program, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let log = '';
+    started.stderr!.on('data', (chunk: Buffer) => (log = (log + chunk.toString()).slice(-4000)));
+    try {
+      await ready(bin, port, started, () => log);
+    } catch (err) {
+      started.kill('SIGKILL');
+      throw err;
+    }
+    server = started;
+  };
+  const halt = async () => {
+    if (!server || server.exitCode !== null) return;
+    const exited = new Promise((resolve) => server!.once('exit', resolve));
+    // runuser passes no signal on: pg_ctl's fast shutdown ends open sessions without waiting for them.
+    run(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']);
+    await exited;
+  };
+
   try {
-    await ready(bin, port, server, () => log);
+    await start();
   } catch (err) {
-    server.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
     throw err;
   }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    halt,
+    resume: start,
     stop: async () => {
-      if (server.exitCode === null) {
-        const exited = new Promise((resolve) => server.once('exit', resolve));
-        // runuser passes no signal on: pg_ctl's fast shutdown ends open sessions without waiting for them.
-        run(bin, 'pg_ctl', ['stop', '-D', data, '-m', 'fast', '-w']);
-        await exited;
-      }
+      await halt();
       rmSync(dir, { recursive: true, force: true });
     },
   };
