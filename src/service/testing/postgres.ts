@@ -32,7 +32,8 @@ export function findPostgresBin(): string | undefined {
   return onPath ? join(onPath, '..') : undefined;
 }
 
-function freePort(): Promise<number> {
+/** A port of 127.0.0.1 that nothing listens on now. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = createServer();
     probe.once('error', reject);
