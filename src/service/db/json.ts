@@ -9,11 +9,11 @@ export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
-type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: Buffer }>;
+type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: Buffer | string }>;
 
 /**
- * `{"list":[…]}` as compact UTF-8 bytes, as each database builds it, so both give the same
- * reply byte for byte. PostgreSQL's row_to_json is the compact one of its JSON builders; the
+ * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
+ * for byte: UTF-8 bytes from SQLite, text from PostgreSQL (half the bytes of bytea on the wire). PostgreSQL's row_to_json is the compact one of its JSON builders; the
  * lateral row holds exactly the listed fields.
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
@@ -23,7 +23,7 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   },
   postgres: (rows, fields, orderBy) => {
     const columns = sql.join(fields.map(field));
-    return sql`SELECT convert_to('{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}', 'UTF8') AS json
+    return sql`SELECT '{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}' AS json
       FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed`;
   },
 };
@@ -42,5 +42,6 @@ export async function jsonList<O, F extends keyof O & string>(
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
   const { rows: [result] } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
-  return new JsonData(result!.json);
+  const { json } = result!;
+  return new JsonData(typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
 }
