@@ -1,8 +1,10 @@
 /**
  * The customer list of 100 rows against a bare Fastify route that answers the same JSON from
- * memory, side by side in one run. Budget: the list runs at least half as fast as the bare route.
+ * memory, side by side in one run, on SQLite and on PostgreSQL; then adding customers with 50
+ * connections on each. Budget: the list runs at least half as fast as the bare route.
  * Both servers run here; autocannon loads them from worker threads so it does not share their
- * event loop. BENCH_SECONDS sets the length of each round (default 5).
+ * event loop. BENCH_SECONDS sets the length of each round (default 5). PostgreSQL is a
+ * throwaway cluster, or the server TARNWICK_TEST_DATABASE_URL names; without either it is left out.
  */
 import { rmSync } from 'node:fs';
 import formbody from '@fastify/formbody';
@@ -12,7 +14,9 @@ import { customers, UNNAMED } from '../src/contract';
 import { newKey, nowText, systemClock } from '../src/service/conventions';
 import { startService } from '../src/service/service';
 import { loadSettings } from '../src/service/settings';
+import { createPostgresDatabase } from '../src/service/testing/databases';
 import { DEMO_PASSWORD, tempDataDir, testEnv } from '../src/service/testing/harness';
+import { findPostgresBin, startCluster, type Cluster } from '../src/service/testing/postgres';
 
 const ROWS = 100;
 const BUDGET = 0.5;
@@ -20,90 +24,132 @@ const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 2;
 const PATH = customers.GetCustomerList.path;
 const BODY = `${UNNAMED}=-1`;
+const ADD = customers.AddUpdateCustomer.path;
+const HEADERS = { 'content-type': 'application/x-www-form-urlencoded' };
 
-const dataDir = tempDataDir();
-const service = await startService(loadSettings(testEnv(dataDir)));
-const bare = Fastify();
-try {
-  const { db } = service;
-  const { CompanyCode } = await db.selectFrom('Employee').select('CompanyCode').where('Phone', '=', '13800000001').executeTakeFirstOrThrow();
-  const { count } = await db
-    .selectFrom('Customer')
-    .select((eb) => eb.fn.countAll<number>().as('count'))
-    .where('CompanyCode', '=', CompanyCode)
-    .executeTakeFirstOrThrow();
-  for (let i = Number(count); i < ROWS; i++) {
-    await db
-      .insertInto('Customer')
-      .values({
-        Code: newKey('CU'),
-        CompanyCode,
-        CompanyName: `基准测试客户${i}有限公司`,
-        Contacts: '测试联系人',
-        ContactInformation: `139${String(i).padStart(8, '0')}`,
-        MainBusiness: '批发零售',
-        CompanyTell: '021-50800000',
-        CompanyEmaili: `bench${i}@example.cn`,
-        CompanyAddress: '上海市浦东新区张江路88号',
-        CompanySite: 'www.example.cn',
-        CreateTime: nowText(systemClock),
-      })
-      .execute();
-  }
+interface Load {
+  rate: number;
+  p99: number;
+}
 
-  const serviceUrl = `http://127.0.0.1:${service.port}`;
-  const headers = { 'content-type': 'application/x-www-form-urlencoded' };
-  const login = await fetch(`${serviceUrl}/api/User/Login`, {
+async function load(url: string, path: string, body: string, token: string, connections: number, seconds: number): Promise<Load> {
+  const result = await autocannon({
+    url: url + path,
     method: 'POST',
-    headers,
-    body: new URLSearchParams({ Phone: '13800000001', Password: DEMO_PASSWORD }),
+    headers: { ...HEADERS, authorization: token },
+    body,
+    connections,
+    workers: 2,
+    duration: seconds,
   });
-  const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
-  const listed = await fetch(serviceUrl + PATH, { method: 'POST', headers: { ...headers, authorization: token }, body: BODY });
-  const json = await listed.text();
-  const envelope = JSON.parse(json) as { Code: number; Data: { list: unknown[] } };
-  if (envelope.Code !== 200 || envelope.Data.list.length !== ROWS) throw new Error(`unexpected list reply: ${json.slice(0, 200)}`);
+  if (result.errors || result.non2xx || result.timeouts) throw new Error(`${url}${path}: errors ${result.errors}, non-2xx ${result.non2xx}`);
+  return { rate: result.requests.average, p99: result.latency.p99 };
+}
 
-  // The same reply object, serialised by Fastify on each request as the service's is.
-  await bare.register(formbody);
-  bare.post(PATH, async (_request, reply) => reply.header('cache-control', 'no-store').send(envelope));
-  await bare.listen({ port: 0, host: '127.0.0.1' });
-  const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`;
-  const bareJson = await (await fetch(bareUrl + PATH, { method: 'POST', headers, body: BODY })).text();
-  if (bareJson !== json) throw new Error('the bare route does not answer the same JSON');
+const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
 
-  const load = async (url: string, seconds: number) => {
-    const result = await autocannon({
-      url: url + PATH,
+/** One database: the list beside the bare route, then the write load. */
+async function bench(label: string, env: Record<string, string>): Promise<void> {
+  const dataDir = tempDataDir();
+  const service = await startService(loadSettings(testEnv(dataDir, env)));
+  const bare = Fastify();
+  try {
+    const { db } = service;
+    const { CompanyCode } = await db.selectFrom('Employee').select('CompanyCode').where('Phone', '=', '13800000001').executeTakeFirstOrThrow();
+    const { count } = await db
+      .selectFrom('Customer')
+      .select((eb) => eb.fn.countAll<number>().as('count'))
+      .where('CompanyCode', '=', CompanyCode)
+      .executeTakeFirstOrThrow();
+    for (let i = Number(count); i < ROWS; i++) {
+      await db
+        .insertInto('Customer')
+        .values({
+          Code: newKey('CU'),
+          CompanyCode,
+          CompanyName: `基准测试客户${i}有限公司`,
+          Contacts: '测试联系人',
+          ContactInformation: `139${String(i).padStart(8, '0')}`,
+          MainBusiness: '批发零售',
+          CompanyTell: '021-50800000',
+          CompanyEmaili: `bench${i}@example.cn`,
+          CompanyAddress: '上海市浦东新区张江路88号',
+          CompanySite: 'www.example.cn',
+          CreateTime: nowText(systemClock),
+        })
+        .execute();
+    }
+
+    const serviceUrl = `http://127.0.0.1:${service.port}`;
+    const login = await fetch(`${serviceUrl}/api/User/Login`, {
       method: 'POST',
-      headers: { ...headers, authorization: token },
-      body: BODY,
-      connections: 16,
-      workers: 2,
-      duration: seconds,
+      headers: HEADERS,
+      body: new URLSearchParams({ Phone: '13800000001', Password: DEMO_PASSWORD }),
     });
-    if (result.errors || result.non2xx || result.timeouts) throw new Error(`${url}: errors ${result.errors}, non-2xx ${result.non2xx}`);
-    return result.requests.average;
-  };
+    const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
+    const listed = await fetch(serviceUrl + PATH, { method: 'POST', headers: { ...HEADERS, authorization: token }, body: BODY });
+    const json = await listed.text();
+    const envelope = JSON.parse(json) as { Code: number; Data: { list: unknown[] } };
+    if (envelope.Code !== 200 || envelope.Data.list.length !== ROWS) throw new Error(`unexpected list reply: ${json.slice(0, 200)}`);
 
-  await load(serviceUrl, 1);
-  await load(bareUrl, 1);
-  const listRates: number[] = [];
-  const bareRates: number[] = [];
-  for (let round = 0; round < ROUNDS; round++) {
-    listRates.push(await load(serviceUrl, SECONDS));
-    bareRates.push(await load(bareUrl, SECONDS));
+    // The same reply object, serialised by Fastify on each request as the service's is.
+    await bare.register(formbody);
+    bare.post(PATH, async (_request, reply) => reply.header('cache-control', 'no-store').send(envelope));
+    await bare.listen({ port: 0, host: '127.0.0.1' });
+    const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}`;
+    const bareJson = await (await fetch(bareUrl + PATH, { method: 'POST', headers: HEADERS, body: BODY })).text();
+    if (bareJson !== json) throw new Error('the bare route does not answer the same JSON');
+
+    const list = (seconds: number) => load(serviceUrl, PATH, BODY, token, 16, seconds);
+    const baseline = (seconds: number) => load(bareUrl, PATH, BODY, token, 16, seconds);
+    await list(1);
+    await baseline(1);
+    const lists: Load[] = [];
+    const bares: Load[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      lists.push(await list(SECONDS));
+      bares.push(await baseline(SECONDS));
+    }
+    const listRate = mean(lists.map((l) => l.rate));
+    const bareRate = mean(bares.map((l) => l.rate));
+    const ratio = listRate / bareRate;
+
+    const customer = new URLSearchParams({
+      CompanyName: '基准写入客户有限公司',
+      Contacts: '测试联系人',
+      ContactInformation: '13900000000',
+      MainBusiness: '批发零售',
+      CompanyTell: '021-50800000',
+      CompanyEmaili: 'write@example.cn',
+      CompanySite: 'www.example.cn',
+      CompanyAddress: '上海市浦东新区张江路88号',
+    }).toString();
+    const writes = await load(serviceUrl, ADD, customer, token, 50, SECONDS);
+
+    console.log(`— ${label}`);
+    console.log(`${PATH} (${ROWS} customers, ${json.length} characters): ${Math.round(listRate)} requests/s, p99 ${Math.max(...lists.map((l) => l.p99))} ms`);
+    console.log(`bare Fastify route, same JSON: ${Math.round(bareRate)} requests/s`);
+    console.log(`ratio ${ratio.toFixed(2)} (budget ≥ ${BUDGET}): ${ratio >= BUDGET ? 'within' : 'UNDER'}`);
+    console.log(`${ADD}, 50 connections: ${Math.round(writes.rate)} requests/s, p99 ${writes.p99} ms`);
+  } finally {
+    await bare.close();
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
-  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
-  const list = mean(listRates);
-  const baseline = mean(bareRates);
-  const ratio = list / baseline;
-  console.log(`reply: ${ROWS} customers, ${json.length} characters`);
-  console.log(`${PATH}: ${Math.round(list)} requests/s`);
-  console.log(`bare Fastify route, same JSON: ${Math.round(baseline)} requests/s`);
-  console.log(`ratio ${ratio.toFixed(2)} (budget ≥ ${BUDGET}): ${ratio >= BUDGET ? 'within' : 'UNDER'}`);
-} finally {
-  await bare.close();
-  await service.close();
-  rmSync(dataDir, { recursive: true, force: true });
+}
+
+await bench('SQLite', {});
+const server = process.env.TARNWICK_TEST_DATABASE_URL?.trim();
+let cluster: Cluster | undefined;
+if (server || findPostgresBin()) {
+  cluster = server ? undefined : await startCluster();
+  const database = await createPostgresDatabase(server ?? cluster!.url);
+  try {
+    await bench('PostgreSQL', { TARNWICK_DATABASE_URL: database.url });
+  } finally {
+    await database.drop();
+    await cluster?.stop();
+  }
+} else {
+  console.log('— PostgreSQL: no server found (no initdb, no TARNWICK_TEST_DATABASE_URL); left out');
 }

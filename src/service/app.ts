@@ -2,17 +2,19 @@ import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './conventions';
 import type { Db } from './db/database';
+import type { FileStorage } from './files/storage';
 import { registerStoredFiles } from './files/stored';
 import { installCors } from './http/cors';
 import { installErrorHandling, onClientError, onFrameworkError } from './http/errors';
 import { RequestLog } from './http/log';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
-import type { Settings } from './settings';
+import type { ServiceSettings } from './settings';
 import { registerClient } from './web/client';
 
 export interface AppOptions {
   db: Db;
+  storage: FileStorage;
   clock?: Clock;
   /** One line per request: method, path, status, envelope code. Off in tests. */
   log?: boolean;
@@ -20,7 +22,7 @@ export interface AppOptions {
   extraRoutes?: Route[];
 }
 
-export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
+export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
@@ -42,9 +44,9 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   app.removeAllContentTypeParsers();
   await app.register(formbody);
 
-  const deps = { db: options.db, clock, settings };
-  registerRoutes(app, deps, [...serviceRoutes(clock, settings), ...(options.extraRoutes ?? [])]);
-  registerStoredFiles(app, settings.fileRoot);
+  const { db, storage } = options;
+  registerRoutes(app, { db, clock, settings, storage }, [...serviceRoutes(db, clock, settings), ...(options.extraRoutes ?? [])]);
+  registerStoredFiles(app, storage);
   await registerClient(app, settings);
   return app;
 }

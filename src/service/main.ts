@@ -21,7 +21,7 @@ async function main() {
   } else if (settings.host !== 'localhost' && settings.host !== '127.0.0.1') {
     lines.push(`  bound to http://${settings.host}:${port}/`);
   }
-  if (seed.seeded) lines.push(`Seeded the demo company into ${settings.dataDir}`);
+  if (seed.seeded) lines.push(`Seeded the demo company into ${settings.databaseUrl === undefined ? settings.dataDir : 'the PostgreSQL database'}`);
   const password = seed.generatedPassword
     ? `${seed.generatedPassword}  (drawn now and shown only this once; set TARNWICK_DEMO_PASSWORD to choose one)`
     : settings.demoPassword !== undefined && seed.seeded

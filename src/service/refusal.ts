@@ -8,6 +8,8 @@ export const Codes = {
   badMediaType: 415,
   tooMany: 429,
   fault: 500,
+  /** The database is down or too slow; the same request may succeed later. */
+  unavailable: 503,
 } as const;
 
 /** A request the service declines: becomes a non-200 envelope with this code and message. */

@@ -8,12 +8,13 @@ import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
 import type { Route } from './http/route';
+import type { Db } from './db/database';
 import type { Settings } from './settings';
 
 /** Every path of the interface, area by area. */
-export function serviceRoutes(clock: Clock, settings: Settings): Route[] {
+export function serviceRoutes(db: Db, clock: Clock, settings: Settings): Route[] {
   return [
-    ...accountRoutes(new FailedAttempts(clock)),
+    ...accountRoutes(new FailedAttempts(db, clock)),
     ...frameRoutes(),
     ...fileRoutes(settings),
     ...customerRoutes(),

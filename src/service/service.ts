@@ -2,13 +2,17 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
 import type { Route } from './http/route';
 import { systemClock, type Clock } from './conventions';
-import { migrateToLatest, openDatabase, type Db } from './db/database';
+import { withTokenKey } from './account/tokens';
+import { migrateToLatest, openServiceDatabase, type Db } from './db/database';
+import { folderStorage } from './files/storage';
 import { seedIfEmpty, type SeedOutcome } from './seed';
-import type { Settings } from './settings';
+import type { ServiceSettings, Settings } from './settings';
 
 export interface RunningService {
   app: FastifyInstance;
   db: Db;
+  /** With the token key, wherever it is kept. */
+  settings: ServiceSettings;
   seed: SeedOutcome;
   /** The bound port (useful when asked for port 0). */
   port: number;
@@ -21,20 +25,24 @@ export interface StartOptions {
   extraRoutes?: Route[];
 }
 
-/** Opens and migrates the database, seeds it when empty, and listens on the configured address. */
+/** Opens and migrates the database (SQLite or PostgreSQL, as the settings say), seeds it when empty, and listens on the configured address. */
 export async function startService(settings: Settings, options: StartOptions = {}): Promise<RunningService> {
   const clock = options.clock ?? systemClock;
-  const db = openDatabase(settings.databaseFile);
+  const lost = options.log ? (err: Error) => console.warn(`Database connection lost: ${err.message}`) : undefined;
+  const db = openServiceDatabase(settings, lost);
   try {
     await migrateToLatest(db);
-    const seed = await seedIfEmpty(db, settings, clock);
-    const app = await buildApp(settings, { db, clock, log: options.log, extraRoutes: options.extraRoutes });
+    const keyed = await withTokenKey(db, settings);
+    const storage = folderStorage(settings.fileRoot);
+    const seed = await seedIfEmpty(db, keyed, clock, storage);
+    const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes });
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
     return {
       app,
       db,
+      settings: keyed,
       seed,
       port,
       close: async () => {

@@ -31,11 +31,11 @@ describe('settings', () => {
 
   it('generate the token key once, readable by the owner only', () => {
     const dataDir = fresh();
-    const first = loadSettings({ TARNWICK_DATA: dataDir }).tokenKey;
+    const first = loadSettings({ TARNWICK_DATA: dataDir }).tokenKey!;
     expect(first.length).toBe(32);
     expect(statSync(join(dataDir, 'token.key')).mode & 0o777).toBe(0o600);
-    expect(loadSettings({ TARNWICK_DATA: dataDir }).tokenKey.equals(first)).toBe(true);
-    expect(loadSettings({ TARNWICK_DATA: fresh() }).tokenKey.equals(first)).toBe(false);
+    expect(loadSettings({ TARNWICK_DATA: dataDir }).tokenKey!.equals(first)).toBe(true);
+    expect(loadSettings({ TARNWICK_DATA: fresh() }).tokenKey!.equals(first)).toBe(false);
   });
 
   it('keep a demo password as typed, blanks included', () => {

@@ -11,7 +11,13 @@ export interface Settings {
   /** Absolute data folder: database, stored files, token key. */
   dataDir: string;
   databaseFile: string;
-  /** Root of the stored files served by relative path. */
+  /** PostgreSQL instead of the SQLite file: several instances may share it. */
+  databaseUrl: string | undefined;
+  /** Most connections one instance opens to PostgreSQL. */
+  databasePool: number;
+  /** Longest a statement may run on PostgreSQL, in ms. */
+  statementTimeout: number;
+  /** Root of the stored files served by relative path; instances on one database share one. */
   fileRoot: string;
   /** Password of the seeded employees; undefined means one is drawn at first seeding. */
   demoPassword: string | undefined;
@@ -24,8 +30,11 @@ export interface Settings {
   /** Published to the client in /settings.json; empty means "same origin". */
   baseUrl: string;
   relayUrl: string;
-  /** HMAC key that derives token secrets; lives in the data folder, never in the repository. */
-  tokenKey: Buffer;
+  /**
+   * HMAC key that derives token secrets: a setting, or the data folder's key file on SQLite;
+   * undefined on PostgreSQL without the setting, where the database keeps one for every instance.
+   */
+  tokenKey: Buffer | undefined;
   /** Longest time a whole request may take to arrive, in ms; headers get at most a tenth of it, idle sockets the whole. */
   requestTimeout: number;
   /** scrypt work factor N for new password hashes. */
@@ -33,6 +42,9 @@ export interface Settings {
   /** Built client (Vite output); served only when it exists. */
   clientDir: string;
 }
+
+/** The settings of a running service: the token key found, wherever it is kept. */
+export type ServiceSettings = Settings & { tokenKey: Buffer };
 
 export type Env = Record<string, string | undefined>;
 
@@ -54,8 +66,19 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return value;
 }
 
+const MIN_KEY_BYTES = 32;
+
+function configuredKey(env: Env): Buffer | undefined {
+  const raw = text(env, 'TARNWICK_TOKEN_KEY');
+  if (raw === undefined) return undefined;
+  if (!/^([0-9a-f]{2})+$/i.test(raw) || raw.length < MIN_KEY_BYTES * 2) {
+    throw new Error(`TARNWICK_TOKEN_KEY must be at least ${MIN_KEY_BYTES} bytes as hex`);
+  }
+  return Buffer.from(raw, 'hex');
+}
+
 /** Reads the key file, or creates it (owner-only) on the first start. */
-function loadTokenKey(dataDir: string): Buffer {
+function loadKeyFile(dataDir: string): Buffer {
   const file = join(dataDir, TOKEN_KEY_FILE);
   try {
     writeFileSync(file, randomBytes(32).toString('hex'), { mode: 0o600, flag: 'wx' });
@@ -63,15 +86,20 @@ function loadTokenKey(dataDir: string): Buffer {
     if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
   }
   const key = Buffer.from(readFileSync(file, 'utf8').trim(), 'hex');
-  if (key.length < 32) throw new Error(`${file} must hold at least 32 bytes as hex`);
+  if (key.length < MIN_KEY_BYTES) throw new Error(`${file} must hold at least 32 bytes as hex`);
   return key;
 }
 
 /** Builds the settings and prepares the data folder (created if missing, key generated once). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'TARNWICK_DATA') ?? './data');
-  const fileRoot = join(dataDir, 'files');
+  const fileRoot = resolve(text(env, 'TARNWICK_FILES') ?? join(dataDir, 'files'));
+  mkdirSync(dataDir, { recursive: true });
   mkdirSync(fileRoot, { recursive: true });
+  const databaseUrl = text(env, 'TARNWICK_DATABASE_URL');
+  if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
+    throw new Error('TARNWICK_DATABASE_URL must be a postgres:// address');
+  }
   const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
   return {
@@ -80,6 +108,9 @@ export function loadSettings(env: Env = process.env): Settings {
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
     dataDir,
     databaseFile: join(dataDir, 'tarnwick.sqlite'),
+    databaseUrl,
+    databasePool: whole(env, 'TARNWICK_DATABASE_POOL', 10, 1, 1000),
+    statementTimeout: whole(env, 'TARNWICK_STATEMENT_TIMEOUT', 15_000, 100, 3_600_000),
     fileRoot,
     // Not trimmed: a password may begin or end with a blank.
     demoPassword: env.TARNWICK_DEMO_PASSWORD || undefined,
@@ -88,7 +119,7 @@ export function loadSettings(env: Env = process.env): Settings {
     allowedOrigin: text(env, 'TARNWICK_ALLOWED_ORIGIN')?.replace(/\/+$/, ''),
     baseUrl: text(env, 'TARNWICK_BASE_URL') ?? '',
     relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',
-    tokenKey: loadTokenKey(dataDir),
+    tokenKey: configuredKey(env) ?? (databaseUrl === undefined ? loadKeyFile(dataDir) : undefined),
     // Long enough for the largest upload over a slow phone connection.
     requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,

@@ -15,7 +15,7 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
     openRoute(account.Login, async ({ Phone, Password }, { db, settings, request }) => {
       // Nothing is remembered of a text that cannot be a phone number.
       if (Phone.length > MAX_PHONE_LENGTH) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
-      const taken = attempts.take(Phone, request.ip);
+      const taken = await attempts.take(Phone, request.ip);
       if ('wait' in taken) {
         const minutes = Math.ceil(taken.wait / 60_000);
         refuse(Codes.tooMany, `Too many failed sign-ins for this account; try again in ${minutes} min`);
@@ -23,7 +23,7 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
       const employee = await employeeByPhone(db, Phone);
       if (!employee) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
       if (!(await verifyPassword(Password, employee.PasswordHash))) refuse(account.Login.codes.wrongPassword, 'Wrong password');
-      taken.attempt.succeeded();
+      await taken.attempt.succeeded();
       const user: UserRecordData = {
         Token: tokenFor(settings.tokenKey, employee.TokenPrefix, employee.TokenGeneration),
         Name: employee.Name,

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db } from '../db/database';
+import type { ServiceSettings, Settings } from '../settings';
 
 /**
  * Token = 32 hex characters that stay with the employee until a password change (the client
@@ -16,6 +17,23 @@ export function newTokenPrefix(): string {
 
 export function tokenFor(key: Buffer, prefix: string, generation: number): string {
   return prefix + createHmac('sha256', key).update(`${prefix}:${generation}`).digest('hex');
+}
+
+const TOKEN_KEY = 'token';
+
+/**
+ * The settings with their token key: the setting or SQLite's key file, else the key the database
+ * keeps, drawn by the first instance to start, so a token from one instance works on all.
+ */
+export async function withTokenKey(db: Db, settings: Settings): Promise<ServiceSettings> {
+  if (settings.tokenKey) return { ...settings, tokenKey: settings.tokenKey };
+  await db
+    .insertInto('ServiceKey')
+    .values({ Name: TOKEN_KEY, Value: randomBytes(32).toString('hex') })
+    .onConflict((oc) => oc.column('Name').doNothing())
+    .execute();
+  const { Value } = await db.selectFrom('ServiceKey').select('Value').where('Name', '=', TOKEN_KEY).executeTakeFirstOrThrow();
+  return { ...settings, tokenKey: Buffer.from(Value, 'hex') };
 }
 
 /** The employee a request acts for. */

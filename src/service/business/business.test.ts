@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { keys, UNSET_DATE_TIME } from '../../contract';
 import { CLIENT_CODE, readField } from '../conventions';
-import { migrateToLatest, openDatabase, type Db } from '../db/database';
+import type { Db } from '../db/database';
 import { unopenedNotifications } from '../frame/queries';
 import { Refusal } from '../refusal';
+import { closeTestDatabase, openTestDatabase } from '../testing/databases';
 import {
   claimClientCode,
   coverage,
@@ -26,8 +27,7 @@ const OUTSIDER = 'U-outsider';
 const AT = '2026-03-05T09:00:00';
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  await migrateToLatest(db);
+  db = await openTestDatabase();
   await db.insertInto('Company').values([
     { CompanyCode: A, CompanyName: '甲公司' },
     { CompanyCode: B, CompanyName: '乙公司' },
@@ -39,7 +39,7 @@ beforeAll(async () => {
     .values([employee(BUYER, A, '林采购', '1'), employee(BOSS, A, '周经理', '2'), employee(OUTSIDER, B, '赵外人', '3')])
     .execute();
 });
-afterAll(() => db.destroy());
+afterAll(() => closeTestDatabase(db));
 
 async function refusalOf(promise: Promise<unknown>): Promise<Refusal> {
   const err = await promise.then(

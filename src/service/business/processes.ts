@@ -145,7 +145,7 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
 }
 
 const nameOf = (column: string) =>
-  sql<string | null>`(SELECT Name FROM Employee WHERE Employee.UserCode = ${sql.ref(`Process.${column}`)})`;
+  sql<string | null>`(SELECT ${sql.ref('Employee.Name')} FROM ${sql.table('Employee')} WHERE ${sql.ref('Employee.UserCode')} = ${sql.ref(`Process.${column}`)})`;
 
 /** A process as the process screens read it: persons as names (null until done), unset times as "0001-01-01T00:00:00". */
 export async function processRecord(db: Db, companyCode: string, kind: ProcessKind, documentCode: string) {

@@ -2,13 +2,14 @@ import type { Expression, ExpressionBuilder } from 'kysely';
 import { stock, StockDocumentState, TOLD, type FieldInput, type StockDocumentKind } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
+import { exclusively } from '../db/locks';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
 import { startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, exceeds, moveStock, tidy, type StockProduct } from './stock';
+import { coverage, exceeds, moveStocks, tidy, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
 export type StockDocumentInput = FieldInput<StockDocumentRequest>;
@@ -82,7 +83,11 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
   return {
     request: stock.AddUpdateStoragelibraryApp,
     tables: { header: 'StockDocument', lines: 'StockDocumentLine' },
-    header: (db, actor, input) => kind.order(db, actor.companyCode, input.PurchaseSaleCode),
+    async header(db, { companyCode }, { PurchaseSaleCode }) {
+      // Documents of one order take turns, since each counts what the earlier ones moved.
+      await exclusively(db, 'order', companyCode, PurchaseSaleCode);
+      return kind.order(db, companyCode, PurchaseSaleCode);
+    },
     async lineKeys(_db, _actor, order, keys) {
       // The form saves with no row ticked; a document that moves nothing would only mark its step.
       if (!keys.length) refuse(TOLD.refused, `请选择要${kind.action}的产品`);
@@ -141,7 +146,7 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     }),
     async follow(db, { actor, at, input, header: order, approvers, lines }, stored) {
       const { companyCode, userCode } = actor;
-      for (const l of lines) await moveStock(db, { companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at });
+      await moveStocks(db, lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })));
       await startStep(db, {
         companyCode,
         kind: kind.process,

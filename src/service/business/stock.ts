@@ -1,6 +1,7 @@
 import { StockDocumentState, TOLD } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
+import { forChange } from '../db/locks';
 import { refuse } from '../refusal';
 
 /** Quantities per order line key. */
@@ -45,15 +46,14 @@ export interface StockMove {
 /**
  * Moves a product's stock, which is kept by product name within the company. A product seen for
  * the first time gets its record, with the product's picture; a move of 0 only makes sure the
- * record exists. Stock never drops below 0: such a move is refused and the save with it.
+ * record exists. Stock never drops below 0: such a move is refused and the save with it. The
+ * record stays locked until the save ends, so parallel moves of one product take turns.
  */
 export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; Number: number }> {
-  const current = await db
-    .selectFrom('Stock')
-    .select(['Code', 'Number'])
-    .where('CompanyCode', '=', m.companyCode)
-    .where('ProductName', '=', m.product.ProductName)
-    .executeTakeFirst();
+  const current = await forChange(
+    db,
+    db.selectFrom('Stock').select(['Code', 'Number']).where('CompanyCode', '=', m.companyCode).where('ProductName', '=', m.product.ProductName),
+  ).executeTakeFirst();
   const number = tidy((current?.Number ?? 0) + m.quantity);
   if (number < 0) refuse(TOLD.refused, `「${m.product.ProductName}」库存不足：仅剩 ${current?.Number ?? 0}，不能出库 ${-m.quantity}`);
   if (current) {
@@ -62,9 +62,18 @@ export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; N
     return { Code: current.Code, Number: number };
   }
   const Code = newKey('ST');
-  await db
+  const { numInsertedOrUpdatedRows } = await db
     .insertInto('Stock')
     .values({ Code, CompanyCode: m.companyCode, ...m.product, Number: number, CreateTime: m.at, UpdateTime: m.at })
-    .execute();
-  return { Code, Number: number };
+    .onConflict((oc) => oc.columns(['CompanyCode', 'ProductName']).doNothing())
+    .executeTakeFirst();
+  // A parallel save opened the record first: move that one.
+  return numInsertedOrUpdatedRows ? { Code, Number: number } : moveStock(db, m);
+}
+
+/** Moves of several products, each product's record locked in name order, so two saves never wait on each other crosswise. */
+export async function moveStocks(db: Db, moves: readonly StockMove[]): Promise<void> {
+  const name = (m: StockMove) => m.product.ProductName;
+  const byName = [...moves].sort((a, b) => (name(a) < name(b) ? -1 : name(a) > name(b) ? 1 : 0));
+  for (const m of byName) await moveStock(db, m);
 }

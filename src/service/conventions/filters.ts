@@ -30,7 +30,10 @@ export function escapeLike(value: string): string {
   return value.replace(/[\\%_]/g, (c) => `\\${c}`);
 }
 
-/** Substring match that treats % and _ in the input literally. */
+/**
+ * Substring match that treats % and _ in the input literally. Letter case is ignored as SQLite's
+ * LIKE ignores it; lower() on both sides gives PostgreSQL the same rule.
+ */
 export function likeContains(column: string, value: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`${sql.ref(column)} LIKE ${`%${escapeLike(value)}%`} ESCAPE '\\'`;
+  return sql<SqlBool>`lower(${sql.ref(column)}) LIKE lower(${`%${escapeLike(value)}%`}) ESCAPE '\\'`;
 }

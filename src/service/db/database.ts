@@ -1,6 +1,8 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import pg from 'pg';
+import type { Settings } from '../settings';
 import { migrations } from './migrations';
 import type { Database } from './schema';
 
@@ -49,6 +51,49 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+}
+
+export interface PostgresOptions {
+  /** Most connections open at once. */
+  pool: number;
+  /** Longest a statement may run, in ms. */
+  statementTimeout: number;
+  /** Told of a connection the server dropped; the pool opens a new one when next needed. */
+  onConnectionLost?: (err: Error) => void;
+}
+
+const INT8 = 20;
+const NUMERIC = 1700;
+
+/** Counts and sums come back as numbers, as SQLite gives them; none of ours nears 2^53. */
+const types: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+/** A pool of connections to PostgreSQL; nothing connects until the first query. */
+export function openPostgres(url: string, options: PostgresOptions): Db {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.pool,
+    statement_timeout: options.statementTimeout,
+    // A server that does not answer must not hold requests for ever.
+    connectionTimeoutMillis: 5000,
+    idleTimeoutMillis: 30_000,
+    application_name: 'tarnwick',
+    types,
+  });
+  const lost = (err: Error) => options.onConnectionLost?.(err);
+  pool.on('error', lost);
+  // A connection dropped while a request holds it would otherwise throw out of the event loop.
+  pool.on('connect', (client) => client.on('error', lost));
+  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+}
+
+/** The database the settings name: PostgreSQL when a URL is set, else the data folder's SQLite file. */
+export function openServiceDatabase(settings: Settings, onConnectionLost?: (err: Error) => void): Db {
+  if (settings.databaseUrl === undefined) return openDatabase(settings.databaseFile);
+  return openPostgres(settings.databaseUrl, { pool: settings.databasePool, statementTimeout: settings.statementTimeout, onConnectionLost });
 }
 
 /** Brings the schema up to the newest migration; throws with the failing migration's name. */

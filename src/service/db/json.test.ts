@@ -1,12 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { migrateToLatest, openDatabase, type Db } from './database';
+import { closeTestDatabase, openTestDatabase } from '../testing/databases';
+import type { Db } from './database';
 import { jsonList } from './json';
 
 let db: Db;
 
 beforeAll(async () => {
-  db = openDatabase(':memory:');
-  await migrateToLatest(db);
+  db = await openTestDatabase();
   await db.insertInto('Company').values([{ CompanyCode: 'A', CompanyName: 'a' }, { CompanyCode: 'B', CompanyName: 'b' }]).execute();
   const contract = { CompanyCode: 'A', DeliveryTime: '2026-01-01T00:00:00' };
   await db
@@ -18,7 +18,7 @@ beforeAll(async () => {
     ])
     .execute();
 });
-afterAll(() => db.destroy());
+afterAll(() => closeTestDatabase(db));
 
 const contractsOf = (company: string, direction: 'asc' | 'desc') =>
   jsonList(db, db.selectFrom('Contract').select(['Code', 'PartyA', 'Receivables', 'BegunTime', 'CreateTime']).where('CompanyCode', '=', company), ['Code', 'PartyA', 'Receivables', 'BegunTime'], [
@@ -27,7 +27,7 @@ const contractsOf = (company: string, direction: 'asc' | 'desc') =>
   ]);
 const parsed = async (company: string, direction: 'asc' | 'desc' = 'asc') => JSON.parse((await contractsOf(company, direction)).utf8.toString('utf8'));
 
-describe('lists built as JSON by SQLite', () => {
+describe('lists built as JSON by the database', () => {
   it('hold only the named fields, texts exact and numbers as numbers, in the given order', async () => {
     expect(await parsed('A')).toEqual({
       list: [

@@ -1,14 +1,37 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import { JsonData } from '../http/envelope';
 import type { Db } from './database';
+import { forDialect } from './dialect';
 import type { Database } from './schema';
 
 export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' | 'desc'];
 
+/** A field of the rows being listed. */
+const field = (name: string) => sql.ref(`rows.${name}`);
+
+type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: Buffer | string }>;
+
 /**
- * `{"list":[…]}` of the rows' `fields`, in `order`, as JSON that SQLite builds: making a JS object
- * per row and serialising it again costs more than all the rest of a list request. The rows'
- * query must select every field and order column; texts and numbers keep their JSON types.
+ * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
+ * for byte: UTF-8 bytes from SQLite, text from PostgreSQL (half the bytes of bytea on the wire). PostgreSQL's row_to_json is the compact one of its JSON builders; the
+ * lateral row holds exactly the listed fields.
+ */
+const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
+  sqlite: (rows, fields, orderBy) => {
+    const pairs = sql.join(fields.map((f) => sql`${f}, ${field(f)}`));
+    return sql`SELECT CAST(json_object('list', json_group_array(json_object(${pairs}) ORDER BY ${orderBy})) AS BLOB) AS json FROM ${rows} AS rows`;
+  },
+  postgres: (rows, fields, orderBy) => {
+    const columns = sql.join(fields.map(field));
+    return sql`SELECT '{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}' AS json
+      FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed`;
+  },
+};
+
+/**
+ * `{"list":[…]}` of the rows' `fields`, in `order`, as JSON that the database builds: making a
+ * JS object per row and serialising it again costs more than all the rest of a list request.
+ * The rows' query must select every field and order column; texts and numbers keep their JSON types.
  */
 export async function jsonList<O, F extends keyof O & string>(
   db: Db,
@@ -16,11 +39,9 @@ export async function jsonList<O, F extends keyof O & string>(
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
-  const pairs = sql.join(fields.map((f) => sql`${f}, ${sql.ref(`rows.${f}`)}`));
-  const orderBy = sql.join(order.map(([column, dir]) => sql`${sql.ref(`rows.${column}`)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
-  const { json } = await db
-    .selectFrom(rows.as('rows'))
-    .select(sql<Buffer>`CAST(json_object('list', json_group_array(json_object(${pairs}) ORDER BY ${orderBy})) AS BLOB)`.as('json'))
-    .executeTakeFirstOrThrow();
-  return new JsonData(json);
+  const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
+  // A query builder inside raw SQL compiles to its subquery in parentheses.
+  const { rows: [result] } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
+  const { json } = result!;
+  return new JsonData(typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
 }

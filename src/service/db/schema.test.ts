@@ -1,25 +1,23 @@
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { describeSchemaFile, sqliteCatalog, type Catalog, type TablesDescription } from '../testing/catalog';
-import { migrateToLatest, openDatabase, type Db } from './database';
+import { catalogOf, describeSchemaFile, type TablesDescription } from '../testing/catalog';
+import { closeTestDatabase, openTestDatabase, postgresServer } from '../testing/databases';
+import type { Db } from './database';
 
 // The hand-written description must say what the migrations make: a column missing on one side,
 // a nullable one declared as never null, or a default the description does not know would only
-// show at run time. A PostgreSQL catalogue (information_schema) joins sqliteCatalog here.
+// show at run time. Each project holds it to its own database's catalogue.
 
 const declared = describeSchemaFile(fileURLToPath(new URL('./schema.ts', import.meta.url)));
 
-const catalogs: [string, Catalog, () => Db][] = [['SQLite', sqliteCatalog, () => openDatabase(':memory:')]];
-
-describe.each(catalogs)('the schema description on %s', (_name, catalog, open) => {
+describe(`the schema description on ${postgresServer() ? 'PostgreSQL' : 'SQLite'}`, () => {
   let db: Db;
   let actual: TablesDescription;
   beforeAll(async () => {
-    db = open();
-    await migrateToLatest(db);
-    actual = await catalog.describe(db);
+    db = await openTestDatabase();
+    actual = await catalogOf(db).describe(db);
   });
-  afterAll(() => db.destroy());
+  afterAll(() => closeTestDatabase(db));
 
   it('names the tables the migrations make', () => {
     expect(Object.keys(declared).sort()).toEqual(Object.keys(actual).sort());

@@ -357,6 +357,21 @@ export interface CodeSequenceTable {
   LastNumber: number;
 }
 
+/** Recent failed sign-ins of one key, shared by every instance on the database. */
+export interface SignInFailureTable {
+  Key: string;
+  /** Times of the failures in ms, as a JSON list, oldest first. */
+  Times: string;
+  /** Order of last use: the least recently used keys are forgotten first. */
+  Used: number;
+}
+
+/** A key drawn once by the first instance and used by all. */
+export interface ServiceKeyTable {
+  Name: string;
+  Value: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -383,6 +398,8 @@ export interface Database {
   SaleLine: SaleLineTable;
   OrderCenter: OrderCenterTable;
   CodeSequence: CodeSequenceTable;
+  SignInFailure: SignInFailureTable;
+  ServiceKey: ServiceKeyTable;
 }
 
 export type Company = Selectable<CompanyTable>;

@@ -11,7 +11,7 @@ export function fileRoutes(settings: Settings): Route[] {
       frame.Base64StringToImage,
       (input, ctx) => {
         const picture = readPicture(input[UNNAMED], ctx.settings.uploadLimit);
-        return inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.settings.fileRoot, picture, at));
+        return inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.storage, picture, at));
       },
       { bodyLimit: uploadBodyLimit(settings.uploadLimit) },
     ),

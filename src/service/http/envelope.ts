@@ -17,7 +17,7 @@ export function envelopeCodeOf(request: FastifyRequest): number | undefined {
   return codes.get(request);
 }
 
-/** `Data` already as JSON (UTF-8), such as a list SQLite built; `T` is the shape it holds. */
+/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
 export class JsonData<T = unknown> {
   declare readonly shape?: T;
   constructor(readonly utf8: Buffer) {}

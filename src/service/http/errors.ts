@@ -2,6 +2,7 @@ import { STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sizeText } from '../conventions';
+import { databaseUnavailable } from '../db/errors';
 import { Codes } from '../refusal';
 import { sendEnvelope } from './envelope';
 
@@ -18,12 +19,17 @@ export function pathOf(url: string): string {
 }
 
 /**
- * What the caller sent wrong gets its own code and a clear message; a fault of ours gets 500,
- * is logged here, and never shows a stack to the caller.
+ * What the caller sent wrong gets its own code and a clear message; a database that is down or
+ * too slow gets 503; a fault of ours gets 500, is logged here, and never shows a stack to the caller.
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
+    const unavailable = databaseUnavailable(err);
+    if (unavailable) {
+      request.log.warn({ method: request.method, url: pathOf(request.url), reason: err.message }, 'database unavailable');
+      return sendEnvelope(reply, Codes.unavailable, null, unavailable, statusFor(request, Codes.unavailable));
+    }
     if (status >= 500) {
       request.log.error({ err, method: request.method, url: pathOf(request.url) }, 'request failed');
       return sendEnvelope(reply, Codes.fault, null, 'The service failed on this request; it is logged');

@@ -5,15 +5,17 @@ import { authenticate, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
+import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
-import type { Settings } from '../settings';
+import type { ServiceSettings } from '../settings';
 import { JsonData, sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
 export interface ServiceDeps {
   db: Db;
   clock: Clock;
-  settings: Settings;
+  settings: ServiceSettings;
+  storage: FileStorage;
 }
 
 export interface OpenContext extends ServiceDeps {

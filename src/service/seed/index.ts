@@ -2,7 +2,8 @@ import { randomInt } from 'node:crypto';
 import { hashPassword } from '../account/passwords';
 import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
-import { storeFile } from '../files/stored';
+import { exclusively } from '../db/locks';
+import type { FileStorage } from '../files/storage';
 import type { Settings } from '../settings';
 import { companiesStep } from './companies';
 import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
@@ -64,23 +65,29 @@ function drawPassword(): string {
   return Array.from({ length: 12 }, () => PASSWORD_LETTERS[randomInt(PASSWORD_LETTERS.length)]).join('');
 }
 
-/** Seeds the demo data when no company exists yet; a database in use is never touched. */
-export async function seedIfEmpty(db: Db, settings: Settings, clock: Clock, steps = seedSteps): Promise<SeedOutcome> {
+async function isEmpty(db: Db): Promise<boolean> {
   const { count } = await db
     .selectFrom('Company')
     .select((eb) => eb.fn.countAll<number>().as('count'))
     .executeTakeFirstOrThrow();
-  if (Number(count) > 0) return { seeded: false };
+  return Number(count) === 0;
+}
 
+/** Seeds the demo data when no company exists yet; a database in use is never touched. */
+export async function seedIfEmpty(db: Db, settings: Settings, clock: Clock, storage: FileStorage, steps = seedSteps): Promise<SeedOutcome> {
+  if (!(await isEmpty(db))) return { seeded: false };
   const generatedPassword = settings.demoPassword === undefined ? drawPassword() : undefined;
   const password = settings.demoPassword ?? generatedPassword!;
-  await db.transaction().execute(async (trx) => {
+  return db.transaction().execute(async (trx) => {
+    // Instances starting together on one empty database: the first seeds, the others find it done.
+    await exclusively(trx, 'seed');
+    if (!(await isEmpty(trx))) return { seeded: false };
     const ctx: SeedContext = {
       db: trx,
       settings,
       clock,
       passwordHash: () => hashPassword(password, settings.scryptCost),
-      storePicture: (png) => storeFile(settings.fileRoot, png, '.png'),
+      storePicture: (png) => storage.save(png, '.png'),
       demo: { companyCode: '', employees: [], otherCompanyCode: '', otherEmployees: [] },
     };
     for (const step of steps) {
@@ -90,6 +97,6 @@ export async function seedIfEmpty(db: Db, settings: Settings, clock: Clock, step
         throw new Error(`Seed step "${step.name}" failed: ${err instanceof Error ? err.message : String(err)}`);
       }
     }
+    return { seeded: true, generatedPassword };
   });
-  return { seeded: true, generatedPassword };
 }

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { sql } from 'kysely';
 import ts from 'typescript';
 import type { Db } from '../db/database';
+import { forDialect } from '../db/dialect';
 
 /** A column as both sides can tell it: whether it may hold null, and whether an insert may leave it out. */
 export interface ColumnDescription {
@@ -67,3 +68,22 @@ export const sqliteCatalog: Catalog = {
     return described;
   },
 };
+
+export const postgresCatalog: Catalog = {
+  async describe(db) {
+    const { rows } = await sql<{ table_name: string; column_name: string; is_nullable: 'YES' | 'NO'; column_default: string | null }>`
+      SELECT c.table_name, c.column_name, c.is_nullable, c.column_default
+      FROM information_schema.columns c
+      JOIN information_schema.tables t ON t.table_schema = c.table_schema AND t.table_name = c.table_name
+      WHERE c.table_schema = current_schema() AND t.table_type = 'BASE TABLE'
+      ORDER BY c.table_name, c.ordinal_position`.execute(db);
+    const described: TablesDescription = {};
+    for (const c of rows.filter((r) => OWN(r.table_name))) {
+      (described[c.table_name] ??= {})[c.column_name] = { nullable: c.is_nullable === 'YES', hasDefault: c.column_default !== null };
+    }
+    return described;
+  },
+};
+
+/** The catalogue of the database a handle talks to. */
+export const catalogOf = (db: Db): Catalog => forDialect(db, { sqlite: sqliteCatalog, postgres: postgresCatalog });

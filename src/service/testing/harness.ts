@@ -6,14 +6,15 @@ import type { Envelope } from '../../contract';
 import type { Clock } from '../conventions';
 import type { Route } from '../http/route';
 import { startService, type RunningService } from '../service';
-import { loadSettings, type Env, type Settings } from '../settings';
+import { loadSettings, type Env, type ServiceSettings } from '../settings';
+import { createPostgresDatabase, postgresServer } from './databases';
 
 export const DEMO_PASSWORD = 'demo-pass-1';
 export const DEMO_PHONES = ['13800000001', '13800000002', '13800000003'] as const;
 
 export interface TestService {
   url: string;
-  settings: Settings;
+  settings: ServiceSettings;
   service: RunningService;
   /** POSTs a form (ordered pairs, or a body text as it travels) and reads the envelope. */
   post(path: string, form: Record<string, string> | string, headers?: Record<string, string>): Promise<TestReply>;
@@ -57,15 +58,29 @@ export interface TestServiceOptions {
   dataDir?: string;
   clock?: Clock;
   extraRoutes?: Route[];
-  /** Leave the data folder for a later start. */
+  /** Leave the data folder (and on PostgreSQL its database) for a later start. */
   keepData?: boolean;
 }
 
-/** The real service on a temporary data folder, listening on a free port of 127.0.0.1. */
+/** On PostgreSQL, the database of each data folder the harness made one for. */
+const databases = new Map<string, { url: string; drop(): Promise<void> }>();
+
+/** The project's database for a data folder: on PostgreSQL a fresh one, or the folder's own on a later start. */
+async function databaseEnv(dataDir: string, env: Env = {}): Promise<Env> {
+  const server = postgresServer();
+  // A test that names a database shares it with a service started before.
+  if (!server || env.TARNWICK_DATABASE_URL !== undefined) return {};
+  let database = databases.get(dataDir);
+  if (!database) databases.set(dataDir, (database = await createPostgresDatabase(server)));
+  return { TARNWICK_DATABASE_URL: database.url };
+}
+
+/** The real service on a temporary data folder (and on PostgreSQL its own database), listening on a free port of 127.0.0.1. */
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDataDir();
-  const settings = loadSettings(testEnv(dataDir, options.env));
-  const service = await startService(settings, { clock: options.clock, extraRoutes: options.extraRoutes });
+  const env = { ...(await databaseEnv(dataDir, options.env)), ...options.env };
+  const service = await startService(loadSettings(testEnv(dataDir, env)), { clock: options.clock, extraRoutes: options.extraRoutes });
+  const { settings } = service;
   const url = `http://127.0.0.1:${service.port}`;
 
   const post: TestService['post'] = async (path, form, headers = {}) => {
@@ -100,7 +115,10 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     },
     async close() {
       await service.close();
-      if (!options.keepData) rmSync(dataDir, { recursive: true, force: true });
+      if (options.keepData) return;
+      rmSync(dataDir, { recursive: true, force: true });
+      await databases.get(dataDir)?.drop();
+      databases.delete(dataDir);
     },
   };
 }

@@ -1,6 +1,7 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import { afterAll, beforeAll } from 'vitest';
-import { openDatabase } from '../db/database';
+import type { Db } from '../db/database';
+import { closeTestDatabase, openTestDatabase } from './databases';
 
 export interface Item {
   Code: string;
@@ -10,8 +11,8 @@ export interface Item {
 
 /** A table of five items for the SQL helpers: names that nest, LIKE characters, a tie in time. */
 async function itemTable(): Promise<Kysely<{ Item: Item }>> {
-  const db = openDatabase(':memory:') as unknown as Kysely<{ Item: Item }>;
-  await sql`CREATE TABLE Item (Code TEXT PRIMARY KEY, Name TEXT, CreateTime TEXT)`.execute(db);
+  const db = (await openTestDatabase({ migrated: false })) as unknown as Kysely<{ Item: Item }>;
+  await db.schema.createTable('Item').addColumn('Code', 'text', (c) => c.primaryKey()).addColumn('Name', 'text').addColumn('CreateTime', 'text').execute();
   const rows: Item[] = [
     { Code: 'K1', Name: 'ABCD', CreateTime: '2020-01-01T00:00:00' },
     { Code: 'K2', Name: 'ABC', CreateTime: '2020-01-02T00:00:00' },
@@ -29,7 +30,7 @@ export function itemsForTests() {
   beforeAll(async () => {
     db = await itemTable();
   });
-  afterAll(() => db.destroy());
+  afterAll(() => closeTestDatabase(db as unknown as Db));
   return () => db.selectFrom('Item').selectAll();
 }
 

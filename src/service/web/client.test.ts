@@ -3,8 +3,11 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { migrateToLatest, openDatabase, type Db } from '../db/database';
+import { withTokenKey } from '../account/tokens';
+import type { Db } from '../db/database';
+import { folderStorage } from '../files/storage';
 import { loadSettings } from '../settings';
+import { closeTestDatabase, openTestDatabase } from '../testing/databases';
 import { tempDirs, testEnv } from '../testing/harness';
 
 let db: Db | undefined;
@@ -14,16 +17,16 @@ const tempDir = dirs.make;
 
 afterEach(async () => {
   await server?.close();
-  await db?.destroy();
+  if (db) await closeTestDatabase(db);
+  db = undefined;
   dirs.removeAll();
 });
 
 async function app(env: Record<string, string>, clientDir?: string) {
   const settings = { ...loadSettings(testEnv(tempDir(), env)) };
   if (clientDir) settings.clientDir = clientDir;
-  db = openDatabase(':memory:');
-  await migrateToLatest(db);
-  server = await buildApp(settings, { db });
+  db = await openTestDatabase();
+  server = await buildApp(await withTokenKey(db, settings), { db, storage: folderStorage(settings.fileRoot) });
   return server;
 }
 

@@ -25,7 +25,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('AdvisoryParty', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('ConsultingProblem', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('SolutionParty', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('IsSolve', 'integer', (c) => c.notNull().check(sql`IsSolve IN (0, 1)`))
+    .addColumn('IsSolve', 'integer', (c) => c.notNull().check(sql`${sql.ref('IsSolve')} IN (0, 1)`))
     .addColumn('ReMark', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .addColumn('UpdateTime', 'text', (c) => c.notNull())
@@ -45,7 +45,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('PartyB', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('Adress', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('BegunTime', 'integer', (c) => c.notNull().defaultTo(sql`0`))
-    .addColumn('Receivables', 'real', (c) => c.notNull().defaultTo(sql`0`))
+    .addColumn('Receivables', 'double precision', (c) => c.notNull().defaultTo(sql`0`))
     .addColumn('ContractStatus', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .execute();

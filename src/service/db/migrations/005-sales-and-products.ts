@@ -10,7 +10,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('SkuName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('SkuIcon', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('SkuIndexImg', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('BarginPrice', 'real', (c) => c.notNull().defaultTo(sql`0`))
+    .addColumn('BarginPrice', 'double precision', (c) => c.notNull().defaultTo(sql`0`))
     .addColumn('Describe', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .execute();
@@ -24,17 +24,17 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('DeliverTime', 'text', (c) => c.notNull())
     .addColumn('TaxNumber', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('Move', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('Freight', 'real', (c) => c.notNull())
+    .addColumn('Freight', 'double precision', (c) => c.notNull())
     .addColumn('Address', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('InvoiceType', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('DeliverUser', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('SumMoney', 'real', (c) => c.notNull())
+    .addColumn('SumMoney', 'double precision', (c) => c.notNull())
     .addColumn('Remark', 'text', (c) => c.notNull().defaultTo(''))
     // Approver UserCodes joined by ",", as sent.
     .addColumn('ApprovalPson', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('PaymentStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`PaymentStatus IN (0, 2, 3)`))
-    .addColumn('InvoiceStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`InvoiceStatus IN (0, 1, 3, 4)`))
-    .addColumn('DepositStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`DepositStatus IN (0, 1, 3, 4)`))
+    .addColumn('PaymentStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`))
+    .addColumn('InvoiceStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('InvoiceStatus')} IN (0, 1, 3, 4)`))
+    .addColumn('DepositStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('DepositStatus')} IN (0, 1, 3, 4)`))
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .addColumn('UpdateTime', 'text', (c) => c.notNull())
@@ -49,9 +49,9 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // The SKU.
     .addColumn('ProductCode', 'text', (c) => c.notNull().references('ProductSKU.Code'))
     .addColumn('ProductName', 'text', (c) => c.notNull())
-    .addColumn('Price', 'real', (c) => c.notNull())
-    .addColumn('Number', 'real', (c) => c.notNull())
-    .addColumn('Money', 'real', (c) => c.notNull())
+    .addColumn('Price', 'double precision', (c) => c.notNull())
+    .addColumn('Number', 'double precision', (c) => c.notNull())
+    .addColumn('Money', 'double precision', (c) => c.notNull())
     .addColumn('Remark', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
   await db.schema.createIndex('SaleLine_Order').on('SaleLine').columns(['SaleCode', 'Sort']).unique().execute();
@@ -66,13 +66,13 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('SaleLineCode', 'text', (c) => c.notNull().unique().references('SaleLine.Code'))
     .addColumn('OrderCode', 'text', (c) => c.notNull().references('SalesOrder.SaleCode'))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
-    .addColumn('OrderMoney', 'real', (c) => c.notNull())
+    .addColumn('OrderMoney', 'double precision', (c) => c.notNull())
     .addColumn('CustoemrName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('productName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('SkuName', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('ProductDealNum', 'real', (c) => c.notNull())
+    .addColumn('ProductDealNum', 'double precision', (c) => c.notNull())
     // 0 not traded, 1 trading (delivered), 2 traded.
-    .addColumn('OrderStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`OrderStatus IN (0, 1, 2)`))
+    .addColumn('OrderStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('OrderStatus')} IN (0, 1, 2)`))
     .execute();
   await db.schema.createIndex('OrderCenter_Sku').on('OrderCenter').columns(['SkuCode', 'CreateTime', 'Code']).execute();
 }

@@ -5,8 +5,14 @@ import * as m003 from './003-customers-service-requests-contracts';
 import * as m004 from './004-procurement-and-business-model';
 import * as m005 from './005-sales-and-products';
 import * as m006 from './006-empty-prices-and-code-sequences';
+import * as m007 from './007-instance-shared-state';
 
-/** Every migration in order; a new one gets the next number and goes at the end. */
+/**
+ * Every migration in order; a new one gets the next number and goes at the end. Each runs on
+ * SQLite and on PostgreSQL: decimals are `double precision` (PostgreSQL's `real` is single
+ * precision), and raw SQL names columns with `sql.ref`, since PostgreSQL folds bare names to
+ * lower case.
+ */
 export const migrations: Record<string, Migration> = {
   '001-company-and-employee': m001,
   '002-permissions-notifications-files': m002,
@@ -14,4 +20,5 @@ export const migrations: Record<string, Migration> = {
   '004-procurement-and-business-model': m004,
   '005-sales-and-products': m005,
   '006-empty-prices-and-code-sequences': m006,
+  '007-instance-shared-state': m007,
 };
