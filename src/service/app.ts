@@ -8,6 +8,7 @@ import { installErrorHandling, onClientError, onFrameworkError } from './http/er
 import { RequestLog } from './http/log';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
+import { textMessageSender, type TextMessageSender } from './registration/sender';
 import type { Settings } from './settings';
 import { registerClient } from './web/client';
 
@@ -18,6 +19,8 @@ export interface AppOptions {
   log?: boolean;
   /** Routes besides the service's own (tests declare probes here). */
   extraRoutes?: Route[];
+  /** How text-message codes are sent; by default as the settings say. */
+  textMessages?: TextMessageSender;
 }
 
 export async function buildApp(settings: Settings, options: AppOptions): Promise<FastifyInstance> {
@@ -43,7 +46,7 @@ export async function buildApp(settings: Settings, options: AppOptions): Promise
   await app.register(formbody);
 
   const deps = { db: options.db, clock, settings };
-  registerRoutes(app, deps, [...serviceRoutes(clock, settings), ...(options.extraRoutes ?? [])]);
+  registerRoutes(app, deps, [...serviceRoutes(clock, settings, options.textMessages ?? textMessageSender(settings)), ...(options.extraRoutes ?? [])]);
   registerStoredFiles(app, settings.fileRoot);
   await registerClient(app, settings);
   return app;

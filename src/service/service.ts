@@ -4,6 +4,7 @@ import type { Route } from './http/route';
 import { systemClock, type Clock } from './conventions';
 import { migrateToLatest, openDatabase, type Db } from './db/database';
 import { seedIfEmpty, type SeedOutcome } from './seed';
+import type { TextMessageSender } from './registration/sender';
 import type { Settings } from './settings';
 
 export interface RunningService {
@@ -19,6 +20,7 @@ export interface StartOptions {
   clock?: Clock;
   log?: boolean;
   extraRoutes?: Route[];
+  textMessages?: TextMessageSender;
 }
 
 /** Opens and migrates the database, seeds it when empty, and listens on the configured address. */
@@ -28,7 +30,7 @@ export async function startService(settings: Settings, options: StartOptions = {
   try {
     await migrateToLatest(db);
     const seed = await seedIfEmpty(db, settings, clock);
-    const app = await buildApp(settings, { db, clock, log: options.log, extraRoutes: options.extraRoutes });
+    const app = await buildApp(settings, { db, clock, log: options.log, extraRoutes: options.extraRoutes, textMessages: options.textMessages });
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -42,7 +42,7 @@ export function resolveStoredPath(root: string, encoded: string): string | undef
 }
 
 /** Writes bytes under a fresh random name (128 bits) and returns the relative path replies carry. */
-export async function storeFile(root: string, bytes: Uint8Array, extension: '.png' | '.jpg'): Promise<string> {
+export async function storeFile(root: string, bytes: Uint8Array, extension: '.png' | '.jpg' | '.txt'): Promise<string> {
   const name = `${randomBytes(16).toString('hex')}${extension}`;
   await mkdir(join(root, UPLOAD_FOLDER), { recursive: true });
   await writeFile(join(root, UPLOAD_FOLDER, name), bytes, { flag: 'wx' });

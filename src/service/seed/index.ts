@@ -9,6 +9,8 @@ import { contractsStep, customersStep, serviceRequestsStep } from '../customers/
 import { notificationsStep, permissionsStep } from '../frame/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
+import { dataCentreStep } from '../datacentre/seed';
+import { industriesStep } from '../registration/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -50,6 +52,8 @@ export const seedSteps: SeedStep[] = [
   contractsStep,
   procurementStep,
   salesStep,
+  industriesStep,
+  dataCentreStep,
 ];
 
 export interface SeedOutcome {

@@ -7,6 +7,7 @@ import type { Clock } from '../conventions';
 import type { Route } from '../http/route';
 import { startService, type RunningService } from '../service';
 import { loadSettings, type Env, type Settings } from '../settings';
+import { MemorySender } from './text-messages';
 
 export const DEMO_PASSWORD = 'demo-pass-1';
 export const DEMO_PHONES = ['13800000001', '13800000002', '13800000003'] as const;
@@ -20,6 +21,8 @@ export interface TestService {
   /** GET with the path sent byte for byte: fetch would normalise "..". */
   rawGet(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
   signIn(phone?: string, password?: string): Promise<string>;
+  /** The text-message sender's double: the codes the service sent, and the picture codes it issued. */
+  textMessages: MemorySender;
   close(): Promise<void>;
 }
 
@@ -65,7 +68,8 @@ export interface TestServiceOptions {
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDataDir();
   const settings = loadSettings(testEnv(dataDir, options.env));
-  const service = await startService(settings, { clock: options.clock, extraRoutes: options.extraRoutes });
+  const textMessages = new MemorySender();
+  const service = await startService(settings, { clock: options.clock, extraRoutes: options.extraRoutes, textMessages });
   const url = `http://127.0.0.1:${service.port}`;
 
   const post: TestService['post'] = async (path, form, headers = {}) => {
@@ -82,6 +86,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     url,
     settings,
     service,
+    textMessages,
     post,
     rawGet: (path) =>
       new Promise((resolve, reject) => {
