@@ -64,21 +64,23 @@ function Register() {
 
   return (
     <WindowFrame title="注册账号">
-      <RowBlock>
-        {row('CompanyName', '公司名称 ：', '请输入公司名称')}
-        {row('Phone', '手机号 ：', '请输入手机号', { number: true })}
-        {row('Password', '密码 ：', '请输入密码', { masked: true })}
-        <div className="register-with">
-          {row('TestCode', '验证码 ：', '请输入验证码')}
-          <img className="register-picture-code" src={pictureCode} alt="图片验证码" onClick={newPictureCode} data-testid="picture-code" />
-        </div>
-        <div className="register-with">
-          {row('PhoneCode', '短信验证码 ：', '请输入短信验证码', { number: true })}
-          <button type="button" className="register-send" disabled={countdown.count !== null} onClick={() => void askForCode()} data-testid="send-code">
-            {countdown.count === null ? '获取验证码' : `重新获取(${countdown.count})`}
-          </button>
-        </div>
-      </RowBlock>
+      <div className="register-form">
+        <RowBlock>
+          {row('CompanyName', '公司名称 ：', '请输入公司名称')}
+          {row('Phone', '手机号 ：', '请输入手机号', { number: true })}
+          {row('Password', '密码 ：', '请输入密码', { masked: true })}
+          <div className="register-with">
+            {row('TestCode', '验证码 ：', '请输入验证码')}
+            <img className="register-picture-code" src={pictureCode} alt="图片验证码" onClick={newPictureCode} data-testid="picture-code" />
+          </div>
+          <div className="register-with">
+            {row('PhoneCode', '短信验证码 ：', '请输入短信验证码', { number: true })}
+            <button type="button" className="register-send" disabled={countdown.count !== null} onClick={() => void askForCode()} data-testid="send-code">
+              {countdown.count === null ? '获取验证码' : `重新获取(${countdown.count})`}
+            </button>
+          </div>
+        </RowBlock>
+      </div>
       <div className="tw-block-button">
         <Button block color="primary" size="large" onClick={() => void register()}>
           注册

@@ -23,7 +23,7 @@ export function LinkRow({
       {icon ? <span className="tw-link-icon">{icon}</span> : null}
       <span className="tw-link-label">{label}</span>
       {value !== undefined ? <span className="tw-link-value">{value}</span> : null}
-      {arrow ? <span className="tw-form-arrow" aria-hidden="true" /> : null}
+      {arrow ? <span className="tw-link-arrow" aria-hidden="true" /> : null}
     </div>
   );
 }

@@ -75,29 +75,31 @@ function CompanySetUp() {
   const set = (name: keyof typeof texts) => (text: string) => setTexts((shown) => ({ ...shown, [name]: text }));
   return (
     <WindowFrame title="公司设置">
-      <RowBlock>
-        <FormRow name="Linkman" label="联系人 ：">
-          <FormInput label="联系人" value={texts.Linkman} placeholder="请输入联系人姓名" onChange={set('Linkman')} />
-        </FormRow>
-        <FormRow name="Address" label="填写公司地址 ：">
-          <FormInput label="公司地址" value={texts.Address} placeholder="请输入公司地址" onChange={set('Address')} />
-        </FormRow>
-        {PICTURES.map(([name, label]) => (
-          <div key={name}>
-            <div className="tw-field tw-form-row" data-testid={`field-${name}`}>
-              <span className="tw-field-label">{label}</span>
-              <button type="button" className="register-upload" onClick={() => choose(name)}>
-                点击上传
-              </button>
-            </div>
-            {pictures[name] ? (
-              <div className="register-picture">
-                <img src={pictures[name].address} alt={label} />
+      <div className="register-form">
+        <RowBlock>
+          <FormRow name="Linkman" label="联系人 ：">
+            <FormInput label="联系人" value={texts.Linkman} placeholder="请输入联系人姓名" onChange={set('Linkman')} />
+          </FormRow>
+          <FormRow name="Address" label="填写公司地址 ：">
+            <FormInput label="公司地址" value={texts.Address} placeholder="请输入公司地址" onChange={set('Address')} />
+          </FormRow>
+          {PICTURES.map(([name, label]) => (
+            <div key={name}>
+              <div className="tw-field tw-form-row" data-testid={`field-${name}`}>
+                <span className="tw-field-label">{label}</span>
+                <button type="button" className="register-upload" onClick={() => choose(name)}>
+                  点击上传
+                </button>
               </div>
-            ) : null}
-          </div>
-        ))}
-      </RowBlock>
+              {pictures[name] ? (
+                <div className="register-picture">
+                  <img src={pictures[name].address} alt={label} />
+                </div>
+              ) : null}
+            </div>
+          ))}
+        </RowBlock>
+      </div>
       <div className="tw-row-note">*更多资料需登录网站完善</div>
       <div className="tw-block-button">
         <Button block color="primary" onClick={() => void save()}>
