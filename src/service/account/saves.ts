@@ -8,7 +8,8 @@ import { Codes, refuse } from '../refusal';
 import { hashPassword, verifyPassword } from './passwords';
 import { newTokenPrefix, tokenFor } from './tokens';
 
-const PHONE = /^\+?\d{6,15}$/;
+/** A phone number a code can be sent to: the sign-in account. */
+export const PHONE_NUMBER = /^\+?\d{6,15}$/;
 export const PHONE_IN_USE = '该手机号已被其他账号使用';
 
 type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
@@ -16,7 +17,7 @@ type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
 /** The token's employee only, whatever `Phone` says; the phone is the sign-in account, so it stays unique. */
 export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string; Picture: string }): Promise<void> {
   const { Phone, Name, Picture, NickName, Description } = profile;
-  if (!PHONE.test(Phone)) refuse(Codes.badInput, `Phone must be a phone number, not "${Phone}"`);
+  if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, `Phone must be a phone number, not "${Phone}"`);
   if (Name.trim() === '') refuse(Codes.badInput, 'Name must not be empty');
   if (Picture !== current.Picture && !(await isCompanyFile(db, actor.companyCode, Picture))) {
     refuse(Codes.badInput, `Picture names no picture this company uploaded: "${Picture}"`);

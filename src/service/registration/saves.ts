@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto';
 import { account, type FieldInput, type UserRecordData } from '../../contract';
 import { hashPassword } from '../account/passwords';
 import { employeeByPhone, userRecordOf } from '../account/queries';
+import { PHONE_NUMBER } from '../account/saves';
 import { createCompany, PHONE_TAKEN, type Actor } from '../business';
 import { formatDateTime } from '../conventions';
 import type { Db } from '../db/database';
@@ -12,12 +13,11 @@ import type { Settings } from '../settings';
 import { checkPhoneCode, checkPictureCode, Told, useUpCodes, type CodeDeps } from './codes';
 import { isCompanyFile, isIndustry, phoneInUse } from './queries';
 
-const PHONE = /^\+?\d{6,15}$/;
 export const NEW_ROLE = '管理员';
 
 /** A phone number the service can send a code to, and that no account uses yet. */
 export async function requireNewPhone(db: Db, phone: string): Promise<void> {
-  if (!PHONE.test(phone)) refuse(Codes.badInput, '请输入正确的手机号');
+  if (!PHONE_NUMBER.test(phone)) refuse(Codes.badInput, '请输入正确的手机号');
   if (await phoneInUse(db, phone)) refuse(Codes.badInput, PHONE_TAKEN);
 }
 
