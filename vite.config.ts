@@ -1,4 +1,5 @@
 import react from '@vitejs/plugin-react';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 
@@ -11,8 +12,12 @@ export const alias = [
   { find: /^@client\//, replacement: from('./src/client/') },
 ];
 
+const { version } = JSON.parse(readFileSync(from('./package.json'), 'utf8')) as { version: string };
+
 export default defineConfig({
   root: 'src/client',
+  // The installed version the update check compares with the offered one.
+  define: { __TARNWICK_VERSION__: JSON.stringify(version) },
   base: './',
   plugins: [react()],
   resolve: { alias },

@@ -16,6 +16,8 @@ const ROOT = join(import.meta.dirname, '..');
 export interface RunningApp {
   url: string;
   dataDir: string;
+  /** What the service has printed so far: the demo's text-message and picture codes among it. */
+  output(): string;
   stop(): Promise<void>;
 }
 
@@ -55,6 +57,7 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   return {
     url,
     dataDir,
+    output: () => output,
     async stop() {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));

@@ -1,5 +1,6 @@
 import * as account from './paths/account';
 import * as customers from './paths/customers';
+import * as dataCentre from './paths/datacentre';
 import * as frame from './paths/frame';
 import * as procurement from './paths/procurement';
 import * as sales from './paths/sales';
@@ -12,12 +13,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, customers, frame, procurement, sales, stock };
+export { account, customers, dataCentre, frame, procurement, sales, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, dataCentre].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

@@ -5,7 +5,7 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
+import { account, allRequests, dataCentre, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { newTokenPrefix } from './account/tokens';
 import { newKey } from './conventions';
@@ -21,6 +21,16 @@ const MODULE_FREE = new Set([
   frame.BackstageIndexMessage.path,
   frame.GetStaffList.path,
   frame.Base64StringToImage.path,
+  account.ResultTestCode.path,
+  account.Registered.path,
+  account.GetIndustriesList.path,
+  account.UpdateCompanyIndustries.path,
+  account.UpdateCompanyByCode.path,
+  account.UpdateUserInfoByCode.path,
+  account.UpdateProsswordByProssword.path,
+  dataCentre.GetSiteMenuById.path,
+  dataCentre.GetSiteMenuListApp.path,
+  dataCentre.GetDataCenterEnterprisePageList.path,
 ]);
 
 const PHONE = '13800000099';

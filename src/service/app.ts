@@ -9,6 +9,7 @@ import { installErrorHandling, onClientError, onFrameworkError } from './http/er
 import { RequestLog } from './http/log';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
+import { textMessageSender, type TextMessageSender } from './registration/sender';
 import type { ServiceSettings } from './settings';
 import { registerClient } from './web/client';
 
@@ -20,6 +21,8 @@ export interface AppOptions {
   log?: boolean;
   /** Routes besides the service's own (tests declare probes here). */
   extraRoutes?: Route[];
+  /** How text-message codes are sent; by default as the settings say. */
+  textMessages?: TextMessageSender;
 }
 
 export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
@@ -45,7 +48,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   await app.register(formbody);
 
   const { db, storage } = options;
-  registerRoutes(app, { db, clock, settings, storage }, [...serviceRoutes(db, clock, settings), ...(options.extraRoutes ?? [])]);
+  const textMessages = options.textMessages ?? textMessageSender(settings);
+  registerRoutes(app, { db, clock, settings, storage }, [...serviceRoutes(db, clock, settings, textMessages), ...(options.extraRoutes ?? [])]);
   registerStoredFiles(app, storage);
   await registerClient(app, settings);
   return app;

@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, customers, frame, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { account, allRequests, customers, dataCentre, frame, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -56,6 +56,16 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
   [sales.GetProductSKUModelById, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
   [sales.GetOrderCenterList, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
   [stock.GetTB_StockListPageList, async () => page],
+  [account.GetIndustriesList, async () => ({})],
+  [dataCentre.GetSiteMenuById, async () => ({ '': dataCentre.DATA_CENTRE_ROOT })],
+  [dataCentre.GetSiteMenuListApp, async () => ({ '': `2,${((await ask(dataCentre.GetSiteMenuById, { '': dataCentre.DATA_CENTRE_ROOT })).Data as { Code: string }).Code}` })],
+  [
+    dataCentre.GetDataCenterEnterprisePageList,
+    async () => {
+      const root = ((await ask(dataCentre.GetSiteMenuById, { '': dataCentre.DATA_CENTRE_ROOT })).Data as { Code: string }).Code;
+      return { pageIndex: '1', pageSize: '100', exist: '', exist_1: dataCentre.DataSection.company, exist_2: await firstOf(dataCentre.GetSiteMenuListApp, { '': `2,${root}` }, 'Code') };
+    },
+  ],
 ];
 
 describe('conformance of the service to the contract', () => {

@@ -2,24 +2,29 @@ import { FailedAttempts } from './account/attempts';
 import { accountRoutes } from './account/routes';
 import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
+import { dataCentreRoutes } from './datacentre/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
+import { registrationRoutes } from './registration/routes';
+import type { TextMessageSender } from './registration/sender';
 import type { Route } from './http/route';
 import type { Db } from './db/database';
 import type { Settings } from './settings';
 
 /** Every path of the interface, area by area. */
-export function serviceRoutes(db: Db, clock: Clock, settings: Settings): Route[] {
+export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMessages: TextMessageSender): Route[] {
   return [
     ...accountRoutes(new FailedAttempts(db, clock)),
+    ...registrationRoutes(textMessages),
     ...frameRoutes(),
     ...fileRoutes(settings),
     ...customerRoutes(),
     ...procurementRoutes(),
     ...salesRoutes(),
     ...stockRoutes(),
+    ...dataCentreRoutes(),
   ];
 }

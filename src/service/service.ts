@@ -6,6 +6,7 @@ import { withTokenKey } from './account/tokens';
 import { migrateToLatest, openServiceDatabase, type Db } from './db/database';
 import { folderStorage } from './files/storage';
 import { seedIfEmpty, type SeedOutcome } from './seed';
+import type { TextMessageSender } from './registration/sender';
 import type { ServiceSettings, Settings } from './settings';
 
 export interface RunningService {
@@ -23,6 +24,7 @@ export interface StartOptions {
   clock?: Clock;
   log?: boolean;
   extraRoutes?: Route[];
+  textMessages?: TextMessageSender;
 }
 
 /** Opens and migrates the database (SQLite or PostgreSQL, as the settings say), seeds it when empty, and listens on the configured address. */
@@ -35,7 +37,7 @@ export async function startService(settings: Settings, options: StartOptions = {
     const keyed = await withTokenKey(db, settings);
     const storage = folderStorage(settings.fileRoot);
     const seed = await seedIfEmpty(db, keyed, clock, storage);
-    const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes });
+    const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes, textMessages: options.textMessages });
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;

@@ -41,6 +41,17 @@ export interface Settings {
   scryptCost: number;
   /** Built client (Vite output); served only when it exists. */
   clientDir: string;
+  /** Published to the client: where the update package lies, and the product's web page; empty means the defaults beside the client. */
+  updateUrl: string;
+  webUrl: string;
+  /**
+   * The text-message provider: an address that takes {phone, text} as JSON, and its bearer token.
+   * Without one the codes go to the console, which is for a demo only.
+   */
+  textMessageUrl: string | undefined;
+  textMessageToken: string | undefined;
+  /** NODE_ENV=production: no code is ever written to the console. */
+  production: boolean;
 }
 
 /** The settings of a running service: the token key found, wherever it is kept. */
@@ -124,5 +135,10 @@ export function loadSettings(env: Env = process.env): Settings {
     requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,
     clientDir: DEFAULT_CLIENT_DIR,
+    updateUrl: text(env, 'TARNWICK_UPDATE_URL') ?? '',
+    webUrl: text(env, 'TARNWICK_WEB_URL') ?? '',
+    textMessageUrl: text(env, 'TARNWICK_SMS_URL'),
+    textMessageToken: text(env, 'TARNWICK_SMS_TOKEN'),
+    production: env.NODE_ENV === 'production',
   };
 }

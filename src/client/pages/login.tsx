@@ -100,6 +100,12 @@ function Login() {
           登录
         </Button>
       </div>
+      {/* The only way to the registration: the Part leaves it to us. */}
+      <footer className="login-footer">
+        <button type="button" className="login-register" onClick={() => window.open('register')}>
+          注册账号
+        </button>
+      </footer>
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { AppOutline, FileOutline, MessageOutline, UserOutline } from 'antd-mobil
 import { useEffect, useRef, useState } from 'react';
 import { described } from '@patterns/described';
 import { useSecondBackQuits } from '../platform/quit';
-import { hasPage } from '../platform/windows/pages';
+import { MY } from '../modules/account';
 import { useWindow, type AppWindow } from '../platform/windows';
 import { picture, useUserRecord } from '../service/user';
 
@@ -15,8 +15,6 @@ const TABS = [
 ] as const;
 
 const HOME_TITLE = 'TARNWICK';
-// Not built yet: named by a plain text until its page exists.
-const PROFILE: string = 'tpl/my/my-set';
 const TAB_PLACE = { top: 46, bottom: 50 };
 const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent);
 
@@ -57,7 +55,7 @@ function Main() {
     <div className="main-frame">
       <header className="main-header">
         {onHome ? (
-          <button type="button" className="main-avatar" onClick={() => hasPage(PROFILE) && window.hrefTo(PROFILE)} data-testid="main-avatar">
+          <button type="button" className="main-avatar" onClick={() => window.hrefTo(`${MY}/my-set`)} data-testid="main-avatar">
             {/* An employee without a picture still gets the round frame to tap. */}
             {user?.Data?.Picture ? <img src={picture(user.Data.Picture)} alt="" /> : <UserOutline />}
           </button>

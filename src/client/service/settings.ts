@@ -4,12 +4,18 @@ export interface ClientSettings {
   baseUrl: string;
   /** Address of the chat relay. */
   relayUrl: string;
+  /** Address of the update package; its signature lies beside it. */
+  updateUrl: string;
+  /** The product's web page, shown in the me tab's "官方网站". */
+  webUrl: string;
 }
 
 interface SettingsDocument {
   baseUrl?: string;
   relayUrl?: string;
   relayPort?: number;
+  updateUrl?: string;
+  webUrl?: string;
 }
 
 let current: ClientSettings | null = null;
@@ -20,6 +26,9 @@ export function settingsFrom(doc: SettingsDocument, page: Location | URL): Clien
   return {
     baseUrl: (doc.baseUrl || page.origin).replace(/\/+$/, ''),
     relayUrl: doc.relayUrl || `${scheme}://${page.hostname}:${doc.relayPort ?? 9000}`,
+    // Beside the client unless set: the service serves the signed package from there.
+    updateUrl: new URL(doc.updateUrl || 'update/tarnwick-update.json', page.href).href,
+    webUrl: new URL(doc.webUrl || 'web/index.html', page.href).href,
   };
 }
 
@@ -35,8 +44,9 @@ export async function loadSettings(): Promise<ClientSettings> {
   return current;
 }
 
-export function useSettings(settings: ClientSettings): void {
-  current = settings;
+/** Settings given outright (tests); addresses not given stay empty. */
+export function useSettings(settings: Pick<ClientSettings, 'baseUrl' | 'relayUrl'> & Partial<ClientSettings>): void {
+  current = { updateUrl: '', webUrl: '', ...settings };
 }
 
 export function getSettings(): ClientSettings {

@@ -1,6 +1,7 @@
+import { z } from 'zod';
 import { text } from '../fields';
 import { request } from '../request';
-import { UserRecordData } from '../records';
+import { listOf, UserRecordData } from '../records';
 
 export const Login = request({
   path: '/api/User/Login',
@@ -9,4 +10,72 @@ export const Login = request({
   token: false,
   codes: { unknownAccount: 501, wrongPassword: 502, tooManyAttempts: 429 },
   reply: UserRecordData,
+});
+
+/** The registration's picture code: loaded as a picture (GET, no envelope); "?time=" and the time in ms load a new one. */
+export const VALIDATE_CODE_PICTURE = '/api/User/GetValidateCode';
+
+/** Checks the picture code and sends a text-message code to the phone; a refusal's `Message` is shown as is. */
+export const ResultTestCode = request({
+  path: '/api/user/resulttestcode',
+  fields: { code: text(), phone: text() },
+  timeout: 10000,
+  token: false,
+});
+
+/** Creates the company and its first employee; replies like the sign-in. */
+export const Registered = request({
+  path: '/api/user/Registered',
+  fields: { Phone: text(), CompanyName: text(), Password: text(), TestCode: text(), PhoneCode: text() },
+  timeout: 10000,
+  token: false,
+  codes: { incomplete: 402 },
+  reply: UserRecordData,
+});
+
+export const Industry = z.looseObject({ Code: z.string(), IndustriesName: z.string() });
+export type Industry = z.infer<typeof Industry>;
+
+export const GetIndustriesList = request({
+  path: '/api/User/GetIndustriesList',
+  timeout: 10000,
+  token: false,
+  reply: listOf(Industry),
+});
+
+/** Sets the industry of the token's company. */
+export const UpdateCompanyIndustries = request({
+  path: '/api/User/UpdateCompanyIndustries',
+  fields: { IndustriesCode: text() },
+  timeout: 10000,
+});
+
+/** The company set-up; `Name` and `Phone` are the user record's and pick nothing: the token's company is updated. */
+export const UpdateCompanyByCode = request({
+  path: '/api/Customer/UpdateCompanyByCode',
+  fields: {
+    Name: text(),
+    Linkman: text(),
+    Address: text(),
+    BusinessLicense: text(),
+    QrCode: text(),
+    IndustriesCode: text(),
+    Phone: text(),
+  },
+  timeout: null,
+});
+
+/** The profile of the token's employee; a changed `Phone` must stay unique. */
+export const UpdateUserInfoByCode = request({
+  path: '/api/Customer/UpdateUserInfoByCode',
+  fields: { Phone: text(), Name: text(), Picture: text(), NickName: text(), Description: text() },
+  timeout: 10000,
+});
+
+/** `Prossword` = old + "," + new + "," + repeat. A change replaces the token: `Data.Token` is the new one. */
+export const UpdateProsswordByProssword = request({
+  path: '/api/Customer/UpdateProsswordByProssword',
+  fields: { Prossword: text() },
+  timeout: null,
+  reply: z.looseObject({ Token: z.string() }),
 });

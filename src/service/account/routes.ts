@@ -1,11 +1,10 @@
 import { account } from '../../contract';
-import type { UserRecordData } from '../../contract';
-import { openRoute, type Route } from '../http/route';
+import { inTransaction, openRoute, route, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import { FailedAttempts } from './attempts';
 import { verifyPassword } from './passwords';
-import { employeeByPhone } from './queries';
-import { tokenFor } from './tokens';
+import { employeeByPhone, userRecordOf } from './queries';
+import { changePassword, updateProfile } from './saves';
 
 /** E.164 numbers have at most 15 digits, and a "+". */
 const MAX_PHONE_LENGTH = 16;
@@ -24,17 +23,13 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
       if (!employee) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
       if (!(await verifyPassword(Password, employee.PasswordHash))) refuse(account.Login.codes.wrongPassword, 'Wrong password');
       await taken.attempt.succeeded();
-      const user: UserRecordData = {
-        Token: tokenFor(settings.tokenKey, employee.TokenPrefix, employee.TokenGeneration),
-        Name: employee.Name,
-        Picture: employee.Picture,
-        Phone: employee.Phone,
-        RoleName: employee.RoleName,
-        CompanyName: employee.CompanyName,
-        UserCode: employee.UserCode,
-        CompanyCode: employee.CompanyCode,
-      };
-      return user;
+      return userRecordOf(settings.tokenKey, employee);
     }),
+
+    route(account.UpdateUserInfoByCode, (profile, ctx) => inTransaction(ctx, (db, actor) => updateProfile(db, actor, profile, ctx.employee))),
+
+    route(account.UpdateProsswordByProssword, ({ Prossword }, ctx) =>
+      inTransaction(ctx, (db, actor) => changePassword(db, actor, Prossword, ctx.settings.scryptCost, ctx.settings.tokenKey)),
+    ),
   ];
 }

@@ -11,3 +11,4 @@ export * from './people';
 export * from './processes';
 export * from './stock';
 export * from './stock-documents';
+export * from './companies';

@@ -372,6 +372,57 @@ export interface ServiceKeyTable {
   Value: string;
 }
 
+export interface IndustryTable {
+  Code: string;
+  IndustriesName: string;
+  Sort: number;
+}
+
+/** A picture code; its `Code` travels in the requester's cookie. */
+export interface CaptchaTable {
+  Code: string;
+  AnswerHash: string;
+  ExpiresAt: string;
+  Attempts: Generated<number>;
+  /** The phone it sent a text message to; '' before. */
+  Phone: Generated<string>;
+  Used: Generated<number>;
+}
+
+/** A text-message code sent to a phone. */
+export interface PhoneCodeTable {
+  Code: string;
+  Phone: string;
+  AnswerHash: string;
+  CreateTime: string;
+  ExpiresAt: string;
+  Attempts: Generated<number>;
+  Used: Generated<number>;
+}
+
+/** The data centre's root ("DataCenters", `ParentCode` '') and its folders. */
+export interface SiteMenuTable {
+  Code: string;
+  CompanyCode: string;
+  ParentCode: Generated<string>;
+  MenuName: string;
+  Sort: Generated<number>;
+  CreateTime: string;
+}
+
+/** A data-centre file: section 1 the company's, 2 one employee's (`UserCode`). */
+export interface ResourceTable {
+  Code: string;
+  CompanyCode: string;
+  MenuCode: string;
+  Section: number;
+  UserCode: Generated<string>;
+  ResourceName: string;
+  ResourceUrl: string;
+  ResourceIcon: string;
+  CreateTime: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -400,6 +451,11 @@ export interface Database {
   CodeSequence: CodeSequenceTable;
   SignInFailure: SignInFailureTable;
   ServiceKey: ServiceKeyTable;
+  Industry: IndustryTable;
+  Captcha: CaptchaTable;
+  PhoneCode: PhoneCodeTable;
+  SiteMenu: SiteMenuTable;
+  Resource: ResourceTable;
 }
 
 export type Company = Selectable<CompanyTable>;

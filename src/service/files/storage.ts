@@ -18,7 +18,7 @@ export interface StoredBytes {
  */
 export interface FileStorage {
   /** Writes bytes under a fresh random name (128 bits) and returns the relative path replies carry. */
-  save(bytes: Uint8Array, extension: '.png' | '.jpg'): Promise<string>;
+  save(bytes: Uint8Array, extension: '.png' | '.jpg' | '.txt'): Promise<string>;
   /** The file a URL path (still percent-encoded, without the leading "/") names, or undefined. */
   open(encoded: string): Promise<StoredBytes | undefined>;
 }

@@ -2,7 +2,7 @@ import { MODULE_LABELS, type ModuleLabel } from '../../contract';
 import { formatDateTime } from '../conventions';
 import type { SeedStep } from '../seed';
 import { notify, type NotificationKind } from './notifications';
-import { createPermissionTree, grantModules } from './saves';
+import { grantModules } from './saves';
 
 /** Different tiles per colleague, so the grid filter shows. */
 export const DEMO_MODULES: Record<string, readonly ModuleLabel[]> = {
@@ -12,12 +12,10 @@ export const DEMO_MODULES: Record<string, readonly ModuleLabel[]> = {
 };
 
 export const permissionsStep: SeedStep = {
-  name: 'permission trees and grants',
+  name: 'permission grants',
+  // Each company got its tree with its first employee, who holds every module.
   async run({ db, demo }) {
-    await createPermissionTree(db, demo.companyCode);
     for (const e of demo.employees) await grantModules(db, demo.companyCode, e.UserCode, DEMO_MODULES[e.Phone] ?? []);
-    await createPermissionTree(db, demo.otherCompanyCode);
-    for (const e of demo.otherEmployees) await grantModules(db, demo.otherCompanyCode, e.UserCode, MODULE_LABELS);
   },
 };
 

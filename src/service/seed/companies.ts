@@ -1,5 +1,5 @@
-import { newKey } from '../conventions';
-import { newTokenPrefix } from '../account/tokens';
+import { addEmployee, createCompany } from '../business/companies';
+import { nowText } from '../conventions';
 import { discPicture, type Rgb } from '../files/png';
 import type { DemoEmployee, SeedContext, SeedStep } from './index';
 
@@ -38,28 +38,21 @@ const OTHER_EMPLOYEES: SeedEmployee[] = [
 ];
 
 async function addCompany(ctx: SeedContext, company: typeof DEMO_COMPANY, staff: SeedEmployee[]) {
-  const CompanyCode = newKey('C');
-  await ctx.db.insertInto('Company').values({ CompanyCode, ...company }).execute();
-  const added: DemoEmployee[] = [];
-  for (const { colour, ...fields } of staff) {
-    const UserCode = newKey('U');
-    await ctx.db
-      .insertInto('Employee')
-      .values({
-        UserCode,
-        CompanyCode,
-        ...fields,
-        Picture: await ctx.storePicture(discPicture(96, colour)),
-        PasswordHash: await ctx.passwordHash(),
-        TokenPrefix: newTokenPrefix(),
-      })
-      .execute();
-    added.push({ UserCode, Phone: fields.Phone, Name: fields.Name });
+  const colleague = async ({ colour, ...fields }: SeedEmployee) => ({
+    ...fields,
+    Picture: await ctx.storePicture(discPicture(96, colour)),
+    PasswordHash: await ctx.passwordHash(),
+  });
+  const [first, ...others] = staff;
+  const { CompanyCode, UserCode } = await createCompany(ctx.db, company, await colleague(first!), nowText(ctx.clock));
+  const added: DemoEmployee[] = [{ UserCode, Phone: first!.Phone, Name: first!.Name }];
+  for (const employee of others) {
+    added.push({ UserCode: await addEmployee(ctx.db, CompanyCode, await colleague(employee)), Phone: employee.Phone, Name: employee.Name });
   }
   return { CompanyCode, added };
 }
 
-/** The demo company with three colleagues, and a second company to show that data stays apart. */
+/** The demo company with three colleagues, and a second company to show that data stays apart; made as registration makes one. */
 export const companiesStep: SeedStep = {
   name: 'companies and employees',
   async run(ctx) {

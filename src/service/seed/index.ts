@@ -10,6 +10,8 @@ import { contractsStep, customersStep, serviceRequestsStep } from '../customers/
 import { notificationsStep, permissionsStep } from '../frame/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
+import { dataCentreStep } from '../datacentre/seed';
+import { industriesStep } from '../registration/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -33,6 +35,8 @@ export interface SeedContext {
   passwordHash(): Promise<string>;
   /** Stores a PNG and returns its relative path. */
   storePicture(png: Uint8Array): Promise<string>;
+  /** Where stored files go, for files other than pictures. */
+  storage: FileStorage;
   demo: DemoRefs;
 }
 
@@ -51,6 +55,8 @@ export const seedSteps: SeedStep[] = [
   contractsStep,
   procurementStep,
   salesStep,
+  industriesStep,
+  dataCentreStep,
 ];
 
 export interface SeedOutcome {
@@ -88,6 +94,7 @@ export async function seedIfEmpty(db: Db, settings: Settings, clock: Clock, stor
       clock,
       passwordHash: () => hashPassword(password, settings.scryptCost),
       storePicture: (png) => storage.save(png, '.png'),
+      storage,
       demo: { companyCode: '', employees: [], otherCompanyCode: '', otherEmployees: [] },
     };
     for (const step of steps) {

@@ -8,6 +8,7 @@ import type { Route } from '../http/route';
 import { startService, type RunningService } from '../service';
 import { loadSettings, type Env, type ServiceSettings } from '../settings';
 import { createPostgresDatabase, postgresServer } from './databases';
+import { MemorySender } from './text-messages';
 
 export const DEMO_PASSWORD = 'demo-pass-1';
 export const DEMO_PHONES = ['13800000001', '13800000002', '13800000003'] as const;
@@ -21,6 +22,8 @@ export interface TestService {
   /** GET with the path sent byte for byte: fetch would normalise "..". */
   rawGet(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
   signIn(phone?: string, password?: string): Promise<string>;
+  /** The text-message sender's double: the codes the service sent, and the picture codes it issued. */
+  textMessages: MemorySender;
   close(): Promise<void>;
 }
 
@@ -79,7 +82,8 @@ async function databaseEnv(dataDir: string, env: Env = {}): Promise<Env> {
 export async function startTestService(options: TestServiceOptions = {}): Promise<TestService> {
   const dataDir = options.dataDir ?? tempDataDir();
   const env = { ...(await databaseEnv(dataDir, options.env)), ...options.env };
-  const service = await startService(loadSettings(testEnv(dataDir, env)), { clock: options.clock, extraRoutes: options.extraRoutes });
+  const textMessages = new MemorySender();
+  const service = await startService(loadSettings(testEnv(dataDir, env)), { clock: options.clock, extraRoutes: options.extraRoutes, textMessages });
   const { settings } = service;
   const url = `http://127.0.0.1:${service.port}`;
 
@@ -97,6 +101,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     url,
     settings,
     service,
+    textMessages,
     post,
     rawGet: (path) =>
       new Promise((resolve, reject) => {

@@ -10,6 +10,9 @@ export function clientSettings(settings: Settings) {
     baseUrl: settings.baseUrl,
     relayUrl: settings.relayUrl,
     relayPort: settings.relayPort,
+    // Published only when set: the client's defaults lie beside it.
+    ...(settings.updateUrl ? { updateUrl: settings.updateUrl } : {}),
+    ...(settings.webUrl ? { webUrl: settings.webUrl } : {}),
   };
 }
 

@@ -18,6 +18,7 @@ export function FormInput({
   placeholder,
   number,
   readOnly,
+  masked,
   onChange,
 }: {
   label: string;
@@ -25,12 +26,14 @@ export function FormInput({
   placeholder?: string;
   number?: boolean;
   readOnly?: boolean;
+  /** A password: shown as dots. */
+  masked?: boolean;
   onChange?: (text: string) => void;
 }) {
   return (
     <input
       className="tw-form-input"
-      type="text"
+      type={masked ? 'password' : 'text'}
       inputMode={number ? 'decimal' : undefined}
       aria-label={label}
       value={value}

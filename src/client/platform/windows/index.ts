@@ -1,5 +1,5 @@
 export { AppWindow, WindowSystem, type PageWindow } from './system';
-export { useWindow, useScreenArgs, useEvent, useBackKey } from './react';
+export { useWindow, useScreenArgs, useEvent, useBackKey, useReloadWhenLeft } from './react';
 export { installBackKey, installBackSwipe } from './back';
 export * from './types';
 export type { WindowId } from '../../pages/window-ids';

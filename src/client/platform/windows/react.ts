@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef } from 'react';
 import { WindowContext, type PageWindow } from './system';
+import type { WindowId } from '../../pages/window-ids';
 import type { EventHandler, ScreenArgs } from './types';
 
 /** The window this page is shown in. */
@@ -33,4 +34,16 @@ export function useBackKey(handler: () => void): void {
       if (window.backHandler === own) window.backHandler = null;
     };
   }, [window]);
+}
+
+/** Reloads another window whenever this one is left, by the back control, the back key or the swipe. */
+export function useReloadWhenLeft(id: WindowId): void {
+  const window = useWindow();
+  useEffect(
+    () =>
+      window.system.onLifecycle((changed, change) => {
+        if (changed === window && change !== 'shown') window.reloadWindow(id);
+      }),
+    [window, id],
+  );
 }

@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { account, frame } from '../../contract';
+import { discPicture } from '../files/png';
+import { DEMO_PASSWORD, DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+
+let svc: TestService;
+beforeAll(async () => {
+  svc = await startTestService();
+});
+afterAll(() => svc.close());
+
+const employee = (phone: string) => svc.service.db.selectFrom('Employee').selectAll().where('Phone', '=', phone).executeTakeFirst();
+const change = (token: string, Prossword: string) => svc.post(account.UpdateProsswordByProssword.path, { Prossword }, { authorization: token });
+
+describe('password change', () => {
+  it.each([
+    ['four pieces', `${DEMO_PASSWORD},a,b,c`],
+    ['two pieces', `${DEMO_PASSWORD},new`],
+    ['a wrong old password', 'not-it,new-1,new-1'],
+    ['a repetition that differs', `${DEMO_PASSWORD},new-1,new-2`],
+    ['an empty new password', `${DEMO_PASSWORD},,`],
+  ])('refuses %s and changes nothing', async (_case, composite) => {
+    const token = await svc.signIn(DEMO_PHONES[1]);
+    const before = await employee(DEMO_PHONES[1]);
+    expect((await change(token, composite)).body.Code).toBe(400);
+    expect(await employee(DEMO_PHONES[1])).toEqual(before);
+    expect(await svc.signIn(DEMO_PHONES[1])).toBe(token);
+  });
+
+  it('sets the new password and replaces the token at once', async () => {
+    const old = await svc.signIn(DEMO_PHONES[2]);
+    const { body } = await change(old, `${DEMO_PASSWORD},新密码-1,新密码-1`);
+    expect(body.Code).toBe(200);
+    const { Token } = account.UpdateProsswordByProssword.reply.parse(body.Data);
+    expect(Token.slice(0, 32)).not.toBe(old.slice(0, 32));
+    expect((await svc.post(frame.GetStaffList.path, '=-1', { authorization: old })).body.Code).toBe(401);
+    expect((await svc.post(frame.GetStaffList.path, '=-1', { authorization: Token })).body.Code).toBe(200);
+    expect(await svc.signIn(DEMO_PHONES[2], '新密码-1')).toBe(Token);
+    expect((await svc.post('/api/User/Login', { Phone: DEMO_PHONES[2], Password: DEMO_PASSWORD })).body.Code).toBe(502);
+  });
+});
+
+describe('profile', () => {
+  const update = (token: string, form: Record<string, string>) => svc.post(account.UpdateUserInfoByCode.path, form, { authorization: token });
+  const upload = async (token: string) =>
+    (await svc.post(frame.Base64StringToImage.path, `=${encodeURIComponent(discPicture(8, [9, 9, 9]).toString('base64'))}`, { authorization: token })).body
+      .Data as string;
+
+  it('changes the token’s employee only, whatever the phone sent names', async () => {
+    const token = await svc.signIn(DEMO_PHONES[0]);
+    const Picture = await upload(token);
+    const boss = (await employee(DEMO_PHONES[0]))!;
+    const form = { Phone: '13811112222', Name: '周总', Picture, NickName: '周', Description: '' };
+    expect((await update(token, form)).body.Code).toBe(200);
+    expect(await employee('13811112222')).toMatchObject({ UserCode: boss.UserCode, Name: '周总', Picture, NickName: '周' });
+    expect((await update(token, { ...form, Phone: DEMO_PHONES[0] })).body.Code).toBe(200);
+  });
+
+  it.each([
+    ['a phone of another account', { Phone: DEMO_PHONES[1] }, 409],
+    ['a picture nobody uploaded', { Picture: 'upload/0000.png' }, 400],
+    ['an empty name', { Name: '' }, 400],
+  ])('refuses %s', async (_case, spoil, code) => {
+    const token = await svc.signIn(DEMO_PHONES[0]);
+    const before = await employee(DEMO_PHONES[0]);
+    const form = { Phone: DEMO_PHONES[0], Name: '周明远', Picture: before!.Picture, NickName: '', Description: '', ...spoil };
+    expect((await update(token, form)).body.Code).toBe(code);
+    expect(await employee(DEMO_PHONES[0])).toEqual(before);
+  });
+});

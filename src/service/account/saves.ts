@@ -1,0 +1,59 @@
+import { TOLD, type account, type FieldInput } from '../../contract';
+import type { Actor } from '../business';
+import { splitParts } from '../conventions';
+import type { Db } from '../db/database';
+import { isUniqueViolation } from '../db/unique';
+import { isCompanyFile } from '../registration/queries';
+import { Codes, refuse } from '../refusal';
+import { hashPassword, verifyPassword } from './passwords';
+import { newTokenPrefix, tokenFor } from './tokens';
+
+/** A phone number a code can be sent to: the sign-in account. */
+export const PHONE_NUMBER = /^\+?\d{6,15}$/;
+export const PHONE_IN_USE = '该手机号已被其他账号使用';
+
+type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
+
+/** The token's employee only, whatever `Phone` says; the phone is the sign-in account, so it stays unique. */
+export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string; Picture: string }): Promise<void> {
+  const { Phone, Name, Picture, NickName, Description } = profile;
+  if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, `Phone must be a phone number, not "${Phone}"`);
+  if (Name.trim() === '') refuse(Codes.badInput, 'Name must not be empty');
+  if (Picture !== current.Picture && !(await isCompanyFile(db, actor.companyCode, Picture))) {
+    refuse(Codes.badInput, `Picture names no picture this company uploaded: "${Picture}"`);
+  }
+  if (Phone !== current.Phone) {
+    const taken = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
+    if (taken) refuse(TOLD.conflict, PHONE_IN_USE);
+  }
+  try {
+    await db.updateTable('Employee').set({ Phone, Name, Picture, NickName, Description }).where('UserCode', '=', actor.userCode).execute();
+  } catch (err) {
+    // A colleague took the phone between the check and the update.
+    if (isUniqueViolation(err)) refuse(TOLD.conflict, PHONE_IN_USE);
+    throw err;
+  }
+}
+
+/**
+ * Old, new and repeat in exactly three pieces: a password holding "," would be split into one the
+ * user never typed, so it is refused. The new token replaces the old one at once.
+ */
+export async function changePassword(db: Db, actor: Actor, composite: FieldInput<typeof account.UpdateProsswordByProssword>['Prossword'], scryptCost: number, key: Buffer) {
+  const [old, next, repeat] = splitParts(composite, 3, 'Prossword') as [string, string, string];
+  if (next === '') refuse(Codes.badInput, 'The new password must not be empty');
+  if (next !== repeat) refuse(Codes.badInput, 'The new password and its repetition differ');
+  const employee = await db.selectFrom('Employee').select(['PasswordHash', 'TokenPrefix', 'TokenGeneration']).where('UserCode', '=', actor.userCode).executeTakeFirstOrThrow();
+  if (!(await verifyPassword(old, employee.PasswordHash))) refuse(Codes.badInput, 'The old password does not match');
+  const TokenPrefix = newTokenPrefix();
+  const TokenGeneration = employee.TokenGeneration + 1;
+  // Taken at most once: a second change sent with the same token finds the prefix gone.
+  const { numUpdatedRows } = await db
+    .updateTable('Employee')
+    .set({ PasswordHash: await hashPassword(next, scryptCost), TokenPrefix, TokenGeneration })
+    .where('UserCode', '=', actor.userCode)
+    .where('TokenPrefix', '=', employee.TokenPrefix)
+    .executeTakeFirst();
+  if (numUpdatedRows !== 1n) refuse(TOLD.conflict, '密码已被修改，请重新登录');
+  return { Token: tokenFor(key, TokenPrefix, TokenGeneration) };
+}
