@@ -1,6 +1,8 @@
 import * as account from './paths/account';
+import * as approvals from './paths/approvals';
 import * as customers from './paths/customers';
 import * as frame from './paths/frame';
+import * as processes from './paths/processes';
 import * as procurement from './paths/procurement';
 import * as sales from './paths/sales';
 import * as stock from './paths/stock';
@@ -12,12 +14,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, customers, frame, procurement, sales, stock };
+export { account, approvals, customers, frame, processes, procurement, sales, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, processes, approvals].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

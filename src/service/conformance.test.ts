@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, customers, frame, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { allRequests, approvals, customers, frame, processes, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -56,6 +56,14 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
   [sales.GetProductSKUModelById, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
   [sales.GetOrderCenterList, async () => ({ '': await firstOf(sales.GetProductSKUPageList, { exist: '-1', pageIndex: '1', pageSize: '1000' }, 'Code') })],
   [stock.GetTB_StockListPageList, async () => page],
+  [processes.GetPurchaseProcess, async () => ({ ...page, pageSize: '10' })],
+  [processes.GetSaleProcessList, async () => ({ ...page, pageSize: '1' })],
+  [
+    processes.GetPurchaseModelByPurchaseCode,
+    async () => ({ PurchaseCode: await firstOf(processes.GetPurchaseProcess, page, 'PurchaseCode'), Type: '1' }),
+  ],
+  [processes.GetSaleModelBySaleCode, async () => ({ SaleCode: await firstOf(processes.GetSaleProcessList, page, 'SaleCode'), Type: '5' })],
+  [approvals.GetApprovalPageList, async () => ({ exist: approvals.ApprovalTab.toDecide, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' })],
 ];
 
 describe('conformance of the service to the contract', () => {
@@ -72,7 +80,7 @@ describe('conformance of the service to the contract', () => {
     expect(reply.Code, reply.Message).toBe(200);
     const parsed = spec.reply.safeParse(reply.Data);
     expect(parsed.success, parsed.success ? '' : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
-    const list = (reply.Data as { list?: unknown[] }).list;
+    const list = (reply.Data as { list?: unknown[] } | null)?.list;
     if (list) expect(list.length, 'the demo data has rows here').toBeGreaterThan(0);
   });
 });

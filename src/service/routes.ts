@@ -1,9 +1,11 @@
 import { FailedAttempts } from './account/attempts';
 import { accountRoutes } from './account/routes';
+import { approvalRoutes } from './approvals/routes';
 import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
+import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
@@ -20,5 +22,7 @@ export function serviceRoutes(clock: Clock, settings: Settings): Route[] {
     ...procurementRoutes(),
     ...salesRoutes(),
     ...stockRoutes(),
+    ...processRoutes(),
+    ...approvalRoutes(),
   ];
 }

@@ -5,6 +5,7 @@ import * as m003 from './003-customers-service-requests-contracts';
 import * as m004 from './004-procurement-and-business-model';
 import * as m005 from './005-sales-and-products';
 import * as m006 from './006-empty-prices-and-code-sequences';
+import * as m007 from './007-step-details';
 
 /** Every migration in order; a new one gets the next number and goes at the end. */
 export const migrations: Record<string, Migration> = {
@@ -14,4 +15,5 @@ export const migrations: Record<string, Migration> = {
   '004-procurement-and-business-model': m004,
   '005-sales-and-products': m005,
   '006-empty-prices-and-code-sequences': m006,
+  '007-step-details': m007,
 };
