@@ -91,6 +91,16 @@ describe('processes and approvals', () => {
     // The boss finds it waiting in "我审批的" and agrees with an opinion.
     await tile(boss, '审批').click();
     const approvals = windowOf(boss, `${MENU}/approve`);
+    // The add button leads to the new-approval form, which opens on today's time and the type "请假".
+    await approvals.getByTestId('fab').click();
+    await approvals.getByRole('button', { name: '发起审批', exact: true }).click();
+    const newApproval = windowOf(boss, `${APPROVE}/add-app`);
+    await newApproval.getByText('请假', { exact: true }).waitFor();
+    await newApproval.getByText(BUYER, { exact: true }).waitFor();
+    await shot(boss, 'add-app');
+    await boss.goBack();
+    await newApproval.waitFor({ state: 'detached' });
+    await approvals.getByTestId('fab').click();
     await openTab(approvals, '我审批的', 1);
     const card = tabCards(approvals, 1).filter({ hasText: `采购金额 ${AMOUNT} 元` });
     await card.getByRole('button', { name: '立即处理' }).click();
@@ -100,6 +110,7 @@ describe('processes and approvals', () => {
     await expect.poll(() => opinion.inputValue()).toBe('请填写处理意见');
     await opinion.click();
     await opinion.fill(OPINION);
+    await shot(boss, 'immediate-processing');
     await processing.getByRole('button', { name: '确定' }).click();
     await boss.getByText('审批成功').waitFor();
     await processing.waitFor({ state: 'detached' });

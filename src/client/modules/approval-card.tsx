@@ -31,7 +31,9 @@ export function ApprovalCard({ row, tab }: { row: Approval; tab: number }) {
             立即处理
           </button>
         ) : (
-          <span className="tw-approval-state">{approvalLabel(row.ApprovalStatus)}</span>
+          <span className="tw-approval-state" data-state={row.ApprovalStatus}>
+            {approvalLabel(row.ApprovalStatus)}
+          </span>
         )}
       </div>
       <div className="tw-approval-reason">{row.ApplyReason}</div>
