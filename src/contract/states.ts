@@ -40,3 +40,7 @@ export type ApprovalState = CodeOf<typeof ApprovalState>;
 /** Service requests (`IsSolve`): 0 unsolved, 1 solved. */
 export const SolvedState = { unsolved: 0, solved: 1 } as const;
 export type SolvedState = CodeOf<typeof SolvedState>;
+
+/** A process's archive step (`OrderStatus`): 0 pending, 1 done. */
+export const ArchiveState = { pending: 0, done: 1 } as const;
+export type ArchiveState = CodeOf<typeof ArchiveState>;

@@ -5,7 +5,7 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, dataCentre, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, dataCentre, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { newTokenPrefix } from './account/tokens';
 import { newKey } from './conventions';
@@ -31,6 +31,9 @@ const MODULE_FREE = new Set([
   dataCentre.GetSiteMenuById.path,
   dataCentre.GetSiteMenuListApp.path,
   dataCentre.GetDataCenterEnterprisePageList.path,
+  // A named approver acts from the notice centre, which shows no tiles; starting an approval needs "审批".
+  approvals.GetApprovalPageList.path,
+  approvals.UpdateApproval.path,
 ]);
 
 const PHONE = '13800000099';

@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, customers, dataCentre, frame, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, customers, dataCentre, frame, processes, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -66,6 +66,14 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
       return { pageIndex: '1', pageSize: '100', exist: '', exist_1: dataCentre.DataSection.company, exist_2: await firstOf(dataCentre.GetSiteMenuListApp, { '': `2,${root}` }, 'Code') };
     },
   ],
+  [processes.GetPurchaseProcess, async () => ({ ...page, pageSize: '10' })],
+  [processes.GetSaleProcessList, async () => ({ ...page, pageSize: '1' })],
+  [
+    processes.GetPurchaseModelByPurchaseCode,
+    async () => ({ PurchaseCode: await firstOf(processes.GetPurchaseProcess, page, 'PurchaseCode'), Type: '1' }),
+  ],
+  [processes.GetSaleModelBySaleCode, async () => ({ SaleCode: await firstOf(processes.GetSaleProcessList, page, 'SaleCode'), Type: '5' })],
+  [approvals.GetApprovalPageList, async () => ({ exist: approvals.ApprovalTab.toDecide, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' })],
 ];
 
 describe('conformance of the service to the contract', () => {
@@ -82,7 +90,7 @@ describe('conformance of the service to the contract', () => {
     expect(reply.Code, reply.Message).toBe(200);
     const parsed = spec.reply.safeParse(reply.Data);
     expect(parsed.success, parsed.success ? '' : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
-    const list = (reply.Data as { list?: unknown[] }).list;
+    const list = (reply.Data as { list?: unknown[] } | null)?.list;
     if (list) expect(list.length, 'the demo data has rows here').toBeGreaterThan(0);
   });
 });

@@ -1,10 +1,12 @@
 import { FailedAttempts } from './account/attempts';
 import { accountRoutes } from './account/routes';
+import { approvalRoutes } from './approvals/routes';
 import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
 import { dataCentreRoutes } from './datacentre/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
+import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
@@ -26,5 +28,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...salesRoutes(),
     ...stockRoutes(),
     ...dataCentreRoutes(),
+    ...processRoutes(),
+    ...approvalRoutes(),
   ];
 }

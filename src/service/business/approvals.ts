@@ -26,6 +26,8 @@ export interface NewApproval {
   applyTime?: string;
   endTime?: string;
   enclosure?: string;
+  /** 1 an ordinary approval, as every form sends it. */
+  keyMark?: 0 | 1;
   link?: ApprovalLink;
 }
 
@@ -48,7 +50,7 @@ export async function requestApproval(db: Db, a: NewApproval): Promise<string | 
       ApplyReason: a.reason,
       Enclosure: a.enclosure ?? '',
       Type: a.type ?? ApprovalType.other,
-      KeyMark: 1,
+      KeyMark: a.keyMark ?? 1,
       ApprovalStatus: ApprovalState.waiting,
       FlowNumber: a.link?.flowNumber ?? null,
       Step: a.link?.step ?? null,

@@ -6,6 +6,7 @@
  */
 export * from './approvals';
 export * from './codes';
+export * from './decisions';
 export * from './documents';
 export * from './people';
 export * from './processes';

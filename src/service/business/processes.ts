@@ -1,6 +1,5 @@
-import { sql } from 'kysely';
-import { FirstStepState, SubStepState } from '../../contract';
-import { dateTimeOut } from '../conventions';
+import { FirstStepState, SubStepState, type processes } from '../../contract';
+import { dateTimeOut, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { requestApproval } from './approvals';
@@ -144,52 +143,80 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
   return { flowNumber: process.FlowNumber, approvalCode };
 }
 
-const nameOf = (column: string) =>
-  sql<string | null>`(SELECT ${sql.ref('Employee.Name')} FROM ${sql.table('Employee')} WHERE ${sql.ref('Employee.UserCode')} = ${sql.ref(`Process.${column}`)})`;
+/** The record each kind of process is read as. */
+export interface ProcessRecords {
+  purchase: processes.PurchaseProcess;
+  sale: processes.SaleProcess;
+  'purchase-return': processes.ReturnProcess;
+  'sale-return': processes.ReturnProcess;
+}
 
-/** A process as the process screens read it: persons as names (null until done), unset times as "0001-01-01T00:00:00". */
-export async function processRecord(db: Db, companyCode: string, kind: ProcessKind, documentCode: string) {
-  const row = await db
+export interface ProcessFilter {
+  flowNumber?: string;
+  documentCode?: string;
+}
+
+/**
+ * Processes of one kind as the process screens read them, newest first: persons as names (null
+ * until done), unset times as "0001-01-01T00:00:00", and only the steps of that kind.
+ */
+export async function processesOf<K extends ProcessKind>(db: Db, companyCode: string, kind: K, filter: ProcessFilter = {}, page?: Page): Promise<ProcessRecords[K][]> {
+  let query = db
     .selectFrom('Process')
-    .selectAll()
+    .leftJoin('Employee as Creator', 'Creator.UserCode', 'Process.CreateUser')
+    .leftJoin('Employee as Contractor', 'Contractor.UserCode', 'Process.ContractUser')
+    .leftJoin('Employee as Inspector', 'Inspector.UserCode', 'Process.QualityUser')
+    .leftJoin('Employee as Receiver', 'Receiver.UserCode', 'Process.StorageUser')
+    .leftJoin('Employee as Deliverer', 'Deliverer.UserCode', 'Process.LibraryUser')
+    .leftJoin('Employee as Payer', 'Payer.UserCode', 'Process.PaymentUser')
+    .leftJoin('Employee as Archiver', 'Archiver.UserCode', 'Process.DepositUser')
+    .selectAll('Process')
     .select([
-      nameOf('CreateUser').as('CreateUserName'),
-      nameOf('ContractUser').as('ContractUserName'),
-      nameOf('QualityUser').as('QualityUserName'),
-      nameOf('StorageUser').as('StorageUserName'),
-      nameOf('LibraryUser').as('LibraryUserName'),
-      nameOf('PaymentUser').as('PaymentUserName'),
-      nameOf('DepositUser').as('DepositUserName'),
+      'Creator.Name as CreateUserName',
+      'Contractor.Name as ContractUserName',
+      'Inspector.Name as QualityUserName',
+      'Receiver.Name as StorageUserName',
+      'Deliverer.Name as LibraryUserName',
+      'Payer.Name as PaymentUserName',
+      'Archiver.Name as DepositUserName',
     ])
-    .where('CompanyCode', '=', companyCode)
-    .where('Kind', '=', kind)
-    .where('DocumentCode', '=', documentCode)
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const time = (t: string | null) => dateTimeOut(t);
-  return {
-    FlowNumber: row.FlowNumber,
-    [PROCESS_KINDS[kind].documentField]: row.DocumentCode,
-    CreateUser: row.CreateUserName ?? '',
-    CreateTime: row.CreateTime,
-    ApprovalStatus: row.ApprovalStatus,
-    ContractApproval: row.ContractApproval,
+    .where('Process.CompanyCode', '=', companyCode)
+    .where('Process.Kind', '=', kind);
+  if (filter.flowNumber !== undefined) query = query.where('Process.FlowNumber', '=', filter.flowNumber);
+  if (filter.documentCode !== undefined) query = query.where('Process.DocumentCode', '=', filter.documentCode);
+  query = query.orderBy('Process.CreateTime', 'desc').orderBy('Process.FlowNumber', 'desc');
+  if (page) query = query.limit(page.limit).offset(page.offset);
+  const rows = await query.execute();
+  const names = (row: (typeof rows)[number]) => ({
+    CreateUser: row.CreateUserName,
     ContractUser: row.ContractUserName,
-    ContractTime: time(row.ContractTime),
-    QualityApproval: row.QualityApproval,
     QualityUser: row.QualityUserName,
-    QualityTime: time(row.QualityTime),
-    StorageApproval: row.StorageApproval,
     StorageUser: row.StorageUserName,
-    StorageTime: time(row.StorageTime),
-    LibraryApproval: row.LibraryApproval,
     LibraryUser: row.LibraryUserName,
-    LibraryTime: time(row.LibraryTime),
-    PaymentApproval: row.PaymentApproval,
     PaymentUser: row.PaymentUserName,
-    PaymentTime: time(row.PaymentTime),
-    OrderStatus: row.OrderStatus,
     DepositUser: row.DepositUserName,
-    DepositTime: time(row.DepositTime),
-  };
+  });
+  return rows.map((row) => {
+    const name = names(row);
+    const record: Record<string, string | number | null> = {
+      FlowNumber: row.FlowNumber,
+      [PROCESS_KINDS[kind].documentField]: row.DocumentCode,
+      CreateUser: name.CreateUser ?? '',
+      CreateTime: row.CreateTime,
+      ApprovalStatus: row.ApprovalStatus,
+    };
+    for (const step of PROCESS_KINDS[kind].steps) {
+      const { user, time } = SUB_STEPS[step];
+      Object.assign(record, { [step]: row[step], [user]: name[user], [time]: dateTimeOut(row[time]) });
+    }
+    Object.assign(record, { OrderStatus: row.OrderStatus, DepositUser: name.DepositUser, DepositTime: dateTimeOut(row.DepositTime) });
+    // The fields are those of the kind's record: its steps, by PROCESS_KINDS.
+    return record as unknown as ProcessRecords[K];
+  });
+}
+
+/** The process of one order or return, as processesOf reads it. */
+export async function processRecord<K extends ProcessKind>(db: Db, companyCode: string, kind: K, documentCode: string): Promise<ProcessRecords[K] | undefined> {
+  const [record] = await processesOf(db, companyCode, kind, { documentCode });
+  return record;
 }

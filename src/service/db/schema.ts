@@ -146,6 +146,18 @@ export interface ProcessTable {
   DepositTime: string | null;
 }
 
+/** The decision on one step of a process, as the step-detail paths answer it. */
+export interface StepDetailTable {
+  CompanyCode: string;
+  Kind: string;
+  DocumentCode: string;
+  Type: number;
+  Contacts: string;
+  UpdateTime: string;
+  Remark: Generated<string>;
+  Enclosure: Generated<string>;
+}
+
 export interface ApprovalTable {
   Code: string;
   CompanyCode: string;
@@ -437,6 +449,7 @@ export interface Database {
   Process: ProcessTable;
   Approval: ApprovalTable;
   ApprovalPerson: ApprovalPersonTable;
+  StepDetail: StepDetailTable;
   Stock: StockTable;
   Supplier: SupplierTable;
   SupplierProduct: SupplierProductTable;

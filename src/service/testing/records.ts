@@ -21,6 +21,7 @@ const WRITTEN: (keyof Database)[] = [
   'Process',
   'Approval',
   'ApprovalPerson',
+  'StepDetail',
   'Notification',
   'StockDocument',
   'StockDocumentLine',

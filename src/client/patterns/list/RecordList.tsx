@@ -1,5 +1,5 @@
 import { List, SearchBar } from 'antd-mobile';
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
@@ -7,14 +7,14 @@ import { described, type DescribedPage } from '../described';
 import { initial } from '../detail/format';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
+import { useService } from '../../service/user';
 import { fetchRows, useLoad } from '../useRequest';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
 
-export interface ListDeclaration<S extends RequestSpec, Row = RowOf<S>> {
+interface ListBase<S extends RequestSpec, Row> {
   title: string;
   request: S;
-  values: FieldValues<S>;
   /** Show the rows of `Data.list` whatever the reply's `Code`. */
   anyCode?: boolean;
   row: {
@@ -27,17 +27,61 @@ export interface ListDeclaration<S extends RequestSpec, Row = RowOf<S>> {
     /** Text of a round badge shown before the lines. */
     badge?: (row: Row) => string;
   };
-  /** The text the search box tests; the first line unless given. */
-  search?: (row: Row) => string;
-  open: {
+  /** The text the search box tests; the first line unless given; `false`: no search box. */
+  search?: ((row: Row) => string) | false;
+  /** Where a tapped row opens; none: a row opens nothing (its card has its own controls). */
+  open?: {
     window: WindowId;
     argument?: 'exist' | 'code';
     createNew?: boolean;
     /** Show duration in ms; the platform's default when absent. */
     duration?: number;
   };
-  tabs?: ReadonlyArray<{ title: string; holds: (row: Row) => boolean }>;
+  /** Draws each row as a card instead of a list line; `tab` is the row's tab (0 without tabs). */
+  card?: ComponentType<{ row: Row; tab: number }>;
   add?: readonly MenuEntry[];
+}
+
+/** One request whose rows may be sorted into tabs by a state. */
+interface OneRequest<S extends RequestSpec, Row> {
+  values: FieldValues<S>;
+  tabs?: ReadonlyArray<{ title: string; holds: (row: Row) => boolean }>;
+}
+
+/** One request per tab, all sent at once; each reply fills only its own tab. */
+interface RequestPerTab<S extends RequestSpec> {
+  values?: never;
+  tabs: ReadonlyArray<{ title: string; values: FieldValues<S> }>;
+}
+
+export type ListDeclaration<S extends RequestSpec, Row = RowOf<S>> = ListBase<S, Row> & (OneRequest<S, Row> | RequestPerTab<S>);
+
+function perTab<S extends RequestSpec, Row>(d: ListDeclaration<S, Row>): RequestPerTab<S>['tabs'] | undefined {
+  return d.values === undefined ? (d as RequestPerTab<S>).tabs : undefined;
+}
+
+function tabsByState<S extends RequestSpec, Row>(d: ListDeclaration<S, Row>): OneRequest<S, Row>['tabs'] {
+  return d.values === undefined ? undefined : (d as OneRequest<S, Row>).tabs;
+}
+
+/** The rows of each tab's own request, as each answers; a failed one leaves its tab empty. */
+function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>['tabs'] | undefined, anyCode?: boolean): RowOf<S>[][] | undefined {
+  const service = useService();
+  const [rows, setRows] = useState<RowOf<S>[][]>(() => (tabs ?? []).map(() => []));
+  useEffect(() => {
+    if (!tabs) return;
+    let live = true;
+    tabs.forEach((tab, index) => {
+      void fetchRows(service, request, tab.values, { anyCode }).then((list) => {
+        if (live && list) setRows((held) => held.map((old, at) => (at === index ? list : old)));
+      });
+    });
+    return () => {
+      live = false;
+    };
+    // Once per mount, as the window opens.
+  }, [service]);
+  return tabs ? rows : undefined;
 }
 
 /** A module's list window: one request at start, filtered on the phone, rows open their detail. */
@@ -46,17 +90,24 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
   return described(
     function RecordListWindow() {
       const window = useWindow();
-      const { request, values, row: cells, open, tabs, add } = declaration;
-      const rows = useLoad((service) => fetchRows(service, request, values, { anyCode: declaration.anyCode })) ?? [];
+      const { request, row: cells, open, add, card: Card } = declaration;
+      const tabRows = useRowsPerTab(request, perTab(declaration), declaration.anyCode);
+      const loaded = useLoad((service) =>
+        declaration.values === undefined ? Promise.resolve(undefined) : fetchRows(service, request, declaration.values, { anyCode: declaration.anyCode }),
+      );
+      const rows = loaded ?? [];
       const [typed, setTyped] = useState('');
-      const shown = useMemo(() => matchingRows(rows, declaration.search ?? cells.title, typed), [rows, typed]);
+      const search = declaration.search ?? cells.title;
+      const shown = useMemo(() => (search ? matchingRows(rows, search, typed) : rows), [rows, typed]);
 
-      const openDetail = (row: Row) =>
+      const openDetail = (row: Row) => {
+        if (!open) return;
         window.open(open.window, {
           args: { [open.argument ?? 'exist']: cells.key(row) },
           duration: open.duration,
           createNew: open.createNew,
         });
+      };
 
       const prefix = (row: Row) => {
         if (cells.picture) {
@@ -68,29 +119,44 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         return cells.badge ? <span className="tw-badge">{cells.badge(row)}</span> : undefined;
       };
 
-      const renderRows = (list: Row[]) => (
-        <List className={add ? 'tw-list tw-list-room' : 'tw-list'}>
-          {list.map((row, index) => (
-            <List.Item
-              key={index}
-              data-testid="list-row"
-              prefix={prefix(row)}
-              description={cells.subtitle?.(row)}
-              onClick={() => openDetail(row)}
-              arrowIcon={false}
-            >
-              {cells.title(row)}
-            </List.Item>
-          ))}
-        </List>
-      );
+      const renderRows = (list: Row[], tab: number) =>
+        Card ? (
+          <div className={add ? 'tw-cards-list tw-list-room' : 'tw-cards-list'}>
+            {list.map((row, index) => (
+              <Card key={index} row={row} tab={tab} />
+            ))}
+          </div>
+        ) : (
+          <List className={add ? 'tw-list tw-list-room' : 'tw-list'}>
+            {list.map((row, index) => (
+              <List.Item
+                key={index}
+                data-testid="list-row"
+                prefix={prefix(row)}
+                description={cells.subtitle?.(row)}
+                onClick={() => openDetail(row)}
+                arrowIcon={false}
+              >
+                {cells.title(row)}
+              </List.Item>
+            ))}
+          </List>
+        );
 
+      const byState = tabsByState(declaration);
+      const panes = tabRows ?? (byState ? rowsByTab(shown, byState) : undefined);
       return (
         <WindowFrame title={declaration.title} overlay={add ? <FloatingAdd entries={add} /> : null}>
-          <div className="tw-search">
-            <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />
-          </div>
-          {tabs ? <Segments titles={tabs.map((tab) => tab.title)}>{rowsByTab(shown, tabs).map(renderRows)}</Segments> : renderRows(shown)}
+          {search ? (
+            <div className="tw-search">
+              <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />
+            </div>
+          ) : null}
+          {panes ? (
+            <Segments titles={declaration.tabs!.map((tab) => tab.title)}>{panes.map((list, tab) => renderRows(list, tab))}</Segments>
+          ) : (
+            renderRows(shown, 0)
+          )}
         </WindowFrame>
       );
     },

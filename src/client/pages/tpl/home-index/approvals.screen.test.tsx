@@ -1,0 +1,108 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { approvals } from '@contract';
+import { cancelPicker, pickers } from '../../../testing/picker';
+import { recordRequests, tapConfirm, toastShown, view } from '../../../testing/form';
+import { startScreens, type Screens } from '../../../testing/screen';
+import type { AppWindow } from '../../../platform/windows';
+
+const APPROVALS = 'tpl/home-index/home-index-menu/approve';
+const ADD = 'tpl/home-index/home-index-approve/add-app';
+const DECIDE = 'tpl/home-index/home-index-approve/immediate-processing';
+
+let screens: Screens;
+const requests = recordRequests();
+
+beforeAll(async () => {
+  screens = await startScreens();
+  // 林晓雯: the staff list puts 周明远 before her and 陈志强 after.
+  await screens.signIn('13800000002');
+  requests.start();
+});
+afterAll(async () => {
+  requests.stop();
+  await screens.close();
+});
+beforeEach(() => requests.clear());
+
+const sentTo = (path: string) => requests.bodiesTo(path).map((body) => Object.fromEntries(body));
+const cardsOf = (window: AppWindow, tab: number) => [...window.layer.querySelectorAll('.adm-swiper-item')][tab]!.querySelectorAll('[data-testid="approval-card"]');
+const tickStaff = (form: AppWindow, name: string) => fireEvent.click(within(view(form).getByText(name).closest('label')!).getByRole('checkbox'));
+
+describe('the new-approval form', () => {
+  it('asks for a reason before approvers, then starts the approval for the ticked colleagues in list order and reloads the approvals', async () => {
+    const list = await screens.open(APPROVALS);
+    await waitFor(() => expect(cardsOf(list, 0).length).toBeGreaterThan(0));
+    requests.clear();
+    const form = await screens.open(ADD);
+    await waitFor(() => expect(view(form).getByText('陈志强')).toBeTruthy());
+    expect(view(form).getByTestId('field-applicant').textContent).toContain('林晓雯');
+    const opening = view(form).getByTestId('field-ApplyTime').textContent!;
+    expect(opening).toMatch(/开始时间\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}$/);
+
+    tapConfirm(form);
+    await toastShown('请填写申请事由');
+    const reason = view(form).getByLabelText('申请事由') as HTMLTextAreaElement;
+    expect(reason.value).toBe('请假理由');
+    fireEvent.focus(reason);
+    expect(reason.value).toBe('');
+    fireEvent.change(reason, { target: { value: '家中有事' } });
+    tapConfirm(form);
+    await toastShown('请选择审批人');
+    expect(sentTo(approvals.AddApproval.path)).toEqual([]);
+
+    tickStaff(form, '陈志强');
+    tickStaff(form, '周明远');
+    tapConfirm(form);
+    await toastShown('发起成功');
+    await waitFor(() => expect(form.state).toBe('closed'));
+    const [sent] = sentTo(approvals.AddApproval.path);
+    expect(sent).toMatchObject({ ApplyReason: '家中有事', Enclosure: '无', Type: '1', KeyMark: '1' });
+    expect(sent!.ApplyTime).toBe(sent!.EndTime);
+    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token })).body.Data as { list: { Code: string; Name: string }[] };
+    const code = (name: string) => staff.list.find((s) => s.Name === name)!.Code;
+    expect(sent!.ApprovalPeople).toBe([code('周明远'), code('陈志强')].join(','));
+    // The list was loaded again: its three tabs asked anew, and the new approval leads tab 1.
+    await waitFor(() => expect(cardsOf(screens.system.find(APPROVALS)!, 0)[0]!.textContent).toContain('家中有事'));
+    expect(sentTo(approvals.GetApprovalPageList.path).map((b) => b.exist).sort()).toEqual(['1', '2', '3']);
+  });
+
+  it('keeps a time when its picker is cancelled, saying so', async () => {
+    const form = await screens.open(ADD);
+    const before = view(form).getByTestId('field-EndTime').textContent;
+    fireEvent.click(view(form).getByTestId('field-EndTime'));
+    await waitFor(() => expect(pickers().length).toBeGreaterThan(0));
+    cancelPicker();
+    await toastShown('请选择时间');
+    expect(view(form).getByTestId('field-EndTime').textContent).toBe(before);
+    form.close();
+  });
+});
+
+describe('the decision form', () => {
+  it('sends nothing without a choice, and an untouched opinion as empty', async () => {
+    const token = { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token };
+    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, token)).body.Data as { list: { Code: string; Name: string }[] };
+    const me = staff.list.find((s) => s.Name === '林晓雯')!.Code;
+    const started = await screens.service.post(
+      approvals.AddApproval.path,
+      { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: '自批', Enclosure: '无', ApprovalPeople: me, Type: '7', KeyMark: '1' },
+      token,
+    );
+    const { Code } = started.body.Data as { Code: string };
+    await screens.open(APPROVALS);
+    const form = await screens.open(DECIDE, { code: Code });
+    expect((view(form).getByLabelText('处理意见') as HTMLTextAreaElement).value).toBe('请填写处理意见');
+    tapConfirm(form);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentTo(approvals.UpdateApproval.path)).toEqual([]);
+    fireEvent.click(view(form).getByLabelText('同意'));
+    tapConfirm(form);
+    await toastShown('审批成功');
+    await waitFor(() => expect(form.state).toBe('closed'));
+    expect(sentTo(approvals.UpdateApproval.path)).toEqual([{ Code, ApprovalStatus: '1', ApprovalReason: '' }]);
+    // Reloaded: each of the three tabs holds the decided approval once its own reply is in.
+    const list = screens.system.find(APPROVALS)!;
+    await waitFor(() => expect([0, 1, 2].map((tab) => [...cardsOf(list, tab)].some((card) => card.textContent!.includes('自批')))).toEqual([true, true, true]));
+  });
+});

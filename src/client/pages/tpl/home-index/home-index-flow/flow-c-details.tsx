@@ -1,0 +1,13 @@
+import { processes } from '@contract';
+import { PURCHASE_STEPS } from '@client/modules/processes';
+import { processDetail } from '@patterns/process/ProcessDetail';
+
+export default processDetail({
+  title: '采购流程详情',
+  heading: '采购流程',
+  request: processes.GetPurchaseProcess,
+  values: (args) => ({ pageIndex: '1', pageSize: '3', exist: args.exist ?? '' }),
+  steps: PURCHASE_STEPS,
+  detail: { request: processes.GetPurchaseModelByPurchaseCode, values: (p, type) => ({ PurchaseCode: p.PurchaseCode, Type: String(type) }) },
+  nullDate: '无',
+});

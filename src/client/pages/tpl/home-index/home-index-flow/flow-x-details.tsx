@@ -1,0 +1,13 @@
+import { processes } from '@contract';
+import { SALE_STEPS } from '@client/modules/processes';
+import { processDetail } from '@patterns/process/ProcessDetail';
+
+export default processDetail({
+  title: '销售流程详情',
+  heading: '销售流程',
+  request: processes.GetSaleProcessList,
+  values: (args) => ({ pageIndex: '1', pageSize: '3', exist: args.exist ?? '' }),
+  steps: SALE_STEPS,
+  detail: { request: processes.GetSaleModelBySaleCode, values: (p, type) => ({ SaleCode: p.SaleCode, Type: String(type) }) },
+  nullDate: '',
+});

@@ -1,0 +1,11 @@
+import { processes } from '@contract';
+import { FLOW } from '@client/modules/processes';
+import { recordList } from '@patterns/list/RecordList';
+
+export default recordList({
+  title: '销售流程',
+  request: processes.GetSaleProcessList,
+  values: { pageIndex: '1', pageSize: '100', exist: '' },
+  row: { key: (p) => p.FlowNumber, title: (p) => p.FlowNumber, subtitle: (p) => p.CreateUser },
+  open: { window: `${FLOW}/flow-x-details`, duration: 200 },
+});

@@ -1,0 +1,55 @@
+import { z } from 'zod';
+import { dateTime, flag, keys, page, text } from '../fields';
+import { request } from '../request';
+import { listOf } from '../records';
+
+/** `ApprovalPeople` as names; `ApprovalAdvice` the opinions behind a three-character label, null before any. */
+export const Approval = z.looseObject({
+  Code: z.string(),
+  CreateUser: z.string(),
+  Picture: z.string(),
+  ApplyTime: z.string(),
+  ApprovalStatus: z.number(),
+  ApplyReason: z.string(),
+  ApprovalPeople: z.string(),
+  ApprovalAdvice: z.string().nullable(),
+});
+export type Approval = z.infer<typeof Approval>;
+
+/** The three tabs of the approvals window (`exist`). */
+export const ApprovalTab = { started: '1', toDecide: '2', history: '3' } as const;
+export type ApprovalTab = (typeof ApprovalTab)[keyof typeof ApprovalTab];
+
+/**
+ * One tab's approvals; `exist_1` "" and `exist_2` "-1" always. Reading and deciding need no
+ * module: a named approver acts from the notice centre, which shows no tiles.
+ */
+export const GetApprovalPageList = request({
+  path: '/api/Customer/GetApprovalPageList',
+  fields: { exist: text(), exist_1: text(), exist_2: text(), pageIndex: page(), pageSize: page() },
+  timeout: null,
+  reply: listOf(Approval),
+});
+
+/** A new approval for the named employees (`ApprovalPeople`: codes joined by ","). */
+export const AddApproval = request({
+  path: '/api/Customer/AddApproval',
+  modules: ['审批'],
+  fields: {
+    ApplyTime: dateTime(),
+    EndTime: dateTime(),
+    ApplyReason: text(),
+    Enclosure: text(),
+    ApprovalPeople: keys(),
+    Type: text(),
+    KeyMark: flag(),
+  },
+  timeout: null,
+});
+
+/** One approver's decision: `ApprovalStatus` "1" agree or "2" not agree. */
+export const UpdateApproval = request({
+  path: '/api/Customer/UpdateApproval',
+  fields: { Code: text(), ApprovalStatus: text(), ApprovalReason: text() },
+  timeout: null,
+});

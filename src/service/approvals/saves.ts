@@ -1,0 +1,40 @@
+import { ApprovalState, ApprovalType, type approvals, type FieldInput } from '../../contract';
+import { decideApproval, readApprovers, requestApproval, type Actor } from '../business';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+
+type NewApprovalInput = FieldInput<typeof approvals.AddApproval>;
+type DecisionInput = FieldInput<typeof approvals.UpdateApproval>;
+
+const TYPES: readonly number[] = Object.values(ApprovalType);
+
+/** An approval of the employee's own, waiting for the named colleagues, each told by a notification. */
+export async function startApproval(db: Db, actor: Actor, input: NewApprovalInput, at: string) {
+  const type = Number(input.Type);
+  if (!/^\d$/.test(input.Type) || !TYPES.includes(type)) refuse(Codes.badInput, `Type must be an approval type from 1 to 7, not "${input.Type}"`);
+  if (input.ApplyReason.trim() === '') refuse(Codes.badInput, 'ApplyReason must not be empty');
+  const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPeople, 'ApprovalPeople');
+  if (approvers.length === 0) refuse(Codes.badInput, 'ApprovalPeople must name at least one employee');
+  const Code = await requestApproval(db, {
+    companyCode: actor.companyCode,
+    applicant: actor.userCode,
+    approvers,
+    reason: input.ApplyReason,
+    at,
+    type: type as ApprovalType,
+    applyTime: input.ApplyTime,
+    endTime: input.EndTime,
+    enclosure: input.Enclosure,
+    keyMark: input.KeyMark,
+  });
+  return { Code };
+}
+
+/** "1" agrees, "2" does not; the business model decides who may and what moves. */
+export function decide(db: Db, actor: Actor, input: DecisionInput, at: string) {
+  const { agreed, notAgreed } = ApprovalState;
+  const decision = input.ApprovalStatus === String(agreed) ? agreed : input.ApprovalStatus === String(notAgreed) ? notAgreed : undefined;
+  if (decision === undefined) refuse(Codes.badInput, `ApprovalStatus must be 1 (agree) or 2 (not agree), not "${input.ApprovalStatus}"`);
+  if (input.Code === '') refuse(Codes.badInput, 'Code must name an approval');
+  return decideApproval(db, actor, { code: input.Code, decision, reason: input.ApprovalReason }, at);
+}

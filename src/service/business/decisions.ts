@@ -1,0 +1,137 @@
+import { ApprovalState, FirstStepState, processes, SubStepState } from '../../contract';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+import type { Actor } from './people';
+import { PROCESS_KINDS, type ProcessKind, type ProcessStep } from './processes';
+
+const { StepDetailType } = processes;
+
+/** The step-detail type (`Type`) the process screens ask for each step by. */
+export const DETAIL_TYPES: Record<ProcessStep, number> = {
+  ApprovalStatus: StepDetailType.approval,
+  ContractApproval: StepDetailType.contract,
+  QualityApproval: StepDetailType.quality,
+  StorageApproval: StepDetailType.stock,
+  LibraryApproval: StepDetailType.stock,
+  PaymentApproval: StepDetailType.payment,
+};
+
+/** The step-detail types a process of this kind has. */
+export function detailTypesOf(kind: ProcessKind): number[] {
+  return (['ApprovalStatus', ...PROCESS_KINDS[kind].steps] as ProcessStep[]).map((step) => DETAIL_TYPES[step]);
+}
+
+/** Any "not agreed" decides 2, every approver agreeing decides 1; otherwise the approval still waits. */
+export function outcomeOf(decisions: readonly number[]): number {
+  if (decisions.includes(ApprovalState.notAgreed)) return ApprovalState.notAgreed;
+  if (decisions.length > 0 && decisions.every((d) => d === ApprovalState.agreed)) return ApprovalState.agreed;
+  return ApprovalState.waiting;
+}
+
+export interface Decision {
+  code: string;
+  decision: typeof ApprovalState.agreed | typeof ApprovalState.notAgreed;
+  reason: string;
+}
+
+/**
+ * One approver's decision, taken at most once: the approval row is claimed while it waits, which
+ * queues a colleague deciding at the same moment behind this one, and the approver's own row moves
+ * only from waiting. Every decision leaves the step detail; the decision that settles the approval
+ * moves the document's process step.
+ */
+export async function decideApproval(db: Db, actor: Actor, d: Decision, at: string): Promise<{ ApprovalStatus: number }> {
+  const approval = await db
+    .selectFrom('Approval')
+    .select(['Code', 'ApprovalStatus', 'FlowNumber', 'Step'])
+    .where('CompanyCode', '=', actor.companyCode)
+    .where('Code', '=', d.code)
+    .executeTakeFirst();
+  if (!approval) refuse(Codes.notFound, `No approval "${d.code}" in this company`);
+  const claimed = await db
+    .updateTable('Approval')
+    .set({ UpdateTime: at })
+    .where('Code', '=', approval.Code)
+    .where('ApprovalStatus', '=', ApprovalState.waiting)
+    .executeTakeFirst();
+  if (!claimed.numUpdatedRows) refuse(Codes.forbidden, `Approval "${d.code}" has been decided already`);
+  const own = await db
+    .updateTable('ApprovalPerson')
+    .set({ Decision: d.decision, ApprovalReason: d.reason, DecisionTime: at })
+    .where('ApprovalCode', '=', approval.Code)
+    .where('UserCode', '=', actor.userCode)
+    .where('Decision', '=', ApprovalState.waiting)
+    .executeTakeFirst();
+  if (!own.numUpdatedRows) refuse(Codes.forbidden, `Only a named approver who has not decided yet may decide approval "${d.code}"`);
+
+  const persons = await db
+    .selectFrom('ApprovalPerson')
+    .innerJoin('Employee', 'Employee.UserCode', 'ApprovalPerson.UserCode')
+    .select(['Employee.Name', 'ApprovalPerson.Decision', 'ApprovalPerson.ApprovalReason'])
+    .where('ApprovalPerson.ApprovalCode', '=', approval.Code)
+    .orderBy('ApprovalPerson.Sort')
+    .execute();
+  const outcome = outcomeOf(persons.map((p) => p.Decision));
+  if (outcome !== ApprovalState.waiting) {
+    await db.updateTable('Approval').set({ ApprovalStatus: outcome }).where('Code', '=', approval.Code).execute();
+  }
+  if (approval.FlowNumber && approval.Step) {
+    const decided = persons.filter((p) => p.Decision !== ApprovalState.waiting);
+    await moveStep(db, actor.companyCode, approval.FlowNumber, approval.Step as ProcessStep, outcome, {
+      Contacts: decided.map((p) => p.Name).join('、'),
+      Remark: decided.map((p) => p.ApprovalReason).filter((r) => r !== '').join('；'),
+      UpdateTime: at,
+    });
+  }
+  return { ApprovalStatus: outcome };
+}
+
+interface DetailValues {
+  Contacts: string;
+  Remark: string;
+  UpdateTime: string;
+}
+
+/**
+ * The step detail of a decided step, and the step itself once the approval is settled: the first
+ * step from pending, a sub-step from awaiting, so a step that has moved on since stays where it is.
+ */
+async function moveStep(db: Db, companyCode: string, flowNumber: string, step: ProcessStep, outcome: number, detail: DetailValues) {
+  const process = await db
+    .selectFrom('Process')
+    .select(['Kind', 'DocumentCode'])
+    .where('CompanyCode', '=', companyCode)
+    .where('FlowNumber', '=', flowNumber)
+    .executeTakeFirstOrThrow();
+  const key = { CompanyCode: companyCode, Kind: process.Kind, DocumentCode: process.DocumentCode, Type: DETAIL_TYPES[step] };
+  await db
+    .insertInto('StepDetail')
+    .values({ ...key, ...detail, Enclosure: '' })
+    .onConflict((oc) => oc.columns(['CompanyCode', 'Kind', 'DocumentCode', 'Type']).doUpdateSet(detail))
+    .execute();
+  if (outcome === ApprovalState.waiting) return;
+  const agreed = outcome === ApprovalState.agreed;
+  const [to, from] =
+    step === 'ApprovalStatus'
+      ? [agreed ? FirstStepState.done : FirstStepState.rejected, FirstStepState.pending]
+      : [agreed ? SubStepState.agreed : SubStepState.notAgreed, SubStepState.awaiting];
+  await db
+    .updateTable('Process')
+    .set({ [step]: to })
+    .where('FlowNumber', '=', flowNumber)
+    .where(step, '=', from)
+    .execute();
+}
+
+/** The detail of one step of a process, or null until someone has decided on it. */
+export async function stepDetailOf(db: Db, companyCode: string, kind: ProcessKind, documentCode: string, type: number) {
+  const detail = await db
+    .selectFrom('StepDetail')
+    .select(['Contacts', 'UpdateTime', 'Remark', 'Enclosure'])
+    .where('CompanyCode', '=', companyCode)
+    .where('Kind', '=', kind)
+    .where('DocumentCode', '=', documentCode)
+    .where('Type', '=', type)
+    .executeTakeFirst();
+  return detail ?? null;
+}
