@@ -184,6 +184,6 @@ describe('bad input, generated from the field kinds', () => {
       expect(status).toBe(200);
       expect(JSON.parse(text).Code, text.slice(0, 300)).toBeTypeOf('number');
     },
-    120_000,
+    60_000 + RUNS * 100,
   );
 });
