@@ -27,9 +27,14 @@ export const freshClientCode = (prefix = 'CGTH') => `${prefix}${++lastCode}`;
 
 /**
  * A form the service takes from this company's employee: every key from the registry, every
- * other field a valid value of its kind, unless `given`. Lists ask for a page of 100.
+ * other field a valid value of its kind, unless `given`; free texts as `freeText` makes them. Lists ask for a page of 100.
  */
-export function validForm(spec: RequestSpec, keys: CompanyKeys, given: Record<string, string> = {}): Record<string, string> {
+export function validForm(
+  spec: RequestSpec,
+  keys: CompanyKeys,
+  given: Record<string, string> = {},
+  freeText: (field: string) => string = () => BY_KIND.text!,
+): Record<string, string> {
   const form: Record<string, string> = {};
   for (const [name, field] of Object.entries(spec.fields)) {
     const key = keyOf(spec, name);
@@ -41,6 +46,7 @@ export function validForm(spec: RequestSpec, keys: CompanyKeys, given: Record<st
     else if (column && column !== 'key') form[name] = LINE_VALUES[column];
     else if (name === 'pageSize') form[name] = '100';
     else if (CHOSEN[name] !== undefined) form[name] = CHOSEN[name];
+    else if (field.kind === 'text') form[name] = freeText(name);
     else if (BY_KIND[field.kind] !== undefined) form[name] = BY_KIND[field.kind]!;
     else throw new Error(`${spec.path}: no valid value for field "${name}" of kind ${field.kind}`);
   }

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
-import { described, type DescribedPage } from '../described';
+import { described, fieldsRead, type DescribedPage } from '../described';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
 import { fetchRows, useLoad } from '../useRequest';
@@ -89,6 +89,11 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         </WindowFrame>
       );
     },
-    { pattern: 'list', title: declaration.title, requests: [declaration.request] },
+    {
+      pattern: 'list',
+      title: declaration.title,
+      requests: [declaration.request],
+      shows: fieldsRead([declaration.row.title, declaration.row.subtitle, declaration.row.badge, declaration.search]),
+    },
   );
 }
