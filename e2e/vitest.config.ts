@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
+import { alias } from '../vite.config.ts';
 
 export default defineConfig({
+  // The shown-text journey reads the page declarations.
+  resolve: { alias },
   test: {
     name: 'e2e',
     root: '.',

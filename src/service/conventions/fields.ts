@@ -35,6 +35,8 @@ export function readFields<S extends RequestSpec>(spec: S, body: unknown): Field
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
     if (value === undefined) throw new Refusal(Codes.badInput, `Missing ${fieldLabel(name)}`);
     if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${fieldLabel(name)} was sent more than once`);
+    // PostgreSQL cannot store U+0000 in a text; no form of the client types one.
+    if (value.includes('\u0000')) throw new Refusal(Codes.badInput, `${fieldLabel(name)} holds a NUL character`);
     input[name] = readField(name, field, value);
   }
   return input as FieldInput<S>;

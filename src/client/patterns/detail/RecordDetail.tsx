@@ -1,7 +1,7 @@
 import type { FieldValues, Known, ReplyData, RequestSpec, RowOf } from '@contract';
 import { useWindow } from '../../platform/windows';
 import { picture } from '../../service/user';
-import { described, type DescribedPage } from '../described';
+import { described, fieldsRead, type DescribedPage } from '../described';
 import { fetchData, useLoad } from '../useRequest';
 import { Section, WindowFrame } from '../WindowHeader';
 
@@ -76,6 +76,11 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace>(de
         </WindowFrame>
       );
     },
-    { pattern: 'detail', title: declaration.title, requests: [declaration.request] },
+    {
+      pattern: 'detail',
+      title: declaration.title,
+      requests: [declaration.request],
+      shows: fieldsRead([...declaration.rows.filter((row) => !row.picture).map((row) => row.value), declaration.heading?.badge, declaration.heading?.text]),
+    },
   );
 }

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
-import { described, type DescribedPage } from '../described';
+import { described, fieldsRead, type DescribedPage } from '../described';
 import { initial } from '../detail/format';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
@@ -160,6 +160,11 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         </WindowFrame>
       );
     },
-    { pattern: 'list', title: declaration.title, requests: [declaration.request] },
+    {
+      pattern: 'list',
+      title: declaration.title,
+      requests: [declaration.request],
+      shows: fieldsRead([declaration.row.title, declaration.row.subtitle, declaration.row.badge, declaration.search || undefined]),
+    },
   );
 }

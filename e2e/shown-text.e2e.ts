@@ -1,0 +1,166 @@
+// @vitest-environment happy-dom
+// @vitest-environment-options {"settings":{"fetch":{"disableSameOriginPolicy":true}}}
+/**
+ * Shown text stays text: markup and script stored in every free text field of every save, then
+ * every list and detail window opened as a user opens them. Any dialog, page error or request to
+ * another host fails the journey, and the markup must show as the text it is. The windows and the
+ * fields they show come from the page declarations, so a new window is covered the day it is declared.
+ */
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { allRequests, stock, type Envelope } from '../src/contract';
+import { encodeBody } from '../src/client/service/body';
+import { loadPage, pageIds } from '../src/client/platform/windows/pages';
+import { descriptionOf, type PageDescription } from '../src/client/patterns/described';
+import { openDatabase } from '../src/service/db/database';
+import { freshClientCode, validForm } from '../src/service/reliability/forms';
+import { companyKeys } from '../src/service/reliability/keys';
+import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, type RunningApp } from './harness';
+import type { Browser } from 'playwright-core';
+
+/** Markup that would call out, run or fetch from elsewhere if it were ever taken as HTML. */
+const payload = (field: string) =>
+  `<img src="http://198.51.100.7/${field}.png" onerror="alert('${field}')"><script>alert(1)</script>${field}`;
+const SHOWN_AS_TEXT = '<script>alert(1)</script>';
+
+let app: RunningApp;
+let browser: Browser;
+let page: Page;
+let windows: [string, PageDescription][];
+const stored = new Set<string>();
+
+async function post(path: string, body: string, token?: string): Promise<Envelope> {
+  const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+  if (token) headers.authorization = token;
+  return (await (await fetch(app.url.replace(/\/$/, '') + path, { method: 'POST', headers, body })).json()) as Envelope;
+}
+
+/** Every save of the contract, its free texts the markup; reads take it too and find nothing. */
+async function storeMarkup(): Promise<void> {
+  const signIn = await post('/api/User/Login', new URLSearchParams({ Phone: DEMO_PHONE, Password: DEMO_PASSWORD }).toString());
+  const { Token, CompanyCode } = signIn.Data as { Token: string; CompanyCode: string };
+  const db = openDatabase(join(app.dataDir, 'tarnwick.sqlite'));
+  const keys = await companyKeys(db, CompanyCode);
+  await db.destroy();
+  for (const spec of allRequests.filter((s) => s.token)) {
+    const texts: string[] = [];
+    const form = validForm(spec, keys, {}, (field) => (texts.push(field), payload(field)));
+    if (spec.path === stock.AddUpdateStoragelibraryApp.path) form.StorageLibraryCode = freshClientCode();
+    const reply = await post(spec.path, encodeBody(spec, form), Token);
+    if (reply.Code === 200) for (const field of texts) stored.add(field);
+  }
+}
+
+beforeAll(async () => {
+  const all = await Promise.all(pageIds().map(async (id): Promise<[string, PageDescription | undefined]> => [id, descriptionOf(await loadPage(id))]));
+  windows = all.filter(
+    (entry): entry is [string, PageDescription] => !!entry[1] && (entry[1].pattern === 'list' || entry[1].pattern === 'detail'),
+  );
+  [app, browser] = await Promise.all([startApp(), launchChromium()]);
+  await storeMarkup();
+  page = await (await phoneContext(browser)).newPage();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+const layers = () => page.locator('[data-window-id]');
+const topWindow = async () => (await layers().last().getAttribute('data-window-id'))!;
+
+/** Clicks and returns the window that opened, or undefined when none did; a tap during an animation is guarded, so a second one follows. */
+async function opened(click: () => Promise<void>): Promise<string | undefined> {
+  const before = await layers().count();
+  for (let tap = 0; tap < 2; tap++) {
+    await click();
+    const grew = await expect.poll(() => layers().count(), { timeout: 1500 }).toBeGreaterThan(before).then(() => true, () => false);
+    if (grew) {
+      await page.waitForTimeout(250);
+      return topWindow();
+    }
+  }
+  return undefined;
+}
+
+async function back(): Promise<void> {
+  const before = await layers().count();
+  await page.goBack();
+  await expect.poll(() => layers().count()).toBeLessThan(before);
+  await page.waitForTimeout(250);
+}
+
+describe('shown text stays text', () => {
+  it('opens every list and detail with markup in every stored text, as text', { timeout: 180_000 }, async () => {
+    screenshotOnFailure(() => page, 'shown-text');
+    const problems: string[] = [];
+    page.on('dialog', (dialog) => {
+      problems.push(`dialog: ${dialog.message()}`);
+      void dialog.dismiss();
+    });
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`));
+    const own = new URL(app.url).host;
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.host !== own) problems.push(`request to another host: ${request.url()}`);
+    });
+    await signedIn(page, app);
+
+    const described = new Map(windows);
+    const visited = new Map<string, boolean>();
+    const visit = async (id: string): Promise<void> => {
+      const description = described.get(id);
+      const window = page.locator(`[data-window-id="${id}"]`);
+      if (description?.pattern === 'list') {
+        const rows = window.getByTestId('list-row');
+        await rows.first().waitFor().catch(() => {});
+        const marked = rows.filter({ hasText: SHOWN_AS_TEXT });
+        visited.set(id, (await marked.count()) > 0);
+        const row = (await marked.count()) > 0 ? marked.last() : rows.first();
+        if ((await rows.count()) > 0) {
+          const detail = await opened(() => row.click());
+          if (detail) {
+            await page.waitForTimeout(300);
+            visited.set(detail, (await page.locator(`[data-window-id="${detail}"]`).getByText(SHOWN_AS_TEXT).count()) > 0);
+            await back();
+          }
+        }
+      } else {
+        // A dashboard or menu: every tile it offers.
+        const tiles = window.locator('.tw-tile');
+        await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
+        for (let i = 0; i < (await tiles.count()); i++) {
+          const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));
+          if (!next) continue;
+          if (!visited.has(next)) await visit(next);
+          await back();
+        }
+      }
+      visited.set(id, visited.get(id) ?? false);
+    };
+
+    const home = page.locator('[data-window-id="home-index"] .work-home-tile');
+    await home.first().waitFor();
+    for (let i = 0; i < (await home.count()); i++) {
+      const next = await opened(() => home.nth(i).evaluate((tile: HTMLElement) => tile.click()));
+      if (!next) continue;
+      await visit(next);
+      await back();
+    }
+
+    expect(problems).toEqual([]);
+    expect(await page.evaluate(() => document.querySelectorAll('script:not([src]):not([type])').length)).toBe(0);
+    const unvisited = windows.filter(([id]) => !visited.has(id)).map(([id]) => id);
+    const lists = windows.filter(([, d]) => d.pattern === 'list');
+    const showingMarkup = [...visited].filter(([, shown]) => shown).map(([id]) => id);
+    console.log(
+      `shown text: ${stored.size} text fields stored markup; ${visited.size} windows opened, ${showingMarkup.length} showed it as text; ` +
+        `not reached: ${unvisited.join(', ') || 'none'}`,
+    );
+    expect(lists.filter(([id]) => !visited.has(id)).map(([id]) => id), 'every list window is reached from the work home').toEqual([]);
+    // Lists of records no save makes (SKUs, stock by product) show none; the others show it as text.
+    const patternOf = (id: string) => described.get(id)?.pattern;
+    expect(showingMarkup.filter((id) => patternOf(id) === 'list').length, 'lists show the stored markup as text').toBeGreaterThanOrEqual(5);
+    expect(showingMarkup.filter((id) => patternOf(id) === 'detail').length, 'details show the stored markup as text').toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,71 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import type { Envelope } from '../../contract';
+import { DEMO_PASSWORD, DEMO_PHONES } from '../testing/harness';
+import { freePort } from '../testing/postgres';
+
+const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
+
+
+export interface ServiceProcess {
+  url: string;
+  child: ChildProcess;
+  post(path: string, body: string, token?: string): Promise<Envelope>;
+  signIn(phone?: string): Promise<string>;
+  /** SIGKILL, as a power cut or the OOM killer would stop it; resolves once it is gone. */
+  kill(): Promise<void>;
+  stop(): Promise<void>;
+}
+
+/** The service as `npm run serve` runs it, in its own process, on this data folder. */
+export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TARNWICK_DATA: dataDir,
+      TARNWICK_PORT: String(port),
+      TARNWICK_HOST: '127.0.0.1',
+      TARNWICK_SCRYPT_COST: '1024',
+      TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
+      ...env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout!.on('data', (chunk) => (output += chunk));
+  child.stderr!.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}`;
+  const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    if (child.exitCode !== null) throw new Error(`the service stopped at start:\n${output}`);
+    if (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false)) break;
+    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  const post: ServiceProcess['post'] = async (path, body, token) => {
+    const headers: Record<string, string> = { 'content-type': 'application/x-www-form-urlencoded' };
+    if (token) headers.authorization = token;
+    return (await (await fetch(url + path, { method: 'POST', headers, body })).json()) as Envelope;
+  };
+  return {
+    url,
+    child,
+    post,
+    async signIn(phone = DEMO_PHONES[0]) {
+      const reply = await post('/api/User/Login', new URLSearchParams({ Phone: phone, Password: DEMO_PASSWORD }).toString());
+      if (reply.Code !== 200) throw new Error(`sign-in failed: ${reply.Message}`);
+      return (reply.Data as { Token: string }).Token;
+    },
+    async kill() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+      await gone;
+    },
+    async stop() {
+      if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+      await gone;
+    },
+  };
+}

@@ -1,0 +1,65 @@
+import { approvals, customers, dataCentre, frame, procurement, stock, type RequestSpec } from '../../contract';
+import { newKey } from '../conventions';
+import type { TestService } from '../testing/harness';
+import { freshClientCode, send, validForm } from './forms';
+import { companyKeys, type CompanyKeys } from './keys';
+
+export interface Company {
+  token: string;
+  keys: CompanyKeys;
+}
+
+const DEMO_PHONE = '13800000001';
+const OTHER_PHONE = '13900000001';
+
+async function saved(svc: TestService, spec: RequestSpec, form: Record<string, string>, token: string) {
+  const reply = await send(svc, spec, form, token);
+  if (reply.Code !== 200) throw new Error(`${spec.path} for the second company: ${reply.Message}`);
+  return reply.Data as Record<string, string>;
+}
+
+/**
+ * The demo company (A) and the second company (B), each with records of every kind: the seed
+ * gives B customers, a supplier with a product, SKUs, stock and a sales order; B's employee adds
+ * the rest through the service's paths. Contracts and data-centre folders have no save, so B's are
+ * stored as the seed stores A's.
+ */
+export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: Company }> {
+  const { db } = svc.service;
+  const [aToken, bToken] = [await svc.signIn(DEMO_PHONE), await svc.signIn(OTHER_PHONE)];
+  const employee = (phone: string) => db.selectFrom('Employee').select(['UserCode', 'CompanyCode']).where('Phone', '=', phone).executeTakeFirstOrThrow();
+  const [a, b] = [await employee(DEMO_PHONE), await employee(OTHER_PHONE)];
+
+  const supplier = await db.selectFrom('Supplier').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
+  const product = await db.selectFrom('SupplierProduct').select('Code').where('SpulierCode', '=', supplier.Code).executeTakeFirstOrThrow();
+  const own = { SupplierCode: supplier.Code, PurchasePerson: b.UserCode, ApprovalPson: b.UserCode, AppProductCode: product.Code };
+  // Enough on order that the walk's own receipts never run out.
+  const ordered = { AppPurchaseNumber: '1000', AppMoney: '1000', SumMoney: '1000' };
+  const order = await saved(svc, procurement.AddUpdatePurchaseApp, { ...validForm(procurement.AddUpdatePurchaseApp, {} as CompanyKeys, { ...own, ...ordered }) }, bToken);
+  const line = await db.selectFrom('PurchaseLine').select('Code').where('PurchaseCode', '=', order.PurchaseCode!).executeTakeFirstOrThrow();
+  await saved(
+    svc,
+    stock.AddUpdateStoragelibraryApp,
+    validForm(stock.AddUpdateStoragelibraryApp, {} as CompanyKeys, {
+      PurchaseSaleCode: order.PurchaseCode!,
+      StorageLibraryCode: freshClientCode(),
+      ApprovalPson: b.UserCode,
+      AppProductCode: line.Code,
+    }),
+    bToken,
+  );
+  await saved(svc, customers.AddUpdateCSDRecord, { ...validForm(customers.AddUpdateCSDRecord, {} as CompanyKeys, { Code: '' }), AdvisoryParty: '西湖书画社' }, bToken);
+  for (const token of [aToken, bToken]) await saved(svc, frame.Base64StringToImage, validForm(frame.Base64StringToImage, {} as CompanyKeys), token);
+  await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
+  const root = await db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', b.CompanyCode).where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT).executeTakeFirstOrThrow();
+  await db.insertInto('SiteMenu').values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' }).execute();
+  await db
+    .insertInto('Contract')
+    .values({ Code: newKey('CT'), CompanyCode: b.CompanyCode, DeliveryTime: '2026-04-01T09:00:00', PartyA: '西湖书画社', PartyB: '青禾文具工作室', CreateTime: '2026-03-01T09:00:00' })
+    .execute();
+
+  return {
+    a: { token: aToken, keys: await companyKeys(db, a.CompanyCode, a.UserCode) },
+    b: { token: bToken, keys: await companyKeys(db, b.CompanyCode, b.UserCode) },
+  };
+}

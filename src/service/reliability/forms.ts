@@ -1,0 +1,78 @@
+import { encodePng } from '../files/png';
+import { account, approvals, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { DEMO_PASSWORD } from '../testing/harness';
+import { encodeBody } from '../../client/service/body';
+import type { TestService } from '../testing/harness';
+import { keyOf, notKeyValue, type CompanyKeys } from './keys';
+
+/** Texts that must hold one of a few values. */
+const CHOSEN: Record<string, string> = { type: '17', Type: '2', AppType: '2', name: '-1' };
+
+/** Fields of one path that take only some values, given by the company where they are its own. */
+const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys) => string>> = {
+  [account.UpdateUserInfoByCode.path]: { Phone: (k) => k.phone },
+  [account.UpdateCompanyByCode.path]: { Phone: (k) => k.phone },
+  // The same password again: taken, and the reply carries the token that replaces the caller's.
+  [account.UpdateProsswordByProssword.path]: { Prossword: () => [DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD].join(',') },
+  [approvals.UpdateApproval.path]: { ApprovalStatus: () => '1' },
+};
+
+const PICTURE = encodePng(1, 1, new Uint8Array([200, 100, 50, 255])).toString('base64');
+
+const LINE_VALUES = { quantity: '1', price: '1', amount: '1', remark: '无' } as const;
+
+const BY_KIND: Record<string, string> = {
+  text: '可靠性测试',
+  money: '1',
+  quantity: '1',
+  date: '2026-03-05',
+  dateTime: '2026-03-05 09:00',
+  flag: '0',
+  page: '1',
+};
+
+let lastCode = 70_000_000;
+/** A client document code not used before, in the form its field takes. */
+export const freshClientCode = (prefix = 'CGTH') => `${prefix}${++lastCode}`;
+
+/**
+ * A form the service takes from this company's employee: every key from the registry, every
+ * other field a valid value of its kind, unless `given`; free texts as `freeText` makes them. Lists ask for a page of 100.
+ */
+export function validForm(
+  spec: RequestSpec,
+  keys: CompanyKeys,
+  given: Record<string, string> = {},
+  freeText: (field: string) => string = () => BY_KIND.text!,
+): Record<string, string> {
+  const form: Record<string, string> = {};
+  for (const [name, field] of Object.entries(spec.fields)) {
+    const key = keyOf(spec, name);
+    const column = field.kind === 'lineList' ? (field as LineListField).column : undefined;
+    if (given[name] !== undefined) form[name] = given[name];
+    else if (key) form[name] = key(keys);
+    else if (spec.path === '/api/Customer/Base64StringToImage') form[name] = PICTURE;
+    else if (VALID_BY_PATH[spec.path]?.[name]) form[name] = VALID_BY_PATH[spec.path]![name]!(keys);
+    else if (notKeyValue(spec, name) !== undefined) form[name] = valueOf(notKeyValue(spec, name)!, keys);
+    else if (column && column !== 'key') form[name] = LINE_VALUES[column];
+    else if (name === 'pageSize') form[name] = '100';
+    else if (CHOSEN[name] !== undefined) form[name] = CHOSEN[name];
+    else if (field.kind === 'text') form[name] = freeText(name);
+    else if (BY_KIND[field.kind] !== undefined) form[name] = BY_KIND[field.kind]!;
+    else throw new Error(`${spec.path}: no valid value for field "${name}" of kind ${field.kind}`);
+  }
+  return form;
+}
+
+const valueOf = (value: string | ((keys: CompanyKeys) => string), keys: CompanyKeys) => (typeof value === 'string' ? value : value(keys));
+
+/** The token a signed-in request handed back in place of the caller's (a password change does). */
+export const replacedToken = (reply: Envelope): string | undefined => {
+  const token = (reply.Data as { Token?: unknown } | null)?.Token;
+  return reply.Code === 200 && typeof token === 'string' ? token : undefined;
+};
+
+/** POSTs the form as the client encodes it. */
+export async function send(svc: TestService, spec: RequestSpec, form: Record<string, string>, token?: string): Promise<Envelope> {
+  return (await svc.post(spec.path, encodeBody(spec, form), token && spec.token ? { authorization: token } : {})).body;
+}

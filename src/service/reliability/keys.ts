@@ -1,0 +1,257 @@
+import { account, approvals, ApprovalState, customers, dataCentre, processes, procurement, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import type { Db } from '../db/database';
+
+/** One record of each kind a company holds, by the keys and names that requests carry. */
+export interface CompanyKeys {
+  company: string;
+  employee: string;
+  permissionRoot: string;
+  customer: string;
+  serviceRequest: string;
+  serviceParty: string;
+  contract: string;
+  contractParty: string;
+  supplier: string;
+  supplierName: string;
+  /** A product of `supplier`. */
+  supplierProduct: string;
+  supplierProductName: string;
+  /** An order of `supplier` with `purchaseLine` among its lines. */
+  purchaseOrder: string;
+  purchaseLine: string;
+  receipt: string;
+  saleOrder: string;
+  sku: string;
+  stockProduct: string;
+  /** The processes of `purchaseOrder` and `saleOrder`. */
+  purchaseFlow: string;
+  saleFlow: string;
+  /** A return document with its process. */
+  returnDocument: string;
+  /** An approval waiting for the signed-in employee's decision. */
+  approval: string;
+  /** A picture the company uploaded. */
+  picture: string;
+  dataRoot: string;
+  dataFolder: string;
+  /** Not keys, but values only this company may send: its employee's phone, and an industry of the shared list. */
+  phone: string;
+  industry: string;
+}
+
+/**
+ * The keys of one company, each of a record that the others depend on where a request names two;
+ * `userCode` is the employee who signs in for it.
+ */
+export async function companyKeys(db: Db, company: string, userCode = ''): Promise<CompanyKeys> {
+  const one = async <T>(query: { executeTakeFirst(): Promise<T | undefined> }, what: string): Promise<T> =>
+    (await query.executeTakeFirst()) ?? Promise.reject(new Error(`company ${company} has no ${what}`));
+  // Records the seed gives only some companies: a form that needs one a company lacks says which.
+  const lacking: Partial<Record<keyof CompanyKeys, string>> = {};
+  const some = async <T>(field: keyof CompanyKeys, query: { executeTakeFirst(): Promise<T | undefined> }, what: string): Promise<Partial<T>> => {
+    const row = await query.executeTakeFirst();
+    if (!row) lacking[field] = what;
+    return row ?? {};
+  };
+  const line = await one(
+    db
+      .selectFrom('PurchaseLine')
+      .innerJoin('PurchaseOrder', 'PurchaseOrder.PurchaseCode', 'PurchaseLine.PurchaseCode')
+      .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+      .select(['PurchaseLine.Code', 'PurchaseLine.ProductCode', 'PurchaseOrder.PurchaseCode', 'Supplier.Code as Supplier', 'Supplier.SupplierName'])
+      .where('PurchaseOrder.CompanyCode', '=', company)
+      .orderBy('PurchaseOrder.CreateTime')
+      .orderBy('PurchaseLine.Sort'),
+    'purchase order with lines',
+  );
+  const product = await one(db.selectFrom('SupplierProduct').select('ProductName').where('Code', '=', line.ProductCode), 'supplier product');
+  const root = await one(
+    db.selectFrom('Permission').select('Code').where('CompanyCode', '=', company).where('ParentCode', '=', ''),
+    'permission tree',
+  );
+  const employee = await one(db.selectFrom('Employee').select('UserCode').where('CompanyCode', '=', company).orderBy('UserCode'), 'employee');
+  const signedIn = await some('phone', db.selectFrom('Employee').select('Phone').where('CompanyCode', '=', company).where('UserCode', '=', userCode), 'signed-in employee');
+  const customer = await one(db.selectFrom('Customer').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'customer');
+  const request = await one(
+    db.selectFrom('CSDRecord').select(['Code', 'AdvisoryParty']).where('CompanyCode', '=', company).orderBy('CreateTime'),
+    'service request',
+  );
+  const contract = await one(db.selectFrom('Contract').select(['Code', 'PartyB']).where('CompanyCode', '=', company).orderBy('CreateTime'), 'contract');
+  const sale = await one(db.selectFrom('SalesOrder').select('SaleCode').where('CompanyCode', '=', company).orderBy('CreateTime'), 'sales order');
+  const sku = await one(db.selectFrom('ProductSKU').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'SKU');
+  const stocked = await one(db.selectFrom('Stock').select('ProductName').where('CompanyCode', '=', company).orderBy('CreateTime'), 'stock record');
+  const receipt = await one(
+    db.selectFrom('StockDocument').select('StorageLibraryCode').where('CompanyCode', '=', company).where('Type', '=', 2).orderBy('CreateTime'),
+    'receipt',
+  );
+  const flowOf = (DocumentCode: string) =>
+    one(db.selectFrom('Process').select('FlowNumber').where('CompanyCode', '=', company).where('DocumentCode', '=', DocumentCode), `process of ${DocumentCode}`);
+  const approval = await some(
+    'approval',
+    db
+      .selectFrom('Approval')
+      .innerJoin('ApprovalPerson', 'ApprovalPerson.ApprovalCode', 'Approval.Code')
+      .select('Approval.Code')
+      .where('Approval.CompanyCode', '=', company)
+      .where('Approval.ApprovalStatus', '=', ApprovalState.waiting)
+      .where('ApprovalPerson.UserCode', '=', userCode)
+      .where('ApprovalPerson.Decision', '=', ApprovalState.waiting)
+      .orderBy('Approval.Code'),
+    'approval waiting for its employee',
+  );
+  const returned = await some(
+    'returnDocument',
+    db.selectFrom('Process').select('DocumentCode').where('CompanyCode', '=', company).where('Kind', 'in', ['purchase-return', 'sale-return']).orderBy('CreateTime'),
+    'return',
+  );
+  const picture = await some('picture', db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'), 'uploaded picture');
+  const dataRoot = await some(
+    'dataRoot',
+    db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', company).where('ParentCode', '=', '').where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT),
+    'data centre',
+  );
+  const dataFolder = await some('dataFolder', db.selectFrom('SiteMenu').select('Code').where('ParentCode', '=', dataRoot.Code ?? '').orderBy('Sort'), 'data-centre folder');
+  const industry = await one(db.selectFrom('Industry').select('Code').orderBy('Sort'), 'industry');
+  const keys = {
+    company,
+    employee: employee.UserCode,
+    permissionRoot: root.Code,
+    customer: customer.Code,
+    serviceRequest: request.Code,
+    serviceParty: request.AdvisoryParty,
+    contract: contract.Code,
+    contractParty: contract.PartyB,
+    supplier: line.Supplier,
+    supplierName: line.SupplierName,
+    supplierProduct: line.ProductCode,
+    supplierProductName: product.ProductName,
+    purchaseOrder: line.PurchaseCode,
+    purchaseLine: line.Code,
+    receipt: receipt.StorageLibraryCode,
+    saleOrder: sale.SaleCode,
+    sku: sku.Code,
+    stockProduct: stocked.ProductName,
+    purchaseFlow: (await flowOf(line.PurchaseCode)).FlowNumber,
+    saleFlow: (await flowOf(sale.SaleCode)).FlowNumber,
+    returnDocument: returned.DocumentCode,
+    approval: approval.Code,
+    picture: picture.Path,
+    dataRoot: dataRoot.Code,
+    dataFolder: dataFolder.Code,
+    phone: signedIn.Phone,
+    industry: industry.Code,
+  } as CompanyKeys;
+  for (const [field, what] of Object.entries(lacking)) {
+    Object.defineProperty(keys, field, {
+      get: () => {
+        throw new Error(`company ${company} has no ${what}`);
+      },
+    });
+  }
+  return keys;
+}
+
+type KeyOf = (keys: CompanyKeys) => string;
+
+/**
+ * The key registry: how a field that names a record gets one of a company's keys, by field name,
+ * or by path and field where the same name names different records. Name filters count as keys:
+ * another company's name must find nothing.
+ */
+const KEYS_BY_NAME: Record<string, KeyOf> = {
+  CustomerCode: (k) => k.customer,
+  SupplierCode: (k) => k.supplier,
+  SpulierCode: (k) => k.supplier,
+  spulierCode: (k) => k.supplier,
+  purchaseCode: (k) => k.purchaseOrder,
+  saleCode: (k) => k.saleOrder,
+  parentCode: (k) => k.permissionRoot,
+  ApprovalPson: (k) => k.employee,
+  PurchasePerson: (k) => k.employee,
+  AppProductSKUCode: (k) => k.sku,
+  PurchaseSaleCode: (k) => k.purchaseOrder,
+  StorageLibraryCode: (k) => k.receipt,
+};
+
+const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
+  [customers.GetCustomerModelById.path]: { [UNNAMED]: (k) => `${k.customer},1,20` },
+  [customers.GetContractModelById.path]: { [UNNAMED]: (k) => k.contract },
+  [customers.GetContractPageList.path]: { exist: (k) => k.contractParty },
+  [customers.GetCSDRecordPageList.path]: { exist: (k) => k.serviceParty },
+  [customers.AddUpdateCSDRecord.path]: { Code: (k) => k.serviceRequest },
+  [procurement.GetSupplierPageList.path]: { exist: (k) => k.supplierName },
+  [procurement.AddUpdateSupplier.path]: { Code: (k) => k.supplier },
+  [procurement.GetSupplierProductPageList.path]: { exist: (k) => k.supplierProductName },
+  [procurement.AddUpdateSupplierProduct.path]: { Code: (k) => k.supplierProduct },
+  [procurement.GetPurchasePageList.path]: { exist: (k) => k.purchaseOrder, exist_1: (k) => k.purchaseOrder },
+  [procurement.AddUpdatePurchaseApp.path]: { AppProductCode: (k) => k.supplierProduct },
+  [sales.GetSalePageList.path]: { exist: (k) => k.saleOrder },
+  [sales.GetProductSKUModelById.path]: { [UNNAMED]: (k) => k.sku },
+  [sales.GetOrderCenterList.path]: { [UNNAMED]: (k) => k.sku },
+  [stock.GetStoragelibraryPageList.path]: { exist: (k) => k.receipt },
+  [stock.AddUpdateStoragelibraryApp.path]: { AppProductCode: (k) => k.purchaseLine },
+  [stock.GetTB_StockListPageList.path]: { exist: (k) => k.stockProduct },
+  [processes.GetPurchaseProcess.path]: { exist: (k) => k.purchaseFlow },
+  [processes.GetSaleProcessList.path]: { exist: (k) => k.saleFlow },
+  // No return documents yet: a purchase flow stands in, which the return filter must not find either.
+  [processes.GetRetrnProcessList.path]: { exist: (k) => k.purchaseFlow },
+  [processes.GetPurchaseModelByPurchaseCode.path]: { PurchaseCode: (k) => k.purchaseOrder },
+  [processes.GetSaleModelBySaleCode.path]: { SaleCode: (k) => k.saleOrder },
+  [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.returnDocument },
+  [approvals.AddApproval.path]: { ApprovalPeople: (k) => k.employee },
+  [approvals.UpdateApproval.path]: { Code: (k) => k.approval },
+  [account.UpdateUserInfoByCode.path]: { Picture: (k) => k.picture },
+  [account.UpdateCompanyByCode.path]: { BusinessLicense: (k) => k.picture, QrCode: (k) => k.picture },
+  [dataCentre.GetSiteMenuListApp.path]: { [UNNAMED]: (k) => `2,${k.dataRoot}` },
+  [dataCentre.GetDataCenterEnterprisePageList.path]: { exist_2: (k) => k.dataFolder },
+};
+
+/** Fields that look like keys but name no record, with the value a valid form sends. */
+const NOT_KEYS_BY_NAME: Record<string, string | KeyOf> = {
+  InvoiceCode: 'FP-0001',
+  DeliverUser: '联系人',
+};
+
+const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
+  [customers.GetCustomerList.path]: { [UNNAMED]: '-1' },
+  '/api/Customer/GetStaffList': { [UNNAMED]: '-1' },
+  [sales.GetProductSKUPageList.path]: { exist: '-1' },
+  [stock.GetStoragelibraryPageList.path]: { exist_1: '2' },
+  [processes.GetRetrnProcessList.path]: { exist_1: processes.ReturnKind.purchase },
+  [approvals.GetApprovalPageList.path]: { exist: '2', exist_1: '', exist_2: '-1' },
+  [dataCentre.GetSiteMenuById.path]: { [UNNAMED]: dataCentre.DATA_CENTRE_ROOT },
+  // Industries are one list for all companies.
+  [account.UpdateCompanyIndustries.path]: { IndustriesCode: (k) => k.industry },
+  [account.UpdateCompanyByCode.path]: { IndustriesCode: (k) => k.industry },
+  // The file-name filter of a folder only the company's own folder can be asked for.
+  [dataCentre.GetDataCenterEnterprisePageList.path]: { exist: '', exist_1: dataCentre.DataSection.company },
+  // A picture, no key: set by the form builder.
+  '/api/Customer/Base64StringToImage': { [UNNAMED]: '' },
+};
+
+/** A field that might name a record: its name says so, or its kind carries keys. */
+export function looksLikeKey(name: string, field: Field): boolean {
+  if (field.kind === 'keys' || (field.kind === 'lineList' && (field as { column?: string }).column === 'key')) return true;
+  return name === UNNAMED || /code$/i.test(name) || /^exist/.test(name) || /(Person|Pson|User)$/.test(name);
+}
+
+export const keyOf = (spec: RequestSpec, name: string): KeyOf | undefined => KEYS_BY_PATH[spec.path]?.[name] ?? KEYS_BY_NAME[name];
+
+export const notKeyValue = (spec: RequestSpec, name: string): string | KeyOf | undefined => NOT_KEYS_BY_PATH[spec.path]?.[name] ?? NOT_KEYS_BY_NAME[name];
+
+/** The key-like fields of a request that the registry neither maps nor lists as no key. */
+export function unknownKeyFields(spec: RequestSpec): string[] {
+  return Object.entries(spec.fields)
+    .filter(([name, field]) => looksLikeKey(name, field) && !keyOf(spec, name) && notKeyValue(spec, name) === undefined)
+    .map(([name]) => (name === UNNAMED ? '(unnamed)' : name));
+}
+
+/**
+ * The same key with its last character changed within its class (digit, letter, other), so it
+ * keeps its form but names nothing.
+ */
+export function unknownLike(key: string): string {
+  const last = key.at(-1) ?? '';
+  const next = /\d/.test(last) ? String((Number(last) + 1) % 10) : /[a-z]/i.test(last) ? (last === 'q' ? 'r' : 'q') : '未';
+  return key.slice(0, -1) + next;
+}
