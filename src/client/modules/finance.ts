@@ -80,6 +80,8 @@ type StateField = 'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus';
 
 /** One family's operation types in picker order, each with the request that sets its state. */
 export interface Operations {
+  /** The family's path, in the form that carries a payment state; `saveFor` sends the chosen type's. */
+  save: typeof finance.UpdateSalePayment;
   types: readonly PickerChoice[];
   requests: Partial<Record<string, { request: RequestSpec; field: StateField }>>;
 }
@@ -88,6 +90,7 @@ const TYPE_LABELS = { [MoneyUpdateType.payment]: '付款', [MoneyUpdateType.invo
 const types = (...codes: MoneyUpdateType[]) => codes.map((code) => choice(TYPE_LABELS[code], code));
 
 export const SALE_OPERATIONS: Operations = {
+  save: finance.UpdateSalePayment,
   types: types(MoneyUpdateType.invoice, MoneyUpdateType.payment),
   requests: {
     [MoneyUpdateType.payment]: { request: finance.UpdateSalePayment, field: 'PaymentStatus' },
@@ -96,6 +99,7 @@ export const SALE_OPERATIONS: Operations = {
 };
 
 export const PURCHASE_OPERATIONS: Operations = {
+  save: finance.UpdatePurchasePayment,
   types: types(MoneyUpdateType.deposit, MoneyUpdateType.invoice, MoneyUpdateType.payment),
   requests: {
     [MoneyUpdateType.payment]: { request: finance.UpdatePurchasePayment, field: 'PaymentStatus' },
@@ -199,7 +203,7 @@ export const operationForm = (title: string, operations: Operations, detail: 'fi
       { kind: 'picker', name: 'PaymentStatus', label: '状态', placeholder: '请选择状态', source: statePicker(operations), required: true },
       { kind: 'text', name: 'Remark', label: '备注', placeholder: '备注', required: true },
     ],
-    save: finance.UpdateSalePayment,
+    save: operations.save,
     values: (_form, args) => ({ SaleCode: args.exists ?? '' }),
     saveFor: operationSave(operations),
     reload: `${FINANCES}/${detail}`,
