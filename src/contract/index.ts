@@ -2,6 +2,7 @@ import * as account from './paths/account';
 import * as approvals from './paths/approvals';
 import * as customers from './paths/customers';
 import * as dataCentre from './paths/datacentre';
+import * as finance from './paths/finance';
 import * as frame from './paths/frame';
 import * as processes from './paths/processes';
 import * as procurement from './paths/procurement';
@@ -15,12 +16,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, approvals, customers, dataCentre, frame, processes, procurement, sales, stock };
+export { account, approvals, customers, dataCentre, finance, frame, processes, procurement, sales, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, dataCentre, processes, approvals].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, dataCentre, processes, approvals, finance].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

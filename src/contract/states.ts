@@ -44,3 +44,27 @@ export type SolvedState = CodeOf<typeof SolvedState>;
 /** A process's archive step (`OrderStatus`): 0 pending, 1 done. */
 export const ArchiveState = { pending: 0, done: 1 } as const;
 export type ArchiveState = CodeOf<typeof ArchiveState>;
+
+/** Money orders (`exist` of their lists, `Type` of their save): 1 a sales receipt, 2 a purchase payment. */
+export const MoneyOrderKind = { saleReceipt: 1, purchasePayment: 2 } as const;
+export type MoneyOrderKind = CodeOf<typeof MoneyOrderKind>;
+
+/** An order's payment state (`PaymentStatus`): 0 none, 2 paid, 3 partly paid. */
+export const PaymentState = { none: 0, paid: 2, partial: 3 } as const;
+export type PaymentState = CodeOf<typeof PaymentState>;
+
+/** An order's invoice state (`InvoiceStatus`): 0 none, 1 not needed, 3 given, 4 partly given. */
+export const InvoiceState = { none: 0, notNeeded: 1, given: 3, partial: 4 } as const;
+export type InvoiceState = CodeOf<typeof InvoiceState>;
+
+/** A purchase order's deposit state (`DepositStatus`): 0 none, 1 not needed, 3 paid, 4 partly paid. */
+export const DepositState = { none: 0, notNeeded: 1, paid: 3, partial: 4 } as const;
+export type DepositState = CodeOf<typeof DepositState>;
+
+/** Which of an order's money states a state update sets (`UpdateType`); deposits only on purchases. */
+export const MoneyUpdateType = { payment: 1, invoice: 2, deposit: 3 } as const;
+export type MoneyUpdateType = CodeOf<typeof MoneyUpdateType>;
+
+/** Kinds of account entry (`AccountType`): 1 money in, 2 money out, 3 daily bookkeeping. */
+export const AccountEntryType = { moneyIn: 1, moneyOut: 2, daily: 3 } as const;
+export type AccountEntryType = CodeOf<typeof AccountEntryType>;

@@ -5,6 +5,7 @@ import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
 import { dataCentreRoutes } from './datacentre/routes';
 import { fileRoutes } from './files/routes';
+import { financeRoutes } from './finance/routes';
 import { frameRoutes } from './frame/routes';
 import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
@@ -30,5 +31,6 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...dataCentreRoutes(),
     ...processRoutes(),
     ...approvalRoutes(),
+    ...financeRoutes(),
   ];
 }

@@ -13,3 +13,4 @@ export * from './processes';
 export * from './stock';
 export * from './stock-documents';
 export * from './companies';
+export * from './money';

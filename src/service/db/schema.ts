@@ -435,6 +435,66 @@ export interface ResourceTable {
   CreateTime: string;
 }
 
+/** Payments (Type 2) and receipts (Type 1) under the client's code; their states are the order's. */
+export interface MoneyOrderTable {
+  Code: string;
+  CompanyCode: string;
+  Type: number;
+  MoneyCode: string;
+  /** A PurchaseCode or a SaleCode, by Type. */
+  PurchaseSaleCode: string;
+  MoneyMode: Generated<string>;
+  ApprovalPson: Generated<string>;
+  Remark: Generated<string>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+/** A pay statement, every amount as typed. */
+export interface WageTable {
+  Code: string;
+  CompanyCode: string;
+  StaffCode: string;
+  BasePay: Generated<string>;
+  PayTaxes: Generated<string>;
+  Endowment: Generated<string>;
+  Medical: Generated<string>;
+  Unemployment: Generated<string>;
+  Injured: Generated<string>;
+  Birth: Generated<string>;
+  AccumulationFund: Generated<string>;
+  LeaveMoney: Generated<string>;
+  OtherMoney: Generated<string>;
+  AmountPayable: Generated<string>;
+  ActualAmount: Generated<string>;
+  ReMark: Generated<string>;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+/** A company account; seeded. */
+export interface CreditCardTable {
+  Code: string;
+  CompanyCode: string;
+  CardNumber: string;
+  BankName: Generated<string>;
+  CreateTime: string;
+}
+
+/** An account entry on one of the company's accounts. */
+export interface AccountTable {
+  Code: string;
+  CompanyCode: string;
+  CreditCardCode: string;
+  AccountTitle: string;
+  AccountType: number;
+  AccountMoney: number;
+  AccountRemark: Generated<string>;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -469,6 +529,10 @@ export interface Database {
   PhoneCode: PhoneCodeTable;
   SiteMenu: SiteMenuTable;
   Resource: ResourceTable;
+  MoneyOrder: MoneyOrderTable;
+  Wage: WageTable;
+  CreditCard: CreditCardTable;
+  Account: AccountTable;
 }
 
 export type Company = Selectable<CompanyTable>;

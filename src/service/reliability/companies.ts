@@ -1,4 +1,4 @@
-import { approvals, customers, dataCentre, frame, procurement, stock, type RequestSpec } from '../../contract';
+import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, procurement, stock, type RequestSpec } from '../../contract';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';
@@ -50,6 +50,17 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   );
   await saved(svc, customers.AddUpdateCSDRecord, { ...validForm(customers.AddUpdateCSDRecord, {} as CompanyKeys, { Code: '' }), AdvisoryParty: '西湖书画社' }, bToken);
   for (const token of [aToken, bToken]) await saved(svc, frame.Base64StringToImage, validForm(frame.Base64StringToImage, {} as CompanyKeys), token);
+  // Money orders for both: the seed gives none.
+  for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
+    const first = (table: 'PurchaseOrder' | 'SalesOrder', code: 'PurchaseCode' | 'SaleCode') =>
+      db.selectFrom(table).select(`${code} as code` as 'PurchaseCode as code').where('CompanyCode', '=', CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
+    const money = async (Type: number, PurchaseSaleCode: string, prefix: string) =>
+      saved(svc, finance.AddMoneyOrderWithoutApprover, validForm(finance.AddMoneyOrderWithoutApprover, {} as CompanyKeys, { Type: String(Type), PurchaseSaleCode, MoneyCode: freshClientCode(prefix) }), token);
+    await money(MoneyOrderKind.purchasePayment, (await first('PurchaseOrder', 'PurchaseCode')).code, 'CGFK');
+    await money(MoneyOrderKind.saleReceipt, (await first('SalesOrder', 'SaleCode')).code, 'XSFK');
+  }
+  const card = await db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
+  await saved(svc, finance.AddAccount, validForm(finance.AddAccount, {} as CompanyKeys, { CreditCardCode: card.Code, AccountType: '1' }), bToken);
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
   const root = await db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', b.CompanyCode).where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT).executeTakeFirstOrThrow();
   await db.insertInto('SiteMenu').values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' }).execute();

@@ -1,20 +1,38 @@
 import { encodePng } from '../files/png';
-import { account, approvals, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { account, approvals, finance, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../client/service/body';
 import type { TestService } from '../testing/harness';
 import { keyOf, notKeyValue, type CompanyKeys } from './keys';
+export { freshClientCode } from './keys';
 
 /** Texts that must hold one of a few values. */
 const CHOSEN: Record<string, string> = { type: '17', Type: '2', AppType: '2', name: '-1' };
 
+/** The state update a form of the order-state paths carries, by the state field it holds. */
+const stateUpdateOf = (spec: RequestSpec) =>
+  'PaymentStatus' in spec.fields
+    ? { UpdateType: MoneyUpdateType.payment, state: PaymentState.partial }
+    : 'InvoiceStatus' in spec.fields
+      ? { UpdateType: MoneyUpdateType.invoice, state: InvoiceState.partial }
+      : { UpdateType: MoneyUpdateType.deposit, state: DepositState.partial };
+const stateUpdate = {
+  UpdateType: (_: CompanyKeys, spec: RequestSpec) => String(stateUpdateOf(spec).UpdateType),
+  PaymentStatus: (_: CompanyKeys, spec: RequestSpec) => String(stateUpdateOf(spec).state),
+  InvoiceStatus: (_: CompanyKeys, spec: RequestSpec) => String(stateUpdateOf(spec).state),
+  DepositStatus: (_: CompanyKeys, spec: RequestSpec) => String(stateUpdateOf(spec).state),
+};
+
 /** Fields of one path that take only some values, given by the company where they are its own. */
-const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys) => string>> = {
+const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys, spec: RequestSpec) => string>> = {
   [account.UpdateUserInfoByCode.path]: { Phone: (k) => k.phone },
   [account.UpdateCompanyByCode.path]: { Phone: (k) => k.phone },
   // The same password again: taken, and the reply carries the token that replaces the caller's.
   [account.UpdateProsswordByProssword.path]: { Prossword: () => [DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD].join(',') },
   [approvals.UpdateApproval.path]: { ApprovalStatus: () => '1' },
+  [finance.AddAccount.path]: { AccountType: () => '1' },
+  [finance.UpdateSalePayment.path]: stateUpdate,
+  [finance.UpdatePurchasePayment.path]: stateUpdate,
 };
 
 const PICTURE = encodePng(1, 1, new Uint8Array([200, 100, 50, 255])).toString('base64');
@@ -31,9 +49,6 @@ const BY_KIND: Record<string, string> = {
   page: '1',
 };
 
-let lastCode = 70_000_000;
-/** A client document code not used before, in the form its field takes. */
-export const freshClientCode = (prefix = 'CGTH') => `${prefix}${++lastCode}`;
 
 /**
  * A form the service takes from this company's employee: every key from the registry, every
@@ -52,7 +67,7 @@ export function validForm(
     if (given[name] !== undefined) form[name] = given[name];
     else if (key) form[name] = key(keys);
     else if (spec.path === '/api/Customer/Base64StringToImage') form[name] = PICTURE;
-    else if (VALID_BY_PATH[spec.path]?.[name]) form[name] = VALID_BY_PATH[spec.path]![name]!(keys);
+    else if (VALID_BY_PATH[spec.path]?.[name]) form[name] = VALID_BY_PATH[spec.path]![name]!(keys, spec);
     else if (notKeyValue(spec, name) !== undefined) form[name] = valueOf(notKeyValue(spec, name)!, keys);
     else if (column && column !== 'key') form[name] = LINE_VALUES[column];
     else if (name === 'pageSize') form[name] = '100';

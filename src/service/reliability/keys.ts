@@ -1,4 +1,4 @@
-import { account, approvals, ApprovalState, customers, dataCentre, processes, procurement, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, processes, procurement, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -26,6 +26,13 @@ export interface CompanyKeys {
   /** The processes of `purchaseOrder` and `saleOrder`. */
   purchaseFlow: string;
   saleFlow: string;
+  /** Money orders by the client's code: a purchase payment and a sales receipt. */
+  purchasePayment: string;
+  saleReceipt: string;
+  creditCard: string;
+  /** Name filters: an employee with a wage where there is one, and an account entry's title. */
+  wageStaffName: string;
+  accountTitle: string;
   /** A return document with its process. */
   returnDocument: string;
   /** An approval waiting for the signed-in employee's decision. */
@@ -104,6 +111,22 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     db.selectFrom('Process').select('DocumentCode').where('CompanyCode', '=', company).where('Kind', 'in', ['purchase-return', 'sale-return']).orderBy('CreateTime'),
     'return',
   );
+  const moneyOrder = (kind: number, field: keyof CompanyKeys) =>
+    some(field, db.selectFrom('MoneyOrder').select('MoneyCode').where('CompanyCode', '=', company).where('Type', '=', kind).orderBy('CreateTime'), `money order of kind ${kind}`);
+  const payment = await moneyOrder(MoneyOrderKind.purchasePayment, 'purchasePayment');
+  const receiptOfSale = await moneyOrder(MoneyOrderKind.saleReceipt, 'saleReceipt');
+  const card = await some('creditCard', db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'company account');
+  const staff = await one(
+    db
+      .selectFrom('Employee')
+      .leftJoin('Wage', 'Wage.StaffCode', 'Employee.UserCode')
+      .select('Employee.Name')
+      .where('Employee.CompanyCode', '=', company)
+      .orderBy((eb) => eb.case().when('Wage.Code', 'is', null).then(1).else(0).end())
+      .orderBy('Employee.UserCode'),
+    'employee',
+  );
+  const entry = await some('accountTitle', db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'), 'account entry');
   const picture = await some('picture', db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'), 'uploaded picture');
   const dataRoot = await some(
     'dataRoot',
@@ -133,6 +156,11 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     stockProduct: stocked.ProductName,
     purchaseFlow: (await flowOf(line.PurchaseCode)).FlowNumber,
     saleFlow: (await flowOf(sale.SaleCode)).FlowNumber,
+    purchasePayment: payment.MoneyCode,
+    saleReceipt: receiptOfSale.MoneyCode,
+    creditCard: card.Code,
+    wageStaffName: staff.Name,
+    accountTitle: entry.AccountTitle,
     returnDocument: returned.DocumentCode,
     approval: approval.Code,
     picture: picture.Path,
@@ -150,6 +178,10 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   }
   return keys;
 }
+
+let lastCode = 70_000_000;
+/** A client document code not used before, in the form its field takes. */
+export const freshClientCode = (prefix = 'CGTH') => `${prefix}${++lastCode}`;
 
 type KeyOf = (keys: CompanyKeys) => string;
 
@@ -204,6 +236,14 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [account.UpdateCompanyByCode.path]: { BusinessLicense: (k) => k.picture, QrCode: (k) => k.picture },
   [dataCentre.GetSiteMenuListApp.path]: { [UNNAMED]: (k) => `2,${k.dataRoot}` },
   [dataCentre.GetDataCenterEnterprisePageList.path]: { exist_2: (k) => k.dataFolder },
+  [finance.GetMoneyOrderPageList.path]: { exist_1: (k) => k.purchaseOrder, exist_2: (k) => k.purchasePayment },
+  [finance.GetMoneyOrderPageListBySaleOrder.path]: { exist_1: (k) => k.saleOrder, exist_2: (k) => k.saleReceipt },
+  [finance.GetWagesPageList.path]: { exist: (k) => k.wageStaffName },
+  [finance.GetAccountPageListPC.path]: { exist: (k) => k.accountTitle },
+  [finance.AddUpdateWages.path]: { StaffCode: (k) => k.employee },
+  [finance.AddAccount.path]: { CreditCardCode: (k) => k.creditCard },
+  [finance.UpdateSalePayment.path]: { SaleCode: (k) => k.saleOrder },
+  [finance.UpdatePurchasePayment.path]: { SaleCode: (k) => k.purchaseOrder },
 };
 
 /** Fields that look like keys but name no record, with the value a valid form sends. */
@@ -225,6 +265,14 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   [account.UpdateCompanyByCode.path]: { IndustriesCode: (k) => k.industry },
   // The file-name filter of a folder only the company's own folder can be asked for.
   [dataCentre.GetDataCenterEnterprisePageList.path]: { exist: '', exist_1: dataCentre.DataSection.company },
+  [finance.GetMoneyOrderPageList.path]: { exist: String(MoneyOrderKind.purchasePayment), exist_3: '' },
+  [finance.GetMoneyOrderPageListBySaleOrder.path]: { exist: String(MoneyOrderKind.saleReceipt), exist_3: '' },
+  [finance.GetWagesPageList.path]: { exist_1: '', exist_2: '' },
+  [finance.GetAccountPageListPC.path]: { exist_1: '', exist_2: '' },
+  // Saves make new records only; the client's own code is claimed once per company, so each form takes a new one.
+  [finance.AddUpdateMoneyOrder.path]: { Code: '', MoneyCode: () => freshClientCode('CGFK') },
+  [finance.AddUpdateWages.path]: { Code: '' },
+  [finance.AddAccount.path]: { Code: '' },
   // A picture, no key: set by the form builder.
   '/api/Customer/Base64StringToImage': { [UNNAMED]: '' },
 };

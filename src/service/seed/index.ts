@@ -11,6 +11,7 @@ import { notificationsStep, permissionsStep } from '../frame/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
 import { dataCentreStep } from '../datacentre/seed';
+import { financeStep } from '../finance/seed';
 import { industriesStep } from '../registration/seed';
 
 export interface DemoEmployee {
@@ -57,6 +58,7 @@ export const seedSteps: SeedStep[] = [
   salesStep,
   industriesStep,
   dataCentreStep,
+  financeStep,
 ];
 
 export interface SeedOutcome {

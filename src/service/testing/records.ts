@@ -30,6 +30,9 @@ const WRITTEN: (keyof Database)[] = [
   'Customer',
   'CSDRecord',
   'StoredFile',
+  'MoneyOrder',
+  'Wage',
+  'Account',
 ];
 
 /** Everything a save could leave behind, to show that a refused one left nothing. */

@@ -1,5 +1,5 @@
 import type { FieldValues, Known, ReplyData, RequestSpec, RowOf } from '@contract';
-import { useWindow } from '../../platform/windows';
+import { useWindow, type Animation, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { described, fieldsRead, type DescribedPage } from '../described';
 import { fetchData, useLoad } from '../useRequest';
@@ -33,6 +33,11 @@ export interface DetailDeclaration<S extends RequestSpec, From extends RecordPla
   /** Section caption; "基本信息" unless given. */
   caption?: string;
   rows: ReadonlyArray<DetailRow<R>>;
+  /**
+   * A header button opening another window with one argument from the shown record. It opens
+   * nothing until the record has that value: an empty key must never reach a save.
+   */
+  action?: { text: string; window: WindowId; argument: string; value: (record: R) => string; animation?: Animation; duration?: number };
 }
 
 function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
@@ -47,13 +52,21 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace>(de
   type R = DetailRecord<S, From>;
   return described(
     function RecordDetailWindow() {
-      const { args } = useWindow();
+      const window = useWindow();
+      const { args } = window;
       const record = useLoad(async (service) =>
         recordIn<R>(await fetchData(service, declaration.request, declaration.values(args)), declaration.from),
       );
-      const { heading } = declaration;
+      const { heading, action } = declaration;
+      const act = action && {
+        text: action.text,
+        onClick: () => {
+          const value = record ? action.value(record) : '';
+          if (value) window.open(action.window, { args: { [action.argument]: value }, animation: action.animation, duration: action.duration });
+        },
+      };
       return (
-        <WindowFrame title={declaration.title}>
+        <WindowFrame title={declaration.title} action={act}>
           {record && heading ? (
             <div className="tw-detail-heading">
               <span className="tw-badge">{heading.badge(record)}</span>

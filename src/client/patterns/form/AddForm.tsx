@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
+import { toast } from '../../platform/dialogs';
 import { pickPicture } from '../../platform/gallery';
 import { openPicker, type PickerChoice } from '../../platform/picker';
 import { useEvent, useWindow } from '../../platform/windows';
 import { picture, useService } from '../../service/user';
 import { Section, WindowFrame } from '../WindowHeader';
 import { documentCode, type RandomSource } from './codes';
+import { clearedBy } from './dependent';
 import { FormInput, FormRow } from './FormRow';
 import { lineSummary, lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
 import { saveForm } from './save';
@@ -64,15 +66,30 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   const choose = (field: PickerField) => {
     blurInputs();
     const source = field.source;
-    const picker = openPicker('items' in source ? source.items : []);
+    let items: readonly PickerChoice[] = [];
+    if ('after' in source) {
+      const after = choices[source.after];
+      if (!after) {
+        toast(source.first);
+        return;
+      }
+      items = source.items(after.key ?? after.text);
+    } else if ('items' in source) {
+      items = source.items;
+    }
+    const picker = openPicker(items);
     if ('load' in source) {
-      void source.load(service).then((items) => {
-        if (items) picker.setItems(items);
+      void source.load(service).then((loaded) => {
+        if (loaded) picker.setItems(loaded);
       });
     }
     void picker.choice.then((choice) => {
       if (!choice) return;
-      setChoices((held) => ({ ...held, [field.name]: choice }));
+      setChoices((held) => {
+        const next = { ...held, [field.name]: choice };
+        for (const name of clearedBy(form.fields, field.name, held[field.name], choice)) delete next[name];
+        return next;
+      });
       if (products?.after === field.name) loadRows(choice.key ?? choice.text);
     });
   };

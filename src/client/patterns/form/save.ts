@@ -2,7 +2,7 @@ import { fieldNames, frame, isTold, type FieldValues, type RequestSpec } from '@
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng } from '../../platform/gallery';
 import type { PickerChoice } from '../../platform/picker';
-import type { WindowId } from '../../platform/windows';
+import type { ScreenArgs, WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import { numberOrEmpty } from './amount';
 import { lineLists, type RowsState } from './lines';
@@ -44,13 +44,21 @@ function isMissing(field: FormField, state: FormState): boolean {
   return fieldValue(field, state) === '';
 }
 
-/** The save request's values: the form's own by name, with the declaration's own values over them. */
-export function requestValues<S extends RequestSpec>(form: FormDeclaration<S>, values: FormValues): FieldValues<S> {
-  const given: Record<string, string | undefined> = { ...form.values?.(values as FieldValues<S>) };
-  return Object.fromEntries(fieldNames(form.save).map((name) => [name, given[name] ?? values[name]])) as FieldValues<S>;
+/** The save request and its values: the form's own by name, with the declaration's own values over them. */
+export function requestValues<S extends RequestSpec>(
+  form: FormDeclaration<S>,
+  values: FormValues,
+  args: ScreenArgs = {},
+): { request: RequestSpec; values: Record<string, string> } {
+  const own = values as FieldValues<S>;
+  const chosen = form.saveFor?.(own);
+  const given: Record<string, string | undefined> = { ...form.values?.(own, args), ...chosen?.values };
+  const request = chosen?.request ?? form.save;
+  return { request, values: Object.fromEntries(fieldNames(request).map((name) => [name, given[name] ?? values[name]!])) };
 }
 
 export interface FormWindow {
+  args: ScreenArgs;
   reloadWindow(id: WindowId): void;
   close(): void;
 }
@@ -98,7 +106,8 @@ export async function saveForm<S extends RequestSpec>(
       if (stored?.Code !== 200 || typeof stored.Data !== 'string') return false;
       values[field.name] = stored.Data;
     }
-    const reply = await service.send(form.save, requestValues(form, values));
+    const { request, values: sent } = requestValues(form, values, window.args);
+    const reply = await service.send(request, sent);
     if (reply?.Code !== 200) {
       if (isTold(reply)) toast(reply.Message);
       return false;

@@ -1,6 +1,6 @@
 import type { FieldValues, RequestSpec } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
-import type { WindowId } from '../../platform/windows';
+import type { ScreenArgs, WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import type { AmountRule } from './amount';
 import type { ProductRow } from './lines';
@@ -27,11 +27,23 @@ export type PickerSource =
   | { items: readonly PickerChoice[] }
   | { load: (service: ServiceClient) => Promise<PickerChoice[] | undefined> };
 
+/**
+ * A picker whose items follow another picker's choice (a state by the operation type). A new
+ * choice there clears this one, so a value of one kind is never sent with another kind.
+ */
+export interface DependentSource<Name extends string = string> {
+  after: Name;
+  /** The items for the key held by `after`. */
+  items: (chosen: string) => readonly PickerChoice[];
+  /** The notice while `after` holds nothing. */
+  first: string;
+}
+
 /** Read-only; holds the chosen item's key, or its text where the item has none. */
 export interface PickerField<Name extends string = string> extends FieldBase<Name> {
   kind: 'picker';
   placeholder: string;
-  source: PickerSource;
+  source: PickerSource | DependentSource<Name>;
 }
 
 /** Filled once when the form opens: the prefix and a random number. */
@@ -72,10 +84,15 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
    * Values that differ from the form's own: every save field not given here takes the form
    * value (or line list) of the same name.
    */
-  values?(form: Readonly<FieldValues<S>>): Partial<FieldValues<S>>;
+  values?(form: Readonly<FieldValues<S>>, args: ScreenArgs): Partial<FieldValues<S>>;
+  /**
+   * The request to send instead of `save` when the values decide it (the operation type names the
+   * state field): its fields take the values of `values`, then the form's, by name.
+   */
+  saveFor?(form: Readonly<FieldValues<S>>): { request: RequestSpec; values?: Readonly<Record<string, string>> };
   /** The short notice after a stored record; "发布成功" unless given. */
   success?: string;
-  /** The list to reload after the save. */
+  /** The list (or detail) to reload after the save. */
   reload: WindowId;
   products?: ProductSection<SaveField<S>>;
 }

@@ -1,3 +1,16 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { BankcardOutline, PayCircleOutline, ReceiptOutline, UserOutline } from 'antd-mobile-icons';
+import { FINANCES } from '@client/modules/finance';
+import { dashboard } from '@patterns/dashboard/Dashboard';
 
-export default moduleWindow('财务');
+/** The finance module's entry: its lists (the refund lists and the charts come with their own work). */
+export default dashboard({
+  title: '财务管理',
+  pages: [
+    [
+      { label: '财务报销', Icon: ReceiptOutline, window: `${FINANCES}/finances-reimbursement` },
+      { label: '工资管理', Icon: UserOutline, window: `${FINANCES}/finances-admin` },
+      { label: '采购付款', Icon: PayCircleOutline, window: `${FINANCES}/finances-in` },
+      { label: '销售回款', Icon: BankcardOutline, window: `${FINANCES}/finances-icome` },
+    ],
+  ],
+});

@@ -1,3 +1,15 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { finance, MoneyOrderKind } from '@contract';
+import { moneyOrders } from '@client/modules/finance';
+import { SELL } from '@client/modules/sales';
+import { DateForm } from '@client/service/date';
+import { asDate } from '@patterns/detail/format';
+import { recordList } from '@patterns/list/RecordList';
 
-export default moduleWindow('销售回款');
+export default recordList({
+  title: '销售回款',
+  request: finance.GetMoneyOrderPageListBySaleOrder,
+  values: moneyOrders(MoneyOrderKind.saleReceipt),
+  row: { key: (m) => m.MoneyCode, title: (m) => m.MoneyCode, subtitle: (m) => asDate(m.UpdateTime, DateForm.date) },
+  open: { window: `${SELL}/sell-icome-details`, duration: 200 },
+  add: [{ text: '发起', window: `${SELL}/sell-icome-add` }],
+});

@@ -1,0 +1,11 @@
+import { finance } from '@contract';
+import { entries, WAGE_AMOUNTS } from '@client/modules/finance';
+import { recordDetail } from '@patterns/detail/RecordDetail';
+
+export default recordDetail({
+  title: '工资管理详情',
+  request: finance.GetWagesPageList,
+  values: (args) => entries(args.exist ?? ''),
+  from: 'first',
+  rows: [{ label: '员工名称', value: (w) => w.StaffName }, ...WAGE_AMOUNTS.map(({ name, label }) => ({ label, value: (w: finance.Wage) => w[name] }))],
+});

@@ -1,0 +1,14 @@
+import { finance } from '@contract';
+import { entries, FINANCES } from '@client/modules/finance';
+import { DateForm } from '@client/service/date';
+import { asDate } from '@patterns/detail/format';
+import { recordList } from '@patterns/list/RecordList';
+
+export default recordList({
+  title: '财务报销',
+  request: finance.GetAccountPageListPC,
+  values: entries('-1'),
+  row: { key: (a) => a.AccountTitle, title: (a) => a.AccountTitle, subtitle: (a) => asDate(a.UpdateTime, DateForm.date) },
+  open: { window: `${FINANCES}/finances-reimbursement-details` },
+  add: [{ text: '发起', window: `${FINANCES}/finances-reimbursement-add` }],
+});

@@ -1,0 +1,3 @@
+import { saleReceiptDetail } from '@client/modules/finance';
+
+export default saleReceiptDetail();

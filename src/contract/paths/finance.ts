@@ -1,0 +1,188 @@
+import { z } from 'zod';
+import { keys, money, page, text } from '../fields';
+import { request } from '../request';
+import { listOf } from '../records';
+
+/**
+ * A payment or receipt against an order. Its states are the order's, as the state updates set
+ * them; `MoneyMode` is the amount as typed.
+ */
+export const MoneyOrder = z.looseObject({
+  MoneyCode: z.string(),
+  PurchaseSaleCode: z.string(),
+  SupplierName: z.string(),
+  Person: z.string(),
+  Tell: z.string(),
+  MoneyMode: z.string(),
+  PaymentStatus: z.number(),
+  InvoiceStatus: z.number(),
+  DepositStatus: z.number(),
+  CreateUser: z.string(),
+  CreateTime: z.string(),
+  UpdateTime: z.string(),
+  ReMark: z.string(),
+});
+export type MoneyOrder = z.infer<typeof MoneyOrder>;
+
+/** Saved with `StaffCode`, returned with the employee's `StaffName`; every amount as typed. */
+export const Wage = z.looseObject({
+  Code: z.string(),
+  StaffName: z.string(),
+  BasePay: z.string(),
+  PayTaxes: z.string(),
+  Endowment: z.string(),
+  Medical: z.string(),
+  Unemployment: z.string(),
+  Injured: z.string(),
+  Birth: z.string(),
+  AccumulationFund: z.string(),
+  LeaveMoney: z.string(),
+  OtherMoney: z.string(),
+  AmountPayable: z.string(),
+  ActualAmount: z.string(),
+  ReMark: z.string(),
+});
+export type Wage = z.infer<typeof Wage>;
+
+/** Saved with `CreditCardCode`, returned with the account's `BankName` and `CardNumber`. */
+export const AccountEntry = z.looseObject({
+  Code: z.string(),
+  AccountTitle: z.string(),
+  AccountType: z.number(),
+  AccountMoney: z.number(),
+  BankName: z.string(),
+  CardNumber: z.string(),
+  UpdateTime: z.string(),
+  AccountRemark: z.string(),
+});
+export type AccountEntry = z.infer<typeof AccountEntry>;
+
+/** A company account; the number is text, as nineteen digits are no safe number. */
+export const CreditCard = z.looseObject({ Code: z.string(), CardNumber: z.string(), BankName: z.string() });
+export type CreditCard = z.infer<typeof CreditCard>;
+
+const moneyOrderFilters = { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text(), exist_3: text() };
+
+/** Purchase payments: `exist` the kind ("2"), `exist_1` "-1" or a `PurchaseCode`. */
+export const GetMoneyOrderPageList = request({
+  path: '/api/Invoicing/GetMoneyOrderPageList',
+  modules: ['采购', '财务'],
+  fields: moneyOrderFilters,
+  timeout: 10000,
+  reply: listOf(MoneyOrder),
+});
+
+/** Sales receipts: `exist` the kind ("1"), `exist_2` "-1" or a `MoneyCode`. */
+export const GetMoneyOrderPageListBySaleOrder = request({
+  path: '/api/Invoicing/GetMoneyOrderPageListBySaleOrder',
+  modules: ['销售', '财务'],
+  fields: moneyOrderFilters,
+  timeout: 1000,
+  reply: listOf(MoneyOrder),
+});
+
+const moneyOrderFields = {
+  Code: text(),
+  Type: text(),
+  PurchaseSaleCode: text(),
+  MoneyCode: text(),
+  MoneyMode: text(),
+  Remark: text(),
+};
+
+/** A new payment (`Type` 2) or receipt (`Type` 1) against an order; `ApprovalPson` "" names no approver. */
+export const AddUpdateMoneyOrder = request({
+  path: '/api/Invoicing/AddUpdateMoneyOrder',
+  modules: ['采购', '销售', '库存'],
+  fields: { ...moneyOrderFields, ApprovalPson: keys() },
+  timeout: null,
+});
+
+/** The same save from the stock receipt list's form, which names no approver. */
+export const AddMoneyOrderWithoutApprover = request({
+  path: '/api/Invoicing/AddUpdateMoneyOrder',
+  modules: ['采购', '销售', '库存'],
+  fields: moneyOrderFields,
+  timeout: null,
+});
+
+/** Wages; `exist` "" for all, or an employee's name. */
+export const GetWagesPageList = request({
+  path: '/api/Invoicing/GetWagesPageList',
+  modules: ['财务'],
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text() },
+  timeout: 1000,
+  reply: listOf(Wage),
+});
+
+/** A new wage entry; the amounts are stored as typed. */
+export const AddUpdateWages = request({
+  path: '/api/Invoicing/AddUpdateWages',
+  modules: ['财务'],
+  fields: {
+    Code: text(),
+    StaffCode: text(),
+    BasePay: text(),
+    PayTaxes: text(),
+    Endowment: text(),
+    Medical: text(),
+    Unemployment: text(),
+    Injured: text(),
+    Birth: text(),
+    AccumulationFund: text(),
+    LeaveMoney: text(),
+    OtherMoney: text(),
+    AmountPayable: text(),
+    ActualAmount: text(),
+    ReMark: text(),
+  },
+  timeout: 1000,
+});
+
+/** Account entries; `exist` "-1" for all, or an entry's title. */
+export const GetAccountPageListPC = request({
+  path: '/api/Customer/GetAccountPageListPC',
+  modules: ['财务'],
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text() },
+  timeout: 1000,
+  reply: listOf(AccountEntry),
+});
+
+/** The company's accounts, for the account entry form. */
+export const GetCreditCardList = request({
+  path: '/api/Customer/GetCreditCardList',
+  modules: ['财务'],
+  timeout: 1000,
+  reply: listOf(CreditCard),
+});
+
+/** A new account entry on one of the company's accounts; `AccountType` "1", "2" or "3". */
+export const AddAccount = request({
+  path: '/api/Customer/AddAccount',
+  modules: ['财务'],
+  fields: { Code: text(), CreditCardCode: text(), AccountType: text(), AccountTitle: text(), AccountMoney: money(), AccountRemark: text() },
+  timeout: 1000,
+});
+
+// The state updates carry the state of their `UpdateType` only, so each type is a form of its path.
+
+const stateUpdate = <State extends string>(path: string, state: State) =>
+  request({
+    path,
+    modules: ['财务'],
+    fields: { SaleCode: text(), [state]: text(), Remark: text(), UpdateType: text() } as {
+      SaleCode: ReturnType<typeof text>;
+      Remark: ReturnType<typeof text>;
+      UpdateType: ReturnType<typeof text>;
+    } & Record<State, ReturnType<typeof text>>,
+    timeout: 1000,
+  });
+
+/** A sales order's payment state (`UpdateType` 1). */
+export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'PaymentStatus');
+/** A sales order's invoice state (`UpdateType` 2). */
+export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'InvoiceStatus');
+/** A purchase order's payment state; `SaleCode` carries the purchase order's code. */
+export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'PaymentStatus');
+export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'InvoiceStatus');
+export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'DepositStatus');

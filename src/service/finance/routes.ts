@@ -1,0 +1,74 @@
+import { finance, MoneyUpdateType, type FieldInput } from '../../contract';
+import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '../business';
+import { filterValue, paging } from '../conventions';
+import { inTransaction, route, routeForm, routeOneOf, type Route, type SignedInContext } from '../http/route';
+import { Codes, refuse } from '../refusal';
+import { accountEntriesOf, creditCardsOf, purchasePaymentsOf, saleReceiptsOf, wagesOf } from './queries';
+import { addAccountEntry, addWage } from './saves';
+
+type MoneyOrderInput = FieldInput<typeof finance.AddMoneyOrderWithoutApprover> & { ApprovalPson?: string[] };
+
+const saveMoneyOrder = (input: MoneyOrderInput, ctx: SignedInContext) =>
+  inTransaction(ctx, async (db, actor, at) => {
+    if (input.Code !== '') refuse(Codes.badInput, `Code must be "" (a new money order), not "${input.Code}"`);
+    const { Code } = await addMoneyOrder(db, actor, input, at);
+    return { Code };
+  });
+
+/** Each list is of its kind: `exist` always filters, and a list asked for the other kind is refused. */
+function requireKind(exist: string, side: MoneyOrderSide) {
+  if (sideOfKind(exist, 'exist') !== side) refuse(Codes.badInput, `exist of this list must be the kind it lists, not "${exist}"`);
+}
+
+type StateInput = { SaleCode: string; Remark: string; UpdateType: string } & Partial<Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', string>>;
+
+/** One form per `UpdateType`; the type sent must be the one whose state the body carries. */
+const stateForm = <S extends Parameters<typeof routeForm>[0]>(spec: S, side: MoneyOrderSide, type: MoneyUpdateType, field: keyof StateInput) =>
+  routeForm(spec, (input, ctx) => {
+    const sent = input as unknown as StateInput;
+    if (sent.UpdateType !== String(type)) refuse(Codes.badInput, `UpdateType must be ${type} with ${String(field)}, not "${sent.UpdateType}"`);
+    return inTransaction(ctx, async (db, actor, at) => {
+      await setMoneyState(db, actor, side, { orderCode: sent.SaleCode, updateType: sent.UpdateType, state: sent[field]! }, at);
+    });
+  });
+
+export function financeRoutes(): Route[] {
+  return [
+    route(finance.GetMoneyOrderPageList, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
+      requireKind(exist, 'purchase');
+      return { list: await purchasePaymentsOf(db, companyCode, paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+    }),
+
+    route(finance.GetMoneyOrderPageListBySaleOrder, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
+      requireKind(exist, 'sale');
+      return { list: await saleReceiptsOf(db, companyCode, paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+    }),
+
+    routeOneOf([routeForm(finance.AddUpdateMoneyOrder, saveMoneyOrder), routeForm(finance.AddMoneyOrderWithoutApprover, saveMoneyOrder)]),
+
+    route(finance.GetWagesPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
+      list: await wagesOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
+    })),
+
+    route(finance.AddUpdateWages, (input, ctx) => inTransaction(ctx, (db, actor, at) => addWage(db, actor, input, at))),
+
+    route(finance.GetAccountPageListPC, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
+      list: await accountEntriesOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
+    })),
+
+    route(finance.GetCreditCardList, async (_input, { db, companyCode }) => ({ list: await creditCardsOf(db, companyCode) })),
+
+    route(finance.AddAccount, (input, ctx) => inTransaction(ctx, (db, actor, at) => addAccountEntry(db, actor, input, at))),
+
+    routeOneOf([
+      stateForm(finance.UpdateSalePayment, 'sale', MoneyUpdateType.payment, 'PaymentStatus'),
+      stateForm(finance.UpdateSaleInvoice, 'sale', MoneyUpdateType.invoice, 'InvoiceStatus'),
+    ]),
+
+    routeOneOf([
+      stateForm(finance.UpdatePurchasePayment, 'purchase', MoneyUpdateType.payment, 'PaymentStatus'),
+      stateForm(finance.UpdatePurchaseInvoice, 'purchase', MoneyUpdateType.invoice, 'InvoiceStatus'),
+      stateForm(finance.UpdatePurchaseDeposit, 'purchase', MoneyUpdateType.deposit, 'DepositStatus'),
+    ]),
+  ];
+}

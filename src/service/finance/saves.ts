@@ -1,0 +1,58 @@
+import { AccountEntryType, finance, type FieldInput } from '../../contract';
+import { requireEmployee, type Actor } from '../business';
+import { newKey } from '../conventions';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+
+// Wage and account entries run on a 1000 ms client time-out and carry no key, so a slow success
+// would be saved twice by a second tap: each save is one check and one insert.
+
+type WageInput = FieldInput<typeof finance.AddUpdateWages>;
+type AccountInput = FieldInput<typeof finance.AddAccount>;
+
+/** No screen edits an entry: `Code` is always "", and any other is refused rather than read as an update. */
+function requireNew(Code: string) {
+  if (Code !== '') refuse(Codes.badInput, `Code must be "" (a new entry), not "${Code}"`);
+}
+
+/** A pay statement for an employee of the company, every amount as typed. */
+export async function addWage(db: Db, actor: Actor, { Code, StaffCode, ...amounts }: WageInput, at: string) {
+  requireNew(Code);
+  const staff = await requireEmployee(db, actor.companyCode, StaffCode, 'StaffCode');
+  const key = newKey('WG');
+  await db
+    .insertInto('Wage')
+    .values({ ...amounts, Code: key, CompanyCode: actor.companyCode, StaffCode: staff, CreateTime: at, UpdateTime: at })
+    .execute();
+  return { Code: key };
+}
+
+const ENTRY_TYPES: readonly number[] = Object.values(AccountEntryType);
+
+/** An entry on one of the company's accounts. */
+export async function addAccountEntry(db: Db, actor: Actor, { Code, CreditCardCode, AccountType, ...entry }: AccountInput, at: string) {
+  requireNew(Code);
+  const type = /^\d$/.test(AccountType) ? Number(AccountType) : NaN;
+  if (!ENTRY_TYPES.includes(type)) refuse(Codes.badInput, `AccountType must be one of ${ENTRY_TYPES.join(', ')}, not "${AccountType}"`);
+  if (entry.AccountTitle.trim() === '') refuse(Codes.badInput, 'AccountTitle must not be empty');
+  const card = await db
+    .selectFrom('CreditCard')
+    .select('Code')
+    .where('CompanyCode', '=', actor.companyCode)
+    .where('Code', '=', CreditCardCode)
+    .executeTakeFirst();
+  if (!card) refuse(Codes.notFound, `CreditCardCode: no account "${CreditCardCode}" in this company`);
+  const key = newKey('AC');
+  await db
+    .insertInto('Account')
+    .values({ ...entry, Code: key, CompanyCode: actor.companyCode, CreditCardCode: card.Code, AccountType: type, CreateTime: at, UpdateTime: at })
+    .execute();
+  return { Code: key };
+}
+
+/** A company account, as the seed opens them; no screen does. */
+export async function addCreditCard(db: Db, companyCode: string, card: { CardNumber: string; BankName: string }, at: string) {
+  const Code = newKey('CC');
+  await db.insertInto('CreditCard').values({ ...card, Code, CompanyCode: companyCode, CreateTime: at }).execute();
+  return { Code };
+}
