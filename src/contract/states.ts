@@ -44,3 +44,7 @@ export type SolvedState = CodeOf<typeof SolvedState>;
 /** A process's archive step (`OrderStatus`): 0 pending, 1 done. */
 export const ArchiveState = { pending: 0, done: 1 } as const;
 export type ArchiveState = CodeOf<typeof ArchiveState>;
+
+/** A return's refund (`PaymentStatus` on the return): 0 none yet, 2 settled, 3 partly settled. */
+export const RefundState = { none: 0, settled: 2, partly: 3 } as const;
+export type RefundState = CodeOf<typeof RefundState>;

@@ -11,6 +11,7 @@ import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
 import { registrationRoutes } from './registration/routes';
+import { returnRoutes } from './returns/routes';
 import type { TextMessageSender } from './registration/sender';
 import type { Route } from './http/route';
 import type { Db } from './db/database';
@@ -27,6 +28,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...procurementRoutes(),
     ...salesRoutes(),
     ...stockRoutes(),
+    ...returnRoutes(),
     ...dataCentreRoutes(),
     ...processRoutes(),
     ...approvalRoutes(),
