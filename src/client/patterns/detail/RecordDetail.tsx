@@ -1,5 +1,6 @@
+import type { ComponentType } from 'react';
 import type { FieldValues, Known, ReplyData, RequestSpec, RowOf } from '@contract';
-import { useWindow } from '../../platform/windows';
+import { useWindow, type OpenOptions, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { described, type DescribedPage } from '../described';
 import { fetchData, useLoad } from '../useRequest';
@@ -14,7 +15,7 @@ export type RecordPlace = 'data' | 'first';
 export type DetailRecord<S extends RequestSpec, From extends RecordPlace> = From extends 'first' ? RowOf<S> : Known<ReplyData<S>>;
 
 /** The arguments a list opens its detail with (see `open.argument`). */
-export type DetailArgs = Readonly<{ exist?: string; code?: string }>;
+export type DetailArgs = Readonly<{ exist?: string; code?: string; i?: string }>;
 
 export interface DetailRow<R> {
   label: string;
@@ -33,6 +34,12 @@ export interface DetailDeclaration<S extends RequestSpec, From extends RecordPla
   /** Section caption; "基本信息" unless given. */
   caption?: string;
   rows: ReadonlyArray<DetailRow<R>>;
+  /** The record out of `Data`, where it is not simply at `from`: a row with the argument's key, a line of a record. */
+  pick?: (data: ReplyData<S>, args: DetailArgs) => R | undefined;
+  /** More of the record below "基本信息", as a component of its own. */
+  below?: ComponentType<{ record: NoInfer<R> }>;
+  /** A header action, offered only once the record is in, so it never acts on an empty key. */
+  action?: { text: string; open: (record: NoInfer<R>) => { window: WindowId } & OpenOptions };
 }
 
 function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
@@ -43,17 +50,31 @@ function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
 }
 
 /** A record's detail window: one request at start, then label/value rows. Read-only. */
-export function recordDetail<S extends RequestSpec, From extends RecordPlace>(declaration: DetailDeclaration<S, From>): DescribedPage {
-  type R = DetailRecord<S, From>;
+export function recordDetail<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>>(
+  declaration: DetailDeclaration<S, From, R>,
+): DescribedPage {
   return described(
     function RecordDetailWindow() {
-      const { args } = useWindow();
-      const record = useLoad(async (service) =>
-        recordIn<R>(await fetchData(service, declaration.request, declaration.values(args)), declaration.from),
-      );
-      const { heading } = declaration;
+      const window = useWindow();
+      const { args } = window;
+      const record = useLoad(async (service) => {
+        const data = await fetchData(service, declaration.request, declaration.values(args));
+        if (data === undefined) return undefined;
+        return declaration.pick ? declaration.pick(data, args) : recordIn<R>(data, declaration.from);
+      });
+      const { heading, below: Below, action } = declaration;
+      const headerAction =
+        action && record
+          ? {
+              text: action.text,
+              onClick: () => {
+                const { window: target, ...options } = action.open(record);
+                window.open(target, options);
+              },
+            }
+          : undefined;
       return (
-        <WindowFrame title={declaration.title}>
+        <WindowFrame title={declaration.title} action={headerAction}>
           {record && heading ? (
             <div className="tw-detail-heading">
               <span className="tw-badge">{heading.badge(record)}</span>
@@ -73,6 +94,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace>(de
               );
             })}
           </Section>
+          {record && Below ? <Below record={record} /> : null}
         </WindowFrame>
       );
     },

@@ -45,12 +45,13 @@ function isMissing(field: FormField, state: FormState): boolean {
 }
 
 /** The save request's values: the form's own by name, with the declaration's own values over them. */
-export function requestValues<S extends RequestSpec>(form: FormDeclaration<S>, values: FormValues): FieldValues<S> {
-  const given: Record<string, string | undefined> = { ...form.values?.(values as FieldValues<S>) };
+export function requestValues<S extends RequestSpec>(form: FormDeclaration<S>, values: FormValues, args: Readonly<Record<string, string>> = {}): FieldValues<S> {
+  const given: Record<string, string | undefined> = { ...form.values?.(values as FieldValues<S>, args) };
   return Object.fromEntries(fieldNames(form.save).map((name) => [name, given[name] ?? values[name]])) as FieldValues<S>;
 }
 
 export interface FormWindow {
+  readonly args?: Readonly<Record<string, string>>;
   reloadWindow(id: WindowId): void;
   close(): void;
 }
@@ -98,7 +99,7 @@ export async function saveForm<S extends RequestSpec>(
       if (stored?.Code !== 200 || typeof stored.Data !== 'string') return false;
       values[field.name] = stored.Data;
     }
-    const reply = await service.send(form.save, requestValues(form, values));
+    const reply = await service.send(form.save, requestValues(form, values, window.args));
     if (reply?.Code !== 200) {
       if (isTold(reply)) toast(reply.Message);
       return false;

@@ -70,9 +70,9 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
   save: S;
   /**
    * Values that differ from the form's own: every save field not given here takes the form
-   * value (or line list) of the same name.
+   * value (or line list) of the same name; `args` are the window's, as a key its opener gave.
    */
-  values?(form: Readonly<FieldValues<S>>): Partial<FieldValues<S>>;
+  values?(form: Readonly<FieldValues<S>>, args: Readonly<Record<string, string>>): Partial<FieldValues<S>>;
   /** The short notice after a stored record; "发布成功" unless given. */
   success?: string;
   /** The list to reload after the save. */

@@ -1,0 +1,3 @@
+import { FINANCES, refundForm, ReturnKind } from '@client/modules/returns';
+
+export default refundForm({ title: '销售退货操作', kind: ReturnKind.sale, reload: `${FINANCES}/finances-out-details` });

@@ -1,0 +1,3 @@
+import { FINANCES, refundForm, ReturnKind } from '@client/modules/returns';
+
+export default refundForm({ title: '采购退货操作', kind: ReturnKind.purchase, reload: `${FINANCES}/finances-return-details` });

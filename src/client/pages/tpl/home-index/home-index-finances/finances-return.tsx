@@ -1,0 +1,3 @@
+import { FINANCES, ReturnKind, returnList } from '@client/modules/returns';
+
+export default returnList({ title: '采购退货', kind: ReturnKind.purchase, timeout: 10000, subtitle: (r) => r.Person, detail: `${FINANCES}/finances-return-details` });
