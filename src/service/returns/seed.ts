@@ -33,22 +33,22 @@ export const returnsStep: SeedStep = {
     const saves = [
       {
         actor: buyer!,
-        days: 1,
+        at: [1, 10],
         values: { ...common, ...towels, ReturnCode: DEMO_PURCHASE_RETURN, Type: processes.ReturnKind.purchase, ReturnUser: buyer!.Name, ReturnReason: '两条毛巾有污渍', ReturnSumMonry: '70', PaidMonry: '70', AppNumber: '2', AppReMark: '污渍' },
       },
       {
         actor: seller!,
-        days: 0,
+        at: [1, 16],
         values: { ...common, ...sold, ReturnCode: DEMO_SALE_RETURN, Type: processes.ReturnKind.sale, ReturnUser: customer.Code, ReturnReason: '客户多订了一箱', ReturnSumMonry: '45', PaidMonry: '45', AppNumber: '1', AppReMark: '未拆封' },
       },
     ];
-    for (const { actor, days, values } of saves) {
+    for (const { actor, at: [days, hour], values } of saves) {
       const { ProductCode, ...rest } = values;
       await createReturn(
         ctx.db,
         { companyCode: ctx.demo.companyCode, userCode: actor.UserCode },
         readFields(returns.AddUpdateRetrnOrderApp, { ...rest, AppProductSKUCode: ProductCode }),
-        daysAgo(ctx, days, 16),
+        daysAgo(ctx, days, hour),
       );
     }
   },
