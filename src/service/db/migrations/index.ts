@@ -8,7 +8,7 @@ import * as m006 from './006-empty-prices-and-code-sequences';
 import * as m007 from './007-instance-shared-state';
 import * as m008 from './008-account-registration-and-data-centre';
 import * as m009 from './009-step-details';
-import * as m010 from './010-returns-returns-and-refunds';
+import * as m010 from './010-returns-and-refunds';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -26,5 +26,5 @@ export const migrations: Record<string, Migration> = {
   '007-instance-shared-state': m007,
   '008-account-registration-and-data-centre': m008,
   '009-step-details': m009,
-  '010-returns-returns-and-refunds': m010,
+  '010-returns-and-refunds': m010,
 };
