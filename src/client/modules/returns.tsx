@@ -99,7 +99,7 @@ const purchaseDetailRows: ReadonlyArray<DetailRow<ReturnRecord>> = [
   { label: '退货总金额', value: (r) => yuan(r.ReturnSumMonry) },
   { label: '应退金额', value: (r) => yuan(r.PaidMonry) },
   { label: '退货创建人', value: (r) => r.CreateUser },
-  { label: '创建时间', value: (r) => asDate(r.UpdateTime, DateForm.long) },
+  { label: '创建时间', value: (r) => asDate(r.UpdateTime, DateForm.long), pending: '无' },
   { label: '备注', value: (r) => r.ReMark },
 ];
 

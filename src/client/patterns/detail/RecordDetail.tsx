@@ -22,6 +22,8 @@ export interface DetailRow<R> {
   value: (record: R) => Shown;
   /** A picture path, shown as the picture. */
   picture?: boolean;
+  /** What the row shows until the reply is in (blank unless given). */
+  pending?: string;
 }
 
 export interface DetailDeclaration<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>> {
@@ -57,11 +59,13 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
     function RecordDetailWindow() {
       const window = useWindow();
       const { args } = window;
-      const record = useLoad(async (service) => {
+      // Wrapped, so that a reply without the record is told apart from no reply yet.
+      const loaded = useLoad(async (service) => {
         const data = await fetchData(service, declaration.request, declaration.values(args));
         if (data === undefined) return undefined;
-        return declaration.pick ? declaration.pick(data, args) : recordIn<R>(data, declaration.from);
+        return { record: declaration.pick ? declaration.pick(data, args) : recordIn<R>(data, declaration.from) };
       });
+      const record = loaded?.record;
       const { heading, below: Below, action } = declaration;
       const headerAction =
         action && record
@@ -83,7 +87,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
           ) : null}
           <Section title={declaration.caption ?? '基本信息'}>
             {declaration.rows.map((row) => {
-              const value = record ? row.value(record) : undefined;
+              const value = record ? row.value(record) : loaded ? undefined : row.pending;
               return (
                 <div className="tw-field" key={row.label} data-testid={`detail-${row.label}`}>
                   <span className="tw-field-label">{row.label}</span>
