@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { frame, listOf, processes, procurement, returns, sales, stock, type Envelope } from '../../contract';
+import { approvals, frame, listOf, processes, procurement, returns, sales, stock, type Envelope } from '../../contract';
 import { processRecord } from '../business';
 import { manualClock, nowText } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
@@ -134,6 +134,22 @@ describe('a return', () => {
     const before = await stored();
     expect((await save(form())).Code).not.toBe(200);
     expect(await stored()).toEqual(before);
+  });
+
+  it('is reviewed by its approver: the decision moves the review step and leaves the step detail of type 1', async () => {
+    const form = returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']]);
+    expect((await save(form)).Code).toBe(200);
+    const { db } = svc.service;
+    const { CompanyCode } = await db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', staff['周明远']!).executeTakeFirstOrThrow();
+    const { FlowNumber } = (await processRecord(db, CompanyCode, 'sale-return', form.ReturnCode))!;
+    const { Code } = await db.selectFrom('Approval').select('Code').where('FlowNumber', '=', FlowNumber).executeTakeFirstOrThrow();
+    const review = async () => data(await svc.post(processes.GetModelByRetrnCode.path, { RetrnCode: form.ReturnCode, Type: '1' }, boss));
+    expect(await review()).toBeNull();
+
+    clock.advance(60_000);
+    expect(((await svc.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '1', ApprovalReason: '同意退货' }, boss)).body as Envelope).Code).toBe(200);
+    expect(await processRecord(db, CompanyCode, 'sale-return', form.ReturnCode)).toMatchObject({ ApprovalStatus: 1, OrderStatus: 0 });
+    expect(await review()).toMatchObject({ Contacts: '周明远', Remark: '同意退货', UpdateTime: nowText(clock) });
   });
 
   it('of another company is neither listed nor read', async () => {
