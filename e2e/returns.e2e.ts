@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { completeLine, fieldInput, pickField, saved, startForm } from './forms';
-import { keepShot, pickInWheel, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
+import { keepShot as keepAnyShot, pickInWheel, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
 
 // A purchase return and a sales return made on the phone, the stock they move, a refund booked
 // in finance and the return process of each kind.
@@ -18,8 +18,8 @@ let page: Page;
 const journey = signedInJourney();
 /** The purchase order of one line made for this journey and received into stock. */
 let order: { code: string; supplier: string; product: string; price: number };
-/** A seeded sales order and the product of its first line. */
-let sale: { code: string; product: string };
+/** A seeded sales order, the product of its first line and the customer who returns it. */
+let sale: { code: string; product: string; customer: string };
 
 beforeAll(async () => {
   page = journey.page;
@@ -39,10 +39,16 @@ beforeAll(async () => {
     AppProductCode: line!.Code, AppDueNumber: '5', AppPrice: String(product!.Price), AppMoney: String(product!.Price * 5), AppRemark: '', AppType: '2',
   });
   order = { code: PurchaseCode, supplier: supplier!.SupplierName, product: product!.ProductName, price: product!.Price };
-  const [seeded] = ((await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { SaleCode: string }[] }).list;
+  const [seeded] = ((await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { SaleCode: string; CustomerName: string }[] }).list;
   const [sold] = ((await call('/api/Customer/GetSaleInfoList', { saleCode: seeded!.SaleCode })) as { list: { ProductName: string }[] }).list;
-  sale = { code: seeded!.SaleCode, product: sold!.ProductName };
+  sale = { code: seeded!.SaleCode, product: sold!.ProductName, customer: seeded!.CustomerName };
 });
+
+/** A picture once every window has come to rest, not halfway through its show animation. */
+async function keepShot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.tw-window[data-animation]:not([data-animation=""])').count()).toBe(0);
+  await keepAnyShot(page, name);
+}
 
 const home = (label: string) => windowOf(page, 'home-index').getByRole('button', { name: label, exact: true });
 const value = (window: Locator, label: string) => window.getByTestId(`detail-${label}`).locator('.tw-field-value');
@@ -66,12 +72,16 @@ async function openTile(from: Locator, tile: string, id: string): Promise<Locato
   return window;
 }
 
-/** What "库存列表" shows for a product. */
-async function stockOf(product: string): Promise<number> {
+/** What "库存列表" shows for a product; `shot` keeps a picture of the list. */
+async function stockOf(product: string, shot?: string): Promise<number> {
   const dashboard = await dashboardOf('库存', 'stock');
   const list = await openTile(dashboard, '库存列表', `${STOCK}/stock-list`);
   const row = list.getByTestId('list-row').filter({ hasText: product }).first();
   const line = (await row.locator('.adm-list-item-description').textContent())!;
+  if (shot) {
+    await row.scrollIntoViewIfNeeded();
+    await keepShot(page, shot);
+  }
   await back(list);
   await back(dashboard);
   return Number(line.slice('库存数量:'.length));
@@ -124,7 +134,7 @@ describe('returns', () => {
     await back(detail);
     await back(list);
     await back(dashboard);
-    expect(await stockOf(order.product)).toBe(before - 2);
+    expect(await stockOf(order.product, 'stock-after-purchase-return')).toBe(before - 2);
   });
 
   it('a sales return against a sales order puts the stock back', async () => {
@@ -138,6 +148,7 @@ describe('returns', () => {
     await pickField(page, form, 'ApprovalPson', APPROVER);
     await form.getByTestId('field-PurchaseSaleCode').click();
     await pickInWheel(page, sale.code);
+    await pickField(page, form, 'ReturnUser', sale.customer);
     for (const [placeholder, text] of [
       ['请输入退货原因', '客户退回一件'],
       ['请输入备注', '旅程销售退货'],
@@ -153,12 +164,13 @@ describe('returns', () => {
 
     const detail = await openRow(list, saleReturn, `${SELL}/sell-return-details`, '退货编号');
     await expect.poll(() => value(detail, '审批人').textContent()).toBe(APPROVER);
+    expect(await value(detail, '退货方').textContent()).toBe(sale.customer);
     await expect.poll(() => detail.getByTestId('return-line').count()).toBe(1);
     await keepShot(page, 'sale-return-detail');
     await back(detail);
     await back(list);
     await back(dashboard);
-    expect(await stockOf(sale.product)).toBe(before + 1);
+    expect(await stockOf(sale.product, 'stock-after-sale-return')).toBe(before + 1);
   });
 
   it('in finance, a refund operation shows its new label on the reloaded detail', async () => {
