@@ -68,3 +68,7 @@ export type MoneyUpdateType = CodeOf<typeof MoneyUpdateType>;
 /** Kinds of account entry (`AccountType`): 1 money in, 2 money out, 3 daily bookkeeping. */
 export const AccountEntryType = { moneyIn: 1, moneyOut: 2, daily: 3 } as const;
 export type AccountEntryType = CodeOf<typeof AccountEntryType>;
+
+/** A return's refund (`PaymentStatus` on the return): 0 none yet, 2 settled, 3 partly settled. */
+export const RefundState = { none: 0, settled: 2, partly: 3 } as const;
+export type RefundState = CodeOf<typeof RefundState>;

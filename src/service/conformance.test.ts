@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, customers, dataCentre, frame, processes, procurement, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, customers, dataCentre, frame, processes, procurement, returns, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -73,6 +73,13 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
     async () => ({ PurchaseCode: await firstOf(processes.GetPurchaseProcess, page, 'PurchaseCode'), Type: '1' }),
   ],
   [processes.GetSaleModelBySaleCode, async () => ({ SaleCode: await firstOf(processes.GetSaleProcessList, page, 'SaleCode'), Type: '5' })],
+  [returns.GetRetrnOrderPageList, async () => ({ ...page, exist_1: processes.ReturnKind.sale })],
+  [
+    returns.GetRetrnOrderModelById,
+    async () => ({ ReturnCode: await firstOf(returns.GetRetrnOrderPageList, { ...page, exist_1: processes.ReturnKind.purchase }, 'ReturnCode'), Type: processes.ReturnKind.purchase }),
+  ],
+  [returns.GetMoneyOrderPageListByReturnOrder, async () => ({ ...page, exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' })],
+  [processes.GetRetrnProcessList, async () => ({ ...page, exist_1: processes.ReturnKind.purchase })],
   [approvals.GetApprovalPageList, async () => ({ exist: approvals.ApprovalTab.toDecide, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' })],
 ];
 

@@ -12,6 +12,7 @@ import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
 import { registrationRoutes } from './registration/routes';
+import { returnRoutes } from './returns/routes';
 import type { TextMessageSender } from './registration/sender';
 import type { Route } from './http/route';
 import type { Db } from './db/database';
@@ -28,6 +29,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...procurementRoutes(),
     ...salesRoutes(),
     ...stockRoutes(),
+    ...returnRoutes(),
     ...dataCentreRoutes(),
     ...processRoutes(),
     ...approvalRoutes(),

@@ -12,6 +12,7 @@ import {
   type RequestSpec,
 } from '@contract';
 import type { PickerChoice } from '../platform/picker';
+import type { WindowId } from '../platform/windows';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
 import { recordDetail, type DetailDeclaration } from '@patterns/detail/RecordDetail';
 import { addForm, fromList, type DependentSource } from '@patterns/form';
@@ -191,8 +192,17 @@ export const WAGE_AMOUNTS = [
 
 // ---------------------------------------------------------------- the operation forms' windows
 
-/** How a detail's "操作" opens its operation form: from the bottom, with the order's code as `exists`. */
-export const OPERATION_OPENING = { text: '操作', argument: 'exists', animation: 'slide-in-bottom', duration: 200 } as const;
+/**
+ * "操作" of a finance detail: its operation form from the bottom, with the record's code as
+ * `exists`; nothing opens while the detail has no code.
+ */
+export const operationAction = <R>(form: WindowId, code: (record: R) => string) => ({
+  text: '操作',
+  open: (record: R) => {
+    const exists = code(record);
+    return exists ? { window: form, args: { exists }, animation: 'slide-in-bottom' as const, duration: 200 } : undefined;
+  },
+});
 
 /** An operation form: the type, the state items of that type, a remark; it reloads its family's detail. */
 export const operationForm = (title: string, operations: Operations, detail: 'finances-icome-details' | 'finances-in-details') =>

@@ -4,6 +4,7 @@ import { formatDateTime, manualClock } from '../conventions';
 import { purchaseLines, purchaseOrderForm, stockDocumentForm } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored } from '../testing/records';
+import { DEMO_PURCHASE_RETURN } from '../returns/seed';
 import { ADVICE_LABEL } from './queries';
 
 const clock = manualClock('2026-04-01T09:00:00');
@@ -233,7 +234,8 @@ describe('process lists', () => {
     const PurchaseCode = await purchaseOrder();
     for (const Type of ['3', '6', '', 'x']) expect((await svc.post(processes.GetPurchaseModelByPurchaseCode.path, { PurchaseCode, Type }, buyer)).body.Code).toBe(400);
     const returns = (exist_1: string) => svc.post(processes.GetRetrnProcessList.path, { pageIndex: '1', pageSize: '3', exist: '', exist_1 }, buyer);
-    expect(data(await returns('1'))).toEqual({ list: [] });
+    // Only the asked kind: the demo's purchase return, not its sales return.
+    expect(listOf(processes.ReturnProcess).parse(data(await returns('1'))).list.map((r) => r.ReturnCode)).toEqual([DEMO_PURCHASE_RETURN]);
     expect((await returns('')).body.Code).toBe(400);
     expect((await svc.post(processes.GetPurchaseProcess.path, { pageIndex: '1', pageSize: '10', exist: '' }, seller)).body.Code).toBe(403);
   });

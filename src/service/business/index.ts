@@ -10,6 +10,7 @@ export * from './decisions';
 export * from './documents';
 export * from './people';
 export * from './processes';
+export * from './returns';
 export * from './stock';
 export * from './stock-documents';
 export * from './companies';

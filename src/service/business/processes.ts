@@ -1,4 +1,4 @@
-import { FirstStepState, SubStepState, type processes } from '../../contract';
+import { ArchiveState, FirstStepState, SubStepState, type processes } from '../../contract';
 import { dateTimeOut, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -141,6 +141,30 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
     link: { flowNumber: process.FlowNumber, step: s.step, document: s.document, documentCode: s.documentCode },
   });
   return { flowNumber: process.FlowNumber, approvalCode };
+}
+
+export interface Archive {
+  companyCode: string;
+  kind: ProcessKind;
+  /** The order or return whose process is archived. */
+  documentCode: string;
+  user: string;
+  at: string;
+}
+
+/**
+ * Archives the document's process once its money is settled: the first settling names the
+ * archiver and the time; a later one leaves them as they are.
+ */
+export async function archiveProcess(db: Db, a: Archive): Promise<void> {
+  await db
+    .updateTable('Process')
+    .set({ OrderStatus: ArchiveState.done, DepositUser: a.user, DepositTime: a.at })
+    .where('CompanyCode', '=', a.companyCode)
+    .where('Kind', '=', a.kind)
+    .where('DocumentCode', '=', a.documentCode)
+    .where('OrderStatus', '=', ArchiveState.pending)
+    .execute();
 }
 
 /** The record each kind of process is read as. */

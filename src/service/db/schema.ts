@@ -296,6 +296,39 @@ export interface StockDocumentLineTable {
   Remark: Generated<string>;
 }
 
+/** A purchase return (Type 1) or sales return (Type 2) under the client's code. */
+export interface ReturnOrderTable {
+  Id: string;
+  CompanyCode: string;
+  Type: number;
+  ReturnCode: string;
+  PurchaseSaleCode: string;
+  /** The returning employee's name (purchase returns) or the customer's Code (sales returns). */
+  ReturnUser: Generated<string>;
+  ReturnReason: Generated<string>;
+  ReturnSumMonry: number;
+  PaidMonry: number;
+  ReMark: Generated<string>;
+  ApprovalPson: Generated<string>;
+  PaymentStatus: Generated<number>;
+  RefundRemark: Generated<string>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
+export interface ReturnLineTable {
+  ReturnId: string;
+  Sort: number;
+  /** The order line's ProductCode. */
+  ProductCode: string;
+  ProductName: string;
+  Number: number;
+  /** The order line's unit price at the save; null where the order left it empty. */
+  Price: number | null;
+  ReMark: Generated<string>;
+}
+
 /** Seeded; its stock is the stock record of its product's name. */
 export interface ProductSKUTable {
   Code: string;
@@ -517,6 +550,8 @@ export interface Database {
   PurchaseLine: PurchaseLineTable;
   StockDocument: StockDocumentTable;
   StockDocumentLine: StockDocumentLineTable;
+  ReturnOrder: ReturnOrderTable;
+  ReturnLine: ReturnLineTable;
   ProductSKU: ProductSKUTable;
   SalesOrder: SalesOrderTable;
   SaleLine: SaleLineTable;

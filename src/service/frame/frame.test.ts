@@ -85,7 +85,8 @@ describe('pending notifications', () => {
 
   it('seed the first employee one schedule, the approvals of the purchase and sales documents and two task notifications', async () => {
     expect(await pending(DEMO_PHONES[0], frame.NoticeKind.schedule)).toHaveLength(1);
-    // Two purchase orders and a receipt, four sales orders and a delivery name the first employee as approver.
+    // Two purchase orders and a receipt, four sales orders and a delivery, a purchase return and a
+    // sales return name the first employee as approver.
     expect(await pending(DEMO_PHONES[0], frame.NoticeKind.approval)).toEqual([
       '2026-02-23T10:00:00',
       '2026-02-25T11:00:00',
@@ -93,8 +94,10 @@ describe('pending notifications', () => {
       '2026-03-01T10:00:00',
       '2026-03-02T11:00:00',
       '2026-03-03T15:00:00',
+      '2026-03-04T10:00:00',
       '2026-03-04T11:00:00',
       '2026-03-04T14:00:00',
+      '2026-03-04T16:00:00',
     ]);
     const tasks = await pending(DEMO_PHONES[0], frame.NoticeKind.task);
     expect(tasks).toEqual(['2026-03-04T13:00:00', '2026-03-05T06:00:00']);

@@ -1,4 +1,4 @@
-import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, procurement, stock, type RequestSpec } from '../../contract';
+import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, stock, type RequestSpec } from '../../contract';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';
@@ -61,6 +61,19 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   }
   const card = await db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
   await saved(svc, finance.AddAccount, validForm(finance.AddAccount, {} as CompanyKeys, { CreditCardCode: card.Code, AccountType: '1' }), bToken);
+  await saved(
+    svc,
+    returns.AddUpdateRetrnOrderApp,
+    validForm(returns.AddUpdateRetrnOrderApp, {} as CompanyKeys, {
+      Type: processes.ReturnKind.purchase,
+      PurchaseSaleCode: order.PurchaseCode!,
+      ReturnCode: freshClientCode('CGTH'),
+      ReturnUser: '',
+      ApprovalPson: b.UserCode,
+      AppProductSKUCode: product.Code,
+    }),
+    bToken,
+  );
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
   const root = await db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', b.CompanyCode).where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT).executeTakeFirstOrThrow();
   await db.insertInto('SiteMenu').values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' }).execute();

@@ -1,4 +1,4 @@
-import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, processes, procurement, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, processes, procurement, returns, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -33,8 +33,9 @@ export interface CompanyKeys {
   /** Name filters: an employee with a wage where there is one, and an account entry's title. */
   wageStaffName: string;
   accountTitle: string;
-  /** A return document with its process. */
-  returnDocument: string;
+  /** A purchase return by its code, and its process. */
+  purchaseReturn: string;
+  returnFlow: string;
   /** An approval waiting for the signed-in employee's decision. */
   approval: string;
   /** A picture the company uploaded. */
@@ -107,10 +108,18 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'approval waiting for its employee',
   );
   const returned = await some(
-    'returnDocument',
-    db.selectFrom('Process').select('DocumentCode').where('CompanyCode', '=', company).where('Kind', 'in', ['purchase-return', 'sale-return']).orderBy('CreateTime'),
-    'return',
+    'purchaseReturn',
+    db
+      .selectFrom('ReturnOrder')
+      .innerJoin('Process', (join) => join.onRef('Process.DocumentCode', '=', 'ReturnOrder.ReturnCode').onRef('Process.CompanyCode', '=', 'ReturnOrder.CompanyCode'))
+      .select(['ReturnOrder.ReturnCode', 'Process.FlowNumber'])
+      .where('ReturnOrder.CompanyCode', '=', company)
+      .where('ReturnOrder.Type', '=', Number(processes.ReturnKind.purchase))
+      .where('Process.Kind', '=', 'purchase-return')
+      .orderBy('ReturnOrder.CreateTime'),
+    'purchase return',
   );
+  if (!returned.FlowNumber) lacking.returnFlow = 'purchase return';
   const moneyOrder = (kind: number, field: keyof CompanyKeys) =>
     some(field, db.selectFrom('MoneyOrder').select('MoneyCode').where('CompanyCode', '=', company).where('Type', '=', kind).orderBy('CreateTime'), `money order of kind ${kind}`);
   const payment = await moneyOrder(MoneyOrderKind.purchasePayment, 'purchasePayment');
@@ -161,7 +170,8 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     creditCard: card.Code,
     wageStaffName: staff.Name,
     accountTitle: entry.AccountTitle,
-    returnDocument: returned.DocumentCode,
+    purchaseReturn: returned.ReturnCode,
+    returnFlow: returned.FlowNumber,
     approval: approval.Code,
     picture: picture.Path,
     dataRoot: dataRoot.Code,
@@ -225,11 +235,16 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [stock.GetTB_StockListPageList.path]: { exist: (k) => k.stockProduct },
   [processes.GetPurchaseProcess.path]: { exist: (k) => k.purchaseFlow },
   [processes.GetSaleProcessList.path]: { exist: (k) => k.saleFlow },
-  // No return documents yet: a purchase flow stands in, which the return filter must not find either.
-  [processes.GetRetrnProcessList.path]: { exist: (k) => k.purchaseFlow },
+  [processes.GetRetrnProcessList.path]: { exist: (k) => k.returnFlow },
   [processes.GetPurchaseModelByPurchaseCode.path]: { PurchaseCode: (k) => k.purchaseOrder },
   [processes.GetSaleModelBySaleCode.path]: { SaleCode: (k) => k.saleOrder },
-  [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.returnDocument },
+  [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.purchaseReturn },
+  [returns.GetRetrnOrderPageList.path]: { exist: (k) => k.purchaseReturn },
+  [returns.GetRetrnOrderModelById.path]: { ReturnCode: (k) => k.purchaseReturn },
+  [returns.UpdateReturnOrderState.path]: { ReturnCode: (k) => k.purchaseReturn },
+  [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist_1: (k) => k.purchaseReturn },
+  // A purchase return's lines name the order's supplier products.
+  [returns.AddUpdateRetrnOrderApp.path]: { AppProductSKUCode: (k) => k.supplierProduct },
   [approvals.AddApproval.path]: { ApprovalPeople: (k) => k.employee },
   [approvals.UpdateApproval.path]: { Code: (k) => k.approval },
   [account.UpdateUserInfoByCode.path]: { Picture: (k) => k.picture },
@@ -272,6 +287,10 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   // Saves make new records only; the client's own code is claimed once per company, so each form takes a new one.
   [finance.AddUpdateMoneyOrder.path]: { Code: '', MoneyCode: () => freshClientCode('CGFK') },
   [finance.AddUpdateWages.path]: { Code: '' },
+  [returns.GetRetrnOrderPageList.path]: { exist_1: processes.ReturnKind.purchase },
+  [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist: '4', exist_2: '', exist_3: '' },
+  // A purchase return is returned by a member of staff, named by name: no record.
+  [returns.AddUpdateRetrnOrderApp.path]: { ReturnCode: () => freshClientCode('CGTH'), ReturnUser: '' },
   [finance.AddAccount.path]: { Code: '' },
   // A picture, no key: set by the form builder.
   '/api/Customer/Base64StringToImage': { [UNNAMED]: '' },

@@ -24,6 +24,7 @@ const THROUGH_PARENT: Partial<Record<Table, [column: string, parent: Table, key:
   PurchaseLine: ['PurchaseCode', 'PurchaseOrder', 'PurchaseCode'],
   SaleLine: ['SaleCode', 'SalesOrder', 'SaleCode'],
   StockDocumentLine: ['DocumentId', 'StockDocument', 'Id'],
+  ReturnLine: ['ReturnId', 'ReturnOrder', 'Id'],
 };
 
 /** A table's rows as sorted JSON texts, so two dumps compare byte for byte whatever the read order. */

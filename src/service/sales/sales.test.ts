@@ -452,8 +452,9 @@ describe('the demo seed', () => {
     expect(await deliveries(DEMO_DELIVERY)).toEqual([
       expect.objectContaining({ PurchaseSaleCode: seeded[0]!.SaleCode, StorageStatus: 4, LibraryStatus: 4, Person: '王建国', CreateUser: '陈志强' }),
     ]);
-    // The receipt brought 200 towels; 60 white and 40 beige went out.
-    expect(await stockOf('纯棉毛巾')).toBe(100);
+    // The receipt brought 200 towels; 60 white and 40 beige went out, 2 went back to the supplier
+    // and a customer returned 1.
+    expect(await stockOf('纯棉毛巾')).toBe(99);
     expect((await orderCentre(skuCode['纯棉毛巾/白色 70×140cm']!))[0]).toMatchObject({ OrderCode: seeded[0]!.SaleCode, ProductDealNum: 60, OrderStatus: 1 });
     expect((await orderCentre(skuCode['不锈钢保温杯/500ml 曜石黑']!))[0]).toMatchObject({ OrderCode: seeded[0]!.SaleCode, OrderStatus: 0 });
   });

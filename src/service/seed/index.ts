@@ -10,6 +10,7 @@ import { contractsStep, customersStep, serviceRequestsStep } from '../customers/
 import { notificationsStep, permissionsStep } from '../frame/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
+import { returnsStep } from '../returns/seed';
 import { dataCentreStep } from '../datacentre/seed';
 import { financeStep } from '../finance/seed';
 import { industriesStep } from '../registration/seed';
@@ -56,6 +57,7 @@ export const seedSteps: SeedStep[] = [
   contractsStep,
   procurementStep,
   salesStep,
+  returnsStep,
   industriesStep,
   dataCentreStep,
   financeStep,

@@ -25,6 +25,8 @@ const WRITTEN: (keyof Database)[] = [
   'Notification',
   'StockDocument',
   'StockDocumentLine',
+  'ReturnOrder',
+  'ReturnLine',
   'ClientCode',
   'CodeSequence',
   'Customer',
@@ -43,6 +45,7 @@ export async function stored(db: Db) {
   }
   const stock = await db.selectFrom('Stock').selectAll().orderBy('Code').execute();
   const processes = await db.selectFrom('Process').selectAll().orderBy('FlowNumber').execute();
+  const returns = await db.selectFrom('ReturnOrder').select(['Id', 'PaymentStatus', 'RefundRemark', 'UpdateTime']).orderBy('Id').execute();
   const orderCentre = await db.selectFrom('OrderCenter').select(['Code', 'OrderStatus']).orderBy('Code').execute();
-  return { counts, stock, processes, orderCentre };
+  return { counts, stock, processes, orderCentre, returns };
 }

@@ -1,5 +1,6 @@
+import type { ComponentType } from 'react';
 import type { FieldValues, Known, ReplyData, RequestSpec, RowOf } from '@contract';
-import { useWindow, type Animation, type WindowId } from '../../platform/windows';
+import { useWindow, type OpenOptions, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { described, fieldsRead, type DescribedPage } from '../described';
 import { fetchData, useLoad } from '../useRequest';
@@ -14,13 +15,15 @@ export type RecordPlace = 'data' | 'first';
 export type DetailRecord<S extends RequestSpec, From extends RecordPlace> = From extends 'first' ? RowOf<S> : Known<ReplyData<S>>;
 
 /** The arguments a list opens its detail with (see `open.argument`). */
-export type DetailArgs = Readonly<{ exist?: string; code?: string }>;
+export type DetailArgs = Readonly<{ exist?: string; code?: string; i?: string }>;
 
 export interface DetailRow<R> {
   label: string;
   value: (record: R) => Shown;
   /** A picture path, shown as the picture. */
   picture?: boolean;
+  /** What the row shows until the reply is in (blank unless given). */
+  pending?: string;
 }
 
 export interface DetailDeclaration<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>> {
@@ -33,11 +36,15 @@ export interface DetailDeclaration<S extends RequestSpec, From extends RecordPla
   /** Section caption; "基本信息" unless given. */
   caption?: string;
   rows: ReadonlyArray<DetailRow<R>>;
+  /** The record out of `Data`, where it is not simply at `from`: a row with the argument's key, a line of a record. */
+  pick?: (data: ReplyData<S>, args: DetailArgs) => R | undefined;
+  /** More of the record below "基本信息", as a component of its own. */
+  below?: ComponentType<{ record: NoInfer<R> }>;
   /**
-   * A header button opening another window with one argument from the shown record. It opens
-   * nothing until the record has that value: an empty key must never reach a save.
+   * A header action, offered only once the record is in; it opens nothing while `open` finds no
+   * window for the record (its key is still empty), so an empty key never reaches a save.
    */
-  action?: { text: string; window: WindowId; argument: string; value: (record: R) => string; animation?: Animation; duration?: number };
+  action?: { text: string; open: (record: NoInfer<R>) => ({ window: WindowId } & OpenOptions) | undefined };
 }
 
 function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
@@ -48,25 +55,36 @@ function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
 }
 
 /** A record's detail window: one request at start, then label/value rows. Read-only. */
-export function recordDetail<S extends RequestSpec, From extends RecordPlace>(declaration: DetailDeclaration<S, From>): DescribedPage {
-  type R = DetailRecord<S, From>;
+export function recordDetail<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>>(
+  declaration: DetailDeclaration<S, From, R>,
+): DescribedPage {
   return described(
     function RecordDetailWindow() {
       const window = useWindow();
       const { args } = window;
-      const record = useLoad(async (service) =>
-        recordIn<R>(await fetchData(service, declaration.request, declaration.values(args)), declaration.from),
-      );
-      const { heading, action } = declaration;
-      const act = action && {
-        text: action.text,
-        onClick: () => {
-          const value = record ? action.value(record) : '';
-          if (value) window.open(action.window, { args: { [action.argument]: value }, animation: action.animation, duration: action.duration });
-        },
-      };
+      // Wrapped, so that a reply without the record is told apart from no reply yet.
+      const loaded = useLoad(async (service) => {
+        const data = await fetchData(service, declaration.request, declaration.values(args));
+        if (data === undefined) return undefined;
+        return { record: declaration.pick ? declaration.pick(data, args) : recordIn<R>(data, declaration.from) };
+      });
+      const record = loaded?.record;
+      const { heading, below: Below, action } = declaration;
+      const headerAction =
+        action && record
+          ? {
+              text: action.text,
+              onClick: () => {
+                const opening = action.open(record);
+                if (opening) {
+                  const { window: target, ...options } = opening;
+                  window.open(target, options);
+                }
+              },
+            }
+          : undefined;
       return (
-        <WindowFrame title={declaration.title} action={act}>
+        <WindowFrame title={declaration.title} action={headerAction}>
           {record && heading ? (
             <div className="tw-detail-heading">
               <span className="tw-badge">{heading.badge(record)}</span>
@@ -75,7 +93,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace>(de
           ) : null}
           <Section title={declaration.caption ?? '基本信息'}>
             {declaration.rows.map((row) => {
-              const value = record ? row.value(record) : undefined;
+              const value = record ? row.value(record) : loaded ? undefined : row.pending;
               return (
                 <div className="tw-field" key={row.label} data-testid={`detail-${row.label}`}>
                   <span className="tw-field-label">{row.label}</span>
@@ -86,6 +104,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace>(de
               );
             })}
           </Section>
+          {record && Below ? <Below record={record} /> : null}
         </WindowFrame>
       );
     },

@@ -5,7 +5,7 @@ export { addForm, productPopup } from './pages';
 export { defineForm } from './types';
 export { clearedBy } from './dependent';
 export type { CodeField, DependentSource, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, SaveField, TypedField } from './types';
-export { fixedTexts, fromList, loadStaffCheckList, orderItem, rowsFromList, staffChoice } from './sources';
+export { fixedTexts, fromList, loadStaffCheckList, orderItem, rowsFromList, staffChoice, staffNameChoice } from './sources';
 export { documentCode, type RandomSource } from './codes';
 export { afterEdit, isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule, type PopupLine } from './amount';
 export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';

@@ -35,6 +35,9 @@ export const staffChoice: PickerSource = fromList(
   { anyCode: true },
 );
 
+/** A staff choice for fields that send the chosen `Name` (the returning employee): its items hold no key. */
+export const staffNameChoice: PickerSource = fromList(frame.GetStaffList, { '': '-1' }, (staff) => ({ text: staff.Name }), { anyCode: true });
+
 /** All staff for the check lists of the approval and task forms (`name` "-1"). */
 export function loadStaffCheckList(service: ServiceClient): Promise<RowOf<typeof frame.GetStaffCheckList>[] | undefined> {
   return fetchRows(service, frame.GetStaffCheckList, { name: '-1' }, { anyCode: true });

@@ -82,7 +82,7 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
   save: S;
   /**
    * Values that differ from the form's own: every save field not given here takes the form
-   * value (or line list) of the same name.
+   * value (or line list) of the same name; `args` are the window's, as a key its opener gave.
    */
   values?(form: Readonly<FieldValues<S>>, args: ScreenArgs): Partial<FieldValues<S>>;
   /**

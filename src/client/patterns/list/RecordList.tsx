@@ -40,6 +40,11 @@ interface ListBase<S extends RequestSpec, Row> {
   /** Draws each row as a card instead of a list line; `tab` is the row's tab (0 without tabs). */
   card?: ComponentType<{ row: Row; tab: number }>;
   add?: readonly MenuEntry[];
+  /**
+   * A header control that flips the list between request values, starting at the first: its text
+   * names what a tap switches to, and the new reply replaces the rows. `args` go to the detail.
+   */
+  switcher?: ReadonlyArray<{ action: string; values: FieldValues<S>; args: Readonly<Record<string, string>> }>;
 }
 
 /** One request whose rows may be sorted into tabs by a state. */
@@ -84,6 +89,27 @@ function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>
   return tabs ? rows : undefined;
 }
 
+/** The rows of the switcher's current values; a switch empties the list until its reply is in. */
+function useSwitchedRows<S extends RequestSpec>(request: S, switcher: ListBase<S, RowOf<S>>['switcher'], anyCode?: boolean) {
+  const service = useService();
+  const [at, setAt] = useState(0);
+  const [rows, setRows] = useState<RowOf<S>[]>([]);
+  useEffect(() => {
+    if (!switcher) return;
+    let live = true;
+    setRows([]);
+    void fetchRows(service, request, switcher[at]!.values, { anyCode }).then((list) => {
+      if (live && list) setRows(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, [service, at]);
+  if (!switcher) return { rows: undefined, args: {}, action: undefined };
+  const current = switcher[at]!;
+  return { rows, args: current.args, action: { text: current.action, onClick: () => setAt((at + 1) % switcher.length) } };
+}
+
 /** A module's list window: one request at start, filtered on the phone, rows open their detail. */
 export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S>): DescribedPage {
   type Row = RowOf<S>;
@@ -92,10 +118,12 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const window = useWindow();
       const { request, row: cells, open, add, card: Card } = declaration;
       const tabRows = useRowsPerTab(request, perTab(declaration), declaration.anyCode);
+      const { switcher } = declaration;
       const loaded = useLoad((service) =>
-        declaration.values === undefined ? Promise.resolve(undefined) : fetchRows(service, request, declaration.values, { anyCode: declaration.anyCode }),
+        declaration.values === undefined || switcher ? Promise.resolve(undefined) : fetchRows(service, request, declaration.values, { anyCode: declaration.anyCode }),
       );
-      const rows = loaded ?? [];
+      const switched = useSwitchedRows(request, switcher, declaration.anyCode);
+      const rows = (switcher ? switched.rows : loaded) ?? [];
       const [typed, setTyped] = useState('');
       const search = declaration.search ?? cells.title;
       const shown = useMemo(() => (search ? matchingRows(rows, search, typed) : rows), [rows, typed]);
@@ -103,7 +131,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const openDetail = (row: Row) => {
         if (!open) return;
         window.open(open.window, {
-          args: { [open.argument ?? 'exist']: cells.key(row) },
+          args: { ...switched.args, [open.argument ?? 'exist']: cells.key(row) },
           duration: open.duration,
           createNew: open.createNew,
         });
@@ -146,7 +174,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const byState = tabsByState(declaration);
       const panes = tabRows ?? (byState ? rowsByTab(shown, byState) : undefined);
       return (
-        <WindowFrame title={declaration.title} overlay={add ? <FloatingAdd entries={add} /> : null}>
+        <WindowFrame title={declaration.title} action={switched.action} overlay={add ? <FloatingAdd entries={add} /> : null}>
           {search ? (
             <div className="tw-search">
               <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />

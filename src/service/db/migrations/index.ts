@@ -9,6 +9,7 @@ import * as m007 from './007-instance-shared-state';
 import * as m008 from './008-account-registration-and-data-centre';
 import * as m009 from './009-step-details';
 import * as m010 from './010-finance-money-orders-wages-accounts';
+import * as m011 from './011-returns-and-refunds';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -27,4 +28,5 @@ export const migrations: Record<string, Migration> = {
   '008-account-registration-and-data-centre': m008,
   '009-step-details': m009,
   '010-finance-money-orders-wages-accounts': m010,
+  '011-returns-and-refunds': m011,
 };

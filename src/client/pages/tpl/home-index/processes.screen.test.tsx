@@ -60,6 +60,11 @@ describe('process details', () => {
 
 describe('the process dashboard', () => {
   it('opens the purchase details with the number shown, and nothing from an empty return box', async () => {
+    // The demo's returns opened return processes; this case needs the return box empty.
+    const { db } = screens.service.service;
+    const returnKinds = ['purchase-return', 'sale-return'];
+    await db.deleteFrom('Approval').where('FlowNumber', 'in', db.selectFrom('Process').select('FlowNumber').where('Kind', 'in', returnKinds)).execute();
+    await db.deleteFrom('Process').where('Kind', 'in', returnKinds).execute();
     const dashboard = await screens.open('tpl/home-index/home-index-menu/flow');
     const purchase = view(dashboard).getByTestId('box-purchase');
     await waitFor(() => expect(purchase.querySelectorAll('.tw-strip-step')).toHaveLength(7));

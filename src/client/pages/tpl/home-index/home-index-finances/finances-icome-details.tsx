@@ -1,3 +1,3 @@
-import { FINANCES, OPERATION_OPENING, saleReceiptDetail } from '@client/modules/finance';
+import { FINANCES, operationAction, saleReceiptDetail } from '@client/modules/finance';
 
-export default saleReceiptDetail({ ...OPERATION_OPENING, window: `${FINANCES}/finances-icome-add`, value: (m) => m.PurchaseSaleCode });
+export default saleReceiptDetail(operationAction(`${FINANCES}/finances-icome-add`, (m) => m.PurchaseSaleCode));

@@ -1,5 +1,5 @@
 import { MoneyOrderKind } from '@contract';
-import { FINANCES, financePayment, financePayments, moneyOrders, OPERATION_OPENING } from '@client/modules/finance';
+import { FINANCES, financePayment, financePayments, moneyOrders, operationAction } from '@client/modules/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
@@ -21,5 +21,5 @@ export default recordDetail({
     { label: '付款发起人', value: (m) => m.CreateUser },
     { label: '操作时间', value: (m) => asDate(m.UpdateTime, DateForm.long) },
   ],
-  action: { ...OPERATION_OPENING, window: `${FINANCES}/finances-in-add`, value: (m) => m.PurchaseSaleCode },
+  action: operationAction(`${FINANCES}/finances-in-add`, (m: { PurchaseSaleCode: string }) => m.PurchaseSaleCode),
 });

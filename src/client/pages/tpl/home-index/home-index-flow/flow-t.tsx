@@ -2,11 +2,18 @@ import { processes } from '@contract';
 import { FLOW } from '@client/modules/processes';
 import { recordList } from '@patterns/list/RecordList';
 
-// Purchase returns only, until the returns come with their kind control.
+const { ReturnKind } = processes;
+const kindValues = (exist_1: processes.ReturnKind) => ({ pageIndex: '1', pageSize: '100', exist: '', exist_1 });
+
 export default recordList({
   title: '退货流程',
   request: processes.GetRetrnProcessList,
-  values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: processes.ReturnKind.purchase },
+  values: kindValues(ReturnKind.purchase),
+  // The control names the kind a tap switches to.
+  switcher: [
+    { action: '切换销售', values: kindValues(ReturnKind.purchase), args: { type: ReturnKind.purchase } },
+    { action: '切换采购', values: kindValues(ReturnKind.sale), args: { type: ReturnKind.sale } },
+  ],
   row: { key: (p) => p.FlowNumber, title: (p) => p.FlowNumber, subtitle: (p) => p.CreateUser },
   open: { window: `${FLOW}/flow-t-details`, duration: 200 },
 });

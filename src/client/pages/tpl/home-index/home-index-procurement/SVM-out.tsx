@@ -1,3 +1,10 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { PROCUREMENT } from '@client/modules/procurement';
+import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns';
 
-export default moduleWindow('采购退货');
+export default returnList({
+  ...RETURN_SCREENS[ReturnKind.purchase].list,
+  kind: ReturnKind.purchase,
+  timeout: 10000,
+  detail: `${PROCUREMENT}/SVM-out-details`,
+  add: [{ text: '发起', window: `${PROCUREMENT}/SVM-out-add` }],
+});

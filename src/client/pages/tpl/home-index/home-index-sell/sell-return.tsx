@@ -1,3 +1,10 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns';
+import { SELL } from '@client/modules/sales';
 
-export default moduleWindow('销售退货');
+export default returnList({
+  ...RETURN_SCREENS[ReturnKind.sale].list,
+  kind: ReturnKind.sale,
+  timeout: 1000,
+  detail: `${SELL}/sell-return-details`,
+  add: [{ text: '发起', window: `${SELL}/sell-return-add` }],
+});

@@ -1,3 +1,4 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns';
+import { STOCK } from '@client/modules/sales';
 
-export default moduleWindow('采购退货');
+export default returnList({ ...RETURN_SCREENS[ReturnKind.purchase].list, kind: ReturnKind.purchase, timeout: 10000, detail: `${STOCK}/stock-out-details` });

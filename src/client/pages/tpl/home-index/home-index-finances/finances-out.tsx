@@ -1,0 +1,12 @@
+import { DateForm } from '@client/service/date';
+import { FINANCES } from '@client/modules/finance';
+import { ReturnKind, returnList } from '@client/modules/returns';
+import { asDate } from '@patterns/detail/format';
+
+export default returnList({
+  title: '销售退货',
+  kind: ReturnKind.sale,
+  timeout: 1000,
+  subtitle: (r) => asDate(r.UpdateTime, DateForm.date),
+  detail: `${FINANCES}/finances-out-details`,
+});

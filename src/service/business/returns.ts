@@ -1,0 +1,196 @@
+import type { Expression, ExpressionBuilder } from 'kysely';
+import { RefundState, returns, TOLD, type CodeOf, type FieldInput, type processes } from '../../contract';
+import { newKey, requireKey } from '../conventions';
+import type { Db } from '../db/database';
+import { exclusively } from '../db/locks';
+import type { Database } from '../db/schema';
+import { Codes, refuse } from '../refusal';
+import { saveDocument, type DocumentKind } from './documents';
+import type { Actor } from './people';
+import { archiveProcess, openProcess } from './processes';
+import { exceeds, moveStocks, tidy, type StockProduct } from './stock';
+
+type ReturnRequest = typeof returns.AddUpdateRetrnOrderApp;
+export type ReturnInput = FieldInput<ReturnRequest>;
+export type RefundInput = FieldInput<typeof returns.UpdateReturnOrderState>;
+
+/** A product of the order a return names: how much was ordered of it, its unit price, whose stock moves. */
+export interface ReturnableProduct {
+  ordered: number;
+  /** The first order line's price of the product; null where it was left empty. */
+  price: number | null;
+  product: StockProduct;
+}
+
+/** The order a return names, with its products by `ProductCode`: the only keys the return's lines may name. */
+export interface ReturnedOrder {
+  code: string;
+  products: ReadonlyMap<string, ReturnableProduct>;
+}
+
+/** An order line as a kind finds it, in line order. */
+export type ReturnOrderLineRow = StockProduct & { ProductCode: string; Number: number; Price: number | null };
+
+/** The order's products from its lines: quantities of one product summed, the first line's price kept. */
+export function returnedOrder(code: string, rows: readonly ReturnOrderLineRow[]): ReturnedOrder {
+  const products = new Map<string, ReturnableProduct>();
+  for (const { ProductCode, Number, Price, ...product } of rows) {
+    const held = products.get(ProductCode);
+    if (held) held.ordered = tidy(held.ordered + Number);
+    else products.set(ProductCode, { ordered: Number, price: Price, product });
+  }
+  return { code, products };
+}
+
+/**
+ * A kind of return, as the area whose orders it follows registers it: a purchase return takes
+ * its lines out of stock, a sales return puts them back; each opens its own return process.
+ */
+export interface ReturnKind {
+  code: processes.ReturnKind;
+  names: [one: string, several: string];
+  document: 'purchase-return' | 'sale-return';
+  process: 'purchase-return' | 'sale-return';
+  /** 1 adds the lines' quantities to stock, -1 takes them out. */
+  sign: 1 | -1;
+  /** The company's order under `code`, or the not-found refusal. */
+  order(db: Db, companyCode: string, code: string): Promise<ReturnedOrder>;
+  /** `ReturnUser` as it is stored, checked against the company where it names a record. */
+  returnUser(db: Db, companyCode: string, value: string): Promise<string>;
+  /** `Person` and `Tell`: the contact of the return's order. */
+  contacts(eb: ExpressionBuilder<Database, 'ReturnOrder'>): { Person: Expression<string | null>; Tell: Expression<string | null> };
+  /** The returning party's name: the order's supplier, or the customer in `ReturnUser`. */
+  party: { field: 'SuplierName' | 'CustomerName'; name(eb: ExpressionBuilder<Database, 'ReturnOrder'>): Expression<string | null> };
+  /** `ApplyReason` of the approval. */
+  reason(returnCode: string, orderCode: string): string;
+}
+
+/** The kinds that the areas register, by code. */
+export class ReturnKinds {
+  private readonly byCode: ReadonlyMap<string, ReturnKind>;
+
+  constructor(kinds: readonly ReturnKind[]) {
+    this.byCode = new Map(kinds.map((k) => [k.code, k]));
+  }
+
+  /** The kind a field names; it always filters, so "" and "-1" are refused too. */
+  of(value: string, field: string): ReturnKind {
+    const kind = this.byCode.get(value);
+    if (kind) return kind;
+    const known = [...this.byCode.values()].map((k) => `${k.code} (${k.names[1]})`).join(' or ');
+    return refuse(Codes.badInput, `${field} must be ${known}, not "${value}"`);
+  }
+}
+
+function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedOrder & { returnUser: string }, ReturnableProduct, 'ReturnOrder', 'ReturnLine', { ReturnCode: string; FlowNumber: string; approvalCode?: string }> {
+  return {
+    request: returns.AddUpdateRetrnOrderApp,
+    tables: { header: 'ReturnOrder', lines: 'ReturnLine' },
+    async header(db, { companyCode }, { PurchaseSaleCode, ReturnUser }) {
+      // Returns of one order take turns, since each counts what the earlier ones returned.
+      await exclusively(db, 'order', companyCode, PurchaseSaleCode);
+      const order = await kind.order(db, companyCode, PurchaseSaleCode);
+      return { ...order, returnUser: await kind.returnUser(db, companyCode, ReturnUser) };
+    },
+    async lineKeys(_db, _actor, order) {
+      return (key, i) =>
+        order.products.get(key) ?? refuse(Codes.badInput, `AppProductSKUCode (line ${i + 1}): "${key}" is no product of order "${order.code}"`);
+    },
+    clientCode: { document: kind.document, field: 'ReturnCode' },
+    // A line takes at most what earlier returns of the order left of its product's ordered quantity.
+    async headerRow(db, { actor, at, input, header: order, approvers, lines }) {
+      const earlier = await db
+        .selectFrom('ReturnLine')
+        .innerJoin('ReturnOrder', 'ReturnOrder.Id', 'ReturnLine.ReturnId')
+        .select(['ReturnLine.ProductCode', (eb) => eb.fn.sum<number>('ReturnLine.Number').as('Number')])
+        .where('ReturnOrder.CompanyCode', '=', actor.companyCode)
+        .where('ReturnOrder.Type', '=', Number(kind.code))
+        .where('ReturnOrder.PurchaseSaleCode', '=', order.code)
+        .groupBy('ReturnLine.ProductCode')
+        .execute();
+      const before = new Map(earlier.map((e) => [e.ProductCode, Number(e.Number)]));
+      const taken = new Map<string, number>();
+      for (const l of lines) taken.set(l.key, tidy((taken.get(l.key) ?? 0) + l.quantity));
+      for (const [key, quantity] of taken) {
+        const { ordered, product } = order.products.get(key)!;
+        const open = tidy(ordered - (before.get(key) ?? 0));
+        if (exceeds(quantity, open)) refuse(TOLD.refused, `「${product.ProductName}」订单只剩 ${Math.max(open, 0)} 可退，不能退货 ${quantity}`);
+      }
+      return {
+        Id: newKey('RT'),
+        CompanyCode: actor.companyCode,
+        Type: Number(kind.code),
+        ReturnCode: input.ReturnCode,
+        PurchaseSaleCode: order.code,
+        ReturnUser: order.returnUser,
+        ReturnReason: input.ReturnReason,
+        ReturnSumMonry: input.ReturnSumMonry,
+        PaidMonry: input.PaidMonry,
+        ReMark: input.ReMark,
+        ApprovalPson: approvers.join(','),
+        PaymentStatus: RefundState.none,
+        CreateUser: actor.userCode,
+        CreateTime: at,
+        UpdateTime: at,
+      };
+    },
+    lineRow: (_doc, line, i, header) => ({
+      ReturnId: header.Id,
+      Sort: i,
+      ProductCode: line.key,
+      ProductName: line.item.product.ProductName,
+      Number: line.quantity,
+      Price: line.item.price,
+      ReMark: line.remark,
+    }),
+    async follow(db, { actor, at, input, header: order, approvers, lines }) {
+      const { companyCode, userCode } = actor;
+      await moveStocks(db, lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })));
+      const process = await openProcess(db, {
+        companyCode,
+        kind: kind.process,
+        documentCode: input.ReturnCode,
+        creator: userCode,
+        at,
+        approvers,
+        reason: kind.reason(input.ReturnCode, order.code),
+        document: kind.document,
+      });
+      return { ReturnCode: input.ReturnCode, FlowNumber: process.flowNumber, approvalCode: process.approvalCode };
+    },
+  };
+}
+
+/**
+ * A purchase or sales return under the client's code, `Type` picking the kind: its lines name
+ * products of its order and get their prices from it; it moves their stock, starts its refund at
+ * "none" and opens its return process with the approval.
+ */
+export async function saveReturn(db: Db, kinds: ReturnKinds, actor: Actor, input: ReturnInput, at: string) {
+  return saveDocument(db, returnDocument(kinds.of(input.Type, 'Type')), actor, input, at);
+}
+
+const REFUND_CODES: readonly number[] = Object.values(RefundState);
+
+/**
+ * The refund of one return of the company, named by a code that must not be empty: as a list
+ * filter "" would mean every return. Settling it archives the return's process.
+ */
+export async function setRefundState(db: Db, kinds: ReturnKinds, actor: Actor, input: RefundInput, at: string) {
+  const code = requireKey(input.ReturnCode, 'ReturnCode');
+  const state = /^\d$/.test(input.PaymentStatus) ? Number(input.PaymentStatus) : NaN;
+  if (!REFUND_CODES.includes(state)) refuse(Codes.badInput, `PaymentStatus must be one of ${REFUND_CODES.join(', ')}, not "${input.PaymentStatus}"`);
+  const changed = await db
+    .updateTable('ReturnOrder')
+    .set({ PaymentStatus: state, RefundRemark: input.ReMark, UpdateTime: at })
+    .where('CompanyCode', '=', actor.companyCode)
+    .where('ReturnCode', '=', code)
+    .returning(['Type'])
+    .execute();
+  if (changed.length !== 1) refuse(Codes.notFound, `ReturnCode: no return "${code}" in this company`);
+  if (state === RefundState.settled) {
+    const kind = kinds.of(String(changed[0]!.Type), 'Type');
+    await archiveProcess(db, { companyCode: actor.companyCode, kind: kind.process, documentCode: code, user: actor.userCode, at });
+  }
+  return { PaymentStatus: state as CodeOf<typeof RefundState> };
+}

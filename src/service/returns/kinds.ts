@@ -1,0 +1,6 @@
+import { ReturnKinds } from '../business';
+import { purchaseReturns } from '../procurement/returns';
+import { saleReturns } from '../sales/returns';
+
+/** The kinds of return the areas register. */
+export const RETURN_KINDS = new ReturnKinds([purchaseReturns, saleReturns]);

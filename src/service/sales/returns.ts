@@ -1,0 +1,61 @@
+import { processes } from '../../contract';
+import { returnedOrder, type ReturnKind } from '../business';
+import { requireCustomer } from '../customers/queries';
+import { requireSalesOrder } from './queries';
+
+const customerOfOrder = (eb: Parameters<ReturnKind['contacts']>[0]) =>
+  eb
+    .selectFrom('SalesOrder')
+    .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+    .whereRef('SalesOrder.SaleCode', '=', 'ReturnOrder.PurchaseSaleCode')
+    .whereRef('SalesOrder.CompanyCode', '=', 'ReturnOrder.CompanyCode');
+
+/**
+ * Sales returns, as sales registers them: goods of an order of the company come back into the
+ * stock of their SKU's product; the returning customer, when one is named, must be the company's.
+ */
+export const saleReturns: ReturnKind = {
+  code: processes.ReturnKind.sale,
+  names: ['sales return', 'sales returns'],
+  document: 'sale-return',
+  process: 'sale-return',
+  sign: 1,
+  async order(db, companyCode, code) {
+    const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
+    const lines = await db
+      .selectFrom('SaleLine')
+      .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
+      .select([
+        'SaleLine.ProductCode',
+        'SaleLine.Number',
+        'SaleLine.Price',
+        'ProductSKU.ProductName',
+        'ProductSKU.SkuIndexImg as Img',
+        'ProductSKU.BarginPrice as Pirce',
+        'ProductSKU.Describe',
+      ])
+      .where('SaleLine.SaleCode', '=', order.SaleCode)
+      .orderBy('SaleLine.Sort')
+      .execute();
+    return returnedOrder(order.SaleCode, lines);
+  },
+  async returnUser(db, companyCode, code) {
+    if (code === '') return code;
+    return (await requireCustomer(db, companyCode, code, `ReturnUser: no customer "${code}" in this company`)).Code;
+  },
+  contacts: (eb) => ({
+    Person: customerOfOrder(eb).select('Customer.Contacts').$asScalar(),
+    Tell: customerOfOrder(eb).select('Customer.CompanyTell').$asScalar(),
+  }),
+  party: {
+    field: 'CustomerName',
+    name: (eb) =>
+      eb
+        .selectFrom('Customer')
+        .select('Customer.CompanyName')
+        .whereRef('Customer.Code', '=', 'ReturnOrder.ReturnUser')
+        .whereRef('Customer.CompanyCode', '=', 'ReturnOrder.CompanyCode')
+        .$asScalar(),
+  },
+  reason: (returnCode, orderCode) => `销售退货 ${returnCode}（销售订单 ${orderCode}），请审批`,
+};
