@@ -9,13 +9,13 @@
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, stock, type Envelope } from '../src/contract';
+import { allRequests, frame, stock, type Envelope } from '../src/contract';
 import { encodeBody } from '../src/client/service/body';
 import { loadPage, pageIds } from '../src/client/platform/windows/pages';
 import { descriptionOf, type PageDescription } from '../src/client/patterns/described';
 import { openDatabase } from '../src/service/db/database';
-import { freshClientCode, validForm } from '../src/service/reliability/forms';
-import { companyKeys } from '../src/service/reliability/keys';
+import { freshClientCode, replacedToken, validForm } from '../src/service/reliability/forms';
+import { companyKeys, LackingRecord, type CompanyKeys } from '../src/service/reliability/keys';
 import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, type RunningApp } from './harness';
 import type { Browser } from 'playwright-core';
 
@@ -23,6 +23,9 @@ import type { Browser } from 'playwright-core';
 const payload = (field: string) =>
   `<img src="http://198.51.100.7/${field}.png" onerror="alert('${field}')"><script>alert(1)</script>${field}`;
 const SHOWN_AS_TEXT = '<script>alert(1)</script>';
+
+// Lists the me tab opens; no save of the contract writes what they show.
+const OFF_THE_WORK_HOME = new Set(['tpl/my/DC/DC-menu', 'tpl/my/DC/DC-dedails']);
 
 let app: RunningApp;
 let browser: Browser;
@@ -39,15 +42,27 @@ async function post(path: string, body: string, token?: string): Promise<Envelop
 /** Every save of the contract, its free texts the markup; reads take it too and find nothing. */
 async function storeMarkup(): Promise<void> {
   const signIn = await post('/api/User/Login', new URLSearchParams({ Phone: DEMO_PHONE, Password: DEMO_PASSWORD }).toString());
-  const { Token, CompanyCode } = signIn.Data as { Token: string; CompanyCode: string };
+  let { Token } = signIn.Data as { Token: string };
+  const { CompanyCode, UserCode } = signIn.Data as { CompanyCode: string; UserCode: string };
+  // A picture of the company's own, for the saves that name one.
+  const upload = validForm(frame.Base64StringToImage, {} as CompanyKeys);
+  expect((await post(frame.Base64StringToImage.path, encodeBody(frame.Base64StringToImage, upload), Token)).Code).toBe(200);
   const db = openDatabase(join(app.dataDir, 'tarnwick.sqlite'));
-  const keys = await companyKeys(db, CompanyCode);
+  const keys = await companyKeys(db, CompanyCode, UserCode);
   await db.destroy();
   for (const spec of allRequests.filter((s) => s.token)) {
     const texts: string[] = [];
-    const form = validForm(spec, keys, {}, (field) => (texts.push(field), payload(field)));
+    let form: Record<string, string>;
+    try {
+      form = validForm(spec, keys, {}, (field) => (texts.push(field), payload(field)));
+    } catch (err) {
+      // A read that filters by a record the demo lacks finds nothing either way.
+      if (err instanceof LackingRecord) continue;
+      throw err;
+    }
     if (spec.path === stock.AddUpdateStoragelibraryApp.path) form.StorageLibraryCode = freshClientCode();
     const reply = await post(spec.path, encodeBody(spec, form), Token);
+    Token = replacedToken(reply) ?? Token;
     if (reply.Code === 200) for (const field of texts) stored.add(field);
   }
 }
@@ -126,8 +141,8 @@ describe('shown text stays text', () => {
           }
         }
       } else {
-        // A dashboard or menu: every tile it offers.
-        const tiles = window.locator('.tw-tile');
+        // A dashboard or menu: every tile or entry it offers.
+        const tiles = window.locator('.tw-tile, .tw-flow-entry');
         await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
         for (let i = 0; i < (await tiles.count()); i++) {
           const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));
@@ -157,7 +172,10 @@ describe('shown text stays text', () => {
       `shown text: ${stored.size} text fields stored markup; ${visited.size} windows opened, ${showingMarkup.length} showed it as text; ` +
         `not reached: ${unvisited.join(', ') || 'none'}`,
     );
-    expect(lists.filter(([id]) => !visited.has(id)).map(([id]) => id), 'every list window is reached from the work home').toEqual([]);
+    expect(
+      lists.filter(([id]) => !visited.has(id) && !OFF_THE_WORK_HOME.has(id)).map(([id]) => id),
+      'every list window is reached from the work home',
+    ).toEqual([]);
     // Lists of records no save makes (SKUs, stock by product) show none; the others show it as text.
     const patternOf = (id: string) => described.get(id)?.pattern;
     expect(showingMarkup.filter((id) => patternOf(id) === 'list').length, 'lists show the stored markup as text').toBeGreaterThanOrEqual(5);

@@ -182,7 +182,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   for (const [field, what] of Object.entries(lacking)) {
     Object.defineProperty(keys, field, {
       get: () => {
-        throw new Error(`company ${company} has no ${what}`);
+        throw new LackingRecord(`company ${company} has no ${what}`);
       },
     });
   }
@@ -192,6 +192,9 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
 let lastCode = 70_000_000;
 /** A client document code not used before, in the form its field takes. */
 export const freshClientCode = (prefix = 'CGTH') => `${prefix}${++lastCode}`;
+
+/** A form needed a record this company does not hold. */
+export class LackingRecord extends Error {}
 
 type KeyOf = (keys: CompanyKeys) => string;
 
