@@ -44,3 +44,15 @@ export type SolvedState = CodeOf<typeof SolvedState>;
 /** A process's archive step (`OrderStatus`): 0 pending, 1 done. */
 export const ArchiveState = { pending: 0, done: 1 } as const;
 export type ArchiveState = CodeOf<typeof ArchiveState>;
+
+/** A schedule's type (`Importance`): 1 ordinary, 2 important. */
+export const ScheduleImportance = { ordinary: 1, important: 2 } as const;
+export type ScheduleImportance = CodeOf<typeof ScheduleImportance>;
+
+/** A task entry's `TaskStatus`: 0 unfinished, 1 finished. */
+export const TaskState = { unfinished: 0, finished: 1 } as const;
+export type TaskState = CodeOf<typeof TaskState>;
+
+/** Minutes before its start at which a schedule reminds its owner (`Remind`). */
+export const ScheduleRemind = { five: 5, ten: 10, fifteen: 15, thirty: 30 } as const;
+export type ScheduleRemind = CodeOf<typeof ScheduleRemind>;

@@ -6,9 +6,11 @@ import { customerRoutes } from './customers/routes';
 import { dataCentreRoutes } from './datacentre/routes';
 import { fileRoutes } from './files/routes';
 import { frameRoutes } from './frame/routes';
+import { noticeRoutes } from './notices/routes';
 import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
+import { scheduleRoutes } from './schedule/routes';
 import { stockRoutes } from './stock/routes';
 import { registrationRoutes } from './registration/routes';
 import type { TextMessageSender } from './registration/sender';
@@ -30,5 +32,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...dataCentreRoutes(),
     ...processRoutes(),
     ...approvalRoutes(),
+    ...scheduleRoutes(),
+    ...noticeRoutes(),
   ];
 }
