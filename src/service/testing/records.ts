@@ -30,6 +30,9 @@ const WRITTEN: (keyof Database)[] = [
   'Customer',
   'CSDRecord',
   'StoredFile',
+  'Schedule',
+  'Task',
+  'Notice',
 ];
 
 /** Everything a save could leave behind, to show that a refused one left nothing. */
