@@ -4,10 +4,12 @@ import * as customers from './paths/customers';
 import * as dataCentre from './paths/datacentre';
 import * as finance from './paths/finance';
 import * as frame from './paths/frame';
+import * as notices from './paths/notices';
 import * as processes from './paths/processes';
 import * as procurement from './paths/procurement';
 import * as returns from './paths/returns';
 import * as sales from './paths/sales';
+import * as schedule from './paths/schedule';
 import * as stock from './paths/stock';
 import type { RequestSpec } from './request';
 
@@ -17,12 +19,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, approvals, customers, dataCentre, finance, frame, processes, procurement, returns, sales, stock };
+export { account, approvals, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

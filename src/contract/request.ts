@@ -35,6 +35,8 @@ export interface RequestSpec<F extends Fields = Fields, R = unknown> {
   /** The line lists of a document save, derived from its line-list fields; null on other requests. */
   lines: LineColumnNames | null;
   timeout: TimeoutClass;
+  /** Headers sent beside `authorization` and the content type, as one screen's request carries them. */
+  headers: Readonly<Record<string, string>>;
   /** Whether the `authorization` header carries the token; false only on the sign-in and registration paths. */
   token: boolean;
   /**
@@ -65,6 +67,7 @@ interface SpecInput<F extends Fields, R> {
   method?: 'POST' | 'GET';
   fields?: F;
   timeout: TimeoutClass;
+  headers?: Readonly<Record<string, string>>;
   token?: boolean;
   modules?: readonly ModuleLabel[];
   codes?: Record<string, number>;
@@ -93,6 +96,7 @@ export function request<F extends Fields = Record<never, never>, R = unknown>(in
     fields,
     lines: linesOf(fields) as Declared<F, R>['lines'],
     timeout: input.timeout,
+    headers: input.headers ?? {},
     token: input.token ?? true,
     modules: input.modules ?? [],
     codes: input.codes ?? {},

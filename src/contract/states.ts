@@ -72,3 +72,15 @@ export type AccountEntryType = CodeOf<typeof AccountEntryType>;
 /** A return's refund (`PaymentStatus` on the return): 0 none yet, 2 settled, 3 partly settled. */
 export const RefundState = { none: 0, settled: 2, partly: 3 } as const;
 export type RefundState = CodeOf<typeof RefundState>;
+
+/** A schedule's type (`Importance`): 1 ordinary, 2 important. */
+export const ScheduleImportance = { ordinary: 1, important: 2 } as const;
+export type ScheduleImportance = CodeOf<typeof ScheduleImportance>;
+
+/** A task entry's `TaskStatus`: 0 unfinished, 1 finished. */
+export const TaskState = { unfinished: 0, finished: 1 } as const;
+export type TaskState = CodeOf<typeof TaskState>;
+
+/** Minutes before its start at which a schedule reminds its owner (`Remind`). */
+export const ScheduleRemind = { five: 5, ten: 10, fifteen: 15, thirty: 30 } as const;
+export type ScheduleRemind = CodeOf<typeof ScheduleRemind>;

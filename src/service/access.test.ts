@@ -5,7 +5,7 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, dataCentre, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, dataCentre, frame, MODULE_LABELS, notices, schedule, type ModuleLabel, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { newTokenPrefix } from './account/tokens';
 import { newKey } from './conventions';
@@ -34,6 +34,13 @@ const MODULE_FREE = new Set([
   // A named approver acts from the notice centre, which shows no tiles; starting an approval needs "审批".
   approvals.GetApprovalPageList.path,
   approvals.UpdateApproval.path,
+  // Notifications and notices are the frame's; an assignee reads the own schedule and tasks from the notice centre.
+  frame.UpdateBackstageMessage.path,
+  notices.GetNoticeList.path,
+  notices.GetNoticeModelById.path,
+  schedule.GetUserScheduleList.path,
+  schedule.GetScheduleList.path,
+  schedule.GetWeeklyPageList.path,
 ]);
 
 const PHONE = '13800000099';

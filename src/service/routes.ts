@@ -7,9 +7,11 @@ import { dataCentreRoutes } from './datacentre/routes';
 import { fileRoutes } from './files/routes';
 import { financeRoutes } from './finance/routes';
 import { frameRoutes } from './frame/routes';
+import { noticeRoutes } from './notices/routes';
 import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
+import { scheduleRoutes } from './schedule/routes';
 import { stockRoutes } from './stock/routes';
 import { registrationRoutes } from './registration/routes';
 import { returnRoutes } from './returns/routes';
@@ -34,5 +36,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...processRoutes(),
     ...approvalRoutes(),
     ...financeRoutes(),
+    ...scheduleRoutes(),
+    ...noticeRoutes(),
   ];
 }

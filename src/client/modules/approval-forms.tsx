@@ -1,11 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
-import { approvals, ApprovalState, ApprovalType, type CodeOf, type FieldValues, type RowOf, type frame } from '@contract';
+import { useRef, useState } from 'react';
+import { approvals, ApprovalState, ApprovalType, type CodeOf, type FieldValues } from '@contract';
 import { toast } from '../platform/dialogs';
-import { openPicker, pickDate, pickTime } from '../platform/picker';
+import { openPicker } from '../platform/picker';
 import { useWindow } from '../platform/windows';
 import { useService, useUserRecord } from '../service/user';
 import { FormRow } from '@patterns/form/FormRow';
-import { loadStaffCheckList } from '@patterns/form/sources';
+import { useOnce } from '@patterns/form/once';
+import { StaffChecks, useStaffChecks } from '@patterns/form/StaffChecks';
+import { chooseTime } from '@patterns/form/time-choice';
 import { Section, WindowFrame } from '@patterns/WindowHeader';
 import { APPROVAL_TYPES, APPROVALS, formTimeText } from './approvals';
 import '@patterns/form/form.css';
@@ -25,32 +27,8 @@ function usePromptText(prompt: string) {
   return { text, setText, onFocus, untouched: () => text === prompt };
 }
 
-/** One save at a time: a second tap while the first is on its way is ignored. */
-function useOnce() {
-  const busy = useRef(false);
-  return async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
-}
+const APPROVAL_TIME_CANCELLED = { date: '请选择时间', time: '请选择时间' };
 
-/** A date from today on, then a time; either picker cancelled keeps the text and says so. */
-async function chooseTime(): Promise<Date | null> {
-  const day = await pickDate({ earliest: new Date() });
-  const time = day && (await pickTime());
-  if (!day || !time) {
-    toast('请选择时间');
-    return null;
-  }
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), time.hour, time.minute);
-}
-
-type Staff = RowOf<typeof frame.GetStaffCheckList>;
 type TypeCode = CodeOf<typeof ApprovalType>;
 const TYPE_CODES = Object.values(ApprovalType);
 
@@ -65,33 +43,21 @@ export function NewApprovalForm() {
   });
   const [type, setType] = useState<TypeCode>(ApprovalType.leave);
   const reason = usePromptText('请假理由');
-  const [staff, setStaff] = useState<Staff[]>([]);
-  const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
+  const checks = useStaffChecks();
   const once = useOnce();
 
-  useEffect(() => {
-    void loadStaffCheckList(service).then((list) => list && setStaff(list));
-  }, [service]);
-
   const pickTimeFor = (field: 'ApplyTime' | 'EndTime') =>
-    void chooseTime().then((at) => at && setTimes((held) => ({ ...held, [field]: formTimeText(at) })));
+    void chooseTime(APPROVAL_TIME_CANCELLED).then((at) => at && setTimes((held) => ({ ...held, [field]: formTimeText(at) })));
 
   const pickType = () => {
     const picker = openPicker(TYPE_CODES.map((code) => ({ text: APPROVAL_TYPES[code]!, key: String(code) })));
     void picker.choice.then((choice) => choice && setType(Number(choice.key) as TypeCode));
   };
 
-  const tick = (code: string) =>
-    setTicked((held) => {
-      const next = new Set(held);
-      if (!next.delete(code)) next.add(code);
-      return next;
-    });
-
   const save = () =>
     once(async () => {
       if (reason.text === '' || reason.untouched()) return toast('请填写申请事由');
-      const approvers = staff.map((s) => s.Code).filter((code) => ticked.has(code));
+      const approvers = checks.chosen().map((s) => s.Code);
       if (approvers.length === 0) return toast('请选择审批人');
       const values: FieldValues<typeof approvals.AddApproval> = {
         ...times,
@@ -134,12 +100,7 @@ export function NewApprovalForm() {
         </FormRow>
       </Section>
       <Section title="审批人">
-        {staff.map((s) => (
-          <label className="tw-field tw-check" key={s.Code}>
-            <input type="checkbox" checked={ticked.has(s.Code)} onChange={() => tick(s.Code)} />
-            <span>{s.Name}</span>
-          </label>
-        ))}
+        <StaffChecks checks={checks} />
       </Section>
     </WindowFrame>
   );

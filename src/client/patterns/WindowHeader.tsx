@@ -7,12 +7,12 @@ export interface HeaderAction {
 }
 
 /** The title bar of a module window: "返回" on the left, the title, an optional action on the right. */
-export function WindowHeader({ title, action }: { title: ReactNode; action?: HeaderAction }) {
+export function WindowHeader({ title, action, backText = '返回' }: { title: ReactNode; action?: HeaderAction; backText?: string }) {
   const window = useWindow();
   return (
     <header className="tw-header">
       <button type="button" className="tw-header-back" onClick={() => window.close()}>
-        返回
+        {backText}
       </button>
       <h1 className="tw-header-title">{title}</h1>
       {action ? (
@@ -32,16 +32,19 @@ export function WindowFrame({
   action,
   children,
   overlay,
+  backText,
 }: {
   title: ReactNode;
   action?: HeaderAction;
+  /** The back control's text where a window names it otherwise, as "关闭". */
+  backText?: string;
   children: ReactNode;
   /** Stays in place while the body scrolls, as the floating add button. */
   overlay?: ReactNode;
 }) {
   return (
     <div className="tw-frame">
-      <WindowHeader title={title} action={action} />
+      <WindowHeader title={title} action={action} backText={backText} />
       <div className="tw-frame-body">{children}</div>
       {overlay}
     </div>

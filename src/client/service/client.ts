@@ -28,7 +28,7 @@ export class ServiceClient {
   }
 
   async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
-    const headers: Record<string, string> = {};
+    const headers: Record<string, string> = { ...spec.headers };
     if (spec.token && this.token !== undefined) headers.authorization = this.token;
     let body: string | undefined;
     if (spec.method === 'POST') {

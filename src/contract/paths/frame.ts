@@ -38,6 +38,13 @@ export const BackstageIndexMessage = request({
   reply: listOf(Notification),
 });
 
+/** Marks all of the employee's pending notifications of kind `type` as opened; the reply only signals completion. */
+export const UpdateBackstageMessage = request({
+  path: '/api/Customer/UpdateBackstageMessage',
+  fields: { type: text() },
+  timeout: null,
+});
+
 /** The staff list for a single choice: the unnamed field "-1". */
 export const GetStaffList = request({
   path: '/api/Customer/GetStaffList',

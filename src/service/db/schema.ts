@@ -528,6 +528,54 @@ export interface AccountTable {
   UpdateTime: string;
 }
 
+/** A personal schedule; `Importance` 1 ordinary, 2 important. */
+export interface ScheduleTable {
+  Code: string;
+  CompanyCode: string;
+  UserCode: string;
+  ScheduleTitle: string;
+  ScheduleContent: string;
+  ScheduleTime: string;
+  Remind: number;
+  Importance: number;
+  CreateTime: string;
+}
+
+/** One reader's entry of a task (`TaskCode`): each assignee's, and the creator's own with `IsCreate` 1. */
+export interface TaskTable {
+  Code: string;
+  TaskCode: string;
+  CompanyCode: string;
+  UserCode: string;
+  CreateUser: string;
+  IsCreate: number;
+  ScheduleTitle: string;
+  ScheduleContent: string;
+  ScheduleTime: string;
+  TaskStatus: Generated<number>;
+}
+
+export interface WeeklyReportTable {
+  Code: string;
+  CompanyCode: string;
+  /** The author. */
+  UserCode: string;
+  Work: string;
+  CreateTime: string;
+}
+
+/** A company notice; `CreateUser` holds the publisher's picture path, as the wire does. */
+export interface NoticeTable {
+  Code: string;
+  CompanyCode: string;
+  UserCode: string;
+  Title: string;
+  ReleasePerson: string;
+  CreateUser: string;
+  Content: string;
+  CreateTime: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -568,6 +616,10 @@ export interface Database {
   Wage: WageTable;
   CreditCard: CreditCardTable;
   Account: AccountTable;
+  Schedule: ScheduleTable;
+  Task: TaskTable;
+  WeeklyReport: WeeklyReportTable;
+  Notice: NoticeTable;
 }
 
 export type Company = Selectable<CompanyTable>;

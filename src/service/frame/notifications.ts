@@ -47,3 +47,15 @@ export async function notify(db: Db, n: NewNotifications): Promise<string[]> {
   await db.insertInto('Notification').values(rows).execute();
   return rows.map((r) => r.Code);
 }
+
+/** Marks the employee's due, unopened notifications of one kind as opened; one not yet due stays for later. */
+export async function markOpened(db: Db, userCode: string, kind: NotificationKind, now: string): Promise<void> {
+  await db
+    .updateTable('Notification')
+    .set({ Opened: 1 })
+    .where('UserCode', '=', userCode)
+    .where('Kind', '=', Number(kind))
+    .where('Opened', '=', 0)
+    .where('UpdateTime', '<=', now)
+    .execute();
+}

@@ -42,14 +42,18 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
     .execute();
 }
 
-/** An employee's unopened notifications of one kind, oldest first (the client reads the last one's time). */
-export function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind) {
+/**
+ * An employee's unopened notifications of one kind that are due by `now`, oldest first (the
+ * client reads the last one's time). A schedule's reminder is due only at its reminder time.
+ */
+export function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind, now: string) {
   return db
     .selectFrom('Notification')
     .select(['Code', 'UpdateTime'])
     .where('UserCode', '=', userCode)
     .where('Kind', '=', Number(kind))
     .where('Opened', '=', 0)
+    .where('UpdateTime', '<=', now)
     .orderBy('UpdateTime')
     .orderBy('Code')
     .execute();

@@ -1,7 +1,8 @@
 import { frame, UNNAMED } from '../../contract';
-import { route, routeForm, routeOneOf, type Route } from '../http/route';
+import { nowText } from '../conventions';
+import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { isNotificationKind } from './notifications';
+import { isNotificationKind, markOpened, type NotificationKind } from './notifications';
 import { heldEntriesUnder, staffOf, topLevelEntries, unopenedNotifications } from './queries';
 
 export function frameRoutes(): Route[] {
@@ -12,9 +13,13 @@ export function frameRoutes(): Route[] {
       list: await heldEntriesUnder(db, companyCode, userCode, parentCode),
     })),
 
-    route(frame.BackstageIndexMessage, async ({ type }, { db, userCode }) => {
-      if (!isNotificationKind(type)) refuse(Codes.badInput, `type must be 2 (schedule), 4 (approval) or 17 (task), not "${type}"`);
-      return { list: await unopenedNotifications(db, userCode, type) };
+    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, userCode }) => ({
+      list: await unopenedNotifications(db, userCode, kindOf(type), nowText(clock)),
+    })),
+
+    route(frame.UpdateBackstageMessage, ({ type }, ctx) => {
+      const kind = kindOf(type);
+      return inTransaction(ctx, (db, actor, at) => markOpened(db, actor.userCode, kind, at));
     }),
 
     routeOneOf([
@@ -22,4 +27,9 @@ export function frameRoutes(): Route[] {
       routeForm(frame.GetStaffCheckList, ({ name }, { db, companyCode }) => staffOf(db, companyCode, name)),
     ]),
   ];
+}
+
+function kindOf(type: string): NotificationKind {
+  if (!isNotificationKind(type)) refuse(Codes.badInput, `type must be 2 (schedule), 4 (approval) or 17 (task), not "${type}"`);
+  return type;
 }

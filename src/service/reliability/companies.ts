@@ -21,7 +21,7 @@ async function saved(svc: TestService, spec: RequestSpec, form: Record<string, s
 /**
  * The demo company (A) and the second company (B), each with records of every kind: the seed
  * gives B customers, a supplier with a product, SKUs, stock and a sales order; B's employee adds
- * the rest through the service's paths. Contracts and data-centre folders have no save, so B's are
+ * the rest through the service's paths. Contracts, notices and data-centre folders have no save, so B's are
  * stored as the seed stores A's.
  */
 export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: Company }> {
@@ -75,6 +75,10 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     bToken,
   );
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
+  await db
+    .insertInto('Notice')
+    .values({ Code: newKey('N'), CompanyCode: b.CompanyCode, UserCode: b.UserCode, Title: '春季盘点', ReleasePerson: '行政', CreateUser: '', Content: '周五下午盘点库存。', CreateTime: '2026-03-02T09:00:00' })
+    .execute();
   const root = await db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', b.CompanyCode).where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT).executeTakeFirstOrThrow();
   await db.insertInto('SiteMenu').values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' }).execute();
   await db

@@ -1,5 +1,5 @@
 import { encodePng } from '../files/png';
-import { account, approvals, finance, processes, RefundState, returns, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { account, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, ScheduleRemind, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../client/service/body';
 import type { TestService } from '../testing/harness';
@@ -31,6 +31,7 @@ const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys, spec: Req
   [account.UpdateProsswordByProssword.path]: { Prossword: () => [DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD].join(',') },
   [approvals.UpdateApproval.path]: { ApprovalStatus: () => '1' },
   [finance.AddAccount.path]: { AccountType: () => '1' },
+  [schedule.AddSchedule.path]: { Remind: () => String(ScheduleRemind.five), Importance: () => String(ScheduleImportance.important) },
   [returns.AddUpdateRetrnOrderApp.path]: { Type: () => processes.ReturnKind.purchase },
   [returns.GetRetrnOrderModelById.path]: { Type: () => processes.ReturnKind.purchase },
   // A return process has one step with a detail: its review.

@@ -1,4 +1,4 @@
-import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, processes, procurement, returns, sales, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -33,6 +33,7 @@ export interface CompanyKeys {
   /** Name filters: an employee with a wage where there is one, and an account entry's title. */
   wageStaffName: string;
   accountTitle: string;
+  notice: string;
   /** A purchase return by its code, and its process. */
   purchaseReturn: string;
   returnFlow: string;
@@ -136,6 +137,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'employee',
   );
   const entry = await some('accountTitle', db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'), 'account entry');
+  const notice = await some('notice', db.selectFrom('Notice').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'notice');
   const picture = await some('picture', db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'), 'uploaded picture');
   const dataRoot = await some(
     'dataRoot',
@@ -170,6 +172,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     creditCard: card.Code,
     wageStaffName: staff.Name,
     accountTitle: entry.AccountTitle,
+    notice: notice.Code,
     purchaseReturn: returned.ReturnCode,
     returnFlow: returned.FlowNumber,
     approval: approval.Code,
@@ -243,6 +246,8 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [processes.GetSaleModelBySaleCode.path]: { SaleCode: (k) => k.saleOrder },
   [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.purchaseReturn },
   [returns.GetRetrnOrderPageList.path]: { exist: (k) => k.purchaseReturn },
+  [schedule.AddTask.path]: { ListCode: (k) => k.employee },
+  [notices.GetNoticeModelById.path]: { [UNNAMED]: (k) => k.notice },
   [returns.GetRetrnOrderModelById.path]: { ReturnCode: (k) => k.purchaseReturn },
   [returns.UpdateReturnOrderState.path]: { ReturnCode: (k) => k.purchaseReturn },
   [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist_1: (k) => k.purchaseReturn },
@@ -290,6 +295,7 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   // Saves make new records only; the client's own code is claimed once per company, so each form takes a new one.
   [finance.AddUpdateMoneyOrder.path]: { Code: '', MoneyCode: () => freshClientCode('CGFK') },
   [finance.AddUpdateWages.path]: { Code: '' },
+  [notices.GetNoticeList.path]: { [UNNAMED]: '-1' },
   [returns.GetRetrnOrderPageList.path]: { exist_1: processes.ReturnKind.purchase },
   [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist: '4', exist_2: '', exist_3: '' },
   // A purchase return is returned by a member of staff, named by name: no record.

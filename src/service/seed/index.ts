@@ -7,7 +7,9 @@ import type { FileStorage } from '../files/storage';
 import type { Settings } from '../settings';
 import { companiesStep } from './companies';
 import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
-import { notificationsStep, permissionsStep } from '../frame/seed';
+import { permissionsStep } from '../frame/seed';
+import { noticesStep } from '../notices/seed';
+import { scheduleStep, weeklyReportsStep } from '../schedule/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
 import { returnsStep } from '../returns/seed';
@@ -51,7 +53,9 @@ export interface SeedStep {
 export const seedSteps: SeedStep[] = [
   companiesStep,
   permissionsStep,
-  notificationsStep,
+  scheduleStep,
+  weeklyReportsStep,
+  noticesStep,
   customersStep,
   serviceRequestsStep,
   contractsStep,

@@ -35,6 +35,9 @@ const WRITTEN: (keyof Database)[] = [
   'MoneyOrder',
   'Wage',
   'Account',
+  'Schedule',
+  'Task',
+  'Notice',
 ];
 
 /** Everything a save could leave behind, to show that a refused one left nothing. */

@@ -10,6 +10,7 @@ import * as m008 from './008-account-registration-and-data-centre';
 import * as m009 from './009-step-details';
 import * as m010 from './010-finance-money-orders-wages-accounts';
 import * as m011 from './011-returns-and-refunds';
+import * as m012 from './012-schedule-tasks-and-notices';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -29,4 +30,5 @@ export const migrations: Record<string, Migration> = {
   '009-step-details': m009,
   '010-finance-money-orders-wages-accounts': m010,
   '011-returns-and-refunds': m011,
+  '012-schedule-tasks-and-notices': m012,
 };

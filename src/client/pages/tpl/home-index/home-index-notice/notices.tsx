@@ -1,3 +1,3 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { NoticeList } from '@client/modules/notice-centre';
 
-export default moduleWindow('公告通知');
+export default NoticeList;

@@ -1,3 +1,7 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { frame } from '@contract';
+import { notificationWindow } from '@client/modules/notice-centre';
 
-export default moduleWindow('消息通知');
+export default notificationWindow('消息通知', [
+  { kind: frame.NoticeKind.approval, title: '审批通知' },
+  { kind: frame.NoticeKind.schedule, title: '日程通知' },
+]);

@@ -1,3 +1,4 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { frame } from '@contract';
+import { notificationWindow } from '@client/modules/notice-centre';
 
-export default moduleWindow('任务通知');
+export default notificationWindow('任务通知', [{ kind: frame.NoticeKind.task, title: '任务通知' }]);

@@ -1,0 +1,3 @@
+import { NoticeDetails } from '@client/modules/notice-centre';
+
+export default NoticeDetails;

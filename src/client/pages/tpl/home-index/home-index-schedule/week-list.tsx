@@ -1,0 +1,3 @@
+import { WeeklyReports } from '@client/modules/schedule-pages';
+
+export default WeeklyReports;

@@ -1,0 +1,86 @@
+import { ScheduleImportance, ScheduleRemind, TaskState, type FieldInput, type schedule } from '../../contract';
+import { requireEmployees, type Actor } from '../business';
+import { formatDateTime, newKey } from '../conventions';
+import type { Db } from '../db/database';
+import { notify } from '../frame/notifications';
+import { Codes, refuse } from '../refusal';
+
+type NewScheduleInput = FieldInput<typeof schedule.AddSchedule>;
+type NewTaskInput = FieldInput<typeof schedule.AddTask>;
+
+const REMINDS: readonly string[] = Object.values(ScheduleRemind).map(String);
+const IMPORTANCES: readonly string[] = Object.values(ScheduleImportance).map(String);
+
+/** When a schedule reminds its owner: `remind` minutes before its start. */
+export function reminderTime(scheduleTime: string, remind: number): string {
+  const start = new Date(scheduleTime);
+  return formatDateTime(new Date(start.getTime() - remind * 60_000));
+}
+
+function requireTitle(title: string) {
+  if (title.trim() === '') refuse(Codes.badInput, 'ScheduleTitle must not be empty');
+}
+
+/**
+ * A schedule of the employee's own, and a kind-2 notification that becomes due at its reminder
+ * time (the notice centre lists only notifications that are due).
+ */
+export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput, at: string) {
+  requireTitle(input.ScheduleTitle);
+  if (!REMINDS.includes(input.Remind)) refuse(Codes.badInput, `Remind must be 5, 10, 15 or 30 minutes, not "${input.Remind}"`);
+  if (!IMPORTANCES.includes(input.Importance)) refuse(Codes.badInput, `Importance must be 1 (ordinary) or 2 (important), not "${input.Importance}"`);
+  const Code = newKey('SC');
+  const Remind = Number(input.Remind);
+  await db
+    .insertInto('Schedule')
+    .values({
+      Code,
+      CompanyCode: actor.companyCode,
+      UserCode: actor.userCode,
+      ScheduleTitle: input.ScheduleTitle,
+      ScheduleContent: input.ScheduleContent,
+      ScheduleTime: input.ScheduleTime,
+      Remind,
+      Importance: Number(input.Importance),
+      CreateTime: at,
+    })
+    .execute();
+  await notify(db, {
+    companyCode: actor.companyCode,
+    kind: '2',
+    recipients: [actor.userCode],
+    at: reminderTime(input.ScheduleTime, Remind),
+    sourceCode: Code,
+  });
+  return { Code };
+}
+
+/**
+ * A task for colleagues of the company: one entry per listed employee, one for the creator
+ * (`IsCreate`), all timed now, and a kind-17 notification for each listed employee.
+ */
+export async function addTask(db: Db, actor: Actor, input: NewTaskInput, at: string) {
+  requireTitle(input.ScheduleTitle);
+  const assignees = [...new Set(input.ListCode)];
+  if (assignees.length === 0) refuse(Codes.badInput, 'ListCode must name at least one employee');
+  await requireEmployees(db, actor.companyCode, assignees, 'ListCode');
+  const TaskCode = newKey('TK');
+  const entry = (UserCode: string, IsCreate: 0 | 1) => ({
+    Code: newKey('TE'),
+    TaskCode,
+    CompanyCode: actor.companyCode,
+    UserCode,
+    CreateUser: actor.userCode,
+    IsCreate,
+    ScheduleTitle: input.ScheduleTitle,
+    ScheduleContent: input.ScheduleContent,
+    ScheduleTime: at,
+    TaskStatus: TaskState.unfinished,
+  });
+  await db
+    .insertInto('Task')
+    .values([...assignees.map((code) => entry(code, 0)), entry(actor.userCode, 1)])
+    .execute();
+  await notify(db, { companyCode: actor.companyCode, kind: '17', recipients: assignees, at, sourceCode: TaskCode });
+  return { Code: TaskCode };
+}
