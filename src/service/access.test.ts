@@ -5,7 +5,7 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, dataCentre, frame, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, articles, dataCentre, frame, social, MODULE_LABELS, type ModuleLabel, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { newTokenPrefix } from './account/tokens';
 import { newKey } from './conventions';
@@ -34,6 +34,16 @@ const MODULE_FREE = new Set([
   // A named approver acts from the notice centre, which shows no tiles; starting an approval needs "审批".
   approvals.GetApprovalPageList.path,
   approvals.UpdateApproval.path,
+  // The social tab and the information tab sit beside the work tab, outside "办公中心".
+  social.GetBusinessPageList.path,
+  social.UpdateLikesNum.path,
+  social.CompanyCommentAdd.path,
+  social.CompanyCommentDeleteListApp.path,
+  social.CompanyLogAddUpdate.path,
+  social.GetInfoFriendGroupchat.path,
+  articles.GetChannelsCustomerPageList.path,
+  articles.UpdateKeepApp.path,
+  articles.GetChannelsModelById.path,
 ]);
 
 const PHONE = '13800000099';
@@ -63,7 +73,7 @@ async function holding(modules: readonly ModuleLabel[]) {
 /** The request with every field empty: the module is checked before any field is read. */
 async function ask(spec: RequestSpec) {
   const empty = Object.fromEntries(Object.keys(spec.fields).map((name) => [name, '']));
-  return (await svc.post(spec.path, encodeBody(spec, empty), auth)).body;
+  return (await svc.ask(spec, encodeBody(spec, empty), auth)).body;
 }
 
 const behindToken = allRequests.filter((spec) => spec.token);

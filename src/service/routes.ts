@@ -10,6 +10,8 @@ import { processRoutes } from './processes/routes';
 import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { stockRoutes } from './stock/routes';
+import { socialRoutes } from './social/routes';
+import { articleRoutes } from './articles/routes';
 import { registrationRoutes } from './registration/routes';
 import type { TextMessageSender } from './registration/sender';
 import type { Route } from './http/route';
@@ -30,5 +32,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...dataCentreRoutes(),
     ...processRoutes(),
     ...approvalRoutes(),
+    ...socialRoutes(),
+    ...articleRoutes(),
   ];
 }

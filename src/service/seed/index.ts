@@ -12,6 +12,8 @@ import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
 import { dataCentreStep } from '../datacentre/seed';
 import { industriesStep } from '../registration/seed';
+import { socialStep } from '../social/seed';
+import { articlesStep } from '../articles/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -57,6 +59,8 @@ export const seedSteps: SeedStep[] = [
   salesStep,
   industriesStep,
   dataCentreStep,
+  socialStep,
+  articlesStep,
 ];
 
 export interface SeedOutcome {

@@ -8,6 +8,7 @@ import * as m006 from './006-empty-prices-and-code-sequences';
 import * as m007 from './007-instance-shared-state';
 import * as m008 from './008-account-registration-and-data-centre';
 import * as m009 from './009-step-details';
+import * as m010 from './010-social-feed-articles';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -25,4 +26,5 @@ export const migrations: Record<string, Migration> = {
   '007-instance-shared-state': m007,
   '008-account-registration-and-data-centre': m008,
   '009-step-details': m009,
+  '010-social-feed-articles': m010,
 };
