@@ -8,6 +8,8 @@ export interface Settings {
   /** Bind address. */
   host: string;
   relayPort: number;
+  /** Longest chat frame the relay takes, in bytes. */
+  relayFrameLimit: number;
   /** Absolute data folder: database, stored files, token key. */
   dataDir: string;
   databaseFile: string;
@@ -117,6 +119,7 @@ export function loadSettings(env: Env = process.env): Settings {
     port: whole(env, 'TARNWICK_PORT', 8080, 0, 65535),
     host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
+    relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
     dataDir,
     databaseFile: join(dataDir, 'tarnwick.sqlite'),
     databaseUrl,
