@@ -14,6 +14,7 @@ export const NO_PICTURE = '../../img/default.png';
 
 export const Like = z.looseObject({ UserName: z.string() });
 export const Comment = z.looseObject({ Code: z.string(), UserName: z.string(), CommentContent: z.string() });
+export type Comment = z.infer<typeof Comment>;
 
 export const Post = z.looseObject({
   Code: z.string(),
