@@ -1,6 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { DEMO_PHONE } from './seed/companies';
-import { startRelay } from '../relay/relay';
+import { relayOptions, startRelay } from '../relay/relay';
 import { startService } from './service';
 import { loadSettings } from './settings';
 
@@ -16,14 +16,7 @@ async function main() {
   const service = await startService(settings, { log: true });
   const { port, seed } = service;
   // The relay checks tokens against the service's own database.
-  const relay = await startRelay({
-    db: service.db,
-    tokenKey: service.settings.tokenKey,
-    port: settings.relayPort,
-    host: settings.host,
-    frameLimit: settings.relayFrameLimit,
-    allowedOrigin: settings.allowedOrigin,
-  }).catch(async (err) => {
+  const relay = await startRelay(relayOptions(settings, service.db, service.settings.tokenKey)).catch(async (err) => {
     await service.close();
     throw err;
   });
