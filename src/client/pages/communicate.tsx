@@ -24,6 +24,7 @@ function Communicate() {
   const [rows, setRows] = useState<ChatRow[]>([]);
   const [groups, setGroups] = useState<social.MemberGroup[]>([]);
   const relay = useRef<ReturnType<typeof connectRelay> | null>(null);
+  const [relayOpen, setRelayOpen] = useState(false);
 
   const drawChatList = () => {
     const listed = chatList(keyValueStore, token, userCode);
@@ -42,7 +43,7 @@ function Communicate() {
         storeRecord(keyValueStore, conversationKey(token, record.mine[0].id), record);
         drawChatList();
         window.send(CHATS, 'Msg', { content: record.mine[0].content });
-      });
+      }, () => setRelayOpen(true));
     }
     void service.send(social.GetInfoFriendGroupchat, {}).then((reply) => {
       const book = social.AddressBook.safeParse(reply);
@@ -68,7 +69,7 @@ function Communicate() {
   });
 
   return (
-    <div className="social-tab">
+    <div className="social-tab" data-relay={relayOpen ? 'open' : 'closed'}>
       <Segments titles={['聊天', '通讯录', '同事圈']}>
         {[
           <ChatListPane key="chats" rows={rows} onOpen={openChat} />,

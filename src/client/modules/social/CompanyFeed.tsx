@@ -1,6 +1,7 @@
 import { social } from '@contract';
 import { LikeOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { createPortal } from 'react-dom';
 import { fetchRows } from '@patterns/useRequest';
 import { PullUp } from '@patterns/feed/PullUp';
 import { usePagedFeed } from '@patterns/feed/usePagedFeed';
@@ -137,24 +138,30 @@ export function CompanyFeed() {
         );
       })}
       <PullUp loadMore={feed.loadMore} ended={feed.ended} />
-      {commenting !== null ? (
-        <div className="social-comment-box">
-          <button type="button" onClick={closeBox}>
-            取消
-          </button>
-          <input
-            autoFocus
-            placeholder="请输入评论的内容..."
-            value={draft}
-            onChange={(e) => setDraft(e.target.value)}
-            onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'end' })}
-          />
-          <button type="button" onClick={() => void comment()}>
-            评论
-          </button>
-        </div>
-      ) : null}
-      {shown !== null ? <PictureOverlay path={shown} onClose={() => setShown(null)} /> : null}
+      {/* On the window's own layer: inside the sliding segments, "fixed" would follow their track. */}
+      {createPortal(
+        <>
+          {commenting !== null ? (
+            <div className="social-comment-box">
+              <button type="button" onClick={closeBox}>
+                取消
+              </button>
+              <input
+                autoFocus
+                placeholder="请输入评论的内容..."
+                value={draft}
+                onChange={(e) => setDraft(e.target.value)}
+                onFocus={(e) => e.currentTarget.scrollIntoView({ block: 'end' })}
+              />
+              <button type="button" onClick={() => void comment()}>
+                评论
+              </button>
+            </div>
+          ) : null}
+          {shown !== null ? <PictureOverlay path={shown} onClose={() => setShown(null)} /> : null}
+        </>,
+        window.layer,
+      )}
     </div>
   );
 }
