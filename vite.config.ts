@@ -10,6 +10,8 @@ export const alias = [
   { find: /^@contract$/, replacement: from('./src/contract/index.ts') },
   { find: /^@patterns\//, replacement: from('./src/client/patterns/') },
   { find: /^@client\//, replacement: from('./src/client/') },
+  // Its browser field names a UMD bundle; the ES build tree-shakes.
+  { find: /^@chatui\/core$/, replacement: from('./node_modules/@chatui/core/es/index.js') },
 ];
 
 const { version } = JSON.parse(readFileSync(from('./package.json'), 'utf8')) as { version: string };

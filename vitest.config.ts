@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 import { findPostgresBin } from './src/service/testing/postgres.ts';
 import { alias } from './vite.config.ts';
 
-const SERVICE_TESTS = ['src/service/**/*.test.ts'];
+const SERVICE_TESTS = ['src/service/**/*.test.ts', 'src/relay/**/*.test.ts'];
 
 // The service's tests run on SQLite and again on PostgreSQL. Without a server to test on, the
 // PostgreSQL half is left out, unless it is required (as on CI, where it installs one).
@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: 'service',
           environment: 'node',
-          include: [...SERVICE_TESTS, 'src/contract/**/*.test.ts', 'src/relay/**/*.test.ts'],
+          include: [...SERVICE_TESTS, 'src/contract/**/*.test.ts'],
         },
       },
       ...(postgres

@@ -141,8 +141,8 @@ describe('shown text stays text', () => {
           }
         }
       } else {
-        // A dashboard or menu: every tile or entry it offers.
-        const tiles = window.locator('.tw-tile, .tw-flow-entry');
+        // A dashboard, menu or calendar: every tile, entry or link it offers.
+        const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link');
         await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
         for (let i = 0; i < (await tiles.count()); i++) {
           const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));
@@ -154,7 +154,8 @@ describe('shown text stays text', () => {
       visited.set(id, visited.get(id) ?? false);
     };
 
-    const home = page.locator('[data-window-id="home-index"] .work-home-tile');
+    // The tiles, and the notice summaries above them.
+    const home = page.locator('[data-window-id="home-index"]').locator('.work-home-tile, .work-home-summaries .adm-list-item');
     await home.first().waitFor();
     for (let i = 0; i < (await home.count()); i++) {
       const next = await opened(() => home.nth(i).evaluate((tile: HTMLElement) => tile.click()));

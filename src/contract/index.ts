@@ -1,5 +1,6 @@
 import * as account from './paths/account';
 import * as approvals from './paths/approvals';
+import * as articles from './paths/articles';
 import * as customers from './paths/customers';
 import * as dataCentre from './paths/datacentre';
 import * as finance from './paths/finance';
@@ -10,6 +11,7 @@ import * as procurement from './paths/procurement';
 import * as returns from './paths/returns';
 import * as sales from './paths/sales';
 import * as schedule from './paths/schedule';
+import * as social from './paths/social';
 import * as stock from './paths/stock';
 import type { RequestSpec } from './request';
 
@@ -19,12 +21,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, approvals, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, stock };
+export { account, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices, social, articles].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

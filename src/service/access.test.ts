@@ -5,7 +5,7 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, dataCentre, frame, MODULE_LABELS, notices, schedule, type ModuleLabel, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, articles, dataCentre, frame, MODULE_LABELS, notices, schedule, social, type ModuleLabel, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { newTokenPrefix } from './account/tokens';
 import { newKey } from './conventions';
@@ -41,6 +41,16 @@ const MODULE_FREE = new Set([
   schedule.GetUserScheduleList.path,
   schedule.GetScheduleList.path,
   schedule.GetWeeklyPageList.path,
+  // The social tab and the information tab sit beside the work tab, outside "办公中心".
+  social.GetBusinessPageList.path,
+  social.UpdateLikesNum.path,
+  social.CompanyCommentAdd.path,
+  social.CompanyCommentDeleteListApp.path,
+  social.CompanyLogAddUpdate.path,
+  social.GetInfoFriendGroupchat.path,
+  articles.GetChannelsCustomerPageList.path,
+  articles.UpdateKeepApp.path,
+  articles.GetChannelsModelById.path,
 ]);
 
 const PHONE = '13800000099';
@@ -70,7 +80,7 @@ async function holding(modules: readonly ModuleLabel[]) {
 /** The request with every field empty: the module is checked before any field is read. */
 async function ask(spec: RequestSpec) {
   const empty = Object.fromEntries(Object.keys(spec.fields).map((name) => [name, '']));
-  return (await svc.post(spec.path, encodeBody(spec, empty), auth)).body;
+  return (await svc.ask(spec, encodeBody(spec, empty), auth)).body;
 }
 
 const behindToken = allRequests.filter((spec) => spec.token);

@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, customers, dataCentre, frame, processes, procurement, returns, sales, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { account, allRequests, approvals, articles, customers, dataCentre, frame, processes, procurement, returns, sales, social, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -19,7 +19,7 @@ afterAll(() => svc.close());
 
 async function ask(spec: RequestSpec, values: Record<string, string>): Promise<Envelope> {
   const body = encodeBody(spec, values);
-  return (await svc.post(spec.path, body, spec.token ? auth : {})).body;
+  return (await svc.ask(spec, body, spec.token ? auth : {})).body;
 }
 
 const firstOf = async <K extends string>(spec: RequestSpec, values: Record<string, string>, key: K) => {
@@ -80,11 +80,22 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
   ],
   [returns.GetMoneyOrderPageListByReturnOrder, async () => ({ ...page, exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' })],
   [processes.GetRetrnProcessList, async () => ({ ...page, exist_1: processes.ReturnKind.purchase })],
+  [social.GetBusinessPageList, async () => ({ pageIndex: '1', pageSize: '10', exist: '' })],
+  [articles.GetChannelsCustomerPageList, async () => ({ pageIndex: '1', pageSize: '10' })],
+  [articles.GetChannelsModelById, async () => ({ '': await firstOf(articles.GetChannelsCustomerPageList, { pageIndex: '1', pageSize: '10' }, 'Code') })],
   [approvals.GetApprovalPageList, async () => ({ exist: approvals.ApprovalTab.toDecide, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' })],
 ];
 
+/** The address book answers its own shape, without the envelope. */
+const UNENVELOPED = new Set<string>([social.GetInfoFriendGroupchat.path]);
+
 describe('conformance of the service to the contract', () => {
-  it.each(allRequests.map((spec) => [spec.path, spec] as const))('%s is answered', async (_, spec) => {
+  it.each([...UNENVELOPED].map((path) => [path, allRequests.find((spec) => spec.path === path)!] as const))('%s answers its own shape', async (_, spec) => {
+    const parsed = spec.reply.safeParse(await ask(spec, {}));
+    expect(parsed.success, parsed.success ? '' : JSON.stringify(parsed.error.issues.slice(0, 3))).toBe(true);
+  });
+
+  it.each(allRequests.filter((spec) => !UNENVELOPED.has(spec.path)).map((spec) => [spec.path, spec] as const))('%s is answered', async (_, spec) => {
     // Empty fields: a save is refused for its input, never for an unknown path.
     const empty = Object.fromEntries(Object.keys(spec.fields).map((name) => [name, '']));
     const reply = await ask(spec, empty);

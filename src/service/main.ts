@@ -1,5 +1,6 @@
 import { networkInterfaces } from 'node:os';
 import { DEMO_PHONE } from './seed/companies';
+import { relayOptions, startRelay } from '../relay/relay';
 import { startService } from './service';
 import { loadSettings } from './settings';
 
@@ -14,6 +15,11 @@ async function main() {
   const settings = loadSettings(process.env);
   const service = await startService(settings, { log: true });
   const { port, seed } = service;
+  // The relay checks tokens against the service's own database.
+  const relay = await startRelay(relayOptions(settings, service.db, service.settings.tokenKey)).catch(async (err) => {
+    await service.close();
+    throw err;
+  });
 
   const lines = [`Tarnwick is running. Open http://localhost:${port}/`];
   if (settings.host === '0.0.0.0') {
@@ -27,6 +33,7 @@ async function main() {
     : settings.demoPassword !== undefined && seed.seeded
       ? 'the value of TARNWICK_DEMO_PASSWORD'
       : 'the TARNWICK_DEMO_PASSWORD of the first start, or the one printed at the first start';
+  lines.push(`Chat relay on port ${relay.port}`);
   lines.push(`Demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
   console.log(lines.join('\n'));
 
@@ -35,7 +42,10 @@ async function main() {
     if (closing) return;
     closing = true;
     console.log(`${signal}: closing`);
-    service.close().then(
+    relay
+      .close()
+      .then(() => service.close())
+      .then(
       () => process.exit(0),
       (err) => {
         console.error(err);

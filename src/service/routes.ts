@@ -13,6 +13,8 @@ import { procurementRoutes } from './procurement/routes';
 import { salesRoutes } from './sales/routes';
 import { scheduleRoutes } from './schedule/routes';
 import { stockRoutes } from './stock/routes';
+import { socialRoutes } from './social/routes';
+import { articleRoutes } from './articles/routes';
 import { registrationRoutes } from './registration/routes';
 import { returnRoutes } from './returns/routes';
 import type { TextMessageSender } from './registration/sender';
@@ -38,5 +40,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...financeRoutes(),
     ...scheduleRoutes(),
     ...noticeRoutes(),
+    ...socialRoutes(),
+    ...articleRoutes(),
   ];
 }

@@ -15,6 +15,9 @@ describe('settings', () => {
       port: 8080,
       host: '0.0.0.0',
       relayPort: 9000,
+      relayFrameLimit: 16384,
+      relayRecheck: 60_000,
+      redisUrl: undefined,
       dataDir,
       databaseFile: join(dataDir, 'tarnwick.sqlite'),
       fileRoot: join(dataDir, 'files'),
@@ -49,6 +52,7 @@ describe('settings', () => {
     ['TARNWICK_UPLOAD_LIMIT', '10MB'],
     ['TARNWICK_SCRYPT_COST', '3000'],
     ['TARNWICK_REQUEST_TIMEOUT', '0'],
+    ['TARNWICK_REDIS_URL', 'localhost:6379'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

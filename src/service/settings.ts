@@ -8,6 +8,12 @@ export interface Settings {
   /** Bind address. */
   host: string;
   relayPort: number;
+  /** Longest chat frame the relay takes, in bytes. */
+  relayFrameLimit: number;
+  /** How often the relay checks the tokens of its open connections again, in ms: a replaced token ends them. */
+  relayRecheck: number;
+  /** Redis that relay instances share routing through; undefined keeps routing in the process. */
+  redisUrl: string | undefined;
   /** Absolute data folder: database, stored files, token key. */
   dataDir: string;
   databaseFile: string;
@@ -111,12 +117,19 @@ export function loadSettings(env: Env = process.env): Settings {
   if (databaseUrl !== undefined && !/^postgres(ql)?:\/\//.test(databaseUrl)) {
     throw new Error('TARNWICK_DATABASE_URL must be a postgres:// address');
   }
+  const redisUrl = text(env, 'TARNWICK_REDIS_URL');
+  if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl)) {
+    throw new Error('TARNWICK_REDIS_URL must be a redis:// or rediss:// address');
+  }
   const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
   return {
     port: whole(env, 'TARNWICK_PORT', 8080, 0, 65535),
     host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
+    relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
+    relayRecheck: whole(env, 'TARNWICK_RELAY_RECHECK', 60_000, 100, 86_400_000),
+    redisUrl,
     dataDir,
     databaseFile: join(dataDir, 'tarnwick.sqlite'),
     databaseUrl,

@@ -576,6 +576,52 @@ export interface NoticeTable {
   CreateTime: string;
 }
 
+/** A post of the company feed. */
+export interface PostTable {
+  Code: string;
+  CompanyCode: string;
+  UserCode: string;
+  CreateTime: string;
+  Content: string | null;
+  Atlas: Generated<string>;
+  /** The post's other fields as sent, as JSON. */
+  Extra: Generated<string>;
+}
+
+/** One per post and employee. */
+export interface PostLikeTable {
+  CompanyLogCode: string;
+  CompanyCode: string;
+  UserCode: string;
+  CreateTime: string;
+}
+
+export interface PostCommentTable {
+  Code: string;
+  CompanyLogCode: string;
+  CompanyCode: string;
+  UserCode: string;
+  CommentContent: string;
+  CreateTime: string;
+}
+
+/** An article of the channels: the platform's, shown to every company. */
+export interface ArticleTable {
+  Code: string;
+  Name: string;
+  CompanyName: string;
+  UserImg: string;
+  ChannelsImg: string;
+  CreateTime: string;
+  Content: string;
+}
+
+export interface ArticleKeepTable {
+  ArticleCode: string;
+  CompanyCode: string;
+  UserCode: string;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -620,6 +666,11 @@ export interface Database {
   Task: TaskTable;
   WeeklyReport: WeeklyReportTable;
   Notice: NoticeTable;
+  Post: PostTable;
+  PostLike: PostLikeTable;
+  PostComment: PostCommentTable;
+  Article: ArticleTable;
+  ArticleKeep: ArticleKeepTable;
 }
 
 export type Company = Selectable<CompanyTable>;

@@ -26,6 +26,8 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
       ...process.env,
       TARNWICK_DATA: dataDir,
       TARNWICK_PORT: String(port),
+      // The relay starts beside it: on a port of its own, so services of parallel tests never meet.
+      TARNWICK_RELAY_PORT: String(await freePort()),
       TARNWICK_HOST: '127.0.0.1',
       TARNWICK_SCRYPT_COST: '1024',
       TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,

@@ -1,4 +1,4 @@
-import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, stock, type RequestSpec } from '../../contract';
+import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';
@@ -74,6 +74,13 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     }),
     bToken,
   );
+  // A post of B's, and a comment of each signed-in employee on a post of the own company.
+  await saved(svc, social.CompanyLogAddUpdate, validForm(social.CompanyLogAddUpdate, {} as CompanyKeys, { TemplateCode: '', Atlas: '' }), bToken);
+  for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
+    const post = await db.selectFrom('Post').select('Code').where('CompanyCode', '=', CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
+    const comment = { CompanyLogCode: post.Code, CommentType: social.CommentKind.comment, CommentCode: '' };
+    await saved(svc, social.CompanyCommentAdd, validForm(social.CompanyCommentAdd, {} as CompanyKeys, comment), token);
+  }
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
   await db
     .insertInto('Notice')

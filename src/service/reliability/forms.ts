@@ -1,5 +1,5 @@
 import { encodePng } from '../files/png';
-import { account, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, ScheduleRemind, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { account, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../client/service/body';
 import type { TestService } from '../testing/harness';
@@ -31,6 +31,8 @@ const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys, spec: Req
   [account.UpdateProsswordByProssword.path]: { Prossword: () => [DEMO_PASSWORD, DEMO_PASSWORD, DEMO_PASSWORD].join(',') },
   [approvals.UpdateApproval.path]: { ApprovalStatus: () => '1' },
   [finance.AddAccount.path]: { AccountType: () => '1' },
+  [social.UpdateLikesNum.path]: { CommentType: () => social.CommentKind.like },
+  [social.CompanyCommentAdd.path]: { CommentType: () => social.CommentKind.comment },
   [schedule.AddSchedule.path]: { Remind: () => String(ScheduleRemind.five), Importance: () => String(ScheduleImportance.important) },
   [returns.AddUpdateRetrnOrderApp.path]: { Type: () => processes.ReturnKind.purchase },
   [returns.GetRetrnOrderModelById.path]: { Type: () => processes.ReturnKind.purchase },
@@ -93,7 +95,13 @@ export const replacedToken = (reply: Envelope): string | undefined => {
   return reply.Code === 200 && typeof token === 'string' ? token : undefined;
 };
 
-/** POSTs the form as the client encodes it. */
+const isEnvelope = (body: unknown): body is Envelope => typeof body === 'object' && body !== null && 'Code' in body && 'Message' in body;
+
+/** Sends the form as the client does; a reply without the envelope (the address book's) reads as its `Data`. */
 export async function send(svc: TestService, spec: RequestSpec, form: Record<string, string>, token?: string): Promise<Envelope> {
-  return (await svc.post(spec.path, encodeBody(spec, form), token && spec.token ? { authorization: token } : {})).body;
+  const headers: Record<string, string> = token && spec.token ? { authorization: token } : {};
+  if (spec.method === 'POST') return (await svc.post(spec.path, encodeBody(spec, form), headers)).body;
+  const res = await fetch(svc.url + spec.path, { headers });
+  const body: unknown = await res.json();
+  return isEnvelope(body) ? body : { Code: res.status, Message: '', Data: body };
 }

@@ -1,4 +1,4 @@
-import { account, approvals, ApprovalState, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -34,6 +34,11 @@ export interface CompanyKeys {
   wageStaffName: string;
   accountTitle: string;
   notice: string;
+  /** A post of the company feed, and a comment the signed-in employee made. */
+  post: string;
+  comment: string;
+  /** Not a key: the platform's articles are every company's. */
+  article: string;
   /** A purchase return by its code, and its process. */
   purchaseReturn: string;
   returnFlow: string;
@@ -138,6 +143,13 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   );
   const entry = await some('accountTitle', db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'), 'account entry');
   const notice = await some('notice', db.selectFrom('Notice').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'notice');
+  const post = await some('post', db.selectFrom('Post').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'post');
+  const comment = await some(
+    'comment',
+    db.selectFrom('PostComment').select('Code').where('CompanyCode', '=', company).where('UserCode', '=', userCode).orderBy('CreateTime'),
+    'own comment',
+  );
+  const article = await one(db.selectFrom('Article').select('Code').orderBy('Code'), 'article');
   const picture = await some('picture', db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'), 'uploaded picture');
   const dataRoot = await some(
     'dataRoot',
@@ -173,6 +185,9 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     wageStaffName: staff.Name,
     accountTitle: entry.AccountTitle,
     notice: notice.Code,
+    post: post.Code,
+    comment: comment.Code,
+    article: article.Code,
     purchaseReturn: returned.ReturnCode,
     returnFlow: returned.FlowNumber,
     approval: approval.Code,
@@ -247,6 +262,11 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.purchaseReturn },
   [returns.GetRetrnOrderPageList.path]: { exist: (k) => k.purchaseReturn },
   [schedule.AddTask.path]: { ListCode: (k) => k.employee },
+  // The feed is always the token's company: another's code must change nothing.
+  [social.GetBusinessPageList.path]: { exist: (k) => k.company },
+  [social.UpdateLikesNum.path]: { CompanyLogCode: (k) => k.post },
+  [social.CompanyCommentAdd.path]: { CompanyLogCode: (k) => k.post },
+  [social.CompanyCommentDeleteListApp.path]: { [UNNAMED]: (k) => k.comment },
   [notices.GetNoticeModelById.path]: { [UNNAMED]: (k) => k.notice },
   [returns.GetRetrnOrderModelById.path]: { ReturnCode: (k) => k.purchaseReturn },
   [returns.UpdateReturnOrderState.path]: { ReturnCode: (k) => k.purchaseReturn },
@@ -296,6 +316,13 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   [finance.AddUpdateMoneyOrder.path]: { Code: '', MoneyCode: () => freshClientCode('CGFK') },
   [finance.AddUpdateWages.path]: { Code: '' },
   [notices.GetNoticeList.path]: { [UNNAMED]: '-1' },
+  // The liker and commenter are the token's; the phone they carry is not read.
+  [social.UpdateLikesNum.path]: { CommentCode: (k) => k.phone },
+  [social.CompanyCommentAdd.path]: { CommentCode: (k) => k.phone },
+  // Picture paths of the service's own files, shown from the service's address only.
+  [social.CompanyLogAddUpdate.path]: { TemplateCode: '', Atlas: '' },
+  [articles.UpdateKeepApp.path]: { resultArr: (k) => `${k.article},1` },
+  [articles.GetChannelsModelById.path]: { [UNNAMED]: (k) => k.article },
   [returns.GetRetrnOrderPageList.path]: { exist_1: processes.ReturnKind.purchase },
   [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist: '4', exist_2: '', exist_3: '' },
   // A purchase return is returned by a member of staff, named by name: no record.

@@ -9,10 +9,10 @@ type Table = keyof Database;
 const TABLES = describeSchemaFile(fileURLToPath(new URL('../db/schema.ts', import.meta.url)));
 
 /**
- * Tables that belong to no company: counters, keys and codes of the service itself, and the
- * industries every company picks from. None of them holds a company's records.
+ * Tables that belong to no company: counters, keys and codes of the service itself, the
+ * industries every company picks from and the platform's articles. None of them holds a company's records.
  */
-const SHARED: ReadonlySet<Table> = new Set<Table>(['CodeSequence', 'SignInFailure', 'ServiceKey', 'Industry', 'Captcha', 'PhoneCode']);
+const SHARED: ReadonlySet<Table> = new Set<Table>(['CodeSequence', 'SignInFailure', 'ServiceKey', 'Industry', 'Captcha', 'PhoneCode', 'Article']);
 
 /** What a refused request is meant to change: the failed attempts it counts against the limits. */
 const ATTEMPT_COUNTS: ReadonlySet<Table> = new Set<Table>(['SignInFailure', 'Captcha', 'PhoneCode']);

@@ -16,6 +16,8 @@ import { returnsStep } from '../returns/seed';
 import { dataCentreStep } from '../datacentre/seed';
 import { financeStep } from '../finance/seed';
 import { industriesStep } from '../registration/seed';
+import { socialStep } from '../social/seed';
+import { articlesStep } from '../articles/seed';
 
 export interface DemoEmployee {
   UserCode: string;
@@ -65,6 +67,8 @@ export const seedSteps: SeedStep[] = [
   industriesStep,
   dataCentreStep,
   financeStep,
+  socialStep,
+  articlesStep,
 ];
 
 export interface SeedOutcome {

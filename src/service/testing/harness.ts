@@ -2,7 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Envelope } from '../../contract';
+import type { Envelope, RequestSpec } from '../../contract';
 import type { Clock } from '../conventions';
 import type { Route } from '../http/route';
 import { startService, type RunningService } from '../service';
@@ -19,6 +19,8 @@ export interface TestService {
   service: RunningService;
   /** POSTs a form (ordered pairs, or a body text as it travels) and reads the envelope. */
   post(path: string, form: Record<string, string> | string, headers?: Record<string, string>): Promise<TestReply>;
+  /** Sends a request as its client does: POSTs its form, or GETs a path without a body. */
+  ask(spec: RequestSpec, body: string, headers?: Record<string, string>): Promise<TestReply>;
   /** GET with the path sent byte for byte: fetch would normalise "..". */
   rawGet(path: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>;
   signIn(phone?: string, password?: string): Promise<string>;
@@ -103,6 +105,11 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
     service,
     textMessages,
     post,
+    async ask(spec, body, headers = {}) {
+      if (spec.method === 'POST') return post(spec.path, body, headers);
+      const res = await fetch(url + spec.path, { headers });
+      return { status: res.status, body: (await res.json()) as Envelope };
+    },
     rawGet: (path) =>
       new Promise((resolve, reject) => {
         const req = httpRequest({ host: '127.0.0.1', port: service.port, path, method: 'GET' }, (res) => {

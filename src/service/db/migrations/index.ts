@@ -11,6 +11,7 @@ import * as m009 from './009-step-details';
 import * as m010 from './010-finance-money-orders-wages-accounts';
 import * as m011 from './011-returns-and-refunds';
 import * as m012 from './012-schedule-tasks-and-notices';
+import * as m013 from './013-social-feed-articles';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -31,4 +32,5 @@ export const migrations: Record<string, Migration> = {
   '010-finance-money-orders-wages-accounts': m010,
   '011-returns-and-refunds': m011,
   '012-schedule-tasks-and-notices': m012,
+  '013-social-feed-articles': m013,
 };

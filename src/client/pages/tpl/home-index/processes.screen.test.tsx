@@ -69,7 +69,8 @@ describe('the process dashboard', () => {
     const purchase = view(dashboard).getByTestId('box-purchase');
     await waitFor(() => expect(purchase.querySelectorAll('.tw-strip-step')).toHaveLength(7));
     const number = purchase.querySelector('.tw-flow-number')!.textContent!.replace('流程编号：', '');
-    expect(view(dashboard).getByTestId('box-sale').querySelector('.tw-flow-number')!.textContent).toMatch(/^流程编号:LC/);
+    // The sales box answers on its own request.
+    await waitFor(() => expect(view(dashboard).getByTestId('box-sale').querySelector('.tw-flow-number')!.textContent).toMatch(/^流程编号:LC/));
 
     fireEvent.click(within(view(dashboard).getByTestId('box-return')).getByTestId('step-strip'));
     fireEvent.click(within(view(dashboard).getByTestId('box-return')).getByLabelText('切换'));

@@ -1,0 +1,149 @@
+import type { Browser, Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodePng } from '../src/service/files/png';
+import { keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+
+// A (the boss) and B (the buyer), each on a phone of their own.
+const A_PHONE = '13800000001';
+const B_PHONE = '13800000002';
+const A_NAME = '周明远';
+const B_NAME = '林晓雯';
+const CHAT_TEXT = '下午三点开会 <b>别迟到</b>';
+const POST_TEXT = '旅程里的新动态';
+const B_COMMENT = '收到，谢谢';
+const A_COMMENT = '自己的评论';
+
+let app: RunningApp;
+let browser: Browser;
+let a: Page;
+let b: Page;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchChromium()]);
+  a = await (await phoneContext(browser)).newPage();
+  b = await (await phoneContext(browser)).newPage();
+  await signedIn(a, app, A_PHONE);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+/** A look at the screen once windows and panes have stopped moving. */
+async function shot(page: Page, name: string) {
+  await expect.poll(() => page.locator('.tw-window[data-animation]:not([data-animation=""])').count()).toBe(0);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((x) => x.finished.catch(() => undefined))));
+  await keepShot(page, name);
+}
+
+async function socialTab(page: Page, segment: '聊天' | '通讯录' | '同事圈'): Promise<Locator> {
+  await page.locator('.adm-tab-bar-item', { hasText: '社交' }).click();
+  const tab = windowOf(page, 'communicate');
+  await tab.getByRole('tab', { name: segment }).click();
+  const index = ['聊天', '通讯录', '同事圈'].indexOf(segment);
+  await expect.poll(async () => Math.round((await tab.locator('.adm-swiper-item').nth(index).boundingBox())?.x ?? -1)).toBe(0);
+  return tab;
+}
+
+const postOf = (tab: Locator, text: string) => tab.getByTestId('post').filter({ hasText: text }).first();
+
+describe('social', () => {
+  it('A posts with a picture, and the feed shows it; the long seed post is folded', async () => {
+    screenshotOnFailure(() => a, 'social-post');
+    const feed = await socialTab(a, '同事圈');
+    await feed.getByText('查看全文↓').first().waitFor();
+    await shot(a, 'feed-folded');
+    await feed.getByTestId('feed-new').click();
+    const share = windowOf(a, 'tpl/communicate/share');
+    await share.getByPlaceholder('请填写动态内容').fill(POST_TEXT);
+    const chooser = a.waitForEvent('filechooser');
+    await share.getByTestId('choose-picture').click();
+    await (await chooser).setFiles({ name: 'post.png', mimeType: 'image/png', buffer: encodePng(120, 80, new Uint8Array(120 * 80 * 4).fill(0x90)) });
+    await share.locator('img.social-share-picture').waitFor();
+    await share.getByTestId('publish').click();
+    await a.getByText('发布成功').waitFor();
+    await share.waitFor({ state: 'detached' });
+    const post = postOf(feed, POST_TEXT);
+    await post.locator('.social-post-pictures img').waitFor();
+    expect(await feed.getByTestId('post').first().textContent()).toContain(POST_TEXT);
+  });
+
+  it('B likes and comments on it; A comments and deletes the own comment', async () => {
+    screenshotOnFailure(() => b, 'social-like-b');
+    screenshotOnFailure(() => a, 'social-like-a');
+    await signedIn(b, app, B_PHONE);
+    const feedB = await socialTab(b, '同事圈');
+    const postB = postOf(feedB, POST_TEXT);
+    await postB.getByRole('button', { name: '点赞' }).click();
+    await postB.getByRole('button', { name: '已赞' }).waitFor();
+    await expect.poll(() => postB.getByTestId('likes').textContent()).toContain(B_NAME);
+    await postB.getByRole('button', { name: '评论' }).click();
+    await feedB.getByPlaceholder('请输入评论的内容...').fill(B_COMMENT);
+    await feedB.locator('.social-comment-box').getByRole('button', { name: '评论' }).click();
+    await postB.locator('.social-comment', { hasText: B_COMMENT }).waitFor();
+
+    const feedA = windowOf(a, 'communicate');
+    const postA = postOf(feedA, POST_TEXT);
+    await postA.getByRole('button', { name: '评论' }).click();
+    await feedA.getByPlaceholder('请输入评论的内容...').fill(A_COMMENT);
+    await feedA.locator('.social-comment-box').getByRole('button', { name: '评论' }).click();
+    // The reload after the comment brings B's like and comment, and the own comment's key.
+    await postA.locator('.social-comment', { hasText: B_COMMENT }).waitFor();
+    await expect.poll(() => postA.getByTestId('likes').textContent()).toContain(B_NAME);
+    await shot(a, 'feed-likes-comments');
+    // A colleague's comment offers nothing; the own one can be deleted.
+    await postA.locator('.social-comment', { hasText: B_COMMENT }).click();
+    expect(await a.locator('.adm-action-sheet').count()).toBe(0);
+    await postA.locator('.social-comment', { hasText: A_COMMENT }).click();
+    await a.locator('.adm-action-sheet').getByText('删除', { exact: true }).click();
+    await postA.locator('.social-comment', { hasText: A_COMMENT }).waitFor({ state: 'detached' });
+    await expect.poll(() => postA.locator('.social-comment').count()).toBe(1);
+  });
+
+  it('A writes to B from the address book; B’s chat list and chat window show it', async () => {
+    screenshotOnFailure(() => a, 'social-chat-a');
+    screenshotOnFailure(() => b, 'social-chat-b');
+    await windowOf(b, 'communicate').locator('[data-relay="open"]').waitFor({ state: 'attached' });
+    await windowOf(a, 'communicate').locator('[data-relay="open"]').waitFor({ state: 'attached' });
+    const book = await socialTab(a, '通讯录');
+    await book.getByTestId('address-book').getByText(B_NAME, { exact: true }).waitFor();
+    await shot(a, 'address-book');
+    await book.getByTestId('address-book').getByText(B_NAME, { exact: true }).click();
+    const chatA = windowOf(a, 'tpl/communicate/chats');
+    await chatA.getByTestId('chat-window').waitFor();
+    const input = chatA.locator('.Composer-input, textarea, input').first();
+    await input.fill(CHAT_TEXT);
+    await chatA.locator('.Composer-sendBtn').click();
+    await chatA.getByText(CHAT_TEXT, { exact: true }).waitFor();
+
+    const listB = await socialTab(b, '聊天');
+    const row = listB.getByTestId('chat-list').locator('.social-row', { hasText: A_NAME });
+    await row.getByText(CHAT_TEXT, { exact: true }).waitFor();
+    await shot(b, 'chat-list');
+    await row.click();
+    const chatB = windowOf(b, 'tpl/communicate/chats');
+    await chatB.getByText(CHAT_TEXT, { exact: true }).waitFor();
+    expect(await chatB.locator('b').count()).toBe(0);
+    await shot(b, 'conversation');
+    await chatA.getByRole('button', { name: '返回' }).click();
+    await chatA.waitFor({ state: 'hidden' });
+  });
+
+  it('collects an article and opens it, its body without inline styles', async () => {
+    screenshotOnFailure(() => a, 'social-articles');
+    await a.locator('.adm-tab-bar-item', { hasText: '资讯' }).click();
+    const info = windowOf(a, 'appliance');
+    const article = info.getByTestId('article').filter({ hasText: '移动办公提升团队效率的五个习惯' });
+    await article.getByRole('button', { name: '+ 收藏' }).click();
+    await a.getByText('收藏成功').waitFor();
+    await article.getByRole('button', { name: '+ 收藏' }).waitFor({ state: 'detached' });
+    await shot(a, 'information-feed');
+    await article.getByRole('heading').click();
+    const detail = windowOf(a, 'tpl/appliance/app-list');
+    await detail.getByText('发布时间：', { exact: false }).waitFor();
+    await expect.poll(() => detail.locator('.info-detail-picture').count()).toBe(2);
+    expect(await detail.locator('.info-detail-body [style]').count()).toBe(0);
+    expect(await detail.locator('.info-detail-body').textContent()).toContain('不再等待');
+    await shot(a, 'article');
+  });
+});

@@ -1,0 +1,61 @@
+import { social } from '@contract';
+import { DownOutline, RightOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { picture } from '../../service/user';
+import type { ChatRow } from './chat-store';
+
+/** The segment "聊天": one row per conversation, its peer and the last text. */
+export function ChatListPane({ rows, onOpen }: { rows: readonly ChatRow[]; onOpen: (peer: string) => void }) {
+  return (
+    <ul className="social-list" data-testid="chat-list">
+      {rows.map((row) => (
+        <li key={row.key} className="social-row" role="button" onClick={() => onOpen(row.peer)}>
+          <img className="social-avatar" src={picture(row.avatar)} alt="" />
+          <div className="social-row-text">
+            <div className="social-row-title">{row.title}</div>
+            <div className="social-row-last">{row.text}</div>
+          </div>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+function Group({ group, onOpen }: { group: social.MemberGroup; onOpen: (peer: string) => void }) {
+  const [open, setOpen] = useState(true);
+  const tappable = group.id !== social.UNCHATTABLE_GROUP;
+  return (
+    <li>
+      <div className="social-group" role="button" onClick={() => setOpen(!open)}>
+        {open ? <DownOutline /> : <RightOutline />} {group.groupname}
+      </div>
+      {open ? (
+        <ul className="social-list">
+          {group.list.map((member) => (
+            <li
+              key={member.id}
+              className="social-row"
+              role={tappable ? 'button' : undefined}
+              data-testid={tappable ? `member-${member.id}` : undefined}
+              onClick={tappable ? () => onOpen(member.id) : undefined}
+            >
+              <img className="social-avatar" src={picture(member.avatar)} alt="" />
+              <div className="social-row-title">{member.username}</div>
+            </li>
+          ))}
+        </ul>
+      ) : null}
+    </li>
+  );
+}
+
+/** The segment "通讯录": folding groups of colleagues; the members of group 2 cannot be tapped. */
+export function AddressBookPane({ groups, onOpen }: { groups: readonly social.MemberGroup[]; onOpen: (peer: string) => void }) {
+  return (
+    <ul className="social-groups" data-testid="address-book">
+      {groups.map((group) => (
+        <Group key={group.id} group={group} onOpen={onOpen} />
+      ))}
+    </ul>
+  );
+}

@@ -1,0 +1,75 @@
+import { frame, social } from '@contract';
+import { CameraOutline } from 'antd-mobile-icons';
+import { useState } from 'react';
+import { described } from '@patterns/described';
+import '../../../modules/social/social.css';
+import { toast } from '../../../platform/dialogs';
+import { pickPicture } from '../../../platform/gallery';
+import { useWindow } from '../../../platform/windows';
+import { useService } from '../../../service/user';
+
+const CLOSE_AFTER = 500;
+
+function readDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(file);
+  });
+}
+
+/** Every field of a post but its text and picture is the same for all posts. */
+const POST_FIXED = { Name: '', Description: '', BgImg: '', Remark: '', Thumbnail: '', Type: '', Icon: '', IsShow: '2', TemplateCode: '0', TemplateType: '2' } as const;
+
+/** A new post for the company feed: a text and at most one picture, sent as chosen. */
+function Share() {
+  const window = useWindow();
+  const service = useService();
+  const [text, setText] = useState('');
+  const [dataUrl, setDataUrl] = useState<string | null>(null);
+
+  const choose = async () => {
+    const file = await pickPicture();
+    if (file) setDataUrl(await readDataUrl(file));
+  };
+
+  const publish = async () => {
+    if (text === '') return toast('请输入内容');
+    let Atlas = '';
+    if (dataUrl !== null) {
+      const stored = await service.send(frame.Base64StringToImage, { '': dataUrl.slice(dataUrl.indexOf(',') + 1) });
+      if (stored?.Code !== 200 || typeof stored.Data !== 'string') return;
+      Atlas = stored.Data;
+    }
+    const reply = await service.send(social.CompanyLogAddUpdate, { ...POST_FIXED, Content: text, Atlas, Advertising: '' });
+    if (reply?.Code !== 200) return;
+    toast('发布成功');
+    window.send('communicate', 'reload');
+    setTimeout(() => window.close(), CLOSE_AFTER);
+  };
+
+  return (
+    <div className="tw-frame social-share">
+      <header className="tw-header">
+        <button type="button" className="tw-header-back" onClick={() => window.close()}>
+          关闭
+        </button>
+        <h1 className="tw-header-title">发布新动态</h1>
+        <button type="button" className="tw-header-action" data-testid="publish" onClick={() => void publish()}>
+          发布
+        </button>
+      </header>
+      <div className="tw-frame-body">
+        <input className="social-share-hint" readOnly placeholder="发布动态" />
+        <textarea className="social-share-text" placeholder="请填写动态内容" value={text} onChange={(e) => setText(e.target.value)} />
+        {dataUrl !== null ? <img className="social-share-picture" src={dataUrl} alt="" /> : null}
+        <button type="button" className="social-share-camera" aria-label="选择图片" data-testid="choose-picture" onClick={() => void choose()}>
+          <CameraOutline />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+export default described(Share, { pattern: 'custom', title: '发布新动态', requests: [frame.Base64StringToImage, social.CompanyLogAddUpdate] });

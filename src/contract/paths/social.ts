@@ -1,0 +1,115 @@
+import { z } from 'zod';
+import { page, text } from '../fields';
+import { UNNAMED, request } from '../request';
+import { listOf } from '../records';
+
+/** `CommentType` of the feed's requests. */
+export const CommentKind = { like: '3', comment: '4' } as const;
+
+/** The address-book group whose members are listed but cannot be chatted with (the user, group chats). */
+export const UNCHATTABLE_GROUP = 2;
+
+/** `Atlas` of a post without a picture, as older clients stored it. */
+export const NO_PICTURE = '../../img/default.png';
+
+export const Like = z.looseObject({ UserName: z.string() });
+export const Comment = z.looseObject({ Code: z.string(), UserName: z.string(), CommentContent: z.string() });
+export type Comment = z.infer<typeof Comment>;
+
+export const Post = z.looseObject({
+  Code: z.string(),
+  UserPicture: z.string(),
+  CreateUserName: z.string(),
+  CompanyName: z.string(),
+  CreateTime: z.string(),
+  Content: z.string().nullable(),
+  Atlas: z.string().nullable(),
+  list_LikesNum: z.array(Like).nullable(),
+  list_Comment: z.array(Comment).nullable(),
+});
+export type Post = z.infer<typeof Post>;
+
+/** The company feed, newest first; `exist` is the client's `CompanyCode`, which the service does not trust. */
+export const GetBusinessPageList = request({
+  path: '/api/Customer/GetBusinessPageList',
+  fields: { pageIndex: page(), pageSize: page(), exist: text() },
+  timeout: 10000,
+  reply: listOf(Post),
+});
+
+/** A like; the liker comes from the token, never from `CommentCode` (the client's `Phone`). */
+export const UpdateLikesNum = request({
+  path: '/api/Customer/UpdateLikesNum',
+  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text(), CommentNumber: text() },
+  timeout: 10000,
+});
+
+export const CompanyCommentAdd = request({
+  path: '/api/Customer/CompanyCommentAdd',
+  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text() },
+  timeout: 10000,
+});
+
+/** The unnamed field: the comment's `Code`; own comments only. */
+export const CompanyCommentDeleteListApp = request({
+  path: '/api/Customer/CompanyCommentDeleteListApp',
+  fields: { [UNNAMED]: text() },
+  timeout: null,
+});
+
+/** A new post: every field but `Content` and `Atlas` is the same for every post. */
+export const CompanyLogAddUpdate = request({
+  path: '/api/Customer/CompanyLogAddUpdate',
+  fields: {
+    Name: text(),
+    Description: text(),
+    BgImg: text(),
+    Remark: text(),
+    Thumbnail: text(),
+    Type: text(),
+    Icon: text(),
+    IsShow: text(),
+    TemplateCode: text(),
+    TemplateType: text(),
+    Content: text(),
+    Atlas: text(),
+    Advertising: text(),
+  },
+  timeout: 10000,
+});
+
+export const Member = z.looseObject({ id: z.string(), username: z.string(), avatar: z.string() });
+export type Member = z.infer<typeof Member>;
+export const MemberGroup = z.looseObject({ groupname: z.string(), id: z.number(), list: z.array(Member) });
+export type MemberGroup = z.infer<typeof MemberGroup>;
+/** The whole reply of the address book: it has no envelope. */
+export const AddressBook = z.looseObject({ data: z.looseObject({ friend: z.array(MemberGroup) }) });
+export type AddressBook = z.infer<typeof AddressBook>;
+
+/** The address book: a GET without a body, answered without the envelope. */
+export const GetInfoFriendGroupchat = request({
+  path: '/api/Customer/GetInfoFriendGroupchat',
+  method: 'GET',
+  timeout: 10000,
+  reply: AddressBook,
+});
+
+// ---------------------------------------------------------------- the chat relay
+
+/** The text a relay connection greets with, followed by the employee's `UserCode`. */
+export const RELAY_GREETING = '员工编码:';
+
+/**
+ * How a connection proves who it is: it opens the relay with two WebSocket subprotocols, this
+ * one and the user record's `Token` (hex, so a valid protocol token). The token never travels in
+ * the address, where logs would keep it. The relay answers with this protocol.
+ */
+export const RELAY_PROTOCOL = 'tarnwick-chat';
+
+const ChatPerson = z.looseObject({ avatar: z.string(), content: z.string(), id: z.string() });
+/** A chat message record: the sender in `mine`[0], the recipient in `to`[0]. */
+export const ChatRecord = z.looseObject({
+  mine: z.tuple([ChatPerson.extend({ mine: z.string(), username: z.string() })]).rest(z.unknown()),
+  to: z.tuple([ChatPerson.extend({ name: z.string(), type: z.string() })]).rest(z.unknown()),
+});
+export type ChatRecord = z.infer<typeof ChatRecord>;

@@ -1,0 +1,186 @@
+import { Redis } from 'ioredis';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import { social } from '../contract';
+import { DEMO_PASSWORD, DEMO_PHONES, startTestService, type TestService } from '../service/testing/harness';
+import { RelayClose, startRelay, type RelayOptions, type RunningRelay } from './relay';
+import { channelOf } from './routing';
+import { findRedisServer, redisRequired, startRedis, type ThrowawayRedis } from './testing/redis';
+
+let svc: TestService;
+const OTHER = '13900000001';
+const [ZHOU, LIN, CHEN] = DEMO_PHONES;
+const who: Record<string, { token: string; UserCode: string; CompanyCode: string }> = {};
+
+beforeAll(async () => {
+  svc = await startTestService();
+  for (const phone of [...DEMO_PHONES, OTHER]) {
+    const { body } = await svc.post('/api/User/Login', { Phone: phone, Password: DEMO_PASSWORD });
+    const data = body.Data as { Token: string; UserCode: string; CompanyCode: string };
+    who[phone] = { token: data.Token, UserCode: data.UserCode, CompanyCode: data.CompanyCode };
+  }
+});
+afterAll(() => svc.close());
+
+const relayOn = (extra: Partial<RelayOptions> = {}) =>
+  startRelay({ db: svc.service.db, tokenKey: svc.settings.tokenKey, port: 0, host: '127.0.0.1', frameLimit: 4096, ...extra });
+
+interface Client {
+  socket: WebSocket;
+  received: string[];
+  closed: Promise<number>;
+}
+
+/** A connection opened with the phone's token (or the protocols given) and, unless told otherwise, greeted. */
+async function connect(relay: RunningRelay, phone: string, options: { protocols?: string[]; greeting?: string } = {}): Promise<Client> {
+  const socket = new WebSocket(`ws://127.0.0.1:${relay.port}`, options.protocols ?? [social.RELAY_PROTOCOL, who[phone]!.token]);
+  const received: string[] = [];
+  socket.on('message', (data) => received.push(data.toString()));
+  const closed = new Promise<number>((resolve) => socket.on('close', (code) => resolve(code)));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  socket.send(options.greeting ?? social.RELAY_GREETING + who[phone]!.UserCode);
+  return { socket, received, closed };
+}
+
+const record = (from: string, to: string, content: string, sender = who[from]!.UserCode) =>
+  JSON.stringify({
+    mine: [{ avatar: 'a.png', content, id: sender, mine: 'true', username: 'x' }],
+    to: [{ avatar: 'b.png', content: '', id: who[to]!.UserCode, name: 'y', type: 'friend' }],
+  });
+
+const contents = (client: Client) => client.received.map((t) => JSON.parse(t).mine[0].content);
+
+/** A record to oneself, waited for: whatever the client sent before it has been routed by then. */
+async function roundTrip(client: Client, phone: string) {
+  const marker = record(phone, phone, `marker-${Math.random()}`);
+  client.socket.send(marker);
+  await expect.poll(() => client.received.includes(marker)).toBe(true);
+  client.received.splice(client.received.indexOf(marker), 1);
+}
+
+const closeAll = (...clients: Client[]) => clients.forEach((c) => c.socket.close());
+
+describe('the chat relay', () => {
+  let relay: RunningRelay;
+  beforeAll(async () => {
+    relay = await relayOn();
+  });
+  afterAll(() => relay.close());
+
+  it('delivers a record unchanged to every connection of the recipient, and to no one else', async () => {
+    const [a, b1, b2, c] = [await connect(relay, ZHOU), await connect(relay, LIN), await connect(relay, LIN), await connect(relay, CHEN)];
+    const text = record(ZHOU, LIN, '你好 <b>x</b>');
+    a.socket.send(text);
+    await expect.poll(() => [b1.received, b2.received]).toEqual([[text], [text]]);
+    await roundTrip(a, ZHOU);
+    expect(a.received).toEqual([]);
+    expect(c.received).toEqual([]);
+    closeAll(a, b1, b2, c);
+  });
+
+  it('drops a forged sender, a recipient of another company, and frames that are no record', async () => {
+    const [a, b, other] = [await connect(relay, ZHOU), await connect(relay, LIN), await connect(relay, OTHER)];
+    a.socket.send(record(ZHOU, LIN, 'forged', who[CHEN]!.UserCode));
+    a.socket.send(record(ZHOU, OTHER, 'cross'));
+    for (const junk of ['not json', '{"mine":[]}', 'null', '[1]', '{"mine":[{"id":1}],"to":[{}]}']) a.socket.send(junk);
+    a.socket.send(Buffer.from(record(ZHOU, LIN, 'binary')), { binary: true });
+    a.socket.send(record(ZHOU, LIN, 'after'));
+    await expect.poll(() => contents(b)).toEqual(['after']);
+    expect(other.received).toEqual([]);
+    closeAll(a, b, other);
+  });
+
+  it('refuses a connection without a valid token, and closes one greeting as someone else', async () => {
+    const refused = (protocols: string[], headers: Record<string, string> = {}) =>
+      new Promise<number>((resolve) => {
+        const socket = new WebSocket(`ws://127.0.0.1:${relay.port}`, protocols, { headers });
+        socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+        socket.on('open', () => resolve(101));
+        socket.on('error', () => undefined);
+      });
+    const token = who[ZHOU]!.token;
+    expect(await refused([])).toBe(401);
+    expect(await refused([social.RELAY_PROTOCOL])).toBe(401);
+    expect(await refused([token])).toBe(401);
+    expect(await refused([social.RELAY_PROTOCOL, token.slice(0, 32) + '0'.repeat(token.length - 32)])).toBe(401);
+    expect(await refused([social.RELAY_PROTOCOL, token], { Origin: 'http://elsewhere.test' })).toBe(403);
+    const posing = await connect(relay, ZHOU, { greeting: social.RELAY_GREETING + who[LIN]!.UserCode });
+    expect(await posing.closed).toBe(RelayClose.greeting);
+  });
+
+  it('closes a connection sending a frame beyond the limit', async () => {
+    const a = await connect(relay, ZHOU);
+    a.socket.send(record(ZHOU, LIN, 'x'.repeat(5000)));
+    expect(await a.closed).toBe(1009);
+  });
+
+  it('ends the connections of a token that was replaced, and keeps the others', async () => {
+    const [old, other] = [await connect(relay, CHEN), await connect(relay, LIN)];
+    // What a password change does: a new generation, so the old token no longer verifies.
+    await svc.service.db
+      .updateTable('Employee')
+      .set((eb) => ({ TokenGeneration: eb('TokenGeneration', '+', 1) }))
+      .where('UserCode', '=', who[CHEN]!.UserCode)
+      .execute();
+    await relay.recheck();
+    expect(await old.closed).toBe(RelayClose.tokenReplaced);
+    await roundTrip(other, LIN);
+    other.socket.close();
+  });
+});
+
+describe.skipIf(!findRedisServer() && !redisRequired())('relay instances sharing one Redis', () => {
+  let redis: ThrowawayRedis;
+  let one: RunningRelay;
+  let two: RunningRelay;
+  let watcher: Redis;
+  beforeAll(async () => {
+    redis = await startRedis();
+    [one, two] = await Promise.all([relayOn({ redisUrl: redis.url }), relayOn({ redisUrl: redis.url })]);
+    watcher = new Redis(redis.url);
+  });
+  afterAll(async () => {
+    watcher?.disconnect();
+    await Promise.all([one?.close(), two?.close()]);
+    await redis?.stop();
+  });
+
+  /** Instances subscribed to the phone's channel: a record published from now on reaches them. */
+  const subscribers = async (phone: string) => {
+    const [, count] = (await watcher.pubsub('NUMSUB', channelOf(who[phone]!.CompanyCode, who[phone]!.UserCode))) as [string, number];
+    return count;
+  };
+
+  it('delivers a record once to each connection of the recipient, on whichever instance it is', async () => {
+    const [a, bThere, bHere] = [await connect(one, ZHOU), await connect(two, LIN), await connect(one, LIN)];
+    await expect.poll(() => subscribers(LIN)).toBe(2);
+    a.socket.send(record(ZHOU, LIN, '跨实例'));
+    a.socket.send(record(ZHOU, LIN, '第二条'));
+    await expect.poll(() => [contents(bThere), contents(bHere)]).toEqual([
+      ['跨实例', '第二条'],
+      ['跨实例', '第二条'],
+    ]);
+    // A later record through Redis comes after any second copy would have.
+    bThere.socket.send(record(LIN, LIN, 'later'));
+    await expect.poll(() => contents(bHere).at(-1)).toBe('later');
+    expect(contents(bHere)).toEqual(['跨实例', '第二条', 'later']);
+    closeAll(a, bThere, bHere);
+    await expect.poll(() => subscribers(LIN)).toBe(0);
+  });
+
+  it('keeps forged senders and other companies’ recipients out across instances too', async () => {
+    const [a, b, other] = [await connect(one, ZHOU), await connect(two, LIN), await connect(two, OTHER)];
+    await expect.poll(async () => [await subscribers(LIN), await subscribers(OTHER)]).toEqual([1, 1]);
+    a.socket.send(record(ZHOU, LIN, 'forged', who[CHEN]!.UserCode));
+    a.socket.send(record(ZHOU, OTHER, 'cross'));
+    a.socket.send('not json');
+    a.socket.send(record(ZHOU, LIN, 'after'));
+    await expect.poll(() => contents(b)).toEqual(['after']);
+    await roundTrip(other, OTHER);
+    expect(other.received).toEqual([]);
+    closeAll(a, b, other);
+  });
+});

@@ -1,0 +1,13 @@
+import type { Actor } from '../business/people';
+import type { Db } from '../db/database';
+import { Codes, refuse } from '../refusal';
+
+export async function keepArticle(db: Db, actor: Actor, code: string): Promise<void> {
+  const known = await db.selectFrom('Article').select('Code').where('Code', '=', code).executeTakeFirst();
+  if (!known) refuse(Codes.notFound, `No article "${code}"`);
+  await db
+    .insertInto('ArticleKeep')
+    .values({ ArticleCode: code, CompanyCode: actor.companyCode, UserCode: actor.userCode })
+    .onConflict((oc) => oc.columns(['ArticleCode', 'UserCode']).doNothing())
+    .execute();
+}
