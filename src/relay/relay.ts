@@ -159,7 +159,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       if (!outlet) {
         if (!isOwnGreeting(text, peer)) return socket.close(RelayClose.greeting, 'greet as the signed-in employee');
         outlet = new Outlet(socket);
-        outlet.closing = stopping;
+        // Greeted as the relay stops: what it sends is still carried, but nothing is routed to it.
+        if (stopping) return void (outlet.closing = true);
         const joined = local.add(peer, outlet) ? router.joined(peer) : Promise.resolve();
         // Subscribed first, then the store: a record kept meanwhile is announced on the channel.
         // Without Redis the subscription fails and only this instance's records reach the peer.

@@ -218,8 +218,9 @@ export async function redisRouter(url: string, local: LocalRoutes): Promise<Rout
     },
     async leaveAll() {
       const channels = [...wanted.keys()];
-      wanted.clear();
+      // Until Redis confirms, a publisher still counts this instance: what comes meanwhile is delivered here.
       await Promise.allSettled(channels.map((channel) => change(channel, false, subscriber.unsubscribe(channel))));
+      for (const channel of channels) wanted.delete(channel);
     },
     async close() {
       await Promise.allSettled([publisher.quit(), subscriber.quit()]);
