@@ -18,25 +18,67 @@ export interface RunningApp {
   dataDir: string;
   /** What the service has printed so far: the demo's text-message and picture codes among it. */
   output(): string;
+  /** The relay as a process of its own beside the service, when the app was started with one. */
+  relay?: ApartRelay;
   stop(): Promise<void>;
 }
 
-/** The service process on a fresh data folder, serving the built client. */
-export async function startApp(env: Record<string, string> = {}): Promise<RunningApp> {
+export interface ApartRelay {
+  /** Stops it as a deployment does, with SIGTERM. */
+  stop(): Promise<void>;
+  /** Starts it again on the same port and database; resolves once it listens. */
+  start(): Promise<void>;
+}
+
+async function stopChild(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** `npm run relay` on the service's settings, restartable; the service then starts none of its own. */
+function apartRelay(env: NodeJS.ProcessEnv): ApartRelay {
+  let child: ChildProcess | undefined;
+  return {
+    async start() {
+      const started = spawn(process.execPath, ['--import', 'tsx', 'src/relay/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      child = started;
+      let output = '';
+      await new Promise<void>((resolve, reject) => {
+        const seen = (chunk: Buffer) => {
+          output += chunk;
+          if (output.includes('chat relay on port')) resolve();
+        };
+        started.stdout?.on('data', seen);
+        started.stderr?.on('data', seen);
+        started.once('exit', () => reject(new Error(`the relay stopped at start:\n${output}`)));
+      });
+    },
+    async stop() {
+      if (child) await stopChild(child);
+    },
+  };
+}
+
+/** The service process on a fresh data folder, serving the built client; with `relayApart`, the relay runs as a process of its own. */
+export async function startApp(env: Record<string, string> = {}, options: { relayApart?: boolean } = {}): Promise<RunningApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnwick-e2e-'));
   const port = await freePort();
   const relayPort = await freePort();
+  const childEnv = {
+    ...process.env,
+    TARNWICK_PORT: String(port),
+    TARNWICK_HOST: '127.0.0.1',
+    TARNWICK_RELAY_PORT: String(relayPort),
+    TARNWICK_DATA: dataDir,
+    TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...(options.relayApart ? { TARNWICK_RELAY: 'off' } : {}),
+    ...env,
+  };
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARNWICK_PORT: String(port),
-      TARNWICK_HOST: '127.0.0.1',
-      TARNWICK_RELAY_PORT: String(relayPort),
-      TARNWICK_DATA: dataDir,
-      TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
-      ...env,
-    },
+    env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -54,16 +96,20 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
+  // Started once the service has migrated the database it shares.
+  const relay = options.relayApart ? apartRelay(childEnv) : undefined;
+  await relay?.start().catch(async (err) => {
+    await stopChild(child);
+    throw err;
+  });
   return {
     url,
     dataDir,
     output: () => output,
+    relay,
     async stop() {
-      if (child.exitCode === null) {
-        const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGTERM');
-        await exited;
-      }
+      await relay?.stop();
+      await stopChild(child);
       rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -1,9 +1,10 @@
 import { Redis } from 'ioredis';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { social } from '../contract';
 import { DEMO_PASSWORD, DEMO_PHONES, startTestService, type TestService } from '../service/testing/harness';
 import { RelayClose, startRelay, type RelayOptions, type RunningRelay } from './relay';
+import { KeptRecords } from './kept';
 import { channelOf } from './routing';
 import { findRedisServer, redisRequired, startRedis, type ThrowawayRedis } from './testing/redis';
 
@@ -22,8 +23,14 @@ beforeAll(async () => {
 });
 afterAll(() => svc.close());
 
+const KEEP = { records: 1000, age: 7 * 86_400_000 };
 const relayOn = (extra: Partial<RelayOptions> = {}) =>
-  startRelay({ db: svc.service.db, tokenKey: svc.settings.tokenKey, port: 0, host: '127.0.0.1', frameLimit: 4096, ...extra });
+  startRelay({ db: svc.service.db, tokenKey: svc.settings.tokenKey, port: 0, host: '127.0.0.1', frameLimit: 4096, keep: KEEP, ...extra });
+
+/** The records kept for the phone's employee, as texts, oldest first. */
+const keptFor = (phone: string) => new KeptRecords(svc.service.db, KEEP).kept(who[phone]!.CompanyCode, who[phone]!.UserCode);
+/** Removes what earlier tests left kept, so that each starts from an empty store. */
+const forgetKept = () => svc.service.db.deleteFrom('KeptChatRecord').execute();
 
 interface Client {
   socket: WebSocket;
@@ -51,7 +58,8 @@ const record = (from: string, to: string, content: string, sender = who[from]!.U
     to: [{ avatar: 'b.png', content: '', id: who[to]!.UserCode, name: 'y', type: 'friend' }],
   });
 
-const contents = (client: Client) => client.received.map((t) => JSON.parse(t).mine[0].content);
+/** The texts received, but for the markers of round trips (a marker to oneself reaches one's other phones too). */
+const contents = (client: Client) => client.received.map((t) => JSON.parse(t).mine[0].content as string).filter((c) => !c.startsWith('marker-'));
 
 /** A record to oneself, waited for: whatever the client sent before it has been routed by then. */
 async function roundTrip(client: Client, phone: string) {
@@ -132,6 +140,80 @@ describe('the chat relay', () => {
   });
 });
 
+describe('records for a colleague who is not connected', () => {
+  beforeEach(forgetKept);
+
+  it('keeps them in order and hands them over once, before live records, at the next greeting', async () => {
+    const relay = await relayOn();
+    const a = await connect(relay, ZHOU);
+    for (const text of ['一', '二', '三']) a.socket.send(record(ZHOU, LIN, text));
+    await expect.poll(async () => (await keptFor(LIN)).length).toBe(3);
+    const b = await connect(relay, LIN);
+    // Sent while the kept ones are being handed over: it waits behind them.
+    a.socket.send(record(ZHOU, LIN, '四'));
+    await expect.poll(() => contents(b)).toEqual(['一', '二', '三', '四']);
+    // Taken by the first connection: a second phone greeting later gets none of them again.
+    const b2 = await connect(relay, LIN);
+    await roundTrip(b2, LIN);
+    expect(contents(b2)).toEqual([]);
+    expect(contents(b)).toEqual(['一', '二', '三', '四']);
+    expect(await keptFor(LIN)).toEqual([]);
+    closeAll(a, b, b2);
+    await relay.close();
+  });
+
+  it('keeps them across a restart of the relay, and a stopping relay keeps what came until its connections closed', async () => {
+    const first = await relayOn();
+    const a = await connect(first, ZHOU);
+    a.socket.send(record(ZHOU, LIN, '重启前'));
+    await expect.poll(async () => (await keptFor(LIN)).length).toBe(1);
+    // A record sent right before the closing frame is still read and kept.
+    a.socket.send(record(ZHOU, LIN, '关闭时'));
+    await first.close();
+    expect(await a.closed).toBe(RelayClose.goingAway);
+    const second = await relayOn();
+    const b = await connect(second, LIN);
+    await expect.poll(() => contents(b)).toEqual(['重启前', '关闭时']);
+    b.socket.close();
+    await second.close();
+  });
+
+  it('never keeps a record for another company’s employee, an unknown code, or from a forged sender', async () => {
+    const relay = await relayOn();
+    const a = await connect(relay, ZHOU);
+    a.socket.send(record(ZHOU, OTHER, 'cross'));
+    a.socket.send(record(ZHOU, LIN, 'forged', who[CHEN]!.UserCode));
+    a.socket.send(record(ZHOU, LIN, 'nobody').replace(who[LIN]!.UserCode, 'U-nobody'));
+    a.socket.send(record(ZHOU, LIN, 'kept'));
+    await expect.poll(() => keptFor(LIN)).toEqual([record(ZHOU, LIN, 'kept')]);
+    await roundTrip(a, ZHOU);
+    const rows = await svc.service.db.selectFrom('KeptChatRecord').select(['Recipient', 'Text']).execute();
+    expect(rows).toEqual([{ Recipient: who[LIN]!.UserCode, Text: record(ZHOU, LIN, 'kept') }]);
+    a.socket.close();
+    await relay.close();
+  });
+
+  it.each([
+    ['the count', { records: 3, age: KEEP.age }, 0, ['三', '四', '五']],
+    ['the age', { records: 1000, age: 60_000 }, 60_001, ['五']],
+  ])('drops the oldest beyond %s', async (_, keep, later, received) => {
+    let now = 1_000_000;
+    const relay = await relayOn({ keep, now: () => now });
+    const a = await connect(relay, ZHOU);
+    for (const text of ['一', '二', '三', '四']) a.socket.send(record(ZHOU, LIN, text));
+    await expect.poll(async () => (await keptFor(LIN)).length).toBe(Math.min(4, keep.records));
+    now += later;
+    a.socket.send(record(ZHOU, LIN, '五'));
+    await expect.poll(async () => (await keptFor(LIN)).at(-1)).toBe(record(ZHOU, LIN, '五'));
+    const b = await connect(relay, LIN);
+    await expect.poll(() => contents(b)).toEqual(received);
+    await roundTrip(b, LIN);
+    expect(contents(b)).toEqual(received);
+    closeAll(a, b);
+    await relay.close();
+  });
+});
+
 describe.skipIf(!findRedisServer() && !redisRequired())('relay instances sharing one Redis', () => {
   let redis: ThrowawayRedis;
   let one: RunningRelay;
@@ -168,6 +250,30 @@ describe.skipIf(!findRedisServer() && !redisRequired())('relay instances sharing
     await expect.poll(() => contents(bHere).at(-1)).toBe('later');
     expect(contents(bHere)).toEqual(['跨实例', '第二条', 'later']);
     closeAll(a, bThere, bHere);
+    await expect.poll(() => subscribers(LIN)).toBe(0);
+  });
+
+  it('keeps a record for a colleague on no instance once, and hands it over on whichever instance they greet', async () => {
+    await forgetKept();
+    const a = await connect(one, ZHOU);
+    a.socket.send(record(ZHOU, LIN, '不在线'));
+    await expect.poll(() => keptFor(LIN)).toEqual([record(ZHOU, LIN, '不在线')]);
+    const b = await connect(two, LIN);
+    await expect.poll(() => contents(b)).toEqual(['不在线']);
+    closeAll(a, b);
+    await expect.poll(() => subscribers(LIN)).toBe(0);
+  });
+
+  it('fetches at once what another instance kept while the colleague was greeting here', async () => {
+    await forgetKept();
+    const b = await connect(two, LIN);
+    await expect.poll(() => subscribers(LIN)).toBe(1);
+    // What an instance does that found no subscriber a moment before the greeting: keep, then announce.
+    await new KeptRecords(svc.service.db, KEEP).keep(who[LIN]!.CompanyCode, who[LIN]!.UserCode, record(ZHOU, LIN, '刚存的'));
+    await watcher.publish(channelOf(who[LIN]!.CompanyCode, who[LIN]!.UserCode), '0'.repeat(36));
+    await expect.poll(() => contents(b)).toEqual(['刚存的']);
+    expect(await keptFor(LIN)).toEqual([]);
+    b.socket.close();
     await expect.poll(() => subscribers(LIN)).toBe(0);
   });
 

@@ -16,63 +16,121 @@ export interface Delivery {
 }
 
 /**
+ * One greeted connection as the routing sees it. Work queued on it (handing over kept records)
+ * runs in order, and a live record that comes meanwhile waits behind it, so that the kept
+ * records arrive first and in their order.
+ */
+export class Outlet {
+  private tail: Promise<void> = Promise.resolve();
+  private queued = 0;
+  /** Set when the relay stops: nothing more goes out here, records are kept instead. */
+  closing = false;
+
+  constructor(readonly socket: WebSocket) {}
+
+  get open(): boolean {
+    return !this.closing && this.socket.readyState === this.socket.OPEN;
+  }
+
+  /** Sends the text now, or after the work queued before it; false when the connection cannot take it. */
+  send(text: string): boolean {
+    if (!this.open) return false;
+    if (this.queued === 0) this.socket.send(text);
+    else this.run(() => void (this.open && this.socket.send(text)));
+    return true;
+  }
+
+  /** The connection's own frames, sent at once: only for work running in the queue. */
+  sendNow(texts: readonly string[]): boolean {
+    if (!this.open) return false;
+    for (const text of texts) this.socket.send(text);
+    return true;
+  }
+
+  run(task: () => Promise<void> | void): void {
+    this.queued++;
+    this.tail = this.tail
+      .then(task)
+      .catch(() => {})
+      .finally(() => void this.queued--);
+  }
+}
+
+/**
  * The greeted connections of this instance, by company and employee: a recipient is only ever
  * looked up within the sender's company, so a record never crosses companies.
  */
 export class LocalRoutes {
-  private readonly byPeer = new Map<string, Set<WebSocket>>();
+  private readonly byPeer = new Map<string, Set<Outlet>>();
+
+  /** `wake` hands the peer's kept records to one of its connections. */
+  constructor(private readonly wake: (outlet: Outlet, peer: Peer) => void = () => {}) {}
 
   private static key(companyCode: string, userCode: string) {
     return `${companyCode}\n${userCode}`;
   }
 
   /** True when this is the peer's first connection here. */
-  add(peer: Peer, socket: WebSocket): boolean {
+  add(peer: Peer, outlet: Outlet): boolean {
     const key = LocalRoutes.key(peer.companyCode, peer.userCode);
-    let sockets = this.byPeer.get(key);
-    const first = !sockets;
-    if (!sockets) this.byPeer.set(key, (sockets = new Set()));
-    sockets.add(socket);
+    let outlets = this.byPeer.get(key);
+    const first = !outlets;
+    if (!outlets) this.byPeer.set(key, (outlets = new Set()));
+    outlets.add(outlet);
     return first;
   }
 
   /** True when the peer has no connection here any more. */
-  remove(peer: Peer, socket: WebSocket): boolean {
+  remove(peer: Peer, outlet: Outlet): boolean {
     const key = LocalRoutes.key(peer.companyCode, peer.userCode);
-    const sockets = this.byPeer.get(key);
-    if (!sockets?.delete(socket)) return false;
-    if (sockets.size > 0) return false;
+    const outlets = this.byPeer.get(key);
+    if (!outlets?.delete(outlet)) return false;
+    if (outlets.size > 0) return false;
     this.byPeer.delete(key);
     return true;
   }
 
-  /** Sends the text to every open connection of the recipient here; the count delivered. */
+  /** Sends the text to every open connection of the recipient here; the count that took it. */
   deliver({ companyCode, to, text }: Delivery): number {
     let sent = 0;
-    for (const socket of this.byPeer.get(LocalRoutes.key(companyCode, to)) ?? []) {
-      if (socket.readyState !== socket.OPEN) continue;
-      socket.send(text);
-      sent++;
-    }
+    for (const outlet of this.byPeer.get(LocalRoutes.key(companyCode, to)) ?? []) if (outlet.send(text)) sent++;
     return sent;
+  }
+
+  /** Records were kept for the peer: its connections here, if any, go and take them. */
+  kept(companyCode: string, userCode: string): void {
+    for (const outlet of this.byPeer.get(LocalRoutes.key(companyCode, userCode)) ?? []) {
+      this.wake(outlet, { companyCode, userCode });
+    }
+  }
+
+  outlets(): Outlet[] {
+    return [...this.byPeer.values()].flatMap((outlets) => [...outlets]);
   }
 }
 
-/** Carries a delivery to wherever the recipient is connected: this process, or every instance through Redis. */
+/** Carries a delivery to the recipient's connections on the other instances. */
 export interface Router {
   /** The peer's first connection on this instance is greeted: deliveries for it are wanted here from now on. */
   joined(peer: Peer): Promise<void>;
   /** The peer's last connection on this instance has gone. */
   left(peer: Peer): void;
-  route(delivery: Delivery): void;
+  /** Sends the delivery to the other instances; resolves to how many of them have the recipient connected. */
+  publish(delivery: Delivery): Promise<number>;
+  /** Tells the other instances that records were kept for the recipient. */
+  kept(companyCode: string, userCode: string): void;
+  /** This instance stops: it wants nothing more, so the others keep what they would send here. */
+  leaveAll(): Promise<void>;
   close(): Promise<void>;
 }
 
-export function inProcessRouter(local: LocalRoutes): Router {
+export function inProcessRouter(): Router {
   return {
     joined: async () => {},
     left: () => {},
-    route: (delivery) => void local.deliver(delivery),
+    publish: async () => 0,
+    kept: () => {},
+    leaveAll: async () => {},
     close: async () => {},
   };
 }
@@ -89,12 +147,13 @@ const ORIGIN_LENGTH = 36;
 
 /**
  * Routing shared by the instances on one Redis. Each instance subscribes to the channels of the
- * recipients connected to it; a record goes to the local connections at once and is published
- * to the recipient's channel, marked with this instance so that it is not delivered here twice.
+ * recipients connected to it; a record is published to the recipient's channel, marked with this
+ * instance so that it is not delivered here twice, and the count of subscribers tells whether any
+ * other instance has the recipient. An empty message on a channel says records were kept for it.
  */
 export async function redisRouter(url: string, local: LocalRoutes): Promise<Router> {
   const origin = randomUUID();
-  // A record published while Redis is away is dropped rather than queued without bound.
+  // A record published while Redis is away fails, and is kept rather than queued without bound.
   const publisher = new Redis(url, { lazyConnect: true, enableOfflineQueue: false, enableAutoPipelining: true, maxRetriesPerRequest: 1 });
   const subscriber = new Redis(url, { lazyConnect: true });
   // Reconnecting is ioredis's job (subscriptions are renewed); an error event must not end the process.
@@ -107,25 +166,61 @@ export async function redisRouter(url: string, local: LocalRoutes): Promise<Rout
     throw new Error(`Redis at TARNWICK_REDIS_URL is not reachable: ${err instanceof Error ? err.message : err}`);
   }
   const wanted = new Map<string, Peer>();
+  // This instance's own subscription as Redis knows it, and whether a change of it is under way:
+  // a publish counts it too, though it never delivers here.
+  const own = new Map<string, { on: boolean; changing: number }>();
+  const change = async (channel: string, on: boolean, command: Promise<unknown>) => {
+    const state = own.get(channel) ?? { on: false, changing: 0 };
+    own.set(channel, state);
+    state.changing++;
+    try {
+      await command;
+      state.on = on;
+    } finally {
+      state.changing--;
+      if (!state.on && state.changing === 0) own.delete(channel);
+    }
+  };
+  /** 0 or 1 when sure, undefined while the subscription is changing. */
+  const ownCount = (channel: string) => {
+    const state = own.get(channel);
+    if (!state) return 0;
+    return state.changing > 0 ? undefined : state.on ? 1 : 0;
+  };
   subscriber.on('message', (channel: string, message: string) => {
     const peer = wanted.get(channel);
     if (!peer || message.slice(0, ORIGIN_LENGTH) === origin) return;
-    local.deliver({ companyCode: peer.companyCode, to: peer.userCode, text: message.slice(ORIGIN_LENGTH) });
+    const text = message.slice(ORIGIN_LENGTH);
+    if (text === '') local.kept(peer.companyCode, peer.userCode);
+    else local.deliver({ companyCode: peer.companyCode, to: peer.userCode, text });
   });
   return {
     async joined(peer) {
       const channel = channelOf(peer.companyCode, peer.userCode);
       wanted.set(channel, peer);
-      await subscriber.subscribe(channel);
+      await change(channel, true, subscriber.subscribe(channel));
     },
     left(peer) {
       const channel = channelOf(peer.companyCode, peer.userCode);
       wanted.delete(channel);
-      subscriber.unsubscribe(channel).catch(() => {});
+      change(channel, false, subscriber.unsubscribe(channel)).catch(() => {});
     },
-    route(delivery) {
-      local.deliver(delivery);
-      publisher.publish(channelOf(delivery.companyCode, delivery.to), origin + delivery.text).catch(() => {});
+    async publish(delivery) {
+      const channel = channelOf(delivery.companyCode, delivery.to);
+      const before = ownCount(channel);
+      const count = await publisher.publish(channel, origin + delivery.text);
+      const after = ownCount(channel);
+      // Unsure whether this instance was counted: count it, so that the record is rather kept once too often than lost.
+      return count - (before === after && before !== undefined ? before : 1);
+    },
+    kept(companyCode, userCode) {
+      publisher.publish(channelOf(companyCode, userCode), origin).catch(() => {});
+    },
+    async leaveAll() {
+      const channels = [...wanted.keys()];
+      // Until Redis confirms, a publisher still counts this instance: what comes meanwhile is delivered here.
+      await Promise.allSettled(channels.map((channel) => change(channel, false, subscriber.unsubscribe(channel))));
+      for (const channel of channels) wanted.delete(channel);
     },
     async close() {
       await Promise.allSettled([publisher.quit(), subscriber.quit()]);

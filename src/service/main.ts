@@ -16,10 +16,12 @@ async function main() {
   const service = await startService(settings, { log: true });
   const { port, seed } = service;
   // The relay checks tokens against the service's own database.
-  const relay = await startRelay(relayOptions(settings, service.db, service.settings.tokenKey)).catch(async (err) => {
-    await service.close();
-    throw err;
-  });
+  const relay = settings.relayInService
+    ? await startRelay(relayOptions(settings, service.db, service.settings.tokenKey)).catch(async (err) => {
+        await service.close();
+        throw err;
+      })
+    : undefined;
 
   const lines = [`Tarnwick is running. Open http://localhost:${port}/`];
   if (settings.host === '0.0.0.0') {
@@ -33,7 +35,7 @@ async function main() {
     : settings.demoPassword !== undefined && seed.seeded
       ? 'the value of TARNWICK_DEMO_PASSWORD'
       : 'the TARNWICK_DEMO_PASSWORD of the first start, or the one printed at the first start';
-  lines.push(`Chat relay on port ${relay.port}`);
+  lines.push(relay ? `Chat relay on port ${relay.port}` : 'Chat relay not started here (TARNWICK_RELAY=off): run it with npm run relay');
   lines.push(`Demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
   console.log(lines.join('\n'));
 
@@ -42,8 +44,7 @@ async function main() {
     if (closing) return;
     closing = true;
     console.log(`${signal}: closing`);
-    relay
-      .close()
+    Promise.resolve(relay?.close())
       .then(() => service.close())
       .then(
       () => process.exit(0),

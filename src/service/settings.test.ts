@@ -18,6 +18,9 @@ describe('settings', () => {
       relayFrameLimit: 16384,
       relayRecheck: 60_000,
       redisUrl: undefined,
+      relayKeepRecords: 1000,
+      relayKeepDays: 7,
+      relayInService: true,
       dataDir,
       databaseFile: join(dataDir, 'tarnwick.sqlite'),
       fileRoot: join(dataDir, 'files'),
@@ -53,6 +56,8 @@ describe('settings', () => {
     ['TARNWICK_SCRYPT_COST', '3000'],
     ['TARNWICK_REQUEST_TIMEOUT', '0'],
     ['TARNWICK_REDIS_URL', 'localhost:6379'],
+    ['TARNWICK_RELAY_KEEP_RECORDS', '0'],
+    ['TARNWICK_RELAY', 'no'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

@@ -14,6 +14,12 @@ export interface Settings {
   relayRecheck: number;
   /** Redis that relay instances share routing through; undefined keeps routing in the process. */
   redisUrl: string | undefined;
+  /** Most chat records kept for one recipient who is not connected; the oldest go first. */
+  relayKeepRecords: number;
+  /** Days a kept chat record waits for its recipient at most. */
+  relayKeepDays: number;
+  /** Whether the service starts the relay beside itself; off when the relay runs as processes of its own. */
+  relayInService: boolean;
   /** Absolute data folder: database, stored files, token key. */
   dataDir: string;
   databaseFile: string;
@@ -107,6 +113,12 @@ function loadKeyFile(dataDir: string): Buffer {
   return key;
 }
 
+function relayInService(env: Env): boolean {
+  const value = text(env, 'TARNWICK_RELAY') ?? 'on';
+  if (value !== 'on' && value !== 'off') throw new Error(`TARNWICK_RELAY must be "on" or "off", not "${value}"`);
+  return value === 'on';
+}
+
 /** Builds the settings and prepares the data folder (created if missing, key generated once). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'TARNWICK_DATA') ?? './data');
@@ -130,6 +142,9 @@ export function loadSettings(env: Env = process.env): Settings {
     relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
     relayRecheck: whole(env, 'TARNWICK_RELAY_RECHECK', 60_000, 100, 86_400_000),
     redisUrl,
+    relayKeepRecords: whole(env, 'TARNWICK_RELAY_KEEP_RECORDS', 1000, 1, 1_000_000),
+    relayKeepDays: whole(env, 'TARNWICK_RELAY_KEEP_DAYS', 7, 1, 3650),
+    relayInService: relayInService(env),
     dataDir,
     databaseFile: join(dataDir, 'tarnwick.sqlite'),
     databaseUrl,

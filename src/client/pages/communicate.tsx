@@ -36,14 +36,31 @@ function Communicate() {
   useEffect(() => {
     drawChatList();
     window.open(CHATS, { hidden: true });
+    let stopWaking = () => {};
     if (user && !relay.current) {
-      relay.current = connectRelay(getSettings().relayUrl, token, userCode, (text) => {
-        const record = readIncoming(text);
-        if (!record) return;
-        storeRecord(keyValueStore, conversationKey(token, record.mine[0].id), record);
-        drawChatList();
-        window.send(CHATS, 'Msg', { content: record.mine[0].content });
-      }, () => setRelayOpen(true));
+      const connection = connectRelay({
+        url: getSettings().relayUrl,
+        token,
+        userCode,
+        store: keyValueStore,
+        onText: (text) => {
+          const record = readIncoming(text);
+          if (!record) return;
+          storeRecord(keyValueStore, conversationKey(token, record.mine[0].id), record);
+          drawChatList();
+          window.send(CHATS, 'Msg', { content: record.mine[0].content });
+        },
+        onState: setRelayOpen,
+      });
+      relay.current = connection;
+      // Back online or in view again: no need to wait out the delay.
+      const wake = () => document.visibilityState === 'visible' && connection.wake();
+      globalThis.addEventListener('online', wake);
+      document.addEventListener('visibilitychange', wake);
+      stopWaking = () => {
+        globalThis.removeEventListener('online', wake);
+        document.removeEventListener('visibilitychange', wake);
+      };
     }
     void service.send(social.GetInfoFriendGroupchat, {}).then((reply) => {
       const book = social.AddressBook.safeParse(reply);
@@ -52,6 +69,7 @@ function Communicate() {
       setGroups(book.data.data.friend);
     });
     return () => {
+      stopWaking();
       relay.current?.close();
       relay.current = null;
     };

@@ -622,6 +622,17 @@ export interface ArticleKeepTable {
   UserCode: string;
 }
 
+/** A chat record the relay keeps for a recipient who was not connected, oldest id first. */
+export interface KeptChatRecordTable {
+  Id: Generated<number>;
+  CompanyCode: string;
+  Recipient: string;
+  /** The record's text as it came, delivered unchanged. */
+  Text: string;
+  /** ms since 1970. */
+  KeptAt: number;
+}
+
 export interface Database {
   Company: CompanyTable;
   Employee: EmployeeTable;
@@ -671,6 +682,7 @@ export interface Database {
   PostComment: PostCommentTable;
   Article: ArticleTable;
   ArticleKeep: ArticleKeepTable;
+  KeptChatRecord: KeptChatRecordTable;
 }
 
 export type Company = Selectable<CompanyTable>;

@@ -58,11 +58,13 @@ export const sqliteCatalog: Catalog = {
     const { rows: tables } = await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name`.execute(db);
     const described: TablesDescription = {};
     for (const { name } of tables.filter((t) => OWN(t.name))) {
-      const { rows } = await sql<{ name: string; notnull: number; dflt_value: string | null; pk: number }>`
-        SELECT name, "notnull", dflt_value, pk FROM pragma_table_info(${name})`.execute(db);
+      const { rows } = await sql<{ name: string; type: string; notnull: number; dflt_value: string | null; pk: number }>`
+        SELECT name, type, "notnull", dflt_value, pk FROM pragma_table_info(${name})`.execute(db);
+      // The one integer key column is the row id, which SQLite numbers when an insert leaves it out.
+      const rowId = rows.filter((c) => c.pk > 0).length === 1 ? rows.find((c) => c.pk > 0 && c.type.toLowerCase() === 'integer') : undefined;
       described[name] = Object.fromEntries(
         // A key column holds no null, whatever SQLite's flag for text keys says.
-        rows.map((c) => [c.name, { nullable: c.notnull === 0 && c.pk === 0, hasDefault: c.dflt_value !== null }]),
+        rows.map((c) => [c.name, { nullable: c.notnull === 0 && c.pk === 0, hasDefault: c.dflt_value !== null || c === rowId }]),
       );
     }
     return described;

@@ -1,32 +1,133 @@
 import { social } from '@contract';
+import type { TextStore } from './chat-store';
+
+/** What the connection needs of a WebSocket; tests hand in their own. */
+export interface RelaySocket {
+  readonly readyState: number;
+  send(text: string): void;
+  close(): void;
+  addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown }) => void): void;
+}
+
+export type SocketMaker = (url: string, protocols: string[]) => RelaySocket;
+
+const OPEN = 1;
+const FIRST_DELAY = 1000;
+const LONGEST_DELAY = 30_000;
+
+/** The wait before the attempt after `failures` failed ones: 1 s, 2 s, 4 s … at most 30 s. */
+export function reconnectDelay(failures: number): number {
+  return Math.min(FIRST_DELAY * 2 ** Math.min(failures, 15), LONGEST_DELAY);
+}
+
+/** Records the employee sent while the relay was not reachable, oldest first. */
+export const outboxKey = (userCode: string) => `outbox${userCode}`;
+
+export interface RelayConnection {
+  /** Sends the record's text now if the connection is open, else after the ones waiting, once it is. */
+  send(text: string): void;
+  /** The page is back online or in view: try again at once rather than at the next delay. */
+  wake(): void;
+  close(): void;
+}
+
+export interface RelayConnectionOptions {
+  url: string;
+  token: string;
+  userCode: string;
+  /** Where the outbox lives, so that it outlasts the page. */
+  store: TextStore;
+  onText: (text: string) => void;
+  /** Told each time the connection opens (greeted) or goes. */
+  onState?: (open: boolean) => void;
+  socket?: SocketMaker;
+}
+
+function readOutbox(store: TextStore, key: string): string[] {
+  try {
+    const texts: unknown = JSON.parse(store.get(key) ?? '[]');
+    return Array.isArray(texts) ? texts.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 /**
- * The one relay connection of a sign-in: it proves the employee with the token as its second
- * subprotocol and greets once open. Sending on a connection that is not open drops the text, as
- * the relay would have been unreachable anyway.
+ * The relay connection of a sign-in: it proves the employee with the token as its second
+ * subprotocol and greets once open. When it closes or cannot open it is opened again after a
+ * growing delay; records sent meanwhile wait in the outbox and leave in order once it is open.
  */
-export function connectRelay(url: string, token: string, userCode: string, onText: (text: string) => void, onOpen?: () => void) {
-  let socket: WebSocket | null = null;
-  try {
-    socket = new WebSocket(url, [social.RELAY_PROTOCOL, token]);
-  } catch {
-    socket = null;
+export function connectRelay(options: RelayConnectionOptions): RelayConnection {
+  const make: SocketMaker = options.socket ?? ((url, protocols) => new WebSocket(url, protocols));
+  const key = outboxKey(options.userCode);
+  let socket: RelaySocket | null = null;
+  let failures = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let stopped = false;
+
+  const isOpen = () => socket !== null && socket.readyState === OPEN;
+
+  /** Sends what waits, oldest first; whatever could not go stays for the next opening. */
+  function flush() {
+    let waiting = readOutbox(options.store, key);
+    while (waiting.length > 0 && isOpen()) {
+      socket!.send(waiting[0]!);
+      waiting = waiting.slice(1);
+      options.store.set(key, JSON.stringify(waiting));
+    }
   }
-  socket?.addEventListener('open', () => {
-    socket!.send(social.RELAY_GREETING + userCode);
-    onOpen?.();
-  });
-  socket?.addEventListener('message', (event) => {
-    if (typeof event.data === 'string') onText(event.data);
-  });
+
+  function retry() {
+    if (stopped || timer !== undefined) return;
+    timer = setTimeout(open, reconnectDelay(failures++));
+  }
+
+  function open() {
+    timer = undefined;
+    let current: RelaySocket;
+    try {
+      current = make(options.url, [social.RELAY_PROTOCOL, options.token]);
+    } catch {
+      return retry();
+    }
+    socket = current;
+    current.addEventListener('open', () => {
+      if (socket !== current) return;
+      current.send(social.RELAY_GREETING + options.userCode);
+      failures = 0;
+      flush();
+      options.onState?.(true);
+    });
+    current.addEventListener('message', (event) => {
+      if (socket === current && typeof event.data === 'string') options.onText(event.data);
+    });
+    // A failed opening ends in "close" too.
+    current.addEventListener('close', () => {
+      if (socket !== current) return;
+      socket = null;
+      options.onState?.(false);
+      retry();
+    });
+  }
+
+  open();
   return {
-    send(text: string): boolean {
-      if (!socket || socket.readyState !== WebSocket.OPEN) return false;
-      socket.send(text);
-      return true;
+    send(text) {
+      options.store.set(key, JSON.stringify([...readOutbox(options.store, key), text]));
+      flush();
+    },
+    wake() {
+      if (stopped || socket !== null) return;
+      clearTimeout(timer);
+      timer = undefined;
+      open();
     },
     close() {
-      socket?.close();
+      stopped = true;
+      clearTimeout(timer);
+      const current = socket;
+      socket = null;
+      current?.close();
     },
   };
 }

@@ -1,0 +1,155 @@
+import { social } from '@contract';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { TextStore } from './chat-store';
+import { connectRelay, outboxKey, reconnectDelay, type RelaySocket } from './relay';
+
+const GREETING = social.RELAY_GREETING + 'U-me';
+
+/** A socket the test opens and drops; sending on it when it is not open fails the test. */
+class FakeSocket implements RelaySocket {
+  readyState = 0;
+  readonly sent: string[] = [];
+  private readonly listeners = new Map<string, Array<(event: { data?: unknown }) => void>>();
+  constructor(
+    readonly url: string,
+    readonly protocols: string[],
+  ) {}
+  addEventListener(type: string, listener: (event: { data?: unknown }) => void) {
+    this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
+  }
+  private emit(type: string, event: { data?: unknown } = {}) {
+    for (const listener of this.listeners.get(type) ?? []) listener(event);
+  }
+  send(text: string) {
+    if (this.readyState !== 1) throw new Error(`sent on a socket in state ${this.readyState}: ${text}`);
+    this.sent.push(text);
+  }
+  close() {
+    this.readyState = 3;
+  }
+  open() {
+    this.readyState = 1;
+    this.emit('open');
+  }
+  /** The connection drops, or an opening fails: both end in "close". */
+  drop() {
+    this.readyState = 3;
+    this.emit('close');
+  }
+  receive(text: string) {
+    this.emit('message', { data: text });
+  }
+}
+
+const memory = (): TextStore & { entries: Map<string, string> } => {
+  const entries = new Map<string, string>();
+  return { entries, get: (key) => entries.get(key) ?? null, set: (key, value) => void entries.set(key, value) };
+};
+
+function setUp(store = memory()) {
+  const sockets: FakeSocket[] = [];
+  const received: string[] = [];
+  const states: boolean[] = [];
+  const connection = connectRelay({
+    url: 'ws://relay.test:9000',
+    token: 'T'.repeat(40),
+    userCode: 'U-me',
+    store,
+    onText: (text) => received.push(text),
+    onState: (open) => states.push(open),
+    socket: (url, protocols) => sockets[sockets.push(new FakeSocket(url, protocols)) - 1]!,
+  });
+  return { connection, sockets, received, states, store, last: () => sockets.at(-1)! };
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the relay connection', () => {
+  it('opens with the token, greets, and hands incoming texts on', () => {
+    const { sockets, received, states } = setUp();
+    expect(sockets[0]!.protocols).toEqual([social.RELAY_PROTOCOL, 'T'.repeat(40)]);
+    sockets[0]!.open();
+    expect(sockets[0]!.sent).toEqual([GREETING]);
+    sockets[0]!.receive('{"a":1}');
+    expect(received).toEqual(['{"a":1}']);
+    expect(states).toEqual([true]);
+  });
+
+  it('opens again after 1 s, 2 s, 4 s … at most 30 s, from 1 s again once it was open', () => {
+    expect([0, 1, 2, 3, 4, 5, 6, 20].map(reconnectDelay)).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000, 30000]);
+    const { sockets, last } = setUp();
+    const waits: number[] = [];
+    for (let attempt = 0; attempt < 7; attempt++) {
+      last().drop();
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        vi.advanceTimersByTime(500);
+        waited += 500;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 30000, 30000]);
+    last().open();
+    last().drop();
+    vi.advanceTimersByTime(999);
+    expect(sockets).toHaveLength(8);
+    vi.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(9);
+  });
+
+  it('opens at once when woken, and not twice while an opening is under way', () => {
+    const { connection, sockets, last } = setUp();
+    last().drop();
+    vi.advanceTimersByTime(1000);
+    last().drop();
+    connection.wake();
+    expect(sockets).toHaveLength(3);
+    connection.wake();
+    expect(sockets).toHaveLength(3);
+    // The delay that was running no longer opens a further one.
+    vi.advanceTimersByTime(2000);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('keeps the outbox in order across two disconnects and a new page, and sends nothing on a socket that is not open', () => {
+    const store = memory();
+    const first = setUp(store);
+    // Still connecting: the record waits, and the greeting goes first.
+    first.connection.send('a');
+    first.last().open();
+    first.connection.send('b');
+    first.last().drop();
+    first.connection.send('c');
+    first.connection.send('d');
+    expect(JSON.parse(store.get(outboxKey('U-me'))!)).toEqual(['c', 'd']);
+    vi.advanceTimersByTime(1000);
+    first.last().drop();
+    vi.advanceTimersByTime(2000);
+    first.last().open();
+    first.connection.send('e');
+    first.last().drop();
+    first.connection.send('f');
+    // The page goes away with "f" waiting; the next sign-in's connection sends it.
+    first.connection.close();
+    vi.advanceTimersByTime(60_000);
+    expect(first.sockets.map((s) => s.sent)).toEqual([[GREETING, 'a', 'b'], [], [GREETING, 'c', 'd', 'e']]);
+    const second = setUp(store);
+    second.connection.send('g');
+    second.last().open();
+    expect(second.last().sent).toEqual([GREETING, 'f', 'g']);
+    expect(JSON.parse(store.get(outboxKey('U-me'))!)).toEqual([]);
+  });
+
+  it('stops for good when closed', () => {
+    const { connection, sockets, last, states } = setUp();
+    last().open();
+    connection.close();
+    expect(last().readyState).toBe(3);
+    vi.advanceTimersByTime(60_000);
+    connection.wake();
+    expect(sockets).toHaveLength(1);
+    expect(states).toEqual([true]);
+  });
+});
