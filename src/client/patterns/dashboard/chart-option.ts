@@ -36,7 +36,7 @@ export function chartOption(kind: ChartKind, points: PointSet, looks: readonly S
   return {
     backgroundColor: '#fff',
     animation: false,
-    grid: { left: 16, right: 16, top: legend ? 40 : 24, bottom: 24 },
+    grid: { left: 28, right: 28, top: legend ? 40 : 24, bottom: 24 },
     ...(legend ? { legend: { top: 4, data: looks.map((look) => look.name!) } } : {}),
     xAxis: {
       type: 'category',
