@@ -59,6 +59,6 @@ if (![...dashboard].some((file) => /Chart/.test(file))) throw new Error('the das
 for (const file of filesOf([...Object.keys(manifest).filter((key) => key.startsWith('pages/') && /\/(index|guide|login)\.tsx$/.test(key))])) {
   if (/Chart/.test(file)) throw new Error(`the launch loads the chart chunk ${file}`);
 }
+report(dashboard, 'procurement dashboard with its charts, beyond the launch and sign-in', DASHBOARD_BUDGET_KB, true);
 const chart = [...dashboard].find((file) => /Chart/.test(file))!;
 console.log(`${(gzipSync(readFileSync(join(dist, chart)), { level: 9 }).length / 1024).toFixed(1).padStart(8)} KB  of it the chart chunk with ECharts (${chart})`);
-report(dashboard, 'procurement dashboard with its charts, beyond the launch and sign-in', DASHBOARD_BUDGET_KB, true);
