@@ -11,7 +11,7 @@ import { openDatabase } from '../db/database';
 import { tempDirs } from '../testing/harness';
 import { startServiceProcess, type ServiceProcess } from './child';
 import { validForm } from './forms';
-import { companyKeys } from './keys';
+import { companyKeys, LackingRecord } from './keys';
 import { join } from 'node:path';
 
 const CLIENTS = 200;
@@ -33,7 +33,16 @@ beforeAll(async () => {
   const company = (await db.selectFrom('Employee').select('CompanyCode').where('Phone', '=', '13800000001').executeTakeFirstOrThrow()).CompanyCode;
   const keys = await companyKeys(db, company);
   await db.destroy();
-  lists = allRequests.filter((spec) => spec.token && isList(spec)).map((spec) => ({ spec, body: encodeBody(spec, validForm(spec, keys)) }));
+  // A list filtered by a record the demo lacks (quality checks, money orders) has nothing to find.
+  const bodyOf = (spec: RequestSpec) => {
+    try {
+      return [{ spec, body: encodeBody(spec, validForm(spec, keys)) }];
+    } catch (err) {
+      if (err instanceof LackingRecord) return [];
+      throw err;
+    }
+  };
+  lists = allRequests.filter((spec) => spec.token && isList(spec)).flatMap(bodyOf);
 }, 60_000);
 afterAll(async () => {
   await svc?.stop();
