@@ -17,6 +17,10 @@ export type StockDocumentKind = CodeOf<typeof StockDocumentKind>;
 export const StockDocumentState = { none: 0, notNeeded: 1, complete: 3, partial: 4 } as const;
 export type StockDocumentState = CodeOf<typeof StockDocumentState>;
 
+/** Quality check acceptance (`QualityStatus`): a new check is unchecked; a decision on its approval passes or fails it. */
+export const QualityState = { failed: 0, notNeeded: 1, passed: 3, partial: 4, unchecked: 5 } as const;
+export type QualityState = CodeOf<typeof QualityState>;
+
 /** Order-centre entries (`OrderStatus`): 0 not traded, 1 trading, 2 traded. */
 export const OrderCentreState = { open: 0, trading: 1, traded: 2 } as const;
 export type OrderCentreState = CodeOf<typeof OrderCentreState>;

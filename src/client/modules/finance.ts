@@ -204,8 +204,8 @@ export const operationAction = <R>(form: WindowId, code: (record: R) => string) 
   },
 });
 
-/** An operation form: the type, the state items of that type, a remark; it reloads its family's detail. */
-export const operationForm = (title: string, operations: Operations, detail: 'finances-icome-details' | 'finances-in-details') =>
+/** An operation form: the type, the state items of that type, a remark; it reloads the detail it was opened from. */
+export const operationForm = (title: string, operations: Operations, detail: WindowId) =>
   addForm({
     title,
     fields: [
@@ -216,5 +216,5 @@ export const operationForm = (title: string, operations: Operations, detail: 'fi
     save: operations.save,
     values: (_form, args) => ({ SaleCode: args.exists ?? '' }),
     saveFor: operationSave(operations),
-    reload: `${FINANCES}/${detail}`,
+    reload: detail,
   });

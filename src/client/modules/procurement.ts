@@ -1,4 +1,5 @@
-import { procurement, withTimeout } from '@contract';
+import { procurement, QualityState, withTimeout } from '@contract';
+import { stateLabel } from '@patterns/detail/format';
 import { fromList, orderItem } from '@patterns/form';
 
 /** The folder of the procurement windows. */
@@ -18,3 +19,6 @@ export const supplierChoice = fromList(
 export const purchaseOrderChoice = fromList(withTimeout(procurement.GetPurchasePageList, null), ALL_ORDERS, (order) =>
   orderItem(order.PurchaseCode, order.SupplierName),
 );
+
+/** A quality check's `QualityStatus`; another code shows nothing. */
+export const qualityState = stateLabel(QualityState, { 0: '不合格', 1: '无需验收', 3: '合格', 4: '部分合格', 5: '未检验' });

@@ -1,7 +1,7 @@
-import { stock } from '@contract';
+import { stock, StockDocumentKind, StockDocumentState, withTimeout } from '@contract';
 import type { WindowId } from '../platform/windows';
 import { recordDetail } from '@patterns/detail/RecordDetail';
-import { yuan } from '@patterns/detail/format';
+import { stateLabel, yuan } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';
 
 /**
@@ -43,3 +43,13 @@ export function stockDetail(title: string) {
     ],
   });
 }
+
+/** A purchase receipt's `StorageStatus`; another code shows nothing. */
+export const receiptState = stateLabel(StockDocumentState, { 0: '未入库', 1: '无需入库', 3: '已入库', 4: '部分入库' });
+
+/** A sales delivery's `LibraryStatus` on the stock screens; another code shows nothing. */
+export const issueState = stateLabel(StockDocumentState, { 0: '未出库', 1: '无需出库', 3: '已出库', 4: '部分出库' });
+
+/** The stock screens' documents of one kind, each request with a 1000 ms time-out. */
+export const stockDocuments = withTimeout(stock.GetStoragelibraryPageList, 1000);
+export const documentsOf = (kind: StockDocumentKind, exist = '') => ({ pageIndex: '1', pageSize: '100', exist, exist_1: String(kind) });

@@ -158,3 +158,41 @@ export const GetPurchaseInfoList = request({
   timeout: 10000,
   reply: listOf(PurchaseLine),
 });
+
+/** A quality check of the goods of one purchase order; `Person`/`Tell` are the order's supplier contact. */
+export const QualityCheck = z.looseObject({
+  QualityCode: z.string(),
+  PurchaseCode: z.string(),
+  Person: z.string(),
+  Tell: z.string(),
+  FileImg: z.string(),
+  QualityStatus: z.number(),
+  Remark: z.string(),
+  CreateUser: z.string(),
+  UpdateTime: z.string(),
+});
+export type QualityCheck = z.infer<typeof QualityCheck>;
+
+/** Quality checks; `exist` "" for all, or a `QualityCode`. */
+export const GetQualityPageList = request({
+  path: '/api/Invoicing/GetQualityPageList',
+  modules: ['采购'],
+  fields: paged,
+  timeout: 10000,
+  reply: listOf(QualityCheck),
+});
+
+/** A new quality check under a client-made code, which may have been edited by hand; `ApprovalPson` "" names no approver. */
+export const AddUpdateQuality = request({
+  path: '/api/Invoicing/AddUpdateQuality',
+  modules: ['采购'],
+  fields: {
+    Code: text(),
+    FileImg: text(),
+    PurchaseCode: text(),
+    QualityCode: text(),
+    Remark: text(),
+    ApprovalPson: keys(),
+  },
+  timeout: null,
+});

@@ -1,4 +1,4 @@
-import { ApprovalState, FirstStepState, processes, SubStepState } from '../../contract';
+import { ApprovalState, FirstStepState, processes, QualityState, SubStepState } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import type { Actor } from './people';
@@ -43,7 +43,7 @@ export interface Decision {
 export async function decideApproval(db: Db, actor: Actor, d: Decision, at: string): Promise<{ ApprovalStatus: number }> {
   const approval = await db
     .selectFrom('Approval')
-    .select(['Code', 'ApprovalStatus', 'FlowNumber', 'Step'])
+    .select(['Code', 'ApprovalStatus', 'FlowNumber', 'Step', 'Document', 'DocumentCode'])
     .where('CompanyCode', '=', actor.companyCode)
     .where('Code', '=', d.code)
     .executeTakeFirst();
@@ -74,6 +74,16 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
   const outcome = outcomeOf(persons.map((p) => p.Decision));
   if (outcome !== ApprovalState.waiting) {
     await db.updateTable('Approval').set({ ApprovalStatus: outcome }).where('Code', '=', approval.Code).execute();
+    // The approval of a quality check is its inspection: agreeing passes the goods, refusing fails them.
+    if (approval.Document === 'quality' && approval.DocumentCode) {
+      await db
+        .updateTable('Quality')
+        .set({ QualityStatus: outcome === ApprovalState.agreed ? QualityState.passed : QualityState.failed, UpdateTime: at })
+        .where('CompanyCode', '=', actor.companyCode)
+        .where('QualityCode', '=', approval.DocumentCode)
+        .where('QualityStatus', '=', QualityState.unchecked)
+        .execute();
+    }
   }
   if (approval.FlowNumber && approval.Step) {
     const decided = persons.filter((p) => p.Decision !== ApprovalState.waiting);

@@ -484,6 +484,21 @@ export interface MoneyOrderTable {
   UpdateTime: string;
 }
 
+/** A quality check of a purchase order, under the client's code. */
+export interface QualityTable {
+  Code: string;
+  CompanyCode: string;
+  QualityCode: string;
+  PurchaseCode: string;
+  FileImg: Generated<string>;
+  QualityStatus: Generated<number>;
+  Remark: Generated<string>;
+  ApprovalPson: Generated<string>;
+  CreateUser: string;
+  CreateTime: string;
+  UpdateTime: string;
+}
+
 /** A pay statement, every amount as typed. */
 export interface WageTable {
   Code: string;
@@ -670,6 +685,7 @@ export interface Database {
   SiteMenu: SiteMenuTable;
   Resource: ResourceTable;
   MoneyOrder: MoneyOrderTable;
+  Quality: QualityTable;
   Wage: WageTable;
   CreditCard: CreditCardTable;
   Account: AccountTable;

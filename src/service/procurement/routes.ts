@@ -11,6 +11,7 @@ import {
   supplierProductsOf,
   suppliersOf,
 } from './queries';
+import { addQualityCheck, qualityChecksOf } from './quality';
 import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
@@ -54,5 +55,11 @@ export function procurementRoutes(): Route[] {
       const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');
       return { list: await purchaseLinesOf(db, order.PurchaseCode) };
     }),
+
+    route(procurement.GetQualityPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
+      list: await qualityChecksOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
+    })),
+
+    route(procurement.AddUpdateQuality, (input, ctx) => inTransaction(ctx, (db, actor, at) => addQualityCheck(db, actor, input, at))),
   ];
 }

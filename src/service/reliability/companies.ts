@@ -58,6 +58,8 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
       saved(svc, finance.AddMoneyOrderWithoutApprover, validForm(finance.AddMoneyOrderWithoutApprover, {} as CompanyKeys, { Type: String(Type), PurchaseSaleCode, MoneyCode: freshClientCode(prefix) }), token);
     await money(MoneyOrderKind.purchasePayment, (await first('PurchaseOrder', 'PurchaseCode')).code, 'CGFK');
     await money(MoneyOrderKind.saleReceipt, (await first('SalesOrder', 'SaleCode')).code, 'XSFK');
+    const PurchaseCode = (await first('PurchaseOrder', 'PurchaseCode')).code;
+    await saved(svc, procurement.AddUpdateQuality, validForm(procurement.AddUpdateQuality, {} as CompanyKeys, { Code: '', PurchaseCode, QualityCode: freshClientCode('CGZJ'), ApprovalPson: '' }), token);
   }
   const card = await db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
   await saved(svc, finance.AddAccount, validForm(finance.AddAccount, {} as CompanyKeys, { CreditCardCode: card.Code, AccountType: '1' }), bToken);

@@ -19,6 +19,8 @@ export interface CompanyKeys {
   /** An order of `supplier` with `purchaseLine` among its lines. */
   purchaseOrder: string;
   purchaseLine: string;
+  /** A quality check by the client's code. */
+  quality: string;
   receipt: string;
   saleOrder: string;
   sku: string;
@@ -126,6 +128,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'purchase return',
   );
   if (!returned.FlowNumber) lacking.returnFlow = 'purchase return';
+  const quality = await some('quality', db.selectFrom('Quality').select('QualityCode').where('CompanyCode', '=', company).orderBy('CreateTime'), 'quality check');
   const moneyOrder = (kind: number, field: keyof CompanyKeys) =>
     some(field, db.selectFrom('MoneyOrder').select('MoneyCode').where('CompanyCode', '=', company).where('Type', '=', kind).orderBy('CreateTime'), `money order of kind ${kind}`);
   const payment = await moneyOrder(MoneyOrderKind.purchasePayment, 'purchasePayment');
@@ -173,6 +176,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     supplierProductName: product.ProductName,
     purchaseOrder: line.PurchaseCode,
     purchaseLine: line.Code,
+    quality: quality.QualityCode,
     receipt: receipt.StorageLibraryCode,
     saleOrder: sale.SaleCode,
     sku: sku.Code,
@@ -248,6 +252,8 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [procurement.AddUpdateSupplierProduct.path]: { Code: (k) => k.supplierProduct },
   [procurement.GetPurchasePageList.path]: { exist: (k) => k.purchaseOrder, exist_1: (k) => k.purchaseOrder },
   [procurement.AddUpdatePurchaseApp.path]: { AppProductCode: (k) => k.supplierProduct },
+  [procurement.GetQualityPageList.path]: { exist: (k) => k.quality },
+  [procurement.AddUpdateQuality.path]: { PurchaseCode: (k) => k.purchaseOrder },
   [sales.GetSalePageList.path]: { exist: (k) => k.saleOrder },
   [sales.GetProductSKUModelById.path]: { [UNNAMED]: (k) => k.sku },
   [sales.GetOrderCenterList.path]: { [UNNAMED]: (k) => k.sku },
@@ -315,6 +321,7 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   // Saves make new records only; the client's own code is claimed once per company, so each form takes a new one.
   [finance.AddUpdateMoneyOrder.path]: { Code: '', MoneyCode: () => freshClientCode('CGFK') },
   [finance.AddUpdateWages.path]: { Code: '' },
+  [procurement.AddUpdateQuality.path]: { Code: '', QualityCode: () => freshClientCode('CGZJ') },
   [notices.GetNoticeList.path]: { [UNNAMED]: '-1' },
   // The liker and commenter are the token's; the phone they carry is not read.
   [social.UpdateLikesNum.path]: { CommentCode: (k) => k.phone },

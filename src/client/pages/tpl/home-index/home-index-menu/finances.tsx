@@ -1,8 +1,11 @@
 import { BankcardOutline, PayCircleOutline, ReceiptOutline, UndoOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
-import { FINANCES } from '@client/modules/finance';
+import { finance, MoneyOrderKind, returns, withTimeout } from '@contract';
+import { entries, FINANCES, moneyOrders } from '@client/modules/finance';
+import { ReturnKind } from '@client/modules/returns';
+import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
-/** The finance module's entry: its six lists (the charts come with their own work). */
+/** The finance module's entry: its six lists, the latest account entries, purchase payments and sales returns charted. */
 export default dashboard({
   title: '财务管理',
   pages: [
@@ -14,5 +17,31 @@ export default dashboard({
       { label: '采购付款', Icon: PayCircleOutline, window: `${FINANCES}/finances-in` },
       { label: '销售回款', Icon: BankcardOutline, window: `${FINANCES}/finances-icome` },
     ],
+  ],
+  charts: [
+    chartBlock({
+      heading: '报销金额 (/元)',
+      request: withTimeout(finance.GetAccountPageListPC, 1000),
+      values: entries('-1'),
+      kind: 'line',
+      series: [{ value: (e) => e.AccountMoney, colour: '#1badf8' }],
+    }),
+    chartBlock({
+      heading: '采购付款(/元)',
+      request: withTimeout(finance.GetMoneyOrderPageList, 10000),
+      values: moneyOrders(MoneyOrderKind.purchasePayment),
+      kind: 'bar',
+      series: [{ value: (m) => m.MoneyMode, colour: '#0ec467' }],
+    }),
+    chartBlock({
+      heading: '销售退货 (/件/元)',
+      request: withTimeout(returns.GetRetrnOrderPageList, 1000),
+      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.sale },
+      kind: 'bar',
+      series: [
+        { name: '退款总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
+        { name: '应退金额', value: (r) => r.PaidMonry, colour: '#fcaa00' },
+      ],
+    }),
   ],
 });

@@ -1,8 +1,11 @@
 import { BillOutline, CheckShieldOutline, DownlandOutline, GiftOutline, PayCircleOutline, TeamOutline, UndoOutline } from 'antd-mobile-icons';
-import { PROCUREMENT } from '@client/modules/procurement';
+import { procurement, returns, withTimeout } from '@contract';
+import { ReturnKind } from '@client/modules/returns';
+import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement';
+import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
-/** The procurement module's entry: its seven lists on a strip of two pages. */
+/** The procurement module's entry: its seven lists on a strip of two pages, the latest orders and purchase returns charted. */
 export default dashboard({
   title: '采购管理',
   pages: [
@@ -15,5 +18,24 @@ export default dashboard({
       { label: '采购入库', Icon: DownlandOutline, window: `${PROCUREMENT}/SVM-in` },
     ],
     [{ label: '采购退货', Icon: UndoOutline, window: `${PROCUREMENT}/SVM-out` }],
+  ],
+  charts: [
+    chartBlock({
+      heading: '采购账单 (/元)',
+      request: withTimeout(procurement.GetPurchasePageList, 1000),
+      values: ALL_ORDERS,
+      kind: 'line',
+      series: [{ value: (o) => o.SumMoney, colour: '#fcaa00' }],
+    }),
+    chartBlock({
+      heading: '采购退货 (/元)',
+      request: withTimeout(returns.GetRetrnOrderPageList, 10000),
+      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.purchase },
+      kind: 'bar',
+      series: [
+        { name: '退货总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
+        { name: '应退金额', value: (r) => r.PaidMonry, colour: '#1badf8' },
+      ],
+    }),
   ],
 });

@@ -1,8 +1,11 @@
 import { BillOutline, ReceivePaymentOutline, TruckOutline, UndoOutline } from 'antd-mobile-icons';
-import { SELL } from '@client/modules/sales';
+import { returns, sales, withTimeout } from '@contract';
+import { ReturnKind } from '@client/modules/returns';
+import { ALL_SALES, SELL } from '@client/modules/sales';
+import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
-/** The sales module's entry: its four lists in one row. */
+/** The sales module's entry: its four lists in one row, the latest orders and sales returns charted. */
 export default dashboard({
   title: '销售管理',
   pages: [
@@ -14,4 +17,23 @@ export default dashboard({
     ],
   ],
   columns: 4,
+  charts: [
+    chartBlock({
+      heading: '销售订单 (/元)',
+      request: withTimeout(sales.GetSalePageList, 1000),
+      values: ALL_SALES,
+      kind: 'line',
+      series: [{ value: (o) => o.SumMoney, colour: '#1badf8' }],
+    }),
+    chartBlock({
+      heading: '销售退货 (/件/元)',
+      request: withTimeout(returns.GetRetrnOrderPageList, 1000),
+      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.sale },
+      kind: 'bar',
+      series: [
+        { name: '退货总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
+        { name: '应退金额', value: (r) => r.PaidMonry, colour: '#fcaa00' },
+      ],
+    }),
+  ],
 });

@@ -1,9 +1,8 @@
-import { stock, StockDocumentKind, StockDocumentState } from '@contract';
+import { stock, StockDocumentKind } from '@contract';
+import { receiptState } from '@client/modules/stock';
 import { DateForm } from '@client/service/date';
-import { asDate, stateLabel } from '@patterns/detail/format';
+import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
-
-const receiptState = stateLabel(StockDocumentState, { 0: '未入库', 1: '无需入库', 3: '已入库', 4: '部分入库' });
 
 export default recordDetail({
   title: '采购入库详情',

@@ -1,3 +1,15 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { StockDocumentKind } from '@contract';
+import { STOCK } from '@client/modules/sales';
+import { documentsOf, stockDocuments } from '@client/modules/stock';
+import { recordList } from '@patterns/list/RecordList';
 
-export default moduleWindow('采购入库');
+// Rows whatever the reply's `Code`; a reply without `Data.list` leaves the list empty.
+export default recordList({
+  title: '采购入库',
+  request: stockDocuments,
+  values: documentsOf(StockDocumentKind.receipt),
+  anyCode: true,
+  row: { key: (d) => d.StorageLibraryCode, title: (d) => d.StorageLibraryCode, subtitle: (d) => d.Person },
+  open: { window: `${STOCK}/stock-in-details`, duration: 200 },
+  add: [{ text: '发起', window: `${STOCK}/stock-in-add` }],
+});

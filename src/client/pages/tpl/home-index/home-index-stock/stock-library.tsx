@@ -1,3 +1,14 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { StockDocumentKind } from '@contract';
+import { STOCK } from '@client/modules/sales';
+import { documentsOf, stockDocuments } from '@client/modules/stock';
+import { recordList } from '@patterns/list/RecordList';
 
-export default moduleWindow('销售出库');
+// Rows whatever the reply's `Code`; a reply without `Data.list` leaves the list empty.
+export default recordList({
+  title: '销售出库',
+  request: stockDocuments,
+  values: documentsOf(StockDocumentKind.delivery),
+  anyCode: true,
+  row: { key: (d) => d.StorageLibraryCode, title: (d) => d.StorageLibraryCode, subtitle: (d) => d.Person },
+  open: { window: `${STOCK}/stock-library-details`, duration: 200 },
+});
