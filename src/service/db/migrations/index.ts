@@ -12,6 +12,7 @@ import * as m010 from './010-finance-money-orders-wages-accounts';
 import * as m011 from './011-returns-and-refunds';
 import * as m012 from './012-schedule-tasks-and-notices';
 import * as m013 from './013-social-feed-articles';
+import * as m014 from './014-attendance-and-notepad';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -33,4 +34,5 @@ export const migrations: Record<string, Migration> = {
   '011-returns-and-refunds': m011,
   '012-schedule-tasks-and-notices': m012,
   '013-social-feed-articles': m013,
+  '014-attendance-and-notepad': m014,
 };
