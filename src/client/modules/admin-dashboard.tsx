@@ -7,8 +7,7 @@ import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { useWindow, type WindowId } from '../platform/windows';
 import { picture } from '../service/user';
-import { ADMIN, dayOf, FROM_DASHBOARD, NOTEPAD, SIGN_HISTORY, SIGN_WINDOW, signLines } from './admin';
-import { todaysSigns } from './admin-sign';
+import { ADMIN, dayOf, FROM_DASHBOARD, NOTEPAD, SIGN_HISTORY, SIGN_WINDOW, signLines, todaysSigns } from './admin';
 import './admin.css';
 
 const NOTICE_LIST: WindowId = 'tpl/home-index/home-index-notice/notices';

@@ -8,16 +8,11 @@ import { WindowFrame } from '@patterns/WindowHeader';
 import { toast } from '../platform/dialogs';
 import { addressOf, currentPosition, MapView, type Position } from '../platform/map';
 import { useReloadWhenLeft, useWindow } from '../platform/windows';
-import type { ServiceClient } from '../service/client';
 import { useService } from '../service/user';
-import { ADMIN, ADMIN_WINDOW, historyCard, SIGN_BUTTON, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
+import { ADMIN, ADMIN_WINDOW, historyCard, SIGN_BUTTON, todaysSigns, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
 import './admin.css';
 
 const page = { pageIndex: '1', pageSize: '100' };
-
-/** Today's records, newest first; undefined until a 200 reply. */
-export const todaysSigns = (service: ServiceClient) =>
-  fetchRows(service, admin.GetSignPageList, { exist: admin.SignList.today, ...page }) as Promise<admin.Sign[] | undefined>;
 
 /** The position and, once found, its address; either stays empty when it cannot be found. */
 function usePlace() {

@@ -1,6 +1,8 @@
-import { SignDayState, SignStatus, type admin } from '@contract';
+import { admin, SignDayState, SignStatus } from '@contract';
 import { codeLabels } from '@patterns/detail/format';
+import { fetchRows } from '@patterns/useRequest';
 import type { WindowId } from '../platform/windows';
+import type { ServiceClient } from '../service/client';
 import { DateForm, getLocalDate } from '../service/date';
 
 /** The folder of the administration's windows, and the dashboard they load again. */
@@ -65,3 +67,7 @@ export function historyCard(group: admin.SignDay): HistoryCard {
     signOut: second ? { time: clockOf(second.SignTime), address: second.SignAddress } : null,
   };
 }
+
+/** Today's records, newest first; undefined until a 200 reply. */
+export const todaysSigns = (service: ServiceClient) =>
+  fetchRows(service, admin.GetSignPageList, { exist: admin.SignList.today, pageIndex: '1', pageSize: '100' }) as Promise<admin.Sign[] | undefined>;
