@@ -42,7 +42,7 @@ const back = async (id: string) => {
 
 /** Signs in or out from the dashboard's sign entry; resolves on the sign window with its new state. */
 async function signFromDashboard(dashboard: ReturnType<typeof windowOf>, button: string, success: string, after: string) {
-  await dashboard.locator('.tw-admin-entry', { hasText: '签到' }).click();
+  await dashboard.locator('.tw-tile', { hasText: '签到' }).click();
   const sign = windowOf(page, `${A}/sign`);
   await expect.poll(() => sign.getByTestId('sign-address').textContent()).toBe(ADDRESS);
   await expect.poll(() => sign.getByTestId('sign-button').textContent()).toBe(button);
@@ -88,9 +88,9 @@ describe('administration', () => {
     // The history: today without a sign-out, and the seeded days.
     await dashboard.getByTestId('head-签到签退').click();
     const history = windowOf(page, `${A}/old-sign`);
-    await expect.poll(() => history.getByTestId('sign-card').count()).toBeGreaterThan(3);
-    await history.getByTestId('sign-card').first().getByText('未签退').waitFor();
-    expect(await history.getByTestId('sign-card').first().textContent()).toContain(ADDRESS);
+    await expect.poll(() => history.getByTestId('list-row').count()).toBeGreaterThan(3);
+    await history.getByTestId('list-row').first().getByText('未签退').waitFor();
+    expect(await history.getByTestId('list-row').first().textContent()).toContain(ADDRESS);
     await shot('sign-history');
     await back(`${A}/old-sign`);
     // The head opened the history only, not the sign window as well.
@@ -130,13 +130,13 @@ describe('administration', () => {
     await expect.poll(() => dashboard.getByTestId('admin-notice-row').textContent()).toContain(NOTICE_TEXT);
     await expect.poll(() => dashboard.getByTestId('admin-notice-row').textContent()).toContain('周明远');
     await shot('admin-dashboard');
-    await dashboard.locator('.tw-admin-entry', { hasText: '公告' }).click();
+    await dashboard.locator('.tw-tile', { hasText: '公告' }).click();
     const noticeList = windowOf(page, 'tpl/home-index/home-index-notice/notices');
     await expect.poll(() => noticeList.getByTestId('list-row').first().textContent()).toContain(NOTICE_TEXT);
     await back('tpl/home-index/home-index-notice/notices');
 
     // The notepad: the new note first; a swipe reveals "删除", a tap deletes it.
-    await dashboard.locator('.tw-admin-entry', { hasText: '记事本' }).click();
+    await dashboard.locator('.tw-tile', { hasText: '记事本' }).click();
     const notepad = windowOf(page, `${A}/note`);
     const rows = notepad.getByTestId('list-row');
     await expect.poll(() => rows.count()).toBe(4);

@@ -2,6 +2,7 @@ import { CheckCircleOutline, ClockCircleOutline, EditSOutline, LocationOutline, 
 import type { ReactNode } from 'react';
 import { admin, notices, UNNAMED } from '@contract';
 import { described } from '@patterns/described';
+import { TileStrip, type Tile } from '@patterns/dashboard/TileStrip';
 import { FloatingAdd } from '@patterns/FloatingAdd';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
@@ -56,10 +57,10 @@ export const AdminDashboard = described(
     const notice = useLoad((service) => fetchRows(service, NOTICES, { [UNNAMED]: '-1' }))?.[0];
     const today = useLoad(todaysSigns);
     const lines = today ? signLines(today) : undefined;
-    const entries: Array<{ label: string; icon: ReactNode; window: WindowId }> = [
-      { label: '签到', icon: <LocationOutline />, window: SIGN_WINDOW },
-      { label: '公告', icon: <SoundOutline />, window: NOTICE_LIST },
-      { label: '记事本', icon: <EditSOutline />, window: NOTEPAD },
+    const entries: Tile[] = [
+      { label: '签到', Icon: LocationOutline, window: SIGN_WINDOW },
+      { label: '公告', Icon: SoundOutline, window: NOTICE_LIST },
+      { label: '记事本', Icon: EditSOutline, window: NOTEPAD },
     ];
     return (
       <WindowFrame
@@ -73,14 +74,7 @@ export const AdminDashboard = described(
           />
         }
       >
-        <div className="tw-admin-entries">
-          {entries.map((entry) => (
-            <button type="button" key={entry.label} className="tw-admin-entry" onClick={() => window.hrefTo(entry.window)}>
-              {entry.icon}
-              <span>{entry.label}</span>
-            </button>
-          ))}
-        </div>
+        <TileStrip pages={[entries]} />
         <section className="tw-admin-section" data-testid="admin-notice">
           <Head title="公告" onClick={() => window.hrefTo(NOTICE_LIST)} />
           {notice ? (

@@ -135,7 +135,7 @@ export const SignHistory = described(
           {days.map((group, index) => {
             const card = historyCard(group);
             return (
-              <section key={index} className="tw-sign-card" data-testid="sign-card">
+              <section key={index} className="tw-sign-card" data-testid="list-row">
                 <h2>{card.day}</h2>
                 <div className="tw-sign-line">
                   <ClockCircleOutline />
@@ -168,5 +168,5 @@ export const SignHistory = described(
       </WindowFrame>
     );
   },
-  { pattern: 'list', title: '历史记录', requests: [admin.GetSignPageList] },
+  { pattern: 'list', title: '历史记录', requests: [admin.GetSignPageList], shows: ['data', 'SignAddress'] },
 );
