@@ -152,6 +152,8 @@ describe('signing', () => {
     expect(view(dashboard).getAllByTestId('admin-note-row').length).toBeLessThanOrEqual(3);
     const sign = await screens.open(`${A}/sign`);
     await waitFor(() => expect(view(sign).getByTestId('sign-button').textContent).toBe('签退'));
+    // No position here: the address stays blank, the button works all the same.
+    expect(view(sign).getByTestId('sign-address').textContent).toBe('');
     sign.close();
     dashboard.close();
   });
