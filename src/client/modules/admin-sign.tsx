@@ -33,15 +33,15 @@ function usePlace() {
   return { position, address };
 }
 
-/** The bar under the sign window and the history: this window highlighted. */
-function SignBar({ current }: { current: 'sign' | 'history' }) {
+/** The bar under the sign window: "签到" is this window, "历史记录" opens the history. */
+function SignBar() {
   const window = useWindow();
   return (
     <nav className="tw-sign-bar">
-      <button type="button" className={current === 'sign' ? 'tw-sign-tab tw-sign-tab-on' : 'tw-sign-tab'} onClick={() => current !== 'sign' && window.close()}>
+      <button type="button" className="tw-sign-tab tw-sign-tab-on">
         签到
       </button>
-      <button type="button" className={current === 'history' ? 'tw-sign-tab tw-sign-tab-on' : 'tw-sign-tab'} onClick={() => current !== 'history' && window.hrefTo(SIGN_HISTORY)}>
+      <button type="button" className="tw-sign-tab" onClick={() => window.hrefTo(SIGN_HISTORY)}>
         历史记录
       </button>
     </nav>
@@ -68,7 +68,7 @@ export const SignWindow = described(
     };
     const done = state === SignDayState.signedOut;
     return (
-      <WindowFrame title="签到" overlay={<SignBar current="sign" />}>
+      <WindowFrame title="签到" overlay={<SignBar />}>
         <div className="tw-sign">
           <div className="tw-sign-clock">
             <span data-testid="sign-day">{signDayText(opened)}</span>
