@@ -14,8 +14,8 @@ import { encodeBody } from '../src/client/service/body';
 import { loadPage, pageIds } from '../src/client/platform/windows/pages';
 import { descriptionOf, type PageDescription } from '../src/client/patterns/described';
 import { openDatabase } from '../src/service/db/database';
-import { freshClientCode, replacedToken, validForm } from '../src/service/reliability/forms';
-import { companyKeys, LackingRecord, type CompanyKeys } from '../src/service/reliability/keys';
+import { freshClientCode, replacedToken, validForm, validFormIfHeld } from '../src/service/reliability/forms';
+import { companyKeys, type CompanyKeys } from '../src/service/reliability/keys';
 import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, type RunningApp } from './harness';
 import type { Browser } from 'playwright-core';
 
@@ -52,14 +52,8 @@ async function storeMarkup(): Promise<void> {
   await db.destroy();
   for (const spec of allRequests.filter((s) => s.token)) {
     const texts: string[] = [];
-    let form: Record<string, string>;
-    try {
-      form = validForm(spec, keys, {}, (field) => (texts.push(field), payload(field)));
-    } catch (err) {
-      // A read that filters by a record the demo lacks finds nothing either way.
-      if (err instanceof LackingRecord) continue;
-      throw err;
-    }
+    const form = validFormIfHeld(spec, keys, {}, (field) => (texts.push(field), payload(field)));
+    if (!form) continue;
     if (spec.path === stock.AddUpdateStoragelibraryApp.path) form.StorageLibraryCode = freshClientCode();
     const reply = await post(spec.path, encodeBody(spec, form), Token);
     Token = replacedToken(reply) ?? Token;

@@ -2,7 +2,6 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Envelope } from '../../contract';
 import { DEMO_PASSWORD, DEMO_PHONES } from '../testing/harness';
-import { freePort } from '../testing/postgres';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -19,15 +18,15 @@ export interface ServiceProcess {
 
 /** The service as `npm run serve` runs it, in its own process, on this data folder. */
 export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
-  const port = await freePort();
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
     cwd: ROOT,
     env: {
       ...process.env,
       TARNWICK_DATA: dataDir,
-      TARNWICK_PORT: String(port),
-      // The relay starts beside it: on a port of its own, so services of parallel tests never meet.
-      TARNWICK_RELAY_PORT: String(await freePort()),
+      // Ports the system picks, read back from the start line: a port picked here could be taken
+      // by another test's service before this one binds it, and the test would talk to that one.
+      TARNWICK_PORT: '0',
+      TARNWICK_RELAY_PORT: '0',
       TARNWICK_HOST: '127.0.0.1',
       TARNWICK_SCRYPT_COST: '1024',
       TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
@@ -38,12 +37,14 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
   let output = '';
   child.stdout!.on('data', (chunk) => (output += chunk));
   child.stderr!.on('data', (chunk) => (output += chunk));
-  const url = `http://127.0.0.1:${port}`;
   const gone = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const deadline = Date.now() + 60_000;
+  let url = '';
   for (;;) {
     if (child.exitCode !== null) throw new Error(`the service stopped at start:\n${output}`);
-    if (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false)) break;
+    const port = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
+    if (port) url = `http://127.0.0.1:${port}`;
+    if (url && (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false))) break;
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

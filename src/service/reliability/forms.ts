@@ -3,7 +3,7 @@ import { account, admin, approvals, finance, processes, RefundState, returns, sc
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../client/service/body';
 import type { TestService } from '../testing/harness';
-import { keyOf, notKeyValue, type CompanyKeys } from './keys';
+import { keyOf, LackingRecord, notKeyValue, type CompanyKeys } from './keys';
 export { freshClientCode } from './keys';
 
 /** Texts that must hold one of a few values. */
@@ -87,6 +87,16 @@ export function validForm(
     else throw new Error(`${spec.path}: no valid value for field "${name}" of kind ${field.kind}`);
   }
   return form;
+}
+
+/** `validForm`, or nothing where the form needs a record the company does not hold (a read filtered by it finds nothing either way). */
+export function validFormIfHeld(...args: Parameters<typeof validForm>): Record<string, string> | undefined {
+  try {
+    return validForm(...args);
+  } catch (err) {
+    if (err instanceof LackingRecord) return undefined;
+    throw err;
+  }
 }
 
 const valueOf = (value: string | ((keys: CompanyKeys) => string), keys: CompanyKeys) => (typeof value === 'string' ? value : value(keys));

@@ -10,7 +10,7 @@ import { encodeBody } from '../../client/service/body';
 import { openDatabase } from '../db/database';
 import { tempDirs } from '../testing/harness';
 import { startServiceProcess, type ServiceProcess } from './child';
-import { validForm } from './forms';
+import { validFormIfHeld } from './forms';
 import { companyKeys } from './keys';
 import { join } from 'node:path';
 
@@ -33,7 +33,12 @@ beforeAll(async () => {
   const company = (await db.selectFrom('Employee').select('CompanyCode').where('Phone', '=', '13800000001').executeTakeFirstOrThrow()).CompanyCode;
   const keys = await companyKeys(db, company);
   await db.destroy();
-  lists = allRequests.filter((spec) => spec.token && isList(spec)).map((spec) => ({ spec, body: encodeBody(spec, validForm(spec, keys)) }));
+  lists = allRequests
+    .filter((spec) => spec.token && isList(spec))
+    .flatMap((spec) => {
+      const form = validFormIfHeld(spec, keys);
+      return form ? [{ spec, body: encodeBody(spec, form) }] : [];
+    });
 }, 60_000);
 afterAll(async () => {
   await svc?.stop();
