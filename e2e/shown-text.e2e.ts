@@ -135,8 +135,8 @@ describe('shown text stays text', () => {
           }
         }
       } else {
-        // A dashboard, menu or calendar: every tile, entry or link it offers.
-        const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link');
+        // A dashboard, menu or calendar: every tile, entry, link or section head it offers.
+        const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link, .tw-admin-head');
         await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
         for (let i = 0; i < (await tiles.count()); i++) {
           const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));

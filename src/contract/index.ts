@@ -1,4 +1,5 @@
 import * as account from './paths/account';
+import * as admin from './paths/admin';
 import * as approvals from './paths/approvals';
 import * as articles from './paths/articles';
 import * as customers from './paths/customers';
@@ -21,12 +22,12 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
-export { account, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
+export { account, admin, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>
   typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices, social, articles].flatMap((area) =>
+export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices, admin, social, articles].flatMap((area) =>
   Object.values(area).filter(isRequest),
 );

@@ -88,3 +88,26 @@ export type TaskState = CodeOf<typeof TaskState>;
 /** Minutes before its start at which a schedule reminds its owner (`Remind`). */
 export const ScheduleRemind = { five: 5, ten: 10, fifteen: 15, thirty: 30 } as const;
 export type ScheduleRemind = CodeOf<typeof ScheduleRemind>;
+
+/** `SignStatus` of a sign record: 1 signs in, 2 signs out. */
+export const SignStatus = { signIn: 1, signOut: 2 } as const;
+export type SignStatus = CodeOf<typeof SignStatus>;
+
+/** The day's attendance by the number of today's records. */
+export const SignDayState = { none: 0, signedIn: 1, signedOut: 2 } as const;
+export type SignDayState = CodeOf<typeof SignDayState>;
+
+/**
+ * The day's state from the number of its records; more than two (a colleague's tool, an old
+ * import) count as signed out, so nothing can be signed after them.
+ */
+export function signDayState(records: number): SignDayState {
+  if (records <= 0) return SignDayState.none;
+  return records === 1 ? SignDayState.signedIn : SignDayState.signedOut;
+}
+
+/** The status a day in this state takes next: none once signed out. */
+export function nextSignStatus(state: SignDayState): SignStatus | null {
+  if (state === SignDayState.none) return SignStatus.signIn;
+  return state === SignDayState.signedIn ? SignStatus.signOut : null;
+}

@@ -4,7 +4,7 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, articles, customers, dataCentre, frame, processes, procurement, returns, sales, social, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import { account, admin, allRequests, approvals, articles, customers, dataCentre, frame, processes, procurement, returns, sales, social, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
 import { encodeBody } from '../client/service/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -83,6 +83,9 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
   [social.GetBusinessPageList, async () => ({ pageIndex: '1', pageSize: '10', exist: '' })],
   [articles.GetChannelsCustomerPageList, async () => ({ pageIndex: '1', pageSize: '10' })],
   [articles.GetChannelsModelById, async () => ({ '': await firstOf(articles.GetChannelsCustomerPageList, { pageIndex: '1', pageSize: '10' }, 'Code') })],
+  [admin.GetSignPageList, async () => ({ exist: admin.SignList.history, pageIndex: '1', pageSize: '100' })],
+  [admin.GetNotepadPageList, async () => ({ exist: '-1', pageIndex: '1', pageSize: '3' })],
+  [admin.GetNotepadModelById, async () => ({ '': await firstOf(admin.GetNotepadPageList, { exist: '-1', pageIndex: '1', pageSize: '3' }, 'Code') })],
   [approvals.GetApprovalPageList, async () => ({ exist: approvals.ApprovalTab.toDecide, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' })],
 ];
 

@@ -1,5 +1,6 @@
 import { FailedAttempts } from './account/attempts';
 import { accountRoutes } from './account/routes';
+import { adminRoutes } from './admin/routes';
 import { approvalRoutes } from './approvals/routes';
 import type { Clock } from './conventions';
 import { customerRoutes } from './customers/routes';
@@ -40,6 +41,7 @@ export function serviceRoutes(db: Db, clock: Clock, settings: Settings, textMess
     ...financeRoutes(),
     ...scheduleRoutes(),
     ...noticeRoutes(),
+    ...adminRoutes(),
     ...socialRoutes(),
     ...articleRoutes(),
   ];

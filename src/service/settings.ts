@@ -57,6 +57,12 @@ export interface Settings {
   updateUrl: string;
   webUrl: string;
   /**
+   * Published to the client: the map's tile address ({z}/{x}/{y}) and a reverse geocoder taking
+   * {lat} and {lon} and answering JSON with `address`; empty means a plain grid and the service's own.
+   */
+  mapTiles: string;
+  geocoder: string;
+  /**
    * The text-message provider: an address that takes {phone, text} as JSON, and its bearer token.
    * Without one the codes go to the console, which is for a demo only.
    */
@@ -165,6 +171,8 @@ export function loadSettings(env: Env = process.env): Settings {
     clientDir: DEFAULT_CLIENT_DIR,
     updateUrl: text(env, 'TARNWICK_UPDATE_URL') ?? '',
     webUrl: text(env, 'TARNWICK_WEB_URL') ?? '',
+    mapTiles: text(env, 'TARNWICK_MAP_TILES') ?? '',
+    geocoder: text(env, 'TARNWICK_GEOCODER') ?? '',
     textMessageUrl: text(env, 'TARNWICK_SMS_URL'),
     textMessageToken: text(env, 'TARNWICK_SMS_TOKEN'),
     production: env.NODE_ENV === 'production',

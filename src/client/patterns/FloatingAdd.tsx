@@ -1,10 +1,12 @@
 import { AddOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { useWindow, type WindowId } from '../platform/windows';
+import { useWindow, type OpenOptions, type WindowId } from '../platform/windows';
 
 export interface MenuEntry {
   text: string;
   window: WindowId;
+  /** Opens the window with these options (a new one, arguments); none: `hrefTo`. */
+  open?: OpenOptions;
 }
 
 /** The round add button at the lower right; each tap slides its menu out or back. */
@@ -15,7 +17,7 @@ export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
     <div className={open ? 'tw-fab tw-fab-open' : 'tw-fab'}>
       <div className="tw-fab-menu" aria-hidden={!open}>
         {entries.map((entry) => (
-          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => window.hrefTo(entry.window)} tabIndex={open ? 0 : -1}>
+          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => (entry.open ? window.open(entry.window, entry.open) : window.hrefTo(entry.window))} tabIndex={open ? 0 : -1}>
             {entry.text}
           </button>
         ))}

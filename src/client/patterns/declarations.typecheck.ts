@@ -2,12 +2,12 @@
  * Typos the compiler must refuse in a declaration: `tsc` checks this file, nothing runs it.
  * Each `@ts-expect-error` fails the type-check once its line compiles.
  */
-import { procurement, StockDocumentState } from '@contract';
+import { admin, procurement, StockDocumentState, UNNAMED } from '@contract';
 import { useWindow } from '../platform/windows';
 import { recordDetail } from './detail/RecordDetail';
 import { stateLabel } from './detail/format';
 import { addForm, productPopup, purchaseRule } from './form';
-import { recordList } from './list/RecordList';
+import { recordList, taken } from './list/RecordList';
 
 const P = 'tpl/home-index/home-index-procurement';
 const request = procurement.GetSupplierPageList;
@@ -75,6 +75,36 @@ export const typos = [
     reload: `${P}/SVM-order`,
     // @ts-expect-error a popup without a page
     products: { after: 'SupplierCode', load: async () => [], popup: `${P}/SVM-order-popup` },
+  }),
+  recordList({
+    title: 'list',
+    request: admin.GetNotepadPageList,
+    values: { exist: '-1', pageIndex: '1', pageSize: '100' },
+    row: { key: (n) => n.Code, title: (n) => n.Tilte },
+    // @ts-expect-error a row action reading a field the row does not carry
+    rowAction: { text: 'delete', run: (service, n) => taken(service, admin.DeleteListNotepad, { [UNNAMED]: n.Title }) },
+  }),
+  recordList({
+    title: 'list',
+    request: admin.GetNotepadPageList,
+    values: { exist: '-1', pageIndex: '1', pageSize: '100' },
+    row: { key: (n) => n.Code, title: (n) => n.Tilte },
+    // @ts-expect-error a row action sending a field its request does not have
+    rowAction: { text: 'delete', run: (service, n) => taken(service, admin.DeleteListNotepad, { Code: n.Code }) },
+  }),
+  addForm({
+    title: 'form',
+    // @ts-expect-error a prompt box for a field the save does not have (the notepad spells it Tilte)
+    fields: [{ kind: 'prompt', name: 'Title', label: 'title', prompt: '' }],
+    save: admin.AddUpdateNotepad,
+    reload: `${P}/SVM`,
+  }),
+  addForm({
+    title: 'form',
+    fields: [{ kind: 'prompt', name: 'Content', label: 'text', prompt: '' }],
+    save: admin.AddUpdateNotepad,
+    // @ts-expect-error a window to reload, chosen by the arguments, without a page
+    reload: (args) => (args.code ? `${P}/SVM` : `${P}/SVN`),
   }),
   // @ts-expect-error an opener without a page
   productPopup({ title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),

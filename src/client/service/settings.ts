@@ -8,6 +8,10 @@ export interface ClientSettings {
   updateUrl: string;
   /** The product's web page, shown in the me tab's "官方网站". */
   webUrl: string;
+  /** The map's tile address with {z}, {x} and {y}; empty: a plain grid drawn on the phone. */
+  mapTiles: string;
+  /** A reverse geocoder taking {lat} and {lon}, answering JSON with `address`; the service's own unless set. */
+  geocoder: string;
 }
 
 interface SettingsDocument {
@@ -16,6 +20,8 @@ interface SettingsDocument {
   relayPort?: number;
   updateUrl?: string;
   webUrl?: string;
+  mapTiles?: string;
+  geocoder?: string;
 }
 
 let current: ClientSettings | null = null;
@@ -29,6 +35,8 @@ export function settingsFrom(doc: SettingsDocument, page: Location | URL): Clien
     // Beside the client unless set: the service serves the signed package from there.
     updateUrl: new URL(doc.updateUrl || 'update/tarnwick-update.json', page.href).href,
     webUrl: new URL(doc.webUrl || 'web/index.html', page.href).href,
+    mapTiles: doc.mapTiles ?? '',
+    geocoder: doc.geocoder || `${(doc.baseUrl || page.origin).replace(/\/+$/, '')}/geocode/reverse?lat={lat}&lon={lon}`,
   };
 }
 
@@ -46,7 +54,7 @@ export async function loadSettings(): Promise<ClientSettings> {
 
 /** Settings given outright (tests); addresses not given stay empty. */
 export function useSettings(settings: Pick<ClientSettings, 'baseUrl' | 'relayUrl'> & Partial<ClientSettings>): void {
-  current = { updateUrl: '', webUrl: '', ...settings };
+  current = { updateUrl: '', webUrl: '', mapTiles: '', geocoder: `${settings.baseUrl}/geocode/reverse?lat={lat}&lon={lon}`, ...settings };
 }
 
 export function getSettings(): ClientSettings {

@@ -29,3 +29,11 @@ export const GetNoticeModelById = request({
   timeout: null,
   reply: Notice,
 });
+
+/** Publishes a notice of the company; the service names the publisher and stamps the time. */
+export const AddUpdateNotice = request({
+  path: '/api/Customer/AddUpdateNotice',
+  modules: ['行政'],
+  fields: { Title: text(), Content: text() },
+  timeout: null,
+});

@@ -591,6 +591,28 @@ export interface NoticeTable {
   CreateTime: string;
 }
 
+/** One sign-in (`SignStatus` 1) or sign-out (2) of an employee; `SignDay` is the local day of `SignTime`. */
+export interface SignTable {
+  Code: string;
+  CompanyCode: string;
+  UserCode: string;
+  SignDay: string;
+  SignTime: string;
+  SignAddress: string;
+  SignRemark: string;
+  SignStatus: number;
+}
+
+/** A note of its owner's notepad. */
+export interface NotepadTable {
+  Code: string;
+  CompanyCode: string;
+  UserCode: string;
+  Tilte: string;
+  Content: string;
+  CreateTime: string;
+}
+
 /** A post of the company feed. */
 export interface PostTable {
   Code: string;
@@ -699,6 +721,8 @@ export interface Database {
   Article: ArticleTable;
   ArticleKeep: ArticleKeepTable;
   KeptChatRecord: KeptChatRecordTable;
+  Sign: SignTable;
+  Notepad: NotepadTable;
 }
 
 export type Company = Selectable<CompanyTable>;

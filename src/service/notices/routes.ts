@@ -1,6 +1,7 @@
 import { notices, UNNAMED } from '../../contract';
-import { route, type Route } from '../http/route';
+import { inTransaction, route, type Route } from '../http/route';
 import { noticeOf, noticesOf } from './queries';
+import { publishNotice } from './saves';
 
 export function noticeRoutes(): Route[] {
   return [
@@ -9,5 +10,7 @@ export function noticeRoutes(): Route[] {
     }),
 
     route(notices.GetNoticeModelById, (input, { db, companyCode }) => noticeOf(db, companyCode, input[UNNAMED])),
+
+    route(notices.AddUpdateNotice, (input, ctx) => inTransaction(ctx, (db, actor, at) => publishNotice(db, actor, input, at))),
   ];
 }

@@ -1,4 +1,4 @@
-import { approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
+import { admin, approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';
@@ -83,6 +83,7 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     const comment = { CompanyLogCode: post.Code, CommentType: social.CommentKind.comment, CommentCode: '' };
     await saved(svc, social.CompanyCommentAdd, validForm(social.CompanyCommentAdd, {} as CompanyKeys, comment), token);
   }
+  await saved(svc, admin.AddUpdateNotepad, validForm(admin.AddUpdateNotepad, {} as CompanyKeys), bToken);
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
   await db
     .insertInto('Notice')

@@ -1,5 +1,5 @@
 import { encodePng } from '../files/png';
-import { account, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { account, admin, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, SignStatus, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../client/service/body';
 import type { TestService } from '../testing/harness';
@@ -34,6 +34,8 @@ const VALID_BY_PATH: Record<string, Record<string, (keys: CompanyKeys, spec: Req
   [social.UpdateLikesNum.path]: { CommentType: () => social.CommentKind.like },
   [social.CompanyCommentAdd.path]: { CommentType: () => social.CommentKind.comment },
   [schedule.AddSchedule.path]: { Remind: () => String(ScheduleRemind.five), Importance: () => String(ScheduleImportance.important) },
+  // Signing in: the walk's employees have not signed today.
+  [admin.UpdateSignByCode.path]: { SignStatus: () => String(SignStatus.signIn) },
   [returns.AddUpdateRetrnOrderApp.path]: { Type: () => processes.ReturnKind.purchase },
   [returns.GetRetrnOrderModelById.path]: { Type: () => processes.ReturnKind.purchase },
   // A return process has one step with a detail: its review.

@@ -1,4 +1,4 @@
-import { account, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -36,6 +36,8 @@ export interface CompanyKeys {
   wageStaffName: string;
   accountTitle: string;
   notice: string;
+  /** A note of the signed-in employee's own notepad. */
+  note: string;
   /** A post of the company feed, and a comment the signed-in employee made. */
   post: string;
   comment: string;
@@ -146,6 +148,11 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   );
   const entry = await some('accountTitle', db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'), 'account entry');
   const notice = await some('notice', db.selectFrom('Notice').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'notice');
+  const note = await some(
+    'note',
+    db.selectFrom('Notepad').select('Code').where('CompanyCode', '=', company).where('UserCode', '=', userCode).orderBy('CreateTime'),
+    'own note',
+  );
   const post = await some('post', db.selectFrom('Post').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'post');
   const comment = await some(
     'comment',
@@ -189,6 +196,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     wageStaffName: staff.Name,
     accountTitle: entry.AccountTitle,
     notice: notice.Code,
+    note: note.Code,
     post: post.Code,
     comment: comment.Code,
     article: article.Code,
@@ -274,6 +282,9 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [social.CompanyCommentAdd.path]: { CompanyLogCode: (k) => k.post },
   [social.CompanyCommentDeleteListApp.path]: { [UNNAMED]: (k) => k.comment },
   [notices.GetNoticeModelById.path]: { [UNNAMED]: (k) => k.notice },
+  // Notes are personal: a colleague's is as foreign as another company's.
+  [admin.GetNotepadModelById.path]: { [UNNAMED]: (k) => k.note },
+  [admin.DeleteListNotepad.path]: { [UNNAMED]: (k) => k.note },
   [returns.GetRetrnOrderModelById.path]: { ReturnCode: (k) => k.purchaseReturn },
   [returns.UpdateReturnOrderState.path]: { ReturnCode: (k) => k.purchaseReturn },
   [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist_1: (k) => k.purchaseReturn },
@@ -323,6 +334,9 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   [finance.AddUpdateWages.path]: { Code: '' },
   [procurement.AddUpdateQuality.path]: { Code: '', QualityCode: () => freshClientCode('CGZJ') },
   [notices.GetNoticeList.path]: { [UNNAMED]: '-1' },
+  // The sign list's mode (0 today) and the notepad's "all notes": the employee's own, always.
+  [admin.GetSignPageList.path]: { exist: admin.SignList.today },
+  [admin.GetNotepadPageList.path]: { exist: '-1' },
   // The liker and commenter are the token's; the phone they carry is not read.
   [social.UpdateLikesNum.path]: { CommentCode: (k) => k.phone },
   [social.CompanyCommentAdd.path]: { CommentCode: (k) => k.phone },

@@ -9,6 +9,7 @@ import { companiesStep } from './companies';
 import { contractsStep, customersStep, serviceRequestsStep } from '../customers/seed';
 import { permissionsStep } from '../frame/seed';
 import { noticesStep } from '../notices/seed';
+import { adminStep } from '../admin/seed';
 import { scheduleStep, weeklyReportsStep } from '../schedule/seed';
 import { procurementStep } from '../procurement/seed';
 import { salesStep } from '../sales/seed';
@@ -58,6 +59,7 @@ export const seedSteps: SeedStep[] = [
   scheduleStep,
   weeklyReportsStep,
   noticesStep,
+  adminStep,
   customersStep,
   serviceRequestsStep,
   contractsStep,

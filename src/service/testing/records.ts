@@ -38,6 +38,8 @@ const WRITTEN: (keyof Database)[] = [
   'Schedule',
   'Task',
   'Notice',
+  'Sign',
+  'Notepad',
 ];
 
 /** Everything a save could leave behind, to show that a refused one left nothing. */

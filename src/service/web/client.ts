@@ -3,6 +3,7 @@ import { basename, join, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import type { Settings } from '../settings';
+import { registerGeocoder } from './geocoder';
 
 /** The client's settings document; addresses left empty mean "the page's own origin". */
 export function clientSettings(settings: Settings) {
@@ -13,6 +14,9 @@ export function clientSettings(settings: Settings) {
     // Published only when set: the client's defaults lie beside it.
     ...(settings.updateUrl ? { updateUrl: settings.updateUrl } : {}),
     ...(settings.webUrl ? { webUrl: settings.webUrl } : {}),
+    // Without them the map draws a plain grid and the service's own geocoder names the place.
+    ...(settings.mapTiles ? { mapTiles: settings.mapTiles } : {}),
+    ...(settings.geocoder ? { geocoder: settings.geocoder } : {}),
   };
 }
 
@@ -24,6 +28,7 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
   app.get('/settings.json', async (_request, reply) =>
     reply.header('cache-control', 'no-cache').type('application/json; charset=utf-8').send(clientSettings(settings)),
   );
+  registerGeocoder(app);
   if (!existsSync(settings.clientDir)) return;
   const assets = join(settings.clientDir, 'assets') + sep;
   await app.register(fastifyStatic, {

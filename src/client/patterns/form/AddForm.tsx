@@ -21,7 +21,7 @@ function blurInputs(): void {
 /** Document codes are made here, once per opening: a reload opens the form anew with a new code. */
 function openingTexts(fields: readonly FormField[], random: RandomSource): Record<string, string> {
   const texts: Record<string, string> = {};
-  for (const field of fields) texts[field.name] = field.kind === 'code' ? documentCode(field.prefix, random) : '';
+  for (const field of fields) texts[field.name] = field.kind === 'code' ? documentCode(field.prefix, random) : field.kind === 'prompt' ? field.prompt : '';
   return texts;
 }
 
@@ -35,6 +35,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   const [choices, setChoices] = useState<Record<string, PickerChoice>>({});
   const [pictures, setPictures] = useState<Record<string, { file: File; address: string }>>({});
   const [rows, setRows] = useState<RowsState>(noRows);
+  const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
   const rowsTicket = useRef(0);
   const saving = useRef(false);
   const products = form.products;
@@ -141,6 +142,26 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
           </FormRow>
         );
       }
+      case 'prompt': {
+        const fresh = !touched.has(field.name);
+        // The first tap takes the prompt away; after that the box holds only what is typed.
+        const touch = () => {
+          if (!fresh) return;
+          setTouched((held) => new Set(held).add(field.name));
+          setText(field.name)('');
+        };
+        return (
+          <textarea
+            key={field.name}
+            className={fresh ? 'tw-form-text tw-form-prompt tw-form-prompt-fresh' : 'tw-form-text tw-form-prompt'}
+            aria-label={field.label}
+            data-testid={`field-${field.name}`}
+            value={texts[field.name]}
+            onFocus={touch}
+            onChange={(event) => setText(field.name)(event.target.value)}
+          />
+        );
+      }
       case 'code':
         return (
           <FormRow key={field.name} name={field.name} label={field.label}>
@@ -163,8 +184,8 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   };
 
   return (
-    <WindowFrame title={form.title} action={{ text: '确定', onClick: () => void save() }}>
-      <Section title="基本信息">{form.fields.map(fieldRow)}</Section>
+    <WindowFrame title={form.title} action={{ text: form.action ?? '确定', onClick: () => void save() }}>
+      <Section title={form.section === undefined ? '基本信息' : (form.section ?? undefined)}>{form.fields.map(fieldRow)}</Section>
       {products ? (
         <Section title="选择产品">
           {rows.rows.map((row, index) => (

@@ -31,6 +31,10 @@ export function fieldValue(field: FormField, state: FormState): string {
     }
     case 'picture':
       return '';
+    case 'prompt': {
+      const text = state.texts[field.name] ?? '';
+      return text === field.prompt ? '' : text;
+    }
     default:
       return state.texts[field.name] ?? '';
   }
@@ -79,7 +83,7 @@ export async function saveForm<S extends RequestSpec>(
   window: FormWindow,
 ): Promise<boolean> {
   if (form.fields.some((field) => isMissing(field, state))) {
-    toast(INCOMPLETE);
+    toast(form.incomplete ?? INCOMPLETE);
     return false;
   }
   blurInputs();
@@ -118,7 +122,7 @@ export async function saveForm<S extends RequestSpec>(
 
   toast(form.success ?? '发布成功');
   // The list first, so that it shows the new record when the form has gone.
-  window.reloadWindow(form.reload);
+  window.reloadWindow(typeof form.reload === 'function' ? form.reload(window.args) : form.reload);
   window.close();
   return true;
 }

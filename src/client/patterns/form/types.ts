@@ -59,7 +59,16 @@ export interface PictureField<Name extends string = string> extends FieldBase<Na
   placeholder: string;
 }
 
-export type FormField<Name extends string = string> = TypedField<Name> | PickerField<Name> | CodeField<Name> | PictureField<Name>;
+/**
+ * A multi-line box holding a prompt as its text, in light grey, until the first tap into it empties
+ * it; while it still holds only the prompt it counts, and is sent, as empty.
+ */
+export interface PromptField<Name extends string = string> extends FieldBase<Name> {
+  kind: 'prompt';
+  prompt: string;
+}
+
+export type FormField<Name extends string = string> = TypedField<Name> | PickerField<Name> | CodeField<Name> | PictureField<Name> | PromptField<Name>;
 
 /** What the save request gets: every field's value and, on document forms, the line lists. */
 export type FormValues = Readonly<Record<string, string>>;
@@ -92,8 +101,14 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
   saveFor?(form: Readonly<FieldValues<S>>): { request: RequestSpec; values?: Readonly<Record<string, string>> };
   /** The short notice after a stored record; "发布成功" unless given. */
   success?: string;
-  /** The list (or detail) to reload after the save. */
-  reload: WindowId;
+  /** The short notice when a required field is empty; "请将信息填写完整" unless given. */
+  incomplete?: string;
+  /** The header button that saves; "确定" unless given. */
+  action?: string;
+  /** The title over the fields; "基本信息" unless given, null for none. */
+  section?: string | null;
+  /** The list (or detail) to reload after the save, or the one the opener's arguments name. */
+  reload: WindowId | ((args: ScreenArgs) => WindowId);
   products?: ProductSection<SaveField<S>>;
 }
 

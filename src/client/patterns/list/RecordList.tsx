@@ -1,6 +1,7 @@
-import { List, SearchBar } from 'antd-mobile';
+import { List, SearchBar, SwipeAction } from 'antd-mobile';
 import { useEffect, useMemo, useState, type ComponentType } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
+import type { ServiceClient } from '../../service/client';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
 import { described, fieldsRead, type DescribedPage } from '../described';
@@ -26,7 +27,14 @@ interface ListBase<S extends RequestSpec, Row> {
     picture?: (row: Row) => string;
     /** Text of a round badge shown before the lines. */
     badge?: (row: Row) => string;
+    /** A short text at the right of the row, as a date. */
+    extra?: (row: Row) => string;
   };
+  /**
+   * A red button a swipe to the left reveals at the row's right; its request goes out at once and
+   * the row leaves the list only when the service answers 200.
+   */
+  rowAction?: RowAction<Row>;
   /** The text the search box tests; the first line unless given; `false`: no search box. */
   search?: ((row: Row) => string) | false;
   /** Where a tapped row opens; none: a row opens nothing (its card has its own controls). */
@@ -45,6 +53,17 @@ interface ListBase<S extends RequestSpec, Row> {
    * names what a tap switches to, and the new reply replaces the rows. `args` go to the detail.
    */
   switcher?: ReadonlyArray<{ action: string; values: FieldValues<S>; args: Readonly<Record<string, string>> }>;
+}
+
+export interface RowAction<Row> {
+  text: string;
+  /** Sends the action's request for the row; resolves to whether the service took it. */
+  run: (service: ServiceClient, row: Row) => Promise<boolean>;
+}
+
+/** Sends a row action's request; taken on a 200 reply only. */
+export async function taken<A extends RequestSpec>(service: ServiceClient, request: A, values: FieldValues<A>): Promise<boolean> {
+  return (await service.send(request, values))?.Code === 200;
 }
 
 /** One request whose rows may be sorted into tabs by a state. */
@@ -123,7 +142,15 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         declaration.values === undefined || switcher ? Promise.resolve(undefined) : fetchRows(service, request, declaration.values, { anyCode: declaration.anyCode }),
       );
       const switched = useSwitchedRows(request, switcher, declaration.anyCode);
-      const rows = (switcher ? switched.rows : loaded) ?? [];
+      const service = useService();
+      // Rows a row action took away; the next load starts from the service's list again.
+      const [removed, setRemoved] = useState<ReadonlySet<Row>>(() => new Set());
+      const rows = useMemo(() => ((switcher ? switched.rows : loaded) ?? []).filter((row) => !removed.has(row)), [switched.rows, loaded, removed]);
+      const act = (row: Row) => {
+        const action = declaration.rowAction;
+        if (!action) return;
+        void action.run(service, row).then((taken) => taken && setRemoved((held) => new Set(held).add(row)));
+      };
       const [typed, setTyped] = useState('');
       const search = declaration.search ?? cells.title;
       const shown = useMemo(() => (search ? matchingRows(rows, search, typed) : rows), [rows, typed]);
@@ -155,19 +182,30 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
             ))}
           </div>
         ) : (
-          <List className={add ? 'tw-list tw-list-room' : 'tw-list'}>
-            {list.map((row, index) => (
-              <List.Item
-                key={index}
-                data-testid="list-row"
-                prefix={prefix(row)}
-                description={cells.subtitle?.(row)}
-                onClick={() => openDetail(row)}
-                arrowIcon={false}
-              >
-                {cells.title(row)}
-              </List.Item>
-            ))}
+          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : ''].filter(Boolean).join(' ')}>
+            {list.map((row, index) => {
+              const item = (
+                <List.Item
+                  key={declaration.rowAction ? undefined : index}
+                  data-testid="list-row"
+                  prefix={prefix(row)}
+                  description={cells.subtitle?.(row)}
+                  extra={cells.extra?.(row)}
+                  onClick={() => openDetail(row)}
+                  arrowIcon={false}
+                >
+                  {cells.title(row)}
+                </List.Item>
+              );
+              const action = declaration.rowAction;
+              return action ? (
+                <SwipeAction key={cells.key(row)} rightActions={[{ key: 'action', text: action.text, color: 'danger', onClick: () => act(row) }]}>
+                  {item}
+                </SwipeAction>
+              ) : (
+                item
+              );
+            })}
           </List>
         );
 
@@ -192,7 +230,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       pattern: 'list',
       title: declaration.title,
       requests: [declaration.request],
-      shows: fieldsRead([declaration.row.title, declaration.row.subtitle, declaration.row.badge, declaration.search || undefined]),
+      shows: fieldsRead([declaration.row.title, declaration.row.subtitle, declaration.row.badge, declaration.row.extra, declaration.search || undefined]),
     },
   );
 }

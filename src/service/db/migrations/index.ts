@@ -14,6 +14,7 @@ import * as m012 from './012-schedule-tasks-and-notices';
 import * as m013 from './013-social-feed-articles';
 import * as m014 from './014-kept-chat-records';
 import * as m015 from './015-quality-checks';
+import * as m016 from './016-attendance-and-notepad';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -37,4 +38,5 @@ export const migrations: Record<string, Migration> = {
   '013-social-feed-articles': m013,
   '014-kept-chat-records': m014,
   '015-quality-checks': m015,
+  '016-attendance-and-notepad': m016,
 };

@@ -1,3 +1,3 @@
-import { moduleWindow } from '@patterns/ModuleWindow';
+import { AdminDashboard } from '@client/modules/admin-dashboard';
 
-export default moduleWindow('行政');
+export default AdminDashboard;

@@ -1,0 +1,3 @@
+import { AddNoticeForm } from '@client/modules/admin-notes';
+
+export default AddNoticeForm;

@@ -1,0 +1,3 @@
+import { NoteDetails } from '@client/modules/admin-notes';
+
+export default NoteDetails;

@@ -1,0 +1,3 @@
+import { SignWindow } from '@client/modules/admin-sign';
+
+export default SignWindow;
