@@ -1,6 +1,6 @@
 /** Starts the app as the README does and drives it in a phone-sized headless Chromium. */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -12,6 +12,8 @@ export const DEMO_PASSWORD = 'journey-pass-8231';
 export const DEMO_PHONE = '13800000001';
 
 const ROOT = join(import.meta.dirname, '..');
+/** The service as `npm start` runs it: built by `npm run build`. */
+const BUILT_SERVICE = join(ROOT, 'dist', 'service', 'main.js');
 
 export interface RunningApp {
   url: string;
@@ -26,7 +28,8 @@ export async function startApp(env: Record<string, string> = {}): Promise<Runnin
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnwick-e2e-'));
   const port = await freePort();
   const relayPort = await freePort();
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+  if (!existsSync(BUILT_SERVICE)) throw new Error(`no ${BUILT_SERVICE}: run npm run build first`);
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', BUILT_SERVICE], {
     cwd: ROOT,
     env: {
       ...process.env,

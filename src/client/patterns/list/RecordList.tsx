@@ -1,5 +1,5 @@
 import { List, SearchBar } from 'antd-mobile';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
@@ -11,6 +11,7 @@ import { useService } from '../../service/user';
 import { fetchRows, useLoad } from '../useRequest';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
+import { rowKeys, VirtualRows } from './VirtualRows';
 
 interface ListBase<S extends RequestSpec, Row> {
   title: string;
@@ -110,6 +111,25 @@ function useSwitchedRows<S extends RequestSpec>(request: S, switcher: ListBase<S
   return { rows, args: current.args, action: { text: current.action, onClick: () => setAt((at + 1) % switcher.length) } };
 }
 
+type Cells<Row> = ListBase<RequestSpec, Row>['row'];
+
+/** One list line; memoised, so a keystroke redraws only the rows that come or go. */
+const ListRow = memo(function ListRow<Row>({ row, cells, onOpen }: { row: Row; cells: Cells<Row>; onOpen: (row: Row) => void }) {
+  let prefix;
+  if (cells.picture) {
+    const path = cells.picture(row);
+    // A record without a picture shows its first letter where the picture would be, not a broken image.
+    prefix = path ? <img className="tw-list-picture" src={picture(path)} alt="" /> : <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
+  } else if (cells.badge) {
+    prefix = <span className="tw-badge">{cells.badge(row)}</span>;
+  }
+  return (
+    <List.Item data-testid="list-row" prefix={prefix} description={cells.subtitle?.(row)} onClick={() => onOpen(row)} arrowIcon={false}>
+      {cells.title(row)}
+    </List.Item>
+  );
+}) as <Row>(props: { row: Row; cells: Cells<Row>; onOpen: (row: Row) => void }) => ReactElement;
+
 /** A module's list window: one request at start, filtered on the phone, rows open their detail. */
 export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S>): DescribedPage {
   type Row = RowOf<S>;
@@ -136,38 +156,22 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
           createNew: open.createNew,
         });
       };
-
-      const prefix = (row: Row) => {
-        if (cells.picture) {
-          const path = cells.picture(row);
-          // A record without a picture shows its first letter where the picture would be, not a broken image.
-          if (path) return <img className="tw-list-picture" src={picture(path)} alt="" />;
-          return <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
-        }
-        return cells.badge ? <span className="tw-badge">{cells.badge(row)}</span> : undefined;
-      };
+      // Stable for the memoised rows; it reads the switcher's arguments of the moment.
+      const latestOpen = useRef(openDetail);
+      latestOpen.current = openDetail;
+      const onOpen = useCallback((row: Row) => latestOpen.current(row), []);
+      const drawRow = useCallback((row: Row) => <ListRow row={row} cells={cells} onOpen={onOpen} />, [cells, onOpen]);
 
       const renderRows = (list: Row[], tab: number) =>
         Card ? (
           <div className={add ? 'tw-cards-list tw-list-room' : 'tw-cards-list'}>
-            {list.map((row, index) => (
-              <Card key={index} row={row} tab={tab} />
+            {rowKeys(list, cells.key).map((key, index) => (
+              <Card key={key} row={list[index]!} tab={tab} />
             ))}
           </div>
         ) : (
           <List className={add ? 'tw-list tw-list-room' : 'tw-list'}>
-            {list.map((row, index) => (
-              <List.Item
-                key={index}
-                data-testid="list-row"
-                prefix={prefix(row)}
-                description={cells.subtitle?.(row)}
-                onClick={() => openDetail(row)}
-                arrowIcon={false}
-              >
-                {cells.title(row)}
-              </List.Item>
-            ))}
+            <VirtualRows rows={list} keyOf={cells.key} render={drawRow} />
           </List>
         );
 
