@@ -168,6 +168,10 @@ export async function signedIn(page: Page, app: RunningApp, phone = DEMO_PHONE):
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('main-title').waitFor();
+  // The other three tabs mount once the work home is drawn: a journey starts from all four, and
+  // the chat window the social tab opens hidden.
+  await page.locator('[data-window-id="my"]').waitFor({ state: 'attached' });
+  await page.locator('[data-window-id="tpl/communicate/chats"]').waitFor({ state: 'attached' });
 }
 
 /** The service's own paths under a demo employee's token, for a journey's set-up; anything but 200 throws. */

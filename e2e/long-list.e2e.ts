@@ -80,8 +80,10 @@ describe('a list of a thousand customers', () => {
 
     // A row scrolled into view opens its own record.
     await body.evaluate((b) => b.scrollTo(0, b.scrollHeight / 2));
-    const middle = rows.filter({ hasText: /长列表客户\d+号/ }).nth(5);
-    const name = (await middle.locator('.adm-list-item-content-main').textContent())!.match(/长列表客户\d+号有限公司/)![0];
+    // The rows of the middle are drawn: one of them, by its name.
+    const name = '长列表客户500号有限公司';
+    const middle = rows.filter({ hasText: name });
+    await middle.waitFor();
     await middle.click();
     const detail = windowOf(page, 'tpl/home-index/home-index-client/client-details');
     await detail.getByText(name, { exact: true }).waitFor();
