@@ -1,7 +1,8 @@
 /**
  * The customer list of 100 rows against a bare Fastify route that answers the same JSON from
  * memory, side by side in one run, on SQLite and on PostgreSQL; then adding customers with 50
- * connections on each. Budget: the list runs at least half as fast as the bare route.
+ * connections on each. Budget: the list runs at least 0.6 as fast as the bare route, and its
+ * p99 at 50 connections stays under 50 ms.
  * Both servers run here; autocannon loads them from worker threads so it does not share their
  * event loop. BENCH_SECONDS sets the length of each round (default 5). PostgreSQL is a
  * throwaway cluster, or the server TARNWICK_TEST_DATABASE_URL names; without either it is left out.
@@ -19,7 +20,9 @@ import { DEMO_PASSWORD, tempDataDir, testEnv } from '../src/service/testing/harn
 import { findPostgresBin, startCluster, type Cluster } from '../src/service/testing/postgres';
 
 const ROWS = 100;
-const BUDGET = 0.5;
+const BUDGET = 0.6;
+/** p99 of the list at 50 connections, in ms. */
+const P99_BUDGET = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const ROUNDS = 2;
 const PATH = customers.GetCustomerList.path;
@@ -124,12 +127,14 @@ async function bench(label: string, env: Record<string, string>): Promise<void> 
       CompanySite: 'www.example.cn',
       CompanyAddress: '上海市浦东新区张江路88号',
     }).toString();
+    const crowded = await load(serviceUrl, PATH, BODY, token, 50, SECONDS);
     const writes = await load(serviceUrl, ADD, customer, token, 50, SECONDS);
 
     console.log(`— ${label}`);
     console.log(`${PATH} (${ROWS} customers, ${json.length} characters): ${Math.round(listRate)} requests/s, p99 ${Math.max(...lists.map((l) => l.p99))} ms`);
     console.log(`bare Fastify route, same JSON: ${Math.round(bareRate)} requests/s`);
     console.log(`ratio ${ratio.toFixed(2)} (budget ≥ ${BUDGET}): ${ratio >= BUDGET ? 'within' : 'UNDER'}`);
+    console.log(`${PATH}, 50 connections: ${Math.round(crowded.rate)} requests/s, p99 ${crowded.p99} ms (budget < ${P99_BUDGET} ms): ${crowded.p99 < P99_BUDGET ? 'within' : 'OVER'}`);
     console.log(`${ADD}, 50 connections: ${Math.round(writes.rate)} requests/s, p99 ${writes.p99} ms`);
   } finally {
     await bare.close();

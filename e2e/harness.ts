@@ -1,6 +1,6 @@
 /** Starts the app as the README does and drives it in a phone-sized headless Chromium. */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -12,6 +12,8 @@ export const DEMO_PASSWORD = 'journey-pass-8231';
 export const DEMO_PHONE = '13800000001';
 
 const ROOT = join(import.meta.dirname, '..');
+/** The service as `npm start` runs it: built by `npm run build`. */
+const BUILT_SERVICE = join(ROOT, 'dist', 'service', 'main.js');
 
 export interface RunningApp {
   url: string;
@@ -76,7 +78,8 @@ export async function startApp(env: Record<string, string> = {}, options: { rela
     ...(options.relayApart ? { TARNWICK_RELAY: 'off' } : {}),
     ...env,
   };
-  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+  if (!existsSync(BUILT_SERVICE)) throw new Error(`no ${BUILT_SERVICE}: run npm run build first`);
+  const child: ChildProcess = spawn(process.execPath, ['--enable-source-maps', BUILT_SERVICE], {
     cwd: ROOT,
     env: childEnv,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -211,6 +214,10 @@ export async function signedIn(page: Page, app: RunningApp, phone = DEMO_PHONE):
   await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('main-title').waitFor();
+  // The other three tabs mount once the work home is drawn: a journey starts from all four, and
+  // the chat window the social tab opens hidden.
+  await page.locator('[data-window-id="my"]').waitFor({ state: 'attached' });
+  await page.locator('[data-window-id="tpl/communicate/chats"]').waitFor({ state: 'attached' });
 }
 
 /** The service's own paths under a demo employee's token, for a journey's set-up; anything but 200 throws. */

@@ -46,9 +46,11 @@ describe('the edge back-swipe', () => {
     await tile('客户').click();
     const list = windowOf(page, `${MENU}/client`);
     const rows = list.getByTestId('list-row');
-    await rows.nth(SEEDED).waitFor();
+    // The list draws only the rows near the screen; it says how many it holds.
+    const held = () => list.locator('[data-rows]').getAttribute('data-rows').then(Number);
+    await expect.poll(held).toBeGreaterThan(SEEDED);
     await list.getByPlaceholder('Search').fill(SEEDED_DIGITS);
-    await expect.poll(() => rows.count()).toBe(SEEDED);
+    await expect.poll(held).toBe(SEEDED);
     await list.locator('.tw-frame-body').evaluate((body) => body.scrollTo(0, body.scrollHeight / 2));
     const left = await scrollTop(list);
     expect(left).toBeGreaterThan(0);

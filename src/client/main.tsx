@@ -2,12 +2,16 @@ import './styles.css';
 import './patterns/patterns.css';
 import { installDialogRenderer } from './platform/dialogs';
 import { installBackKey, installBackSwipe, WindowSystem } from './platform/windows';
+import { keyValueStore, StoreKey } from './platform/store';
 import { loadPage } from './platform/windows/pages';
 import { loadSettings } from './service/settings';
 
 async function start() {
   installDialogRenderer();
-  await loadSettings();
+  // The launch window's next window downloads while the settings are on their way.
+  const settings = loadSettings();
+  for (const id of ['index', keyValueStore.get(StoreKey.launchFlag) ? 'login' : 'guide']) void loadPage(id).catch(() => {});
+  await settings;
   const system = new WindowSystem(document.getElementById('windows')!, loadPage);
   installBackKey(system);
   installBackSwipe(system);
@@ -16,6 +20,8 @@ async function start() {
     navigator.serviceWorker.register('sw.js').catch(() => {
       // The client works without it; only offline start and installing need it.
     });
+    // A known worker is not fetched again by register(): once one runs, ask whether a new build brings another.
+    void navigator.serviceWorker.ready.then((registration) => registration.update()).catch(() => {});
   }
 }
 

@@ -1,4 +1,6 @@
+import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './conventions';
 import type { Db } from './db/database';
@@ -46,6 +48,14 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
+  // Replies of a kilobyte or more go compressed to whoever accepts it; brotli at a low quality
+  // costs about what gzip does and saves more. Built assets come pre-compressed (web/client.ts).
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   const { db, storage } = options;
   const textMessages = options.textMessages ?? textMessageSender(settings);

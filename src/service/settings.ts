@@ -168,7 +168,7 @@ export function loadSettings(env: Env = process.env): Settings {
     // Long enough for the largest upload over a slow phone connection.
     requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,
-    clientDir: DEFAULT_CLIENT_DIR,
+    clientDir: resolve(text(env, 'TARNWICK_CLIENT_DIR') ?? DEFAULT_CLIENT_DIR),
     updateUrl: text(env, 'TARNWICK_UPDATE_URL') ?? '',
     webUrl: text(env, 'TARNWICK_WEB_URL') ?? '',
     mapTiles: text(env, 'TARNWICK_MAP_TILES') ?? '',

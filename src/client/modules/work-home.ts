@@ -51,3 +51,6 @@ export function summarise(kinds: ReadonlyArray<boolean | undefined>): Summary | 
   if (kinds.every((hasEntries) => hasEntries === false)) return NOTHING;
   return undefined;
 }
+
+/** The event the work home sends the main frame once its tiles are in, or their requests have failed. */
+export const WORK_HOME_READY = 'workHomeReady';

@@ -20,7 +20,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { frame, OFFICE_CENTRE, type ModuleLabel } from '@contract';
 import { described } from '@patterns/described';
 import { fetchRows } from '@patterns/useRequest';
-import { MODULE_TILES, summarise, visibleTiles, type ModuleTile, type Summary } from '../modules/work-home';
+import { MODULE_TILES, summarise, visibleTiles, WORK_HOME_READY, type ModuleTile, type Summary } from '../modules/work-home';
 import { useWindow, type WindowId } from '../platform/windows';
 import { useService } from '../service/user';
 
@@ -57,14 +57,22 @@ function WorkHome() {
   const [messages, setMessages] = useState<Summary>();
   const [tasks, setTasks] = useState<Summary>();
 
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    // Drawn: the main frame may now start its other tabs.
+    if (settled) window.send('main', WORK_HOME_READY);
+  }, [settled]);
+
   useEffect(() => {
     // Sent together, in this order, without waiting for each other.
-    void fetchRows(service, frame.GetListModelByLeve, {}).then(async (top) => {
-      const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
-      if (!centre) return;
-      const granted = await fetchRows(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
-      if (granted) setTiles(visibleTiles(granted));
-    });
+    void fetchRows(service, frame.GetListModelByLeve, {})
+      .then(async (top) => {
+        const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
+        if (!centre) return;
+        const granted = await fetchRows(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
+        if (granted) setTiles(visibleTiles(granted));
+      })
+      .finally(() => setSettled(true));
     const messageKinds: Array<boolean | undefined> = [undefined, undefined];
     const pending = (type: string) => fetchRows(service, frame.BackstageIndexMessage, { type });
     [frame.NoticeKind.schedule, frame.NoticeKind.approval].forEach((kind, index) => {

@@ -7,6 +7,7 @@ import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
 import { closeSplash } from '../platform/splash';
 import { useWindow } from '../platform/windows';
+import { preloadPages } from '../platform/windows/pages';
 import { useService, useUserRecord, writeUserRecord } from '../service/user';
 
 const REMEMBERED = 'pwd';
@@ -25,6 +26,9 @@ function Login() {
   // The remembered password may arrive after the user has begun: it fills only what was not touched.
   const touched = useRef({ password: false, remember: false });
   useSecondBackQuits();
+
+  // The sign-in opens the main frame and the work home: their modules are fetched while the user types.
+  useEffect(() => preloadPages(['main', 'home-index']), []);
 
   useEffect(() => {
     closeSplash();

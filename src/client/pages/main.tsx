@@ -4,7 +4,8 @@ import { useEffect, useRef, useState } from 'react';
 import { described } from '@patterns/described';
 import { useSecondBackQuits } from '../platform/quit';
 import { MY } from '../modules/account';
-import { useWindow, type AppWindow } from '../platform/windows';
+import { WORK_HOME_READY } from '../modules/work-home';
+import { useEvent, useWindow, type AppWindow } from '../platform/windows';
 import { picture, useUserRecord } from '../service/user';
 
 const TABS = [
@@ -16,6 +17,8 @@ const TABS = [
 
 const HOME_TITLE = 'TARNWICK';
 const TAB_PLACE = { top: 46, bottom: 50 };
+/** The hidden tabs mount by then even if the work home never says it is ready. */
+const HIDDEN_TABS_LATEST_MS = 2000;
 const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent);
 
 /** The main frame: header, the four tab windows between it and the tab bar. */
@@ -27,16 +30,32 @@ function Main() {
   const [active, setActive] = useState<string>(TABS[0].window);
   useSecondBackQuits();
 
+  const hiddenOpened = useRef(false);
+  const openHiddenTabs = () => {
+    if (hiddenOpened.current) return;
+    hiddenOpened.current = true;
+    tabs.current.push(...TABS.slice(1).map((tab) => window.openChild(tab.window, TAB_PLACE, { hidden: true, animation: 'none' })));
+  };
+
   useEffect(() => {
-    // Every tab starts its own work right after sign-in, whether or not it is ever opened.
-    tabs.current = TABS.map((tab, index) =>
-      window.openChild(tab.window, TAB_PLACE, { hidden: index !== 0, animation: 'none' }),
-    );
-    return () => tabs.current.forEach((tab) => tab.close());
+    // The work home first: the other tabs start their work once its tiles are on screen, so
+    // mounting them does not hold up the replies the tiles wait for.
+    tabs.current = [window.openChild(TABS[0].window, TAB_PLACE, { hidden: false, animation: 'none' })];
+    const latest = setTimeout(openHiddenTabs, HIDDEN_TABS_LATEST_MS);
+    return () => {
+      clearTimeout(latest);
+      tabs.current.forEach((tab) => tab.close());
+    };
   }, [window]);
+
+  useEvent(WORK_HOME_READY, () => {
+    // After the frame that shows the tiles.
+    requestAnimationFrame(() => setTimeout(openHiddenTabs, 0));
+  });
 
   const switchTo = (id: string) => {
     if (id === active) return;
+    openHiddenTabs();
     const target = tabs.current.find((tab) => tab.id === id);
     const previous = tabs.current.find((tab) => tab.id === active);
     if (!target) return;

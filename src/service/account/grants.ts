@@ -1,16 +1,14 @@
 import type { ModuleLabel } from '../../contract';
-import type { Db } from '../db/database';
+import type { ExpressionBuilder } from 'kysely';
+import type { Database } from '../db/schema';
 
-/** Whether the employee holds the entry of at least one of the modules in their company's tree. */
-export async function holdsAnyModule(db: Db, companyCode: string, userCode: string, modules: readonly ModuleLabel[]): Promise<boolean> {
-  const grant = await db
+/** A grant of one of `modules` to the employee of the outer query's `Employee` row. */
+export function grantOfAny(eb: ExpressionBuilder<Database, 'Employee'>, modules: readonly ModuleLabel[]) {
+  return eb
     .selectFrom('PermissionGrant')
     .innerJoin('Permission', 'Permission.Code', 'PermissionGrant.PermissionCode')
     .select('Permission.Code')
-    .where('PermissionGrant.UserCode', '=', userCode)
-    .where('Permission.CompanyCode', '=', companyCode)
-    .where('Permission.Module', 'in', [...modules])
-    .limit(1)
-    .executeTakeFirst();
-  return grant !== undefined;
+    .whereRef('PermissionGrant.UserCode', '=', 'Employee.UserCode')
+    .whereRef('Permission.CompanyCode', '=', 'Employee.CompanyCode')
+    .where('Permission.Module', 'in', [...modules]);
 }

@@ -1,5 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import type { ModuleLabel } from '../../contract';
 import type { Db } from '../db/database';
+import { grantOfAny } from './grants';
 import type { ServiceSettings, Settings } from '../settings';
 
 /**
@@ -59,4 +61,29 @@ export async function authenticate(db: Db, key: Buffer, token: string | undefine
   if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
   const { TokenPrefix: _p, TokenGeneration: _g, ...employee } = row;
   return employee;
+}
+
+/**
+ * The token's employee and whether they hold one of `modules` (none asked: true), in one query:
+ * each request behind the token pays one round trip for both.
+ */
+export async function authenticateFor(
+  db: Db,
+  key: Buffer,
+  token: string | undefined,
+  modules: readonly ModuleLabel[],
+): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
+  if (!token || token.length !== TOKEN_LENGTH || !TOKEN_SHAPE.test(token)) return undefined;
+  const row = await db
+    .selectFrom('Employee')
+    .select(['UserCode', 'CompanyCode', 'Name', 'Phone', 'Picture', 'RoleName', 'TokenPrefix', 'TokenGeneration'])
+    .$if(modules.length > 0, (q) => q.select((eb) => eb.exists(grantOfAny(eb, modules)).as('Granted')))
+    .where('TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const expected = Buffer.from(tokenFor(key, row.TokenPrefix, row.TokenGeneration));
+  if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
+  const { TokenPrefix: _p, TokenGeneration: _g, Granted, ...employee } = row as typeof row & { Granted?: unknown };
+  // SQLite answers 0 or 1, PostgreSQL a boolean.
+  return { employee, granted: modules.length === 0 || Granted === true || Number(Granted) === 1 };
 }

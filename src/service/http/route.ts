@@ -1,7 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
-import { holdsAnyModule } from '../account/grants';
-import { authenticate, type SignedInEmployee } from '../account/tokens';
+import { authenticateFor, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -125,9 +124,10 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
 async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, 'Sign in first: the authorization header carries no token');
-  const employee = await authenticate(ctx.db, ctx.settings.tokenKey, token);
-  if (!employee) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
-  if (modules.length && !(await holdsAnyModule(ctx.db, employee.CompanyCode, employee.UserCode, modules))) {
+  const found = await authenticateFor(ctx.db, ctx.settings.tokenKey, token, modules);
+  if (!found) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
+  const { employee } = found;
+  if (!found.granted) {
     throw new Refusal(Codes.forbidden, `This path needs a grant of the module ${modules.join(' or ')}, which this employee does not hold`);
   }
   return { ...ctx, employee, userCode: employee.UserCode, companyCode: employee.CompanyCode };

@@ -1,5 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
@@ -54,6 +55,44 @@ describe('the client beside the service', () => {
     const missing = await server.inject({ method: 'GET', url: '/assets/gone.js' });
     expect(missing.statusCode).toBe(404);
     expect((await server.inject({ method: 'GET', url: '/assets/' })).statusCode).toBe(404);
+  });
+
+  it('sends the pre-compressed copy the browser accepts, with the original type and caching', async () => {
+    const dist = tempDir();
+    mkdirSync(join(dist, 'assets'));
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => `客户${i}`))};`;
+    const page = `<!doctype html><title>Tarnwick</title>${'<p>工作</p>'.repeat(200)}`;
+    for (const [path, body] of [
+      [join(dist, 'assets', 'index-abc123.js'), script],
+      [join(dist, 'index.html'), page],
+    ] as const) {
+      writeFileSync(path, body);
+      writeFileSync(`${path}.br`, brotliCompressSync(body));
+      writeFileSync(`${path}.gz`, gzipSync(body));
+    }
+    const server = await app({}, dist);
+    const cases = [
+      ['gzip, deflate, br', 'br', brotliDecompressSync],
+      ['gzip', 'gzip', gunzipSync],
+      ['identity', undefined, (body: Buffer) => body],
+    ] as const;
+    for (const [accept, encoding, decode] of cases) {
+      const asset = await server.inject({ method: 'GET', url: '/assets/index-abc123.js', headers: { 'accept-encoding': accept } });
+      expect(asset.statusCode).toBe(200);
+      expect(asset.headers['content-encoding'], accept).toBe(encoding);
+      expect(asset.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+      expect(asset.headers.vary).toMatch(/accept-encoding/i);
+      expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(decode(asset.rawPayload).toString()).toBe(script);
+    }
+    // The entry page stays revalidated in its compressed form, and "/" finds it too.
+    for (const url of ['/', '/index.html']) {
+      const index = await server.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+      expect(index.headers['content-encoding']).toBe('br');
+      expect(index.headers['content-type']).toMatch(/^text\/html/);
+      expect(index.headers['cache-control']).toBe('no-cache');
+      expect(brotliDecompressSync(index.rawPayload).toString()).toBe(page);
+    }
   });
 
   it('starts without a built client', async () => {

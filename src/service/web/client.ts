@@ -23,6 +23,7 @@ export function clientSettings(settings: Settings) {
 /**
  * The built client as plain files, plus /settings.json beside it. The entry page and the
  * settings are revalidated on every load; hashed assets never change under their name.
+ * Text assets are sent as the brotli or gzip file the build made beside them.
  */
 export async function registerClient(app: FastifyInstance, settings: Settings): Promise<void> {
   app.get('/settings.json', async (_request, reply) =>
@@ -37,8 +38,12 @@ export async function registerClient(app: FastifyInstance, settings: Settings): 
     index: ['index.html'],
     list: false,
     cacheControl: false,
+    // The build writes .br and .gz beside each text asset; the one the browser accepts is sent.
+    preCompressed: true,
     setHeaders(reply, path) {
-      if (basename(path) === 'index.html' || basename(path) === 'sw.js') {
+      // A pre-compressed file is named by its original with .br or .gz after it.
+      const name = basename(path).replace(/\.(br|gz)$/, '');
+      if (name === 'index.html' || name === 'sw.js') {
         reply.header('cache-control', 'no-cache');
       } else if (path.startsWith(assets)) {
         reply.header('cache-control', 'public, max-age=31536000, immutable');

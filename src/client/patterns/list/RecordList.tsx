@@ -1,5 +1,5 @@
 import { List, SearchBar, SwipeAction } from 'antd-mobile';
-import { useEffect, useMemo, useState, type ComponentType } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import type { ServiceClient } from '../../service/client';
 import { useWindow, type WindowId } from '../../platform/windows';
@@ -12,6 +12,7 @@ import { useService } from '../../service/user';
 import { fetchRows, useLoad } from '../useRequest';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
+import { rowKeys, VirtualRows } from './VirtualRows';
 
 interface ListBase<S extends RequestSpec, Row> {
   title: string;
@@ -129,6 +130,31 @@ function useSwitchedRows<S extends RequestSpec>(request: S, switcher: ListBase<S
   return { rows, args: current.args, action: { text: current.action, onClick: () => setAt((at + 1) % switcher.length) } };
 }
 
+type Cells<Row> = ListBase<RequestSpec, Row>['row'];
+
+/** What a swipe to the left offers on a row, and what it does. */
+type RowSwipe<Row> = { text: string; onAct: (row: Row) => void };
+type ListRowProps<Row> = { row: Row; cells: Cells<Row>; onOpen: (row: Row) => void; swipe?: RowSwipe<Row> };
+
+/** One list line; memoised, so a keystroke redraws only the rows that come or go. */
+const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRowProps<Row>) {
+  let prefix;
+  if (cells.picture) {
+    const path = cells.picture(row);
+    // A record without a picture shows its first letter where the picture would be, not a broken image.
+    prefix = path ? <img className="tw-list-picture" src={picture(path)} alt="" /> : <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
+  } else if (cells.badge) {
+    prefix = <span className="tw-badge">{cells.badge(row)}</span>;
+  }
+  const item = (
+    <List.Item data-testid="list-row" prefix={prefix} description={cells.subtitle?.(row)} extra={cells.extra?.(row)} onClick={() => onOpen(row)} arrowIcon={false}>
+      {cells.title(row)}
+    </List.Item>
+  );
+  if (!swipe) return item;
+  return <SwipeAction rightActions={[{ key: 'action', text: swipe.text, color: 'danger', onClick: () => swipe.onAct(row) }]}>{item}</SwipeAction>;
+}) as <Row>(props: ListRowProps<Row>) => ReactElement;
+
 /** A module's list window: one request at start, filtered on the phone, rows open their detail. */
 export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S>): DescribedPage {
   type Row = RowOf<S>;
@@ -163,49 +189,28 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
           createNew: open.createNew,
         });
       };
-
-      const prefix = (row: Row) => {
-        if (cells.picture) {
-          const path = cells.picture(row);
-          // A record without a picture shows its first letter where the picture would be, not a broken image.
-          if (path) return <img className="tw-list-picture" src={picture(path)} alt="" />;
-          return <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
-        }
-        return cells.badge ? <span className="tw-badge">{cells.badge(row)}</span> : undefined;
-      };
+      // Stable for the memoised rows; it reads the switcher's arguments of the moment.
+      const latestOpen = useRef(openDetail);
+      latestOpen.current = openDetail;
+      const onOpen = useCallback((row: Row) => latestOpen.current(row), []);
+      const latestAct = useRef(act);
+      latestAct.current = act;
+      const swipe = useMemo(
+        () => (declaration.rowAction ? { text: declaration.rowAction.text, onAct: (row: Row) => latestAct.current(row) } : undefined),
+        [],
+      );
+      const drawRow = useCallback((row: Row) => <ListRow row={row} cells={cells} onOpen={onOpen} swipe={swipe} />, [cells, onOpen, swipe]);
 
       const renderRows = (list: Row[], tab: number) =>
         Card ? (
           <div className={add ? 'tw-cards-list tw-list-room' : 'tw-cards-list'}>
-            {list.map((row, index) => (
-              <Card key={index} row={row} tab={tab} />
+            {rowKeys(list, cells.key).map((key, index) => (
+              <Card key={key} row={list[index]!} tab={tab} />
             ))}
           </div>
         ) : (
           <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : ''].filter(Boolean).join(' ')}>
-            {list.map((row, index) => {
-              const item = (
-                <List.Item
-                  key={declaration.rowAction ? undefined : index}
-                  data-testid="list-row"
-                  prefix={prefix(row)}
-                  description={cells.subtitle?.(row)}
-                  extra={cells.extra?.(row)}
-                  onClick={() => openDetail(row)}
-                  arrowIcon={false}
-                >
-                  {cells.title(row)}
-                </List.Item>
-              );
-              const action = declaration.rowAction;
-              return action ? (
-                <SwipeAction key={cells.key(row)} rightActions={[{ key: 'action', text: action.text, color: 'danger', onClick: () => act(row) }]}>
-                  {item}
-                </SwipeAction>
-              ) : (
-                item
-              );
-            })}
+            <VirtualRows rows={list} keyOf={cells.key} render={drawRow} />
           </List>
         );
 

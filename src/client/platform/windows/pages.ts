@@ -23,3 +23,17 @@ export function hasPage(id: string): id is WindowId {
 export function pageIds(): WindowId[] {
   return [...byId.keys()] as WindowId[];
 }
+
+/**
+ * Fetches windows' modules ahead of their opening, when the page has nothing else to do, so the
+ * opening does not wait on the network. A failure is left for the opening to meet.
+ */
+export function preloadPages(ids: readonly WindowId[]): () => void {
+  const load = () => ids.forEach((id) => void byId.get(id)?.().catch(() => {}));
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 200);
+  return () => clearTimeout(handle);
+}

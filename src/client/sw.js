@@ -1,25 +1,27 @@
-// Network first, so a new build shows at once; the cache only serves an offline start.
+// Built by the PWA plugin, which puts the precache list in place of self.__WB_MANIFEST.
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { CacheFirst, NetworkFirst } from 'workbox-strategies';
+
 const CACHE = 'tarnwick-shell';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-self.addEventListener('fetch', (event) => {
-  const request = event.request;
-  const url = new URL(request.url);
-  if (request.method !== 'GET' || url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
-  event.respondWith(
-    fetch(request)
-      .then((response) => {
-        if (response.ok) {
-          const copy = response.clone();
-          caches.open(CACHE).then((cache) => cache.put(request, copy));
-        }
-        return response;
-      })
-      .catch(() => caches.match(request).then((hit) => hit || Response.error())),
-  );
-});
+// The launch, the sign-in and the work home with the main frame's tabs: served from the cache, so
+// a repeat start waits on no network but the service's. A new build brings a new list, which this
+// worker's successor fetches when it installs; entries the new list lacks are dropped.
+cleanupOutdatedCaches();
+precacheAndRoute(self.__WB_MANIFEST);
+
+const ours = (url) => url.origin === self.location.origin && !url.pathname.startsWith('/api/');
+const assets = new URL('assets/', self.registration.scope).pathname;
+
+// The other module chunks never change under their hashed name: once fetched, the copy serves.
+registerRoute(({ request, url }) => request.method === 'GET' && ours(url) && url.pathname.startsWith(assets), new CacheFirst({ cacheName: CACHE }));
+
+// The rest from the network first, so what changes shows at once; the cache serves an offline start.
+registerRoute(({ request, url }) => request.method === 'GET' && ours(url), new NetworkFirst({ cacheName: CACHE }));
 
 const hex = (buffer) => [...new Uint8Array(buffer)].map((b) => b.toString(16).padStart(2, '0')).join('');
 

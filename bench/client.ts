@@ -1,0 +1,320 @@
+/**
+ * The client on a modest phone: the built app on a temporary data folder, headless Chromium at a
+ * phone's viewport with the CPU slowed 4×, 7 runs of each figure (min/median/max):
+ * navigation → sign-in screen (a repeat start), sign-in tap → the twelve tiles, the customer list
+ * opening at 100 and at 1000 rows, and a keystroke until the list's DOM has changed at both
+ * sizes. Then Lighthouse's mobile preset on the start page, where it is installed.
+ * Run after `npm run build`. BENCH_RUNS sets the runs (default 7).
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { findChromium } from '../e2e/chromium';
+import { freePort } from '../src/service/testing/postgres';
+
+const ROOT = join(import.meta.dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const CPU = 4;
+const PHONE = '13800000001';
+const PASSWORD = 'bench-pass-5120';
+const TILES = 12;
+const BUILT = join(ROOT, 'dist', 'service', 'main.js');
+
+interface App {
+  url: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** The service as `npm start` serves it: the built service when there is one. */
+async function startApp(): Promise<App> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
+  const [port, relayPort] = [await freePort(), await freePort()];
+  const args = existsSync(BUILT) ? [BUILT] : ['--import', 'tsx', 'src/service/main.ts'];
+  const child = spawn(process.execPath, args, {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      TARNWICK_PORT: String(port),
+      TARNWICK_HOST: '127.0.0.1',
+      TARNWICK_RELAY_PORT: String(relayPort),
+      TARNWICK_DATA: dataDir,
+      TARNWICK_DEMO_PASSWORD: PASSWORD,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const url = `http://127.0.0.1:${port}/`;
+  for (const deadline = Date.now() + 60_000; ; ) {
+    if (child.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
+    if (await fetch(`${url}settings.json`).then((r) => r.ok, () => false)) break;
+    if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return {
+    url,
+    port,
+    async stop() {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function post(app: App, path: string, form: Record<string, string>, token?: string) {
+  const reply = await fetch(new URL(path, app.url), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
+    body: new URLSearchParams(form),
+  });
+  return (await reply.json()) as { Code: number; Data: any };
+}
+
+/** Tops the demo company's customers up to `count` through the service's own paths. */
+async function seedCustomers(app: App, count: number): Promise<void> {
+  const token = (await post(app, '/api/User/Login', { Phone: PHONE, Password: PASSWORD })).Data.Token as string;
+  const held = (await post(app, '/api/Customer/GetCustomerList', { '': '-1' }, token)).Data.list.length as number;
+  for (let i = held; i < count; i++) {
+    const added = await post(
+      app,
+      '/api/Customer/AddUpdateCustomer',
+      {
+        CompanyName: `基准客户${i}有限公司`,
+        Contacts: `联系人${i % 37}`,
+        ContactInformation: `139${String(i).padStart(8, '0')}`,
+        MainBusiness: '批发零售',
+        CompanyTell: `021-5${String(i).padStart(7, '0')}`,
+        CompanyEmaili: `bench${i}@example.cn`,
+        CompanySite: 'www.example.cn',
+        CompanyAddress: '上海市浦东新区张江路88号',
+      },
+      token,
+    );
+    if (added.Code !== 200) throw new Error(`adding a customer: ${JSON.stringify(added)}`);
+  }
+}
+
+async function launch(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+/** A phone whose service worker and HTTP cache have seen the app once, as on a repeat start. */
+async function phone(browser: Browser, app: App): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  });
+  context.setDefaultTimeout(30_000);
+  await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+  const page = await context.newPage();
+  await page.goto(app.url);
+  await page.getByRole('button', { name: '登录' }).waitFor();
+  // Let the worker take control and fill its cache before the measured start.
+  await page.evaluate(async () => {
+    if (!('serviceWorker' in navigator)) return;
+    const registration = await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(r, 5000))]);
+    if (registration && !navigator.serviceWorker.controller) {
+      await new Promise((resolve) => {
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true });
+        setTimeout(resolve, 5000);
+      });
+    }
+  });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  return page;
+}
+
+// In-page code goes as text: tsx would wrap named functions in a helper the page lacks.
+// A check is tested at each frame; once it holds, the time is taken in the task after that
+// frame, when its style, layout and paint are done: the time the user sees it.
+const frameLoop = (check: string, found: string) => `(() => {
+  const until = performance.now() + 30000;
+  return new Promise((resolve, reject) => {
+    function tick(now) {
+      if (${check}) setTimeout(() => { const now = performance.now(); ${found}; resolve(now); }, 0);
+      else if (now > until) reject(new Error('never: ' + ${JSON.stringify(check)}));
+      else requestAnimationFrame(tick);
+    }
+    requestAnimationFrame(tick);
+  });
+})()`;
+
+/**
+ * Starts a promise in the page and returns once it is in place, with a way to await it: input
+ * sent next may reach the page before an evaluation still on its way.
+ */
+async function arm(page: Page, promise: string): Promise<() => Promise<number>> {
+  const name = `__probe${Math.random().toString(36).slice(2)}`;
+  await page.evaluate(`window.${name} = ${promise}; undefined`);
+  return () => page.evaluate(`window.${name}`) as Promise<number>;
+}
+
+/** The page time of the first frame at which `check` holds. */
+const untilFrame = (page: Page, check: string) => arm(page, frameLoop(check, ''));
+
+/** The page time of the next pointerdown. */
+const nextTap = (page: Page) =>
+  arm(page, `new Promise((resolve) => document.addEventListener('pointerdown', () => resolve(performance.now()), { capture: true, once: true }))`);
+
+const visible = (selector: string) =>
+  `[...document.querySelectorAll(${JSON.stringify(selector)})].some((e) => e.checkVisibility() && e.getBoundingClientRect().height > 0)`;
+const SIGN_IN = visible('.adm-button');
+const TILES_SHOWN = `[...document.querySelectorAll('.work-home-tile')].filter((e) => e.checkVisibility()).length === ${TILES}`;
+const LIST = '[data-window-id="tpl/home-index/home-index-menu/client"]';
+
+async function navigation(page: Page, app: App): Promise<void> {
+  await page.goto(app.url);
+  await page.getByRole('button', { name: '登录' }).waitFor();
+}
+
+async function navigationTime(page: Page, app: App): Promise<number> {
+  // A frame loop from the first script on: the time of the frame that first showed the button.
+  await page.addInitScript(frameLoop(SIGN_IN, 'window.__signInShown = now'));
+  await navigation(page, app);
+  const shown = await page.waitForFunction('window.__signInShown');
+  return (await shown.jsonValue()) as number;
+}
+
+async function signInTime(page: Page): Promise<number> {
+  await page.getByPlaceholder('请输入账号').fill(PHONE);
+  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+  const tapped = await nextTap(page);
+  const shown = await untilFrame(page, TILES_SHOWN);
+  await page.getByRole('button', { name: '登录' }).tap();
+  const [at, done] = await Promise.all([tapped(), shown()]);
+  return done - at;
+}
+
+async function listOpenTime(page: Page): Promise<number> {
+  const tapped = await nextTap(page);
+  const shown = await untilFrame(page, visible(`${LIST} [data-testid="list-row"]`));
+  await page.locator('.work-home-tile', { hasText: '客户' }).tap();
+  const [at, done] = await Promise.all([tapped(), shown()]);
+  return done - at;
+}
+
+/** A keystroke into the list's search box: until the list's DOM first changes, and until that is drawn. */
+async function keystrokeTime(page: Page, key: string): Promise<{ changed: number; painted: number }> {
+  const changed = await arm(
+    page,
+    `new Promise((resolve, reject) => {
+    let typed = 0;
+    setTimeout(() => reject(new Error('the list did not change after the keystroke')), 15000);
+    document.addEventListener('keydown', () => (typed = performance.now()), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (!typed) return;
+      observer.disconnect();
+      const changed = performance.now() - typed;
+      requestAnimationFrame(() => setTimeout(() => resolve({ changed, painted: performance.now() - typed }), 0));
+    });
+    observer.observe(document.querySelector(${JSON.stringify(`${LIST} .tw-frame-body`)}), { childList: true, subtree: true, characterData: true });
+  })`,
+  );
+  await page.keyboard.press(key);
+  return changed() as unknown as Promise<{ changed: number; painted: number }>;
+}
+
+interface Figures {
+  [name: string]: number[];
+}
+
+function summary(figures: Figures): void {
+  for (const [name, values] of Object.entries(figures)) {
+    const sorted = [...values].sort((a, b) => a - b);
+    const median = sorted[Math.floor(sorted.length / 2)]!;
+    console.log(`${name.padEnd(46)} min ${sorted[0]!.toFixed(0).padStart(5)}  median ${median.toFixed(0).padStart(5)}  max ${sorted.at(-1)!.toFixed(0).padStart(5)} ms`);
+  }
+}
+
+async function oneRun(browser: Browser, app: App, rows: number, figures: Figures): Promise<void> {
+  const page = await phone(browser, app);
+  const step = (what: string) => process.env.BENCH_TRACE && console.log(`  ${rows} rows: ${what}`);
+  try {
+    const push = (name: string, value: number) => (figures[name] ??= []).push(value);
+    if (rows === 100) push('navigation → sign-in screen', await navigationTime(page, app));
+    else await navigation(page, app);
+    step('sign-in screen');
+    const signIn = await signInTime(page);
+    step('tiles');
+    if (rows === 100) push('sign-in tap → twelve tiles', signIn);
+    push(`list open, ${rows} rows`, await listOpenTime(page));
+    const search = page.locator(`${LIST} .adm-search-bar input`);
+    step('list');
+    await search.tap();
+    // "9" narrows (only some contacts hold it); Backspace widens back to every row.
+    for (const [key, kind] of [['9', 'narrowing'], ['Backspace', 'widening']] as const) {
+      const { changed, painted } = await keystrokeTime(page, key);
+      push(`keystroke → DOM changed, ${rows} rows (${kind})`, changed);
+      push(`keystroke → painted, ${rows} rows (${kind})`, painted);
+      await page.waitForTimeout(300);
+    }
+  } finally {
+    await page.context().close();
+  }
+}
+
+async function lighthouse(app: App): Promise<void> {
+  let run: typeof import('lighthouse').default;
+  let launcher: typeof import('chrome-launcher');
+  try {
+    run = (await import('lighthouse')).default;
+    launcher = await import('chrome-launcher');
+  } catch {
+    console.log('Lighthouse: not installed; left out');
+    return;
+  }
+  const chrome = await launcher.launch({
+    chromePath: findChromium()!,
+    chromeFlags: ['--headless', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
+  });
+  try {
+    const scores: number[] = [];
+    let last: Record<string, string> = {};
+    for (let i = 0; i < 3; i++) {
+      const result = await run(app.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+      const lhr = result!.lhr;
+      scores.push(Math.round((lhr.categories.performance!.score ?? 0) * 100));
+      last = Object.fromEntries(
+        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'].map((id) => [id, lhr.audits[id]?.displayValue ?? '']),
+      );
+    }
+    scores.sort((a, b) => a - b);
+    console.log(`Lighthouse mobile performance (3 runs): ${scores.join(', ')} (median ${scores[1]}; goal ≥ 95)`);
+    console.log(`  last run: ${Object.entries(last).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+  } finally {
+    chrome.kill();
+  }
+}
+
+const app = await startApp();
+const browser = await launch();
+try {
+  const figures: Figures = {};
+  for (const rows of [100, 1000]) {
+    await seedCustomers(app, rows);
+    // One unmeasured run warms the service and the browser's compile cache.
+    await oneRun(browser, app, rows, {});
+    for (let run = 0; run < RUNS; run++) await oneRun(browser, app, rows, figures);
+  }
+  console.log(`— client at ${CPU}× CPU, 390×844 phone, ${RUNS} runs each`);
+  summary(figures);
+  if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(app);
+} finally {
+  await browser.close();
+  await app.stop();
+}
