@@ -268,14 +268,24 @@ async function oneRun(browser: Browser, app: App, rows: number, figures: Figures
   }
 }
 
+type LighthouseRun = (
+  url: string,
+  flags: Record<string, unknown>,
+) => Promise<{ lhr: { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { displayValue?: string } | undefined> } } | undefined>;
+type ChromeLauncher = { launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }> };
+
+// Not a dependency: its own dependencies follow the registry's newest releases, which breaks
+// clean installs. `npm install --no-save lighthouse@12.8` before a run gives the scores.
+const optional = (name: string): Promise<Record<string, unknown>> => import(name);
+
 async function lighthouse(app: App): Promise<void> {
-  let run: typeof import('lighthouse').default;
-  let launcher: typeof import('chrome-launcher');
+  let run: LighthouseRun;
+  let launcher: ChromeLauncher;
   try {
-    run = (await import('lighthouse')).default;
-    launcher = await import('chrome-launcher');
+    run = (await optional('lighthouse')).default as LighthouseRun;
+    launcher = (await optional('chrome-launcher')) as unknown as ChromeLauncher;
   } catch {
-    console.log('Lighthouse: not installed; left out');
+    console.log('Lighthouse: not installed (npm install --no-save lighthouse@12.8); left out');
     return;
   }
   const chrome = await launcher.launch({
