@@ -26,7 +26,7 @@ function MonthGrid({ cells, onDay }: { cells: readonly DayCell[]; onDay: () => v
             type="button"
             key={index}
             className={['tw-day', cell.today ? 'tw-day-today' : '', cell.day === selected ? 'tw-day-selected' : ''].join(' ').trim()}
-            aria-label={cell.today ? `${cell.day}日，今天` : `${cell.day}日`}
+            aria-current={cell.today ? 'date' : undefined}
             aria-pressed={cell.day === selected}
             onClick={() => {
               setSelected(cell.day);
