@@ -37,6 +37,17 @@ async function clean(page: Page, name: string) {
 }
 
 describe('axe on the main windows', () => {
+  it('finds none on the first-run guide, its last slide a button', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'axe-guide');
+    await page.goto(app.url);
+    await page.getByTestId('guide-slide-1').waitFor();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('img', { name: /^第1页，共3页：/ }).waitFor();
+    expect(await page.getByRole('button', { name: /开始使用$/ }).count()).toBe(1);
+  });
+
   it('finds no serious or critical violation from the sign-in to the me tab', async () => {
     const page = await phone();
     screenshotOnFailure(() => page, 'axe-windows');
@@ -80,6 +91,13 @@ describe('axe on the main windows', () => {
     await clean(page, 'axe-dashboard');
     await page.goBack();
     await dashboard.waitFor({ state: 'hidden' });
+
+    await home.getByRole('button', { name: '日程', exact: true }).click();
+    const calendar = windowOf(page, `${MENU}/schedule`);
+    await calendar.getByTestId('month-grid').waitFor();
+    await clean(page, 'axe-calendar');
+    await page.goBack();
+    await calendar.waitFor({ state: 'hidden' });
 
     await page.getByText('我的', { exact: true }).click();
     await windowOf(page, 'my').getByText('周明远 | 总经理').waitFor();
