@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, startApp, windowOf, type RunningApp } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
 import type { Browser } from 'playwright-core';
 
 const MENU = 'tpl/home-index/home-index-menu';
@@ -230,5 +230,21 @@ describe('text at 200 %', () => {
     await keepShot(page, 'large-form');
     expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(0);
     expect(await clipped(form, '.tw-field-label, .tw-section-title, .tw-header-title, .tw-header-back, .tw-header-action')).toEqual([]);
+  });
+});
+
+describe('less motion', () => {
+  it('makes the window pop-in and the menu slide instant when the phone asks for it', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'reduced-motion');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signedIn(page, app);
+    await windowOf(page, 'home-index').getByRole('button', { name: '客户', exact: true }).click();
+    const list = windowOf(page, `${MENU}/client`);
+    await list.getByTestId('list-row').first().waitFor();
+    const seconds = (value: string) => Math.max(...value.split(',').map((part) => parseFloat(part)));
+    // The window keeps its 300 ms in its own style; the wish for less motion overrides it.
+    expect(seconds(await list.evaluate((layer) => getComputedStyle(layer).animationDuration))).toBeLessThan(0.001);
+    expect(seconds(await list.locator('.tw-fab-menu').evaluate((menu) => getComputedStyle(menu).transitionDuration))).toBeLessThan(0.001);
   });
 });
