@@ -20,12 +20,14 @@ function MonthGrid({ cells, onDay }: { cells: readonly DayCell[]; onDay: () => v
     <div className="tw-month-grid" data-testid="month-grid">
       {cells.map((cell, index) =>
         cell.day === null ? (
-          <span key={index} className="tw-day tw-day-empty" />
+          <span key={index} className="tw-day tw-day-empty" aria-hidden="true" />
         ) : (
           <button
             type="button"
             key={index}
             className={['tw-day', cell.today ? 'tw-day-today' : '', cell.day === selected ? 'tw-day-selected' : ''].join(' ').trim()}
+            aria-current={cell.today ? 'date' : undefined}
+            aria-pressed={cell.day === selected}
             onClick={() => {
               setSelected(cell.day);
               onDay();

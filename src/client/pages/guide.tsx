@@ -1,6 +1,7 @@
 import { Swiper } from 'antd-mobile';
 import { useEffect } from 'react';
 import { described } from '@patterns/described';
+import { pressKeys } from '@patterns/Pressable';
 import { guideSlides } from '../artwork/guide-slides';
 import { closeSplash } from '../platform/splash';
 import { keyValueStore, StoreKey } from '../platform/store';
@@ -18,9 +19,16 @@ function Guide() {
   const last = guideSlides.length - 1;
   return (
     <Swiper className="guide" indicatorProps={{ color: 'white' }} style={{ '--height': '100%' }}>
-      {guideSlides.map(({ key, Picture }, index) => (
+      {guideSlides.map(({ key, caption, Picture }, index) => (
         <Swiper.Item key={key} data-testid={`guide-slide-${index + 1}`} onClick={index === last ? finish : undefined}>
-          <div className="guide-slide">
+          {/* The picture says it all: read as its caption; the last one is pressed to start. */}
+          <div
+            className="guide-slide"
+            role={index === last ? 'button' : 'img'}
+            aria-label={index === last ? `${caption}，开始使用` : `第${index + 1}页，共${guideSlides.length}页：${caption}`}
+            tabIndex={index === last ? 0 : undefined}
+            onKeyDown={index === last ? pressKeys(finish) : undefined}
+          >
             <Picture />
           </div>
         </Swiper.Item>

@@ -28,6 +28,16 @@ describe('work home', () => {
     expect(within(home.layer).getByTestId('dot-消息通知')).toBeTruthy();
   });
 
+  it('names each tile by its label, its icon hidden, and each summary row as one button with its news', async () => {
+    await screens.signIn('13800000001');
+    const home = await screens.open('home-index');
+    const view = within(home.layer);
+    const tile = await view.findByRole('button', { name: '客户' });
+    expect(tile.querySelector('[aria-hidden="true"] svg')).not.toBeNull();
+    const summary = await view.findByRole('button', { name: /^消息通知\s*您有新的通知\s*有新内容$/ });
+    expect(summary.tabIndex).toBe(0);
+  });
+
   it('shows a colleague only the tiles of their permissions', async () => {
     await screens.signIn('13800000003');
     const home = await screens.open('home-index');

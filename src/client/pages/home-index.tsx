@@ -1,4 +1,5 @@
 import { List } from 'antd-mobile';
+import { Pressable } from '@patterns/Pressable';
 import {
   BankcardOutline,
   BellOutline,
@@ -99,20 +100,21 @@ function WorkHome() {
       <h2 className="work-home-heading">公告通知</h2>
       <List className="work-home-summaries">
         {summaries.map(({ title, Icon, window: target, summary, hasDot }) => (
+          <Pressable key={title} onPress={() => window.hrefTo(target)}>
           <List.Item
-            key={title}
-            prefix={<Icon className="work-home-summary-icon" />}
+            prefix={<Icon className="work-home-summary-icon" aria-hidden="true" />}
             description={
               <span className="work-home-summary-text" data-testid={`summary-${title}`}>
                 {summary?.text ?? ''}
               </span>
             }
-            extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} /> : null}
-            onClick={() => window.hrefTo(target)}
+            extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} role="img" aria-label="有新内容" /> : null}
+            clickable
             arrowIcon={false}
           >
             {title}
           </List.Item>
+          </Pressable>
         ))}
       </List>
       <div className="work-home-grid" data-testid="module-grid">
@@ -120,7 +122,7 @@ function WorkHome() {
           const Icon = TILE_ICONS[tile.label];
           return (
             <button type="button" key={tile.label} className="work-home-tile" onClick={() => window.hrefTo(tile.window)}>
-              <span className="work-home-tile-icon">
+              <span className="work-home-tile-icon" aria-hidden="true">
                 <Icon />
               </span>
               <span>{tile.label}</span>

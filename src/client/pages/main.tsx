@@ -74,7 +74,7 @@ function Main() {
     <div className="main-frame">
       <header className="main-header">
         {onHome ? (
-          <button type="button" className="main-avatar" onClick={() => window.hrefTo(`${MY}/my-set`)} data-testid="main-avatar">
+          <button type="button" className="main-avatar" aria-label="个人信息" onClick={() => window.hrefTo(`${MY}/my-set`)} data-testid="main-avatar">
             {/* An employee without a picture still gets the round frame to tap. */}
             {user?.Data?.Picture ? <img src={picture(user.Data.Picture)} alt="" /> : <UserOutline />}
           </button>

@@ -15,7 +15,7 @@ export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
   const [open, setOpen] = useState(false);
   return (
     <div className={open ? 'tw-fab tw-fab-open' : 'tw-fab'}>
-      <div className="tw-fab-menu" aria-hidden={!open}>
+      <div className="tw-fab-menu" aria-hidden={!open} role="group" aria-label="添加菜单">
         {entries.map((entry) => (
           <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => (entry.open ? window.open(entry.window, entry.open) : window.hrefTo(entry.window))} tabIndex={open ? 0 : -1}>
             {entry.text}
@@ -23,7 +23,7 @@ export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
         ))}
       </div>
       <button type="button" className="tw-fab-button" aria-label="添加" aria-expanded={open} data-testid="fab" onClick={() => setOpen(!open)}>
-        <AddOutline />
+        <AddOutline aria-hidden="true" />
       </button>
     </div>
   );

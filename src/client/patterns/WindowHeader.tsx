@@ -14,7 +14,10 @@ export function WindowHeader({ title, action, backText = '返回' }: { title: Re
       <button type="button" className="tw-header-back" onClick={() => window.close()}>
         {backText}
       </button>
-      <h1 className="tw-header-title">{title}</h1>
+      {/* Takes the focus as the window opens, so a screen reader starts at its title. */}
+      <h1 className="tw-header-title" tabIndex={-1} data-window-title="">
+        {title}
+      </h1>
       {action ? (
         <button type="button" className="tw-header-action" onClick={action.onClick}>
           {action.text}

@@ -8,6 +8,7 @@ import { overlayShown } from './overlays';
  * createRoot-based renderer: one root per container, unmounted when the dialog closes.
  */
 export function installDialogRenderer(): void {
+  liveRegion();
   const roots = new WeakMap<Element | DocumentFragment, Root>();
   unstableSetRender((node: ReactElement, container) => {
     let root = roots.get(container);
@@ -19,6 +20,25 @@ export function installDialogRenderer(): void {
       roots.delete(container);
     };
   });
+}
+
+let liveLayer: HTMLElement | null = null;
+
+/**
+ * The polite live region notices and the waiting indicator are drawn in: a screen reader says
+ * what appears in it without the focus moving. It is there before anything is put in it, as a
+ * live region must be to be heard.
+ */
+export function liveRegion(): HTMLElement {
+  if (!liveLayer?.isConnected) {
+    liveLayer = document.createElement('div');
+    liveLayer.className = 'tw-live';
+    liveLayer.setAttribute('aria-live', 'polite');
+    liveLayer.setAttribute('role', 'status');
+    liveLayer.dataset.testid = 'live-region';
+    document.body.appendChild(liveLayer);
+  }
+  return liveLayer;
 }
 
 let waitingLayer: { element: HTMLElement; root: Root } | null = null;
@@ -33,12 +53,14 @@ export const waiting = {
     const element = document.createElement('div');
     element.className = 'tw-waiting';
     element.setAttribute('role', 'progressbar');
+    element.setAttribute('aria-label', '加载中');
     element.dataset.testid = 'waiting';
-    document.body.appendChild(element);
+    liveRegion().appendChild(element);
     const root = createRoot(element);
     root.render(
       <div className="tw-waiting-box">
         <SpinLoading color="white" style={{ '--size': '36px' }} />
+        <span className="tw-sr-only">加载中</span>
       </div>,
     );
     waitingLayer = { element, root };
@@ -59,7 +81,7 @@ export const waiting = {
 
 /** A short notice that goes away by itself. */
 export function toast(text: string): void {
-  Toast.show({ content: text, position: 'bottom', duration: 2000 });
+  Toast.show({ content: text, position: 'bottom', duration: 2000, getContainer: liveRegion });
 }
 
 /** A dialog that resolves to what its buttons settle, or to `dismissed` when the back key takes it down. */

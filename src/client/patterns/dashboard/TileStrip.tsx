@@ -30,7 +30,7 @@ export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonl
           <div className="tw-tile-page" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
             {tiles.map(({ label, Icon, window: target }) => (
               <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(target)}>
-                <span className="tw-tile-icon">
+                <span className="tw-tile-icon" aria-hidden="true">
                   <Icon />
                 </span>
                 <span>{label}</span>

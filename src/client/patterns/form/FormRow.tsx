@@ -4,7 +4,13 @@ import type { ReactNode } from 'react';
 export function FormRow({ name, label, onClick, children }: { name: string; label: string; onClick?: () => void; children: ReactNode }) {
   const Row = onClick ? 'div' : 'label';
   return (
-    <Row className={onClick ? 'tw-field tw-form-row tw-form-tap' : 'tw-field tw-form-row'} data-testid={`field-${name}`} onClick={onClick}>
+    <Row
+      className={onClick ? 'tw-field tw-form-row tw-form-tap' : 'tw-field tw-form-row'}
+      data-testid={`field-${name}`}
+      onClick={onClick}
+      // A row that opens a picker opens it from the keyboard too, its input focused.
+      onKeyDown={onClick ? (event) => (event.key === 'Enter' || event.key === ' ') && (event.preventDefault(), onClick()) : undefined}
+    >
       <span className="tw-field-label">{label}</span>
       {children}
     </Row>

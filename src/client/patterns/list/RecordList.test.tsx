@@ -1,5 +1,5 @@
-import { within } from '@testing-library/react';
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { listOf, request, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
@@ -31,7 +31,23 @@ const pictured = recordList({
   row: { key: (t) => t.Name, title: (t) => t.Name, picture: (t) => t.Img ?? '' },
   open: { window: fixtureWindow('tpl/test/detail') },
 });
-const pages: Record<string, PageComponent> = { 'tpl/test/strict': declared(false), 'tpl/test/any': declared(true), 'tpl/test/pictured': pictured };
+const withAdd = recordList({
+  title: '测试列表',
+  request: Things,
+  values: { exist: '' },
+  row: { key: (t) => t.Name, title: (t) => t.Name, subtitle: (t) => `${t.Name}的联系人` },
+  open: { window: fixtureWindow('tpl/test/detail') },
+  add: [{ text: '新建', window: fixtureWindow('tpl/test/form') }],
+});
+const Detail: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>详情</h1>;
+const pages: Record<string, PageComponent> = {
+  'tpl/test/strict': declared(false),
+  'tpl/test/any': declared(true),
+  'tpl/test/pictured': pictured,
+  'tpl/test/added': withAdd,
+  'tpl/test/detail': Detail,
+  'tpl/test/form': Detail,
+};
 
 let reply: object;
 let system: WindowSystem;
@@ -78,4 +94,28 @@ it('draws a row without a picture with its first letter, not a broken image', as
     'http://service.test/upload/a.png',
     '毛',
   ]);
+});
+
+describe('for a screen reader and a keyboard', () => {
+  it('names a row by its title and subtitle as one button, opens it with Enter and names "返回" and "添加"', async () => {
+    reply = { Code: 200, Data: { list: [{ Name: '星河物业' }, { Name: '远航科技' }] }, Message: '' };
+    await shownRows('tpl/test/added');
+    const list = within(system.find('tpl/test/added')!.layer);
+    const row = list.getByRole('button', { name: /^星河物业\s*星河物业的联系人$/ });
+    expect(row.tabIndex).toBe(0);
+    list.getByRole('button', { name: '返回' });
+    list.getByRole('heading', { name: '测试列表' });
+
+    const add = list.getByRole('button', { name: '添加' });
+    expect(add.getAttribute('aria-expanded')).toBe('false');
+    // The closed menu is out of reach: hidden from a screen reader and skipped by Tab.
+    expect(list.queryByRole('button', { name: '新建' })).toBeNull();
+    fireEvent.click(add);
+    expect(add.getAttribute('aria-expanded')).toBe('true');
+    expect(list.getByRole('button', { name: '新建' }).tabIndex).toBe(0);
+
+    row.focus();
+    fireEvent.keyDown(row, { key: 'Enter' });
+    await waitFor(() => expect(system.find('tpl/test/detail')?.state).toBe('shown'));
+  });
 });

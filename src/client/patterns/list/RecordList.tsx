@@ -10,6 +10,7 @@ import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
 import { useService } from '../../service/user';
 import { fetchRows, useLoad } from '../useRequest';
+import { Pressable } from '../Pressable';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
 import { rowKeys, VirtualRows } from './VirtualRows';
@@ -146,10 +147,13 @@ const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRo
   } else if (cells.badge) {
     prefix = <span className="tw-badge">{cells.badge(row)}</span>;
   }
+  const extra = cells.extra?.(row);
   const item = (
-    <List.Item data-testid="list-row" prefix={prefix} description={cells.subtitle?.(row)} extra={cells.extra?.(row)} onClick={() => onOpen(row)} arrowIcon={false}>
-      {cells.title(row)}
-    </List.Item>
+    <Pressable onPress={() => onOpen(row)}>
+      <List.Item data-testid="list-row" prefix={prefix} description={cells.subtitle?.(row)} extra={extra} clickable arrowIcon={false}>
+        {cells.title(row)}
+      </List.Item>
+    </Pressable>
   );
   if (!swipe) return item;
   return <SwipeAction rightActions={[{ key: 'action', text: swipe.text, color: 'danger', onClick: () => swipe.onAct(row) }]}>{item}</SwipeAction>;

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { pressKeys } from '../Pressable';
 import './rows.css';
 
 /** One row of a settings-like block: a label, what it shows, an arrow when a tap leads on. */
@@ -19,8 +20,19 @@ export function LinkRow({
   testId?: string;
 }) {
   return (
-    <div className={onClick ? 'tw-link-row tw-link-tap' : 'tw-link-row'} onClick={onClick} data-testid={testId} role={onClick ? 'button' : undefined}>
-      {icon ? <span className="tw-link-icon">{icon}</span> : null}
+    <div
+      className={onClick ? 'tw-link-row tw-link-tap' : 'tw-link-row'}
+      onClick={onClick}
+      data-testid={testId}
+      role={onClick ? 'button' : undefined}
+      tabIndex={onClick ? 0 : undefined}
+      onKeyDown={onClick ? pressKeys(onClick) : undefined}
+    >
+      {icon ? (
+        <span className="tw-link-icon" aria-hidden="true">
+          {icon}
+        </span>
+      ) : null}
       <span className="tw-link-label">{label}</span>
       {value !== undefined ? <span className="tw-link-value">{value}</span> : null}
       {arrow ? <span className="tw-link-arrow" aria-hidden="true" /> : null}

@@ -37,6 +37,8 @@ export class AppWindow {
   backHandler: (() => void) | null = null;
   /** Opened to be shown, but its page is still loading: it is in front of every shown window. */
   showPending = false;
+  /** What had the focus when the window was shown: it gets it back when the window goes. */
+  private opener: HTMLElement | null = null;
 
   private readonly root: Root;
   private readonly handlers = new Map<string, Set<EventHandler>>();
@@ -112,6 +114,7 @@ export class AppWindow {
     const animate = animation !== 'none' && duration > 0;
     this.layer.style.animationDuration = animate ? `${duration}ms` : '';
     this.layer.dataset.animation = animate ? animation : '';
+    this.takeFocus();
     return new Promise((resolve) => {
       setTimeout(
         () => {
@@ -126,16 +129,41 @@ export class AppWindow {
 
   hide(): void {
     if (this.state === 'closed') return;
+    const focused = this.holdsFocus();
     this.state = 'hidden';
     this.layer.style.display = 'none';
+    if (focused) this.returnFocus();
     this.system.notify(this, 'hidden');
+  }
+
+  private holdsFocus(): boolean {
+    const active = document.activeElement;
+    return !active || active === document.body || this.layer.contains(active);
+  }
+
+  /** A top-level window shown moves the focus to its title, unless the page has put it somewhere inside already. */
+  private takeFocus(): void {
+    if (this.parent) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement && this.layer.contains(active)) return;
+    if (active instanceof HTMLElement && active !== document.body) this.opener = active;
+    const title = this.layer.querySelector<HTMLElement>('[data-window-title]');
+    title?.focus({ preventScroll: true });
+  }
+
+  private returnFocus(): void {
+    const opener = this.opener;
+    this.opener = null;
+    if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
   }
 
   close(): void {
     if (this.state === 'closed') return;
+    const focused = this.holdsFocus();
     for (const child of [...this.children]) child.close();
     this.state = 'closed';
     this.layer.style.display = 'none';
+    if (focused) this.returnFocus();
     this.inbox.length = 0;
     this.parent?.children.delete(this);
     this.system.forget(this);

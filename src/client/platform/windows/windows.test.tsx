@@ -173,3 +173,44 @@ describe('child windows', () => {
     expect(system.find('home')).toBeUndefined();
   });
 });
+
+describe('focus', () => {
+  const Titled: PageComponent = () => (
+    <h1 data-window-title="" tabIndex={-1}>
+      标题
+    </h1>
+  );
+
+  it('moves to the title of a window shown and back to its opener when it closes or hides', async () => {
+    system = new WindowSystem(document.getElementById('windows')!, async () => Titled);
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const window = system.open('tpl/titled', { animation: 'none' });
+    await settled(window);
+    expect(document.activeElement).toBe(window.layer.querySelector('h1'));
+    window.close();
+    expect(document.activeElement).toBe(opener);
+
+    system.hrefTo('tpl/kept', 'none');
+    const kept = system.find('tpl/kept')!;
+    await settled(kept);
+    expect(kept.layer.contains(document.activeElement)).toBe(true);
+    kept.hide();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('leaves the focus where the page has put it, and on an opener gone does not throw', async () => {
+    const Focusing: PageComponent = () => <input autoFocus aria-label="输入" />;
+    system = new WindowSystem(document.getElementById('windows')!, async () => Focusing);
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const window = system.open('tpl/focusing', { animation: 'none' });
+    await settled(window);
+    expect(document.activeElement).toBe(window.layer.querySelector('input'));
+    opener.remove();
+    expect(() => window.close()).not.toThrow();
+    expect(document.activeElement).not.toBe(opener);
+  });
+});

@@ -1,0 +1,250 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { axeViolations } from './axe';
+import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import type { Browser } from 'playwright-core';
+
+const MENU = 'tpl/home-index/home-index-menu';
+const CLIENT = 'tpl/home-index/home-index-client';
+
+let app: RunningApp;
+let browser: Browser;
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startApp(), launchChromium()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.stop();
+});
+
+async function phone(): Promise<Page> {
+  return (await phoneContext(browser)).newPage();
+}
+
+/** No window shown mid-animation: axe reads colours, and a fading window has none to read. */
+async function settled(page: Page) {
+  await expect.poll(() => page.locator('.tw-window[data-animation]:not([data-animation=""])').count()).toBe(0);
+}
+
+/** Each window's violations by its name: all of them are looked at before the test fails. */
+const found: Record<string, unknown> = {};
+
+async function clean(page: Page, name: string) {
+  await settled(page);
+  await keepShot(page, name);
+  const violations = await axeViolations(page);
+  if (violations.length) found[name] = violations;
+}
+
+describe('axe on the main windows', () => {
+  it('finds none on the first-run guide, its last slide a button', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'axe-guide');
+    await page.goto(app.url);
+    await page.getByTestId('guide-slide-1').waitFor();
+    await settled(page);
+    expect(await axeViolations(page)).toEqual([]);
+    await page.getByRole('img', { name: /^第1页，共3页：/ }).waitFor();
+    expect(await page.getByRole('button', { name: /开始使用$/ }).count()).toBe(1);
+  });
+
+  it('finds no serious or critical violation from the sign-in to the me tab', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'axe-windows');
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto(app.url);
+    await page.getByPlaceholder('请输入账号').waitFor();
+    await clean(page, 'axe-sign-in');
+    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('main-title').waitFor();
+    await clean(page, 'axe-work-home');
+
+    const home = windowOf(page, 'home-index');
+    await home.getByRole('button', { name: '客户', exact: true }).click();
+    const list = windowOf(page, `${MENU}/client`);
+    await list.getByTestId('list-row').first().waitFor();
+    await clean(page, 'axe-list');
+    await list.getByTestId('fab').click();
+    // The menu slides and fades in: its colours are read once it stands.
+    await expect.poll(() => list.locator('.tw-fab-entry').first().evaluate((entry) => getComputedStyle(entry.parentElement!).opacity)).toBe('1');
+    await clean(page, 'axe-list-menu');
+    await list.getByRole('button', { name: '客户', exact: true }).click();
+    const form = windowOf(page, `${CLIENT}/add-client`);
+    await form.getByPlaceholder('请输入公司名称').waitFor();
+    await clean(page, 'axe-form');
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+    await list.getByTestId('list-row').first().click();
+    const detail = windowOf(page, `${CLIENT}/client-details`);
+    await detail.getByText('客户信息').waitFor();
+    await clean(page, 'axe-detail');
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+
+    await home.getByRole('button', { name: '采购', exact: true }).click();
+    const dashboard = windowOf(page, `${MENU}/procurement`);
+    await dashboard.getByTestId('tile-strip').waitFor();
+    await clean(page, 'axe-dashboard');
+    await page.goBack();
+    await dashboard.waitFor({ state: 'hidden' });
+
+    await home.getByRole('button', { name: '日程', exact: true }).click();
+    const calendar = windowOf(page, `${MENU}/schedule`);
+    await calendar.getByTestId('month-grid').waitFor();
+    await clean(page, 'axe-calendar');
+    await page.goBack();
+    await calendar.waitFor({ state: 'hidden' });
+
+    await page.getByText('我的', { exact: true }).click();
+    await windowOf(page, 'my').getByText('周明远 | 总经理').waitFor();
+    await clean(page, 'axe-me');
+    expect(found).toEqual({});
+  });
+});
+
+/** Presses Tab until the element is focused; a keyboard user's way there. */
+async function tabTo(page: Page, target: ReturnType<Page['locator']>, limit = 80) {
+  await target.waitFor();
+  const passed: string[] = [];
+  for (let press = 0; press < limit; press++) {
+    if (await target.evaluate((element) => element === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+    passed.push(await page.evaluate(() => `${document.activeElement?.tagName}:${(document.activeElement?.textContent ?? '').slice(0, 12)}`));
+  }
+  throw new Error(`not reached by Tab, passed ${passed.join(' | ')}`);
+}
+
+const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+describe('the keyboard alone', () => {
+  it('signs in, opens "客户", opens a row and goes back, the focus following', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'keyboard');
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto(app.url);
+    const account = page.getByPlaceholder('请输入账号');
+    await tabTo(page, account);
+    await page.keyboard.type(DEMO_PHONE);
+    await page.keyboard.press('Tab');
+    await expect.poll(() => page.evaluate(() => (document.activeElement as HTMLInputElement).placeholder)).toBe('请输入密码');
+    await page.keyboard.type(DEMO_PASSWORD);
+    await tabTo(page, page.getByRole('button', { name: '登录' }));
+    await page.keyboard.press('Enter');
+    await page.getByTestId('main-title').waitFor();
+
+    const tile = windowOf(page, 'home-index').getByRole('button', { name: '客户', exact: true });
+    await tabTo(page, tile);
+    await page.keyboard.press('Enter');
+    const list = windowOf(page, `${MENU}/client`);
+    // The window opened takes the focus to its title.
+    await expect.poll(() => focusedText(page)).toBe('客户');
+    expect(await list.locator('h1').evaluate((title) => title === document.activeElement)).toBe(true);
+    const row = list.getByTestId('list-row').first();
+    await row.waitFor();
+    // The row's button is what holds its title and subtitle.
+    const pressable = row.locator('xpath=ancestor::*[@role="button"][1]');
+    expect(await pressable.getAttribute('tabindex')).toBe('0');
+    await tabTo(page, pressable);
+    await page.keyboard.press('Enter');
+    const detail = windowOf(page, `${CLIENT}/client-details`);
+    await detail.getByText('客户信息').waitFor();
+    await expect.poll(() => detail.locator('h1').evaluate((title) => title === document.activeElement)).toBe(true);
+
+    await page.keyboard.press('Shift+Tab');
+    await expect.poll(() => focusedText(page)).toBe('返回');
+    await page.keyboard.press('Enter');
+    await detail.waitFor({ state: 'detached' });
+    // Back on the row that opened it.
+    await expect.poll(() => pressable.evaluate((element) => element === document.activeElement)).toBe(true);
+    await tabTo(page, list.getByRole('button', { name: '返回' }));
+    await page.keyboard.press('Space');
+    await list.waitFor({ state: 'hidden' });
+    await expect.poll(() => tile.evaluate((element) => element === document.activeElement)).toBe(true);
+  });
+});
+
+/**
+ * The browser's text size at 200 %: every text drawn twice as large, as a phone's text scaling
+ * does, px sizes included.
+ */
+async function doubleText(page: Page) {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('body *')];
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
+    all.forEach((element, at) => element.style.setProperty('font-size', `${sizes[at] * 2}px`));
+  });
+}
+
+/** Elements whose text does not fit their box and is cut off by it. */
+async function clipped(scope: ReturnType<Page['locator']>, selector: string) {
+  return scope.locator(selector).evaluateAll((elements) =>
+    elements
+      .filter((element) => {
+        const style = getComputedStyle(element);
+        const cuts = style.overflow !== 'visible' || style.textOverflow === 'ellipsis';
+        return element.scrollWidth > element.clientWidth + 1 || (cuts && element.scrollHeight > element.clientHeight + 1);
+      })
+      .map((element) => element.textContent),
+  );
+}
+
+describe('text at 200 %', () => {
+  it('wraps the tile grid and clips no form label', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'large-text');
+    await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
+    await page.goto(app.url);
+    await page.getByPlaceholder('请输入账号').waitFor();
+    await doubleText(page);
+    await keepShot(page, 'large-sign-in');
+    expect(await clipped(page.locator('body'), 'button, label, input')).toEqual([]);
+    await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE);
+    await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('main-title').waitFor();
+    const home = windowOf(page, 'home-index');
+    await home.getByTestId('module-grid').waitFor();
+    await doubleText(page);
+    await settled(page);
+    await keepShot(page, 'large-work-home');
+    const grid = home.getByTestId('module-grid');
+    // Wider than the screen it may not be: the tiles go on in further rows.
+    expect(await grid.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
+    const tops = await grid.locator('.work-home-tile').evaluateAll((tiles) => new Set(tiles.map((tile) => tile.getBoundingClientRect().top)).size);
+    expect(tops).toBeGreaterThan(1);
+    expect(await clipped(grid, '.work-home-tile')).toEqual([]);
+
+    await home.getByRole('button', { name: '客户', exact: true }).click();
+    const list = windowOf(page, `${MENU}/client`);
+    await list.getByTestId('list-row').first().waitFor();
+    await list.getByTestId('fab').click();
+    await list.getByRole('button', { name: '客户', exact: true }).click();
+    const form = windowOf(page, `${CLIENT}/add-client`);
+    await form.getByPlaceholder('请输入公司名称').waitFor();
+    await doubleText(page);
+    await settled(page);
+    await keepShot(page, 'large-form');
+    expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(0);
+    expect(await clipped(form, '.tw-field-label, .tw-section-title, .tw-header-title, .tw-header-back, .tw-header-action')).toEqual([]);
+  });
+});
+
+describe('less motion', () => {
+  it('makes the window pop-in and the menu slide instant when the phone asks for it', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'reduced-motion');
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await signedIn(page, app);
+    await windowOf(page, 'home-index').getByRole('button', { name: '客户', exact: true }).click();
+    const list = windowOf(page, `${MENU}/client`);
+    await list.getByTestId('list-row').first().waitFor();
+    const seconds = (value: string) => Math.max(...value.split(',').map((part) => parseFloat(part)));
+    // The window keeps its 300 ms in its own style; the wish for less motion overrides it.
+    expect(seconds(await list.evaluate((layer) => getComputedStyle(layer).animationDuration))).toBeLessThan(0.001);
+    expect(seconds(await list.locator('.tw-fab-menu').evaluate((menu) => getComputedStyle(menu).transitionDuration))).toBeLessThan(0.001);
+  });
+});
