@@ -23,11 +23,14 @@ export type ReturnLineRecord = WithLines & { line: returns.ReturnLine };
 /** The returning party on each line of "明细表": the supplier of a purchase return, the customer of a sales return. */
 const partyOf = (kind: Kind, r: WithLines) => (kind === ReturnKind.purchase ? r.SuplierName : r.CompanyName);
 
+/** The return list request's values for every return of one kind. */
+export const allReturns = (kind: Kind) => ({ pageIndex: '1', pageSize: '100', exist: '', exist_1: kind });
+
 export function returnList(d: { title: string; kind: Kind; timeout: TimeoutClass; subtitle: (r: ReturnRecord) => string; detail: WindowId; add?: readonly MenuEntry[]; anyCode?: boolean }) {
   return recordList({
     title: d.title,
     request: withTimeout(returns.GetRetrnOrderPageList, d.timeout),
-    values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: d.kind },
+    values: allReturns(d.kind),
     anyCode: d.anyCode,
     row: { key: (r) => r.ReturnCode, title: (r) => r.ReturnCode, subtitle: d.subtitle },
     open: { window: d.detail, duration: 200 },

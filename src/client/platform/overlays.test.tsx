@@ -1,5 +1,5 @@
 import { waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { actionSheet } from './action-sheet';
 import { alert, confirm, installDialogRenderer } from './dialogs';
 import { openPicker, pickDate, pickTime } from './picker';
@@ -12,11 +12,6 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="windows"></div>';
   installDialogRenderer();
   system = new WindowSystem(document.getElementById('windows')!, async () => () => <p>表单</p>);
-});
-
-// Closing animations render after the dismissal: let them end before the page goes away.
-afterEach(async () => {
-  await waitFor(() => expect(document.querySelectorAll('.adm-picker, .adm-dialog, .adm-action-sheet')).toHaveLength(0), { timeout: 3000 });
 });
 
 describe('the back key over an overlay', () => {

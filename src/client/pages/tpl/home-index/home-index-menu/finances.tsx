@@ -1,7 +1,7 @@
 import { BankcardOutline, PayCircleOutline, ReceiptOutline, UndoOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
 import { finance, MoneyOrderKind, returns, withTimeout } from '@contract';
 import { entries, FINANCES, moneyOrders } from '@client/modules/finance';
-import { ReturnKind } from '@client/modules/returns';
+import { allReturns, ReturnKind } from '@client/modules/returns';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
@@ -36,7 +36,7 @@ export default dashboard({
     chartBlock({
       heading: '销售退货 (/件/元)',
       request: withTimeout(returns.GetRetrnOrderPageList, 1000),
-      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.sale },
+      values: allReturns(ReturnKind.sale),
       kind: 'bar',
       series: [
         { name: '退款总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },

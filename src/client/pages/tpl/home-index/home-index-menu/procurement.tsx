@@ -1,6 +1,6 @@
 import { BillOutline, CheckShieldOutline, DownlandOutline, GiftOutline, PayCircleOutline, TeamOutline, UndoOutline } from 'antd-mobile-icons';
 import { procurement, returns, withTimeout } from '@contract';
-import { ReturnKind } from '@client/modules/returns';
+import { allReturns, ReturnKind } from '@client/modules/returns';
 import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
@@ -30,7 +30,7 @@ export default dashboard({
     chartBlock({
       heading: '采购退货 (/元)',
       request: withTimeout(returns.GetRetrnOrderPageList, 10000),
-      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.purchase },
+      values: allReturns(ReturnKind.purchase),
       kind: 'bar',
       series: [
         { name: '退货总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },

@@ -1,6 +1,6 @@
 import { BillOutline, ReceivePaymentOutline, TruckOutline, UndoOutline } from 'antd-mobile-icons';
 import { returns, sales, withTimeout } from '@contract';
-import { ReturnKind } from '@client/modules/returns';
+import { allReturns, ReturnKind } from '@client/modules/returns';
 import { ALL_SALES, SELL } from '@client/modules/sales';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
@@ -28,7 +28,7 @@ export default dashboard({
     chartBlock({
       heading: '销售退货 (/件/元)',
       request: withTimeout(returns.GetRetrnOrderPageList, 1000),
-      values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: ReturnKind.sale },
+      values: allReturns(ReturnKind.sale),
       kind: 'bar',
       series: [
         { name: '退货总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
