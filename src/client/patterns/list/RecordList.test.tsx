@@ -39,12 +39,22 @@ const withAdd = recordList({
   open: { window: fixtureWindow('tpl/test/detail') },
   add: [{ text: '新建', window: fixtureWindow('tpl/test/form') }],
 });
+const tabbed = recordList({
+  title: '测试列表',
+  request: Things,
+  tabs: [
+    { title: '甲', values: { exist: '1' } },
+    { title: '乙', values: { exist: '2' } },
+  ],
+  row: { key: (t) => t.Name, title: (t) => t.Name },
+});
 const Detail: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>详情</h1>;
 const pages: Record<string, PageComponent> = {
   'tpl/test/strict': declared(false),
   'tpl/test/any': declared(true),
   'tpl/test/pictured': pictured,
   'tpl/test/added': withAdd,
+  'tpl/test/tabbed': tabbed,
   'tpl/test/detail': Detail,
   'tpl/test/form': Detail,
 };
@@ -94,6 +104,14 @@ it('draws a row without a picture with its first letter, not a broken image', as
     'http://service.test/upload/a.png',
     '毛',
   ]);
+});
+
+it('filters the rows of every tab alike when each tab has a request of its own', async () => {
+  reply = { Code: 200, Data: { list: [{ Name: '苹果' }, { Name: '香蕉' }] }, Message: '' };
+  expect(await shownRows('tpl/test/tabbed')).toEqual(['苹果', '香蕉', '苹果', '香蕉']);
+  const layer = system.find('tpl/test/tabbed')!.layer;
+  fireEvent.change(layer.querySelector('.tw-search input')!, { target: { value: '苹' } });
+  await waitFor(() => expect(within(layer).queryAllByTestId('list-row').map((row) => row.textContent)).toEqual(['苹果', '苹果']));
 });
 
 describe('for a screen reader and a keyboard', () => {

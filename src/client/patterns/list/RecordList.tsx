@@ -219,7 +219,8 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         );
 
       const byState = tabsByState(declaration);
-      const panes = tabRows ?? (byState ? rowsByTab(shown, byState) : undefined);
+      // Every tab filters alike, whether its rows came by one request or by a request of its own.
+      const panes = tabRows ? tabRows.map((list) => (search ? matchingRows(list, search, typed) : list)) : byState ? rowsByTab(shown, byState) : undefined;
       return (
         <WindowFrame title={declaration.title} action={switched.action} overlay={add ? <FloatingAdd entries={add} /> : null}>
           {search ? (
