@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import type { ComponentType } from 'react';
+import type { ComponentType, CSSProperties } from 'react';
 import { useWindow, type WindowId } from '../../platform/windows';
 import './dashboard.css';
 
@@ -27,7 +27,7 @@ export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonl
     >
       {pages.map((tiles, index) => (
         <Swiper.Item key={index}>
-          <div className="tw-tile-page" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+          <div className="tw-tile-page" style={{ '--tw-tile-columns': columns } as CSSProperties}>
             {tiles.map(({ label, Icon, window: target }) => (
               <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(target)}>
                 <span className="tw-tile-icon" aria-hidden="true">
