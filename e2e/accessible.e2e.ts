@@ -307,6 +307,11 @@ describe('text at 200 %', () => {
     await settled(page);
     await keepShot(page, 'large-list');
     expect(await clipped(list, `${headerTexts}, [data-testid="list-row"], [data-testid="list-row"] *, .adm-search-bar-input`)).toEqual([]);
+    // The badge stays beside the title, which wraps in the room left.
+    const badge = (await row.locator('.tw-badge').boundingBox())!;
+    const main = (await row.locator('.adm-list-item-content-main').boundingBox())!;
+    expect(main.x).toBeGreaterThanOrEqual(badge.x + badge.width);
+    expect(main.y).toBeLessThan(badge.y + badge.height);
 
     await list.getByTestId('fab').click();
     await list.getByRole('button', { name: '客户', exact: true }).click();
