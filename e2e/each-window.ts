@@ -17,21 +17,35 @@ const checked = new WeakMap<Page, Set<string>>();
 let found: Record<string, Violation[]> = {};
 let patched = false;
 
-/** The window in front and the windows it shows inside (tabs), as one key; null while none stands still. */
-function frontKey(page: Page): Promise<string | null> {
-  return page.evaluate(() => {
-    const shown = (element: HTMLElement) => element.style.display !== 'none';
+/**
+ * What stands in front: the top window with the windows it shows inside (tabs), and the kit's
+ * popups and dialogs over it, each marked for axe and keyed for once-only checks; null while
+ * any of them still moves.
+ */
+function standing(page: Page): Promise<string[] | null> {
+  return page.evaluate(async () => {
+    document.querySelectorAll('[data-axe-front]').forEach((element) => element.removeAttribute('data-axe-front'));
+    const shown = (element: HTMLElement) => element.style.display !== 'none' && element.getClientRects().length > 0;
     const fronts = [...document.querySelectorAll<HTMLElement>('.tw-window:not(.tw-child)')].filter(shown);
-    if (!fronts.length) return null;
+    if (!fronts.length) return [];
     const front = fronts.reduce((top, layer) => (Number(layer.style.zIndex) >= Number(top.style.zIndex) ? layer : top));
     const inside = [...front.querySelectorAll<HTMLElement>('.tw-window')].filter((layer) => shown(layer) && layer.offsetParent !== null);
     const layers = [front, ...inside];
     // A window mid-animation, or a menu mid-fade, has colours axe cannot read yet; spinners turn for ever.
     const moving = front.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
     if (moving || layers.some((layer) => layer.dataset.animation)) return null;
-    document.querySelectorAll('[data-axe-front]').forEach((layer) => layer.removeAttribute('data-axe-front'));
-    front.setAttribute('data-axe-front', '');
-    return layers.map((layer) => layer.dataset.windowId).join(' + ');
+    // The kit's popups move by script: one stands once two frames draw it alike.
+    const overlays = [...document.querySelectorAll<HTMLElement>('.adm-popup, .adm-center-popup')].filter((overlay) => shown(overlay) && !overlay.closest('.tw-window'));
+    const look = () => overlays.map((overlay) => [...overlay.querySelectorAll<HTMLElement>('*')].slice(0, 3).map((part) => `${part.style.transform}|${part.style.opacity}`).join()).join(';');
+    const before = look();
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+    if (look() !== before) return null;
+    const scopes = [front, ...overlays];
+    scopes.forEach((scope, at) => scope.setAttribute('data-axe-front', String(at)));
+    return [
+      layers.map((layer) => layer.dataset.windowId).join(' + '),
+      ...overlays.map((overlay) => `${front.dataset.windowId} > ${[...overlay.classList].join('.')}: ${(overlay.textContent ?? '').slice(0, 24)}`),
+    ];
   });
 }
 
@@ -40,18 +54,18 @@ async function checkFront(page: Page): Promise<void> {
   const seen = checked.get(page) ?? new Set<string>();
   checked.set(page, seen);
   try {
-    let key = await frontKey(page);
-    // Waits out an opening animation; no window at all (a blank page) is nothing to check.
-    for (let tries = 0; key === null && tries < 50; tries++) {
-      const any = await page.evaluate(() => document.querySelector('.tw-window') !== null);
-      if (!any) return;
+    let keys = await standing(page);
+    // Waits out an opening animation, as a user's eyes would.
+    for (let tries = 0; keys === null && tries < 50; tries++) {
       await page.waitForTimeout(20);
-      key = await frontKey(page);
+      keys = await standing(page);
     }
-    if (key === null || seen.has(key)) return;
-    seen.add(key);
-    const violations = await axeViolations(page, page.locator('[data-axe-front]'));
-    if (violations.length) found[key] = violations;
+    for (const [at, key] of (keys ?? []).entries()) {
+      if (seen.has(key)) continue;
+      seen.add(key);
+      const violations = await axeViolations(page, page.locator(`[data-axe-front="${at}"]`));
+      if (violations.length) found[key] = violations;
+    }
   } catch (error) {
     // A page that navigates or closes meanwhile has nothing left to check.
     if (!/context was destroyed|Target.*closed|navigat/i.test(String(error))) throw error;
