@@ -4,6 +4,7 @@
  * Each window (with the tabs it shows) is checked once per page; the violations fail the test
  * that reached it.
  */
+import { appendFileSync } from 'node:fs';
 import { afterEach, expect } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations, type Violation } from './axe';
@@ -63,6 +64,8 @@ async function checkFront(page: Page): Promise<void> {
     for (const [at, key] of (keys ?? []).entries()) {
       if (seen.has(key)) continue;
       seen.add(key);
+      // TARNWICK_AXE_LOG names a file that gets every window looked at, one per line: the journeys' reach.
+      if (process.env.TARNWICK_AXE_LOG) appendFileSync(process.env.TARNWICK_AXE_LOG, `${key}\n`);
       const violations = await axeViolations(page, page.locator(`[data-axe-front="${at}"]`));
       if (violations.length) found[key] = violations;
     }
