@@ -3,7 +3,8 @@
  * phone's viewport with the CPU slowed 4×, 7 runs of each figure (min/median/max):
  * navigation → sign-in screen (a repeat start), sign-in tap → the twelve tiles, the customer list
  * opening at 100 and at 1000 rows, and a keystroke until the list's DOM has changed at both
- * sizes. Then Lighthouse's mobile preset on the start page, where it is installed.
+ * sizes. Then, where Lighthouse is installed, its mobile performance score on the start page and its
+ * accessibility score on the start page, the work home, a list, a detail and a document form.
  * Run after `npm run build`. BENCH_RUNS sets the runs (default 7).
  */
 import { spawn } from 'node:child_process';
@@ -273,6 +274,17 @@ type LighthouseRun = (
   flags: Record<string, unknown>,
 ) => Promise<{ lhr: { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { displayValue?: string } | undefined> } } | undefined>;
 type ChromeLauncher = { launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }> };
+type Scores = { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { score: number | null; title?: string } | undefined> };
+interface FlowPage {
+  goto(url: string): Promise<unknown>;
+  evaluateOnNewDocument(script: () => void): Promise<unknown>;
+  setViewport(viewport: { width: number; height: number; isMobile: boolean; hasTouch: boolean; deviceScaleFactor: number }): Promise<void>;
+  locator(selector: string): { click(): Promise<void>; fill(text: string): Promise<void>; wait(): Promise<unknown> };
+  goBack(): Promise<unknown>;
+  waitForFunction(check: () => boolean): Promise<unknown>;
+}
+type StartFlow = (page: FlowPage, options: Record<string, unknown>) => Promise<{ snapshot(options: { name: string }): Promise<void>; createFlowResult(): Promise<{ steps: Array<{ name: string; lhr: Scores }> }> }>;
+type Puppeteer = { connect(options: { browserURL: string; defaultViewport: null }): Promise<{ newPage(): Promise<FlowPage>; disconnect(): Promise<void> }> };
 
 // Not a dependency: its own dependencies follow the registry's newest releases, which breaks
 // clean installs. `npm install --no-save lighthouse@12.8` before a run gives the scores.
@@ -306,8 +318,66 @@ async function lighthouse(app: App): Promise<void> {
     scores.sort((a, b) => a - b);
     console.log(`Lighthouse mobile performance (3 runs): ${scores.join(', ')} (median ${scores[1]}; goal ≥ 95)`);
     console.log(`  last run: ${Object.entries(last).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    const start = await run(app.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], formFactor: 'mobile' });
+    printAccessibility([{ name: 'start page', lhr: start!.lhr as unknown as Scores }]);
+    printAccessibility(await accessibilityFlow(app, chrome.port));
   } finally {
     chrome.kill();
+  }
+}
+
+function printAccessibility(steps: Array<{ name: string; lhr: Scores }>): void {
+  for (const { name, lhr } of steps) {
+    const failed = Object.entries(lhr.audits).filter(([, audit]) => audit?.score === 0).map(([id]) => id);
+    console.log(`Lighthouse accessibility, ${name}: ${Math.round((lhr.categories.accessibility?.score ?? 0) * 100)} (goal 100)${failed.length ? `; failing: ${failed.join(', ')}` : ''}`);
+  }
+}
+
+const WINDOW = (id: string) => `[data-window-id="${id}"]`;
+const BUTTON = (name: string) => `::-p-aria([name="${name}"][role="button"])`;
+
+/** No window pops in and nothing fades: colours are read once they stand. */
+const still = () =>
+  !document.querySelector('.tw-window[data-animation]:not([data-animation=""])') &&
+  document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity);
+
+/** Signed in, as a user walks it: the work home, the customer list, a customer, a new purchase order. */
+async function accessibilityFlow(app: App, port: number): Promise<Array<{ name: string; lhr: Scores }>> {
+  const startFlow = (await optional('lighthouse')).startFlow as StartFlow;
+  const puppeteer = (await optional('puppeteer-core')).default as Puppeteer;
+  const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${port}`, defaultViewport: null });
+  try {
+    const page = await browser.newPage();
+    await page.setViewport({ width: 390, height: 844, isMobile: true, hasTouch: true, deviceScaleFactor: 2 });
+    await page.evaluateOnNewDocument(() => localStorage.setItem('launchFlag', 'true'));
+    const flow = await startFlow(page, { config: { extends: 'lighthouse:default', settings: { onlyCategories: ['accessibility'], formFactor: 'mobile' } } });
+    await page.goto(app.url);
+    await page.locator('input[placeholder="请输入账号"]').fill(PHONE);
+    await page.locator('input[placeholder="请输入密码"]').fill(PASSWORD);
+    await page.locator(BUTTON('登录')).click();
+    await page.locator('[data-testid="main-title"]').wait();
+    await page.waitForFunction(still);
+    await flow.snapshot({ name: 'work home' });
+    await page.locator(`${WINDOW('home-index')} ${BUTTON('客户')}`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-menu/client')} [data-testid="list-row"]`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-client/client-details')} .tw-field-value:not(:empty)`).wait();
+    await page.waitForFunction(still);
+    await flow.snapshot({ name: 'customer detail' });
+    await page.goBack();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-menu/client')} [data-testid="list-row"]`).wait();
+    await page.waitForFunction(still);
+    await flow.snapshot({ name: 'customer list' });
+    await page.goBack();
+    await page.locator(`${WINDOW('home-index')} ${BUTTON('采购')}`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-menu/procurement')} ${BUTTON('采购订单')}`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-procurement/SVM-order')} [data-testid="fab"]`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-procurement/SVM-order')} ${BUTTON('发起')}`).click();
+    await page.locator(`${WINDOW('tpl/home-index/home-index-procurement/SVM-order-add')} .tw-section-title`).wait();
+    await page.waitForFunction(still);
+    await flow.snapshot({ name: 'purchase order form' });
+    return (await flow.createFlowResult()).steps;
+  } finally {
+    await browser.disconnect();
   }
 }
 

@@ -167,6 +167,27 @@ describe('the keyboard alone', () => {
   });
 });
 
+describe('a tile strip from the keyboard', () => {
+  it('brings the page of the tile Tab reaches into view, and Enter opens it', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'keyboard-strip');
+    await signedIn(page, app);
+    await windowOf(page, 'home-index').getByRole('button', { name: '采购', exact: true }).click();
+    const dashboard = windowOf(page, `${MENU}/procurement`);
+    const second = dashboard.getByRole('button', { name: '采购退货', exact: true });
+    const onScreen = async () => {
+      const box = (await second.boundingBox())!;
+      return box.x >= 0 && box.x + box.width <= 390;
+    };
+    await second.waitFor();
+    expect(await onScreen()).toBe(false);
+    await tabTo(page, second);
+    await expect.poll(onScreen).toBe(true);
+    await page.keyboard.press('Enter');
+    await windowOf(page, 'tpl/home-index/home-index-procurement/SVM-out').getByPlaceholder('Search').waitFor();
+  });
+});
+
 /**
  * The browser's text size at 200 %: Chromium's default font size from 16 px to 32 px, as the
  * setting in its preferences does. Only sizes in rem, em and % follow it.

@@ -1,4 +1,7 @@
-/** axe-core run inside the page: the rule set a screen-reader user depends on, serious and critical impacts only. */
+/**
+ * axe-core run inside the page: its default rules and WCAG 2.2's target size (a finger's reach),
+ * serious and critical impacts only.
+ */
 import { createRequire } from 'node:module';
 import type { Locator, Page } from 'playwright-core';
 
@@ -26,7 +29,7 @@ export async function axeViolations(page: Page, within?: Locator): Promise<Viola
   }) : 'html';
   const found = await page.evaluate(async (selector) => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string; impact: string; help: string; nodes: Array<{ target: string[]; failureSummary?: string }> }> }> } }).axe;
-    const result = await axe.run(selector === 'html' ? document : { include: [selector] }, { resultTypes: ['violations'] });
+    const result = await axe.run(selector === 'html' ? document : { include: [selector] }, { resultTypes: ['violations'], rules: { 'target-size': { enabled: true } } });
     document.querySelectorAll('[data-axe-scope]').forEach((element) => element.removeAttribute('data-axe-scope'));
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, targets: v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`.slice(0, 300)) }));
   }, scope);

@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll, onTestFailed } from 'vitest';
 import { freePort } from '../src/service/testing/postgres';
 import { findChromium } from './chromium';
+import { checkEachWindow } from './each-window';
 
 export const DEMO_PASSWORD = 'journey-pass-8231';
 export const DEMO_PHONE = '13800000001';
@@ -149,6 +150,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     userAgent: ANDROID_PHONE,
     serviceWorkers: 'block',
   });
+  checkEachWindow(context);
   // A journey waits for what a user would see; ten seconds without it is a failure, not a slow machine.
   context.setDefaultTimeout(10_000);
   return context;

@@ -5,6 +5,7 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, screenshotOnFailure, startApp, type RunningApp } from './harness';
+import { checkEachWindow } from './each-window';
 
 const BUILT = join(import.meta.dirname, '..', 'dist', 'client');
 
@@ -25,6 +26,7 @@ beforeAll(async () => {
   [app, browser] = await Promise.all([startApp({ TARNWICK_CLIENT_DIR: clientDir }), launchChromium()]);
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' });
   context.setDefaultTimeout(10_000);
+  checkEachWindow(context);
   await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
   page = await context.newPage();
 });

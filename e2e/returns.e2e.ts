@@ -167,6 +167,10 @@ describe('returns', () => {
     expect(await value(detail, '退货方').textContent()).toBe(sale.customer);
     await expect.poll(() => detail.getByTestId('return-line').count()).toBe(1);
     await keepShot(page, 'sale-return-detail');
+    await detail.getByTestId('return-line').first().click();
+    const line = windowOf(page, `${SELL}/sell-return-detail`);
+    await expect.poll(() => value(line, '数量').textContent()).not.toBe('');
+    await back(line);
     await back(detail);
     await back(list);
     await back(dashboard);

@@ -133,6 +133,15 @@ describe('schedule, tasks and the notice centre', () => {
     await important.scrollIntoViewIfNeeded();
     await shot(taker, 'schedule-lists');
 
+    // Each schedule opens its details, important and ordinary ones in their own windows.
+    for (const [list, title, id] of [[important, IMPORTANT, 'important-details'], [ordinary, '拜访华东客户', 'common-details']] as const) {
+      await list.getByText(title).click();
+      const shown = windowOf(taker, `${S}/${id}`);
+      await shown.getByText(title).first().waitFor();
+      await taker.goBack();
+      await shown.waitFor({ state: 'detached' });
+    }
+
     // The tap marked the task notifications opened.
     expect(await call('/api/Customer/BackstageIndexMessage', { type: '17' })).toEqual({ list: [] });
   });

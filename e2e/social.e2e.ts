@@ -60,7 +60,7 @@ describe('social', () => {
     await share.getByTestId('choose-picture').click();
     await (await chooser).setFiles({ name: 'post.png', mimeType: 'image/png', buffer: encodePng(120, 80, new Uint8Array(120 * 80 * 4).fill(0x90)) });
     await share.locator('img.social-share-picture').waitFor();
-    await share.getByTestId('publish').click();
+    await share.getByRole('button', { name: '发布', exact: true }).click();
     await a.getByText('发布成功').waitFor();
     await share.waitFor({ state: 'detached' });
     const post = postOf(feed, POST_TEXT);

@@ -1,6 +1,7 @@
 import './styles.css';
 import './patterns/patterns.css';
 import { installDialogRenderer } from './platform/dialogs';
+import { followReducedMotion } from './platform/motion';
 import { installBackKey, installBackSwipe, WindowSystem } from './platform/windows';
 import { keyValueStore, StoreKey } from './platform/store';
 import { loadPage } from './platform/windows/pages';
@@ -8,6 +9,7 @@ import { loadSettings } from './service/settings';
 
 async function start() {
   installDialogRenderer();
+  followReducedMotion();
   // The launch window's next window downloads while the settings are on their way.
   const settings = loadSettings();
   for (const id of ['index', keyValueStore.get(StoreKey.launchFlag) ? 'login' : 'guide']) void loadPage(id).catch(() => {});

@@ -1,3 +1,4 @@
+import { Pressable } from '@patterns/Pressable';
 import { CheckCircleOutline, ClockCircleOutline, EditSOutline, LocationOutline, SoundOutline } from 'antd-mobile-icons';
 import type { ReactNode } from 'react';
 import { admin, notices, UNNAMED } from '@contract';
@@ -18,30 +19,31 @@ const NOTICES = { ...notices.GetNoticeList, path: `${notices.GetNoticeList.path}
 /** A section's head line: its title and "查看更多"; a tap on it opens its window, and only that. */
 function Head({ title, onClick }: { title: string; onClick: () => void }) {
   return (
-    <div
-      className="tw-admin-head"
-      role="button"
-      data-testid={`head-${title}`}
-      onClick={(event) => {
-        event.stopPropagation();
-        onClick();
-      }}
-    >
+    <Pressable className="tw-admin-head" testId={`head-${title}`} onPress={onClick}>
       <span>{title}</span>
       <span className="tw-admin-more">查看更多</span>
-    </div>
+    </Pressable>
   );
 }
 
 function Row({ lead, title, sub, at, onClick, testId }: { lead?: ReactNode; title: string; sub?: string; at: string; onClick?: () => void; testId: string }) {
-  return (
-    <div className="tw-admin-row" role={onClick ? 'button' : undefined} data-testid={testId} onClick={onClick}>
+  const shown = (
+    <>
       {lead}
       <div className="tw-admin-row-text">
         <span>{title}</span>
         {sub !== undefined ? <span className="tw-admin-row-sub">{sub}</span> : null}
       </div>
       <time>{at}</time>
+    </>
+  );
+  return onClick ? (
+    <Pressable className="tw-admin-row" testId={testId} onPress={onClick}>
+      {shown}
+    </Pressable>
+  ) : (
+    <div className="tw-admin-row" data-testid={testId}>
+      {shown}
     </div>
   );
 }
@@ -57,6 +59,8 @@ export const AdminDashboard = described(
     const notice = useLoad((service) => fetchRows(service, NOTICES, { [UNNAMED]: '-1' }))?.[0];
     const today = useLoad(todaysSigns);
     const lines = today ? signLines(today) : undefined;
+    // The sign lines are the section's buttons for a keyboard; a tap anywhere else in it opens the same.
+    const openSign = () => window.hrefTo(SIGN_WINDOW);
     const entries: Tile[] = [
       { label: '签到', Icon: LocationOutline, window: SIGN_WINDOW },
       { label: '公告', Icon: SoundOutline, window: NOTICE_LIST },
@@ -88,12 +92,12 @@ export const AdminDashboard = described(
             />
           ) : null}
         </section>
-        <section className="tw-admin-section" data-testid="admin-sign" onClick={() => window.hrefTo(SIGN_WINDOW)}>
+        <section className="tw-admin-section" data-testid="admin-sign" onClick={openSign}>
           <Head title="签到签退" onClick={() => window.hrefTo(SIGN_HISTORY)} />
           {lines ? (
             <>
-              <Row testId="admin-sign-in" lead={<ClockCircleOutline />} title={lines.signIn.label} at={lines.signIn.time} />
-              <Row testId="admin-sign-out" lead={<CheckCircleOutline />} title={lines.signOut.label} at={lines.signOut.time} />
+              <Row testId="admin-sign-in" lead={<ClockCircleOutline />} title={lines.signIn.label} at={lines.signIn.time} onClick={openSign} />
+              <Row testId="admin-sign-out" lead={<CheckCircleOutline />} title={lines.signOut.label} at={lines.signOut.time} onClick={openSign} />
             </>
           ) : null}
         </section>

@@ -1,11 +1,12 @@
 import { ClockCircleFill, DownOutline, RightOutline, UpOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState } from 'react';
 import { schedule, TaskState, type RowOf } from '@contract';
+import { Pressable } from '@patterns/Pressable';
 import { fetchData, fetchRows } from '@patterns/useRequest';
 import { useWindow, type WindowId } from '../platform/windows';
 import { DateForm, getLocalDate } from '../service/date';
 import { useService } from '../service/user';
-import { monthGrid, SCHEDULE, timeMark, type DayCell } from './schedule';
+import { monthGrid, SCHEDULE, timeMark, type DayCell, type TimeMark } from './schedule';
 import './schedule.css';
 
 type Task = RowOf<typeof schedule.GetUserScheduleList>;
@@ -67,16 +68,19 @@ function TaskSection({ tasks }: { tasks: readonly Task[] }) {
         <Nothing />
       ) : (
         given.map((task) => (
-          <div key={task.Code} className="tw-schedule-row" role="button" onClick={() => open(`${SCHEDULE}/task-details`, task)}>
+          <Pressable key={task.Code} className="tw-schedule-row" onPress={() => open(`${SCHEDULE}/task-details`, task)}>
             <span className="tw-schedule-time">{getLocalDate(task.ScheduleTime, DateForm.time)}</span>
             <span className="tw-schedule-title">{task.ScheduleTitle}</span>
             <RightOutline className="tw-schedule-arrow" />
-          </div>
+          </Pressable>
         ))
       )}
     </section>
   );
 }
+
+/** What a time mark's colour tells, for those who do not see it. */
+const MARK_TEXTS: Record<TimeMark, string> = { past: '已过', now: '现在', 'to-come': '未到' };
 
 function ScheduleSection({ title, important, schedules, now }: { title: string; important: boolean; schedules: readonly Schedule[]; now: Date }) {
   const open = useDetails();
@@ -90,15 +94,15 @@ function ScheduleSection({ title, important, schedules, now }: { title: string; 
         schedules.map((item) => {
           const mark = timeMark(item.ScheduleTime, now);
           return (
-            <div key={item.Code} className="tw-schedule-row" role="button" onClick={() => open(details, item)}>
+            <Pressable key={item.Code} className="tw-schedule-row" onPress={() => open(details, item)}>
               <span className="tw-schedule-time">{getLocalDate(item.ScheduleTime, DateForm.time)}</span>
               {mark === 'now' ? (
-                <ClockCircleFill className={important ? 'tw-mark-now tw-mark-now-important' : 'tw-mark-now'} data-mark="now" />
+                <ClockCircleFill className={important ? 'tw-mark-now tw-mark-now-important' : 'tw-mark-now'} data-mark="now" role="img" aria-label={MARK_TEXTS.now} />
               ) : (
-                <span className={`tw-mark-dot tw-mark-${mark}`} data-mark={mark} />
+                <span className={`tw-mark-dot tw-mark-${mark}`} data-mark={mark} role="img" aria-label={MARK_TEXTS[mark]} />
               )}
               <span className="tw-schedule-title">{item.ScheduleTitle}</span>
-            </div>
+            </Pressable>
           );
         })
       )}

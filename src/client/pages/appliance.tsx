@@ -1,3 +1,4 @@
+import { Pressable } from '@patterns/Pressable';
 import { articles } from '@contract';
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
@@ -62,11 +63,11 @@ function Appliance() {
               </button>
             )}
           </header>
-          <div className="info-article-body" role="button" onClick={() => open(article.Code)}>
+          <Pressable className="info-article-body" onPress={() => open(article.Code)}>
             {article.ChannelsImg ? <img className="info-article-picture" src={picture(article.ChannelsImg)} alt="" /> : null}
             <h2 className="info-article-title">{article.Name}</h2>
             <div className="info-article-time">{getLocalDate(article.CreateTime, DateForm.chineseLong)}</div>
-          </div>
+          </Pressable>
         </article>
       ))}
       <PullUp loadMore={feed.loadMore} ended={feed.ended} />

@@ -13,11 +13,22 @@ export function pressKeys(onPress: () => void) {
 
 /**
  * A tappable row drawn by the kit (its item is no button): reachable by Tab, pressed by Enter
- * or Space, and named by all it shows, title and subtitle read as one.
+ * or Space, and named by all it shows, title and subtitle read as one. The press is its own:
+ * a tappable section around it does not get it too.
  */
-export function Pressable({ onPress, children, className }: { onPress: () => void; children: ReactNode; className?: string }) {
+export function Pressable({ onPress, children, className, testId }: { onPress: () => void; children: ReactNode; className?: string; testId?: string }) {
   return (
-    <div role="button" tabIndex={0} className={className ? `tw-press ${className}` : 'tw-press'} onClick={onPress} onKeyDown={pressKeys(onPress)}>
+    <div
+      role="button"
+      tabIndex={0}
+      className={className ? `tw-press ${className}` : 'tw-press'}
+      data-testid={testId}
+      onClick={(event) => {
+        event.stopPropagation();
+        onPress();
+      }}
+      onKeyDown={pressKeys(onPress)}
+    >
       {children}
     </div>
   );

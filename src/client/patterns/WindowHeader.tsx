@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useWindow } from '../platform/windows';
 
 export interface HeaderAction {
@@ -7,7 +7,7 @@ export interface HeaderAction {
 }
 
 /** The title bar of a module window: "返回" on the left, the title, an optional action on the right. */
-export function WindowHeader({ title, action, backText = '返回' }: { title: ReactNode; action?: HeaderAction; backText?: string }) {
+export function WindowHeader({ title, action, backText = '返回', titleId }: { title: ReactNode; action?: HeaderAction; backText?: string; titleId?: string }) {
   const window = useWindow();
   return (
     <header className="tw-header">
@@ -15,7 +15,7 @@ export function WindowHeader({ title, action, backText = '返回' }: { title: Re
         {backText}
       </button>
       {/* Takes the focus as the window opens, so a screen reader starts at its title. */}
-      <h1 className="tw-header-title" tabIndex={-1} data-window-title="">
+      <h1 className="tw-header-title" id={titleId} tabIndex={-1} data-window-title="">
         {title}
       </h1>
       {action ? (
@@ -45,10 +45,14 @@ export function WindowFrame({
   /** Stays in place while the body scrolls, as the floating add button. */
   overlay?: ReactNode;
 }) {
+  const titleId = useId();
   return (
     <div className="tw-frame">
-      <WindowHeader title={title} action={action} backText={backText} />
-      <div className="tw-frame-body">{children}</div>
+      <WindowHeader title={title} action={action} backText={backText} titleId={titleId} />
+      {/* A keyboard scrolls the body once it has the focus, also where it holds nothing else to focus. */}
+      <div className="tw-frame-body" role="region" aria-labelledby={titleId} tabIndex={0}>
+        {children}
+      </div>
       {overlay}
     </div>
   );

@@ -88,8 +88,11 @@ export function toast(text: string): void {
 function dialog<T>(dismissed: T, props: (settle: (value: T) => void) => DialogShowProps): Promise<T> {
   return new Promise((resolve) => {
     let gone = () => {};
+    const shown = props(resolve);
     const handler = Dialog.show({
-      ...props(resolve),
+      ...shown,
+      // A screen reader announces the dialog by its title, or by its question where it has none.
+      'aria-label': typeof shown.title === 'string' ? shown.title : typeof shown.content === 'string' ? shown.content : undefined,
       closeOnAction: true,
       onClose: () => {
         gone();

@@ -1,6 +1,7 @@
 import { social } from '@contract';
 import { DownOutline, RightOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
+import { Pressable } from '@patterns/Pressable';
 import { picture } from '../../service/user';
 import type { ChatRow } from './chat-store';
 
@@ -9,15 +10,26 @@ export function ChatListPane({ rows, onOpen }: { rows: readonly ChatRow[]; onOpe
   return (
     <ul className="social-list" data-testid="chat-list">
       {rows.map((row) => (
-        <li key={row.key} className="social-row" role="button" onClick={() => onOpen(row.peer)}>
-          <img className="social-avatar" src={picture(row.avatar)} alt="" />
-          <div className="social-row-text">
-            <div className="social-row-title">{row.title}</div>
-            <div className="social-row-last">{row.text}</div>
-          </div>
+        <li key={row.key}>
+          <Pressable className="social-row" onPress={() => onOpen(row.peer)}>
+            <img className="social-avatar" src={picture(row.avatar)} alt="" />
+            <div className="social-row-text">
+              <div className="social-row-title">{row.title}</div>
+              <div className="social-row-last">{row.text}</div>
+            </div>
+          </Pressable>
         </li>
       ))}
     </ul>
+  );
+}
+
+function Member({ member }: { member: social.Member }) {
+  return (
+    <>
+      <img className="social-avatar" src={picture(member.avatar)} alt="" />
+      <div className="social-row-title">{member.username}</div>
+    </>
   );
 }
 
@@ -26,21 +38,22 @@ function Group({ group, onOpen }: { group: social.MemberGroup; onOpen: (peer: st
   const tappable = group.id !== social.UNCHATTABLE_GROUP;
   return (
     <li>
-      <div className="social-group" role="button" onClick={() => setOpen(!open)}>
+      <button type="button" className="social-group" aria-expanded={open} onClick={() => setOpen(!open)}>
         {open ? <DownOutline /> : <RightOutline />} {group.groupname}
-      </div>
+      </button>
       {open ? (
         <ul className="social-list">
           {group.list.map((member) => (
-            <li
-              key={member.id}
-              className="social-row"
-              role={tappable ? 'button' : undefined}
-              data-testid={tappable ? `member-${member.id}` : undefined}
-              onClick={tappable ? () => onOpen(member.id) : undefined}
-            >
-              <img className="social-avatar" src={picture(member.avatar)} alt="" />
-              <div className="social-row-title">{member.username}</div>
+            <li key={member.id}>
+              {tappable ? (
+                <Pressable className="social-row" testId={`member-${member.id}`} onPress={() => onOpen(member.id)}>
+                  <Member member={member} />
+                </Pressable>
+              ) : (
+                <div className="social-row">
+                  <Member member={member} />
+                </div>
+              )}
             </li>
           ))}
         </ul>

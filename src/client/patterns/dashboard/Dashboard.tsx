@@ -47,7 +47,7 @@ function useBlocks(blocks: readonly ChartBlock[]): Array<BlockContent | undefine
 function Block({ block, content }: { block: ChartBlock; content: BlockContent | undefined }) {
   return (
     <section className="tw-chart-block" data-testid="chart-block">
-      <h3 className="tw-chart-heading">{block.heading}</h3>
+      <h2 className="tw-chart-heading">{block.heading}</h2>
       {/* A fixed caption: it does not follow the data. */}
       <p className="tw-chart-caption">2017年</p>
       <div className="tw-chart-body">

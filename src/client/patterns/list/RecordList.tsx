@@ -143,9 +143,10 @@ const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRo
   if (cells.picture) {
     const path = cells.picture(row);
     // A record without a picture shows its first letter where the picture would be, not a broken image.
-    prefix = path ? <img className="tw-list-picture" src={picture(path)} alt="" /> : <span className="tw-list-picture tw-list-picture-none">{initial(cells.title(row))}</span>;
+    prefix = path ? <img className="tw-list-picture" src={picture(path)} alt="" /> : <span className="tw-list-picture tw-list-picture-none" aria-hidden="true">{initial(cells.title(row))}</span>;
   } else if (cells.badge) {
-    prefix = <span className="tw-badge">{cells.badge(row)}</span>;
+    // The badge repeats a first character the row reads out anyway.
+    prefix = <span className="tw-badge" aria-hidden="true">{cells.badge(row)}</span>;
   }
   const extra = cells.extra?.(row);
   const item = (

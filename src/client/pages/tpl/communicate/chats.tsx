@@ -58,7 +58,8 @@ function Chats() {
       type: 'text',
       content: m,
       position: m.own ? 'right' : 'left',
-      user: { avatar: picture(m.avatar) },
+      // The side tells a sighted reader who wrote it; the picture's text tells everyone else.
+      user: { avatar: picture(m.avatar), avatarAlt: m.own ? '我' : '对方' },
     }));
 
   return (
@@ -69,7 +70,9 @@ function Chats() {
             <button type="button" className="tw-header-back" onClick={() => window.hide()}>
               返回
             </button>
-            <h1 className="tw-header-title">聊天窗口</h1>
+            <h1 className="tw-header-title" tabIndex={-1} data-window-title="">
+              聊天窗口
+            </h1>
             <span className="tw-header-action" />
           </header>
         )}
@@ -85,6 +88,7 @@ function Chats() {
         }}
         onSend={send}
         placeholder=""
+        inputOptions={{ 'aria-label': '输入消息' }}
       />
     </div>
   );

@@ -2,6 +2,7 @@ import { frame, social } from '@contract';
 import { CameraOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { described } from '@patterns/described';
+import { WindowFrame } from '@patterns/WindowHeader';
 import '../../../modules/social/social.css';
 import { toast } from '../../../platform/dialogs';
 import { pickPicture } from '../../../platform/gallery';
@@ -50,25 +51,14 @@ function Share() {
   };
 
   return (
-    <div className="tw-frame social-share">
-      <header className="tw-header">
-        <button type="button" className="tw-header-back" onClick={() => window.close()}>
-          关闭
-        </button>
-        <h1 className="tw-header-title">发布新动态</h1>
-        <button type="button" className="tw-header-action" data-testid="publish" onClick={() => void publish()}>
-          发布
-        </button>
-      </header>
-      <div className="tw-frame-body">
-        <input className="social-share-hint" readOnly placeholder="发布动态" />
-        <textarea className="social-share-text" placeholder="请填写动态内容" value={text} onChange={(e) => setText(e.target.value)} />
-        {dataUrl !== null ? <img className="social-share-picture" src={dataUrl} alt="" /> : null}
-        <button type="button" className="social-share-camera" aria-label="选择图片" data-testid="choose-picture" onClick={() => void choose()}>
-          <CameraOutline />
-        </button>
-      </div>
-    </div>
+    <WindowFrame title="发布新动态" backText="关闭" action={{ text: '发布', onClick: () => void publish() }}>
+      <input className="social-share-hint" readOnly placeholder="发布动态" aria-label="发布动态" />
+      <textarea className="social-share-text" placeholder="请填写动态内容" aria-label="动态内容" value={text} onChange={(e) => setText(e.target.value)} />
+      {dataUrl !== null ? <img className="social-share-picture" src={dataUrl} alt="所选图片" /> : null}
+      <button type="button" className="social-share-camera" aria-label="选择图片" data-testid="choose-picture" onClick={() => void choose()}>
+        <CameraOutline />
+      </button>
+    </WindowFrame>
   );
 }
 
