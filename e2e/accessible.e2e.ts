@@ -189,15 +189,12 @@ describe('a tile strip from the keyboard', () => {
 });
 
 /**
- * The browser's text size at 200 %: every text drawn twice as large, as a phone's text scaling
- * does, px sizes included.
+ * The browser's text size at 200 %: Chromium's default font size from 16 px to 32 px, as the
+ * setting in its preferences does. Only sizes in rem, em and % follow it.
  */
-async function doubleText(page: Page) {
-  await page.evaluate(() => {
-    const all = [...document.querySelectorAll<HTMLElement>('body *')];
-    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize));
-    all.forEach((element, at) => element.style.setProperty('font-size', `${sizes[at] * 2}px`));
-  });
+async function largeText(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
 }
 
 /** Elements whose text does not fit their box and is cut off by it. */
@@ -213,14 +210,73 @@ async function clipped(scope: ReturnType<Page['locator']>, selector: string) {
   );
 }
 
+/** Elements narrower than four characters of their own text: a label squeezed to a column of letters. */
+async function squeezed(scope: ReturnType<Page['locator']>, selector: string) {
+  return scope.locator(selector).evaluateAll((elements) =>
+    elements.filter((element) => element.clientWidth < 4 * parseFloat(getComputedStyle(element).fontSize)).map((element) => element.textContent),
+  );
+}
+
+const rootFontSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+const tileRows = (grid: ReturnType<Page['locator']>) =>
+  grid.locator('.work-home-tile').evaluateAll((tiles) => new Set(tiles.map((tile) => Math.round(tile.getBoundingClientRect().top))).size);
+
+/** Each tab's icon box and its title's glyphs (a range: the kit's fixed line box may be smaller than the text). */
+async function tabBoxes(page: Page) {
+  return page.locator('.main-tabbar .adm-tab-bar-item').evaluateAll((items) =>
+    items.map((item) => {
+      const icon = item.querySelector('.adm-tab-bar-item-icon')!.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(item.querySelector('.adm-tab-bar-item-title')!);
+      const title = range.getBoundingClientRect();
+      return { text: item.textContent, iconBottom: icon.bottom, titleTop: title.top, titleBottom: title.bottom };
+    }),
+  );
+}
+
 describe('text at 200 %', () => {
-  it('wraps the tile grid and clips no form label', async () => {
+  it('keeps the look at the default size: a 16 px root and the sizes in px as they were', async () => {
+    const page = await phone();
+    screenshotOnFailure(() => page, 'default-text');
+    await signedIn(page, app);
+    expect(await rootFontSize(page)).toBe('16px');
+    const home = windowOf(page, 'home-index');
+    const tile = home.locator('.work-home-tile').first();
+    expect(await tile.evaluate((element) => getComputedStyle(element).fontSize)).toBe('13px');
+    expect(await page.getByTestId('main-title').evaluate((element) => getComputedStyle(element).fontSize)).toBe('17px');
+    expect((await page.locator('.main-header').boundingBox())!.height).toBe(46);
+    expect(Math.round((await page.locator('.main-tabbar').boundingBox())!.height)).toBe(51);
+    // Four tiles a row.
+    const grid = home.getByTestId('module-grid');
+    const tiles = await grid.locator('.work-home-tile').count();
+    expect(await tileRows(grid)).toBe(Math.ceil(tiles / 4));
+    await home.getByRole('button', { name: '客户', exact: true }).click();
+    const list = windowOf(page, `${MENU}/client`);
+    await list.getByTestId('list-row').first().waitFor();
+    expect((await list.locator('.tw-header').boundingBox())!.height).toBe(46);
+    await list.getByTestId('list-row').first().click();
+    const detail = windowOf(page, `${CLIENT}/client-details`);
+    const label = detail.locator('.tw-field-label').first();
+    await label.waitFor();
+    // The label column beside its value, 96 px wide, the text 15 px.
+    expect((await label.boundingBox())!.width).toBe(96);
+    expect(await label.evaluate((element) => getComputedStyle(element).fontSize)).toBe('15px');
+    const value = (await detail.locator('.tw-field-value').first().boundingBox())!;
+    const beside = (await label.boundingBox())!;
+    expect(value.x).toBeGreaterThanOrEqual(beside.x + beside.width);
+    expect(value.y).toBeLessThan(beside.y + beside.height);
+  });
+
+  it('wraps the tile grid, keeps tab titles off their icons and clips no label, row or title', async () => {
     const page = await phone();
     screenshotOnFailure(() => page, 'large-text');
+    await largeText(page);
     await page.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
     await page.goto(app.url);
     await page.getByPlaceholder('请输入账号').waitFor();
-    await doubleText(page);
+    expect(await rootFontSize(page)).toBe('32px');
+    // The setting reaches our own sizes: the brand's 22 px is 1.375 rem.
+    expect(await page.locator('.login-brand h1').evaluate((element) => getComputedStyle(element).fontSize)).toBe('44px');
     await keepShot(page, 'large-sign-in');
     expect(await clipped(page.locator('body'), 'button, label, input')).toEqual([]);
     await page.getByPlaceholder('请输入账号').fill(DEMO_PHONE);
@@ -228,29 +284,102 @@ describe('text at 200 %', () => {
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('main-title').waitFor();
     const home = windowOf(page, 'home-index');
-    await home.getByTestId('module-grid').waitFor();
-    await doubleText(page);
+    const grid = home.getByTestId('module-grid');
+    await grid.locator('.work-home-tile').first().waitFor();
     await settled(page);
     await keepShot(page, 'large-work-home');
-    const grid = home.getByTestId('module-grid');
-    // Wider than the screen it may not be: the tiles go on in further rows.
+    // Wider than the screen it may not be: the tiles go on in more rows than the four a row at 16 px make.
     expect(await grid.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
-    const tops = await grid.locator('.work-home-tile').evaluateAll((tiles) => new Set(tiles.map((tile) => tile.getBoundingClientRect().top)).size);
-    expect(tops).toBeGreaterThan(1);
+    const tiles = await grid.locator('.work-home-tile').count();
+    expect(await tileRows(grid)).toBeGreaterThan(Math.ceil(tiles / 4));
     expect(await clipped(grid, '.work-home-tile')).toEqual([]);
 
+    // The tab bar grows with its titles, and the tab window ends where it begins.
+    const bar = (await page.locator('.main-tabbar').boundingBox())!;
+    const tabs = await tabBoxes(page);
+    expect(tabs).toHaveLength(4);
+    for (const tab of tabs) {
+      expect(tab.titleTop, `${tab.text} under its icon`).toBeGreaterThanOrEqual(tab.iconBottom - 0.5);
+      expect(tab.titleBottom, `${tab.text} inside the bar`).toBeLessThanOrEqual(bar.y + bar.height + 0.5);
+    }
+    // As at 16 px the window reaches onto the bar's 1 px top border, not further.
+    expect((await home.boundingBox())!.y + (await home.boundingBox())!.height).toBeLessThanOrEqual(bar.y + 1.5);
+    // The header holds its title, in Latin letters here and in Chinese on the me tab, above the tab window.
+    const titleInHeader = async (tab: ReturnType<Page['locator']>) => {
+      const header = (await page.locator('.main-header').boundingBox())!;
+      const title = (await page.getByTestId('main-title').boundingBox())!;
+      expect(title.y).toBeGreaterThanOrEqual(header.y);
+      expect(title.y + title.height).toBeLessThanOrEqual(header.y + header.height + 0.5);
+      expect((await tab.boundingBox())!.y).toBeGreaterThanOrEqual(header.y + header.height - 0.5);
+    };
+    await titleInHeader(home);
+    await page.locator('.main-tabbar').getByText('我的', { exact: true }).click();
+    await expect.poll(() => page.getByTestId('main-title').textContent()).toBe('我的');
+    await settled(page);
+    await titleInHeader(windowOf(page, 'my'));
+    await page.locator('.main-tabbar').getByText('工作', { exact: true }).click();
+    await home.waitFor();
+
+    const headerTexts = '.tw-header-title, .tw-header-back, .tw-header-action';
     await home.getByRole('button', { name: '客户', exact: true }).click();
     const list = windowOf(page, `${MENU}/client`);
-    await list.getByTestId('list-row').first().waitFor();
+    const row = list.getByTestId('list-row').first();
+    await row.waitFor();
+    await settled(page);
+    await keepShot(page, 'large-list');
+    expect(await clipped(list, `${headerTexts}, [data-testid="list-row"], [data-testid="list-row"] *, .adm-search-bar-input`)).toEqual([]);
+    // The badge stays beside the title, which wraps in the room left.
+    const badge = (await row.locator('.tw-badge').boundingBox())!;
+    const main = (await row.locator('.adm-list-item-content-main').boundingBox())!;
+    expect(main.x).toBeGreaterThanOrEqual(badge.x + badge.width);
+    expect(main.y).toBeLessThan(badge.y + badge.height);
+
     await list.getByTestId('fab').click();
     await list.getByRole('button', { name: '客户', exact: true }).click();
     const form = windowOf(page, `${CLIENT}/add-client`);
     await form.getByPlaceholder('请输入公司名称').waitFor();
-    await doubleText(page);
     await settled(page);
     await keepShot(page, 'large-form');
-    expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(0);
-    expect(await clipped(form, '.tw-field-label, .tw-section-title, .tw-header-title, .tw-header-back, .tw-header-action')).toEqual([]);
+    expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(5);
+    expect(await clipped(form, `.tw-field-label, .tw-section-title, ${headerTexts}`)).toEqual([]);
+    expect(await squeezed(form, '.tw-field-label, .tw-form-input')).toEqual([]);
+    await page.goBack();
+    await form.waitFor({ state: 'detached' });
+
+    await row.click();
+    const detail = windowOf(page, `${CLIENT}/client-details`);
+    await detail.getByText('客户信息').waitFor();
+    await detail.locator('.tw-field-value').filter({ hasText: /\S/ }).first().waitFor();
+    await settled(page);
+    await keepShot(page, 'large-detail');
+    expect(await clipped(detail, `.tw-field-label, .tw-field-value, .tw-detail-heading-text, ${headerTexts}`)).toEqual([]);
+    expect(await squeezed(detail, '.tw-field-label, .tw-field-value')).toEqual([]);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await page.goBack();
+    await list.waitFor({ state: 'hidden' });
+
+    // A document form: the purchase order with its product rows.
+    await home.getByRole('button', { name: '采购', exact: true }).click();
+    const dashboard = windowOf(page, `${MENU}/procurement`);
+    await dashboard.getByTestId('tile-strip').waitFor();
+    expect(await clipped(dashboard, `.tw-tile, ${headerTexts}`)).toEqual([]);
+    await dashboard.getByRole('button', { name: '采购订单', exact: true }).click();
+    const orders = windowOf(page, 'tpl/home-index/home-index-procurement/SVM-order');
+    await orders.getByTestId('list-row').first().waitFor();
+    await orders.getByTestId('fab').click();
+    await orders.getByRole('button', { name: '发起', exact: true }).click();
+    const order = windowOf(page, 'tpl/home-index/home-index-procurement/SVM-order-add');
+    await order.getByText('基本信息').waitFor();
+    await order.getByTestId('field-SupplierCode').click();
+    const picker = page.locator('.adm-picker').last();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await picker.waitFor({ state: 'hidden' });
+    await order.locator('.tw-product-row').first().waitFor();
+    await settled(page);
+    await keepShot(page, 'large-order-form');
+    expect(await clipped(order, `.tw-field-label, .tw-section-title, .tw-product-title, .tw-product-detail, ${headerTexts}`)).toEqual([]);
+    expect(await squeezed(order, '.tw-field-label, .tw-form-input')).toEqual([]);
   });
 });
 

@@ -16,7 +16,8 @@ const TABS = [
 ] as const;
 
 const HOME_TITLE = 'TARNWICK';
-const TAB_PLACE = { top: 46, bottom: 50 };
+/** Between the header and the tab bar, whose heights grow with the text (styles.css). */
+const TAB_PLACE = { top: 'var(--tw-main-header)', bottom: 'var(--tw-main-tabbar)' };
 /** The hidden tabs mount by then even if the work home never says it is ready. */
 const HIDDEN_TABS_LATEST_MS = 2000;
 const isIOS = () => /iPad|iPhone|iPod/.test(navigator.userAgent);

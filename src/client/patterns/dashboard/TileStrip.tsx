@@ -1,5 +1,5 @@
 import { Swiper, type SwiperRef } from 'antd-mobile';
-import { useRef, type ComponentType } from 'react';
+import { useRef, type ComponentType, type CSSProperties } from 'react';
 import { useWindow, type WindowId } from '../../platform/windows';
 import './dashboard.css';
 
@@ -30,7 +30,7 @@ export function TileStrip({ pages, columns = 3 }: { pages: ReadonlyArray<readonl
       {pages.map((tiles, index) => (
         <Swiper.Item key={index}>
           {/* A tile reached by Tab brings its page into view, as a swipe would. */}
-          <div className="tw-tile-page" onFocus={() => strip.current?.swipeTo(index)} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
+          <div className="tw-tile-page" onFocus={() => strip.current?.swipeTo(index)} style={{ '--tw-tile-columns': columns } as CSSProperties}>
             {tiles.map(({ label, Icon, window: target }) => (
               <button type="button" key={label} className="tw-tile" onClick={() => window.hrefTo(target)}>
                 <span className="tw-tile-icon" aria-hidden="true">

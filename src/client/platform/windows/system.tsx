@@ -61,8 +61,9 @@ export class AppWindow {
     this.layer.dataset.windowId = id;
     this.layer.style.display = 'none';
     if (placement) {
-      this.layer.style.top = `${placement.top}px`;
-      this.layer.style.bottom = `${placement.bottom}px`;
+      const length = (value: number | string) => (typeof value === 'number' ? `${value}px` : value);
+      this.layer.style.top = length(placement.top);
+      this.layer.style.bottom = length(placement.bottom);
     }
     (parent ? parent.layer : system.container).appendChild(this.layer);
     // The page's root gets its own element: React owns what is inside it, child windows sit beside it.

@@ -22,10 +22,13 @@ export interface OpenOptions {
   hidden?: boolean;
 }
 
-/** A child window's place inside its parent, in px from the parent's top and bottom. */
+/**
+ * A child window's place inside its parent, from the parent's top and bottom: px, or a CSS length
+ * where the bars around it grow with the text.
+ */
 export interface Placement {
-  top: number;
-  bottom: number;
+  top: number | string;
+  bottom: number | string;
 }
 
 export type WindowState = 'loading' | 'shown' | 'hidden' | 'closed';

@@ -168,6 +168,9 @@ describe('child windows', () => {
     await tab.whenReady();
     expect(tab.layer.parentElement).toBe(frame.layer);
     expect([tab.layer.style.top, tab.layer.style.bottom, tab.layer.style.display]).toEqual(['46px', '50px', 'none']);
+    // Bars that grow with the text give their place as CSS lengths.
+    const grown = frame.openChild('grown', { top: 'var(--tw-main-header)', bottom: 'calc(34px + 1rem)' }, { hidden: true });
+    expect([grown.layer.style.top, grown.layer.style.bottom]).toEqual(['var(--tw-main-header)', 'calc(34px + 1rem)']);
     frame.close();
     expect(tab.state).toBe('closed');
     expect(system.find('home')).toBeUndefined();

@@ -444,7 +444,8 @@ describe('dashboards', () => {
     expect(dashboard.layer.querySelector('.tw-header-title')!.textContent).toBe(title);
     const pages = [...dashboard.layer.querySelectorAll<HTMLElement>('.tw-tile-page')];
     expect(pages.map((page) => [...page.querySelectorAll('button')].map((b) => b.textContent))).toEqual([tiles.map(([label]) => label)]);
-    expect(pages[0].style.gridTemplateColumns).toBe(`repeat(${columns}, 1fr)`);
+    // The row's length, which the stylesheet lays out (fewer in a row with large text).
+    expect(pages[0].style.getPropertyValue('--tw-tile-columns')).toBe(String(columns));
     expect(dashboard.layer.querySelectorAll('.adm-page-indicator-dot')).toHaveLength(0);
     for (const [label, window, heading] of tiles) {
       fireEvent.click(view(dashboard).getByRole('button', { name: label }));
