@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, windowsStill, type RunningApp } from './harness';
 import type { Browser } from 'playwright-core';
 
 const MENU = 'tpl/home-index/home-index-menu';
@@ -22,9 +22,7 @@ async function phone(): Promise<Page> {
 }
 
 /** No window shown mid-animation: axe reads colours, and a fading window has none to read. */
-async function settled(page: Page) {
-  await expect.poll(() => page.locator('.tw-window[data-animation]:not([data-animation=""])').count()).toBe(0);
-}
+const settled = windowsStill;
 
 /** Each window's violations by its name: all of them are looked at before the test fails. */
 const found: Record<string, unknown> = {};
@@ -180,6 +178,8 @@ describe('a tile strip from the keyboard', () => {
       return box.x >= 0 && box.x + box.width <= 390;
     };
     await second.waitFor();
+    // A press while the dashboard still pops in is ignored by design.
+    await windowsStill(page);
     expect(await onScreen()).toBe(false);
     await tabTo(page, second);
     await expect.poll(onScreen).toBe(true);

@@ -5,7 +5,7 @@
  * that reached it.
  */
 import { appendFileSync } from 'node:fs';
-import { afterEach, expect } from 'vitest';
+import { afterEach, expect, vi } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { axeViolations, type Violation } from './axe';
 
@@ -55,12 +55,17 @@ async function checkFront(page: Page): Promise<void> {
   const seen = checked.get(page) ?? new Set<string>();
   checked.set(page, seen);
   try {
-    let keys = await standing(page);
-    // Waits out an opening animation, as a user's eyes would.
-    for (let tries = 0; keys === null && tries < 50; tries++) {
-      await page.waitForTimeout(20);
-      keys = await standing(page);
-    }
+    let keys: string[] | null = null;
+    // Waits out an opening animation, as a user's eyes would; what never stands still goes unlooked at.
+    await vi
+      .waitFor(
+        async () => {
+          keys = await standing(page);
+          if (keys === null) throw new Error('still moving');
+        },
+        { timeout: 1000, interval: 20 },
+      )
+      .catch(() => {});
     for (const [at, key] of (keys ?? []).entries()) {
       if (seen.has(key)) continue;
       seen.add(key);

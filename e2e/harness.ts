@@ -4,7 +4,7 @@ import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, beforeAll, onTestFailed } from 'vitest';
+import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
 import { freePort } from '../src/service/testing/postgres';
 import { findChromium } from './chromium';
 import { checkEachWindow } from './each-window';
@@ -247,6 +247,11 @@ export async function serviceCalls(app: RunningApp, phone = DEMO_PHONE) {
 export async function keepShot(page: Page, name: string): Promise<void> {
   const folder = process.env.TARNWICK_SHOTS;
   if (folder) await page.screenshot({ path: join(folder, `${name}.png`) });
+}
+
+/** Until no shown window is still popping in: what a user sees once the motion stops. */
+export async function windowsStill(page: Page): Promise<void> {
+  await expect.poll(() => page.locator('.tw-window[data-animation]:not([data-animation=""]):visible').count()).toBe(0);
 }
 
 /** The window in front, by its id. */

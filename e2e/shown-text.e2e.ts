@@ -16,7 +16,7 @@ import { descriptionOf, type PageDescription } from '../src/client/patterns/desc
 import { openDatabase } from '../src/service/db/database';
 import { freshClientCode, replacedToken, validForm, validFormIfHeld } from '../src/service/reliability/forms';
 import { companyKeys, type CompanyKeys } from '../src/service/reliability/keys';
-import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, type RunningApp } from './harness';
+import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowsStill, type RunningApp } from './harness';
 import type { Browser } from 'playwright-core';
 
 /** Markup that would call out, run or fetch from elsewhere if it were ever taken as HTML. */
@@ -85,7 +85,7 @@ async function opened(click: () => Promise<void>): Promise<string | undefined> {
     await click();
     const grew = await expect.poll(() => layers().count(), { timeout: 1500 }).toBeGreaterThan(before).then(() => true, () => false);
     if (grew) {
-      await page.waitForTimeout(250);
+      await windowsStill(page);
       return topWindow();
     }
   }
@@ -96,7 +96,7 @@ async function back(): Promise<void> {
   const before = await layers().count();
   await page.goBack();
   await expect.poll(() => layers().count()).toBeLessThan(before);
-  await page.waitForTimeout(250);
+  await windowsStill(page);
 }
 
 describe('shown text stays text', () => {
@@ -129,8 +129,9 @@ describe('shown text stays text', () => {
         if ((await rows.count()) > 0) {
           const detail = await opened(() => row.click());
           if (detail) {
-            await page.waitForTimeout(300);
-            visited.set(detail, (await page.locator(`[data-window-id="${detail}"]`).getByText(SHOWN_AS_TEXT).count()) > 0);
+            // The stored markup shows as text once the detail's reply is in; some details show none of it.
+            const shown = page.locator(`[data-window-id="${detail}"]`).getByText(SHOWN_AS_TEXT).first();
+            visited.set(detail, await shown.waitFor({ timeout: 1500 }).then(() => true, () => false));
             await back();
           }
         }
