@@ -27,24 +27,15 @@ function Head({ title, onClick }: { title: string; onClick: () => void }) {
 }
 
 function Row({ lead, title, sub, at, onClick, testId }: { lead?: ReactNode; title: string; sub?: string; at: string; onClick?: () => void; testId: string }) {
-  const shown = (
-    <>
+  return (
+    <Pressable className="tw-admin-row" testId={testId} onPress={onClick}>
       {lead}
       <div className="tw-admin-row-text">
         <span>{title}</span>
         {sub !== undefined ? <span className="tw-admin-row-sub">{sub}</span> : null}
       </div>
       <time>{at}</time>
-    </>
-  );
-  return onClick ? (
-    <Pressable className="tw-admin-row" testId={testId} onPress={onClick}>
-      {shown}
     </Pressable>
-  ) : (
-    <div className="tw-admin-row" data-testid={testId}>
-      {shown}
-    </div>
   );
 }
 

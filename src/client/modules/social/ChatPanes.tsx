@@ -24,15 +24,6 @@ export function ChatListPane({ rows, onOpen }: { rows: readonly ChatRow[]; onOpe
   );
 }
 
-function Member({ member }: { member: social.Member }) {
-  return (
-    <>
-      <img className="social-avatar" src={picture(member.avatar)} alt="" />
-      <div className="social-row-title">{member.username}</div>
-    </>
-  );
-}
-
 function Group({ group, onOpen }: { group: social.MemberGroup; onOpen: (peer: string) => void }) {
   const [open, setOpen] = useState(true);
   const tappable = group.id !== social.UNCHATTABLE_GROUP;
@@ -45,15 +36,14 @@ function Group({ group, onOpen }: { group: social.MemberGroup; onOpen: (peer: st
         <ul className="social-list">
           {group.list.map((member) => (
             <li key={member.id}>
-              {tappable ? (
-                <Pressable className="social-row" testId={`member-${member.id}`} onPress={() => onOpen(member.id)}>
-                  <Member member={member} />
-                </Pressable>
-              ) : (
-                <div className="social-row">
-                  <Member member={member} />
-                </div>
-              )}
+              <Pressable
+                className="social-row"
+                testId={tappable ? `member-${member.id}` : undefined}
+                onPress={tappable ? () => onOpen(member.id) : undefined}
+              >
+                <img className="social-avatar" src={picture(member.avatar)} alt="" />
+                <div className="social-row-title">{member.username}</div>
+              </Pressable>
             </li>
           ))}
         </ul>

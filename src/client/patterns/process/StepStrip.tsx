@@ -1,12 +1,12 @@
 import { stepDate, stepMark, stepPerson, type ProcessStep } from '@client/modules/processes';
-import { pressKeys } from '../Pressable';
+import { Pressable } from '../Pressable';
 import { StepMark } from './StepMark';
 import './process.css';
 
 /** A process as a strip of steps that scrolls sideways: name, mark, person and date of each, read as one button. */
 export function StepStrip<R>({ record, steps, onTap }: { record: R | undefined; steps: readonly ProcessStep<R>[]; onTap: () => void }) {
   return (
-    <div className="tw-strip" data-testid="step-strip" onClick={onTap} role="button" tabIndex={0} aria-label={record ? undefined : '流程'} onKeyDown={pressKeys(onTap)}>
+    <Pressable className="tw-strip" testId="step-strip" onPress={onTap} label={record ? undefined : '流程'}>
       {record
         ? steps.map((step) => (
             <div className="tw-strip-step" key={step.name} data-testid={`strip-${step.name}`}>
@@ -17,6 +17,6 @@ export function StepStrip<R>({ record, steps, onTap }: { record: R | undefined; 
             </div>
           ))
         : null}
-    </div>
+    </Pressable>
   );
 }
