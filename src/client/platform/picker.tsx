@@ -17,7 +17,7 @@ export interface OpenPicker {
   close(): void;
 }
 
-/** What every picker of the client is drawn with. */
+/** What every picker and sheet of the client is drawn with. */
 interface ShownPicker {
   visible: boolean;
   confirmText: string;
@@ -27,13 +27,13 @@ interface ShownPicker {
 }
 
 /**
- * A picker in its own root, so the window that opened it may close or reload meanwhile. `draw`
- * renders it, shown or closing; `finish` settles the choice and lets it animate away. The back
- * key dismisses it like "取消".
+ * A picker or sheet in its own root (its container of class `layerClass`), so the window that
+ * opened it may close or reload meanwhile. `draw` renders it, shown or closing; `finish` settles
+ * the choice and lets it animate away. The back key dismisses it like "取消".
  */
-function pickerLayer<T>(draw: (shown: ShownPicker, finish: (chosen: T | null) => void) => ReactElement) {
+export function popupLayer<T>(layerClass: string, draw: (shown: ShownPicker, finish: (chosen: T | null) => void) => ReactElement) {
   const container = document.createElement('div');
-  container.className = 'tw-picker';
+  container.className = layerClass;
   document.body.appendChild(container);
   const root = createRoot(container);
   let visible = true;
@@ -73,7 +73,7 @@ function pickerLayer<T>(draw: (shown: ShownPicker, finish: (chosen: T | null) =>
  */
 export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
   let current = items;
-  const layer = pickerLayer<PickerChoice>((shown, finish) => (
+  const layer = popupLayer<PickerChoice>('tw-picker', (shown, finish) => (
     <Picker
       {...shown}
       columns={[current.map((item, index) => ({ label: item.text, value: String(index) }))]}
@@ -92,7 +92,7 @@ export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
 
 /** A date picker that offers nothing before `earliest`; resolves to null when cancelled. */
 export function pickDate(options: { earliest?: Date; initial?: Date } = {}): Promise<Date | null> {
-  return pickerLayer<Date>((shown, finish) => (
+  return popupLayer<Date>('tw-picker', (shown, finish) => (
     <DatePicker {...shown} min={options.earliest} defaultValue={options.initial} onConfirm={finish} />
   )).choice;
 }
@@ -103,7 +103,7 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: twoDigits(m), val
 
 /** A time picker of hours and minutes; resolves to null when cancelled. */
 export async function pickTime(initial?: { hour: number; minute: number }): Promise<{ hour: number; minute: number } | null> {
-  const chosen = await pickerLayer<Array<string | number | null>>((shown, finish) => (
+  const chosen = await popupLayer<Array<string | number | null>>('tw-picker', (shown, finish) => (
     <Picker
       {...shown}
       columns={[HOURS, MINUTES]}
