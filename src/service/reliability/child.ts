@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import type { Envelope } from '../../contract';
-import { DEMO_PASSWORD, DEMO_PHONES } from '../testing/harness';
+import { DEMO_PASSWORD, DEMO_PHONES, testEnv } from '../testing/harness';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
@@ -20,18 +20,9 @@ export interface ServiceProcess {
 export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARNWICK_DATA: dataDir,
-      // Ports the system picks, read back from the start line: a port picked here could be taken
-      // by another test's service before this one binds it, and the test would talk to that one.
-      TARNWICK_PORT: '0',
-      TARNWICK_RELAY_PORT: '0',
-      TARNWICK_HOST: '127.0.0.1',
-      TARNWICK_SCRYPT_COST: '1024',
-      TARNWICK_DEMO_PASSWORD: DEMO_PASSWORD,
-      ...env,
-    },
+    // Ports the system picks (the service's too), read back from the start line: a port picked
+    // here could be taken by another test's service before this one binds it.
+    env: { ...process.env, ...testEnv(dataDir, { TARNWICK_RELAY_PORT: '0', ...env }) },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
