@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort } from '../src/service/testing/postgres';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -104,10 +104,7 @@ async function seedCustomers(app: App, count: number): Promise<void> {
 async function launch(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium on PATH (or CHROMIUM_PATH)');
-  return chromium.launch({
-    executablePath,
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 /** A phone whose service worker and HTTP cache have seen the app once, as on a repeat start. */

@@ -21,14 +21,11 @@ async function phone(): Promise<Page> {
   return (await phoneContext(browser)).newPage();
 }
 
-/** No window shown mid-animation: axe reads colours, and a fading window has none to read. */
-const settled = windowsStill;
-
 /** Each window's violations by its name: all of them are looked at before the test fails. */
 const found: Record<string, unknown> = {};
 
 async function clean(page: Page, name: string) {
-  await settled(page);
+  await windowsStill(page);
   await keepShot(page, name);
   const violations = await axeViolations(page);
   if (violations.length) found[name] = violations;
@@ -40,7 +37,7 @@ describe('axe on the main windows', () => {
     screenshotOnFailure(() => page, 'axe-guide');
     await page.goto(app.url);
     await page.getByTestId('guide-slide-1').waitFor();
-    await settled(page);
+    await windowsStill(page);
     expect(await axeViolations(page)).toEqual([]);
     await page.getByRole('img', { name: /^第1页，共3页：/ }).waitFor();
     expect(await page.getByRole('button', { name: /开始使用$/ }).count()).toBe(1);
@@ -286,7 +283,7 @@ describe('text at 200 %', () => {
     const home = windowOf(page, 'home-index');
     const grid = home.getByTestId('module-grid');
     await grid.locator('.work-home-tile').first().waitFor();
-    await settled(page);
+    await windowsStill(page);
     await keepShot(page, 'large-work-home');
     // Wider than the screen it may not be: the tiles go on in more rows than the four a row at 16 px make.
     expect(await grid.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(true);
@@ -315,7 +312,7 @@ describe('text at 200 %', () => {
     await titleInHeader(home);
     await page.locator('.main-tabbar').getByText('我的', { exact: true }).click();
     await expect.poll(() => page.getByTestId('main-title').textContent()).toBe('我的');
-    await settled(page);
+    await windowsStill(page);
     await titleInHeader(windowOf(page, 'my'));
     await page.locator('.main-tabbar').getByText('工作', { exact: true }).click();
     await home.waitFor();
@@ -325,7 +322,7 @@ describe('text at 200 %', () => {
     const list = windowOf(page, `${MENU}/client`);
     const row = list.getByTestId('list-row').first();
     await row.waitFor();
-    await settled(page);
+    await windowsStill(page);
     await keepShot(page, 'large-list');
     expect(await clipped(list, `${headerTexts}, [data-testid="list-row"], [data-testid="list-row"] *, .adm-search-bar-input`)).toEqual([]);
     // The badge stays beside the title, which wraps in the room left.
@@ -338,7 +335,7 @@ describe('text at 200 %', () => {
     await list.getByRole('button', { name: '客户', exact: true }).click();
     const form = windowOf(page, `${CLIENT}/add-client`);
     await form.getByPlaceholder('请输入公司名称').waitFor();
-    await settled(page);
+    await windowsStill(page);
     await keepShot(page, 'large-form');
     expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(5);
     expect(await clipped(form, `.tw-field-label, .tw-section-title, ${headerTexts}`)).toEqual([]);
@@ -350,7 +347,7 @@ describe('text at 200 %', () => {
     const detail = windowOf(page, `${CLIENT}/client-details`);
     await detail.getByText('客户信息').waitFor();
     await detail.locator('.tw-field-value').filter({ hasText: /\S/ }).first().waitFor();
-    await settled(page);
+    await windowsStill(page);
     await keepShot(page, 'large-detail');
     expect(await clipped(detail, `.tw-field-label, .tw-field-value, .tw-detail-heading-text, ${headerTexts}`)).toEqual([]);
     expect(await squeezed(detail, '.tw-field-label, .tw-field-value')).toEqual([]);
@@ -376,7 +373,7 @@ describe('text at 200 %', () => {
     await picker.getByRole('button', { name: '确定' }).click();
     await picker.waitFor({ state: 'hidden' });
     await order.locator('.tw-product-row').first().waitFor();
-    await settled(page);
+    await windowsStill(page);
     await keepShot(page, 'large-order-form');
     expect(await clipped(order, `.tw-field-label, .tw-section-title, .tw-product-title, .tw-product-detail, ${headerTexts}`)).toEqual([]);
     expect(await squeezed(order, '.tw-field-label, .tw-form-input')).toEqual([]);

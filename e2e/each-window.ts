@@ -89,24 +89,22 @@ export function checkEachWindow(context: BrowserContext): void {
   });
 }
 
+/** Each named method of `prototype` first looks at what stands in front of the page it acts on. */
+function lookFirst<T>(prototype: object, names: readonly string[], pageOf: (self: T) => Page): void {
+  const methods = prototype as Record<string, (...args: unknown[]) => Promise<unknown>>;
+  for (const name of names) {
+    const original = methods[name];
+    methods[name] = async function (this: T, ...args: unknown[]) {
+      await checkFront(pageOf(this));
+      return original.apply(this, args);
+    };
+  }
+}
+
 function patch(page: Page): void {
   patched = true;
-  const locator = Object.getPrototypeOf(page.locator('html')) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of LOCATOR_ACTIONS) {
-    const original = locator[name];
-    locator[name] = async function (this: Locator, ...args: unknown[]) {
-      await checkFront(this.page());
-      return original.apply(this, args);
-    };
-  }
-  const pages = Object.getPrototypeOf(page) as Record<string, (...args: unknown[]) => Promise<unknown>>;
-  for (const name of PAGE_ACTIONS) {
-    const original = pages[name];
-    pages[name] = async function (this: Page, ...args: unknown[]) {
-      await checkFront(this);
-      return original.apply(this, args);
-    };
-  }
+  lookFirst<Locator>(Object.getPrototypeOf(page.locator('html')), LOCATOR_ACTIONS, (locator) => locator.page());
+  lookFirst<Page>(Object.getPrototypeOf(page), PAGE_ACTIONS, (self) => self);
 }
 
 afterEach(async () => {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
 import { freePort } from '../src/service/testing/postgres';
-import { findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
 import { checkEachWindow } from './each-window';
 
 export const DEMO_PASSWORD = 'journey-pass-8231';
@@ -122,25 +122,14 @@ export async function startApp(env: Record<string, string> = {}, options: { rela
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('no Chromium: the e2e global set-up should have found one');
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
 const ANDROID_PHONE =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
-/** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale; no service worker unless a journey is about it. */
+export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -148,7 +137,7 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
     hasTouch: true,
     locale: 'zh-CN',
     userAgent: ANDROID_PHONE,
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   checkEachWindow(context);
   // A journey waits for what a user would see; ten seconds without it is a failure, not a slow machine.

@@ -4,8 +4,7 @@ import { join } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, screenshotOnFailure, startApp, type RunningApp } from './harness';
-import { checkEachWindow } from './each-window';
+import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, startApp, type RunningApp } from './harness';
 
 const BUILT = join(import.meta.dirname, '..', 'dist', 'client');
 
@@ -24,9 +23,7 @@ beforeAll(async () => {
   clientDir = mkdtempSync(join(tmpdir(), 'tarnwick-client-'));
   cpSync(BUILT, clientDir, { recursive: true });
   [app, browser] = await Promise.all([startApp({ TARNWICK_CLIENT_DIR: clientDir }), launchChromium()]);
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'zh-CN', serviceWorkers: 'allow' });
-  context.setDefaultTimeout(10_000);
-  checkEachWindow(context);
+  const context = await phoneContext(browser, 'allow');
   await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
   page = await context.newPage();
 });
