@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, FieldProblem, flag, keys, lineList, money, page, quantity, request, stock, text, type Field } from '.';
+import { date, FieldProblem, flag, keys, lineList, money, page, phone, quantity, request, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -65,5 +65,24 @@ describe('line lists', () => {
   it('need a key, a quantity and a remark column', () => {
     const partial = () => request({ path: '/x', fields: { K: lineList('key'), Q: lineList('quantity') }, timeout: null });
     expect(partial).toThrow(/remark/);
+  });
+});
+
+describe('phone numbers', () => {
+  it.each([
+    ['13800000001', '13800000001'],
+    ['+8613800000001', '13800000001'],
+    ['008613800000001', '13800000001'],
+    ['8613800000001', '13800000001'],
+    ['+86 138-0000-0001', '13800000001'],
+    ['138 0000 0001', '13800000001'],
+    ['138\u30000000\uFF0D0001', '13800000001'],
+    // Only a mobile number loses its country code; other forms keep every digit.
+    ['+8602012345678', '+8602012345678'],
+    ['861380000000', '861380000000'],
+    ['+14155550123', '+14155550123'],
+    ['', ''],
+  ])('%j names the account %j', (typed, stored) => {
+    expect(phone().read(typed)).toBe(stored);
   });
 });

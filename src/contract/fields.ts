@@ -16,7 +16,7 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -153,3 +153,23 @@ export const lineList = <C extends LineColumn>(column: C): LineListField<C> => (
   column,
   read: column === 'key' ? readKeys : splitPositions,
 });
+
+// ---------------------------------------------------------------- phone numbers
+
+// Blanks and dashes people type between digit groups, full-width ones included.
+const PHONE_SEPARATORS = /[\s\-\u2010-\u2015\uFF0D]/g;
+// A mainland mobile number behind the country code: "+86", "0086" or a bare "86" (13 digits).
+const COUNTRY_CODE = /^(?:\+86|0086|86)(1\d{10})$/;
+
+/**
+ * A phone number in the one form accounts are kept under: separators gone, and the country code
+ * dropped before a mainland mobile number, so "+86 138-0000-0001" is the account 13800000001.
+ * Anything else stays as typed without separators; whether it is a number is the reader's call.
+ */
+export function normalPhone(typed: string): string {
+  const bare = typed.replace(PHONE_SEPARATORS, '');
+  return COUNTRY_CODE.exec(bare)?.[1] ?? bare;
+}
+
+/** A phone number that names an account (sign-in, registration, profile): read in its one stored form. */
+export const phone = () => field('phone', normalPhone);

@@ -40,6 +40,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
     frameworkErrors: onFrameworkError,
+    trustProxy: settings.trustProxy,
   });
 
   app.server.headersTimeout = Math.max(500, Math.floor(settings.requestTimeout / 10));

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import { join, resolve } from 'node:path';
 
 /** Everything the service reads from its environment, resolved once at start. */
@@ -70,6 +71,15 @@ export interface Settings {
   textMessageToken: string | undefined;
   /** NODE_ENV=production: no code is ever written to the console. */
   production: boolean;
+  /** Text messages sent at most per requesting address, and in all, within an hour. */
+  textMessagesPerAddressHour: number;
+  textMessagesPerHour: number;
+  /** Picture codes issued at most per requesting address within ten minutes. */
+  pictureCodesPerAddress: number;
+  /** The phone numbers (in their stored form, as a whole) that text messages and registration take. */
+  phonePattern: RegExp;
+  /** Fastify's trustProxy: whether (or from which proxies) a forwarded client address is believed. */
+  trustProxy: boolean | string[];
 }
 
 /** The settings of a running service: the token key found, wherever it is kept. */
@@ -125,6 +135,35 @@ function relayInService(env: Env): boolean {
   return value === 'on';
 }
 
+/** Mainland mobile numbers. */
+const DEFAULT_PHONE_PATTERN = '1\\d{10}';
+
+/** A pattern the whole number must match, checked at start so a typo never reaches a request. */
+function phonePattern(env: Env): RegExp {
+  const raw = text(env, 'TARNWICK_PHONE_PATTERN') ?? DEFAULT_PHONE_PATTERN;
+  try {
+    return new RegExp(`^(?:${raw})$`, 'u');
+  } catch (err) {
+    throw new Error(`TARNWICK_PHONE_PATTERN must be a regular expression: ${(err as Error).message}`);
+  }
+}
+
+const PROXY_ADDRESS = /^[0-9a-f.:]+(\/\d{1,3})?$/i;
+
+/**
+ * Off by default: a forwarded address is the sender's own claim. "on" believes any proxy (only
+ * when the service is reachable through the load balancer alone); a comma list names the proxies.
+ */
+function trustProxy(env: Env): boolean | string[] {
+  const raw = text(env, 'TARNWICK_TRUST_PROXY') ?? 'off';
+  if (raw === 'off') return false;
+  if (raw === 'on') return true;
+  const proxies = raw.split(',').map((p) => p.trim());
+  const bad = proxies.find((p) => !PROXY_ADDRESS.test(p) || isIP(p.split('/')[0]!) === 0);
+  if (bad !== undefined) throw new Error(`TARNWICK_TRUST_PROXY must be "off", "on" or proxy addresses (CIDR allowed) joined by ",", not "${bad}"`);
+  return proxies;
+}
+
 /** Builds the settings and prepares the data folder (created if missing, key generated once). */
 export function loadSettings(env: Env = process.env): Settings {
   const dataDir = resolve(text(env, 'TARNWICK_DATA') ?? './data');
@@ -176,5 +215,10 @@ export function loadSettings(env: Env = process.env): Settings {
     textMessageUrl: text(env, 'TARNWICK_SMS_URL'),
     textMessageToken: text(env, 'TARNWICK_SMS_TOKEN'),
     production: env.NODE_ENV === 'production',
+    textMessagesPerAddressHour: whole(env, 'TARNWICK_SMS_PER_ADDRESS_HOUR', 10, 1, 1_000_000),
+    textMessagesPerHour: whole(env, 'TARNWICK_SMS_PER_HOUR', 100, 1, 10_000_000),
+    pictureCodesPerAddress: whole(env, 'TARNWICK_PICTURE_CODES_PER_ADDRESS', 30, 1, 1_000_000),
+    phonePattern: phonePattern(env),
+    trustProxy: trustProxy(env),
   };
 }

@@ -1,11 +1,11 @@
 import { z } from 'zod';
-import { text } from '../fields';
+import { phone, text } from '../fields';
 import { request } from '../request';
 import { listOf, UserRecordData } from '../records';
 
 export const Login = request({
   path: '/api/User/Login',
-  fields: { Phone: text(), Password: text() },
+  fields: { Phone: phone(), Password: text() },
   timeout: 10000,
   token: false,
   codes: { unknownAccount: 501, wrongPassword: 502, tooManyAttempts: 429 },
@@ -18,7 +18,7 @@ export const VALIDATE_CODE_PICTURE = '/api/User/GetValidateCode';
 /** Checks the picture code and sends a text-message code to the phone; a refusal's `Message` is shown as is. */
 export const ResultTestCode = request({
   path: '/api/user/resulttestcode',
-  fields: { code: text(), phone: text() },
+  fields: { code: text(), phone: phone() },
   timeout: 10000,
   token: false,
 });
@@ -26,7 +26,7 @@ export const ResultTestCode = request({
 /** Creates the company and its first employee; replies like the sign-in. */
 export const Registered = request({
   path: '/api/user/Registered',
-  fields: { Phone: text(), CompanyName: text(), Password: text(), TestCode: text(), PhoneCode: text() },
+  fields: { Phone: phone(), CompanyName: text(), Password: text(), TestCode: text(), PhoneCode: text() },
   timeout: 10000,
   token: false,
   codes: { incomplete: 402 },
@@ -60,7 +60,7 @@ export const UpdateCompanyByCode = request({
     BusinessLicense: text(),
     QrCode: text(),
     IndustriesCode: text(),
-    Phone: text(),
+    Phone: phone(),
   },
   timeout: null,
 });
@@ -68,7 +68,7 @@ export const UpdateCompanyByCode = request({
 /** The profile of the token's employee; a changed `Phone` must stay unique. */
 export const UpdateUserInfoByCode = request({
   path: '/api/Customer/UpdateUserInfoByCode',
-  fields: { Phone: text(), Name: text(), Picture: text(), NickName: text(), Description: text() },
+  fields: { Phone: phone(), Name: text(), Picture: text(), NickName: text(), Description: text() },
   timeout: 10000,
 });
 

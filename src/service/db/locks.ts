@@ -19,3 +19,12 @@ export function forChange<DB, TB extends keyof DB, O>(db: Db, query: SelectQuery
 export async function exclusively(db: Db, ...name: string[]): Promise<void> {
   if (dialectOf(db) === 'postgres') await sql`SELECT pg_advisory_xact_lock(hashtextextended(${name.join('\n')}, 0))`.execute(db);
 }
+
+/**
+ * Rows read so as to delete them, leaving out rows another transaction holds: on PostgreSQL
+ * they are locked and skipped (two sweeps at once neither wait nor deadlock); SQLite runs one
+ * transaction at a time.
+ */
+export function skippingHeld<DB, TB extends keyof DB, O>(db: Db, query: SelectQueryBuilder<DB, TB, O>): SelectQueryBuilder<DB, TB, O> {
+  return dialectOf(db) === 'postgres' ? query.forUpdate().skipLocked() : query;
+}

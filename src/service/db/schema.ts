@@ -432,6 +432,9 @@ export interface CaptchaTable {
   /** The phone it sent a text message to; '' before. */
   Phone: Generated<string>;
   Used: Generated<number>;
+  /** The requesting address and the time it was drawn, for the limit per address. */
+  Address: Generated<string>;
+  CreateTime: Generated<string>;
 }
 
 /** A text-message code sent to a phone. */
@@ -443,6 +446,8 @@ export interface PhoneCodeTable {
   ExpiresAt: string;
   Attempts: Generated<number>;
   Used: Generated<number>;
+  /** The address that asked for it, for the limit per address. */
+  Address: Generated<string>;
 }
 
 /** The data centre's root ("DataCenters", `ParentCode` '') and its folders. */

@@ -13,8 +13,8 @@ const PictureCode = request({ path: account.VALIDATE_CODE_PICTURE, method: 'GET'
 export function registrationRoutes(sender: TextMessageSender): Route[] {
   const captchaOf = (cookies: string | undefined) => cookieValue(cookies, CAPTCHA_COOKIE);
   return [
-    openRoute(PictureCode, async (_input, { db, clock, settings, reply }) => {
-      const { id, digits } = await issuePictureCode({ db, clock, key: settings.tokenKey });
+    openRoute(PictureCode, async (_input, { db, clock, settings, request, reply }) => {
+      const { id, digits } = await issuePictureCode({ db, clock, key: settings.tokenKey }, request.ip, settings.pictureCodesPerAddress);
       sender.hearPictureCode?.(digits);
       reply.header('set-cookie', `${CAPTCHA_COOKIE}=${id}; Path=/api; HttpOnly; SameSite=Strict; Max-Age=300`);
       return new RawReply(codePicture(digits), 'image/png');
@@ -23,8 +23,9 @@ export function registrationRoutes(sender: TextMessageSender): Route[] {
     openRoute(account.ResultTestCode, async ({ code, phone }, { db, clock, settings, request }) => {
       if (code.trim() === '') refuse(Codes.badInput, '请输入验证码');
       if (phone.trim() === '') refuse(Codes.badInput, '请输入手机号');
-      await requireNewPhone(db, phone);
-      await sendPhoneCode({ db, clock, key: settings.tokenKey }, sender, captchaOf(request.headers.cookie), code, phone);
+      await requireNewPhone(db, phone, settings.phonePattern);
+      const asked = { captchaId: captchaOf(request.headers.cookie), answer: code, phone, address: request.ip };
+      await sendPhoneCode({ db, clock, key: settings.tokenKey }, sender, asked, settings);
     }),
 
     openRoute(account.Registered, (form, { db, clock, settings, storage, request }) =>

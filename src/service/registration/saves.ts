@@ -2,7 +2,6 @@ import { randomInt } from 'node:crypto';
 import { account, type FieldInput, type UserRecordData } from '../../contract';
 import { hashPassword } from '../account/passwords';
 import { employeeByPhone, userRecordOf } from '../account/queries';
-import { PHONE_NUMBER } from '../account/saves';
 import { createCompany, PHONE_TAKEN, type Actor } from '../business';
 import { formatDateTime } from '../conventions';
 import type { Db } from '../db/database';
@@ -15,9 +14,12 @@ import { isCompanyFile, isIndustry, phoneInUse } from './queries';
 
 export const NEW_ROLE = '管理员';
 
-/** A phone number the service can send a code to, and that no account uses yet. */
-export async function requireNewPhone(db: Db, phone: string): Promise<void> {
-  if (!PHONE_NUMBER.test(phone)) refuse(Codes.badInput, '请输入正确的手机号');
+/** Longer than any phone number: never handed to the configured pattern. */
+const MAX_PHONE_LENGTH = 32;
+
+/** A phone number (in its stored form) the service sends codes to, as the pattern says, and that no account uses yet. */
+export async function requireNewPhone(db: Db, phone: string, pattern: RegExp): Promise<void> {
+  if (phone.length > MAX_PHONE_LENGTH || !pattern.test(phone)) refuse(Codes.badInput, '请输入正确的手机号');
   if (await phoneInUse(db, phone)) refuse(Codes.badInput, PHONE_TAKEN);
 }
 
@@ -30,17 +32,17 @@ type Registration = FieldInput<typeof account.Registered>;
  */
 export async function register(deps: CodeDeps & { settings: ServiceSettings; storage: FileStorage }, captchaId: string | undefined, form: Registration): Promise<UserRecordData> {
   const { Phone, CompanyName, Password, TestCode, PhoneCode } = form;
+  const { settings } = deps;
   if ([Phone, CompanyName, Password, TestCode, PhoneCode].some((value) => value.trim() === '')) {
     refuse(account.Registered.codes.incomplete, '请将信息填写完整');
   }
-  await requireNewPhone(deps.db, Phone);
+  await requireNewPhone(deps.db, Phone, settings.phonePattern);
   if (CompanyName.length > 50) refuse(Codes.badInput, '公司名称不能超过50个字');
   if (Password.length > 64) refuse(Codes.badInput, '密码不能超过64位');
   const captcha = await checkPictureCode(deps, captchaId, TestCode);
   if (captcha.Phone !== Phone) refuse(Codes.badInput, Told.pictureWrong);
   const phoneCode = await checkPhoneCode(deps, Phone, PhoneCode);
 
-  const { settings } = deps;
   const PasswordHash = await hashPassword(Password, settings.scryptCost);
   const Picture = await deps.storage.save(discPicture(96, [randomInt(40, 200), randomInt(60, 200), randomInt(120, 240)]), '.png');
   const at = formatDateTime(deps.clock.now());
