@@ -58,11 +58,12 @@ export interface CodeDeps {
 const ago = (at: Date, ms: number) => formatDateTime(new Date(at.getTime() - ms));
 
 /**
- * Deletes up to SWEEP_ROWS rows of the table older than `before`. On PostgreSQL rows another
- * sweep holds are skipped, so instances sweeping at once never wait for, nor deadlock on, each other.
+ * Deletes up to SWEEP_ROWS rows of the table from `before` or earlier, which no limit counts any
+ * more. Rows another sweep holds are skipped, so instances sweeping at once never wait for, nor
+ * deadlock on, each other.
  */
 async function sweep(db: Db, table: 'Captcha' | 'PhoneCode', column: 'ExpiresAt' | 'CreateTime', before: string): Promise<void> {
-  const old = db.selectFrom(table).select('Code').where(column, '<', before).orderBy(column).limit(SWEEP_ROWS);
+  const old = db.selectFrom(table).select('Code').where(column, '<=', before).orderBy(column).limit(SWEEP_ROWS);
   await db.deleteFrom(table).where('Code', 'in', skippingHeld(db, old)).execute();
 }
 

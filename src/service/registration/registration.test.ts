@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, frame, listOf, MODULES, procurement, UserRecordData } from '../../contract';
+import { account, frame, listOf, MODULES, normalPhone, procurement, UserRecordData } from '../../contract';
 import { manualClock } from '../conventions';
 import { discPicture } from '../files/png';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
@@ -10,7 +10,8 @@ let phones = 0;
 const newPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
 beforeAll(async () => {
-  svc = await startTestService({ clock });
+  // The limits per address and in all have tests of their own; here every request comes from one address.
+  svc = await startTestService({ clock, env: { TARNWICK_SMS_PER_ADDRESS_HOUR: '1000', TARNWICK_SMS_PER_HOUR: '1000', TARNWICK_PICTURE_CODES_PER_ADDRESS: '1000' } });
 });
 afterAll(() => svc.close());
 
@@ -26,7 +27,7 @@ async function textMessage(phone: string) {
   const picture = await pictureCode();
   const { body } = await svc.post(account.ResultTestCode.path, { code: picture.digits, phone }, picture.cookie);
   expect(body.Code, body.Message).toBe(200);
-  return { ...picture, sms: svc.textMessages.codeFor(phone)! };
+  return { ...picture, sms: svc.textMessages.codeFor(normalPhone(phone))! };
 }
 
 const registration = (phone: string, codes: { digits: string; sms: string }, CompanyName = '新公司') => ({
@@ -75,10 +76,20 @@ describe('the picture code and the text message', () => {
     await textMessage(phone);
   });
 
-  it('refuses a phone that already has an account', async () => {
+  it.each([
+    ['a phone that already has an account', DEMO_PHONES[0], '该手机号已注册'],
+    ['that account behind +86', `+86${DEMO_PHONES[0]}`, '该手机号已注册'],
+    ['that account behind 0086, in groups', `0086 138-0000-0001`, '该手机号已注册'],
+    ['that account behind 00', `00${DEMO_PHONES[0]}`, '请输入正确的手机号'],
+    ['a foreign number', '+14155550123', '请输入正确的手机号'],
+    ['ten digits', '1380000000', '请输入正确的手机号'],
+    ['a landline', '02012345678', '请输入正确的手机号'],
+  ])('refuses %s, sending nothing', async (_case, phone, message) => {
     const picture = await pictureCode();
-    const { body } = await svc.post(account.ResultTestCode.path, { code: picture.digits, phone: DEMO_PHONES[0] }, picture.cookie);
-    expect(body).toMatchObject({ Code: 400, Message: '该手机号已注册' });
+    const before = svc.textMessages.sent.length;
+    const { body } = await svc.post(account.ResultTestCode.path, { code: picture.digits, phone }, picture.cookie);
+    expect(body).toMatchObject({ Code: 400, Message: message });
+    expect(svc.textMessages.sent.length).toBe(before);
   });
 });
 
@@ -127,6 +138,19 @@ describe('registration', () => {
     expect(replayed.body).toMatchObject({ Code: 400, Message: '该手机号已注册' });
     const companies = await svc.service.db.selectFrom('Company').select('CompanyCode').where('CompanyName', '=', '又一家').execute();
     expect(companies).toEqual([]);
+  });
+
+  it('keeps the account under its plain number, whichever form was typed, and signs it in under any form', async () => {
+    const phone = newPhone();
+    const typed = `+86 ${phone.slice(0, 3)}-${phone.slice(3, 7)}-${phone.slice(7)}`;
+    const codes = await textMessage(typed);
+    expect(svc.textMessages.sent.at(-1)!.phone).toBe(phone);
+    const { body } = await svc.post(account.Registered.path, registration(`0086${phone}`, codes), codes.cookie);
+    expect(body.Code, body.Message).toBe(200);
+    expect(UserRecordData.parse(body.Data).Phone).toBe(phone);
+    for (const form of [phone, `+86${phone}`, `86${phone}`, `${phone.slice(0, 3)} ${phone.slice(3)}`]) expect(await svc.signIn(form, 'new-pass-1')).toBe(UserRecordData.parse(body.Data).Token);
+    const again = await svc.post(account.Registered.path, registration(`+86${DEMO_PHONES[1]}`, codes), codes.cookie);
+    expect(again.body).toMatchObject({ Code: 400, Message: '该手机号已注册' });
   });
 
   it('answers 402 when a field is empty', async () => {
