@@ -50,7 +50,8 @@ describe('profile', () => {
     const token = await svc.signIn(DEMO_PHONES[0]);
     const Picture = await upload(token);
     const boss = (await employee(DEMO_PHONES[0]))!;
-    const form = { Phone: '13811112222', Name: '周总', Picture, NickName: '周', Description: '' };
+    // The phone is kept in its plain form, as the sign-in reads it.
+    const form = { Phone: '+86 138-1111-2222', Name: '周总', Picture, NickName: '周', Description: '' };
     expect((await update(token, form)).body.Code).toBe(200);
     expect(await employee('13811112222')).toMatchObject({ UserCode: boss.UserCode, Name: '周总', Picture, NickName: '周' });
     expect((await update(token, { ...form, Phone: DEMO_PHONES[0] })).body.Code).toBe(200);
@@ -58,6 +59,7 @@ describe('profile', () => {
 
   it.each([
     ['a phone of another account', { Phone: DEMO_PHONES[1] }, 409],
+    ['that phone behind +86', { Phone: `+86${DEMO_PHONES[1]}` }, 409],
     ['a picture nobody uploaded', { Picture: 'upload/0000.png' }, 400],
     ['an empty name', { Name: '' }, 400],
   ])('refuses %s', async (_case, spoil, code) => {

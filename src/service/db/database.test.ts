@@ -2,6 +2,7 @@ import { chmodSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Migrator } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
+import { closeTestDatabase, openTestDatabase } from '../testing/databases';
 import { tempDirs } from '../testing/harness';
 import { migrateToLatest, openDatabase } from './database';
 import { migrations } from './migrations';
@@ -53,5 +54,32 @@ describe('the migration that lets line prices be empty', () => {
     await expect(db.insertInto('PurchaseLine').values({ Code: 'PL-3', Sort: 1, ...line, Price: 1, Money: 2 }).execute()).rejects.toThrow(/UNIQUE/);
     await expect(db.insertInto('PurchaseLine').values({ Code: 'PL-4', Sort: 2, ...line, PurchaseCode: 'PO-x', Price: 1, Money: 2 }).execute()).rejects.toThrow(/FOREIGN KEY/);
     await db.destroy();
+  });
+});
+
+describe('the migration that keeps account phones in their plain form', () => {
+  it('normalises each phone whose plain form no other account holds or wants', async () => {
+    const db = await openTestDatabase({ migrated: false });
+    try {
+      const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+      expect((await migrator.migrateTo('016-attendance-and-notepad')).error).toBeUndefined();
+      await db.insertInto('Company').values({ CompanyCode: 'C1', CompanyName: '甲' }).execute();
+      const phones = {
+        U1: '+8613700000001', // free: becomes plain
+        U2: '13700000002',
+        U3: '008613700000002', // its plain form is U2's: stays
+        U4: '8613700000004', // two want the same plain form: both stay
+        U5: '+86 137 0000 0004',
+        U6: '+14155550123',
+      };
+      for (const [UserCode, Phone] of Object.entries(phones)) {
+        await db.insertInto('Employee').values({ UserCode, CompanyCode: 'C1', Name: UserCode, Phone, PasswordHash: 'x', TokenPrefix: UserCode }).execute();
+      }
+      await migrateToLatest(db);
+      const after = await db.selectFrom('Employee').select(['UserCode', 'Phone']).orderBy('UserCode').execute();
+      expect(Object.fromEntries(after.map((e) => [e.UserCode, e.Phone]))).toEqual({ ...phones, U1: '13700000001' });
+    } finally {
+      await closeTestDatabase(db);
+    }
   });
 });

@@ -57,6 +57,8 @@ const BY_KIND: Record<string, string> = {
   dateTime: '2026-03-05 09:00',
   flag: '0',
   page: '1',
+  // A number no account uses: the open paths refuse it for that alone.
+  phone: '13700009999',
 };
 
 
