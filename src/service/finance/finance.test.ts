@@ -188,16 +188,16 @@ describe('wages and account entries', () => {
 
   // What a number field of the form never sends, and what a typed "-" or a long paste would.
   const BAD_AMOUNTS = [
-    ['NaN', 400],
-    ['-1', 400],
-    ['1e309', 400],
-    ['', 400],
-    ['6,200.00', 400],
-    ['9'.repeat(60_000), 400],
-    ['1e13', TOLD.refused],
+    ['"NaN"', 'NaN', 400],
+    ['"-1"', '-1', 400],
+    ['"1e309"', '1e309', 400],
+    ['the empty text', '', 400],
+    ['"6,200.00"', '6,200.00', 400],
+    ['60,000 nines', '9'.repeat(60_000), 400],
+    ['"1e13"', '1e13', TOLD.refused],
   ] as const;
 
-  it.each(BAD_AMOUNTS)('refuse the amount %j on wages, naming the field, storing nothing', async (amount, code) => {
+  it.each(BAD_AMOUNTS)('refuse the amount %s on wages, naming the field, storing nothing', async (_, amount, code) => {
     const before = await stored();
     for (const name of ['BasePay', 'LeaveMoney', 'ActualAmount']) {
       const { body } = await post(finance.AddUpdateWages.path, { ...wage(staff['林晓雯']!, '1'), [name]: amount });
@@ -208,7 +208,7 @@ describe('wages and account entries', () => {
     expect(await stored()).toEqual(before);
   });
 
-  it.each(BAD_AMOUNTS)('refuse the amount %j on an account entry, storing nothing', async (amount, code) => {
+  it.each(BAD_AMOUNTS)('refuse the amount %s on an account entry, storing nothing', async (_, amount, code) => {
     const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
     const before = await stored();
     const { body } = await post(finance.AddAccount.path, { Code: '', CreditCardCode: card!.Code, AccountType: '1', AccountTitle: '进账', AccountMoney: amount, AccountRemark: '' });
