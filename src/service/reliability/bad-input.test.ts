@@ -191,6 +191,8 @@ describe('bad input, generated from the field kinds', () => {
       const { status, text } = await sendCase(spec, form, { changes: [], shape: 'form', token: 'own' });
       expect(status).toBe(200);
       if (spec.method === 'POST') expect(JSON.parse(text).Code, text.slice(0, 300)).toBeTypeOf('number');
+      // A password change taken here replaces the token too; the paths after it need the new one.
+      if (spec.token && spec.method === 'POST') a.token = replacedToken(JSON.parse(text) as Envelope) ?? a.token;
     },
     60_000 + RUNS * 100,
   );
