@@ -3,8 +3,8 @@
  * a valid form with fields made wrong, missing or repeated, raw escapes, JSON instead of a form,
  * and wrong tokens. Never a 5xx, always an envelope, the service stays up, and a refused request
  * leaves every table as it was. A fixed seed and a bounded number of cases per path here;
- * `npm run fuzz` runs many more. Every filter of the search kind also gets a text far over its
- * bound and LIKE's wild cards.
+ * `npm run fuzz` runs many more. Every list filter also gets 60,000 letters (a search is refused
+ * by its bound) and LIKE's wild cards, which a search matches literally.
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
