@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, FieldProblem, flag, keys, lineList, money, page, phone, quantity, request, stock, text, type Field } from '.';
+import { date, FieldProblem, flag, keys, lineList, money, page, phone, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -28,6 +28,14 @@ describe('field kinds', () => {
     [page(), ' 20 ', 20],
     [text(), ' as typed ', ' as typed '],
     [lineList('price'), ',2', ['', '2']],
+    [money({ asTyped: true }), '0.30000000000000004', '0.30000000000000004'],
+    [money({ asTyped: true }), '1e3', '1e3'],
+    [money({ asTyped: true }), '-0', '-0'],
+    [search(), '', ''],
+    [search(), '%_\\', '%_\\'],
+    [search(), 'x'.repeat(SEARCH_MAX), 'x'.repeat(SEARCH_MAX)],
+    // Characters as typed: 100 rare characters are 200 UTF-16 units.
+    [search(), '𠜎'.repeat(SEARCH_MAX), '𠜎'.repeat(SEARCH_MAX)],
   ])('%o reads %j', (f, input, value) => {
     expect(f.read(input)).toEqual(value);
   });
@@ -45,8 +53,19 @@ describe('field kinds', () => {
     [flag(), '2', 'must be 0 or 1, not "2"'],
     [keys(), 'U-1,', 'has an empty code in "U-1,"'],
     [page(), '1.5', 'must be a whole number, not "1.5"'],
+    [money({ asTyped: true }), '-1', 'must be 0 or more, not "-1"'],
+    [money({ asTyped: true }), 'NaN', 'must be a number, not "NaN"'],
+    [money({ asTyped: true }), '1e309', 'must be a number, not "1e309"'],
+    [money({ asTyped: true }), '', 'must be a number, not ""'],
+    [money(), '9'.repeat(400), `must be a number, not "${'9'.repeat(40)}…"`],
+    [search(), 'x'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
+    [search(), '𠜎'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
   ])('%o refuses %j', (f, input, message) => {
     expect(problemOf(f, input)).toBe(message);
+  });
+
+  it('tells the user of a search text too long', () => {
+    expect(() => search().read('x'.repeat(SEARCH_MAX + 1))).toThrow(expect.objectContaining({ userText: '搜索内容过长，最多 100 个字' }));
   });
 });
 

@@ -16,7 +16,7 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -49,18 +49,21 @@ export const MAX_NUMBER = 1e12;
 
 const ALL_ZERO = /^-?[0.]*([eE].*)?$/;
 
+/** A text as a message quotes it: a long one only by its start, so a refusal stays readable. */
+const quoted = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
 /**
  * A number read from its text by the rule. Anything that is no finite number, lies beyond
  * MAX_NUMBER, reads as 0 without being 0 ("1e-400"), or breaks the rule, is a problem.
  */
 export function readNumber(text: string, rule: NumberRule = 'not negative'): number {
   const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${text}"`);
+  if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${quoted(text)}"`);
   if (Math.abs(value) > MAX_NUMBER || (value === 0 && !ALL_ZERO.test(text))) {
-    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${text}"`, `数值「${text}」超出可保存的范围`);
+    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${quoted(text)}"`, `数值「${quoted(text)}」超出可保存的范围`);
   }
   if (rule === 'positive' ? !(value > 0) : value < 0) {
-    throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${text}"`);
+    throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${quoted(text)}"`);
   }
   return value === 0 ? 0 : value;
 }
@@ -120,8 +123,18 @@ function readPage(text: string): number | undefined {
 
 /** Text as sent, untrimmed. */
 export const text = () => field('text', (t) => t);
-/** Money and unit prices: a number, 0 or more. */
-export const money = () => field('money', (t) => readNumber(t));
+/**
+ * Money and unit prices: a number, 0 or more. `asTyped` keeps the text as it was typed once it
+ * reads as one, for records that store their amounts as typed (wages).
+ */
+export function money(): Field<number, 'money'>;
+export function money(options: { asTyped: true }): Field<string, 'money'>;
+export function money(options: { asTyped?: boolean } = {}): Field<number | string, 'money'> {
+  return field('money', (t) => {
+    const value = readNumber(t);
+    return options.asTyped ? t : value;
+  });
+}
 /** A quantity: a number more than 0. */
 export const quantity = () => field('quantity', (t) => readNumber(t, 'positive'));
 /** A day; stored as the date-time text of its midnight. */
@@ -136,6 +149,30 @@ export const flag = () =>
   });
 /** Keys joined by ","; the empty text names none. */
 export const keys = () => field('keys', readKeys);
+/**
+ * The longest search or filter text taken: more than a person types into a search box, and more
+ * than the names and codes a detail screen filters by. The client's search boxes stop there too.
+ */
+export const SEARCH_MAX = 100;
+
+/** A text that filters a list; its bound lives here so both sides know it. */
+export interface SearchField extends Field<string, 'search'> {
+  readonly max: number;
+}
+
+/** A filter of a list by a typed name or code, as sent, at most SEARCH_MAX characters. */
+export const search = (): SearchField => ({
+  kind: 'search',
+  max: SEARCH_MAX,
+  read(t) {
+    // Characters, not UTF-16 units: a name in rare characters counts as the person typed it.
+    if (t.length > SEARCH_MAX && [...t].length > SEARCH_MAX) {
+      throw new FieldProblem(`must be at most ${SEARCH_MAX} characters, not ${[...t].length}`, `搜索内容过长，最多 ${SEARCH_MAX} 个字`);
+    }
+    return t;
+  },
+});
+
 /** `pageIndex` and `pageSize`. */
 export const page = () => field('page', readPage);
 /**

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, page, text } from '../fields';
+import { flag, page, search, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -42,7 +42,7 @@ export const Contract = z.looseObject({
 });
 export type Contract = z.infer<typeof Contract>;
 
-const paged = { pageIndex: page(), pageSize: page(), exist: text() };
+const paged = { pageIndex: page(), pageSize: page(), exist: search() };
 
 /** All customers: the unnamed field "-1". Also feeds the customer pickers of the sales forms. */
 export const GetCustomerList = request({

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { keys, money, page, text } from '../fields';
+import { keys, money, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -61,7 +61,7 @@ export type AccountEntry = z.infer<typeof AccountEntry>;
 export const CreditCard = z.looseObject({ Code: z.string(), CardNumber: z.string(), BankName: z.string() });
 export type CreditCard = z.infer<typeof CreditCard>;
 
-const moneyOrderFilters = { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text(), exist_3: text() };
+const moneyOrderFilters = { pageIndex: page(), pageSize: page(), exist: text(), exist_1: search(), exist_2: search(), exist_3: text() };
 
 /** Purchase payments: `exist` the kind ("2"), `exist_1` "-1" or a `PurchaseCode`. */
 export const GetMoneyOrderPageList = request({
@@ -110,10 +110,13 @@ export const AddMoneyOrderWithoutApprover = request({
 export const GetWagesPageList = request({
   path: '/api/Invoicing/GetWagesPageList',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(Wage),
 });
+
+// Each amount must read as a number, 0 or more, and is stored as it was typed.
+const wageAmount = money({ asTyped: true });
 
 /** A new wage entry; the amounts are stored as typed. */
 export const AddUpdateWages = request({
@@ -122,18 +125,18 @@ export const AddUpdateWages = request({
   fields: {
     Code: text(),
     StaffCode: text(),
-    BasePay: text(),
-    PayTaxes: text(),
-    Endowment: text(),
-    Medical: text(),
-    Unemployment: text(),
-    Injured: text(),
-    Birth: text(),
-    AccumulationFund: text(),
-    LeaveMoney: text(),
-    OtherMoney: text(),
-    AmountPayable: text(),
-    ActualAmount: text(),
+    BasePay: wageAmount,
+    PayTaxes: wageAmount,
+    Endowment: wageAmount,
+    Medical: wageAmount,
+    Unemployment: wageAmount,
+    Injured: wageAmount,
+    Birth: wageAmount,
+    AccumulationFund: wageAmount,
+    LeaveMoney: wageAmount,
+    OtherMoney: wageAmount,
+    AmountPayable: wageAmount,
+    ActualAmount: wageAmount,
     ReMark: text(),
   },
   timeout: 1000,
@@ -143,7 +146,7 @@ export const AddUpdateWages = request({
 export const GetAccountPageListPC = request({
   path: '/api/Customer/GetAccountPageListPC',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(AccountEntry),
 });

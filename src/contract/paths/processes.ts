@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, text } from '../fields';
+import { page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -60,7 +60,7 @@ export const StepDetailType = { approval: 1, contract: 2, quality: 4, stock: 5, 
 export const ReturnKind = { purchase: '1', sale: '2' } as const;
 export type ReturnKind = (typeof ReturnKind)[keyof typeof ReturnKind];
 
-const paged = { pageIndex: page(), pageSize: page(), exist: text() };
+const paged = { pageIndex: page(), pageSize: page(), exist: search() };
 
 /** Purchase processes, newest first; `exist` "" for all, or a `FlowNumber`. */
 export const GetPurchaseProcess = request({

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, keys, lineList, money, page, text } from '../fields';
+import { date, keys, lineList, money, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -56,7 +56,7 @@ export const PurchaseLine = z.looseObject({
 });
 export type PurchaseLine = z.infer<typeof PurchaseLine>;
 
-const paged = { pageIndex: page(), pageSize: page(), exist: text() };
+const paged = { pageIndex: page(), pageSize: page(), exist: search() };
 
 /** Suppliers; `exist` "" for all, or a supplier name. Pickers send it without a time-out. */
 export const GetSupplierPageList = request({
@@ -120,7 +120,7 @@ export const GetSupplierProductList = request({
 export const GetPurchasePageList = request({
   path: '/api/Customer/GetPurchasePageList',
   modules: ['采购'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: search() },
   timeout: 10000,
   reply: listOf(PurchaseOrder),
 });

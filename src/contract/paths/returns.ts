@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { keys, lineList, money, page, text } from '../fields';
+import { keys, lineList, money, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -64,7 +64,7 @@ export type ReturnRefund = z.infer<typeof ReturnRefund>;
 export const GetRetrnOrderPageList = request({
   path: '/api/Invoicing/GetRetrnOrderPageList',
   modules: ['采购', '销售', '库存', '财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text() },
   timeout: 10000,
   reply: listOf(ReturnOrder),
 });
@@ -111,7 +111,7 @@ export const UpdateReturnOrderState = request({
 export const GetMoneyOrderPageListByReturnOrder = request({
   path: '/api/Invoicing/GetMoneyOrderPageListByReturnOrder',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: text(), exist_2: text(), exist_3: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: search(), exist_2: text(), exist_3: text() },
   timeout: 1000,
   reply: listOf(ReturnRefund),
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, keys, lineList, money, page, text } from '../fields';
+import { date, keys, lineList, money, page, search, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -70,7 +70,7 @@ export type OrderCentreEntry = z.infer<typeof OrderCentreEntry>;
 export const GetSalePageList = request({
   path: '/api/Customer/GetSalePageList',
   modules: ['销售', '库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search() },
   timeout: 1000,
   reply: listOf(SalesOrder),
 });

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataCentre, listOf } from '../../contract';
+import { dataCentre, listOf, SEARCH_MAX, TOLD } from '../../contract';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 
 let svc: TestService;
@@ -19,10 +19,10 @@ async function folders(phone: string) {
   return listOf(dataCentre.Folder).parse(body.Data).list;
 }
 
-const files = async (phone: string, section: string, folder: string) => {
+const files = async (phone: string, section: string, folder: string, exist = '') => {
   const { body } = await svc.post(
     dataCentre.GetDataCenterEnterprisePageList.path,
-    { pageIndex: '1', pageSize: '100', exist: '', exist_1: section, exist_2: folder },
+    { pageIndex: '1', pageSize: '100', exist, exist_1: section, exist_2: folder },
     tokens[phone],
   );
   return body;
@@ -48,6 +48,23 @@ describe('data centre', () => {
     const demoFolder = (await folders(DEMO_PHONES[0]))[0]!.Code;
     expect(await folders(OTHER)).toEqual([]);
     expect((await files(OTHER, '1', demoFolder)).Code).toBe(404);
+  });
+
+  it('filters files by a name as typed: wild cards literally, letter case ignored, a text past the bound refused', async () => {
+    const folder = (await folders(DEMO_PHONES[0]))[1]!.Code;
+    const companyCode = (await svc.service.db.selectFrom('SiteMenu').select('CompanyCode').where('Code', '=', folder).executeTakeFirstOrThrow()).CompanyCode;
+    const names = ['100%.txt', 'a_b.txt', 'c\\d.txt', 'Plain.TXT'];
+    await svc.service.db
+      .insertInto('Resource')
+      .values(names.map((ResourceName, i) => ({ Code: `R-like-${i}`, CompanyCode: companyCode, MenuCode: folder, Section: 1, ResourceName, ResourceUrl: '/x', ResourceIcon: '/x', CreateTime: `2026-01-0${i + 1}T00:00:00` })))
+      .execute();
+    const named = async (exist: string) => listOf(dataCentre.Resource).parse((await files(DEMO_PHONES[0], '1', folder, exist)).Data).list.map((f) => f.ResourceName);
+    expect(await named('%')).toEqual(['100%.txt']);
+    expect(await named('_')).toEqual(['a_b.txt']);
+    expect(await named('\\')).toEqual(['c\\d.txt']);
+    expect(await named('plain.t')).toEqual(['Plain.TXT']);
+    expect(await named('x'.repeat(SEARCH_MAX))).toEqual([]);
+    expect(await files(DEMO_PHONES[0], '1', folder, 'x'.repeat(60_000))).toMatchObject({ Code: TOLD.refused, Message: '搜索内容过长，最多 100 个字' });
   });
 
   it.each([

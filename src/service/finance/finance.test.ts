@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { finance, frame, listOf, procurement, sales } from '../../contract';
+import { finance, frame, listOf, procurement, sales, TOLD } from '../../contract';
 import { processRecord } from '../business';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
@@ -162,8 +162,8 @@ describe('wages and account entries', () => {
     Injured: '0',
     Birth: '0',
     AccumulationFund: '960',
-    LeaveMoney: '',
-    OtherMoney: '',
+    LeaveMoney: '0',
+    OtherMoney: '0.30000000000000004',
     AmountPayable: '8000',
     ActualAmount,
     ReMark: '三月',
@@ -171,9 +171,9 @@ describe('wages and account entries', () => {
 
   it('stores wages as typed and lists them by the employee\'s name, exact matches only', async () => {
     clock.advance(60_000);
-    data(await post(finance.AddUpdateWages.path, wage(staff['林晓雯']!, '6,200.00')));
+    data(await post(finance.AddUpdateWages.path, wage(staff['林晓雯']!, '6200.50')));
     const list = await listed(finance.Wage, finance.GetWagesPageList.path, { ...page, exist: '林晓雯', exist_1: '-1', exist_2: '-1' });
-    expect(list.map((w) => [w.StaffName, w.ActualAmount, w.LeaveMoney])).toEqual([['林晓雯', '6,200.00', '']]);
+    expect(list.map((w) => [w.StaffName, w.ActualAmount, w.OtherMoney])).toEqual([['林晓雯', '6200.50', '0.30000000000000004']]);
     expect(await listed(finance.Wage, finance.GetWagesPageList.path, { ...page, exist: '林晓', exist_1: '-1', exist_2: '-1' })).toEqual([]);
   });
 
@@ -184,6 +184,36 @@ describe('wages and account entries', () => {
     data(await post(finance.AddAccount.path, { Code: '', CreditCardCode: cards[0]!.Code, AccountType: '2', AccountTitle: '房租', AccountMoney: '4500', AccountRemark: '三月' }));
     const [entry] = await listed(finance.AccountEntry, finance.GetAccountPageListPC.path, { ...page, exist: '房租', exist_1: '-1', exist_2: '-1' });
     expect(entry).toMatchObject({ AccountTitle: '房租', AccountType: 2, AccountMoney: 4500, BankName: cards[0]!.BankName, CardNumber: '6222021001123456789' });
+  });
+
+  // What a number field of the form never sends, and what a typed "-" or a long paste would.
+  const BAD_AMOUNTS = [
+    ['"NaN"', 'NaN', 400],
+    ['"-1"', '-1', 400],
+    ['"1e309"', '1e309', 400],
+    ['the empty text', '', 400],
+    ['"6,200.00"', '6,200.00', 400],
+    ['60,000 nines', '9'.repeat(60_000), 400],
+    ['"1e13"', '1e13', TOLD.refused],
+  ] as const;
+
+  it.each(BAD_AMOUNTS)('refuse the amount %s on wages, naming the field, storing nothing', async (_, amount, code) => {
+    const before = await stored();
+    for (const name of ['BasePay', 'LeaveMoney', 'ActualAmount']) {
+      const { body } = await post(finance.AddUpdateWages.path, { ...wage(staff['林晓雯']!, '1'), [name]: amount });
+      expect(body.Code, body.Message).toBe(code);
+      if (code !== TOLD.refused) expect(body.Message).toMatch(new RegExp(`^${name} must be`));
+      expect(body.Message.length).toBeLessThan(200);
+    }
+    expect(await stored()).toEqual(before);
+  });
+
+  it.each(BAD_AMOUNTS)('refuse the amount %s on an account entry, storing nothing', async (_, amount, code) => {
+    const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
+    const before = await stored();
+    const { body } = await post(finance.AddAccount.path, { Code: '', CreditCardCode: card!.Code, AccountType: '1', AccountTitle: '进账', AccountMoney: amount, AccountRemark: '' });
+    expect(body.Code, body.Message).toBe(code);
+    expect(await stored()).toEqual(before);
   });
 
   it.each([

@@ -3,11 +3,12 @@
  * a valid form with fields made wrong, missing or repeated, raw escapes, JSON instead of a form,
  * and wrong tokens. Never a 5xx, always an envelope, the service stays up, and a refused request
  * leaves every table as it was. A fixed seed and a bounded number of cases per path here;
- * `npm run fuzz` runs many more.
+ * `npm run fuzz` runs many more. Every list filter also gets 60,000 letters (a search is refused
+ * by its bound) and LIKE's wild cards, which a search matches literally.
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, type Envelope, type Field, type LineListField, type RequestSpec } from '../../contract';
+import { allRequests, TOLD, type Envelope, type Field, type LineListField, type RequestSpec } from '../../contract';
 import { startTestService, type TestService } from '../testing/harness';
 import { twoCompanies, type Company } from './companies';
 import { freshClientCode, replacedToken, validForm } from './forms';
@@ -190,7 +191,50 @@ describe('bad input, generated from the field kinds', () => {
       const { status, text } = await sendCase(spec, form, { changes: [], shape: 'form', token: 'own' });
       expect(status).toBe(200);
       if (spec.method === 'POST') expect(JSON.parse(text).Code, text.slice(0, 300)).toBeTypeOf('number');
+      // A password change taken here replaces the token too; the paths after it need the new one.
+      if (spec.token && spec.method === 'POST') a.token = replacedToken(JSON.parse(text) as Envelope) ?? a.token;
     },
     60_000 + RUNS * 100,
   );
+});
+
+const isSearch = (spec: RequestSpec, name: string) => spec.fields[name]!.kind === 'search';
+/** A list's filters: the search kind, and the other `exist…` fields (kinds, modes, values the service ignores). */
+const filtersOf = (spec: RequestSpec) => Object.keys(spec.fields).filter((name) => isSearch(spec, name) || /^exist/.test(name));
+const filtered = allRequests.filter((spec) => filtersOf(spec).length > 0);
+
+/** Every text a row holds, however deep. */
+const textsOf = (value: unknown): string[] =>
+  typeof value === 'string' ? [value] : value && typeof value === 'object' ? Object.values(value).flatMap(textsOf) : [];
+
+describe('filters, generated from the field kinds', () => {
+  const label = (spec: RequestSpec) => filtersOf(spec).map((name) => (isSearch(spec, name) ? `${name}: search` : name));
+  it.each(filtered.map((spec) => [`${spec.path} (${label(spec).join(', ')})`, spec] as const))('%s', async (_, spec) => {
+    const form = validForm(spec, a.keys);
+    const names = filtersOf(spec);
+    const searches = names.filter((name) => isSearch(spec, name));
+    const ask = async (changed: readonly string[], value: string) => {
+      const changes = changed.map((field) => ({ field, as: 'value' as const, value }));
+      const { status, text } = await sendCase(spec, form, { changes, shape: 'form', token: 'own' });
+      expect(status, text.slice(0, 300)).toBeLessThan(500);
+      const reply = JSON.parse(text) as Envelope<{ list?: unknown[] } | null>;
+      expect(reply.Code, reply.Message).toBeLessThan(500);
+      return reply;
+    };
+    // Far over the bound: a search is refused by its kind; any other filter is refused or ignored, never a fault.
+    for (const name of names) {
+      const reply = await ask([name], 'x'.repeat(60_000));
+      if (isSearch(spec, name)) expect([reply.Code, reply.Message]).toEqual([TOLD.refused, '搜索内容过长，最多 100 个字']);
+    }
+    // Each filter alone, and the searches all at once where a list takes several that must agree.
+    const sets = [...names.map((name) => [name]), ...(searches.length > 1 ? [searches] : [])];
+    for (const wild of ['%', '_', '\\']) {
+      for (const changed of sets) {
+        const reply = await ask(changed, wild);
+        if (reply.Code !== 200 || !changed.every((name) => isSearch(spec, name))) continue;
+        // Matched literally: only rows that hold the character.
+        for (const row of reply.Data?.list ?? []) expect(textsOf(row).some((t) => t.includes(wild)), `${changed.join(', ')} = ${wild} matched ${JSON.stringify(row)}`).toBe(true);
+      }
+    }
+  });
 });

@@ -51,6 +51,8 @@ const LINE_VALUES = { quantity: '1', price: '1', amount: '1', remark: '无' } as
 
 const BY_KIND: Record<string, string> = {
   text: '可靠性测试',
+  // No filter, as most list screens send.
+  search: '',
   money: '1',
   quantity: '1',
   date: '2026-03-05',

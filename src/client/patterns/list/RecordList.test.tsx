@@ -1,7 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { listOf, request, text } from '@contract';
+import { listOf, request, SEARCH_MAX, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
 import { useSettings } from '../../service/settings';
 import { fixtureWindow } from '../../testing/windows';
@@ -110,6 +110,8 @@ it('filters the rows of every tab alike when each tab has a request of its own',
   reply = { Code: 200, Data: { list: [{ Name: '苹果' }, { Name: '香蕉' }] }, Message: '' };
   expect(await shownRows('tpl/test/tabbed')).toEqual(['苹果', '香蕉', '苹果', '香蕉']);
   const layer = system.find('tpl/test/tabbed')!.layer;
+  // The box takes no more than a filter the service takes.
+  expect(layer.querySelector('.tw-search input')!.getAttribute('maxlength')).toBe(String(SEARCH_MAX));
   fireEvent.change(layer.querySelector('.tw-search input')!, { target: { value: '苹' } });
   await waitFor(() => expect(within(layer).queryAllByTestId('list-row').map((row) => row.textContent)).toEqual(['苹果', '苹果']));
 });

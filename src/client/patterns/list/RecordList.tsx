@@ -1,6 +1,6 @@
 import { List, SearchBar, SwipeAction } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import type { FieldValues, RequestSpec, RowOf } from '@contract';
+import { SEARCH_MAX, type FieldValues, type RequestSpec, type RowOf } from '@contract';
 import type { ServiceClient } from '../../service/client';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
@@ -226,7 +226,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         <WindowFrame title={declaration.title} action={switched.action} overlay={add ? <FloatingAdd entries={add} /> : null}>
           {search ? (
             <div className="tw-search">
-              <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable />
+              <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable maxLength={SEARCH_MAX} />
             </div>
           ) : null}
           {panes ? (
