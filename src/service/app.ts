@@ -29,13 +29,16 @@ export interface AppOptions {
 
 export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const checkEvery = Math.min(1000, settings.requestTimeout / 2);
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // A body trickling in a byte at a time must not hold a socket for ever.
     requestTimeout: settings.requestTimeout,
-    connectionTimeout: settings.requestTimeout,
+    // The idle time-out destroys a socket without a word. Past the request time-out's own check,
+    // a body that stopped arriving gets the 408 envelope first, as a trickling one does.
+    connectionTimeout: settings.requestTimeout + 2 * checkEvery,
     keepAliveTimeout: 10_000,
-    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeout / 2) },
+    http: { connectionsCheckingInterval: checkEvery },
     clientErrorHandler: onClientError,
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
