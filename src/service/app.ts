@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import underPressure from '@fastify/under-pressure';
 import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './conventions';
@@ -48,6 +49,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   app.server.headersTimeout = Math.max(500, Math.floor(settings.requestTimeout / 10));
   installCors(app, settings.allowedOrigin);
   installErrorHandling(app);
+  // A loop that lags answers nothing in time: new requests are turned away (503) until it eases.
+  await app.register(underPressure, { maxEventLoopDelay: settings.maxEventLoopDelay, retryAfter: 10 });
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
