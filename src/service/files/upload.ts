@@ -17,6 +17,7 @@ const DATA = 'data:';
 /** "data:image/jpeg;base64," is the longest prefix taken. */
 const LONGEST_PREFIX = 23;
 
+const NOT_A_PICTURE = 'Only PNG and JPEG pictures are stored';
 const NOT_BASE64 = 'The picture is not valid Base64 (standard alphabet, padded, "+", "/" and "=" escaped in the form)';
 
 /**
@@ -25,6 +26,13 @@ const NOT_BASE64 = 'The picture is not valid Base64 (standard alphabet, padded, 
  */
 export function uploadBodyLimit(uploadLimit: number): number {
   return Math.ceil(uploadLimit / 3) * 4 * 3 + 1024;
+}
+
+/** What the first bytes of a picture make it; "unknown" while they could still begin either. */
+function typeOf(start: Buffer): 'png' | 'jpeg' | 'neither' | 'unknown' {
+  if (start.length >= JPEG_MAGIC.length && start.subarray(0, JPEG_MAGIC.length).equals(JPEG_MAGIC)) return 'jpeg';
+  if (start.length >= PNG_MAGIC.length) return start.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC) ? 'png' : 'neither';
+  return PNG_MAGIC.subarray(0, start.length).equals(start) || JPEG_MAGIC.subarray(0, start.length).equals(start) ? 'unknown' : 'neither';
 }
 
 /** Each byte's value as a Base64 digit, or -1. */
@@ -127,9 +135,10 @@ export class PictureForm {
     if (!this.seenPicture) refuse(Codes.badInput, `Missing ${fieldLabel(UNNAMED)}`);
     if (this.over) refuse(Codes.tooLarge, `The picture is ${this.size} bytes decoded, over the upload limit of ${this.limit} bytes (${sizeText(this.limit)})`);
     const bytes = this.out!.subarray(0, this.written);
-    if (bytes.subarray(0, PNG_MAGIC.length).equals(PNG_MAGIC)) return { bytes, extension: '.png', type: 'image/png' };
-    if (bytes.subarray(0, JPEG_MAGIC.length).equals(JPEG_MAGIC)) return { bytes, extension: '.jpg', type: 'image/jpeg' };
-    return refuse(Codes.badMediaType, 'Only PNG and JPEG pictures are stored');
+    const type = typeOf(bytes);
+    if (type === 'png') return { bytes, extension: '.png', type: 'image/png' };
+    if (type === 'jpeg') return { bytes, extension: '.jpg', type: 'image/jpeg' };
+    return refuse(Codes.badMediaType, NOT_A_PICTURE);
   }
 
   /** One character of the picture's value, escapes undone. */
@@ -195,7 +204,10 @@ export class PictureForm {
     out[this.written] = bits >>> 16;
     if (count > 1) out[this.written + 1] = (bits >>> 8) & 0xff;
     if (count > 2) out[this.written + 2] = bits & 0xff;
+    const before = this.written;
     this.written += count;
+    // The first bytes tell PNG and JPEG from the rest, so the rest need not arrive.
+    if (before < PNG_MAGIC.length && typeOf(out.subarray(0, this.written)) === 'neither') refuse(Codes.badMediaType, NOT_A_PICTURE);
   }
 
   private endPicture(): void {
