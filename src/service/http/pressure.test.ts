@@ -43,7 +43,7 @@ describe('a lagging event loop', () => {
     expect(res.headers.get('retry-after')).toBe('10');
     expect(envelope).toEqual({ Code: 503, Data: null, Message: '服务繁忙，请稍后再试' });
 
-    const settled = await until(200, '/api/Test/Stall');
+    const settled = await until(200, Stall.path);
     expect(settled.envelope.Data).toBe('stalled');
   }, 40_000);
 });
