@@ -1,5 +1,6 @@
 import compress from '@fastify/compress';
 import formbody from '@fastify/formbody';
+import underPressure from '@fastify/under-pressure';
 import { constants as zlib } from 'node:zlib';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { systemClock, type Clock } from './conventions';
@@ -29,13 +30,16 @@ export interface AppOptions {
 
 export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
   const clock = options.clock ?? systemClock;
+  const checkEvery = Math.min(1000, settings.requestTimeout / 2);
   const app = Fastify({
     bodyLimit: settings.bodyLimit,
     // A body trickling in a byte at a time must not hold a socket for ever.
     requestTimeout: settings.requestTimeout,
-    connectionTimeout: settings.requestTimeout,
+    // The idle time-out destroys a socket without a word. Past the request time-out's own check,
+    // a body that stopped arriving gets the 408 envelope first, as a trickling one does.
+    connectionTimeout: settings.requestTimeout + 2 * checkEvery,
     keepAliveTimeout: 10_000,
-    http: { connectionsCheckingInterval: Math.min(1000, settings.requestTimeout / 2) },
+    http: { connectionsCheckingInterval: checkEvery },
     clientErrorHandler: onClientError,
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
@@ -46,6 +50,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   app.server.headersTimeout = Math.max(500, Math.floor(settings.requestTimeout / 10));
   installCors(app, settings.allowedOrigin);
   installErrorHandling(app);
+  // A loop that lags answers nothing in time: new requests are turned away (503) until it eases.
+  await app.register(underPressure, { maxEventLoopDelay: settings.maxEventLoopDelay, retryAfter: 10 });
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);

@@ -38,6 +38,10 @@ export interface Settings {
   bodyLimit: number;
   /** Decoded size limit of one uploaded file, in bytes. */
   uploadLimit: number;
+  /** Most uploads one instance receives at once; more get 503 with Retry-After before their body is read. */
+  uploadConcurrency: number;
+  /** Event-loop delay in ms past which requests get 503 with Retry-After until it eases; 0 turns it off. */
+  maxEventLoopDelay: number;
   /** The one cross-origin client allowed; undefined keeps the service same-origin only. */
   allowedOrigin: string | undefined;
   /** Published to the client in /settings.json; empty means "same origin". */
@@ -200,6 +204,8 @@ export function loadSettings(env: Env = process.env): Settings {
     demoPassword: env.TARNWICK_DEMO_PASSWORD || undefined,
     bodyLimit: whole(env, 'TARNWICK_BODY_LIMIT', 65536, 1024, 1 << 30),
     uploadLimit: whole(env, 'TARNWICK_UPLOAD_LIMIT', 10 * 1024 * 1024, 1024, 1 << 30),
+    uploadConcurrency: whole(env, 'TARNWICK_UPLOAD_CONCURRENCY', 4, 1, 1000),
+    maxEventLoopDelay: whole(env, 'TARNWICK_MAX_EVENT_LOOP_DELAY', 1000, 0, 60_000),
     allowedOrigin: text(env, 'TARNWICK_ALLOWED_ORIGIN')?.replace(/\/+$/, ''),
     baseUrl: text(env, 'TARNWICK_BASE_URL') ?? '',
     relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',

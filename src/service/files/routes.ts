@@ -1,18 +1,22 @@
-import { frame, UNNAMED } from '../../contract';
-import { inTransaction, route, type Route } from '../http/route';
+import { frame } from '../../contract';
+import { inTransaction, streamedRoute, type Route } from '../http/route';
 import type { Settings } from '../settings';
+import { uploadGate } from './gate';
 import { savePicture } from './saves';
-import { readPicture, uploadBodyLimit } from './upload';
+import { readUploadBody, uploadBodyLimit, type Picture } from './upload';
 
 export function fileRoutes(settings: Settings): Route[] {
+  const admit = uploadGate(settings.uploadConcurrency);
   return [
     // Names the client might send are ignored: the stored name is random, the extension the checked type's.
-    route(
+    streamedRoute(
       frame.Base64StringToImage,
-      (input, ctx) => {
-        const picture = readPicture(input[UNNAMED], ctx.settings.uploadLimit);
-        return inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.storage, picture, at));
+      {
+        admit: (_request, reply) => admit(reply),
+        read: (request, payload): Promise<Picture> =>
+          readUploadBody(payload, request.headers, settings.uploadLimit, request.routeOptions.bodyLimit),
       },
+      (picture, ctx) => inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.storage, picture, at)),
       { bodyLimit: uploadBodyLimit(settings.uploadLimit) },
     ),
   ];

@@ -55,6 +55,14 @@ describe('connections', () => {
     expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null });
   });
 
+  it('close a body that never comes, at the request time-out, with an envelope', async () => {
+    const raw = await exchange(
+      `POST /api/User/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n`,
+    );
+    expect(raw).toMatch(/^HTTP\/1\.1 408/);
+    expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null, Message: 'The request took too long to arrive' });
+  });
+
   it.each([
     ['no token', ''],
     ['an unknown token', `Authorization: ${'f'.repeat(96)}\r\n`],

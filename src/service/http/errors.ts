@@ -3,7 +3,7 @@ import type { Duplex } from 'node:stream';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sizeText } from '../conventions';
 import { databaseUnavailable } from '../db/errors';
-import { Codes } from '../refusal';
+import { Codes, Refusal } from '../refusal';
 import { sendEnvelope } from './envelope';
 
 const MESSAGES: Record<string, string> = {
@@ -24,6 +24,13 @@ export function pathOf(url: string): string {
  */
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((err: FastifyError, request, reply) => {
+    // A body read as it arrives refuses from its reader.
+    if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);
+    if (err.code === 'FST_UNDER_PRESSURE') {
+      // Retry-After is set already; the body of a request turned away is not read.
+      reply.header('connection', 'close');
+      return sendEnvelope(reply, Codes.unavailable, null, '服务繁忙，请稍后再试', statusFor(request, Codes.unavailable));
+    }
     const status = err.statusCode ?? 500;
     const unavailable = databaseUnavailable(err);
     if (unavailable) {

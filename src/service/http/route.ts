@@ -1,4 +1,5 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
 import { authenticateFor, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
@@ -69,6 +70,19 @@ export interface Route {
   forms: readonly Form[];
   open: boolean;
   options: RouteOptions;
+  /** Reads the body as it arrives instead of the form parser; the handler takes what it read. */
+  body?: StreamedBody<unknown>;
+}
+
+/** A body read as it arrives (the picture upload), so that it is never held whole. */
+export interface StreamedBody<B> {
+  /**
+   * Runs once the token and the grant hold, before a byte of the body is read; a Refusal thrown
+   * here turns the request away without reading its body.
+   */
+  admit?(request: FastifyRequest, reply: FastifyReply): void;
+  /** Reads the body; a Refusal it throws is answered at once and the rest of the body is not read. */
+  read(request: FastifyRequest, payload: Readable): Promise<B>;
 }
 
 /** A request form behind the token, for routeOneOf. */
@@ -79,6 +93,16 @@ export function routeForm<S extends RequestSpec>(spec: S, handler: Handler<S, Si
 /** A path behind the token. */
 export function route<S extends RequestSpec>(spec: S, handler: Handler<S, SignedInContext>, options: RouteOptions = {}): Route {
   return { forms: [routeForm(spec, handler)], open: false, options };
+}
+
+/** A path behind the token whose body `body` reads as it arrives; the handler takes what it read instead of fields. */
+export function streamedRoute<S extends RequestSpec, B>(
+  spec: S,
+  body: StreamedBody<B>,
+  handler: (read: B, ctx: SignedInContext) => Awaitable<Outcome<S>>,
+  options: RouteOptions = {},
+): Route {
+  return { forms: [{ spec, handle: handler as Handle }], open: false, options, body: body as StreamedBody<unknown> };
 }
 
 /** One of the few paths that run before a sign-in. */
@@ -154,8 +178,9 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
       throw new Error(`${path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
     }
     const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
+    const { body } = r;
     for (const url of urls) {
-      app.route({
+      const definition: FastifyRouteOptions = {
         method,
         url,
         bodyLimit: r.options.bodyLimit,
@@ -164,6 +189,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
           : async (request, reply) => {
               try {
                 signedIn.set(request, await signIn({ ...deps, request, reply }, modules));
+                body?.admit?.(request, reply);
               } catch (err) {
                 if (!(err instanceof Refusal)) throw err;
                 reply.header('connection', 'close');
@@ -174,13 +200,31 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
           try {
             const ctx = r.open ? { ...deps, request, reply } : signedIn.get(request)!;
             const chosen = chooseForm(r.forms, request.body);
-            return answer(reply, await chosen.handle(readFields(chosen.spec, request.body), ctx));
+            // A request without a body never reached the reader: it reads an empty one.
+            const input = !body
+              ? readFields(chosen.spec, request.body)
+              : request.body === undefined
+                ? await body.read(request, Readable.from([]))
+                : request.body;
+            return answer(reply, await chosen.handle(input as Record<string, unknown>, ctx));
           } catch (err) {
             if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);
             throw err;
           }
         },
+      };
+      if (!body) {
+        app.route(definition);
+        continue;
+      }
+      // Content parsers belong to a scope: the reader takes this path's forms, the form parser the rest.
+      app.register(async (scope) => {
+        scope.removeContentTypeParser(FORM_TYPE);
+        scope.addContentTypeParser(FORM_TYPE, (request: FastifyRequest, payload: Readable) => body.read(request, payload));
+        scope.route(definition);
       });
     }
   }
 }
+
+const FORM_TYPE = 'application/x-www-form-urlencoded';
