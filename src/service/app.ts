@@ -8,7 +8,9 @@ import type { FileStorage } from './files/storage';
 import { registerStoredFiles } from './files/stored';
 import { installCors } from './http/cors';
 import { installErrorHandling, onClientError, onFrameworkError } from './http/errors';
-import { RequestLog } from './http/log';
+import { registerHealth } from './http/health';
+import { echoRequestId, RequestLog, requestIdOf } from './http/log';
+import { installRequestMetrics, type Metrics } from './metrics';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
 import { textMessageSender, type TextMessageSender } from './registration/sender';
@@ -25,6 +27,8 @@ export interface AppOptions {
   extraRoutes?: Route[];
   /** How text-message codes are sent; by default as the settings say. */
   textMessages?: TextMessageSender;
+  /** Counts each request when metrics are on. */
+  metrics?: Metrics;
 }
 
 export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
@@ -39,12 +43,19 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
     clientErrorHandler: onClientError,
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
+    genReqId: requestIdOf,
+    requestIdLogLabel: 'requestId',
+    // A request that arrives on an open connection while the instance stops is still answered
+    // (with Connection: close), as the database stays open until the last one is done.
+    return503OnClosing: false,
     frameworkErrors: onFrameworkError,
   });
 
   app.server.headersTimeout = Math.max(500, Math.floor(settings.requestTimeout / 10));
   installCors(app, settings.allowedOrigin);
   installErrorHandling(app);
+  echoRequestId(app);
+  if (options.metrics) installRequestMetrics(app, options.metrics);
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
@@ -59,6 +70,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
 
   const { db, storage } = options;
   const textMessages = options.textMessages ?? textMessageSender(settings);
+  registerHealth(app, db);
   registerRoutes(app, { db, clock, settings, storage }, [...serviceRoutes(db, clock, settings, textMessages), ...(options.extraRoutes ?? [])]);
   registerStoredFiles(app, storage);
   await registerClient(app, settings);

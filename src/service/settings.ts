@@ -70,6 +70,11 @@ export interface Settings {
   textMessageToken: string | undefined;
   /** NODE_ENV=production: no code is ever written to the console. */
   production: boolean;
+  /** Port of the Prometheus metrics, never the public one; undefined leaves them off. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** How long a stopping instance waits for the requests in flight, in ms, before it cuts them. */
+  stopTimeout: number;
 }
 
 /** The settings of a running service: the token key found, wherever it is kept. */
@@ -141,8 +146,14 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
+  const port = whole(env, 'TARNWICK_PORT', 8080, 0, 65535);
+  const metricsPort = text(env, 'TARNWICK_METRICS_PORT') === undefined ? undefined : whole(env, 'TARNWICK_METRICS_PORT', 0, 0, 65535);
+  // The metrics tell load and counts that the public should not read.
+  if (metricsPort !== undefined && metricsPort !== 0 && metricsPort === port) {
+    throw new Error('TARNWICK_METRICS_PORT must not be the public port TARNWICK_PORT');
+  }
   return {
-    port: whole(env, 'TARNWICK_PORT', 8080, 0, 65535),
+    port,
     host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
     relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
@@ -176,5 +187,8 @@ export function loadSettings(env: Env = process.env): Settings {
     textMessageUrl: text(env, 'TARNWICK_SMS_URL'),
     textMessageToken: text(env, 'TARNWICK_SMS_TOKEN'),
     production: env.NODE_ENV === 'production',
+    metricsPort,
+    metricsHost: text(env, 'TARNWICK_METRICS_HOST') ?? '127.0.0.1',
+    stopTimeout: whole(env, 'TARNWICK_STOP_TIMEOUT', 10_000, 0, 600_000),
   };
 }
