@@ -12,7 +12,7 @@ const QUIET_MS = 1000;
 const SWEEP_MS = 100;
 
 interface Use {
-  replies: Set<ServerResponse>;
+  replies: number;
   quietSince: number;
 }
 
@@ -21,22 +21,22 @@ export function drainable(app: FastifyInstance): { drain(timeout: number): Promi
   const server: Server = app.server;
   const sockets = new Map<Socket, Use>();
   server.on('connection', (socket: Socket) => {
-    sockets.set(socket, { replies: new Set(), quietSince: Date.now() });
+    sockets.set(socket, { replies: 0, quietSince: Date.now() });
     socket.once('close', () => sockets.delete(socket));
   });
   server.on('request', (request, response: ServerResponse) => {
     const use = sockets.get(request.socket);
     if (!use) return;
-    use.replies.add(response);
+    use.replies++;
     response.once('close', () => {
-      use.replies.delete(response);
+      use.replies--;
       use.quietSince = Date.now();
     });
   });
 
   const closeQuiet = () => {
     const now = Date.now();
-    for (const [socket, use] of sockets) if (use.replies.size === 0 && now - use.quietSince >= QUIET_MS) socket.destroy();
+    for (const [socket, use] of sockets) if (use.replies === 0 && now - use.quietSince >= QUIET_MS) socket.destroy();
   };
 
   let drained: Promise<void> | undefined;
@@ -46,10 +46,16 @@ export function drainable(app: FastifyInstance): { drain(timeout: number): Promi
    * connections; whatever is still open after `timeout` ms is cut.
    */
   const drain = async (timeout: number) => {
-    for (const { replies } of sockets.values()) {
-      for (const reply of replies) if (!reply.headersSent) reply.setHeader('connection', 'close');
-    }
     server.closeIdleConnections = closeQuiet;
+    const closed = new Promise<void>((resolve) => server.once('close', () => resolve()));
+    // The listener goes first, before Fastify answers with Connection: close: a client that
+    // reconnects then is refused, where it could otherwise land in the accept queue and be reset.
+    server.close();
+    // Fastify closes the server again on its way out; it is told once the last connection is gone.
+    server.close = ((callback?: (err?: Error) => void) => {
+      void closed.then(() => callback?.());
+      return server;
+    }) as Server['close'];
     const sweep = setInterval(closeQuiet, SWEEP_MS);
     const cut = setTimeout(() => server.closeAllConnections(), timeout);
     try {

@@ -51,13 +51,10 @@ export function readiness(db: Db, timeout = READY_TIMEOUT): () => Promise<keyof 
  */
 export function registerHealth(app: FastifyInstance, db: Db, timeout = READY_TIMEOUT): void {
   const ready = readiness(db, timeout);
-  let stopping = false;
-  app.addHook('preClose', async () => {
-    stopping = true;
-  });
   app.get(HEALTH_PATH, async (_request, reply) => sendOk(reply, null));
   app.get(READY_PATH, async (_request, reply) => {
-    const problem = stopping ? 'stopping' : await ready();
+    // A probe on a connection left open while the instance drains.
+    const problem = app.server.listening ? await ready() : 'stopping';
     if (problem === undefined) return sendOk(reply, null);
     return sendEnvelope(reply, Codes.unavailable, null, NotReady[problem], 503);
   });
