@@ -44,7 +44,6 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
     genReqId: requestIdOf,
-    requestIdLogLabel: 'requestId',
     // A request that arrives on an open connection while the instance stops is still answered
     // (with Connection: close), as the database stays open until the last one is done.
     return503OnClosing: false,

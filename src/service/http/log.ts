@@ -29,7 +29,7 @@ export function echoRequestId(app: FastifyInstance): void {
  */
 export class RequestLog extends LogController {
   constructor() {
-    super({ disableRequestLogging: true });
+    super({ disableRequestLogging: true, requestIdLogLabel: 'requestId' });
   }
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
