@@ -45,8 +45,12 @@ export class Metrics {
     collectDefaultMetrics({ register: this.registry });
   }
 
-  /** A gauge read at each scrape; a reading that fails or takes too long shows as NaN. */
+  /**
+   * A gauge read at each scrape; a reading that fails or takes too long shows as NaN. A gauge of
+   * a name already registered takes its place: the owner of a number replaces a default reading.
+   */
   gauge(name: string, help: string, read: Reading): void {
+    this.registry.removeSingleMetric(name);
     new Gauge({
       name,
       help,
@@ -78,6 +82,8 @@ export function installRequestMetrics(app: FastifyInstance, metrics: Metrics): v
   });
 }
 
+export const UPLOADS_IN_PROGRESS = 'tarnwick_uploads_in_progress';
+
 export interface ServiceReadings {
   /** Uploads being received now; owned by the upload gate. */
   uploadsInProgress?: Reading;
@@ -95,7 +101,7 @@ export function registerServiceGauges(metrics: Metrics, db: Db, readings: Servic
     const row = await db.selectFrom('KeptChatRecord').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
     return Number(row?.n ?? 0);
   });
-  metrics.gauge('tarnwick_uploads_in_progress', 'Picture and file uploads being received now', readings.uploadsInProgress ?? (() => 0));
+  metrics.gauge(UPLOADS_IN_PROGRESS, 'Picture and file uploads being received now', readings.uploadsInProgress ?? (() => 0));
 }
 
 export interface MetricsServer {

@@ -11,6 +11,7 @@ import { account, customers, social } from '../contract';
 import { startRelay } from '../relay/relay';
 import { LATEST_MIGRATION, openDatabase, openPostgres, poolUse, type Db } from './db/database';
 import { NotReady, registerHealth } from './http/health';
+import { UPLOADS_IN_PROGRESS } from './metrics';
 import { createPostgresDatabase, postgresServer } from './testing/databases';
 import { DEMO_PHONES, startTestService, type TestService } from './testing/harness';
 
@@ -184,11 +185,20 @@ describe('metrics', () => {
       const text = await scrape();
       expect(sample(text, 'tarnwick_relay_connections')).toBe(1);
       expect(sample(text, 'tarnwick_kept_chat_records')).toBe(1);
-      expect(sample(text, 'tarnwick_uploads_in_progress')).toBe(0);
+      expect(sample(text, UPLOADS_IN_PROGRESS)).toBe(0);
       expect(sample(text, 'tarnwick_db_connections_max')).toBe(postgresServer() ? svc.settings.databasePool : 1);
       expect(sample(text, 'tarnwick_db_connections_in_use')).toBe(0);
       expect(sample(text, 'tarnwick_db_connections_waiting')).toBe(0);
       expect(sample(text, 'process_resident_memory_bytes')).toBeGreaterThan(0);
+
+      // The owner of a number replaces the default reading; a reading that fails shows as NaN.
+      svc.service.metrics!.gauge(UPLOADS_IN_PROGRESS, 'Uploads being received now', () => 2);
+      svc.service.metrics!.gauge('tarnwick_relay_connections', 'Open chat relay connections', () => {
+        throw new Error('gone');
+      });
+      const later = await scrape();
+      expect(sample(later, UPLOADS_IN_PROGRESS)).toBe(2);
+      expect(sample(later, 'tarnwick_relay_connections')).toBeNaN();
     } finally {
       socket.close();
       await relay.close();
