@@ -27,7 +27,7 @@ export interface RunningService {
    * time-out; the database stays open (the relay may still need it).
    */
   drain(): Promise<void>;
-  /** Drains, then closes the metrics and the database. */
+  /** Closes the HTTP server (at once unless drained), then the metrics and the database. */
   close(): Promise<void>;
 }
 
@@ -53,7 +53,9 @@ export async function startService(settings: Settings, options: StartOptions = {
     const metrics = settings.metricsPort === undefined ? undefined : new Metrics();
     if (metrics) registerServiceGauges(metrics, db, { uploadsInProgress: options.uploadsInProgress });
     const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes, textMessages: options.textMessages, metrics });
-    const { drain } = drainable(app);
+    const draining = drainable(app);
+    let drained: Promise<void> | undefined;
+    const drain = () => (drained ??= draining.drain(settings.stopTimeout));
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -71,9 +73,10 @@ export async function startService(settings: Settings, options: StartOptions = {
       port,
       metrics,
       metricsPort: served?.port,
-      drain: () => drain(settings.stopTimeout),
+      drain,
       close: async () => {
-        await drain(settings.stopTimeout);
+        // Not drained (a test, a failed start): idle connections go at once.
+        await (drained ?? app.close());
         await served?.close();
         await db.destroy();
       },

@@ -16,7 +16,7 @@ interface Use {
   quietSince: number;
 }
 
-/** Follows the server's connections from now on, so that `drain` can stop it without resetting a request. */
+/** Follows the server's connections from now on, so that `drain` (called once) can stop it without resetting a request. */
 export function drainable(app: FastifyInstance): { drain(timeout: number): Promise<void> } {
   const server: Server = app.server;
   const sockets = new Map<Socket, Use>();
@@ -39,7 +39,6 @@ export function drainable(app: FastifyInstance): { drain(timeout: number): Promi
     for (const [socket, use] of sockets) if (use.replies === 0 && now - use.quietSince >= QUIET_MS) socket.destroy();
   };
 
-  let drained: Promise<void> | undefined;
   /**
    * Stops listening (new connections are refused), answers the requests in flight and those
    * still arriving on open connections, each with Connection: close, and closes the quiet
@@ -65,5 +64,5 @@ export function drainable(app: FastifyInstance): { drain(timeout: number): Promi
       clearTimeout(cut);
     }
   };
-  return { drain: (timeout) => (drained ??= drain(timeout)) };
+  return { drain };
 }

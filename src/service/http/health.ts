@@ -40,8 +40,8 @@ export function readiness(db: Db, timeout = READY_TIMEOUT): () => Promise<keyof 
     }
   };
   return () => {
-    pending ??= within(probe(), timeout, 'database' as const).finally(() => (pending = undefined));
-    return pending;
+    pending ??= probe().finally(() => (pending = undefined));
+    return within(pending, timeout, 'database' as const);
   };
 }
 
