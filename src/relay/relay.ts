@@ -46,6 +46,8 @@ export interface RunningRelay {
   port: number;
   /** Checks the token of every open connection now, and closes those whose token no longer holds. */
   recheck(): Promise<void>;
+  /** Open sockets, greeted or not. */
+  connections(): number;
   close(): Promise<void>;
 }
 
@@ -218,6 +220,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   return {
     port: typeof address === 'object' && address ? address.port : options.port,
     recheck,
+    connections: () => server.clients.size,
     /**
      * Stops without losing a record: the other instances are told first that nothing is wanted
      * here any more, the connections get a closing frame, and what they sent until they closed is

@@ -9,7 +9,9 @@ import type { FileStorage } from './files/storage';
 import { registerStoredFiles } from './files/stored';
 import { installCors } from './http/cors';
 import { installErrorHandling, onClientError, onFrameworkError } from './http/errors';
-import { RequestLog } from './http/log';
+import { registerHealth } from './http/health';
+import { echoRequestId, RequestLog, requestIdOf } from './http/log';
+import { installRequestMetrics, type Metrics } from './metrics';
 import { registerRoutes, type Route } from './http/route';
 import { serviceRoutes } from './routes';
 import { textMessageSender, type TextMessageSender } from './registration/sender';
@@ -26,6 +28,8 @@ export interface AppOptions {
   extraRoutes?: Route[];
   /** How text-message codes are sent; by default as the settings say. */
   textMessages?: TextMessageSender;
+  /** Counts each request when metrics are on. */
+  metrics?: Metrics;
 }
 
 export async function buildApp(settings: ServiceSettings, options: AppOptions): Promise<FastifyInstance> {
@@ -43,6 +47,10 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
     clientErrorHandler: onClientError,
     logger: options.log ? { level: 'info' } : false,
     logController: new RequestLog(),
+    genReqId: requestIdOf,
+    // A request that arrives on an open connection while the instance stops is still answered
+    // (with Connection: close), as the database stays open until the last one is done.
+    return503OnClosing: false,
     frameworkErrors: onFrameworkError,
     trustProxy: settings.trustProxy,
   });
@@ -52,6 +60,8 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   installErrorHandling(app);
   // A loop that lags answers nothing in time: new requests are turned away (503) until it eases.
   await app.register(underPressure, { maxEventLoopDelay: settings.maxEventLoopDelay, retryAfter: 10 });
+  echoRequestId(app);
+  if (options.metrics) installRequestMetrics(app, options.metrics);
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
@@ -66,6 +76,7 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
 
   const { db, storage } = options;
   const textMessages = options.textMessages ?? textMessageSender(settings);
+  registerHealth(app, db);
   registerRoutes(app, { db, clock, settings, storage }, [...serviceRoutes(db, clock, settings, textMessages), ...(options.extraRoutes ?? [])]);
   registerStoredFiles(app, storage);
   await registerClient(app, settings);

@@ -3,6 +3,7 @@ import { DEMO_PHONE } from './seed/companies';
 import { relayOptions, startRelay } from '../relay/relay';
 import { startService } from './service';
 import { loadSettings } from './settings';
+import { closeOnSignal } from './stop';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())
@@ -37,25 +38,17 @@ async function main() {
       : 'the TARNWICK_DEMO_PASSWORD of the first start, or the one printed at the first start';
   lines.push(relay ? `Chat relay on port ${relay.port}` : 'Chat relay not started here (TARNWICK_RELAY=off): run it with npm run relay');
   lines.push(`Demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
+  if (service.metricsPort !== undefined) {
+    if (relay) service.metrics!.gauge('tarnwick_relay_connections', 'Open chat relay connections', () => relay.connections());
+    lines.push(`Metrics on http://${settings.metricsHost}:${service.metricsPort}/metrics`);
+  }
   console.log(lines.join('\n'));
 
-  let closing = false;
-  const stop = (signal: string) => {
-    if (closing) return;
-    closing = true;
-    console.log(`${signal}: closing`);
-    Promise.resolve(relay?.close())
-      .then(() => service.close())
-      .then(
-      () => process.exit(0),
-      (err) => {
-        console.error(err);
-        process.exit(1);
-      },
-    );
-  };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  // Both stop taking connections at once; the database closes once neither needs it.
+  closeOnSignal(settings.stopTimeout, async () => {
+    await Promise.all([relay?.close(), service.drain()]);
+    await service.close();
+  });
 }
 
 main().catch((err) => {

@@ -46,9 +46,13 @@ describe.skipIf(!postgresServer() || !findPostgresBin())('a database that goes a
       expect(reply.status).toBe(200);
       expect(reply.body).toEqual(unreachable);
     }
+    // A load balancer takes the instance out meanwhile, while it still says it lives.
+    expect((await fetch(`${svc.url}/readyz`)).status).toBe(503);
+    expect((await fetch(`${svc.url}/healthz`)).status).toBe(200);
 
     await cluster.resume();
     expect((await list()).body.Code).toBe(200);
     expect((await signIn()).body.Code).toBe(200);
+    expect((await fetch(`${svc.url}/readyz`)).status).toBe(200);
   });
 });

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from './app';
+import { drainable } from './http/drain';
+import { Metrics, registerServiceGauges, serveMetrics } from './metrics';
 import type { Route } from './http/route';
 import { systemClock, type Clock } from './conventions';
 import { withTokenKey } from './account/tokens';
@@ -17,6 +19,15 @@ export interface RunningService {
   seed: SeedOutcome;
   /** The bound port (useful when asked for port 0). */
   port: number;
+  /** With TARNWICK_METRICS_PORT: the metrics, where other parts plug in their gauges, and their bound port. */
+  metrics?: Metrics;
+  metricsPort?: number;
+  /**
+   * Stops taking connections and answers the requests in flight, waiting at most the stop
+   * time-out; the database stays open (the relay may still need it).
+   */
+  drain(): Promise<void>;
+  /** Closes the HTTP server (at once unless drained), then the metrics and the database. */
   close(): Promise<void>;
 }
 
@@ -37,18 +48,34 @@ export async function startService(settings: Settings, options: StartOptions = {
     const keyed = await withTokenKey(db, settings);
     const storage = folderStorage(settings.fileRoot);
     const seed = await seedIfEmpty(db, keyed, clock, storage);
-    const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes, textMessages: options.textMessages });
+    const metrics = settings.metricsPort === undefined ? undefined : new Metrics();
+    if (metrics) registerServiceGauges(metrics, db);
+    const app = await buildApp(keyed, { db, storage, clock, log: options.log, extraRoutes: options.extraRoutes, textMessages: options.textMessages, metrics });
+    const draining = drainable(app);
+    let drained: Promise<void> | undefined;
+    const drain = () => (drained ??= draining.drain(settings.stopTimeout));
     await app.listen({ port: settings.port, host: settings.host });
     const address = app.server.address();
     const port = typeof address === 'object' && address ? address.port : settings.port;
+    const served = metrics
+      ? await serveMetrics(metrics, settings.metricsHost, settings.metricsPort!).catch(async (err) => {
+          await app.close();
+          throw err;
+        })
+      : undefined;
     return {
       app,
       db,
       settings: keyed,
       seed,
       port,
+      metrics,
+      metricsPort: served?.port,
+      drain,
       close: async () => {
-        await app.close();
+        // Not drained (a test, a failed start): idle connections go at once.
+        await (drained ?? app.close());
+        await served?.close();
         await db.destroy();
       },
     };

@@ -32,6 +32,9 @@ describe('settings', () => {
       relayUrl: '',
       scryptCost: 16384,
       requestTimeout: 120_000,
+      metricsPort: undefined,
+      metricsHost: '127.0.0.1',
+      stopTimeout: 10_000,
     });
   });
 
@@ -62,6 +65,9 @@ describe('settings', () => {
     ['TARNWICK_TRUST_PROXY', 'yes'],
     ['TARNWICK_TRUST_PROXY', '10.0.0.1,lb.local'],
     ['TARNWICK_SMS_PER_HOUR', '0'],
+    ['TARNWICK_METRICS_PORT', '8080'],
+    ['TARNWICK_METRICS_PORT', 'on'],
+    ['TARNWICK_STOP_TIMEOUT', '10s'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

@@ -84,6 +84,11 @@ export interface Settings {
   phonePattern: RegExp;
   /** Fastify's trustProxy: whether (or from which proxies) a forwarded client address is believed. */
   trustProxy: boolean | string[];
+  /** Port of the Prometheus metrics, never the public one; undefined leaves them off. */
+  metricsPort: number | undefined;
+  metricsHost: string;
+  /** How long a stopping instance waits for the requests in flight, in ms, before it cuts them. */
+  stopTimeout: number;
 }
 
 /** The settings of a running service: the token key found, wherever it is kept. */
@@ -184,8 +189,14 @@ export function loadSettings(env: Env = process.env): Settings {
   }
   const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
+  const port = whole(env, 'TARNWICK_PORT', 8080, 0, 65535);
+  const metricsPort = text(env, 'TARNWICK_METRICS_PORT') === undefined ? undefined : whole(env, 'TARNWICK_METRICS_PORT', 0, 0, 65535);
+  // The metrics tell load and counts that the public should not read.
+  if (metricsPort !== undefined && metricsPort !== 0 && metricsPort === port) {
+    throw new Error('TARNWICK_METRICS_PORT must not be the public port TARNWICK_PORT');
+  }
   return {
-    port: whole(env, 'TARNWICK_PORT', 8080, 0, 65535),
+    port,
     host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
     relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
@@ -226,5 +237,8 @@ export function loadSettings(env: Env = process.env): Settings {
     pictureCodesPerAddress: whole(env, 'TARNWICK_PICTURE_CODES_PER_ADDRESS', 30, 1, 1_000_000),
     phonePattern: phonePattern(env),
     trustProxy: trustProxy(env),
+    metricsPort,
+    metricsHost: text(env, 'TARNWICK_METRICS_HOST') ?? '127.0.0.1',
+    stopTimeout: whole(env, 'TARNWICK_STOP_TIMEOUT', 10_000, 0, 600_000),
   };
 }

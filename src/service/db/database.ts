@@ -1,6 +1,6 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
@@ -43,6 +43,61 @@ function ownerOnly(file: string): void {
   for (const made of [file, `${file}-wal`, `${file}-shm`]) if (existsSync(made)) chmodSync(made, 0o600);
 }
 
+/** The connections of a database: how many it may open, how many are handed out, and how many are waited for. */
+export interface PoolUse {
+  size: number;
+  inUse: number;
+  waiting: number;
+}
+
+const poolUses = new WeakMap<Db, PoolUse>();
+
+/** For the metrics: on SQLite the one connection, which a transaction holds across its statements. */
+export function poolUse(db: Db): PoolUse | undefined {
+  return poolUses.get(db);
+}
+
+/** The dialect with its connections counted as the driver hands them out and takes them back. */
+function counted(dialect: Dialect, size: number): { dialect: Dialect; use: PoolUse } {
+  const use: PoolUse = { size, inUse: 0, waiting: 0 };
+  const createDriver = () => {
+    const driver = dialect.createDriver();
+    const acquire = driver.acquireConnection.bind(driver);
+    const release = driver.releaseConnection.bind(driver);
+    driver.acquireConnection = async () => {
+      use.waiting++;
+      try {
+        const connection = await acquire();
+        use.inUse++;
+        return connection;
+      } finally {
+        use.waiting--;
+      }
+    };
+    driver.releaseConnection = async (connection) => {
+      use.inUse--;
+      return release(connection);
+    };
+    return driver;
+  };
+  return {
+    use,
+    dialect: {
+      createDriver,
+      createAdapter: () => dialect.createAdapter(),
+      createIntrospector: (db) => dialect.createIntrospector(db),
+      createQueryCompiler: () => dialect.createQueryCompiler(),
+    },
+  };
+}
+
+function countedDatabase(inner: Dialect, size: number): Db {
+  const { dialect, use } = counted(inner, size);
+  const db = new Kysely<Database>({ dialect });
+  poolUses.set(db, use);
+  return db;
+}
+
 /** Opens (creating if needed) the SQLite file; ":memory:" works too. */
 export function openDatabase(file: string): Db {
   if (file !== ':memory:') ownerOnly(file);
@@ -50,7 +105,7 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  return new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
+  return countedDatabase(new SqliteDialect({ database: withStatementCache(sqlite) }), 1);
 }
 
 export interface PostgresOptions {
@@ -87,7 +142,7 @@ export function openPostgres(url: string, options: PostgresOptions): Db {
   pool.on('error', lost);
   // A connection dropped while a request holds it would otherwise throw out of the event loop.
   pool.on('connect', (client) => client.on('error', lost));
-  return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return countedDatabase(new PostgresDialect({ pool }), options.pool);
 }
 
 /** The database the settings name: PostgreSQL when a URL is set, else the data folder's SQLite file. */
@@ -95,6 +150,9 @@ export function openServiceDatabase(settings: Settings, onConnectionLost?: (err:
   if (settings.databaseUrl === undefined) return openDatabase(settings.databaseFile);
   return openPostgres(settings.databaseUrl, { pool: settings.databasePool, statementTimeout: settings.statementTimeout, onConnectionLost });
 }
+
+/** The name of the newest migration this build knows: a database without it is not ready for this build. */
+export const LATEST_MIGRATION = Object.keys(migrations).sort().at(-1)!;
 
 /** Brings the schema up to the newest migration; throws with the failing migration's name. */
 export async function migrateToLatest(db: Db): Promise<void> {

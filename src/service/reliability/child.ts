@@ -9,6 +9,8 @@ const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 export interface ServiceProcess {
   url: string;
   child: ChildProcess;
+  /** Everything it wrote to stdout and stderr so far. */
+  output(): string;
   post(path: string, body: string, token?: string): Promise<Envelope>;
   signIn(phone?: string): Promise<string>;
   /** SIGKILL, as a power cut or the OOM killer would stop it; resolves once it is gone. */
@@ -47,6 +49,7 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
   return {
     url,
     child,
+    output: () => output,
     post,
     async signIn(phone = DEMO_PHONES[0]) {
       const reply = await post('/api/User/Login', new URLSearchParams({ Phone: phone, Password: DEMO_PASSWORD }).toString());
