@@ -16,7 +16,7 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'picture' | 'pictures';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -153,3 +153,46 @@ export const lineList = <C extends LineColumn>(column: C): LineListField<C> => (
   column,
   read: column === 'key' ? readKeys : splitPositions,
 });
+
+// ---------------------------------------------------------------- pictures
+
+/**
+ * A field naming stored pictures by relative path. Read as sent, since it is stored as sent; the
+ * service takes it only when every path is an upload of the caller's company.
+ */
+export interface PictureField<K extends 'picture' | 'pictures' = 'picture' | 'pictures'> extends Field<string, K> {
+  /** Whether the empty text (or `none`) is taken: the form lets the user leave the picture out. */
+  readonly optional: boolean;
+  /** The paths the text names: none for the empty text or the placeholder. */
+  paths(text: string): string[];
+}
+
+function readPaths(text: string, none: string | undefined, several: boolean): string[] {
+  if (text === '' || text === none) return [];
+  if (!several) return [text];
+  const paths = text.split(',');
+  if (paths.some((path) => path === '')) throw new FieldProblem(`has an empty picture path in "${text}"`);
+  return paths;
+}
+
+const pictureField = <K extends 'picture' | 'pictures'>(kind: K, optional: boolean, none?: string): PictureField<K> => {
+  const paths = (t: string) => readPaths(t, none, kind === 'pictures');
+  return {
+    kind,
+    optional,
+    paths,
+    read: (t) => {
+      if (!optional && paths(t).length === 0) throw new FieldProblem('must name an uploaded picture');
+      return t;
+    },
+  };
+};
+
+/** One uploaded picture's path; "" where the picture is optional. */
+export const picture = (options: { optional: boolean }) => pictureField('picture', options.optional);
+/** Uploaded pictures' paths joined by ","; "" (or the placeholder `none` the client sends) names none. */
+export const pictures = (none?: string) => pictureField('pictures', true, none);
+
+export function isPictureField(field: Field): field is PictureField {
+  return field.kind === 'picture' || field.kind === 'pictures';
+}

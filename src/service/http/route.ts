@@ -4,6 +4,7 @@ import { authenticateFor, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
+import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
@@ -153,6 +154,8 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
     if (r.open === token) {
       throw new Error(`${path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
     }
+    // Picture paths are checked against the caller's company, which an open path does not have.
+    if (r.open && r.forms.some((f) => pictureFields(f.spec).length > 0)) throw new Error(`${path}: an open path cannot take picture fields`);
     const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
     for (const url of urls) {
       app.route({
@@ -174,7 +177,9 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
           try {
             const ctx = r.open ? { ...deps, request, reply } : signedIn.get(request)!;
             const chosen = chooseForm(r.forms, request.body);
-            return answer(reply, await chosen.handle(readFields(chosen.spec, request.body), ctx));
+            const input = readFields(chosen.spec, request.body);
+            if (!r.open) await requireOwnPictures(ctx.db, (ctx as SignedInContext).companyCode, chosen.spec, input);
+            return answer(reply, await chosen.handle(input, ctx));
           } catch (err) {
             if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);
             throw err;
