@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, FieldProblem, flag, keys, lineList, money, page, quantity, request, stock, text, type Field } from '.';
+import { date, FieldProblem, flag, keys, lineList, money, page, picture, pictures, quantity, request, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -45,8 +45,23 @@ describe('field kinds', () => {
     [flag(), '2', 'must be 0 or 1, not "2"'],
     [keys(), 'U-1,', 'has an empty code in "U-1,"'],
     [page(), '1.5', 'must be a whole number, not "1.5"'],
+    [picture({ optional: false }), '', 'must name an uploaded picture'],
+    [pictures(), 'upload/a.png,', 'has an empty picture path in "upload/a.png,"'],
   ])('%o refuses %j', (f, input, message) => {
     expect(problemOf(f, input)).toBe(message);
+  });
+});
+
+describe('picture fields', () => {
+  it.each([
+    [picture({ optional: true }), '', []],
+    [picture({ optional: true }), 'upload/a.png,upload/b.png', ['upload/a.png,upload/b.png']],
+    [pictures('无'), '无', []],
+    [pictures('无'), '', []],
+    [pictures(), 'upload/a.png,upload/b.png', ['upload/a.png', 'upload/b.png']],
+  ])('%o names in %j the paths %j', (f, input, paths) => {
+    expect(f.read(input)).toBe(input);
+    expect(f.paths(input)).toEqual(paths);
   });
 });
 

@@ -182,7 +182,7 @@ const pictureField = <K extends 'picture' | 'pictures'>(kind: K, optional: boole
     optional,
     paths,
     read: (t) => {
-      if (!optional && paths(t).length === 0) throw new FieldProblem('must name an uploaded picture');
+      if (paths(t).length === 0 && !optional) throw new FieldProblem('must name an uploaded picture');
       return t;
     },
   };

@@ -18,10 +18,12 @@ export async function requireOwnPictures(db: Db, companyCode: string, spec: Requ
     const field = spec.fields[name]!;
     return [name, isPictureField(field) ? field.paths(form[name] as string) : []] as const;
   });
-  const paths = [...new Set(named.flatMap(([, list]) => list))];
+  // Some stored paths carry a leading "/" (as replies may): it names the same file.
+  const plain = (path: string) => path.replace(/^\//, '');
+  const paths = [...new Set(named.flatMap(([, list]) => list.map(plain)))];
   if (paths.length === 0) return;
   const found = await db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', companyCode).where('Path', 'in', paths).execute();
   const own = new Set(found.map((row) => row.Path));
-  const wrong = named.find(([, list]) => list.some((path) => !own.has(path)));
+  const wrong = named.find(([, list]) => list.some((path) => !own.has(plain(path))));
   if (wrong) refuse(Codes.badInput, `${wrong[0]}：图片不是本公司上传的`);
 }
