@@ -32,6 +32,7 @@ describe('settings', () => {
       relayUrl: '',
       scryptCost: 16384,
       requestTimeout: 120_000,
+      tokenIdleDays: 30,
     });
   });
 
@@ -58,6 +59,7 @@ describe('settings', () => {
     ['TARNWICK_REDIS_URL', 'localhost:6379'],
     ['TARNWICK_RELAY_KEEP_RECORDS', '0'],
     ['TARNWICK_RELAY', 'no'],
+    ['TARNWICK_TOKEN_IDLE_DAYS', '0'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
-import { authenticateFor, type SignedInEmployee } from '../account/tokens';
+import { authenticateFor, tokenCheck, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -125,7 +125,7 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
 async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, 'Sign in first: the authorization header carries no token');
-  const found = await authenticateFor(ctx.db, ctx.settings.tokenKey, token, modules);
+  const found = await authenticateFor(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, modules);
   if (!found) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
   const { employee } = found;
   if (!found.granted) {

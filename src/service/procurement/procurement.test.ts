@@ -21,7 +21,8 @@ let otherStaff: string;
 let firstSeededProduct: string;
 
 beforeAll(async () => {
-  svc = await startTestService({ clock });
+  // The day's codes are tested months after the sign-ins: the tokens must not lapse meanwhile.
+  svc = await startTestService({ clock, env: { TARNWICK_TOKEN_IDLE_DAYS: '3650' } });
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   buyer = { authorization: await svc.signIn(DEMO_PHONES[1]) };
   other = { authorization: await svc.signIn(OTHER_PHONE) };

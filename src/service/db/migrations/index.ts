@@ -15,6 +15,7 @@ import * as m013 from './013-social-feed-articles';
 import * as m014 from './014-kept-chat-records';
 import * as m015 from './015-quality-checks';
 import * as m016 from './016-attendance-and-notepad';
+import * as m018 from './018-token-use';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -39,4 +40,5 @@ export const migrations: Record<string, Migration> = {
   '014-kept-chat-records': m014,
   '015-quality-checks': m015,
   '016-attendance-and-notepad': m016,
+  '018-token-use': m018,
 };
