@@ -108,8 +108,9 @@ describe('launch, guide and sign-in', () => {
     const call = await serviceCalls(app);
     await call(account.UpdateProsswordByProssword.path, { Prossword: [DEMO_PASSWORD, 'journey-elsewhere-1', 'journey-elsewhere-1'].join(',') });
     await page.locator('.work-home-tile').first().click();
+    // The client restarts: the main frame goes, and the sign-in stands alone.
+    await title().waitFor({ state: 'detached' });
     await signInButton().waitFor();
     expect(await phoneInput().inputValue()).toBe(DEMO_PHONE);
-    expect(await title().count()).toBe(0);
   });
 });
