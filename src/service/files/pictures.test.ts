@@ -59,17 +59,17 @@ describe('picture fields', () => {
   });
 
   it.each([
-    [social.CompanyLogAddUpdate, 'Atlas'],
-    [approvals.AddApproval, 'Enclosure'],
-  ] as const)('%s %s takes several own uploads joined by ",", and none beside another company’s', async (spec, name) => {
+    [social.CompanyLogAddUpdate.path, social.CompanyLogAddUpdate, 'Atlas'],
+    [approvals.AddApproval.path, approvals.AddApproval, 'Enclosure'],
+  ] as const)('%s %s takes several own uploads joined by ",", and none beside another company’s', async (_, spec, name) => {
     expect((await sendWith(spec, name, `${b.keys.picture},${second}`)).Code).toBe(200);
     expect((await sendWith(spec, name, `${b.keys.picture},${a.keys.picture}`)).Code).toBe(400);
   });
 
   it.each([
-    [social.CompanyLogAddUpdate, 'Atlas', social.NO_PICTURE],
-    [approvals.AddApproval, 'Enclosure', approvals.NO_ENCLOSURE],
-  ] as const)('%s %s takes the placeholder the client sends for no picture', async (spec, name, none) => {
+    [social.CompanyLogAddUpdate.path, social.CompanyLogAddUpdate, 'Atlas', social.NO_PICTURE],
+    [approvals.AddApproval.path, approvals.AddApproval, 'Enclosure', approvals.NO_ENCLOSURE],
+  ] as const)('%s %s takes the placeholder the client sends for no picture', async (_, spec, name, none) => {
     expect((await sendWith(spec, name, none)).Code).toBe(200);
   });
 
