@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, startApp, swipeLeft, type RunningApp } from './harness';
+import { account } from '../src/contract';
+import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFailure, serviceCalls, startApp, swipeLeft, type RunningApp } from './harness';
 
 let app: RunningApp;
 let browser: Browser;
@@ -95,5 +96,21 @@ describe('launch, guide and sign-in', () => {
     await page.getByText('再按一次退出应用').waitFor();
     await page.goBack();
     await page.getByText('Tarnwick 已退出').waitFor();
+  });
+
+  it('goes back to the sign-in with the phone filled in once the service refuses the token, as after signing out', async () => {
+    screenshotOnFailure(() => page, 'token-refused');
+    await restart();
+    await expect.poll(() => passwordInput().inputValue()).toBe(DEMO_PASSWORD);
+    await signInButton().click();
+    await title().waitFor();
+    // The password changed on another phone: the token this phone holds is refused from now on.
+    const call = await serviceCalls(app);
+    await call(account.UpdateProsswordByProssword.path, { Prossword: [DEMO_PASSWORD, 'journey-elsewhere-1', 'journey-elsewhere-1'].join(',') });
+    await page.locator('.work-home-tile').first().click();
+    // The client restarts: the main frame goes, and the sign-in stands alone.
+    await title().waitFor({ state: 'detached' });
+    await signInButton().waitFor();
+    expect(await phoneInput().inputValue()).toBe(DEMO_PHONE);
   });
 });

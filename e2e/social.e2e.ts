@@ -1,5 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { join } from 'node:path';
+import { openDatabase } from '../src/service/db/database';
 import { encodePng } from '../src/service/files/png';
 import { keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
 
@@ -12,14 +14,42 @@ const CHAT_TEXT = '下午三点开会 <b>别迟到</b>';
 const POST_TEXT = '旅程里的新动态';
 const B_COMMENT = '收到，谢谢';
 const A_COMMENT = '自己的评论';
+const FOREIGN_ARTICLE = '外站图片的文章';
 
 let app: RunningApp;
 let browser: Browser;
 let a: Page;
 let b: Page;
 
+/**
+ * An article whose body names pictures and media of another host beside one of the service's own,
+ * stored as articles are (the platform's, with no save of their own).
+ */
+async function storeForeignArticle() {
+  const db = openDatabase(join(app.dataDir, 'tarnwick.sqlite'));
+  const own = await db.selectFrom('Article').select('ChannelsImg').executeTakeFirstOrThrow();
+  const ownPicture = own.ChannelsImg.split(',')[0]!;
+  await db
+    .insertInto('Article')
+    .values({
+      Code: 'AR-foreign',
+      Name: FOREIGN_ARTICLE,
+      CompanyName: '行业观察',
+      UserImg: '',
+      ChannelsImg: '',
+      CreateTime: '2027-01-01T09:00:00',
+      Content:
+        `<p>外站图片不加载。</p><img src="http://other-host/pixel.png" alt="外站"><img src="${ownPicture}" alt="本站" srcset="http://other-host/2x.png 2x">` +
+        '<video poster="http://other-host/poster.png"><source src="http://other-host/v.mp4"></video>' +
+        '<table background="http://other-host/bg.png"><tr><td>表格</td></tr></table><svg><image href="http://other-host/i.png"></image></svg>',
+    })
+    .execute();
+  await db.destroy();
+}
+
 beforeAll(async () => {
   [app, browser] = await Promise.all([startApp(), launchChromium()]);
+  await storeForeignArticle();
   a = await (await phoneContext(browser)).newPage();
   b = await (await phoneContext(browser)).newPage();
   await signedIn(a, app, A_PHONE);
@@ -145,5 +175,33 @@ describe('social', () => {
     expect(await detail.locator('.info-detail-body [style]').count()).toBe(0);
     expect(await detail.locator('.info-detail-body').textContent()).toContain('不再等待');
     await shot(a, 'article');
+  });
+
+  it('opens an article naming another host’s pictures without a request leaving for it, its own picture shown', async () => {
+    screenshotOnFailure(() => a, 'social-foreign-article');
+    const own = new URL(app.url).host;
+    const elsewhere: string[] = [];
+    const watch = (request: { url(): string }) => {
+      const url = new URL(request.url());
+      if (url.protocol.startsWith('http') && url.host !== own) elsewhere.push(request.url());
+    };
+    a.on('request', watch);
+    try {
+      // Back from the article the last step opened, to the information feed.
+      const opened = windowOf(a, 'tpl/appliance/app-list');
+      await opened.getByRole('button', { name: '返回' }).click();
+      await opened.waitFor({ state: 'detached' });
+      await windowOf(a, 'appliance').getByTestId('article').filter({ hasText: FOREIGN_ARTICLE }).getByRole('heading').click();
+      const detail = windowOf(a, 'tpl/appliance/app-list');
+      const body = detail.locator('.info-detail-body');
+      await body.getByText('外站图片不加载。').waitFor();
+      // The service's own picture loads, so the page had its chance to fetch the others too.
+      await expect.poll(() => body.locator('img[alt="本站"]').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+      expect(await body.locator('img').count()).toBe(1);
+      expect(await body.innerHTML()).not.toContain('other-host');
+      expect(elsewhere).toEqual([]);
+    } finally {
+      a.off('request', watch);
+    }
   });
 });

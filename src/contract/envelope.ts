@@ -12,6 +12,9 @@ export interface ListHolder<Row> {
 
 export const CODE_OK = 200;
 
+/** The code of a request whose token the service refuses (missing, replaced, or left unused too long). */
+export const TOKEN_REFUSED = 401;
+
 export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelope<T> {
   return reply != null && reply.Code === CODE_OK;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, FieldProblem, flag, keys, lineList, money, page, phone, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
+import { date, FieldProblem, flag, keys, lineList, money, page, phone, picture, pictures, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -60,12 +60,27 @@ describe('field kinds', () => {
     [money(), '9'.repeat(400), `must be a number, not "${'9'.repeat(40)}…"`],
     [search(), 'x'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
     [search(), '𠜎'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
+    [picture({ optional: false }), '', 'must name an uploaded picture'],
+    [pictures(), 'upload/a.png,', 'has an empty picture path in "upload/a.png,"'],
   ])('%o refuses %j', (f, input, message) => {
     expect(problemOf(f, input)).toBe(message);
   });
 
   it('tells the user of a search text too long', () => {
     expect(() => search().read('x'.repeat(SEARCH_MAX + 1))).toThrow(expect.objectContaining({ userText: '搜索内容过长，最多 100 个字' }));
+  });
+});
+
+describe('picture fields', () => {
+  it.each([
+    [picture({ optional: true }), '', []],
+    [picture({ optional: true }), 'upload/a.png,upload/b.png', ['upload/a.png,upload/b.png']],
+    [pictures('无'), '无', []],
+    [pictures('无'), '', []],
+    [pictures(), 'upload/a.png,upload/b.png', ['upload/a.png', 'upload/b.png']],
+  ])('%o names in %j the paths %j', (f, input, paths) => {
+    expect(f.read(input)).toBe(input);
+    expect(f.paths(input)).toEqual(paths);
   });
 });
 

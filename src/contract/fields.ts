@@ -16,7 +16,7 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -210,3 +210,46 @@ export function normalPhone(typed: string): string {
 
 /** A phone number that names an account (sign-in, registration, profile): read in its one stored form. */
 export const phone = () => field('phone', normalPhone);
+
+// ---------------------------------------------------------------- pictures
+
+/**
+ * A field naming stored pictures by relative path. Read as sent, since it is stored as sent; the
+ * service takes it only when every path is an upload of the caller's company.
+ */
+export interface PictureField<K extends 'picture' | 'pictures' = 'picture' | 'pictures'> extends Field<string, K> {
+  /** Whether the empty text (or `none`) is taken: the form lets the user leave the picture out. */
+  readonly optional: boolean;
+  /** The paths the text names: none for the empty text or the placeholder. */
+  paths(text: string): string[];
+}
+
+function readPaths(text: string, none: string | undefined, several: boolean): string[] {
+  if (text === '' || text === none) return [];
+  if (!several) return [text];
+  const paths = text.split(',');
+  if (paths.some((path) => path === '')) throw new FieldProblem(`has an empty picture path in "${text}"`);
+  return paths;
+}
+
+const pictureField = <K extends 'picture' | 'pictures'>(kind: K, optional: boolean, none?: string): PictureField<K> => {
+  const paths = (t: string) => readPaths(t, none, kind === 'pictures');
+  return {
+    kind,
+    optional,
+    paths,
+    read: (t) => {
+      if (paths(t).length === 0 && !optional) throw new FieldProblem('must name an uploaded picture');
+      return t;
+    },
+  };
+};
+
+/** One uploaded picture's path; "" where the picture is optional. */
+export const picture = (options: { optional: boolean }) => pictureField('picture', options.optional);
+/** Uploaded pictures' paths joined by ","; "" (or the placeholder `none` the client sends) names none. */
+export const pictures = (none?: string) => pictureField('pictures', true, none);
+
+export function isPictureField(field: Field): field is PictureField {
+  return field.kind === 'picture' || field.kind === 'pictures';
+}

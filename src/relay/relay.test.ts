@@ -140,6 +140,26 @@ describe('the chat relay', () => {
   });
 });
 
+describe('tokens left unused', () => {
+  it('are refused as the connection opens, and end the connections opened with them', async () => {
+    let now = Date.now();
+    const relay = await relayOn({ tokenIdleDays: 30, now: () => now });
+    const open = await connect(relay, LIN);
+    now += 30 * 86_400_000 + 60_000;
+    // The relay's own checks are no use of the token: an open connection does not keep it alive.
+    await relay.recheck();
+    expect(await open.closed).toBe(RelayClose.tokenReplaced);
+    const refused = await new Promise<number>((resolve) => {
+      const socket = new WebSocket(`ws://127.0.0.1:${relay.port}`, [social.RELAY_PROTOCOL, who[ZHOU]!.token]);
+      socket.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0));
+      socket.on('open', () => resolve(101));
+      socket.on('error', () => undefined);
+    });
+    expect(refused).toBe(401);
+    await relay.close();
+  });
+});
+
 describe('records for a colleague who is not connected', () => {
   beforeEach(forgetKept);
 

@@ -1,9 +1,9 @@
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { social } from '../contract';
-import { authenticate } from '../service/account/tokens';
+import { authenticate, type TokenCheck } from '../service/account/tokens';
 import type { Db } from '../service/db/database';
-import type { Settings } from '../service/settings';
+import { DEFAULT_TOKEN_IDLE_DAYS, type Settings } from '../service/settings';
 import { KeptRecords, type KeepBounds } from './kept';
 import { isOwnGreeting, recipientOf } from './records';
 import { inProcessRouter, LocalRoutes, Outlet, redisRouter, type Delivery, type Peer } from './routing';
@@ -23,7 +23,9 @@ export interface RelayOptions {
   recheck?: number;
   /** What is kept for a recipient who is not connected. */
   keep: KeepBounds;
-  /** The clock the kept records' age is read on. */
+  /** Days a token may go unused before the relay refuses it, as the service does. */
+  tokenIdleDays?: number;
+  /** The clock the kept records' age and the tokens' idle time are read on, in ms. */
   now?: () => number;
 }
 
@@ -39,6 +41,7 @@ export function relayOptions(settings: Settings, db: Db, tokenKey: Buffer): Rela
     redisUrl: settings.redisUrl,
     recheck: settings.relayRecheck,
     keep: { records: settings.relayKeepRecords, age: settings.relayKeepDays * 86_400_000 },
+    tokenIdleDays: settings.tokenIdleDays,
   };
 }
 
@@ -92,6 +95,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   const accepted = new WeakMap<IncomingMessage, Connection>();
   const open = new Map<WebSocket, Connection>();
   const kept = new KeptRecords(options.db, options.keep, options.now);
+  const now = options.now ?? Date.now;
+  const tokens: TokenCheck = { key: options.tokenKey, idleDays: options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS, clock: { now: () => new Date(now()) } };
   const local = new LocalRoutes((outlet, peer) => outlet.run(() => handOver(outlet, peer)));
   const router = options.redisUrl ? await redisRouter(options.redisUrl, local) : inProcessRouter();
   let stopping = false;
@@ -139,7 +144,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       if (stopping) return done(false, 503);
       if (!originAllowed(req, options.allowedOrigin)) return done(false, 403);
       const token = offeredToken(req);
-      authenticate(options.db, options.tokenKey, token).then(
+      authenticate(options.db, tokens, token).then(
         (employee) => {
           if (!employee || token === undefined) return done(false, 401);
           accepted.set(req, { peer: { userCode: employee.UserCode, companyCode: employee.CompanyCode }, token });
@@ -186,14 +191,15 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     throw err;
   });
 
-  /** A password change replaces the token: connections opened with the old one end. */
+  /** A password change replaces the token, and an unused one ends: connections opened with it end too. */
   async function recheck(): Promise<void> {
     const byToken = new Map<string, Array<[WebSocket, Connection]>>();
     for (const entry of open) byToken.set(entry[1].token, [...(byToken.get(entry[1].token) ?? []), entry]);
     for (const [token, entries] of byToken) {
       let employee;
       try {
-        employee = await authenticate(options.db, options.tokenKey, token);
+        // Checking is no use: a connection left open does not keep its token alive.
+        employee = await authenticate(options.db, tokens, token, false);
       } catch {
         // The store is away: keep the connections until it can say.
         continue;

@@ -1,7 +1,9 @@
+import { TOKEN_REFUSED } from '../contract/envelope';
+
 /** Envelope codes the service answers with besides 200; the client tells apart only the ones its screens name. */
 export const Codes = {
   badInput: 400,
-  noToken: 401,
+  noToken: TOKEN_REFUSED,
   forbidden: 403,
   notFound: 404,
   tooLarge: 413,

@@ -35,6 +35,7 @@ describe('settings', () => {
       metricsPort: undefined,
       metricsHost: '127.0.0.1',
       stopTimeout: 10_000,
+      tokenIdleDays: 30,
     });
   });
 
@@ -68,6 +69,7 @@ describe('settings', () => {
     ['TARNWICK_METRICS_PORT', '8080'],
     ['TARNWICK_METRICS_PORT', 'on'],
     ['TARNWICK_STOP_TIMEOUT', '10s'],
+    ['TARNWICK_TOKEN_IDLE_DAYS', '0'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

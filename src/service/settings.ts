@@ -52,6 +52,8 @@ export interface Settings {
    * undefined on PostgreSQL without the setting, where the database keeps one for every instance.
    */
   tokenKey: Buffer | undefined;
+  /** Days a token may go unused before it is refused; signing in again takes it back into use. */
+  tokenIdleDays: number;
   /** Longest time a whole request may take to arrive, in ms; headers get at most a tenth of it, idle sockets the whole. */
   requestTimeout: number;
   /** scrypt work factor N for new password hashes. */
@@ -97,6 +99,7 @@ export type ServiceSettings = Settings & { tokenKey: Buffer };
 export type Env = Record<string, string | undefined>;
 
 const TOKEN_KEY_FILE = 'token.key';
+export const DEFAULT_TOKEN_IDLE_DAYS = 30;
 const DEFAULT_CLIENT_DIR = join(import.meta.dirname, '..', '..', 'dist', 'client');
 
 function text(env: Env, name: string): string | undefined {
@@ -221,6 +224,7 @@ export function loadSettings(env: Env = process.env): Settings {
     baseUrl: text(env, 'TARNWICK_BASE_URL') ?? '',
     relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',
     tokenKey: configuredKey(env) ?? (databaseUrl === undefined ? loadKeyFile(dataDir) : undefined),
+    tokenIdleDays: whole(env, 'TARNWICK_TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
     // Long enough for the largest upload over a slow phone connection.
     requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,

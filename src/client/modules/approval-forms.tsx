@@ -62,7 +62,7 @@ export function NewApprovalForm() {
       const values: FieldValues<typeof approvals.AddApproval> = {
         ...times,
         ApplyReason: reason.text,
-        Enclosure: '无',
+        Enclosure: approvals.NO_ENCLOSURE,
         ApprovalPeople: approvers.join(','),
         Type: String(type),
         KeyMark: '1',

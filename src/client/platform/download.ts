@@ -1,8 +1,15 @@
-/** What a downloaded file is saved as: a plain base name, never a path or a hidden file. */
+/**
+ * Control and format characters (Unicode Cc and Cf): among them the bidirectional controls
+ * (U+202A–U+202E, U+2066–U+2069, U+200E, U+200F, U+061C), with which "invoice\u202Efdp.exe"
+ * would show as "invoiceexe.pdf".
+ */
+const INVISIBLE = /[\p{Cc}\p{Cf}]/gu;
+
+/** What a downloaded file is saved as: a plain base name, never a path, a hidden file or a name that shows other than it is. */
 export function safeBaseName(name: string, fallback = 'download'): string {
-  const base = name.split(/[\\/]/).pop() ?? '';
+  const base = name.replace(INVISIBLE, '').split(/[\\/]/).pop() ?? '';
   const plain = base
-    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+    .replace(/[<>:"|?*]/g, '')
     .replace(/^[.\s]+/, '')
     .trim()
     .slice(0, 120);

@@ -63,4 +63,17 @@ describe('ServiceClient', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(await slowUpload).toMatchObject({ ok: true, reply: { Code: 200, Data: 'p' } });
   });
+
+  it('tells of a refused token it sent, and hands the reply on as any other', async () => {
+    const refused: string[] = [];
+    const fetchOf = (code: number) => (() => json({ Code: code, Data: null, Message: 'sign in again' })) as unknown as typeof fetch;
+    const client = (code: number, token?: string) => new ServiceClient({ baseUrl: 'http://svc', token, fetch: fetchOf(code), onTokenRefused: (t) => refused.push(t) });
+    expect(await client(401, 'TOKEN').send(guarded, { name: '-1' })).toMatchObject({ Code: 401 });
+    // Not sent, or not refused: nothing to tell.
+    await client(401, 'TOKEN').send(open, { Phone: '1' });
+    await client(401).send(guarded, { name: '-1' });
+    await client(403, 'TOKEN').send(guarded, { name: '-1' });
+    expect(refused).toEqual(['TOKEN']);
+  });
 });
+

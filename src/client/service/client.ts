@@ -1,4 +1,4 @@
-import type { Envelope, FieldValues, ReplyData, RequestSpec } from '@contract';
+import { TOKEN_REFUSED, type Envelope, type FieldValues, type ReplyData, type RequestSpec } from '@contract';
 import { encodeBody } from './body';
 
 export type Failure = 'network' | 'timeout' | 'not-json';
@@ -10,6 +10,8 @@ export interface ServiceClientOptions {
   /** The user record's `Token`; sent only on requests whose spec asks for it. */
   token?: string;
   fetch?: typeof fetch;
+  /** Called when the service refuses the token this client sent; the reply still goes to the screen. */
+  onTokenRefused?: (token: string) => void;
 }
 
 /**
@@ -20,11 +22,13 @@ export class ServiceClient {
   private readonly baseUrl: string;
   private readonly token: string | undefined;
   private readonly fetchImpl: typeof fetch;
+  private readonly onTokenRefused: ((token: string) => void) | undefined;
 
   constructor(options: ServiceClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
     this.token = options.token;
     this.fetchImpl = options.fetch ?? ((input, init) => fetch(input, init));
+    this.onTokenRefused = options.onTokenRefused;
   }
 
   async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
@@ -57,7 +61,9 @@ export class ServiceClient {
       try {
         const parsed: unknown = JSON.parse(textBody);
         if (parsed === null || typeof parsed !== 'object') return { ok: false, failure: 'not-json' };
-        return { ok: true, reply: parsed as Envelope<ReplyData<S>> };
+        const reply = parsed as Envelope<ReplyData<S>>;
+        if (reply.Code === TOKEN_REFUSED && headers.authorization !== undefined) this.onTokenRefused?.(headers.authorization);
+        return { ok: true, reply };
       } catch {
         return { ok: false, failure: 'not-json' };
       }

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import type { Envelope, UserRecordData } from '@contract';
+import { restart } from '../platform/restart';
 import { keyValueStore, StoreKey } from '../platform/store';
 import { useWindow } from '../platform/windows';
 import { ServiceClient } from './client';
@@ -28,10 +29,19 @@ export function useUserRecord(): UserRecord | null {
   return useWindow().once('user', readUserRecord);
 }
 
+/**
+ * The stored sign-in is over when the service refuses its token (a password changed elsewhere, a
+ * token left unused too long): the client restarts, as signing out does, and the sign-in shows the
+ * phone. A window still holding a token this phone has since replaced only fails its request.
+ */
+export function signInAgainIfCurrent(refused: string): void {
+  if (readUserRecord()?.Data?.Token === refused) restart();
+}
+
 /** A ServiceClient carrying the token of the user record this window opened with. */
 export function useService(): ServiceClient {
   const user = useUserRecord();
-  return useMemo(() => new ServiceClient({ baseUrl: getSettings().baseUrl, token: user?.Data?.Token }), [user]);
+  return useMemo(() => new ServiceClient({ baseUrl: getSettings().baseUrl, token: user?.Data?.Token, onTokenRefused: signInAgainIfCurrent }), [user]);
 }
 
 /** The address of a picture path from a reply. */

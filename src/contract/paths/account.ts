@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { phone, text } from '../fields';
+import { phone, picture, text } from '../fields';
 import { request } from '../request';
 import { listOf, UserRecordData } from '../records';
 
@@ -57,8 +57,8 @@ export const UpdateCompanyByCode = request({
     Name: text(),
     Linkman: text(),
     Address: text(),
-    BusinessLicense: text(),
-    QrCode: text(),
+    BusinessLicense: picture({ optional: false }),
+    QrCode: picture({ optional: false }),
     IndustriesCode: text(),
     Phone: phone(),
   },
@@ -68,7 +68,7 @@ export const UpdateCompanyByCode = request({
 /** The profile of the token's employee; a changed `Phone` must stay unique. */
 export const UpdateUserInfoByCode = request({
   path: '/api/Customer/UpdateUserInfoByCode',
-  fields: { Phone: phone(), Name: text(), Picture: text(), NickName: text(), Description: text() },
+  fields: { Phone: phone(), Name: text(), Picture: picture({ optional: false }), NickName: text(), Description: text() },
   timeout: 10000,
 });
 

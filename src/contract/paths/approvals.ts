@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateTime, flag, keys, page, text } from '../fields';
+import { dateTime, flag, keys, page, pictures, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -31,6 +31,9 @@ export const GetApprovalPageList = request({
   reply: listOf(Approval),
 });
 
+/** `Enclosure` of an approval without attachments, as the client sends and shows it. */
+export const NO_ENCLOSURE = '无';
+
 /** A new approval for the named employees (`ApprovalPeople`: codes joined by ","). */
 export const AddApproval = request({
   path: '/api/Customer/AddApproval',
@@ -39,7 +42,7 @@ export const AddApproval = request({
     ApplyTime: dateTime(),
     EndTime: dateTime(),
     ApplyReason: text(),
-    Enclosure: text(),
+    Enclosure: pictures(NO_ENCLOSURE),
     ApprovalPeople: keys(),
     Type: text(),
     KeyMark: flag(),

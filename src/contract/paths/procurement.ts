@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, keys, lineList, money, page, search, text } from '../fields';
+import { date, keys, lineList, money, page, picture, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -99,7 +99,7 @@ export const AddUpdateSupplierProduct = request({
     ProductName: text(),
     Describe: text(),
     Price: money(),
-    Img: text(),
+    Img: picture({ optional: true }),
     Unit: text(),
     ReMark: text(),
     SpulierCode: text(),
@@ -188,7 +188,7 @@ export const AddUpdateQuality = request({
   modules: ['采购'],
   fields: {
     Code: text(),
-    FileImg: text(),
+    FileImg: picture({ optional: true }),
     PurchaseCode: text(),
     QualityCode: text(),
     Remark: text(),

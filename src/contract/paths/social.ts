@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, text } from '../fields';
+import { page, picture, pictures, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -63,16 +63,16 @@ export const CompanyLogAddUpdate = request({
   fields: {
     Name: text(),
     Description: text(),
-    BgImg: text(),
+    BgImg: picture({ optional: true }),
     Remark: text(),
-    Thumbnail: text(),
+    Thumbnail: picture({ optional: true }),
     Type: text(),
-    Icon: text(),
+    Icon: picture({ optional: true }),
     IsShow: text(),
     TemplateCode: text(),
     TemplateType: text(),
     Content: text(),
-    Atlas: text(),
+    Atlas: pictures(NO_PICTURE),
     Advertising: text(),
   },
   timeout: 10000,

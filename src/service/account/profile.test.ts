@@ -64,8 +64,9 @@ describe('profile', () => {
     ['an empty name', { Name: '' }, 400],
   ])('refuses %s', async (_case, spoil, code) => {
     const token = await svc.signIn(DEMO_PHONES[0]);
+    const Picture = await upload(token);
     const before = await employee(DEMO_PHONES[0]);
-    const form = { Phone: DEMO_PHONES[0], Name: '周明远', Picture: before!.Picture, NickName: '', Description: '', ...spoil };
+    const form = { Phone: DEMO_PHONES[0], Name: '周明远', Picture, NickName: '', Description: '', ...spoil };
     expect((await update(token, form)).body.Code).toBe(code);
     expect(await employee(DEMO_PHONES[0])).toEqual(before);
   });

@@ -4,6 +4,7 @@ import { Codes, refuse } from '../refusal';
 import { FailedAttempts } from './attempts';
 import { verifyPassword } from './passwords';
 import { employeeByPhone, userRecordOf } from './queries';
+import { markTokenUsed } from './tokens';
 import { changePassword, updateProfile } from './saves';
 
 /** E.164 numbers have at most 15 digits, and a "+". */
@@ -11,7 +12,7 @@ const MAX_PHONE_LENGTH = 16;
 
 export function accountRoutes(attempts: FailedAttempts): Route[] {
   return [
-    openRoute(account.Login, async ({ Phone, Password }, { db, settings, request }) => {
+    openRoute(account.Login, async ({ Phone, Password }, { db, settings, request, clock }) => {
       // Nothing is remembered of a text that cannot be a phone number.
       if (Phone.length > MAX_PHONE_LENGTH) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
       const taken = await attempts.take(Phone, request.ip);
@@ -23,6 +24,7 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
       if (!employee) refuse(account.Login.codes.unknownAccount, 'No account with this phone number');
       if (!(await verifyPassword(Password, employee.PasswordHash))) refuse(account.Login.codes.wrongPassword, 'Wrong password');
       await taken.attempt.succeeded();
+      await markTokenUsed(db, clock, employee);
       return userRecordOf(settings.tokenKey, employee);
     }),
 

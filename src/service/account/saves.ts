@@ -3,7 +3,6 @@ import type { Actor } from '../business';
 import { splitParts } from '../conventions';
 import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/unique';
-import { isCompanyFile } from '../registration/queries';
 import { Codes, refuse } from '../refusal';
 import { hashPassword, verifyPassword } from './passwords';
 import { newTokenPrefix, tokenFor } from './tokens';
@@ -15,13 +14,10 @@ export const PHONE_IN_USE = '该手机号已被其他账号使用';
 type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
 
 /** The token's employee only, whatever `Phone` says; the phone is the sign-in account, so it stays unique. */
-export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string; Picture: string }): Promise<void> {
+export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string }): Promise<void> {
   const { Phone, Name, Picture, NickName, Description } = profile;
   if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, `Phone must be a phone number, not "${Phone}"`);
   if (Name.trim() === '') refuse(Codes.badInput, 'Name must not be empty');
-  if (Picture !== current.Picture && !(await isCompanyFile(db, actor.companyCode, Picture))) {
-    refuse(Codes.badInput, `Picture names no picture this company uploaded: "${Picture}"`);
-  }
   if (Phone !== current.Phone) {
     const taken = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
     if (taken) refuse(TOLD.conflict, PHONE_IN_USE);

@@ -1,5 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { ModuleLabel } from '../../contract';
+import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { grantOfAny } from './grants';
 import type { ServiceSettings, Settings } from '../settings';
@@ -48,42 +49,103 @@ export interface SignedInEmployee {
   RoleName: string;
 }
 
-/** The employee a token belongs to, or undefined; the whole token is compared, never the prefix alone. */
-export async function authenticate(db: Db, key: Buffer, token: string | undefined): Promise<SignedInEmployee | undefined> {
-  if (!token || token.length !== TOKEN_LENGTH || !TOKEN_SHAPE.test(token)) return undefined;
-  const row = await db
-    .selectFrom('Employee')
-    .select(['UserCode', 'CompanyCode', 'Name', 'Phone', 'Picture', 'RoleName', 'TokenPrefix', 'TokenGeneration'])
-    .where('TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const expected = Buffer.from(tokenFor(key, row.TokenPrefix, row.TokenGeneration));
-  if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
-  const { TokenPrefix: _p, TokenGeneration: _g, ...employee } = row;
-  return employee;
+/** What a token is checked with: the HMAC key, how long it may go unused, and the clock. */
+export interface TokenCheck {
+  key: Buffer;
+  idleDays: number;
+  clock: Clock;
+}
+
+/** The token check of a running service's settings. */
+export const tokenCheck = (settings: ServiceSettings, clock: Clock): TokenCheck => ({ key: settings.tokenKey, idleDays: settings.tokenIdleDays, clock });
+
+/** A use is written at most this often per token, so requests behind the token do not each write. */
+const USE_GRAIN = 3_600_000;
+
+/**
+ * Whether a token last used at `usedAt` (undefined: never recorded) still holds now, recording
+ * this use when the last one recorded is an hour old or more. The update is conditional on the
+ * time read, so instances on one database write it once between them.
+ */
+async function inUse(db: Db, check: TokenCheck, employee: { CompanyCode: string; UserCode: string }, usedAt: unknown, touch: boolean): Promise<boolean> {
+  const now = check.clock.now().getTime();
+  const key = { CompanyCode: employee.CompanyCode, UserCode: employee.UserCode };
+  if (usedAt === null || usedAt === undefined) {
+    if (touch) await db.insertInto('TokenUse').values({ ...key, UsedAt: now }).onConflict((oc) => oc.columns(['CompanyCode', 'UserCode']).doNothing()).execute();
+    return true;
+  }
+  // PostgreSQL answers a bigint as text.
+  const last = Number(usedAt);
+  if (now - last > check.idleDays * 86_400_000) return false;
+  if (touch && now - last >= USE_GRAIN) {
+    await db.updateTable('TokenUse').set({ UsedAt: now }).where('CompanyCode', '=', key.CompanyCode).where('UserCode', '=', key.UserCode).where('UsedAt', '=', last).execute();
+  }
+  return true;
+}
+
+/** Signing in takes the token back into use, however long it lay unused. */
+export async function markTokenUsed(db: Db, clock: Clock, employee: { CompanyCode: string; UserCode: string }): Promise<void> {
+  const UsedAt = clock.now().getTime();
+  await db
+    .insertInto('TokenUse')
+    .values({ CompanyCode: employee.CompanyCode, UserCode: employee.UserCode, UsedAt })
+    .onConflict((oc) => oc.columns(['CompanyCode', 'UserCode']).doUpdateSet({ UsedAt }))
+    .execute();
+}
+
+/**
+ * The employee a token belongs to, or undefined; the whole token is compared, never the prefix
+ * alone, and a token unused for longer than the idle days is refused. `touch` off checks without
+ * counting as a use (the relay's periodic check of its open connections).
+ */
+export async function authenticate(db: Db, check: TokenCheck, token: string | undefined, touch = true): Promise<SignedInEmployee | undefined> {
+  return (await verify(db, check, token, [], touch))?.employee;
 }
 
 /**
  * The token's employee and whether they hold one of `modules` (none asked: true), in one query:
- * each request behind the token pays one round trip for both.
+ * each request behind the token pays one round trip for both (and once an hour a second, to
+ * record the use).
  */
-export async function authenticateFor(
+export function authenticateFor(
   db: Db,
-  key: Buffer,
+  check: TokenCheck,
   token: string | undefined,
   modules: readonly ModuleLabel[],
+): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
+  return verify(db, check, token, modules, true);
+}
+
+async function verify(
+  db: Db,
+  check: TokenCheck,
+  token: string | undefined,
+  modules: readonly ModuleLabel[],
+  touch: boolean,
 ): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
   if (!token || token.length !== TOKEN_LENGTH || !TOKEN_SHAPE.test(token)) return undefined;
   const row = await db
     .selectFrom('Employee')
-    .select(['UserCode', 'CompanyCode', 'Name', 'Phone', 'Picture', 'RoleName', 'TokenPrefix', 'TokenGeneration'])
+    .leftJoin('TokenUse', (join) => join.onRef('TokenUse.CompanyCode', '=', 'Employee.CompanyCode').onRef('TokenUse.UserCode', '=', 'Employee.UserCode'))
+    .select([
+      'Employee.UserCode',
+      'Employee.CompanyCode',
+      'Employee.Name',
+      'Employee.Phone',
+      'Employee.Picture',
+      'Employee.RoleName',
+      'Employee.TokenPrefix',
+      'Employee.TokenGeneration',
+      'TokenUse.UsedAt',
+    ])
     .$if(modules.length > 0, (q) => q.select((eb) => eb.exists(grantOfAny(eb, modules)).as('Granted')))
-    .where('TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
+    .where('Employee.TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
     .executeTakeFirst();
   if (!row) return undefined;
-  const expected = Buffer.from(tokenFor(key, row.TokenPrefix, row.TokenGeneration));
+  const expected = Buffer.from(tokenFor(check.key, row.TokenPrefix, row.TokenGeneration));
   if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
-  const { TokenPrefix: _p, TokenGeneration: _g, Granted, ...employee } = row as typeof row & { Granted?: unknown };
+  const { TokenPrefix: _p, TokenGeneration: _g, UsedAt, Granted, ...employee } = row as typeof row & { Granted?: unknown };
+  if (!(await inUse(db, check, employee, UsedAt, touch))) return undefined;
   // SQLite answers 0 or 1, PostgreSQL a boolean.
   return { employee, granted: modules.length === 0 || Granted === true || Number(Granted) === 1 };
 }

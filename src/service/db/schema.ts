@@ -412,6 +412,13 @@ export interface SignInFailureTable {
 }
 
 /** A key drawn once by the first instance and used by all. */
+export interface TokenUseTable {
+  CompanyCode: string;
+  UserCode: string;
+  /** ms since 1970 of the token's last use, to the hour. */
+  UsedAt: number;
+}
+
 export interface ServiceKeyTable {
   Name: string;
   Value: string;
@@ -706,6 +713,7 @@ export interface Database {
   CodeSequence: CodeSequenceTable;
   SignInFailure: SignInFailureTable;
   ServiceKey: ServiceKeyTable;
+  TokenUse: TokenUseTable;
   Industry: IndustryTable;
   Captcha: CaptchaTable;
   PhoneCode: PhoneCodeTable;

@@ -1,10 +1,11 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
-import { authenticateFor, type SignedInEmployee } from '../account/tokens';
+import { authenticateFor, tokenCheck, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
 import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
+import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
@@ -148,7 +149,7 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
 async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, 'Sign in first: the authorization header carries no token');
-  const found = await authenticateFor(ctx.db, ctx.settings.tokenKey, token, modules);
+  const found = await authenticateFor(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, modules);
   if (!found) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
   const { employee } = found;
   if (!found.granted) {
@@ -177,6 +178,8 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
     if (r.open === token) {
       throw new Error(`${path}: declared ${r.open ? 'open' : 'behind the token'}, but its request says otherwise`);
     }
+    // Picture paths are checked against the caller's company, which an open path does not have.
+    if (r.open && r.forms.some((f) => pictureFields(f.spec).length > 0)) throw new Error(`${path}: an open path cannot take picture fields`);
     const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
     const { body } = r;
     for (const url of urls) {
@@ -206,6 +209,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
               : request.body === undefined
                 ? await body.read(request, Readable.from([]))
                 : request.body;
+            if (!r.open) await requireOwnPictures(ctx.db, (ctx as SignedInContext).companyCode, chosen.spec, input as Record<string, unknown>);
             return answer(reply, await chosen.handle(input as Record<string, unknown>, ctx));
           } catch (err) {
             if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);

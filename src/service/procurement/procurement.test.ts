@@ -3,7 +3,7 @@ import { DATE_TIME_PATTERN, frame, listOf, procurement, stock, type Envelope } f
 import { processRecord } from '../business';
 import { CLIENT_CODE, manualClock } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
-import { purchaseLines, purchaseOrderForm, stockDocumentForm } from '../testing/forms';
+import { purchaseLines, purchaseOrderForm, stockDocumentForm, uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';
 import { DEMO_SUPPLIERS } from './seed';
@@ -21,7 +21,8 @@ let otherStaff: string;
 let firstSeededProduct: string;
 
 beforeAll(async () => {
-  svc = await startTestService({ clock });
+  // The day's codes are tested months after the sign-ins: the tokens must not lapse meanwhile.
+  svc = await startTestService({ clock, env: { TARNWICK_TOKEN_IDLE_DAYS: '3650' } });
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   buyer = { authorization: await svc.signIn(DEMO_PHONES[1]) };
   other = { authorization: await svc.signIn(OTHER_PHONE) };
@@ -54,6 +55,8 @@ const now = () => {
 
 /** A supplier of this test with products at these prices, through the service's own paths. */
 let made = 0;
+/** The pictures of each test supplier's products, by supplier number and product position. */
+const productPictures = new Map<string, string>();
 async function supplierWith(prices: string[], as = buyer) {
   now();
   const name = `测试供应商${++made}`;
@@ -61,7 +64,10 @@ async function supplierWith(prices: string[], as = buyer) {
   const { Code } = data(await svc.post(procurement.AddUpdateSupplier.path, supplier, as)) as { Code: string };
   const codes: string[] = [];
   for (const [i, Price] of prices.entries()) {
-    const product = { Code: '', ProductName: `${name}产品${i + 1}`, Describe: '规格', Price, Img: `/upload/p${made}-${i}.png`, Unit: '个', ReMark: '', SpulierCode: Code };
+    const picture = await uploadedPicture(svc, as);
+    productPictures.set(`${made}-${i}`, picture);
+    // Every other one with a leading "/", as some stored paths come.
+    const product = { Code: '', ProductName: `${name}产品${i + 1}`, Describe: '规格', Price, Img: i % 2 === 0 ? `/${picture}` : picture, Unit: '个', ReMark: '', SpulierCode: Code };
     codes.push((data(await svc.post(procurement.AddUpdateSupplierProduct.path, product, as)) as { Code: string }).Code);
   }
   return { Code, name, Contacts: supplier.Contacts, Tell: supplier.Tell, products: codes };
@@ -314,8 +320,8 @@ describe('receipts', () => {
       ReMark: '到货',
       Type: 2,
     });
-    expect(await stockOf(`${supplier.name}产品1`)).toEqual([{ Number: 3, Img: `/upload/p${made}-0.png`, Pirce: 0.1 }]);
-    expect(await stockOf(`${supplier.name}产品2`)).toEqual([{ Number: 2, Img: `/upload/p${made}-1.png`, Pirce: 5 }]);
+    expect(await stockOf(`${supplier.name}产品1`)).toEqual([{ Number: 3, Img: `/${productPictures.get(`${made}-0`)}`, Pirce: 0.1 }]);
+    expect(await stockOf(`${supplier.name}产品2`)).toEqual([{ Number: 2, Img: productPictures.get(`${made}-1`), Pirce: 5 }]);
 
     const companyCode = (await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()).CompanyCode;
     expect(await processRecord(svc.service.db, companyCode, 'purchase', PurchaseCode)).toMatchObject({

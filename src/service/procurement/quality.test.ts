@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approvals, frame, listOf, procurement, QualityState, type Envelope } from '../../contract';
 import { processRecord } from '../business';
 import { manualClock } from '../conventions';
+import { uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';
 
@@ -20,13 +21,15 @@ const page = { pageIndex: '1', pageSize: '100' };
 const checks = async (exist = '', as = boss) =>
   listOf(procurement.QualityCheck).parse(data(await svc.post(procurement.GetQualityPageList.path, { ...page, exist }, as))).list;
 const save = async (form: Record<string, string>, as = boss) => (await svc.post(procurement.AddUpdateQuality.path, form, as)).body as Envelope;
-const check = (PurchaseCode: string, QualityCode: string, ApprovalPson = '') => ({ Code: '', FileImg: 'upload/qc.png', PurchaseCode, QualityCode, Remark: '外观完好', ApprovalPson });
+let qcPicture: string;
+const check = (PurchaseCode: string, QualityCode: string, ApprovalPson = '') => ({ Code: '', FileImg: qcPicture, PurchaseCode, QualityCode, Remark: '外观完好', ApprovalPson });
 const stored = () => storedIn(svc.service.db);
 
 beforeAll(async () => {
   svc = await startTestService({ clock });
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   other = { authorization: await svc.signIn(OTHER_PHONE) };
+  qcPicture = await uploadedPicture(svc, boss);
   for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
   otherStaff = listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', other))).list[0]!.Code;
   const orders = async (as: Record<string, string>) =>
@@ -54,7 +57,7 @@ describe('quality checks', () => {
 
     const listed = await checks();
     expect(listed.map((c) => c.QualityCode)).toEqual(['CGZJ101', 'QC20247']);
-    expect(listed[0]).toMatchObject({ PurchaseCode: first, FileImg: 'upload/qc.png', QualityStatus: QualityState.unchecked, Remark: '外观完好', CreateUser: '周明远' });
+    expect(listed[0]).toMatchObject({ PurchaseCode: first, FileImg: qcPicture, QualityStatus: QualityState.unchecked, Remark: '外观完好', CreateUser: '周明远' });
     expect(listed[0]!.Person).not.toBe('');
     expect(await checks('CGZJ10')).toEqual([]);
     expect((await checks('QC20247')).map((c) => c.PurchaseCode)).toEqual([second]);

@@ -11,9 +11,3 @@ export async function isIndustry(db: Db, code: string): Promise<boolean> {
 export async function phoneInUse(db: Db, phone: string): Promise<boolean> {
   return (await db.selectFrom('Employee').select('UserCode').where('Phone', '=', phone).executeTakeFirst()) !== undefined;
 }
-
-/** Whether the path is a picture the company uploaded. */
-export async function isCompanyFile(db: Db, companyCode: string, path: string): Promise<boolean> {
-  const row = await db.selectFrom('StoredFile').select('Path').where('Path', '=', path).where('CompanyCode', '=', companyCode).executeTakeFirst();
-  return row !== undefined;
-}

@@ -10,7 +10,7 @@ import type { FileStorage } from '../files/storage';
 import { Codes, refuse } from '../refusal';
 import type { ServiceSettings } from '../settings';
 import { checkPhoneCode, checkPictureCode, Told, useUpCodes, type CodeDeps } from './codes';
-import { isCompanyFile, isIndustry, phoneInUse } from './queries';
+import { isIndustry, phoneInUse } from './queries';
 
 export const NEW_ROLE = '管理员';
 
@@ -64,9 +64,6 @@ type CompanySetUp = FieldInput<typeof account.UpdateCompanyByCode>;
 export async function setUpCompany(db: Db, actor: Actor, form: CompanySetUp): Promise<void> {
   const { Linkman, Address, BusinessLicense, QrCode, IndustriesCode } = form;
   if (Linkman.trim() === '' || Address.trim() === '') refuse(Codes.badInput, 'Linkman and Address must not be empty');
-  for (const [field, path] of [['BusinessLicense', BusinessLicense], ['QrCode', QrCode]] as const) {
-    if (!(await isCompanyFile(db, actor.companyCode, path))) refuse(Codes.badInput, `${field} names no picture this company uploaded: "${path}"`);
-  }
   if (IndustriesCode !== '' && !(await isIndustry(db, IndustriesCode))) refuse(Codes.badInput, `IndustriesCode names no industry: "${IndustriesCode}"`);
   await db
     .updateTable('Company')

@@ -19,11 +19,12 @@ const SEED = Number(process.env.TARNWICK_FUZZ_SEED ?? 20260305);
 
 let svc: TestService;
 let a: Company;
+let b: Company;
 const tally = { tried: 0, refused: 0, taken: 0 };
 
 beforeAll(async () => {
   svc = await startTestService();
-  ({ a } = await twoCompanies(svc));
+  ({ a, b } = await twoCompanies(svc));
 });
 afterAll(async () => {
   console.log(`bad input: ${tally.tried} requests over ${paths.length} request forms, ${tally.refused} refused, ${tally.taken} taken`);
@@ -64,6 +65,12 @@ function byKind(field: Field, valid: string): fc.Arbitrary<string> {
       return fc.oneof(fc.integer().map(String), numberText, hostile);
     case 'keys':
       return fc.oneof(listOf(fc.oneof(near, hostile, fc.string({ maxLength: 8 }))), hostile);
+    case 'picture':
+    case 'pictures': {
+      // Another company's upload, made-up and stepping paths, alone or beside the caller's own.
+      const path = fc.oneof(near, fc.constant(b.keys.picture), fc.constantFrom('upload/00000000000000000000000000000000.png', '/' + valid, '../token.key', 'upload/../token.key', 'http://other.invalid/x.png'), hostile);
+      return fc.oneof(path, listOf(path));
+    }
     case 'lineList': {
       const column = (field as LineListField).column;
       const element = column === 'key' || column === 'remark' ? fc.oneof(near, hostile, fc.string({ maxLength: 8 })) : fc.oneof(near, numberText, hostile);

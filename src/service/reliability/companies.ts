@@ -49,7 +49,12 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     bToken,
   );
   await saved(svc, customers.AddUpdateCSDRecord, { ...validForm(customers.AddUpdateCSDRecord, {} as CompanyKeys, { Code: '' }), AdvisoryParty: '西湖书画社' }, bToken);
-  for (const token of [aToken, bToken]) await saved(svc, frame.Base64StringToImage, validForm(frame.Base64StringToImage, {} as CompanyKeys), token);
+  // A picture of each company's own, for the picture fields of its forms.
+  const pictureOf = new Map<string, string>();
+  for (const token of [aToken, bToken]) {
+    pictureOf.set(token, (await send(svc, frame.Base64StringToImage, validForm(frame.Base64StringToImage, {} as CompanyKeys), token)).Data as string);
+  }
+  const ownPicture = (token: string) => ({ picture: pictureOf.get(token)! }) as CompanyKeys;
   // Money orders for both: the seed gives none.
   for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
     const first = (table: 'PurchaseOrder' | 'SalesOrder', code: 'PurchaseCode' | 'SaleCode') =>
@@ -59,7 +64,7 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     await money(MoneyOrderKind.purchasePayment, (await first('PurchaseOrder', 'PurchaseCode')).code, 'CGFK');
     await money(MoneyOrderKind.saleReceipt, (await first('SalesOrder', 'SaleCode')).code, 'XSFK');
     const PurchaseCode = (await first('PurchaseOrder', 'PurchaseCode')).code;
-    await saved(svc, procurement.AddUpdateQuality, validForm(procurement.AddUpdateQuality, {} as CompanyKeys, { Code: '', PurchaseCode, QualityCode: freshClientCode('CGZJ'), ApprovalPson: '' }), token);
+    await saved(svc, procurement.AddUpdateQuality, validForm(procurement.AddUpdateQuality, ownPicture(token), { Code: '', PurchaseCode, QualityCode: freshClientCode('CGZJ'), ApprovalPson: '' }), token);
   }
   const card = await db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
   await saved(svc, finance.AddAccount, validForm(finance.AddAccount, {} as CompanyKeys, { CreditCardCode: card.Code, AccountType: '1' }), bToken);
@@ -77,14 +82,14 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     bToken,
   );
   // A post of B's, and a comment of each signed-in employee on a post of the own company.
-  await saved(svc, social.CompanyLogAddUpdate, validForm(social.CompanyLogAddUpdate, {} as CompanyKeys, { TemplateCode: '', Atlas: '' }), bToken);
+  await saved(svc, social.CompanyLogAddUpdate, validForm(social.CompanyLogAddUpdate, ownPicture(bToken), { TemplateCode: '' }), bToken);
   for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
     const post = await db.selectFrom('Post').select('Code').where('CompanyCode', '=', CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
     const comment = { CompanyLogCode: post.Code, CommentType: social.CommentKind.comment, CommentCode: '' };
     await saved(svc, social.CompanyCommentAdd, validForm(social.CompanyCommentAdd, {} as CompanyKeys, comment), token);
   }
   await saved(svc, admin.AddUpdateNotepad, validForm(admin.AddUpdateNotepad, {} as CompanyKeys), bToken);
-  await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { employee: b.UserCode } as CompanyKeys), bToken);
+  await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { ...ownPicture(bToken), employee: b.UserCode }), bToken);
   await db
     .insertInto('Notice')
     .values({ Code: newKey('N'), CompanyCode: b.CompanyCode, UserCode: b.UserCode, Title: '春季盘点', ReleasePerson: '行政', CreateUser: '', Content: '周五下午盘点库存。', CreateTime: '2026-03-02T09:00:00' })

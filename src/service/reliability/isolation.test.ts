@@ -5,7 +5,7 @@
  * the same form gets, and the first company's rows must be byte for byte as they were.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, request, stock, text, UNNAMED, type Envelope, type RequestSpec } from '../../contract';
+import { allRequests, isPictureField, request, stock, text, UNNAMED, type Envelope, type RequestSpec } from '../../contract';
 import { startTestService, type TestService } from '../testing/harness';
 import { twoCompanies, type Company } from './companies';
 import { freshClientCode, replacedToken, send, validForm } from './forms';
@@ -106,6 +106,8 @@ describe('isolation between companies', () => {
         const foreign = { ...form, [field]: keyOf(spec, field)!(a.keys) };
         const reply = await send(svc, spec, foreign, b.token);
         expect(leaked(reply, foreign), `${field}: ${reply.Message}`).toEqual([]);
+        // Another company's picture path would show its picture in the caller's records: refused, not just hidden.
+        if (isPictureField(spec.fields[field]!)) expect(reply.Code, `${field}: another company's picture was taken`).not.toBe(200);
         const unknown = { ...formOfB(spec), [field]: unknownLike(foreign[field]!) };
         const unknownReply = await send(svc, spec, unknown, b.token);
         expect(seen(reply, foreign[field]!), `${field}: A's key answered unlike an unknown one`).toEqual(seen(unknownReply, unknown[field]!));

@@ -1,4 +1,4 @@
-import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, type Field, type RequestSpec } from '../../contract';
+import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, isPictureField, type Field, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
 /** One record of each kind a company holds, by the keys and names that requests carry. */
@@ -292,8 +292,6 @@ const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
   [returns.AddUpdateRetrnOrderApp.path]: { AppProductSKUCode: (k) => k.supplierProduct },
   [approvals.AddApproval.path]: { ApprovalPeople: (k) => k.employee },
   [approvals.UpdateApproval.path]: { Code: (k) => k.approval },
-  [account.UpdateUserInfoByCode.path]: { Picture: (k) => k.picture },
-  [account.UpdateCompanyByCode.path]: { BusinessLicense: (k) => k.picture, QrCode: (k) => k.picture },
   [dataCentre.GetSiteMenuListApp.path]: { [UNNAMED]: (k) => `2,${k.dataRoot}` },
   [dataCentre.GetDataCenterEnterprisePageList.path]: { exist_2: (k) => k.dataFolder },
   [finance.GetMoneyOrderPageList.path]: { exist_1: (k) => k.purchaseOrder, exist_2: (k) => k.purchasePayment },
@@ -340,8 +338,7 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   // The liker and commenter are the token's; the phone they carry is not read.
   [social.UpdateLikesNum.path]: { CommentCode: (k) => k.phone },
   [social.CompanyCommentAdd.path]: { CommentCode: (k) => k.phone },
-  // Picture paths of the service's own files, shown from the service's address only.
-  [social.CompanyLogAddUpdate.path]: { TemplateCode: '', Atlas: '' },
+  [social.CompanyLogAddUpdate.path]: { TemplateCode: '' },
   [articles.UpdateKeepApp.path]: { resultArr: (k) => `${k.article},1` },
   [articles.GetChannelsModelById.path]: { [UNNAMED]: (k) => k.article },
   [returns.GetRetrnOrderPageList.path]: { exist_1: processes.ReturnKind.purchase },
@@ -353,13 +350,17 @@ const NOT_KEYS_BY_PATH: Record<string, Record<string, string | KeyOf>> = {
   '/api/Customer/Base64StringToImage': { [UNNAMED]: '' },
 };
 
-/** A field that might name a record: its name says so, or its kind carries keys. */
+/** A field that might name a record: its name says so, or its kind carries keys or picture paths. */
 export function looksLikeKey(name: string, field: Field): boolean {
-  if (field.kind === 'keys' || (field.kind === 'lineList' && (field as { column?: string }).column === 'key')) return true;
+  if (field.kind === 'keys' || isPictureField(field) || (field.kind === 'lineList' && (field as { column?: string }).column === 'key')) return true;
   return name === UNNAMED || /code$/i.test(name) || /^exist/.test(name) || /(Person|Pson|User)$/.test(name);
 }
 
-export const keyOf = (spec: RequestSpec, name: string): KeyOf | undefined => KEYS_BY_PATH[spec.path]?.[name] ?? KEYS_BY_NAME[name];
+/** Every picture field, by its kind: another company's upload must be refused as a made-up path is. */
+const pictureKey: KeyOf = (k) => k.picture;
+
+export const keyOf = (spec: RequestSpec, name: string): KeyOf | undefined =>
+  KEYS_BY_PATH[spec.path]?.[name] ?? KEYS_BY_NAME[name] ?? (spec.fields[name] && isPictureField(spec.fields[name]) ? pictureKey : undefined);
 
 export const notKeyValue = (spec: RequestSpec, name: string): string | KeyOf | undefined => NOT_KEYS_BY_PATH[spec.path]?.[name] ?? NOT_KEYS_BY_NAME[name];
 

@@ -14,8 +14,11 @@ const TABLES = describeSchemaFile(fileURLToPath(new URL('../db/schema.ts', impor
  */
 const SHARED: ReadonlySet<Table> = new Set<Table>(['CodeSequence', 'SignInFailure', 'ServiceKey', 'Industry', 'Captcha', 'PhoneCode', 'Article']);
 
-/** What a refused request is meant to change: the failed attempts it counts against the limits. */
-const ATTEMPT_COUNTS: ReadonlySet<Table> = new Set<Table>(['SignInFailure', 'Captcha', 'PhoneCode']);
+/**
+ * What a refused request is meant to change: the failed attempts it counts against the limits,
+ * and the last use of the token it carried.
+ */
+const ATTEMPT_COUNTS: ReadonlySet<Table> = new Set<Table>(['SignInFailure', 'Captcha', 'PhoneCode', 'TokenUse']);
 
 /** Tables without `CompanyCode` belong to a company through their parent: column → parent table and key. */
 const THROUGH_PARENT: Partial<Record<Table, [column: string, parent: Table, key: string]>> = {

@@ -3,7 +3,7 @@ import type { z } from 'zod';
 import { customers, DATE_TIME_PATTERN, frame, listOf, procurement, sales, stock, type Envelope } from '../../contract';
 import { moveStock, processRecord } from '../business';
 import { CLIENT_CODE, manualClock, nowText } from '../conventions';
-import { purchaseLines, purchaseOrderForm, saleLines, salesOrderForm, stockDocumentForm } from '../testing/forms';
+import { purchaseLines, purchaseOrderForm, saleLines, salesOrderForm, stockDocumentForm, uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';
 import { addProductSku } from './saves';
@@ -401,7 +401,8 @@ describe('the stock list', () => {
     const name = `测试水壶${++made}`;
     const supplier = { Code: '', SupplierName: `${name}供应商`, Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' };
     const SpulierCode = (data(await svc.post(procurement.AddUpdateSupplier.path, supplier, boss)) as { Code: string }).Code;
-    const supplierProduct = { Code: '', ProductName: name, Describe: '1.5L', Price: '20', Img: 'upload/kettle.png', Unit: '个', ReMark: '', SpulierCode };
+    const kettle = await uploadedPicture(svc, boss);
+    const supplierProduct = { Code: '', ProductName: name, Describe: '1.5L', Price: '20', Img: kettle, Unit: '个', ReMark: '', SpulierCode };
     const productCode = (data(await svc.post(procurement.AddUpdateSupplierProduct.path, supplierProduct, boss)) as { Code: string }).Code;
     const purchase = purchaseOrderForm({ PurchasePerson: staff['林晓雯']!, ApprovalPson: staff['周明远']! }, { SupplierCode: SpulierCode, ...purchaseLines([[productCode, '10', '20']]) });
     const PurchaseCode = (data(await svc.post(procurement.AddUpdatePurchaseApp.path, purchase, boss)) as { PurchaseCode: string }).PurchaseCode;
@@ -410,7 +411,7 @@ describe('the stock list', () => {
     data(await svc.post(stock.AddUpdateStoragelibraryApp.path, stockDocumentForm('2', PurchaseCode, staff['周明远']!, [[purchaseLine!.Code, '10']]), boss));
 
     const received = await stockList(name);
-    expect(received).toEqual([{ Code: expect.any(String), ProductName: name, Img: 'upload/kettle.png', Pirce: 20, Describe: '1.5L', Number: 10, RemindNum: 0, ReMark: '' }]);
+    expect(received).toEqual([{ Code: expect.any(String), ProductName: name, Img: kettle, Pirce: 20, Describe: '1.5L', Number: 10, RemindNum: 0, ReMark: '' }]);
 
     // The SKUs of that product sell from the same stock.
     const variants = [];

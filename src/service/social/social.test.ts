@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { listOf, social } from '../../contract';
+import { uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 
 let svc: TestService;
@@ -43,9 +44,10 @@ describe('the company feed', () => {
   });
 
   it('posts for the token’s employee and company, with one picture path or none', async () => {
-    expect((await post(LIN, '新动态', 'files/ab.png')).body.Code).toBe(200);
+    const picture = await uploadedPicture(svc, auth[LIN]!);
+    expect((await post(LIN, '新动态', picture)).body.Code).toBe(200);
     const [newest] = await feed(ZHOU);
-    expect(newest).toMatchObject({ CreateUserName: '林晓雯', CompanyName: '塔恩威克商贸有限公司', Content: '新动态', Atlas: 'files/ab.png', list_LikesNum: [], list_Comment: [] });
+    expect(newest).toMatchObject({ CreateUserName: '林晓雯', CompanyName: '塔恩威克商贸有限公司', Content: '新动态', Atlas: picture, list_LikesNum: [], list_Comment: [] });
     expect(await feed(OTHER)).toEqual([]);
   });
 

@@ -1,4 +1,6 @@
-import { procurement, sales, type LineColumnNames, type stock } from '../../contract';
+import { frame, procurement, sales, type LineColumnNames, type stock } from '../../contract';
+import { discPicture } from '../files/png';
+import type { TestService } from './harness';
 
 // The save forms as the client fills them, for tests of several areas.
 
@@ -93,4 +95,11 @@ export function stockDocumentForm(
     AppType: kind,
     ...fields,
   } as Form<typeof stock.AddUpdateStoragelibraryApp>;
+}
+
+/** A picture uploaded as the client uploads one: its path is what the picture fields of the caller's company take. */
+export async function uploadedPicture(svc: TestService, headers: Record<string, string>): Promise<string> {
+  const { body } = await svc.post(frame.Base64StringToImage.path, `=${encodeURIComponent(discPicture(8, [30, 60, 90]).toString('base64'))}`, headers);
+  if (body.Code !== 200 || typeof body.Data !== 'string') throw new Error(`upload refused: ${body.Message}`);
+  return body.Data;
 }

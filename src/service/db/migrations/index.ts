@@ -16,6 +16,7 @@ import * as m014 from './014-kept-chat-records';
 import * as m015 from './015-quality-checks';
 import * as m016 from './016-attendance-and-notepad';
 import * as m017 from './017-code-limits-and-phone-forms';
+import * as m018 from './018-token-use';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -41,4 +42,5 @@ export const migrations: Record<string, Migration> = {
   '015-quality-checks': m015,
   '016-attendance-and-notepad': m016,
   '017-code-limits-and-phone-forms': m017,
+  '018-token-use': m018,
 };
