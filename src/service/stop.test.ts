@@ -17,7 +17,7 @@ import { processDatabase } from './testing/process-database';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const WRITERS = 20;
-/** Acknowledged writes before the signal, so that it falls in the middle of the writing. */
+/** Acknowledged writes before the signal, so that it falls in the middle of the writing; every writer has its connection by then. */
 const BEFORE_SIGNAL = 100;
 const dirs = tempDirs();
 const drops: Array<() => Promise<void>> = [];
@@ -85,6 +85,7 @@ describe('a stop by SIGTERM', () => {
     const chat = await chatConnection(portIn(svc.output(), /Chat relay on port (\d+)/), token);
 
     const acked: string[] = [];
+    const writersAcked = new Set<number>();
     const failures: string[] = [];
     let signalled = false;
     let reachedSignalPoint = () => {};
@@ -98,9 +99,12 @@ describe('a stop by SIGTERM', () => {
           if (outcome.error !== 'ECONNREFUSED' || !signalled) failures.push(`writer ${w}, request ${i}: ${outcome.error} (${signalled ? 'after' : 'before'} the signal, ${acked.length} acked)`);
           return;
         }
-        if (outcome.code === 200) acked.push(outcome.data!.Code);
-        else failures.push(`writer ${w}, request ${i}: envelope ${outcome.code}`);
-        if (acked.length >= BEFORE_SIGNAL) reachedSignalPoint();
+        if (outcome.code === 200) {
+          acked.push(outcome.data!.Code);
+          writersAcked.add(w);
+        } else failures.push(`writer ${w}, request ${i}: envelope ${outcome.code}`);
+        // A writer still opening its first connection at the signal could sit in the accept queue.
+        if (acked.length >= BEFORE_SIGNAL && writersAcked.size === WRITERS) reachedSignalPoint();
       }
     };
     const writing = Promise.all(Array.from({ length: WRITERS }, (_, w) => writer(w)));
