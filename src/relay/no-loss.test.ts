@@ -85,6 +85,8 @@ describe.each<[string, number]>([
       frameLimit: 4096,
       keep: { records: MESSAGES, age: 86_400_000 },
       redisUrl: instances > 1 ? redis!.url : undefined,
+      // The phones write far faster than people do.
+      rate: 1_000_000,
     });
     for (let i = 0; i < instances; i++) relays.push(await startRelay(options(0)));
     const ports = relays.map((relay) => relay.port);

@@ -20,6 +20,8 @@ describe('settings', () => {
       redisUrl: undefined,
       relayKeepRecords: 1000,
       relayKeepDays: 7,
+      relayBufferLimit: 1 << 20,
+      relayRate: 20,
       relayInService: true,
       dataDir,
       databaseFile: join(dataDir, 'tarnwick.sqlite'),
@@ -58,6 +60,8 @@ describe('settings', () => {
     ['TARNWICK_REDIS_URL', 'localhost:6379'],
     ['TARNWICK_RELAY_KEEP_RECORDS', '0'],
     ['TARNWICK_RELAY', 'no'],
+    ['TARNWICK_RELAY_RATE', '5'],
+    ['TARNWICK_RELAY_BUFFER_LIMIT', '20000'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });
