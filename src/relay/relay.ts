@@ -29,6 +29,8 @@ export interface RelayOptions {
   bufferLimit?: number;
   /** Records one connection may send per second, in bursts of up to five seconds' worth; faster closes it. 20 unless told. */
   rate?: number;
+  /** How long a connection closed for its bounds may take to close before it is cut, in ms. */
+  limitGrace?: number;
 }
 
 /** The relay as the settings describe it, on the service's store. */
@@ -63,6 +65,8 @@ interface Connection {
   token: string;
   /** Once greeted: takes nothing more from now on, and gives back what it held once closed. */
   retire?: () => void;
+  /** Ends the connection at once, without waiting for its goodbye. */
+  cut?: () => void;
 }
 
 /** The token travels as the second subprotocol, after RELAY_PROTOCOL. */
@@ -85,8 +89,6 @@ function originAllowed(request: IncomingMessage, allowed: string | undefined): b
 
 /** How long a stopping relay waits for its connections to say goodbye before it cuts them. */
 const CLOSING_GRACE = 3000;
-/** How long a connection closed for its bounds may take to say goodbye before it is cut, buffer and all. */
-const LIMIT_GRACE = 2000;
 const BURST_SECONDS = 5;
 const SWEEP_EVERY = 3_600_000;
 
@@ -136,8 +138,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     router.kept(companyCode, userCode);
   };
 
-  // What closed connections give back, by recipient: it goes into the store before any later record
-  // for them, since it is older.
+  // What closed connections give back that no other connection holds, by recipient: it is older
+  // than any record for them routed from now on, so those wait for it.
   const givingBack = new Map<string, Promise<void>>();
   /** Stores what the closed connection held and never wrote out, unless another connection holds it too. */
   async function giveBack(outlet: Outlet, peer: Peer): Promise<void> {
@@ -163,16 +165,18 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     const work = Promise.all([before, ended])
       .then(() => giveBack(outlet, peer))
       .catch(() => {});
-    givingBack.set(key, work);
     track(work);
+    // What another connection holds too goes back without holding up the records after it.
+    if (!outlet.holdsAlone()) return;
+    givingBack.set(key, work);
     void work.finally(() => {
       if (givingBack.get(key) === work) givingBack.delete(key);
     });
   }
   /** A connection closed for its bounds has a short while to say goodbye; then it is cut, and its buffer with it. */
-  function closeForBounds(socket: WebSocket, code: number, reason: string): void {
+  function closeForBounds(socket: WebSocket, connection: Connection, code: number, reason: string): void {
     socket.close(code, reason);
-    const cut = setTimeout(() => socket.terminate(), LIMIT_GRACE);
+    const cut = setTimeout(() => connection.cut?.(), options.limitGrace ?? 2000);
     socket.once('close', () => clearTimeout(cut));
   }
 
@@ -191,12 +195,17 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     const before = carrying.get(key);
     const parcel = new Parcel();
     let here: number | undefined;
-    if (!before) {
+    if (!before && !givingBack.has(key)) {
       // The common case: the recipient is here and nothing waits before this record.
       here = local.deliver(delivery, parcel);
       if (here > 0) return void (parcel.elsewhere = router.publish(delivery).catch(() => 0));
     }
-    const task = (before ?? Promise.resolve()).then(() => carry(delivery, here ?? local.deliver(delivery, parcel), parcel)).catch(() => {});
+    const task = (before ?? Promise.resolve())
+      .then(async () => {
+        if (here === undefined) await givingBack.get(key);
+        await carry(delivery, here ?? local.deliver(delivery, parcel), parcel);
+      })
+      .catch(() => {});
     carrying.set(key, task);
     track(task);
     void task.finally(() => {
@@ -240,7 +249,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     let allowance = burst;
     let counted = performance.now();
     let flooding = false;
-    socket.on('error', () => socket.terminate());
+    connection.cut = () => (outlet ? outlet.sever() : socket.terminate());
+    socket.on('error', () => connection.cut?.());
     socket.on('message', (data, isBinary) => {
       if (flooding) return;
       const now = performance.now();
@@ -248,7 +258,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       counted = now;
       if (allowance < 1) {
         flooding = true;
-        return closeForBounds(socket, RelayClose.tooFast, 'sending too fast');
+        return closeForBounds(socket, connection, RelayClose.tooFast, 'sending too fast');
       }
       allowance--;
       if (isBinary) return;
@@ -257,7 +267,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
         if (!isOwnGreeting(text, peer)) return socket.close(RelayClose.greeting, 'greet as the signed-in employee');
         outlet = new Outlet(socket, bufferLimit, () => {
           connection.retire?.();
-          closeForBounds(socket, RelayClose.slowReader, 'reading too slowly');
+          closeForBounds(socket, connection, RelayClose.slowReader, 'reading too slowly');
         });
         // Greeted as the relay stops: what it sends is still carried, but nothing is routed to it.
         if (stopping) return void (outlet.closing = true);
@@ -340,7 +350,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
             client.close(RelayClose.goingAway, 'relay stopping');
           }),
       );
-      const grace = setTimeout(() => [...server.clients].forEach((client) => client.terminate()), CLOSING_GRACE);
+      const grace = setTimeout(() => [...server.clients].forEach((client) => (open.get(client)?.cut ?? (() => client.terminate()))()), CLOSING_GRACE);
       await Promise.all(goodbyes);
       clearTimeout(grace);
       await closed;

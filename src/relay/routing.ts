@@ -59,6 +59,9 @@ export class Outlet {
   closing = false;
   /** Set once it held more than its bound: nothing more goes out here. */
   overflowed = false;
+  // Node reports the write under way when a socket is destroyed as done, though it may never have
+  // reached the peer: once cut, no report counts.
+  private severed = false;
 
   constructor(
     readonly socket: WebSocket,
@@ -78,7 +81,7 @@ export class Outlet {
   private write(handed: Handed): void {
     this.lastWrite = new Promise((resolve) =>
       this.socket.send(handed.text, (err) => {
-        if (!err) this.unwritten.delete(handed);
+        if (!err && !this.severed) this.unwritten.delete(handed);
         resolve();
       }),
     );
@@ -121,6 +124,12 @@ export class Outlet {
       this.write(handed);
     }
     return true;
+  }
+
+  /** Cuts the connection at once, buffer and all: what was not written by now is given back. */
+  sever(): void {
+    this.severed = true;
+    this.socket.terminate();
   }
 
   /** Resolves once everything sent so far is written to the socket, or failed to be. */
