@@ -57,6 +57,8 @@ async function phone(port: () => number, phoneNumber: string): Promise<Phone> {
     store: memory(),
     onText: (text) => self.received.push(JSON.parse(text).mine[0].content),
     onState: (open) => (self.open = open),
+    // Phones far faster than people, against a relay that allows them.
+    pace: { burst: 1_000_000, perSecond: 1_000_000 },
     // The port of whichever instance this phone uses, as it is now.
     socket: (_url, protocols) => (self.sockets++, new WebSocket(`ws://127.0.0.1:${port()}`, protocols) as unknown as RelaySocket),
   });

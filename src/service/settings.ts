@@ -161,7 +161,7 @@ export function loadSettings(env: Env = process.env): Settings {
     relayKeepRecords: whole(env, 'TARNWICK_RELAY_KEEP_RECORDS', 1000, 1, 1_000_000),
     relayKeepDays: whole(env, 'TARNWICK_RELAY_KEEP_DAYS', 7, 1, 3650),
     relayBufferLimit,
-    // The client sends at most 10 a second after a first 50, so it never comes near the least allowed.
+    // The client sends at most 8 a second after a first 40, inside even the least allowed.
     relayRate: whole(env, 'TARNWICK_RELAY_RATE', 20, 10, 1_000_000),
     relayInService: relayInService(env),
     dataDir,
