@@ -27,7 +27,7 @@ export interface RelayOptions {
   now?: () => number;
   /** Most bytes waiting to go out to one connection; past it the connection is closed. 1 MiB unless told. */
   bufferLimit?: number;
-  /** Records one connection may send per second, in bursts of up to five seconds' worth; faster closes it. 20 unless told. */
+  /** Frames one connection may send per second, in bursts of up to five seconds' worth; faster closes it. 20 unless told. */
   rate?: number;
   /** How long a connection closed for its bounds may take to close before it is cut, in ms. */
   limitGrace?: number;

@@ -106,7 +106,10 @@ export class Outlet {
     }
     const handed: Handed = { text, bytes, parcel };
     this.hand(handed);
-    if (this.queued === 0) return this.write(handed), true;
+    if (this.queued === 0) {
+      this.write(handed);
+      return true;
+    }
     this.queuedBytes += bytes;
     this.run(() => {
       this.queuedBytes -= bytes;

@@ -20,7 +20,7 @@ export interface Settings {
   relayKeepDays: number;
   /** Most bytes waiting to go out to one relay connection; past it the connection is closed and its records kept. */
   relayBufferLimit: number;
-  /** Records one relay connection may send per second, with bursts of a few seconds' worth; faster closes it. */
+  /** Frames one relay connection may send per second, in bursts of five seconds' worth; faster closes it. */
   relayRate: number;
   /** Whether the service starts the relay beside itself; off when the relay runs as processes of its own. */
   relayInService: boolean;
