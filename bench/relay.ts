@@ -240,7 +240,13 @@ async function main() {
   let redis: Awaited<ReturnType<typeof startRedis>> | undefined;
   try {
     const pairs = await people(dataDir);
-    const relayEnv = (port: number, extra: Record<string, string> = {}) => ({ ...testEnv(dataDir), TARNWICK_RELAY_PORT: String(port), ...extra });
+    // Each connection here sends far more than a person: the rate bound would close it.
+    const relayEnv = (port: number, extra: Record<string, string> = {}) => ({
+      ...testEnv(dataDir),
+      TARNWICK_RELAY_PORT: String(port),
+      TARNWICK_RELAY_RATE: '1000000',
+      ...extra,
+    });
     console.log(`${CONNECTIONS} connections, ${WORKERS} worker threads, ${SECONDS} s rounds after ${WARM_UP} s of warm-up`);
 
     const echoPort = await freePort();

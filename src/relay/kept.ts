@@ -1,4 +1,5 @@
 import type { Db } from '../service/db/database';
+import type { KeptText } from './routing';
 
 /** How much the relay keeps for one recipient: the newest records up to a count, none older than an age. */
 export interface KeepBounds {
@@ -35,6 +36,12 @@ export class KeptRecords {
     if (!employee) return false;
     const now = this.now();
     await this.db.insertInto('KeptChatRecord').values({ CompanyCode: companyCode, Recipient: recipient, Text: text, KeptAt: now }).execute();
+    await this.trim(companyCode, recipient, now);
+    return true;
+  }
+
+  /** Drops the recipient's oldest records beyond the count, and those past the age. */
+  private async trim(companyCode: string, recipient: string, now: number): Promise<void> {
     const ofRecipient = this.db.selectFrom('KeptChatRecord').where('CompanyCode', '=', companyCode).where('Recipient', '=', recipient);
     // The newest id beyond the count, if any: it and everything older go.
     const beyond = await ofRecipient.select('Id').orderBy('Id', 'desc').offset(this.bounds.records).limit(1).executeTakeFirst();
@@ -44,21 +51,28 @@ export class KeptRecords {
       .where('Recipient', '=', recipient)
       .where((eb) => eb.or([eb('KeptAt', '<', now - this.bounds.age), ...(beyond ? [eb('Id', '<=', beyond.Id)] : [])]))
       .execute();
-    return true;
   }
 
   /**
-   * Hands the recipient's kept records, oldest first, to `send`, and removes them once it took
-   * them; when `send` answers false (the connection is gone) they stay for the next greeting.
-   * Two connections taking at once never both get a record.
+   * Hands the recipient's oldest kept records, at most `count` of them, to `send`, and removes them
+   * once it took them; when `send` answers false (the connection is gone) they stay for the next
+   * greeting. Two connections taking at once never both get a record. Resolves to how many were
+   * removed (those past the kept age among them), so fewer than `count` means none are left.
    */
-  async take(companyCode: string, recipient: string, send: (texts: string[]) => boolean): Promise<number> {
+  async take(companyCode: string, recipient: string, count: number, send: (rows: KeptText[]) => boolean): Promise<number> {
     try {
       return await this.db.transaction().execute(async (trx) => {
         const rows = await trx
           .deleteFrom('KeptChatRecord')
-          .where('CompanyCode', '=', companyCode)
-          .where('Recipient', '=', recipient)
+          .where('Id', 'in', (eb) =>
+            eb
+              .selectFrom('KeptChatRecord')
+              .select('Id')
+              .where('CompanyCode', '=', companyCode)
+              .where('Recipient', '=', recipient)
+              .orderBy('Id')
+              .limit(count),
+          )
           .returning(['Id', 'Text', 'KeptAt'])
           .execute();
         if (rows.length === 0) return 0;
@@ -66,14 +80,27 @@ export class KeptRecords {
         const texts = rows
           .filter((row) => Number(row.KeptAt) >= cutoff)
           .sort((x, y) => Number(x.Id) - Number(y.Id))
-          .map((row) => row.Text);
+          .map((row) => ({ text: row.Text, id: Number(row.Id), at: Number(row.KeptAt) }));
         if (texts.length > 0 && !send(texts)) throw new NotSent();
-        return texts.length;
+        return rows.length;
       });
     } catch (err) {
       if (err instanceof NotSent) return 0;
       throw err;
     }
+  }
+
+  /**
+   * Puts records taken earlier back where they were, for a connection that closed before they
+   * reached it; beyond the bounds, the oldest go as with any kept record.
+   */
+  async restore(companyCode: string, recipient: string, rows: readonly KeptText[]): Promise<void> {
+    if (rows.length === 0) return;
+    await this.db
+      .insertInto('KeptChatRecord')
+      .values(rows.map((row) => ({ Id: row.id, CompanyCode: companyCode, Recipient: recipient, Text: row.text, KeptAt: row.at })))
+      .execute();
+    await this.trim(companyCode, recipient, this.now());
   }
 
   /** Drops every record older than the kept age, of recipients who never came back too. */

@@ -57,6 +57,8 @@ async function phone(port: () => number, phoneNumber: string): Promise<Phone> {
     store: memory(),
     onText: (text) => self.received.push(JSON.parse(text).mine[0].content),
     onState: (open) => (self.open = open),
+    // Phones far faster than people, against a relay that allows them.
+    pace: { burst: 1_000_000, perSecond: 1_000_000 },
     // The port of whichever instance this phone uses, as it is now.
     socket: (_url, protocols) => (self.sockets++, new WebSocket(`ws://127.0.0.1:${port()}`, protocols) as unknown as RelaySocket),
   });
@@ -85,6 +87,8 @@ describe.each<[string, number]>([
       frameLimit: 4096,
       keep: { records: MESSAGES, age: 86_400_000 },
       redisUrl: instances > 1 ? redis!.url : undefined,
+      // The phones write far faster than people do.
+      rate: 1_000_000,
     });
     for (let i = 0; i < instances; i++) relays.push(await startRelay(options(0)));
     const ports = relays.map((relay) => relay.port);

@@ -234,6 +234,66 @@ describe('records for a colleague who is not connected', () => {
   });
 });
 
+describe('the bounds of one connection', () => {
+  beforeEach(forgetKept);
+  // An earlier test replaced this employee's token.
+  beforeAll(async () => {
+    const { body } = await svc.post('/api/User/Login', { Phone: CHEN, Password: DEMO_PASSWORD });
+    who[CHEN]!.token = (body.Data as { Token: string }).Token;
+  });
+
+  // Far more than the socket buffers of both ends take in on loopback, so the relay's own bound is reached.
+  const FLOOD = 800;
+  const big = (i: number) => `${i} ${'x'.repeat(15_000)}`;
+
+  it.each([
+    ['closes it with its code once it reads again', 30_000, RelayClose.slowReader],
+    ['cuts it after the grace when it never reads again', 100, 1006],
+  ])('a reader too slow for its buffer: %s; what it never took is kept and handed over in order at its next greeting', async (_, limitGrace, code) => {
+    const relay = await relayOn({ frameLimit: 16_384, bufferLimit: 65_536, rate: 1_000_000, limitGrace, keep: { records: 10_000, age: KEEP.age } });
+    const [a, other, slow] = [await connect(relay, ZHOU), await connect(relay, CHEN), await connect(relay, LIN)];
+    await roundTrip(slow, LIN);
+    slow.socket.pause();
+    const sent = Array.from({ length: FLOOD }, (_, i) => big(i));
+    for (const content of sent) a.socket.send(record(ZHOU, LIN, content));
+    // Meanwhile the sender and everyone else carry on.
+    a.socket.send(record(ZHOU, CHEN, 'unaffected'));
+    await expect.poll(() => contents(other)).toEqual(['unaffected']);
+    await roundTrip(a, ZHOU);
+    // Cut: the relay has closed its end and given back what it held before this reader wakes.
+    if (code === 1006) await expect.poll(async () => (await keptFor(LIN)).length).toBeGreaterThan(0);
+    slow.socket.resume();
+    expect(await slow.closed).toBe(code);
+    const taken = contents(slow);
+    expect(taken.length).toBeLessThan(FLOOD);
+    await expect.poll(async () => taken.length + (await keptFor(LIN)).length, { timeout: 10_000 }).toBe(FLOOD);
+    const again = await connect(relay, LIN);
+    await expect.poll(() => taken.length + contents(again).length, { timeout: 10_000 }).toBe(FLOOD);
+    // A long absence is handed over a part at a time, far past the bound, without closing the connection.
+    expect([...taken, ...contents(again)]).toEqual(sent);
+    await roundTrip(again, LIN);
+    expect(await keptFor(LIN)).toEqual([]);
+    closeAll(a, other, again);
+    await relay.close();
+  });
+
+  it('closes a connection sending faster than its rate, after carrying what came within it', async () => {
+    const relay = await relayOn({ rate: 10 });
+    const [a, b] = [await connect(relay, ZHOU), await connect(relay, LIN)];
+    const sent = Array.from({ length: 80 }, (_, i) => `${i}`);
+    for (const content of sent) a.socket.send(record(ZHOU, LIN, content));
+    expect(await a.closed).toBe(RelayClose.tooFast);
+    await roundTrip(b, LIN);
+    // Bursts of five seconds' worth, the greeting among them.
+    const got = contents(b);
+    expect(got).toEqual(sent.slice(0, got.length));
+    expect(got.length).toBeGreaterThanOrEqual(49);
+    expect(got.length).toBeLessThan(52);
+    b.socket.close();
+    await relay.close();
+  });
+});
+
 describe.skipIf(!findRedisServer() && !redisRequired())('relay instances sharing one Redis', () => {
   let redis: ThrowawayRedis;
   let one: RunningRelay;

@@ -6,7 +6,7 @@ import type { Db } from '../service/db/database';
 import { DEFAULT_TOKEN_IDLE_DAYS, type Settings } from '../service/settings';
 import { KeptRecords, type KeepBounds } from './kept';
 import { isOwnGreeting, recipientOf } from './records';
-import { inProcessRouter, LocalRoutes, Outlet, redisRouter, type Delivery, type Peer } from './routing';
+import { inProcessRouter, LocalRoutes, Outlet, Parcel, redisRouter, type Delivery, type Handed, type KeptText, type Peer } from './routing';
 
 export interface RelayOptions {
   db: Db;
@@ -27,6 +27,12 @@ export interface RelayOptions {
   tokenIdleDays?: number;
   /** The clock the kept records' age and the tokens' idle time are read on, in ms. */
   now?: () => number;
+  /** Most bytes waiting to go out to one connection; past it the connection is closed. 1 MiB unless told. */
+  bufferLimit?: number;
+  /** Frames one connection may send per second, in bursts of up to five seconds' worth; faster closes it. 20 unless told. */
+  rate?: number;
+  /** How long a connection closed for its bounds may take to close before it is cut, in ms. */
+  limitGrace?: number;
 }
 
 /** The relay as the settings describe it, on the service's store. */
@@ -42,6 +48,8 @@ export function relayOptions(settings: Settings, db: Db, tokenKey: Buffer): Rela
     recheck: settings.relayRecheck,
     keep: { records: settings.relayKeepRecords, age: settings.relayKeepDays * 86_400_000 },
     tokenIdleDays: settings.tokenIdleDays,
+    bufferLimit: settings.relayBufferLimit,
+    rate: settings.relayRate,
   };
 }
 
@@ -55,11 +63,15 @@ export interface RunningRelay {
 }
 
 /** Close codes the client may tell apart. */
-export const RelayClose = { goingAway: 1001, greeting: 4001, tokenReplaced: 4003 } as const;
+export const RelayClose = { goingAway: 1001, greeting: 4001, tokenReplaced: 4003, ...social.RELAY_LIMIT_CLOSE } as const;
 
 interface Connection {
   peer: Peer;
   token: string;
+  /** Once greeted: takes nothing more from now on, and gives back what it held once closed. */
+  retire?: () => void;
+  /** Ends the connection at once, without waiting for its goodbye. */
+  cut?: () => void;
 }
 
 /** The token travels as the second subprotocol, after RELAY_PROTOCOL. */
@@ -82,6 +94,7 @@ function originAllowed(request: IncomingMessage, allowed: string | undefined): b
 
 /** How long a stopping relay waits for its connections to say goodbye before it cuts them. */
 const CLOSING_GRACE = 3000;
+const BURST_SECONDS = 5;
 const SWEEP_EVERY = 3_600_000;
 
 /**
@@ -99,38 +112,110 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   const tokens: TokenCheck = { key: options.tokenKey, idleDays: options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS, clock: { now: () => new Date(now()) } };
   const local = new LocalRoutes((outlet, peer) => outlet.run(() => handOver(outlet, peer)));
   const router = options.redisUrl ? await redisRouter(options.redisUrl, local) : inProcessRouter();
+  const bufferLimit = options.bufferLimit ?? 1 << 20;
+  const rate = options.rate ?? 20;
   let stopping = false;
 
-  /** The peer's kept records to this connection; those it cannot take stay for the next greeting. */
+  /**
+   * The peer's kept records to this connection, a part at a time as the connection takes them, so
+   * that a long absence does not pass the connection's bound; those it cannot take stay for the
+   * next greeting.
+   */
   async function handOver(outlet: Outlet, peer: Peer): Promise<void> {
-    await kept.take(peer.companyCode, peer.userCode, (texts) => outlet.sendNow(texts));
+    while (outlet.open) {
+      const count = Math.floor(outlet.room / options.frameLimit);
+      if (count < 1 && outlet.socket.bufferedAmount > 0) {
+        await outlet.drained();
+        continue;
+      }
+      const taken = Math.max(count, 1);
+      if ((await kept.take(peer.companyCode, peer.userCode, taken, (rows) => outlet.sendKept(rows))) < taken) return;
+    }
+  }
+
+  const keyOf = (companyCode: string, userCode: string) => `${companyCode}\n${userCode}`;
+  const inFlight = new Set<Promise<void>>();
+  const track = (work: Promise<void>) => {
+    inFlight.add(work);
+    void work.finally(() => inFlight.delete(work));
+  };
+  /** Records were kept for the peer: its connections here and on the other instances go and take them. */
+  const announce = (companyCode: string, userCode: string) => {
+    local.kept(companyCode, userCode);
+    router.kept(companyCode, userCode);
+  };
+
+  // What closed connections give back that no other connection holds, by recipient: it is older
+  // than any record for them routed from now on, so those wait for it.
+  const givingBack = new Map<string, Promise<void>>();
+  /** Stores what the closed connection held and never wrote out, unless another connection holds it too. */
+  async function giveBack(outlet: Outlet, peer: Peer): Promise<void> {
+    const left = outlet.giveBack();
+    const taken: KeptText[] = [];
+    const live: Handed[] = [];
+    for (const handed of left) {
+      if (handed.kept) taken.push({ text: handed.text, ...handed.kept });
+      else if (!handed.parcel || handed.parcel.takers === 0) live.push(handed);
+    }
+    let stored = taken.length > 0;
+    await kept.restore(peer.companyCode, peer.userCode, taken);
+    for (const handed of live) {
+      if (handed.parcel && (await handed.parcel.elsewhere) > 0) continue;
+      if (await kept.keep(peer.companyCode, peer.userCode, handed.text)) stored = true;
+    }
+    if (stored) announce(peer.companyCode, peer.userCode);
+  }
+  /** From now on the connection takes nothing more; once it has closed, what it held goes back. */
+  function retire(outlet: Outlet, peer: Peer, ended: Promise<void>): void {
+    const key = keyOf(peer.companyCode, peer.userCode);
+    const before = givingBack.get(key) ?? Promise.resolve();
+    const work = Promise.all([before, ended])
+      .then(() => giveBack(outlet, peer))
+      .catch(() => {});
+    track(work);
+    // What another connection holds too goes back without holding up the records after it.
+    if (!outlet.holdsAlone()) return;
+    givingBack.set(key, work);
+    void work.finally(() => {
+      if (givingBack.get(key) === work) givingBack.delete(key);
+    });
+  }
+  /** A connection closed for its bounds has a short while to say goodbye; then it is cut, and its buffer with it. */
+  function closeForBounds(socket: WebSocket, connection: Connection, code: number, reason: string): void {
+    socket.close(code, reason);
+    const cut = setTimeout(() => connection.cut?.(), options.limitGrace ?? 2000);
+    socket.once('close', () => clearTimeout(cut));
   }
 
   // Records for one recipient are carried one after the other, so that none overtakes another on its way into the store.
   const carrying = new Map<string, Promise<void>>();
-  const inFlight = new Set<Promise<void>>();
   /** Past the connections here (`here` of them took it): the other instances, or the store. */
-  async function carry(delivery: Delivery, here: number): Promise<void> {
-    const there = await router.publish(delivery).catch(() => 0);
+  async function carry(delivery: Delivery, here: number, parcel: Parcel): Promise<void> {
+    parcel.elsewhere = router.publish(delivery).catch(() => 0);
+    const there = await parcel.elsewhere;
     if (here > 0 || there > 0) return;
-    if (!(await kept.keep(delivery.companyCode, delivery.to, delivery.text))) return;
-    local.kept(delivery.companyCode, delivery.to);
-    router.kept(delivery.companyCode, delivery.to);
+    await givingBack.get(keyOf(delivery.companyCode, delivery.to));
+    if (await kept.keep(delivery.companyCode, delivery.to, delivery.text)) announce(delivery.companyCode, delivery.to);
   }
   function route(delivery: Delivery): void {
-    const key = `${delivery.companyCode}\n${delivery.to}`;
+    const key = keyOf(delivery.companyCode, delivery.to);
     const before = carrying.get(key);
+    const parcel = new Parcel();
     let here: number | undefined;
-    if (!before) {
+    if (!before && !givingBack.has(key)) {
       // The common case: the recipient is here and nothing waits before this record.
-      here = local.deliver(delivery);
-      if (here > 0) return void router.publish(delivery).catch(() => {});
+      here = local.deliver(delivery, parcel);
+      if (here > 0) return void (parcel.elsewhere = router.publish(delivery).catch(() => 0));
     }
-    const task = (before ?? Promise.resolve()).then(() => carry(delivery, here ?? local.deliver(delivery))).catch(() => {});
+    const task = (before ?? Promise.resolve())
+      .then(async () => {
+        if (here === undefined) await givingBack.get(key);
+        await carry(delivery, here ?? local.deliver(delivery, parcel), parcel);
+      })
+      .catch(() => {});
     carrying.set(key, task);
-    inFlight.add(task);
+    track(task);
     void task.finally(() => {
-      inFlight.delete(task);
       if (carrying.get(key) === task) carrying.delete(key);
     });
   }
@@ -158,14 +243,39 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     const connection = accepted.get(request)!;
     const { peer } = connection;
     open.set(socket, connection);
+    const ended = new Promise<void>((resolve) => socket.once('close', () => resolve()));
     let outlet: Outlet | undefined;
-    socket.on('error', () => socket.terminate());
+    let retired = false;
+    connection.retire = () => {
+      if (retired || !outlet) return;
+      retired = true;
+      retire(outlet, peer, ended);
+    };
+    // Every frame counts, the greeting too: a bucket of five seconds' worth, filled at the rate.
+    const burst = rate * BURST_SECONDS;
+    let allowance = burst;
+    let counted = performance.now();
+    let flooding = false;
+    connection.cut = () => (outlet ? outlet.sever() : socket.terminate());
+    socket.on('error', () => connection.cut?.());
     socket.on('message', (data, isBinary) => {
+      if (flooding) return;
+      const now = performance.now();
+      allowance = Math.min(burst, allowance + ((now - counted) * rate) / 1000);
+      counted = now;
+      if (allowance < 1) {
+        flooding = true;
+        return closeForBounds(socket, connection, RelayClose.tooFast, 'sending too fast');
+      }
+      allowance--;
       if (isBinary) return;
       const text = data.toString();
       if (!outlet) {
         if (!isOwnGreeting(text, peer)) return socket.close(RelayClose.greeting, 'greet as the signed-in employee');
-        outlet = new Outlet(socket);
+        outlet = new Outlet(socket, bufferLimit, () => {
+          connection.retire?.();
+          closeForBounds(socket, connection, RelayClose.slowReader, 'reading too slowly');
+        });
         // Greeted as the relay stops: what it sends is still carried, but nothing is routed to it.
         if (stopping) return void (outlet.closing = true);
         const joined = local.add(peer, outlet) ? router.joined(peer) : Promise.resolve();
@@ -180,6 +290,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
     });
     socket.on('close', () => {
       open.delete(socket);
+      connection.retire?.();
       if (outlet && local.remove(peer, outlet)) router.left(peer);
     });
   });
@@ -239,6 +350,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       const closed = new Promise<void>((resolve) => server.close(() => resolve()));
       await router.leaveAll();
       for (const outlet of local.outlets()) outlet.closing = true;
+      for (const connection of open.values()) connection.retire?.();
       const goodbyes = [...server.clients].map(
         (client) =>
           new Promise<void>((resolve) => {
@@ -247,7 +359,7 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
             client.close(RelayClose.goingAway, 'relay stopping');
           }),
       );
-      const grace = setTimeout(() => [...server.clients].forEach((client) => client.terminate()), CLOSING_GRACE);
+      const grace = setTimeout(() => [...server.clients].forEach((client) => (open.get(client)?.cut ?? (() => client.terminate()))()), CLOSING_GRACE);
       await Promise.all(goodbyes);
       clearTimeout(grace);
       await closed;

@@ -16,35 +16,145 @@ export interface Delivery {
 }
 
 /**
+ * One record on its way to the recipient: how many connections here hold it (handed to them and
+ * not given back), and how many other instances had the recipient when it was published.
+ */
+export class Parcel {
+  takers = 0;
+  elsewhere: Promise<number> = Promise.resolve(0);
+}
+
+/** A record handed to a connection; a kept one remembers its place in the store. */
+export interface Handed {
+  text: string;
+  bytes: number;
+  parcel?: Parcel;
+  kept?: { id: number; at: number };
+}
+
+/** A kept record as the store hands it over. */
+export interface KeptText {
+  text: string;
+  id: number;
+  at: number;
+}
+
+/**
  * One greeted connection as the routing sees it. Work queued on it (handing over kept records)
  * runs in order, and a live record that comes meanwhile waits behind it, so that the kept
  * records arrive first and in their order.
+ *
+ * What it holds is bounded: what ws still buffers for the socket and the records waiting behind
+ * queued work together stay within `limit` bytes; a record that would pass it goes to
+ * `overflowed` instead, which ends the connection. Every record handed over is tracked until ws
+ * reports it written to the socket, so that what never left this process can be given back.
  */
 export class Outlet {
   private tail: Promise<void> = Promise.resolve();
   private queued = 0;
+  private queuedBytes = 0;
+  private readonly unwritten = new Set<Handed>();
+  private lastWrite: Promise<void> = Promise.resolve();
   /** Set when the relay stops: nothing more goes out here, records are kept instead. */
   closing = false;
+  /** Set once it held more than its bound: nothing more goes out here. */
+  overflowed = false;
+  // Node reports the write under way when a socket is destroyed as done, though it may never have
+  // reached the peer: once cut, no report counts.
+  private severed = false;
 
-  constructor(readonly socket: WebSocket) {}
+  constructor(
+    readonly socket: WebSocket,
+    private readonly limit: number = Infinity,
+    private readonly overflow: (outlet: Outlet) => void = () => {},
+  ) {}
 
   get open(): boolean {
-    return !this.closing && this.socket.readyState === this.socket.OPEN;
+    return !this.closing && !this.overflowed && this.socket.readyState === this.socket.OPEN;
   }
 
-  /** Sends the text now, or after the work queued before it; false when the connection cannot take it. */
-  send(text: string): boolean {
+  /** Bytes a hand-over of kept records may still add: half the bound, so live records fit beside it. */
+  get room(): number {
+    return this.limit / 2 - this.socket.bufferedAmount;
+  }
+
+  private write(handed: Handed): void {
+    this.lastWrite = new Promise((resolve) =>
+      this.socket.send(handed.text, (err) => {
+        if (!err && !this.severed) this.unwritten.delete(handed);
+        resolve();
+      }),
+    );
+  }
+
+  private hand(handed: Handed): void {
+    if (handed.parcel) handed.parcel.takers++;
+    this.unwritten.add(handed);
+  }
+
+  /**
+   * Sends the text now, or after the work queued before it; false when the connection cannot take
+   * it, or would then hold more than its bound (and is ended for that).
+   */
+  send(text: string, parcel?: Parcel): boolean {
     if (!this.open) return false;
-    if (this.queued === 0) this.socket.send(text);
-    else this.run(() => void (this.open && this.socket.send(text)));
+    const bytes = Buffer.byteLength(text);
+    if (this.socket.bufferedAmount + this.queuedBytes + bytes > this.limit) {
+      this.overflowed = true;
+      this.overflow(this);
+      return false;
+    }
+    const handed: Handed = { text, bytes, parcel };
+    this.hand(handed);
+    if (this.queued === 0) {
+      this.write(handed);
+      return true;
+    }
+    this.queuedBytes += bytes;
+    this.run(() => {
+      this.queuedBytes -= bytes;
+      if (this.open) this.write(handed);
+    });
     return true;
   }
 
-  /** The connection's own frames, sent at once: only for work running in the queue. */
-  sendNow(texts: readonly string[]): boolean {
+  /** Kept records, sent at once: only for work running in the queue, sized by `room`. */
+  sendKept(rows: readonly KeptText[]): boolean {
     if (!this.open) return false;
-    for (const text of texts) this.socket.send(text);
+    for (const row of rows) {
+      const handed: Handed = { text: row.text, bytes: Buffer.byteLength(row.text), kept: { id: row.id, at: row.at } };
+      this.hand(handed);
+      this.write(handed);
+    }
     return true;
+  }
+
+  /** Cuts the connection at once, buffer and all: what was not written by now is given back. */
+  sever(): void {
+    this.severed = true;
+    this.socket.terminate();
+  }
+
+  /** Resolves once everything sent so far is written to the socket, or failed to be. */
+  drained(): Promise<void> {
+    return this.lastWrite;
+  }
+
+  /**
+   * The records handed here that never reached the socket, oldest first; from now on this
+   * connection holds none of them. Called once it has closed.
+   */
+  giveBack(): Handed[] {
+    const left = [...this.unwritten];
+    this.unwritten.clear();
+    for (const handed of left) if (handed.parcel) handed.parcel.takers--;
+    return left;
+  }
+
+  /** Whether it holds a record no other connection here holds. */
+  holdsAlone(): boolean {
+    for (const handed of this.unwritten) if (!handed.parcel || handed.parcel.takers <= 1) return true;
+    return false;
   }
 
   run(task: () => Promise<void> | void): void {
@@ -91,9 +201,9 @@ export class LocalRoutes {
   }
 
   /** Sends the text to every open connection of the recipient here; the count that took it. */
-  deliver({ companyCode, to, text }: Delivery): number {
+  deliver({ companyCode, to, text }: Delivery, parcel: Parcel = new Parcel()): number {
     let sent = 0;
-    for (const outlet of this.byPeer.get(LocalRoutes.key(companyCode, to)) ?? []) if (outlet.send(text)) sent++;
+    for (const outlet of this.byPeer.get(LocalRoutes.key(companyCode, to)) ?? []) if (outlet.send(text, parcel)) sent++;
     return sent;
   }
 

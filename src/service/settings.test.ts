@@ -20,6 +20,8 @@ describe('settings', () => {
       redisUrl: undefined,
       relayKeepRecords: 1000,
       relayKeepDays: 7,
+      relayBufferLimit: 1 << 20,
+      relayRate: 20,
       relayInService: true,
       dataDir,
       databaseFile: join(dataDir, 'tarnwick.sqlite'),
@@ -70,6 +72,8 @@ describe('settings', () => {
     ['TARNWICK_METRICS_PORT', 'on'],
     ['TARNWICK_STOP_TIMEOUT', '10s'],
     ['TARNWICK_TOKEN_IDLE_DAYS', '0'],
+    ['TARNWICK_RELAY_RATE', '5'],
+    ['TARNWICK_RELAY_BUFFER_LIMIT', '20000'],
   ])('refuse %s=%j at start', (name, value) => {
     expect(() => loadSettings({ TARNWICK_DATA: fresh(), [name]: value })).toThrow(name);
   });

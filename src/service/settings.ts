@@ -19,6 +19,10 @@ export interface Settings {
   relayKeepRecords: number;
   /** Days a kept chat record waits for its recipient at most. */
   relayKeepDays: number;
+  /** Most bytes waiting to go out to one relay connection; past it the connection is closed and its records kept. */
+  relayBufferLimit: number;
+  /** Frames one relay connection may send per second, in bursts of five seconds' worth; faster closes it. */
+  relayRate: number;
   /** Whether the service starts the relay beside itself; off when the relay runs as processes of its own. */
   relayInService: boolean;
   /** Absolute data folder: database, stored files, token key. */
@@ -190,6 +194,12 @@ export function loadSettings(env: Env = process.env): Settings {
   if (redisUrl !== undefined && !/^rediss?:\/\//.test(redisUrl)) {
     throw new Error('TARNWICK_REDIS_URL must be a redis:// or rediss:// address');
   }
+  const relayFrameLimit = whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24);
+  // Room for a hand-over of kept records and a live record beside it.
+  const relayBufferLimit = whole(env, 'TARNWICK_RELAY_BUFFER_LIMIT', 1 << 20, 4096, 1 << 30);
+  if (relayBufferLimit < 2 * relayFrameLimit) {
+    throw new Error('TARNWICK_RELAY_BUFFER_LIMIT must be at least twice TARNWICK_RELAY_FRAME_LIMIT');
+  }
   const scryptCost = whole(env, 'TARNWICK_SCRYPT_COST', 1 << 14, 1024, 1 << 20);
   if ((scryptCost & (scryptCost - 1)) !== 0) throw new Error('TARNWICK_SCRYPT_COST must be a power of two');
   const port = whole(env, 'TARNWICK_PORT', 8080, 0, 65535);
@@ -202,11 +212,14 @@ export function loadSettings(env: Env = process.env): Settings {
     port,
     host: text(env, 'TARNWICK_HOST') ?? '0.0.0.0',
     relayPort: whole(env, 'TARNWICK_RELAY_PORT', 9000, 0, 65535),
-    relayFrameLimit: whole(env, 'TARNWICK_RELAY_FRAME_LIMIT', 16384, 256, 1 << 24),
+    relayFrameLimit,
     relayRecheck: whole(env, 'TARNWICK_RELAY_RECHECK', 60_000, 100, 86_400_000),
     redisUrl,
     relayKeepRecords: whole(env, 'TARNWICK_RELAY_KEEP_RECORDS', 1000, 1, 1_000_000),
     relayKeepDays: whole(env, 'TARNWICK_RELAY_KEEP_DAYS', 7, 1, 3650),
+    relayBufferLimit,
+    // The client sends at most 8 a second after a first 40, inside even the least allowed.
+    relayRate: whole(env, 'TARNWICK_RELAY_RATE', 20, 10, 1_000_000),
     relayInService: relayInService(env),
     dataDir,
     databaseFile: join(dataDir, 'tarnwick.sqlite'),

@@ -106,6 +106,13 @@ export const RELAY_GREETING = '员工编码:';
  */
 export const RELAY_PROTOCOL = 'tarnwick-chat';
 
+/**
+ * Close codes of a connection that broke the relay's per-connection bounds: it read too slowly
+ * (what waited for it outgrew the relay's buffer) or sent too fast. The client waits longer
+ * before each further attempt after one of these.
+ */
+export const RELAY_LIMIT_CLOSE = { slowReader: 4008, tooFast: 4029 } as const;
+
 const ChatPerson = z.looseObject({ avatar: z.string(), content: z.string(), id: z.string() });
 /** A chat message record: the sender in `mine`[0], the recipient in `to`[0]. */
 export const ChatRecord = z.looseObject({

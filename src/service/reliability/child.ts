@@ -8,6 +8,8 @@ const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
 export interface ServiceProcess {
   url: string;
+  /** Port of the relay the service started beside itself; 0 when it started none. */
+  relayPort: number;
   child: ChildProcess;
   /** Everything it wrote to stdout and stderr so far. */
   output(): string;
@@ -37,7 +39,8 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
     if (child.exitCode !== null) throw new Error(`the service stopped at start:\n${output}`);
     const port = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
     if (port) url = `http://127.0.0.1:${port}`;
-    if (url && (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false))) break;
+    // The relay starts after the service answers; its line comes with the sign-in line.
+    if (url && /Demo sign-in/.test(output) && (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false))) break;
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -48,6 +51,7 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
   };
   return {
     url,
+    relayPort: Number(/Chat relay on port (\d+)/.exec(output)?.[1] ?? 0),
     child,
     output: () => output,
     post,

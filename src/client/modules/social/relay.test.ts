@@ -1,7 +1,7 @@
 import { social } from '@contract';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextStore } from './chat-store';
-import { connectRelay, outboxKey, reconnectDelay, type RelaySocket } from './relay';
+import { connectRelay, outboxKey, reconnectDelay, RELAY_PACE, type RelaySocket } from './relay';
 
 const GREETING = social.RELAY_GREETING + 'U-me';
 
@@ -17,7 +17,7 @@ class FakeSocket implements RelaySocket {
   addEventListener(type: string, listener: (event: { data?: unknown }) => void) {
     this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]);
   }
-  private emit(type: string, event: { data?: unknown } = {}) {
+  private emit(type: string, event: { data?: unknown; code?: number } = {}) {
     for (const listener of this.listeners.get(type) ?? []) listener(event);
   }
   send(text: string) {
@@ -32,9 +32,9 @@ class FakeSocket implements RelaySocket {
     this.emit('open');
   }
   /** The connection drops, or an opening fails: both end in "close". */
-  drop() {
+  drop(code?: number) {
     this.readyState = 3;
-    this.emit('close');
+    this.emit('close', { code });
   }
   receive(text: string) {
     this.emit('message', { data: text });
@@ -140,6 +140,48 @@ describe('the relay connection', () => {
     second.last().open();
     expect(second.last().sent).toEqual([GREETING, 'f', 'g']);
     expect(JSON.parse(store.get(outboxKey('U-me'))!)).toEqual([]);
+  });
+
+  it('sends a long outbox at its pace, inside what the relay allows one connection, in order and none lost', () => {
+    const { connection, last, store } = setUp();
+    const texts = Array.from({ length: 100 }, (_, i) => `r${i}`);
+    for (const text of texts) connection.send(text);
+    last().open();
+    const sent = () => last().sent.slice(1);
+    expect(sent()).toEqual(texts.slice(0, RELAY_PACE.burst));
+    // The relay's least: bursts of 50 (the greeting among them), then 10 a second.
+    for (let second = 1; sent().length < texts.length; second++) {
+      vi.advanceTimersByTime(1000);
+      expect(sent().length).toBeLessThanOrEqual(49 + 10 * second);
+    }
+    expect(sent()).toEqual(texts);
+    expect(JSON.parse(store.get(outboxKey('U-me'))!)).toEqual([]);
+  });
+
+  it('waits longer after each close for the relay’s bounds, from 1 s again once a connection ended otherwise, and sends its outbox', () => {
+    const { connection, sockets, last } = setUp();
+    /** The wait until the next socket is made, in ms. */
+    const waitForNext = () => {
+      const before = sockets.length;
+      let waited = 0;
+      while (sockets.length === before) {
+        vi.advanceTimersByTime(100);
+        waited += 100;
+      }
+      return waited;
+    };
+    const waits: number[] = [];
+    for (const code of [social.RELAY_LIMIT_CLOSE.slowReader, social.RELAY_LIMIT_CLOSE.tooFast, social.RELAY_LIMIT_CLOSE.slowReader]) {
+      last().open();
+      last().drop(code);
+      waits.push(waitForNext());
+    }
+    expect(waits).toEqual([2000, 4000, 8000]);
+    connection.send('waited');
+    last().open();
+    expect(last().sent).toEqual([GREETING, 'waited']);
+    last().drop(1001);
+    expect(waitForNext()).toBe(1000);
   });
 
   it('stops for good when closed', () => {

@@ -6,7 +6,7 @@ export interface RelaySocket {
   readonly readyState: number;
   send(text: string): void;
   close(): void;
-  addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown }) => void): void;
+  addEventListener(type: 'open' | 'close' | 'message', listener: (event: { data?: unknown; code?: number }) => void): void;
 }
 
 export type SocketMaker = (url: string, protocols: string[]) => RelaySocket;
@@ -14,6 +14,19 @@ export type SocketMaker = (url: string, protocols: string[]) => RelaySocket;
 const OPEN = 1;
 const FIRST_DELAY = 1000;
 const LONGEST_DELAY = 30_000;
+
+/**
+ * How fast the outbox leaves: a first few at once, then a steady pace, well inside what the relay
+ * allows one connection (at least 10 a second in bursts of 50), so a long outbox never gets the
+ * connection closed for sending too fast.
+ */
+export interface Pace {
+  burst: number;
+  perSecond: number;
+}
+export const RELAY_PACE: Pace = { burst: 40, perSecond: 8 };
+
+const LIMIT_CLOSES: readonly number[] = Object.values(social.RELAY_LIMIT_CLOSE);
 
 /** The wait before the attempt after `failures` failed ones: 1 s, 2 s, 4 s … at most 30 s. */
 export function reconnectDelay(failures: number): number {
@@ -41,6 +54,7 @@ export interface RelayConnectionOptions {
   /** Told each time the connection opens (greeted) or goes. */
   onState?: (open: boolean) => void;
   socket?: SocketMaker;
+  pace?: Pace;
 }
 
 function readOutbox(store: TextStore, key: string): string[] {
@@ -56,24 +70,42 @@ function readOutbox(store: TextStore, key: string): string[] {
  * The relay connection of a sign-in: it proves the employee with the token as its second
  * subprotocol and greets once open. When it closes or cannot open it is opened again after a
  * growing delay; records sent meanwhile wait in the outbox and leave in order once it is open.
+ * Closed by the relay for its bounds (reading or sending too much), it waits longer each time it
+ * happens again, so that a phone the relay keeps closing does not knock every second.
  */
 export function connectRelay(options: RelayConnectionOptions): RelayConnection {
   const make: SocketMaker = options.socket ?? ((url, protocols) => new WebSocket(url, protocols));
   const key = outboxKey(options.userCode);
   let socket: RelaySocket | null = null;
+  const pace = options.pace ?? RELAY_PACE;
   let failures = 0;
+  /** Closes for the relay's bounds in a row. */
+  let strikes = 0;
   let timer: ReturnType<typeof setTimeout> | undefined;
+  let paced: ReturnType<typeof setTimeout> | undefined;
+  let allowance = pace.burst;
+  let counted = Date.now();
   let stopped = false;
 
   const isOpen = () => socket !== null && socket.readyState === OPEN;
 
-  /** Sends what waits, oldest first; whatever could not go stays for the next opening. */
+  /** Sends what waits, oldest first, at the pace; whatever could not go stays for later or the next opening. */
   function flush() {
     let waiting = readOutbox(options.store, key);
-    while (waiting.length > 0 && isOpen()) {
+    const now = Date.now();
+    allowance = Math.min(pace.burst, allowance + ((now - counted) * pace.perSecond) / 1000);
+    counted = now;
+    while (waiting.length > 0 && isOpen() && allowance >= 1) {
       socket!.send(waiting[0]!);
+      allowance--;
       waiting = waiting.slice(1);
       options.store.set(key, JSON.stringify(waiting));
+    }
+    if (waiting.length > 0 && isOpen() && paced === undefined) {
+      paced = setTimeout(() => {
+        paced = undefined;
+        flush();
+      }, Math.ceil(((1 - allowance) * 1000) / pace.perSecond));
     }
   }
 
@@ -102,10 +134,14 @@ export function connectRelay(options: RelayConnectionOptions): RelayConnection {
       if (socket === current && typeof event.data === 'string') options.onText(event.data);
     });
     // A failed opening ends in "close" too.
-    current.addEventListener('close', () => {
+    current.addEventListener('close', (event) => {
       if (socket !== current) return;
       socket = null;
+      clearTimeout(paced);
+      paced = undefined;
       options.onState?.(false);
+      if (event.code !== undefined && LIMIT_CLOSES.includes(event.code)) failures = Math.max(failures, ++strikes);
+      else if (failures === 0) strikes = 0;
       retry();
     });
   }
@@ -125,6 +161,7 @@ export function connectRelay(options: RelayConnectionOptions): RelayConnection {
     close() {
       stopped = true;
       clearTimeout(timer);
+      clearTimeout(paced);
       const current = socket;
       socket = null;
       current?.close();
