@@ -43,6 +43,8 @@ describe('ServiceClient', () => {
   it.each([
     ['network', () => Promise.reject(new TypeError('offline'))],
     ['not-json', () => Promise.resolve(new Response('<html>oops</html>'))],
+    // A gateway's own JSON on a 5xx is no reply of the service.
+    ['server', () => Promise.resolve(new Response('{"Code":200,"Data":null,"Message":""}', { status: 502 }))],
   ])('reports a %s failure without throwing', async (failure, answer) => {
     const { client } = clientAnswering(answer);
     expect(await client.request(open, { Phone: '1' })).toEqual({ ok: false, failure });

@@ -1,7 +1,8 @@
 import { TOKEN_REFUSED, type Envelope, type FieldValues, type ReplyData, type RequestSpec } from '@contract';
 import { encodeBody } from './body';
 
-export type Failure = 'network' | 'timeout' | 'not-json';
+/** `server`: an HTTP 5xx, such as a gateway in front of the service answers when it is away. */
+export type Failure = 'network' | 'timeout' | 'not-json' | 'server';
 
 export type Outcome<T> = { ok: true; reply: Envelope<T> } | { ok: false; failure: Failure };
 
@@ -58,6 +59,7 @@ export class ServiceClient {
       const textBody = await response.text();
       // A body that finished after the time-out is still too late, whether or not fetch noticed.
       if (timedOut) return { ok: false, failure: 'timeout' };
+      if (response.status >= 500) return { ok: false, failure: 'server' };
       try {
         const parsed: unknown = JSON.parse(textBody);
         if (parsed === null || typeof parsed !== 'object') return { ok: false, failure: 'not-json' };

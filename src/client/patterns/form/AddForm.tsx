@@ -10,6 +10,7 @@ import { clearedBy } from './dependent';
 import { FormInput, FormRow } from './FormRow';
 import { lineSummary, lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
 import { saveForm } from './save';
+import { PictureUploads } from './send';
 import type { RequestSpec } from '@contract';
 import type { FormDeclaration, FormField, PickerField } from './types';
 import './form.css';
@@ -38,6 +39,8 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   const [touched, setTouched] = useState<ReadonlySet<string>>(() => new Set());
   const rowsTicket = useRef(0);
   const saving = useRef(false);
+  // Held as long as the form is open: a save tried again sends what was stored the first time.
+  const uploads = useRef(new PictureUploads()).current;
   const products = form.products;
 
   const loadRows = (chosen: string) => {
@@ -115,7 +118,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     saving.current = true;
     try {
       const files = Object.fromEntries(Object.entries(pictures).map(([name, held]) => [name, held.file]));
-      await saveForm(form, { texts, choices, pictures: files, rows }, service, window);
+      await saveForm(form, { texts, choices, pictures: files, rows }, service, window, uploads);
     } finally {
       saving.current = false;
     }

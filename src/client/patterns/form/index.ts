@@ -11,3 +11,5 @@ export { afterEdit, isNumberText, lineAmount, numberOrEmpty, purchaseRule, sales
 export { lineLists, lineTexts, noRows, storeLineValue, toggleTick, withRows } from './lines';
 export type { ProductRow, RowsState } from './lines';
 export { INCOMPLETE, LINES_INCOMPLETE, requestValues, saveForm, type FormState } from './save';
+export { NETWORK_FAILED, PictureUploads, SAVE_REFUSED, failureText, sendSave } from './send';
+export { dateExample, typedProblem } from './checks';

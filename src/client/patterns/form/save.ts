@@ -1,11 +1,13 @@
-import { fieldNames, frame, isTold, type FieldValues, type RequestSpec } from '@contract';
+import { fieldNames, type FieldValues, type RequestSpec } from '@contract';
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng } from '../../platform/gallery';
 import type { PickerChoice } from '../../platform/picker';
 import type { ScreenArgs, WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import { numberOrEmpty } from './amount';
+import { typedProblem } from './checks';
 import { lineLists, type RowsState } from './lines';
+import { PictureUploads, sendSave } from './send';
 import type { FormDeclaration, FormField, FormValues } from './types';
 
 /** What a form holds while it is open. */
@@ -40,12 +42,28 @@ export function fieldValue(field: FormField, state: FormState): string {
   }
 }
 
-/** A picker counts as filled when it shows a text; a picture field cannot be saved without its picture. */
+/**
+ * A picker counts as filled when it shows a text; a picture field cannot be saved without its
+ * picture; a number field holding something else is filled, and told apart by its check.
+ */
 function isMissing(field: FormField, state: FormState): boolean {
   if (field.kind === 'picture') return !state.pictures[field.name];
   if (!field.required) return false;
   if (field.kind === 'picker') return !state.choices[field.name]?.text;
+  if (field.kind === 'number') return (state.texts[field.name] ?? '') === '';
   return fieldValue(field, state) === '';
+}
+
+/** The first typed field whose text the save could not read by its kind, told before anything is sent. */
+function firstProblem<S extends RequestSpec>(form: FormDeclaration<S>, state: FormState, values: FormValues): string | null {
+  const chosen = form.saveFor?.(values as FieldValues<S>)?.request;
+  for (const field of form.fields) {
+    if (field.kind !== 'text' && field.kind !== 'number' && field.kind !== 'date') continue;
+    const wire = (chosen?.fields[field.name] ?? form.save.fields[field.name])?.kind;
+    const problem = typedProblem(field, wire, state.texts[field.name] ?? '');
+    if (problem !== null) return problem;
+  }
+  return null;
 }
 
 /** The save request and its values: the form's own by name, with the declaration's own values over them. */
@@ -74,13 +92,15 @@ function blurInputs(): void {
 /**
  * The save of an add form, tapped "确定": checks, line lists, picture uploads, the save request,
  * then the success notice, the list's reload and the form's close. Any failure leaves the form as
- * it was; only a refusal the user can act on says why. Resolves to whether the record was stored.
+ * it was and says why. `uploads` are the form's own, so a picture goes up once however often the
+ * save is tried. Resolves to whether the record was stored.
  */
 export async function saveForm<S extends RequestSpec>(
   form: FormDeclaration<S>,
   state: FormState,
   service: ServiceClient,
   window: FormWindow,
+  uploads: PictureUploads = new PictureUploads(),
 ): Promise<boolean> {
   if (form.fields.some((field) => isMissing(field, state))) {
     toast(form.incomplete ?? INCOMPLETE);
@@ -98,24 +118,24 @@ export async function saveForm<S extends RequestSpec>(
     Object.assign(values, lists.lists);
   }
   for (const field of form.fields) values[field.name] = fieldValue(field, state);
+  const problem = firstProblem(form, state, values);
+  if (problem !== null) {
+    toast(problem);
+    return false;
+  }
 
   const pictures = form.fields.filter((field) => field.kind === 'picture');
   if (pictures.length > 0) waiting.show();
   try {
     // One after the other: the save goes out once every path is known.
     for (const field of pictures) {
-      const data = await encodePng(state.pictures[field.name]);
-      if (data === null) return false;
-      const stored = await service.send(frame.Base64StringToImage, { '': data });
-      if (stored?.Code !== 200 || typeof stored.Data !== 'string') return false;
-      values[field.name] = stored.Data;
+      const file = state.pictures[field.name];
+      const stored = await uploads.path(service, file, () => encodePng(file));
+      if (stored === null) return false;
+      values[field.name] = stored;
     }
     const { request, values: sent } = requestValues(form, values, window.args);
-    const reply = await service.send(request, sent);
-    if (reply?.Code !== 200) {
-      if (isTold(reply)) toast(reply.Message);
-      return false;
-    }
+    if (!(await sendSave(service, request, sent))) return false;
   } finally {
     if (pictures.length > 0) waiting.close();
   }
