@@ -1,4 +1,5 @@
-import { account, frame } from '@contract';
+import { account } from '@contract';
+import type { PictureUploads } from '@patterns/form/send';
 import { encodePng, scaleToFit } from '../platform/gallery';
 import type { ServiceClient } from '../service/client';
 
@@ -11,14 +12,11 @@ export const REGISTER = 'tpl/register' as const;
 export const PROFILE_PICTURE_SIZE = 100;
 
 /**
- * Encodes a picture as PNG (scaled to fit `fit` px when given) and stores it: its stored path,
- * or null when it could not be encoded or the upload failed.
+ * Encodes a picture as PNG (scaled to fit `fit` px when given) and stores it, once per file for
+ * the window's `uploads`: its stored path, or null once the user was told why not.
  */
-export async function uploadPicture(service: ServiceClient, file: Blob, fit?: number): Promise<string | null> {
-  const data = await encodePng(file, fit === undefined ? undefined : (width, height) => scaleToFit(width, height, fit));
-  if (data === null) return null;
-  const stored = await service.send(frame.Base64StringToImage, { '': data });
-  return stored?.Code === 200 && typeof stored.Data === 'string' ? stored.Data : null;
+export function uploadPicture(service: ServiceClient, uploads: PictureUploads, file: Blob, fit?: number): Promise<string | null> {
+  return uploads.path(service, file, () => encodePng(file, fit === undefined ? undefined : (width, height) => scaleToFit(width, height, fit)));
 }
 
 /** The password change's one field: old, new and repeat joined by "," as typed. */

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { admin, nextSignStatus, signDayState, SignDayState, SignStatus, type FieldValues } from '@contract';
 import { described } from '@patterns/described';
 import { useOnce } from '@patterns/form/once';
+import { sendSave } from '@patterns/form/send';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { toast } from '../platform/dialogs';
@@ -99,9 +100,8 @@ export const SignDetails = described(
     const submit = () =>
       once(async () => {
         const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
-        const reply = await service.send(admin.UpdateSignByCode, values);
-        // A refusal (a status out of turn) keeps the confirmation open.
-        if (reply?.Code !== 200) return;
+        // A refusal (a status out of turn) is told and keeps the confirmation open.
+        if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
         toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
         window.reloadWindow(SIGN_WINDOW);
         window.close();

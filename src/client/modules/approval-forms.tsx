@@ -6,6 +6,7 @@ import { useWindow } from '../platform/windows';
 import { useService, useUserRecord } from '../service/user';
 import { FormRow } from '@patterns/form/FormRow';
 import { useOnce } from '@patterns/form/once';
+import { sendSave } from '@patterns/form/send';
 import { StaffChecks, useStaffChecks } from '@patterns/form/StaffChecks';
 import { chooseTime } from '@patterns/form/time-choice';
 import { Section, WindowFrame } from '@patterns/WindowHeader';
@@ -67,8 +68,7 @@ export function NewApprovalForm() {
         Type: String(type),
         KeyMark: '1',
       };
-      const reply = await service.send(approvals.AddApproval, values);
-      if (reply?.Code !== 200) return;
+      if (!(await sendSave(service, approvals.AddApproval, values))) return;
       toast('发起成功');
       window.reloadWindow(APPROVALS);
       window.close();
@@ -127,8 +127,8 @@ export function DecisionForm() {
         ApprovalStatus: String(chosen),
         ApprovalReason: opinion.untouched() ? '' : opinion.text,
       };
-      const reply = await service.send(approvals.UpdateApproval, values);
-      if (reply?.Code !== 200) return;
+      // Decided elsewhere meanwhile: the service's refusal says so, and the form stays.
+      if (!(await sendSave(service, approvals.UpdateApproval, values))) return;
       toast('审批成功');
       window.reloadWindow(APPROVALS);
       window.close();

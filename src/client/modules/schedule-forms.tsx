@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { schedule, ScheduleImportance, ScheduleRemind, type FieldValues } from '@contract';
 import { FormInput, FormRow } from '@patterns/form/FormRow';
 import { useOnce } from '@patterns/form/once';
+import { sendSave } from '@patterns/form/send';
 import { StaffChecks, useStaffChecks } from '@patterns/form/StaffChecks';
 import { chooseTime } from '@patterns/form/time-choice';
 import { Section, WindowFrame } from '@patterns/WindowHeader';
@@ -85,8 +86,7 @@ export function AddScheduleForm() {
         Remind: String(remind.code),
         Importance: String(type.code),
       };
-      const reply = await service.send(schedule.AddSchedule, values);
-      if (reply?.Code === 200) saved('添加成功');
+      if (await sendSave(service, schedule.AddSchedule, values)) saved('添加成功');
     });
 
   return (
@@ -132,8 +132,7 @@ export function TaskForm() {
       if (title === '') return toast('请填写任务标题');
       if (!chosen?.codes) return toast('请选择员工');
       const values: FieldValues<typeof schedule.AddTask> = { ScheduleTitle: title, ScheduleContent: content.sent(), ListCode: chosen.codes };
-      const reply = await service.send(schedule.AddTask, values);
-      if (reply?.Code === 200) saved('发布成功');
+      if (await sendSave(service, schedule.AddTask, values)) saved('发布成功');
     });
 
   return (

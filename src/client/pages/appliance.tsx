@@ -3,6 +3,7 @@ import { articles } from '@contract';
 import { Swiper } from 'antd-mobile';
 import { useState } from 'react';
 import { described } from '@patterns/described';
+import { sendSave } from '@patterns/form/send';
 import { fetchRows } from '@patterns/useRequest';
 import { PullUp } from '@patterns/feed/PullUp';
 import { usePagedFeed } from '@patterns/feed/usePagedFeed';
@@ -34,8 +35,7 @@ function Appliance() {
   const open = (code: string) => window.open('tpl/appliance/app-list', { args: { exist: code }, duration: 200 });
 
   const keep = async (code: string) => {
-    const reply = await service.send(articles.UpdateKeepApp, { resultArr: `${code},1` });
-    if (reply?.Code !== 200) return;
+    if (!(await sendSave(service, articles.UpdateKeepApp, { resultArr: `${code},1` }))) return;
     toast('收藏成功');
     setKept((codes) => new Set(codes).add(code));
   };

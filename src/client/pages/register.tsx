@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
-import { FormInput, FormRow, INCOMPLETE } from '@patterns/form';
+import { FormInput, FormRow, INCOMPLETE, NETWORK_FAILED, failureText } from '@patterns/form';
 import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { REGISTER } from '../modules/account';
@@ -35,20 +35,20 @@ function Register() {
     blurInputs();
     if (form.TestCode === '') return toast('请输入验证码');
     if (form.Phone === '') return toast('请输入手机号');
-    const reply = await service.send(account.ResultTestCode, { code: form.TestCode, phone: form.Phone });
-    if (reply?.Code === 200) countdown.start();
-    else if (reply) toast(reply.Message);
+    const told = failureText(await service.request(account.ResultTestCode, { code: form.TestCode, phone: form.Phone }));
+    if (told === null) countdown.start();
+    else toast(told);
   };
 
   const register = async () => {
     blurInputs();
     waiting.show();
     try {
-      const reply = await service.send(account.Registered, form);
-      if (!reply) return;
-      if (reply.Code === account.Registered.codes.incomplete) return toast(INCOMPLETE);
-      if (reply.Code !== 200) return toast(reply.Message);
-      writeUserRecord(reply);
+      const outcome = await service.request(account.Registered, form);
+      if (outcome.ok && outcome.reply.Code === account.Registered.codes.incomplete) return toast(INCOMPLETE);
+      const told = failureText(outcome);
+      if (told !== null || !outcome.ok) return toast(told ?? NETWORK_FAILED);
+      writeUserRecord(outcome.reply);
       toast('注册成功');
       window.open(`${REGISTER}/industry`, { animation: 'slide-in-bottom', duration: 300 });
     } finally {

@@ -2,6 +2,7 @@ import { social } from '@contract';
 import { LikeOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
+import { sendSave } from '@patterns/form/send';
 import { fetchRows } from '@patterns/useRequest';
 import { PullUp } from '@patterns/feed/PullUp';
 import { usePagedFeed } from '@patterns/feed/usePagedFeed';
@@ -55,14 +56,14 @@ export function CompanyFeed() {
       change(post.Code, (p) => ({ ...p, list_LikesNum: (p.list_LikesNum ?? []).filter((l) => l.UserName !== name) }));
       return;
     }
-    const reply = await service.send(social.UpdateLikesNum, {
+    const reply = await sendSave(service, social.UpdateLikesNum, {
       CompanyLogCode: post.Code,
       CommentType: social.CommentKind.like,
       CommentContent: '',
       CommentCode: user?.Phone ?? '',
       CommentNumber: '1',
     });
-    if (reply?.Code === 200) change(post.Code, (p) => ({ ...p, list_LikesNum: [...(p.list_LikesNum ?? []), { UserName: name }] }));
+    if (reply) change(post.Code, (p) => ({ ...p, list_LikesNum: [...(p.list_LikesNum ?? []), { UserName: name }] }));
   };
 
   const closeBox = () => {
@@ -75,16 +76,22 @@ export function CompanyFeed() {
     const text = draft;
     closeBox();
     if (post === null) return;
-    const reply = await service.send(social.CompanyCommentAdd, { CompanyLogCode: post, CommentType: social.CommentKind.comment, CommentContent: text, CommentCode: '0' });
-    if (reply?.Code === 200) change(post, (p) => ({ ...p, list_Comment: [...(p.list_Comment ?? []), { Code: '', UserName: name, CommentContent: text }] }));
+    const reply = await sendSave(service, social.CompanyCommentAdd, { CompanyLogCode: post, CommentType: social.CommentKind.comment, CommentContent: text, CommentCode: '0' });
+    if (!reply) {
+      // Told why; the comment comes back for another try.
+      setCommenting(post);
+      setDraft(text);
+      return;
+    }
+    change(post, (p) => ({ ...p, list_Comment: [...(p.list_Comment ?? []), { Code: '', UserName: name, CommentContent: text }] }));
     await feed.reload();
   };
 
   const removeComment = async (post: Post, line: social.Comment) => {
     if (line.UserName !== name || line.Code === '') return;
     if ((await actionSheet({ entries: ['删除'] })) !== 0) return;
-    const reply = await service.send(social.CompanyCommentDeleteListApp, { '': line.Code });
-    if (reply?.Code === 200) change(post.Code, (p) => ({ ...p, list_Comment: (p.list_Comment ?? []).filter((c) => c.Code !== line.Code) }));
+    const reply = await sendSave(service, social.CompanyCommentDeleteListApp, { '': line.Code });
+    if (reply) change(post.Code, (p) => ({ ...p, list_Comment: (p.list_Comment ?? []).filter((c) => c.Code !== line.Code) }));
   };
 
   return (

@@ -9,6 +9,7 @@ import { initial } from '../detail/format';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
 import { useService } from '../../service/user';
+import { sendSave } from '../form/send';
 import { fetchRows, useLoad } from '../useRequest';
 import { Pressable } from '../Pressable';
 import { WindowFrame } from '../WindowHeader';
@@ -63,9 +64,9 @@ export interface RowAction<Row> {
   run: (service: ServiceClient, row: Row) => Promise<boolean>;
 }
 
-/** Sends a row action's request; taken on a 200 reply only. */
+/** Sends a row action's request; taken on a 200 reply only, and told why not otherwise. */
 export async function taken<A extends RequestSpec>(service: ServiceClient, request: A, values: FieldValues<A>): Promise<boolean> {
-  return (await service.send(request, values))?.Code === 200;
+  return (await sendSave(service, request, values)) !== null;
 }
 
 /** One request whose rows may be sorted into tabs by a state. */

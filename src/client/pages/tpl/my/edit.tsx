@@ -3,6 +3,7 @@ import { account } from '@contract';
 import { described } from '@patterns/described';
 import { FormInput, FormRow } from '@patterns/form';
 import { RowBlock } from '@patterns/rows/LinkRow';
+import { NETWORK_FAILED, PictureUploads, sendSave } from '@patterns/form/send';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { MY, PROFILE_PICTURE_SIZE, uploadPicture } from '@client/modules/account';
 import { toast, waiting } from '@client/platform/dialogs';
@@ -20,6 +21,9 @@ function EditProfile() {
   const [chosen, setChosen] = useState<{ file: File; address: string } | null>(null);
   const [texts, setTexts] = useState({ Name: user?.Name ?? '', NickName: '', Phone: user?.Phone ?? '', Description: '' });
   const saving = useRef(false);
+  const uploads = useRef(new PictureUploads()).current;
+  // The current picture as fetched once, so that a save tried again finds it uploaded already.
+  const current = useRef<Promise<Blob | null> | null>(null);
   const shown = useRef(chosen);
   shown.current = chosen;
   useEffect(() => () => void (shown.current && URL.revokeObjectURL(shown.current.address)), []);
@@ -39,11 +43,15 @@ function EditProfile() {
     waiting.show();
     try {
       // The shown picture: the chosen one, or else the current one, uploaded again at most 100 px.
-      const file = chosen?.file ?? (await fetch(picture(user.Picture)).then((r) => (r.ok ? r.blob() : null), () => null));
-      const Picture = file ? await uploadPicture(service, file, PROFILE_PICTURE_SIZE) : null;
+      current.current ??= fetch(picture(user.Picture)).then((r) => (r.ok ? r.blob() : null), () => null);
+      const file = chosen?.file ?? (await current.current);
+      if (!file) {
+        current.current = null;
+        return toast(user.Picture ? NETWORK_FAILED : '请选择头像');
+      }
+      const Picture = await uploadPicture(service, uploads, file, PROFILE_PICTURE_SIZE);
       if (!Picture) return;
-      const reply = await service.send(account.UpdateUserInfoByCode, { ...texts, Picture });
-      if (reply?.Code !== 200) return;
+      if (!(await sendSave(service, account.UpdateUserInfoByCode, { ...texts, Picture }))) return;
       writeUserRecord({ ...record, Data: { ...user, Picture } });
       toast('发布成功');
       window.reloadWindow(`${MY}/my-set`);

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
 import { FormInput, FormRow } from '@patterns/form';
+import { sendSave } from '@patterns/form/send';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { passwordChange } from '@client/modules/account';
@@ -28,8 +29,8 @@ function AccountSafety() {
     if (busy.current) return;
     busy.current = true;
     try {
-      const reply = await service.send(account.UpdateProsswordByProssword, passwordChange(texts.old, texts.next, texts.repeat));
-      if (reply?.Code !== 200) return;
+      const reply = await sendSave(service, account.UpdateProsswordByProssword, passwordChange(texts.old, texts.next, texts.repeat));
+      if (!reply) return;
       // The change replaced the token: windows opened from now on carry the new one.
       if (record && reply.Data?.Token) writeUserRecord({ ...record, Data: { ...record.Data, Token: reply.Data.Token } });
       toast('修改成功');

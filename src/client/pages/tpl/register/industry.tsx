@@ -2,6 +2,7 @@ import { Button, CheckList } from 'antd-mobile';
 import { useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
+import { sendSave } from '@patterns/form/send';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { REGISTER } from '@client/modules/account';
@@ -19,8 +20,7 @@ function Industry() {
 
   const submit = async () => {
     if (chosen === null) return toast('请选择行业');
-    const reply = await service.send(account.UpdateCompanyIndustries, { IndustriesCode: chosen });
-    if (reply?.Code === 200) window.open(`${REGISTER}/me-details`, { args: { selected: chosen }, duration: 300 });
+    if (await sendSave(service, account.UpdateCompanyIndustries, { IndustriesCode: chosen })) window.open(`${REGISTER}/me-details`, { args: { selected: chosen }, duration: 300 });
   };
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
 import { FormInput, FormRow, INCOMPLETE } from '@patterns/form';
+import { PictureUploads, sendSave } from '@patterns/form/send';
 import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { uploadPicture } from '@client/modules/account';
@@ -26,6 +27,7 @@ function CompanySetUp() {
   const [texts, setTexts] = useState({ Linkman: '', Address: '' });
   const [pictures, setPictures] = useState<Partial<Record<PictureName, { file: File; address: string }>>>({});
   const busy = useRef(false);
+  const uploads = useRef(new PictureUploads()).current;
   const held = useRef(pictures);
   held.current = pictures;
   useEffect(() => () => Object.values(held.current).forEach((p) => URL.revokeObjectURL(p.address)), []);
@@ -52,11 +54,12 @@ function CompanySetUp() {
     waiting.show();
     try {
       // Full size, the identity card first; both are uploaded before the texts are looked at.
-      const card = await uploadPicture(service, QrCode.file);
+      const card = await uploadPicture(service, uploads, QrCode.file);
       if (!card) return;
-      const licence = await uploadPicture(service, BusinessLicense.file);
-      if (!licence || texts.Linkman === '' || texts.Address === '') return toast(INCOMPLETE);
-      const reply = await service.send(account.UpdateCompanyByCode, {
+      const licence = await uploadPicture(service, uploads, BusinessLicense.file);
+      if (!licence) return;
+      if (texts.Linkman === '' || texts.Address === '') return toast(INCOMPLETE);
+      const reply = await sendSave(service, account.UpdateCompanyByCode, {
         Name: user?.CompanyName ?? '',
         Linkman: texts.Linkman,
         Address: texts.Address,
@@ -65,7 +68,7 @@ function CompanySetUp() {
         IndustriesCode: window.args.selected ?? '',
         Phone: user?.Phone ?? '',
       });
-      if (reply?.Code === 200) window.open('main', { animation: 'fade-in', duration: 300 });
+      if (reply) window.open('main', { animation: 'fade-in', duration: 300 });
     } finally {
       waiting.close();
       busy.current = false;
