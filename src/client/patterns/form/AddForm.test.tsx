@@ -9,7 +9,8 @@ import { loadPage } from '../../platform/windows/pages';
 import { useSettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
 import { fixtureWindow } from '../../testing/windows';
-import { AddForm, ProductPopup, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
+import { AddForm, NETWORK_FAILED, ProductPopup, SAVE_REFUSED, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
+import { PICTURE_UNREADABLE } from './send';
 
 vi.mock('../../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -216,9 +217,9 @@ describe('add-client', () => {
   });
 
   it.each([
-    ['another Code', () => ({ Code: 500, Data: null, Message: 'no' })],
+    ['a fault of the service', () => ({ Code: 500, Data: null, Message: 'The service failed on this request; it is logged' })],
     ['a failed request', () => 'fail' as const],
-  ])('keeps the form and its input after %s, and saves again on the next tap', async (_, answer) => {
+  ])('keeps the form and its input after %s, tells the network notice, and saves again on the next tap', async (_, answer) => {
     answers['/api/Customer/AddUpdateCustomer'] = answer;
     const window = await open(form);
     type(window, '请输入公司名称', '远航');
@@ -226,7 +227,7 @@ describe('add-client', () => {
     await waitFor(() => expect(sent).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(window.state).not.toBe('closed');
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual([NETWORK_FAILED]);
     expect(shownText(window, 'CompanyName')).toBe('远航');
     tapConfirm(window);
     await waitFor(() => expect(sent).toHaveLength(2));
@@ -240,8 +241,10 @@ describe('refusals', () => {
   it.each([
     ['a conflict with its text', { Code: 409, Data: null, Message: '该单号已被使用' }, ['该单号已被使用']],
     ['a refusal with its text', { Code: 422, Data: null, Message: '库存不足：旅程螺丝' }, ['库存不足：旅程螺丝']],
-    ['a conflict without a text', { Code: 409, Data: null, Message: '' }, []],
-    ['another Code with a text', { Code: 400, Data: null, Message: 'CompanyName is too long' }, []],
+    ['a conflict without a text', { Code: 409, Data: null, Message: '' }, [SAVE_REFUSED]],
+    ['a bad-input refusal with its text', { Code: 400, Data: null, Message: '公司名称太长' }, ['公司名称太长']],
+    ['a busy service', { Code: 503, Data: null, Message: '服务繁忙，请稍后再试' }, [NETWORK_FAILED]],
+    ['a reply that is no envelope', { list: [] }, [NETWORK_FAILED]],
   ])('after %s the form tells what it was told and keeps its input', async (_, reply, told) => {
     answers['/api/Customer/AddUpdateCustomer'] = () => reply;
     const window = await open(form);
@@ -634,12 +637,36 @@ describe('picture forms', () => {
     expect(toasts()).toEqual(['发布成功']);
   });
 
+  it('uploads a picture once however often the save is tried, and a newly picked one again', async () => {
+    let path = 0;
+    answers['/api/Customer/Base64StringToImage'] = () => ok(`upload/${++path}.png`);
+    answers['/api/Test/SavePicture'] = () => ({ Code: 422, Data: null, Message: '名称已存在' });
+    const window = await withPicture();
+    tapConfirm(window);
+    await waitFor(() => expect(bodies('/api/Test/SavePicture')).toHaveLength(1));
+    await waitFor(() => expect(waiting.close).toHaveBeenCalledTimes(1));
+    tapConfirm(window);
+    await waitFor(() => expect(bodies('/api/Test/SavePicture')).toHaveLength(2));
+    await waitFor(() => expect(waiting.close).toHaveBeenCalledTimes(2));
+    expect(bodies('/api/Customer/Base64StringToImage')).toHaveLength(1);
+
+    vi.mocked(pickPicture).mockResolvedValue(new File(['other'], 'b.png', { type: 'image/png' }));
+    fireEvent.click(field(window, 'Img'));
+    await waitFor(() => expect(vi.mocked(URL.createObjectURL)).toHaveBeenCalledTimes(2));
+    answers['/api/Test/SavePicture'] = () => ok();
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Customer/Base64StringToImage')).toHaveLength(2);
+    expect(bodies('/api/Test/SavePicture').map((body) => new URLSearchParams(body).get('Img'))).toEqual(['upload/1.png', 'upload/1.png', 'upload/2.png']);
+    expect(toasts()).toEqual(['名称已存在', '名称已存在', '发布成功']);
+  });
+
   it.each([
-    ['the picture cannot be encoded', null, ok('upload/a.png'), ok(), []],
-    ['the upload answers another Code', 'AAAA', { Code: 500, Data: null, Message: '' }, ok(), ['/api/Customer/Base64StringToImage']],
-    ['the upload fails', 'AAAA', 'fail', ok(), ['/api/Customer/Base64StringToImage']],
-    ['the save answers another Code', 'AAAA', ok('upload/a.png'), { Code: 501, Data: null, Message: '' }, ['/api/Customer/Base64StringToImage', '/api/Test/SavePicture']],
-  ] as const)('closes the waiting indicator and keeps everything when %s', async (_, encoded, upload, save, paths) => {
+    ['the picture cannot be encoded', null, ok('upload/a.png'), ok(), [], [PICTURE_UNREADABLE]],
+    ['the upload is refused', 'AAAA', { Code: 413, Data: null, Message: '图片太大' }, ok(), ['/api/Customer/Base64StringToImage'], ['图片太大']],
+    ['the upload fails', 'AAAA', 'fail', ok(), ['/api/Customer/Base64StringToImage'], [NETWORK_FAILED]],
+    ['the save answers a fault', 'AAAA', ok('upload/a.png'), { Code: 500, Data: null, Message: '' }, ['/api/Customer/Base64StringToImage', '/api/Test/SavePicture'], [NETWORK_FAILED]],
+  ] as const)('closes the waiting indicator, tells why and keeps everything when %s', async (_, encoded, upload, save, paths, told) => {
     vi.mocked(encodePng).mockResolvedValue(encoded);
     answers['/api/Customer/Base64StringToImage'] = () => upload;
     answers['/api/Test/SavePicture'] = () => save;
@@ -648,7 +675,7 @@ describe('picture forms', () => {
     await waitFor(() => expect(waiting.close).toHaveBeenCalledTimes(1));
     expect(waiting.show).toHaveBeenCalledTimes(1);
     expect(sent.map((r) => r.path)).toEqual(paths);
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(told);
     expect(window.state).not.toBe('closed');
     expect(shownText(window, 'Name')).toBe('螺丝');
     expect(field(window, 'Img').querySelector('img')!.getAttribute('src')).toBe('blob:picked');

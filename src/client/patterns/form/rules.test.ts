@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { LineColumnNames } from '@contract';
+import type { FieldKind } from '@contract';
+import { typedProblem } from './checks';
+import type { TypedField } from './types';
 import { afterEdit, isNumberText, lineAmount, purchaseRule, salesRule, type AmountRule, type PopupInput } from './amount';
 import { documentCode } from './codes';
 import { lineLists, lineTexts, storeLineValue, toggleTick, withRows, type RowsState } from './lines';
@@ -168,5 +171,25 @@ describe('line lists', () => {
       ok: true,
       lists: { AppProductSKUCode: 'A', AppNumber: '4', AppReMark: 'r' },
     });
+  });
+});
+
+describe('typed fields checked before sending', () => {
+  const now = new Date(2027, 0, 5, 10, 30);
+  const typed = (kind: TypedField['kind'], label = '交货时间'): TypedField => ({ kind, name: 'F', label, placeholder: '' });
+  it.each<[string, TypedField, FieldKind | undefined, string, string | null]>([
+    ['a date field that reads as no date', typed('date'), 'date', '下周一', '交货时间不是日期，如 2027-01-05'],
+    ['a day that does not exist', typed('date'), 'date', '2027-02-30', '交货时间不是日期，如 2027-01-05'],
+    ['a text field the save reads as a date-time', typed('text', '开始时间'), 'dateTime', '9点', '开始时间不是日期，如 2027-01-05'],
+    ['a date as the service takes it', typed('date'), 'date', '2027-1-5', null],
+    ['a date-time in the approval form', typed('text'), 'dateTime', '2017-7-5 9:3', null],
+    ['money that is no number', typed('number', '采购金额'), 'money', '12元', '采购金额不是数字'],
+    ['a quantity typed into a text field', typed('text', '数量'), 'quantity', '两个', '数量不是数字'],
+    ['a number field the save reads as text', typed('number', '运费'), 'text', '1,000', '运费不是数字'],
+    ['a number with an exponent', typed('number', '采购金额'), 'money', '1e3', null],
+    ['an empty field, left to the required check', typed('date'), 'date', '', null],
+    ['free text', typed('text', '备注'), 'text', '下周一', null],
+  ])('%s', (_, field, wire, text, told) => {
+    expect(typedProblem(field, wire, text, now)).toBe(told);
   });
 });
