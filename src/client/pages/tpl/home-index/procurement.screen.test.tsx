@@ -1,18 +1,33 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dateExample, NETWORK_FAILED } from '@patterns/form';
+import { encodePng, pickPicture } from '../../../platform/gallery';
 import { PROCUREMENT as P } from '../../../modules/procurement';
 import type { AppWindow } from '../../../platform/windows';
 import { choose } from '../../../testing/picker';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
 
+vi.mock('../../../platform/gallery', async (original) => ({
+  ...(await original<typeof import('../../../platform/gallery')>()),
+  pickPicture: vi.fn(),
+  encodePng: vi.fn(),
+}));
+
 let screens: Screens;
 const realFetch = globalThis.fetch;
-let sent: Array<{ path: string; body: string; reply: { Code?: number } }> = [];
+let sent: Array<{ path: string; body: string; reply: { Code?: number; Data?: unknown; Message?: string } }> = [];
+/** Paths whose next request dies on the way, as on a phone that lost its network. */
+const cutOff = new Set<string>();
 
 beforeAll(async () => {
   screens = await startScreens();
   await screens.signIn();
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const path = new URL(String(input)).pathname;
+    if (cutOff.delete(path)) {
+      sent.push({ path, body: String(init?.body ?? ''), reply: {} });
+      throw new TypeError('network down');
+    }
     // Read once here and handed on whole, so that the caller gets the same body.
     const response = await realFetch(input, init);
     const text = await response.text();
@@ -32,6 +47,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   sent = [];
+  cutOff.clear();
 });
 afterEach(() => screens.system.closeAll());
 
@@ -257,35 +273,109 @@ describe('purchase order form', () => {
     expect(body.get('AppRemark')).toBe('一,三');
   });
 
-  it('keeps every input after a refused save and saves on the next tap', async () => {
+  const SAVE = '/api/Customer/AddUpdatePurchaseApp';
+  const FIELDS = ['ApprovalPson', 'SupplierCode', 'PurchasePerson', 'SumMoney', 'PurchaseDate', 'DeliveryDate', 'InvoiceType', 'CardNumber', 'Mode', 'Freight', 'Remark'];
+  const dates = (form: AppWindow) => view(form).getAllByPlaceholderText('请输入日期，如：2000-01-01');
+
+  /** An order form with one ticked, completed product row. */
+  async function completeOrder() {
     const supplier = await supplierWith(['4']);
     const form = await orderFor(supplier.name);
     await waitFor(() => expect(rowTitles(form)).toHaveLength(1));
     tick(form, 0);
     await completeLine(form, 0, `${P}/SVM-order-add-popup`, '2', '备用');
-    // The service cannot read this as a date and refuses the order.
-    fireEvent.change(view(form).getAllByPlaceholderText('请输入日期，如：2000-01-01')[0], { target: { value: '下周一' } });
+    return { supplier, form };
+  }
+
+  const shownInputs = (form: AppWindow) => FIELDS.map((name) => shownText(form, name));
+
+  it("tells the service's message for a refused save, keeps every input, and saves on the next tap", async () => {
+    const { supplier, form } = await completeOrder();
+    // A number the form takes but the service refuses: no amount is below 0.
+    fireEvent.change(view(form).getByPlaceholderText('请输入采购金额'), { target: { value: '-5' } });
     const before = (await lastOrder()).PurchaseCode;
     tapConfirm(form);
-    await waitFor(() => expect(bodiesTo('/api/Customer/AddUpdatePurchaseApp')).toHaveLength(1));
-    expect(sent.find((r) => r.path === '/api/Customer/AddUpdatePurchaseApp')!.reply.Code).not.toBe(200);
-    // Let the form handle the reply.
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await waitFor(() => expect(bodiesTo(SAVE)).toHaveLength(1));
+    const refused = sent.find((r) => r.path === SAVE)!.reply;
+    expect(refused.Code).not.toBe(200);
+    expect(refused.Message).toBeTruthy();
+    await toastShown(refused.Message!);
 
     expect(form.state).toBe('shown');
-    expect(
-      ['ApprovalPson', 'SupplierCode', 'PurchasePerson', 'SumMoney', 'PurchaseDate', 'DeliveryDate', 'InvoiceType', 'CardNumber', 'Mode', 'Freight', 'Remark'].map(
-        (name) => shownText(form, name),
-      ),
-    ).toEqual([staff[0], supplier.name, staff.at(-1), '1200.5', '下周一', '2024-03-05', '增值税专用发票', '6222020200112233', '转账', '35', '首批']);
+    expect(shownInputs(form)).toEqual([staff[0], supplier.name, staff.at(-1), '-5', '2024-03-05', '2024-03-05', '增值税专用发票', '6222020200112233', '转账', '35', '首批']);
     expect([ticks(form), done(form)]).toEqual([[true], [true]]);
     expect((await lastOrder()).PurchaseCode).toBe(before);
 
-    fireEvent.change(view(form).getAllByPlaceholderText('请输入日期，如：2000-01-01')[0], { target: { value: '2024-03-06' } });
+    fireEvent.change(view(form).getByPlaceholderText('请输入采购金额'), { target: { value: '1200.5' } });
     tapConfirm(form);
     await waitFor(() => expect(form.state).toBe('closed'));
-    const [, retried] = bodiesTo('/api/Customer/AddUpdatePurchaseApp');
-    expect([retried.get('PurchaseDate'), retried.get('AppProductCode'), retried.get('AppPurchaseNumber')]).toEqual(['2024-03-06', supplier.products[0].code, '2']);
+    const [, retried] = bodiesTo(SAVE);
+    expect([retried.get('SumMoney'), retried.get('AppProductCode'), retried.get('AppPurchaseNumber')]).toEqual(['1200.5', supplier.products[0].code, '2']);
+  });
+
+  it('tells the network notice when the save gets no reply, and keeps every input', async () => {
+    const { supplier, form } = await completeOrder();
+    cutOff.add(SAVE);
+    tapConfirm(form);
+    await toastShown(NETWORK_FAILED);
+    expect(bodiesTo(SAVE)).toHaveLength(1);
+    expect(form.state).toBe('shown');
+    expect(shownInputs(form)).toEqual([staff[0], supplier.name, staff.at(-1), '1200.5', '2024-03-05', '2024-03-05', '增值税专用发票', '6222020200112233', '转账', '35', '首批']);
+    expect([ticks(form), done(form)]).toEqual([[true], [true]]);
+
+    tapConfirm(form);
+    await waitFor(() => expect(form.state).toBe('closed'));
+    expect(bodiesTo(SAVE)).toHaveLength(2);
+  });
+
+  it('tells a typed date that reads as no date at once, without sending, and keeps it', async () => {
+    const { form } = await completeOrder();
+    fireEvent.change(dates(form)[1], { target: { value: '下周一' } });
+    tapConfirm(form);
+    await toastShown(`送货日期不是日期，如 ${dateExample()}`);
+    expect(bodiesTo(SAVE)).toEqual([]);
+    expect(form.state).toBe('shown');
+    expect(shownText(form, 'DeliveryDate')).toBe('下周一');
+  });
+});
+
+describe('supplier product form', () => {
+  const PNG_OF_PICK = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+  const UPLOAD = '/api/Customer/Base64StringToImage';
+  const SAVE = '/api/Invoicing/AddUpdateSupplierProduct';
+
+  it('uploads the picked picture once however often a refused save is tried again', async () => {
+    const supplier = await supplierWith([]);
+    vi.mocked(pickPicture).mockResolvedValue(new File(['png'], 'a.png', { type: 'image/png' }));
+    vi.mocked(encodePng).mockResolvedValue(PNG_OF_PICK);
+    const form = await screens.open(`${P}/SVM-product-add`);
+    await pick(form, 'SpulierCode', supplier.name);
+    for (const [placeholder, value] of [
+      ['请输入产品名称', '屏测螺母'],
+      ['请输入产品描述', 'M8'],
+      ['请输入产品价格', '-1'],
+      ['请输入产品单位', '个'],
+      ['请输入备注', '无'],
+    ]) {
+      type(form, placeholder, value);
+    }
+    fireEvent.click(view(form).getByTestId('field-Img'));
+    await waitFor(() => expect(view(form).getByTestId('field-Img').querySelector('img')).not.toBeNull());
+
+    for (const attempt of [1, 2]) {
+      tapConfirm(form);
+      await waitFor(() => expect(bodiesTo(SAVE)).toHaveLength(attempt));
+      await toastShown(sent.filter((r) => r.path === SAVE).at(-1)!.reply.Message!);
+    }
+    type(form, '请输入产品价格', '3.5');
+    tapConfirm(form);
+    await waitFor(() => expect(form.state).toBe('closed'));
+
+    expect(bodiesTo(UPLOAD)).toHaveLength(1);
+    const stored = String(sent.find((r) => r.path === UPLOAD)!.reply.Data);
+    expect(bodiesTo(SAVE).map((body) => body.get('Img'))).toEqual([stored, stored, stored]);
+    const [made] = (await call('/api/Invoicing/GetSupplierProductPageList', { pageIndex: '1', pageSize: '100', exist: '屏测螺母' })).list;
+    expect(made.Img).toBe(stored);
   });
 });
 
