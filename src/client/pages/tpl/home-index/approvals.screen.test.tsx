@@ -80,16 +80,21 @@ describe('the new-approval form', () => {
 });
 
 describe('the decision form', () => {
-  it('sends nothing without a choice, and an untouched opinion as empty', async () => {
-    const token = { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token };
-    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, token)).body.Data as { list: { Code: string; Name: string }[] };
+  const token = () => ({ authorization: JSON.parse(localStorage.getItem('user')!).Data.Token as string });
+  /** An approval 林晓雯 started with herself as its approver; its code. */
+  async function ownApproval(reason: string): Promise<string> {
+    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, token())).body.Data as { list: { Code: string; Name: string }[] };
     const me = staff.list.find((s) => s.Name === '林晓雯')!.Code;
     const started = await screens.service.post(
       approvals.AddApproval.path,
-      { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: '自批', Enclosure: '无', ApprovalPeople: me, Type: '7', KeyMark: '1' },
-      token,
+      { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: reason, Enclosure: '无', ApprovalPeople: me, Type: '7', KeyMark: '1' },
+      token(),
     );
-    const { Code } = started.body.Data as { Code: string };
+    return (started.body.Data as { Code: string }).Code;
+  }
+
+  it('sends nothing without a choice, and an untouched opinion as empty', async () => {
+    const Code = await ownApproval('自批');
     await screens.open(APPROVALS);
     const form = await screens.open(DECIDE, { code: Code });
     expect((view(form).getByLabelText('处理意见') as HTMLTextAreaElement).value).toBe('请填写处理意见');
@@ -104,5 +109,26 @@ describe('the decision form', () => {
     // Reloaded: each of the three tabs holds the decided approval once its own reply is in.
     const list = screens.system.find(APPROVALS)!;
     await waitFor(() => expect([0, 1, 2].map((tab) => [...cardsOf(list, tab)].some((card) => card.textContent!.includes('自批')))).toEqual([true, true, true]));
+  });
+
+  it('tells the refusal of a decision taken elsewhere meanwhile, and stays with its input', async () => {
+    const Code = await ownApproval('另一台手机已批');
+    const form = await screens.open(DECIDE, { code: Code });
+    const elsewhere = await screens.service.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '2', ApprovalReason: '' }, token());
+    expect(elsewhere.body.Code).toBe(200);
+    requests.clear();
+
+    fireEvent.click(view(form).getByLabelText('同意'));
+    const opinion = view(form).getByLabelText('处理意见') as HTMLTextAreaElement;
+    fireEvent.focus(opinion);
+    fireEvent.change(opinion, { target: { value: '可以' } });
+    tapConfirm(form);
+    await waitFor(() => expect(sentTo(approvals.UpdateApproval.path)).toHaveLength(1));
+    // What the service answers any second decision, as the form was answered.
+    const again = await screens.service.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '1', ApprovalReason: '可以' }, token());
+    expect(again.body.Code).not.toBe(200);
+    await toastShown(again.body.Message);
+    expect(form.state).toBe('shown');
+    expect([(view(form).getByLabelText('同意') as HTMLInputElement).checked, opinion.value]).toEqual([true, '可以']);
   });
 });
