@@ -97,6 +97,8 @@ describe('the company feed', () => {
     // The reload is asked for once the comment's reply has been handled.
     await waitFor(() => expect(reloading).toBe(true));
     expect(post.textContent).not.toContain('不会出现');
+    // The refusal was told.
+    expect(document.querySelector('.adm-toast-main')?.textContent).toBeTruthy();
     release();
     // The reload shows the feed as the service has it: the post is gone.
     await waitFor(() => expect(feed.layer.textContent).not.toContain('评论被拒'));

@@ -77,13 +77,7 @@ export function CompanyFeed() {
     closeBox();
     if (post === null) return;
     const reply = await sendSave(service, social.CompanyCommentAdd, { CompanyLogCode: post, CommentType: social.CommentKind.comment, CommentContent: text, CommentCode: '0' });
-    if (!reply) {
-      // Told why; the comment comes back for another try.
-      setCommenting(post);
-      setDraft(text);
-      return;
-    }
-    change(post, (p) => ({ ...p, list_Comment: [...(p.list_Comment ?? []), { Code: '', UserName: name, CommentContent: text }] }));
+    if (reply) change(post, (p) => ({ ...p, list_Comment: [...(p.list_Comment ?? []), { Code: '', UserName: name, CommentContent: text }] }));
     await feed.reload();
   };
 

@@ -92,15 +92,19 @@ describe('the notice form', () => {
     const form = await screens.open(`${A}/add-notice`);
     tapConfirm(form);
     await answeredTimes(notices.AddUpdateNotice.path, 1);
-    // The service refused a notice that says nothing: no notice, the form stays.
+    // The service refused a notice that says nothing: no notice, the form stays and tells why.
     expect(sentTo(notices.AddUpdateNotice.path)).toEqual([{ Title: '', Content: '' }]);
     expect(form.state).toBe('shown');
-    expect(document.querySelector('.adm-toast-main')).toBeNull();
+    const token = { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token as string };
+    const refusal = (await screens.service.post(notices.AddUpdateNotice.path, { Title: '', Content: '' }, token)).body;
+    expect(refusal.Code).not.toBe(200);
+    await toastShown(refusal.Message);
+    requests.clear();
     type(form, '请输入标题', '停电通知');
     tapConfirm(form);
     await toastShown('发布成功');
     await waitFor(() => expect(form.state).toBe('closed'));
-    expect(sentTo(notices.AddUpdateNotice.path)[1]).toEqual({ Title: '停电通知', Content: '' });
+    expect(sentTo(notices.AddUpdateNotice.path)).toEqual([{ Title: '停电通知', Content: '' }]);
     expect(reloaded).toEqual([DASHBOARD]);
   });
 });
