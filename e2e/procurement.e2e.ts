@@ -94,12 +94,23 @@ describe('procurement', () => {
     await order.getByPlaceholder('请输入采购金额').fill('20.3');
     const dates = order.getByPlaceholder('请输入日期，如：2000-01-01');
     await dates.nth(0).fill('2024-05-06');
-    await dates.nth(1).fill('2024-05-20');
     await order.getByPlaceholder('请输入发票类型').fill('增值税普通发票');
     await order.getByPlaceholder('请输入银行账号').fill('6222021234567890');
     await order.getByPlaceholder('请输入付款方式').fill('转账');
     await order.getByPlaceholder('请输入运费').fill('15');
     await order.getByPlaceholder('请输入备注').fill('首单');
+    // A date typed as it is spoken is told at once, and nothing is sent.
+    await dates.nth(1).fill('5月20日');
+    const orderSaves: string[] = [];
+    const countSaves = (request: { url(): string }) => void (request.url().endsWith('/api/Customer/AddUpdatePurchaseApp') && orderSaves.push(request.url()));
+    page.on('request', countSaves);
+    await order.getByRole('button', { name: '确定' }).click();
+    await page.getByText(/^送货日期不是日期，如 \d{4}-\d{2}-\d{2}$/).waitFor();
+    expect(await dates.nth(1).inputValue()).toBe('5月20日');
+    expect(await order.getByPlaceholder('请输入备注').inputValue()).toBe('首单');
+    expect(orderSaves).toEqual([]);
+    page.off('request', countSaves);
+    await dates.nth(1).fill('2024-05-20');
     await saved(page, order);
 
     const orderRow = orders.getByTestId('list-row').filter({ hasText: SUPPLIER });
