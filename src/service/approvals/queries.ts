@@ -22,8 +22,8 @@ export function approvalTabOf(exist: string): approvals.ApprovalTab {
  * One tab of the employee's approvals, newest first. Tab 1: those the employee started. Tab 2:
  * those naming the employee as approver, the ones waiting for the employee first; once the
  * employee has decided, a still-waiting approval leaves this tab, so "立即处理" is offered only
- * where a decision can be taken (never on the employee's own approval). Tab 3: the settled ones the employee started or is named in, and
- * those the employee has decided on.
+ * where a decision can be taken (never on the employee's own approval). Tab 3: the settled ones
+ * the employee started or is named in, and those the employee has decided on.
  */
 export async function approvalsOf(db: Db, companyCode: string, userCode: string, tab: approvals.ApprovalTab, page: Page) {
   const waiting = ApprovalState.waiting;
