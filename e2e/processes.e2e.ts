@@ -97,6 +97,8 @@ describe('processes and approvals', () => {
     const newApproval = windowOf(boss, `${APPROVE}/add-app`);
     await newApproval.getByText('请假', { exact: true }).waitFor();
     await newApproval.getByText(BUYER, { exact: true }).waitFor();
+    // The applicant is no approver of their own approval.
+    expect(await newApproval.locator('label.tw-check', { hasText: BOSS }).count()).toBe(0);
     await shot(boss, 'add-app');
     await boss.goBack();
     await newApproval.waitFor({ state: 'detached' });
@@ -127,10 +129,10 @@ describe('processes and approvals', () => {
     await openTab(reloaded, '历史记录', 2);
     const decided = tabCards(reloaded, 2).filter({ hasText: `采购金额 ${AMOUNT} 元` });
     await decided.getByText('已审批(已同意)').waitFor();
-    await decided.getByText(`审批人意见：意见：${OPINION}`).waitFor();
+    await decided.getByText(`审批人意见：${OPINION}`, { exact: true }).waitFor();
     await shot(boss, 'approvals-3-history');
 
-    // The buyer's own tab shows the opinion without the service's label.
+    // The buyer's own tab shows the opinion as the history does, without the service's label.
     await buyer.goBack();
     await buyer.goBack();
     await tile(buyer, '审批').click();

@@ -2,7 +2,7 @@ import { ApprovalState, approvals, type RowOf } from '@contract';
 import { useWindow } from '../platform/windows';
 import { getLocalDate } from '../service/date';
 import { picture } from '../service/user';
-import { APPROVE, approvalLabel, startedOpinion } from './approvals';
+import { APPROVE, approvalLabel, decidedOpinion, startedOpinion } from './approvals';
 import './approval-card.css';
 
 type Approval = RowOf<typeof approvals.GetApprovalPageList>;
@@ -38,7 +38,7 @@ export function ApprovalCard({ row, tab }: { row: Approval; tab: number }) {
       </div>
       <div className="tw-approval-reason">{row.ApplyReason}</div>
       <div className="tw-approval-line">审批人：{row.ApprovalPeople}</div>
-      <div className="tw-approval-line">审批人意见：{tab === STARTED ? startedOpinion(row.ApprovalAdvice) : (row.ApprovalAdvice ?? '')}</div>
+      <div className="tw-approval-line">审批人意见：{tab === STARTED ? startedOpinion(row.ApprovalAdvice) : decidedOpinion(row.ApprovalAdvice)}</div>
     </article>
   );
 }

@@ -37,14 +37,15 @@ const TYPE_CODES = Object.values(ApprovalType);
 export function NewApprovalForm() {
   const window = useWindow();
   const service = useService();
-  const applicant = useUserRecord()?.Data?.Name ?? '';
+  const user = useUserRecord()?.Data;
+  const applicant = user?.Name ?? '';
   const [times, setTimes] = useState(() => {
     const now = formTimeText(new Date());
     return { ApplyTime: now, EndTime: now };
   });
   const [type, setType] = useState<TypeCode>(ApprovalType.leave);
   const reason = usePromptText('请假理由');
-  const checks = useStaffChecks();
+  const checks = useStaffChecks(user?.UserCode);
   const once = useOnce();
 
   const pickTimeFor = (field: 'ApplyTime' | 'EndTime') =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approvalLabel, formTimeText, startedOpinion } from './approvals';
+import { approvalLabel, decidedOpinion, formTimeText, startedOpinion } from './approvals';
 
 describe('approvals', () => {
   it.each([
@@ -20,6 +20,16 @@ describe('approvals', () => {
     [null, ''],
   ])('tab 1 shows %j as %j', (advice, shown) => {
     expect(startedOpinion(advice)).toBe(shown);
+  });
+
+  it.each([
+    ['意见：同意采购', '同意采购'],
+    ['意见：意见：旧的', '意见：旧的'],
+    ['同意', '同意'],
+    ['意见', '意见'],
+    [null, ''],
+  ])('tabs 2 and 3 show %j as %j', (advice, shown) => {
+    expect(decidedOpinion(advice)).toBe(shown);
   });
 
   it.each([

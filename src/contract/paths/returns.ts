@@ -6,7 +6,8 @@ import { listOf } from '../records';
 /**
  * A purchase return (kind 1) or sales return (kind 2; the kinds are `processes.ReturnKind`).
  * `ReturnUser` is the returning employee's name on purchase returns and the customer's code on
- * sales returns, whose name is `CustomerName`; `PaymentStatus` is the refund (`RefundState`).
+ * sales returns, whose name is `CustomerName`; `PaymentStatus` is the refund (`RefundState`),
+ * `RefundRemark` the remark of its last refund operation beside the return's own `ReMark`.
  */
 export const ReturnOrder = z.looseObject({
   ReturnCode: z.string(),
@@ -24,6 +25,7 @@ export const ReturnOrder = z.looseObject({
   CreateTime: z.string(),
   UpdateTime: z.string(),
   ReMark: z.string(),
+  RefundRemark: z.string().optional(),
 });
 export type ReturnOrder = z.infer<typeof ReturnOrder>;
 
@@ -48,7 +50,7 @@ export const ReturnWithLines = z.looseObject({
 });
 export type ReturnWithLines = z.infer<typeof ReturnWithLines>;
 
-/** The refund of a purchase return; `ReMark` is the last refund operation's. */
+/** The refund of a purchase return: `ReMark` the return's own, `RefundRemark` its last refund operation's. */
 export const ReturnRefund = z.looseObject({
   ReturnCode: z.string(),
   ReturnSumMonry: z.number(),
@@ -57,6 +59,7 @@ export const ReturnRefund = z.looseObject({
   CreateUser: z.string(),
   UpdateTime: z.string(),
   ReMark: z.string(),
+  RefundRemark: z.string().optional(),
 });
 export type ReturnRefund = z.infer<typeof ReturnRefund>;
 

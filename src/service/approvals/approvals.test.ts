@@ -126,6 +126,25 @@ describe('deciding', () => {
   });
 
   it.each([
+    ['an approval the applicant names themselves in', async () => newApproval([BUYER(), BOSS()])],
+    ['a purchase order whose buyer names themselves as approver', async () => {
+      later();
+      const form = purchaseOrderForm({ PurchasePerson: BUYER(), ApprovalPson: BUYER() }, { SupplierCode: '', ...purchaseLines([[product, '1', '10']]) });
+      const page = { pageIndex: '1', pageSize: '100', exist: '' };
+      const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
+      expect((await svc.post(procurement.AddUpdatePurchaseApp.path, { ...form, SupplierCode: supplier.Code }, buyer)).body.Code).toBe(200);
+      return (await tab(approvals.ApprovalTab.started, buyer))[0]!.Code;
+    }],
+  ])('is refused to the applicant on %s, who is not offered it in tab 2', async (_case, make) => {
+    const code = await make();
+    expect((await tab(approvals.ApprovalTab.toDecide, buyer)).map((a) => a.Code)).not.toContain(code);
+    const before = await stored(svc.service.db);
+    const refused = (await decide(code, '1', buyer)).body;
+    expect(refused).toMatchObject({ Code: 403, Message: '不能审批自己发起的审批' });
+    expect(await stored(svc.service.db)).toEqual(before);
+  });
+
+  it.each([
     ['one agrees and one does not', ['1', '2'], 2],
     ['one does not agree, the other need not decide', ['2'], 2],
     ['both agree', ['1', '1'], 1],
@@ -186,6 +205,38 @@ describe('deciding', () => {
     expect((await decide((await approvalAbout(`采购订单`)).Code, '2', boss)).body.Code).toBe(200);
     expect((await purchaseProcess())[0]).toMatchObject({ ApprovalStatus: 2 });
     expect(await stepDetail(PurchaseCode, '1')).toMatchObject({ Contacts: '周明远', Remark: '' });
+  });
+});
+
+describe('opinions', () => {
+  it('are read once, each behind its approver\'s name where several are named, in the tabs and the step detail alike', async () => {
+    const one = await newApproval([SELLER()]);
+    data(await decide(one, '1', seller, '可以'));
+    const two = await newApproval([BOSS(), SELLER()]);
+    data(await decide(two, '1', seller, '同意'));
+    data(await decide(two, '2', boss, '预算不够'));
+    const silent = await newApproval([BOSS(), SELLER()]);
+    data(await decide(silent, '1', boss));
+    data(await decide(silent, '1', seller, '没问题'));
+    const advice = async (code: string) => (await tab(approvals.ApprovalTab.history, seller)).find((a) => a.Code === code)?.ApprovalAdvice;
+    expect(await advice(one)).toBe(`${ADVICE_LABEL}可以`);
+    expect(await advice(two)).toBe(`${ADVICE_LABEL}周明远：预算不够；陈志强：同意`);
+    expect(await advice(silent)).toBe(`${ADVICE_LABEL}陈志强：没问题`);
+
+    const PurchaseCode = await purchaseOrder();
+    const approval = await approvalAbout('请审批');
+    // A second approver on the order's approval, as a save naming two would leave it.
+    await svc.service.db.insertInto('ApprovalPerson').values({ ApprovalCode: approval.Code, UserCode: SELLER(), Sort: 1 }).execute();
+    data(await decide(approval.Code, '1', boss, '同意采购'));
+    data(await decide(approval.Code, '1', seller, '价格合适'));
+    expect(await stepDetail(PurchaseCode, '1')).toMatchObject({ Contacts: '周明远、陈志强', Remark: '周明远：同意采购；陈志强：价格合适' });
+  });
+
+  it('stored with the label in front, as before, are read without it', async () => {
+    const code = await newApproval([SELLER()]);
+    data(await decide(code, '1', seller));
+    await svc.service.db.updateTable('ApprovalPerson').set({ ApprovalReason: `${ADVICE_LABEL}以前的意见` }).where('ApprovalCode', '=', code).execute();
+    expect((await tab(approvals.ApprovalTab.started, buyer)).find((a) => a.Code === code)?.ApprovalAdvice).toBe(`${ADVICE_LABEL}以前的意见`);
   });
 });
 

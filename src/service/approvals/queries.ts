@@ -3,12 +3,13 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Page } from '../conventions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
+import { opinionsOf, OPINION_LABEL } from '../business';
 import { Codes, refuse } from '../refusal';
 
 const { ApprovalTab } = approvals;
 
-/** Three characters in front of the opinions: the "started by me" tab cuts three off. */
-export const ADVICE_LABEL = '意见：';
+/** Three characters in front of the opinions: the "started by me" tab cuts three off, the others leave this label out. */
+export const ADVICE_LABEL = OPINION_LABEL;
 
 /** The tab that `exist` names; it always filters. */
 export function approvalTabOf(exist: string): approvals.ApprovalTab {
@@ -21,8 +22,8 @@ export function approvalTabOf(exist: string): approvals.ApprovalTab {
  * One tab of the employee's approvals, newest first. Tab 1: those the employee started. Tab 2:
  * those naming the employee as approver, the ones waiting for the employee first; once the
  * employee has decided, a still-waiting approval leaves this tab, so "立即处理" is offered only
- * where a decision can be taken. Tab 3: the settled ones the employee started or is named in, and
- * those the employee has decided on.
+ * where a decision can be taken (never on the employee's own approval). Tab 3: the settled ones
+ * the employee started or is named in, and those the employee has decided on.
  */
 export async function approvalsOf(db: Db, companyCode: string, userCode: string, tab: approvals.ApprovalTab, page: Page) {
   const waiting = ApprovalState.waiting;
@@ -56,7 +57,8 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
     query = query
       .where((eb) =>
         eb.or([
-          eb.and([eb('Approval.ApprovalStatus', '=', waiting), mine(eb, 'waiting')]),
+          // The applicant's own approval never waits for the applicant: nobody decides on their own.
+          eb.and([eb('Approval.ApprovalStatus', '=', waiting), mine(eb, 'waiting'), eb('Approval.CreateUser', '<>', userCode)]),
           eb.and([eb('Approval.ApprovalStatus', '<>', waiting), mine(eb, 'any')]),
         ]),
       )
@@ -82,7 +84,7 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
     return {
       ...row,
       ApprovalPeople: named.map((p) => p.Name).join(','),
-      ApprovalAdvice: decided.length ? ADVICE_LABEL + decided.map((p) => p.ApprovalReason).filter((r) => r !== '').join('；') : null,
+      ApprovalAdvice: decided.length ? ADVICE_LABEL + opinionsOf(named) : null,
     };
   });
 }

@@ -28,6 +28,25 @@ export function outcomeOf(decisions: readonly number[]): number {
   return ApprovalState.waiting;
 }
 
+/** What the tabs put in front of the opinions; an opinion stored with it in front is read without it. */
+export const OPINION_LABEL = '意见：';
+
+const bareOpinion = (stored: string) => (stored.startsWith(OPINION_LABEL) ? stored.slice(OPINION_LABEL.length) : stored);
+
+/**
+ * The opinions of the decided approvers, each once and without a label. Where several are named,
+ * each opinion carries its approver's name, so the reader knows whose it is.
+ */
+export function opinionsOf(persons: readonly { Name: string; Decision: number; ApprovalReason: string }[]): string {
+  const several = persons.length > 1;
+  return persons
+    .filter((p) => p.Decision !== ApprovalState.waiting)
+    .map((p) => ({ name: p.Name, opinion: bareOpinion(p.ApprovalReason) }))
+    .filter((p) => p.opinion !== '')
+    .map((p) => (several ? `${p.name}：${p.opinion}` : p.opinion))
+    .join('；');
+}
+
 export interface Decision {
   code: string;
   decision: typeof ApprovalState.agreed | typeof ApprovalState.notAgreed;
@@ -43,11 +62,13 @@ export interface Decision {
 export async function decideApproval(db: Db, actor: Actor, d: Decision, at: string): Promise<{ ApprovalStatus: number }> {
   const approval = await db
     .selectFrom('Approval')
-    .select(['Code', 'ApprovalStatus', 'FlowNumber', 'Step', 'Document', 'DocumentCode'])
+    .select(['Code', 'CreateUser', 'ApprovalStatus', 'FlowNumber', 'Step', 'Document', 'DocumentCode'])
     .where('CompanyCode', '=', actor.companyCode)
     .where('Code', '=', d.code)
     .executeTakeFirst();
   if (!approval) refuse(Codes.notFound, `No approval "${d.code}" in this company`);
+  // Whoever asks for a decision does not take it, even where the request names them.
+  if (approval.CreateUser === actor.userCode) refuse(Codes.forbidden, '不能审批自己发起的审批');
   const claimed = await db
     .updateTable('Approval')
     .set({ UpdateTime: at })
@@ -89,7 +110,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     const decided = persons.filter((p) => p.Decision !== ApprovalState.waiting);
     await moveStep(db, actor.companyCode, approval.FlowNumber, approval.Step as ProcessStep, outcome, {
       Contacts: decided.map((p) => p.Name).join('、'),
-      Remark: decided.map((p) => p.ApprovalReason).filter((r) => r !== '').join('；'),
+      Remark: opinionsOf(persons),
       UpdateTime: at,
     });
   }

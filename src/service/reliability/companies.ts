@@ -1,4 +1,5 @@
 import { admin, approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
+import { requestApproval } from '../business';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';
@@ -90,6 +91,10 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   }
   await saved(svc, admin.AddUpdateNotepad, validForm(admin.AddUpdateNotepad, {} as CompanyKeys), bToken);
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { ...ownPicture(bToken), employee: b.UserCode }), bToken);
+  // B's employee decides only what a colleague asks: a colleague's approval waits for them.
+  const colleague = newKey('U');
+  await db.insertInto('Employee').values({ UserCode: colleague, CompanyCode: b.CompanyCode, Name: '青禾同事', Phone: '13900000009', PasswordHash: 'x', TokenPrefix: colleague }).execute();
+  await requestApproval(db, { companyCode: b.CompanyCode, applicant: colleague, approvers: [b.UserCode], reason: '调休一天', at: '2026-03-02T09:00:00' });
   await db
     .insertInto('Notice')
     .values({ Code: newKey('N'), CompanyCode: b.CompanyCode, UserCode: b.UserCode, Title: '春季盘点', ReleasePerson: '行政', CreateUser: '', Content: '周五下午盘点库存。', CreateTime: '2026-03-02T09:00:00' })

@@ -114,6 +114,8 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
       .where('Approval.ApprovalStatus', '=', ApprovalState.waiting)
       .where('ApprovalPerson.UserCode', '=', userCode)
       .where('ApprovalPerson.Decision', '=', ApprovalState.waiting)
+      // Nobody decides their own approval.
+      .where('Approval.CreateUser', '<>', userCode)
       .orderBy('Approval.Code'),
     'approval waiting for its employee',
   );

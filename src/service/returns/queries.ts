@@ -52,7 +52,7 @@ export async function returnsOf(db: Db, companyCode: string, kind: ReturnKind, p
   if (code !== undefined) query = query.where('ReturnOrder.ReturnCode', '=', code);
   const rows = await latestPageOldestFirst(query, { time: 'ReturnOrder.CreateTime', key: 'ReturnOrder.Id', page });
   const approvers = await approverNames(db, companyCode, rows);
-  return rows.map(({ Id: _id, PartyName, ApprovalPson, RefundRemark: _refund, ...r }) => ({
+  return rows.map(({ Id: _id, PartyName, ApprovalPson, ...r }) => ({
     ...r,
     Type: Number(kind.code),
     CustomerName: kind.party.field === 'CustomerName' ? PartyName : '',
@@ -82,7 +82,7 @@ export async function returnWithLines(db: Db, companyCode: string, kind: ReturnK
   };
 }
 
-/** The refunds of purchase returns, one per return; `ReMark` is the last refund operation's. */
+/** The refunds of purchase returns, one per return: `ReMark` the return's own, `RefundRemark` the last refund operation's. */
 export async function purchaseRefundsOf(db: Db, companyCode: string, page: Page, code: string | undefined) {
   let query = db
     .selectFrom('ReturnOrder')
@@ -94,7 +94,8 @@ export async function purchaseRefundsOf(db: Db, companyCode: string, page: Page,
       'ReturnOrder.PaymentStatus',
       'Creator.Name as CreateUser',
       'ReturnOrder.UpdateTime',
-      'ReturnOrder.RefundRemark as ReMark',
+      'ReturnOrder.ReMark',
+      'ReturnOrder.RefundRemark',
     ])
     .where('ReturnOrder.CompanyCode', '=', companyCode)
     .where('ReturnOrder.Type', '=', Number(processes.ReturnKind.purchase));

@@ -203,8 +203,32 @@ describe('the refund state', () => {
     const refunds = listOf(returns.ReturnRefund).parse(
       data(await svc.post(returns.GetMoneyOrderPageListByReturnOrder.path, { ...page, exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' }, boss)),
     ).list;
-    expect(refunds.find((r) => r.ReturnCode === first.ReturnCode)).toMatchObject({ PaymentStatus: 2, ReMark: '再次确认', ReturnSumMonry: 120, PaidMonry: 100 });
-    expect(refunds.find((r) => r.ReturnCode === second.ReturnCode)).toMatchObject({ PaymentStatus: 0, ReMark: '' });
-    expect((await returnsOf(ReturnKind.purchase, first.ReturnCode))[0]).toMatchObject({ PaymentStatus: 2, ReMark: '尽快处理' });
+    expect(refunds.find((r) => r.ReturnCode === first.ReturnCode)).toMatchObject({ PaymentStatus: 2, ReMark: '尽快处理', RefundRemark: '再次确认', ReturnSumMonry: 120, PaidMonry: 100 });
+    expect(refunds.find((r) => r.ReturnCode === second.ReturnCode)).toMatchObject({ PaymentStatus: 0, ReMark: '尽快处理', RefundRemark: '' });
+    expect((await returnsOf(ReturnKind.purchase, first.ReturnCode))[0]).toMatchObject({ PaymentStatus: 2, ReMark: '尽快处理', RefundRemark: '再次确认' });
+  });
+
+  it.each([
+    ['purchase', ReturnKind.purchase],
+    ['sales', ReturnKind.sale],
+  ])('keeps a %s return\'s own remark and its operation remark apart', async (_kind, kind) => {
+    const form = kind === ReturnKind.purchase
+      ? returnForm(kind, purchase.code, [[purchase.lines[0]!.ProductCode, '1']])
+      : returnForm(kind, sale.code, [[sale.lines[0]!.ProductCode, '1']]);
+    expect((await save(form)).Code).toBe(200);
+    expect((await returnsOf(kind, form.ReturnCode))[0]).toMatchObject({ ReMark: '尽快处理', RefundRemark: '' });
+    expect((await setRefund({ ReturnCode: form.ReturnCode, PaymentStatus: '3', ReMark: '先退一半' })).Code).toBe(200);
+    expect((await returnsOf(kind, form.ReturnCode))[0]).toMatchObject({ PaymentStatus: 3, ReMark: '尽快处理', RefundRemark: '先退一半' });
+  });
+
+  it('finds the refund of a purchase return by its code in exist_1, however many returns came after it', async () => {
+    const line = purchase.lines[0]!;
+    const oldest = returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '0.5']]);
+    expect((await save(oldest)).Code).toBe(200);
+    for (let i = 0; i < 100; i++) expect((await save(returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '0.5']]))).Code).toBe(200);
+    const refunds = async (exist_1: string) =>
+      listOf(returns.ReturnRefund).parse(data(await svc.post(returns.GetMoneyOrderPageListByReturnOrder.path, { ...page, exist: '4', exist_1, exist_2: '-1', exist_3: '-1' }, boss))).list;
+    expect((await refunds('-1')).map((r) => r.ReturnCode)).not.toContain(oldest.ReturnCode);
+    expect((await refunds(oldest.ReturnCode)).map((r) => r.ReturnCode)).toEqual([oldest.ReturnCode]);
   });
 });

@@ -5,14 +5,17 @@ import { loadStaffCheckList } from './sources';
 
 type Staff = RowOf<typeof frame.GetStaffCheckList>;
 
-/** The company's staff as a check list (`name` "-1"), and the ticked ones in list order. */
-export function useStaffChecks() {
+/**
+ * The company's staff as a check list (`name` "-1"), and the ticked ones in list order; `except`
+ * leaves one employee out (the applicant, who may not approve their own approval).
+ */
+export function useStaffChecks(except?: string) {
   const service = useService();
   const [staff, setStaff] = useState<Staff[]>([]);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   useEffect(() => {
-    void loadStaffCheckList(service).then((list) => list && setStaff(list));
-  }, [service]);
+    void loadStaffCheckList(service).then((list) => list && setStaff(list.filter((s) => s.Code !== except)));
+  }, [service, except]);
   const tick = (code: string) =>
     setTicked((held) => {
       const next = new Set(held);

@@ -37,6 +37,10 @@ describe('the new-approval form', () => {
     const form = await screens.open(ADD);
     await waitFor(() => expect(view(form).getByText('陈志强')).toBeTruthy());
     expect(view(form).getByTestId('field-applicant').textContent).toContain('林晓雯');
+    // The applicant does not approve their own approval, so the list leaves her out.
+    const offered = [...form.layer.querySelectorAll('label.tw-check')].map((l) => l.textContent);
+    expect(offered).toEqual(expect.arrayContaining(['周明远', '陈志强']));
+    expect(offered).not.toContain('林晓雯');
     const opening = view(form).getByTestId('field-ApplyTime').textContent!;
     expect(opening).toMatch(/开始时间\d{4}-[1-9]\d?-[1-9]\d? \d{1,2}:\d{1,2}$/);
 
@@ -81,21 +85,39 @@ describe('the new-approval form', () => {
 
 describe('the decision form', () => {
   const token = () => ({ authorization: JSON.parse(localStorage.getItem('user')!).Data.Token as string });
-  /** An approval 林晓雯 started with herself as its approver; its code. */
-  async function ownApproval(reason: string): Promise<string> {
-    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, token())).body.Data as { list: { Code: string; Name: string }[] };
+  /** An approval the boss started with 林晓雯, who is signed in here, as its approver; its code. */
+  async function approvalForMe(reason: string): Promise<string> {
+    const boss = { authorization: await screens.service.signIn('13800000001') };
+    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, boss)).body.Data as { list: { Code: string; Name: string }[] };
     const me = staff.list.find((s) => s.Name === '林晓雯')!.Code;
     const started = await screens.service.post(
       approvals.AddApproval.path,
       { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: reason, Enclosure: '无', ApprovalPeople: me, Type: '7', KeyMark: '1' },
-      token(),
+      boss,
     );
     return (started.body.Data as { Code: string }).Code;
   }
 
-  it('sends nothing without a choice, and an untouched opinion as empty', async () => {
-    const Code = await ownApproval('自批');
-    await screens.open(APPROVALS);
+  it('sends nothing without a choice and an untouched opinion as empty; the tabs show each opinion once, with its approver', async () => {
+    const boss = { authorization: await screens.service.signIn('13800000001') };
+    const seller = { authorization: await screens.service.signIn('13800000003') };
+    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, boss)).body.Data as { list: { Code: string; Name: string }[] };
+    const code = (name: string) => staff.list.find((s) => s.Name === name)!.Code;
+    const started = await screens.service.post(
+      approvals.AddApproval.path,
+      { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: '会签', Enclosure: '无', ApprovalPeople: `${code('林晓雯')},${code('陈志强')}`, Type: '7', KeyMark: '1' },
+      boss,
+    );
+    const { Code } = started.body.Data as { Code: string };
+    expect((await screens.service.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '1', ApprovalReason: '同意' }, seller)).body.Code).toBe(200);
+    const opinionIn = (window: AppWindow, tab: number) =>
+      [...cardsOf(window, tab)].find((card) => card.textContent!.includes('会签'))?.querySelectorAll('.tw-approval-line')[1]?.textContent;
+
+    // The list of the test before holds nothing of this approval yet.
+    screens.system.find(APPROVALS)?.close();
+    const list = await screens.open(APPROVALS);
+    await waitFor(() => expect(opinionIn(list, 1)).toBe('审批人意见：陈志强：同意'));
+    requests.clear();
     const form = await screens.open(DECIDE, { code: Code });
     expect((view(form).getByLabelText('处理意见') as HTMLTextAreaElement).value).toBe('请填写处理意见');
     tapConfirm(form);
@@ -106,13 +128,13 @@ describe('the decision form', () => {
     await toastShown('审批成功');
     await waitFor(() => expect(form.state).toBe('closed'));
     expect(sentTo(approvals.UpdateApproval.path)).toEqual([{ Code, ApprovalStatus: '1', ApprovalReason: '' }]);
-    // Reloaded: each of the three tabs holds the decided approval once its own reply is in.
-    const list = screens.system.find(APPROVALS)!;
-    await waitFor(() => expect([0, 1, 2].map((tab) => [...cardsOf(list, tab)].some((card) => card.textContent!.includes('自批')))).toEqual([true, true, true]));
+    // Reloaded: tabs 2 and 3 hold the decided approval once their replies are in, its opinion read once.
+    const reloaded = screens.system.find(APPROVALS)!;
+    await waitFor(() => expect([opinionIn(reloaded, 1), opinionIn(reloaded, 2)]).toEqual(['审批人意见：陈志强：同意', '审批人意见：陈志强：同意']));
   });
 
   it('tells the refusal of a decision taken elsewhere meanwhile, and stays with its input', async () => {
-    const Code = await ownApproval('另一台手机已批');
+    const Code = await approvalForMe('另一台手机已批');
     const form = await screens.open(DECIDE, { code: Code });
     const elsewhere = await screens.service.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '2', ApprovalReason: '' }, token());
     expect(elsewhere.body.Code).toBe(200);

@@ -157,7 +157,7 @@ describe('a sales return of two lines', () => {
 
 describe('refunds', () => {
   it('the purchase-return refund detail shows the return it was opened with, and its operation sets the state the reloaded detail shows', async () => {
-    const form = { PurchaseSaleCode: purchase.code, Type: '1', ReturnUser: '林晓雯', ReturnReason: '屏测', ReturnSumMonry: '9', PaidMonry: '8', ReMark: '', ApprovalPson: '' };
+    const form = { PurchaseSaleCode: purchase.code, Type: '1', ReturnUser: '林晓雯', ReturnReason: '屏测', ReturnSumMonry: '9', PaidMonry: '8', ReMark: '退货自带', ApprovalPson: '' };
     const codes = [`CGTH${++lastNumber}`, `CGTH${++lastNumber}`];
     for (const ReturnCode of codes) {
       await call(returns.AddUpdateRetrnOrderApp.path, { ...form, ReturnCode, AppProductSKUCode: String(purchase.lines[0]!.ProductCode), AppNumber: '1', AppReMark: '' });
@@ -183,7 +183,35 @@ describe('refunds', () => {
     expect([...sent!.entries()]).toEqual([['ReturnCode', code], ['PaymentStatus', '3'], ['ReMark', '先回一半']]);
     const reloaded = await shownWindow(screens.system, `${FINANCES}/finances-return-details`);
     await waitFor(() => expect(shown(reloaded, '回款状态')).toBe('部分回款'));
-    expect(shown(reloaded, '备注')).toBe('先回一半');
+    // The return's own remark stays; the operation's is shown beside it.
+    expect([shown(reloaded, '备注'), shown(reloaded, '操作备注')]).toEqual(['退货自带', '先回一半']);
+  });
+
+  it('the purchase-return refund detail finds a return a hundred newer ones have pushed off the first page', async () => {
+    const form = { PurchaseSaleCode: purchase.code, Type: '1', ReturnUser: '林晓雯', ReturnReason: '屏测', ReturnSumMonry: '9', PaidMonry: '8', ReMark: '', ApprovalPson: '' };
+    const codes = Array.from({ length: 101 }, () => `CGTH${++lastNumber}`);
+    for (const ReturnCode of codes) {
+      await call(returns.AddUpdateRetrnOrderApp.path, { ...form, ReturnCode, AppProductSKUCode: String(purchase.lines[0]!.ProductCode), AppNumber: '0.5', AppReMark: '' });
+    }
+    const detail = await screens.open(`${FINANCES}/finances-return-details`, { exist: codes[0]! });
+    await waitFor(() => expect(shown(detail, '退货单号')).toBe(codes[0]));
+    expect(sentTo(returns.GetMoneyOrderPageListByReturnOrder.path)).toEqual([{ pageIndex: '1', pageSize: '100', exist: '4', exist_1: codes[0], exist_2: '-1', exist_3: '-1' }]);
+  });
+
+  it('the sales-return refund detail shows the operation remark its operation stores', async () => {
+    const code = await saleReturnOf([[0, '1']]);
+    const detail = await screens.open(`${FINANCES}/finances-out-details`, { exist: code });
+    await waitFor(() => expect(shown(detail, '退货编码')).toBe(code));
+    expect(shown(detail, '操作备注')).toBe('');
+    fireEvent.click(operation(detail)!);
+    const operationForm = await shownWindow(screens.system, `${FINANCES}/finances-out-add`);
+    await pick(operationForm, 'PaymentStatus', '已付款');
+    type(operationForm, '请输入备注', '已转账');
+    tapConfirm(operationForm);
+    await waitFor(() => expect(operationForm.state).toBe('closed'));
+    const reloaded = await shownWindow(screens.system, `${FINANCES}/finances-out-details`);
+    await waitFor(() => expect(shown(reloaded, '付款状态')).toBe('已付款'));
+    expect(shown(reloaded, '操作备注')).toBe('已转账');
   });
 
   it('offers no operation on a detail whose reply does not hold its return', async () => {

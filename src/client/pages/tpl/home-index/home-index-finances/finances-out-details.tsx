@@ -18,6 +18,7 @@ export default recordDetail({
     { label: '付款状态', value: (r) => refundLabel(ReturnKind.sale, r.PaymentStatus) },
     { label: '退货发起人', value: (r) => r.CreateUser },
     { label: '操作时间', value: (r) => asDate(r.UpdateTime, DateForm.long) },
+    { label: '操作备注', value: (r) => r.RefundRemark ?? '' },
   ],
   action: operationAction(`${FINANCES}/finances-out-add`, (r: { ReturnCode: string }) => r.ReturnCode),
 });

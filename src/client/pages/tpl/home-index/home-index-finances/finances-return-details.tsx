@@ -5,12 +5,12 @@ import { refundLabel, ReturnKind } from '@client/modules/returns';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
-// The request names no return: the detail shows the refund whose code it was opened with, and
-// stays blank when the reply's page does not hold it.
+// `exist_1` names the return, so it is found whatever its age; the detail still picks the refund
+// by its code, and stays blank when the reply does not hold it.
 export default recordDetail({
   title: '采购退货详情',
   request: returns.GetMoneyOrderPageListByReturnOrder,
-  values: () => ({ pageIndex: '1', pageSize: '100', exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' }),
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: '4', exist_1: args.exist || '-1', exist_2: '-1', exist_3: '-1' }),
   from: 'first',
   pick: (data, args) => data.list.find((r) => r.ReturnCode === args.exist),
   rows: [
@@ -21,6 +21,7 @@ export default recordDetail({
     { label: '退货发起人', value: (r) => r.CreateUser },
     { label: '操作时间', value: (r) => asDate(r.UpdateTime, DateForm.long) },
     { label: '备注', value: (r) => r.ReMark },
+    { label: '操作备注', value: (r) => r.RefundRemark ?? '' },
   ],
   action: operationAction(`${FINANCES}/finances-return-add`, (r: { ReturnCode: string }) => r.ReturnCode),
 });
