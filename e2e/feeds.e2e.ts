@@ -99,7 +99,7 @@ async function scrollToEnd(window: Locator): Promise<void> {
         await pullUp.evaluate((element) => element.scrollIntoView({ block: 'end' }));
         return end.isVisible();
       },
-      { timeout: 60_000, intervals: [250] },
+      { timeout: 60_000, interval: 250 },
     )
     .toBe(true);
 }
