@@ -68,7 +68,7 @@ export function useUserRecord(): UserRecord | null {
 /**
  * The stored sign-in is over when the service refuses its token (a password changed elsewhere, a
  * token left unused too long): the client restarts, as signing out does, and the sign-in shows the
- * phone. A window still holding a token this phone has since replaced only fails its request.
+ * phone. A request that went out just before this phone replaced its token only fails.
  */
 export function signInAgainIfCurrent(refused: string): void {
   if (readUserRecord()?.Data?.Token === refused) restart();
