@@ -120,7 +120,8 @@ describe('the feeds and the tabs opened at sign-in', () => {
     await scrollToEnd(info);
     const shownArticles = await info.locator('.info-article-title').allTextContents();
     expect(shownArticles.toSorted()).toEqual(articleNames.toSorted());
-  });
+    // Room for both feeds' bounds above.
+  }, 150_000);
 
   it('changes the password, then collects an article, likes a post and sends a chat text from the open tabs', async () => {
     screenshotOnFailure(() => a, 'feeds-new-token');
