@@ -10,7 +10,7 @@ import '../modules/social/social.css';
 import { keyValueStore, StoreKey } from '../platform/store';
 import { useEvent, useWindow } from '../platform/windows';
 import { getSettings } from '../service/settings';
-import { useService, useUserRecord } from '../service/user';
+import { currentToken, onTokenChange, useService, useUserRecord } from '../service/user';
 
 const CHATS = 'tpl/communicate/chats' as const;
 
@@ -19,7 +19,8 @@ function Communicate() {
   const window = useWindow();
   const service = useService();
   const user = useUserRecord()?.Data;
-  const token = user?.Token ?? '';
+  // A password change replaces the token under the open tabs: conversations and the relay follow it.
+  const token = () => currentToken() ?? '';
   const userCode = user?.UserCode ?? '';
   const [rows, setRows] = useState<ChatRow[]>([]);
   const [groups, setGroups] = useState<social.MemberGroup[]>([]);
@@ -27,7 +28,7 @@ function Communicate() {
   const [relayOpen, setRelayOpen] = useState(false);
 
   const drawChatList = () => {
-    const listed = chatList(keyValueStore, token, userCode);
+    const listed = chatList(keyValueStore, token(), userCode);
     if (listed?.length) setRows(listed);
   };
 
@@ -46,7 +47,7 @@ function Communicate() {
         onText: (text) => {
           const record = readIncoming(text);
           if (!record) return;
-          storeRecord(keyValueStore, conversationKey(token, record.mine[0].id), record);
+          storeRecord(keyValueStore, conversationKey(token(), record.mine[0].id), record);
           drawChatList();
           window.send(CHATS, 'Msg', { content: record.mine[0].content });
         },
@@ -57,7 +58,9 @@ function Communicate() {
       const wake = () => document.visibilityState === 'visible' && connection.wake();
       globalThis.addEventListener('online', wake);
       document.addEventListener('visibilitychange', wake);
+      const stopRenewing = onTokenChange(() => connection.renew());
       stopWaking = () => {
+        stopRenewing();
         globalThis.removeEventListener('online', wake);
         document.removeEventListener('visibilitychange', wake);
       };
@@ -79,9 +82,9 @@ function Communicate() {
     // A "sendMsg" with `count` belongs to a feed's pull-up.
     const { to, mine, msg } = payload as { to?: unknown; mine?: unknown; msg?: { content?: unknown } };
     if (typeof to !== 'string' || typeof mine !== 'string' || !user) return;
-    const record = outgoingRecord(storedAddressBook(keyValueStore), token, user, to, String(msg?.content ?? ''));
+    const record = outgoingRecord(storedAddressBook(keyValueStore), token(), user, to, String(msg?.content ?? ''));
     if (!record) return;
-    storeRecord(keyValueStore, conversationKey(token, mine), record);
+    storeRecord(keyValueStore, conversationKey(token(), mine), record);
     drawChatList();
     relay.current?.send(JSON.stringify(record));
   });

@@ -77,5 +77,21 @@ describe('ServiceClient', () => {
     await client(403, 'TOKEN').send(guarded, { name: '-1' });
     expect(refused).toEqual(['TOKEN']);
   });
+
+  it('reads a token given as where to find it when each request goes out, and tells of the one it sent', async () => {
+    let stored = 'OLD';
+    const sent: unknown[] = [];
+    const refused: string[] = [];
+    const fetchStub = ((_url: string, init: RequestInit) => {
+      sent.push((init.headers as Record<string, string>).authorization);
+      return json({ Code: sent.length === 1 ? 200 : 401, Data: null, Message: '' });
+    }) as unknown as typeof fetch;
+    const client = new ServiceClient({ baseUrl: 'http://svc', token: () => stored, fetch: fetchStub, onTokenRefused: (t) => refused.push(t) });
+    await client.send(guarded, { name: '-1' });
+    stored = 'NEW';
+    await client.send(guarded, { name: '-1' });
+    expect(sent).toEqual(['OLD', 'NEW']);
+    expect(refused).toEqual(['NEW']);
+  });
 });
 

@@ -8,8 +8,8 @@ export type Outcome<T> = { ok: true; reply: Envelope<T> } | { ok: false; failure
 
 export interface ServiceClientOptions {
   baseUrl: string;
-  /** The user record's `Token`; sent only on requests whose spec asks for it. */
-  token?: string;
+  /** The user record's `Token`, or where to read it as each request goes out; sent only on requests whose spec asks for it. */
+  token?: string | (() => string | undefined);
   fetch?: typeof fetch;
   /** Called when the service refuses the token this client sent; the reply still goes to the screen. */
   onTokenRefused?: (token: string) => void;
@@ -21,7 +21,7 @@ export interface ServiceClientOptions {
  */
 export class ServiceClient {
   private readonly baseUrl: string;
-  private readonly token: string | undefined;
+  private readonly token: string | (() => string | undefined) | undefined;
   private readonly fetchImpl: typeof fetch;
   private readonly onTokenRefused: ((token: string) => void) | undefined;
 
@@ -34,7 +34,8 @@ export class ServiceClient {
 
   async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
     const headers: Record<string, string> = { ...spec.headers };
-    if (spec.token && this.token !== undefined) headers.authorization = this.token;
+    const token = typeof this.token === 'function' ? this.token() : this.token;
+    if (spec.token && token !== undefined) headers.authorization = token;
     let body: string | undefined;
     if (spec.method === 'POST') {
       headers['content-type'] = 'application/x-www-form-urlencoded; charset=UTF-8';

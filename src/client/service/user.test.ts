@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest';
 import { keyValueStore, StoreKey } from '../platform/store';
-import { signInAgainIfCurrent } from './user';
+import { onTokenChange, readUserRecord, signInAgainIfCurrent, writeUserRecord } from './user';
 
 const restart = vi.hoisted(() => vi.fn());
 vi.mock('../platform/restart', () => ({ restart }));
@@ -17,4 +17,18 @@ it.each([
 ])('restarts to the sign-in when the service refuses %s', (_, refused, restarts) => {
   signInAgainIfCurrent(refused);
   expect(restart).toHaveBeenCalledTimes(restarts);
+});
+
+it('tells of a new token written here or by another page, not of a write that keeps it', () => {
+  const told: string[] = [];
+  const stop = onTokenChange(() => told.push(readUserRecord()!.Data.Token));
+  const record = readUserRecord()!;
+  writeUserRecord({ ...record, Data: { ...record.Data, Picture: 'upload/me.png' } });
+  writeUserRecord({ ...record, Data: { ...record.Data, Token: 'NEWER' } });
+  // Another page of the app wrote the store: only a storage event says so.
+  localStorage.setItem(StoreKey.user, JSON.stringify({ ...record, Data: { ...record.Data, Token: 'ELSEWHERE' } }));
+  globalThis.dispatchEvent(new StorageEvent('storage', { key: StoreKey.user }));
+  stop();
+  writeUserRecord(record);
+  expect(told).toEqual(['NEWER', 'ELSEWHERE']);
 });

@@ -22,6 +22,42 @@ export function readUserRecord(): UserRecord | null {
 
 export function writeUserRecord(record: UserRecord): void {
   keyValueStore.set(StoreKey.user, JSON.stringify(record));
+  tellTokenChange();
+}
+
+/**
+ * The token of the stored user record now. A password change replaces it while every window stays
+ * open, so requests and the relay read it when they go out rather than keep the one they opened with.
+ */
+export function currentToken(): string | undefined {
+  return readUserRecord()?.Data?.Token;
+}
+
+const tokenListeners = new Set<() => void>();
+let toldToken: string | undefined;
+
+function tellTokenChange(): void {
+  const token = currentToken();
+  if (token === toldToken) return;
+  toldToken = token;
+  for (const listener of [...tokenListeners]) listener();
+}
+
+/** Calls `listener` whenever the stored token changes, here or in another page of this app. */
+export function onTokenChange(listener: () => void): () => void {
+  if (tokenListeners.size === 0) {
+    toldToken = currentToken();
+    globalThis.addEventListener?.('storage', onStorage);
+  }
+  tokenListeners.add(listener);
+  return () => {
+    tokenListeners.delete(listener);
+    if (tokenListeners.size === 0) globalThis.removeEventListener?.('storage', onStorage);
+  };
+}
+
+function onStorage(event: StorageEvent): void {
+  if (event.key === StoreKey.user || event.key === null) tellTokenChange();
 }
 
 /** The user record as this window read it when it opened; a window that stays open keeps it. */
@@ -32,16 +68,15 @@ export function useUserRecord(): UserRecord | null {
 /**
  * The stored sign-in is over when the service refuses its token (a password changed elsewhere, a
  * token left unused too long): the client restarts, as signing out does, and the sign-in shows the
- * phone. A window still holding a token this phone has since replaced only fails its request.
+ * phone. A request that went out just before this phone replaced its token only fails.
  */
 export function signInAgainIfCurrent(refused: string): void {
   if (readUserRecord()?.Data?.Token === refused) restart();
 }
 
-/** A ServiceClient carrying the token of the user record this window opened with. */
+/** A ServiceClient carrying the stored token as it is when each request goes out. */
 export function useService(): ServiceClient {
-  const user = useUserRecord();
-  return useMemo(() => new ServiceClient({ baseUrl: getSettings().baseUrl, token: user?.Data?.Token, onTokenRefused: signInAgainIfCurrent }), [user]);
+  return useMemo(() => new ServiceClient({ baseUrl: getSettings().baseUrl, token: currentToken, onTokenRefused: signInAgainIfCurrent }), []);
 }
 
 /** The address of a picture path from a reply. */

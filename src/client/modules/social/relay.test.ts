@@ -46,13 +46,13 @@ const memory = (): TextStore & { entries: Map<string, string> } => {
   return { entries, get: (key) => entries.get(key) ?? null, set: (key, value) => void entries.set(key, value) };
 };
 
-function setUp(store = memory()) {
+function setUp(store = memory(), token: string | (() => string) = 'T'.repeat(40)) {
   const sockets: FakeSocket[] = [];
   const received: string[] = [];
   const states: boolean[] = [];
   const connection = connectRelay({
     url: 'ws://relay.test:9000',
-    token: 'T'.repeat(40),
+    token,
     userCode: 'U-me',
     store,
     onText: (text) => received.push(text),
@@ -182,6 +182,45 @@ describe('the relay connection', () => {
     expect(last().sent).toEqual([GREETING, 'waited']);
     last().drop(1001);
     expect(waitForNext()).toBe(1000);
+  });
+
+  it('renewed for a new token, drops the old connection at once and opens with the new one, the old one’s late events ignored', () => {
+    let token = 'OLD';
+    const { connection, sockets, last, received, states } = setUp(memory(), () => token);
+    const old = last();
+    old.open();
+    token = 'NEW';
+    connection.renew();
+    expect(old.readyState).toBe(3);
+    connection.send('a');
+    // The relay's own close of the replaced token's connection comes late.
+    old.receive('late');
+    old.drop(4003);
+    last().open();
+    expect(sockets.map((s) => s.protocols[1])).toEqual(['OLD', 'NEW']);
+    expect(last().sent).toEqual([GREETING, 'a']);
+    expect(received).toEqual([]);
+    expect(states).toEqual([true, false, true]);
+    vi.advanceTimersByTime(60_000);
+    expect(sockets).toHaveLength(2);
+  });
+
+  it('reads the token at every opening, and a renewal does not wait out the delay running', () => {
+    let token = 'FIRST';
+    const { connection, sockets, last } = setUp(memory(), () => token);
+    last().drop();
+    token = 'SECOND';
+    vi.advanceTimersByTime(1000);
+    last().drop();
+    token = 'THIRD';
+    connection.renew();
+    expect(sockets.map((s) => s.protocols[1])).toEqual(['FIRST', 'SECOND', 'THIRD']);
+    // Renewed, it starts over: the next wait is 1 s, and the 2 s delay that was running opens nothing.
+    last().drop();
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(4);
+    vi.advanceTimersByTime(1000);
+    expect(sockets).toHaveLength(4);
   });
 
   it('stops for good when closed', () => {

@@ -41,12 +41,15 @@ export interface RelayConnection {
   send(text: string): void;
   /** The page is back online or in view: try again at once rather than at the next delay. */
   wake(): void;
+  /** The token changed: the connection opened with the old one is dropped and opened again at once with the new. */
+  renew(): void;
   close(): void;
 }
 
 export interface RelayConnectionOptions {
   url: string;
-  token: string;
+  /** Read at every opening, so that an opening after a password change proves the employee with the new token. */
+  token: string | (() => string);
   userCode: string;
   /** Where the outbox lives, so that it outlasts the page. */
   store: TextStore;
@@ -118,7 +121,8 @@ export function connectRelay(options: RelayConnectionOptions): RelayConnection {
     timer = undefined;
     let current: RelaySocket;
     try {
-      current = make(options.url, [social.RELAY_PROTOCOL, options.token]);
+      const token = typeof options.token === 'function' ? options.token() : options.token;
+      current = make(options.url, [social.RELAY_PROTOCOL, token]);
     } catch {
       return retry();
     }
@@ -156,6 +160,23 @@ export function connectRelay(options: RelayConnectionOptions): RelayConnection {
       if (stopped || socket !== null) return;
       clearTimeout(timer);
       timer = undefined;
+      open();
+    },
+    renew() {
+      if (stopped) return;
+      clearTimeout(timer);
+      timer = undefined;
+      clearTimeout(paced);
+      paced = undefined;
+      const old = socket;
+      socket = null;
+      if (old) {
+        old.close();
+        options.onState?.(false);
+      }
+      // A new token is a fresh start, not one more failed attempt.
+      failures = 0;
+      strikes = 0;
       open();
     },
     close() {

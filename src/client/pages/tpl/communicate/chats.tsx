@@ -7,7 +7,7 @@ import '../../../modules/social/social.css';
 import { actionSheet } from '../../../platform/action-sheet';
 import { keyValueStore } from '../../../platform/store';
 import { useEvent, useScreenArgs, useWindow } from '../../../platform/windows';
-import { picture, useUserRecord } from '../../../service/user';
+import { currentToken, picture, useUserRecord } from '../../../service/user';
 
 interface Drawn {
   position: number;
@@ -31,18 +31,19 @@ function Chats() {
   const window = useWindow();
   const peer = useScreenArgs().data ?? '';
   const user = useUserRecord()?.Data;
-  const token = user?.Token ?? '';
+  // The conversation is named by the token as it is now: the social tab stores under the same one.
+  const token = () => currentToken() ?? '';
   const userCode = user?.UserCode ?? '';
-  const [drawn, setDrawn] = useState(() => draw(token, peer, userCode));
+  const [drawn, setDrawn] = useState(() => draw(token(), peer, userCode));
   const [hidden, setHidden] = useState(() => hiddenPositions(keyValueStore, peer));
 
   // The event carries only the text: the stored conversation says whether it is this peer's.
-  useEvent('Msg', () => setDrawn(draw(token, peer, userCode)));
+  useEvent('Msg', () => setDrawn(draw(token(), peer, userCode)));
 
   const send = (type: string, text: string) => {
     if (type !== 'text' || text.trim() === '' || peer === '' || !user) return;
     setDrawn((list) => [...list, { position: list.length, own: true, text, avatar: user.Picture }]);
-    window.send('communicate', 'sendMsg', { to: conversationKey(token, peer), mine: peer, msg: { src: picture(user.Picture), content: text } });
+    window.send('communicate', 'sendMsg', { to: conversationKey(token(), peer), mine: peer, msg: { src: picture(user.Picture), content: text } });
   };
 
   const remove = async (position: number) => {
