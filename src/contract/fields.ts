@@ -16,7 +16,7 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures' | 'documentCode';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -253,3 +253,35 @@ export const pictures = (none?: string) => pictureField('pictures', true, none);
 export function isPictureField(field: Field): field is PictureField {
   return field.kind === 'picture' || field.kind === 'pictures';
 }
+
+// ---------------------------------------------------------------- document codes
+
+/** The longest document code taken, in characters: far beyond a generated code, ample for one typed by hand. */
+export const DOCUMENT_CODE_MAX = 50;
+
+// Control, format, separator-of-lines and unassigned characters, and lone surrogates: not printable.
+const UNPRINTABLE = /[\p{Cc}\p{Cf}\p{Cs}\p{Co}\p{Cn}\p{Zl}\p{Zp}]/u;
+
+/**
+ * What is wrong with a document code, as a short text after the field's label, or undefined when
+ * it may be saved: any printable text without "," (the client joins keys with it), not blank, at
+ * most DOCUMENT_CODE_MAX characters. Only a generated code has the letters-and-digits form; one
+ * edited by hand is saved as edited.
+ */
+export function documentCodeProblem(code: string): string | undefined {
+  if (code.trim() === '') return '不能为空';
+  if (code.includes(',')) return '不能含有逗号';
+  if (UNPRINTABLE.test(code)) return '只能含可打印的字符';
+  if ([...code].length > DOCUMENT_CODE_MAX) return `最多 ${DOCUMENT_CODE_MAX} 个字符`;
+  return undefined;
+}
+
+/**
+ * A client-made document code. Read as sent: the service checks it with `documentCodeProblem`
+ * where it claims the code, since one field may carry the codes of two documents with two labels.
+ */
+export interface DocumentCodeField extends Field<string, 'documentCode'> {
+  readonly max: number;
+}
+
+export const documentCode = (): DocumentCodeField => ({ kind: 'documentCode', max: DOCUMENT_CODE_MAX, read: (t) => t });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { keys, money, page, search, text } from '../fields';
+import { documentCode, keys, money, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -85,7 +85,7 @@ const moneyOrderFields = {
   Code: text(),
   Type: text(),
   PurchaseSaleCode: text(),
-  MoneyCode: text(),
+  MoneyCode: documentCode(),
   MoneyMode: text(),
   Remark: text(),
 };

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, keys, lineList, money, page, picture, search, text } from '../fields';
+import { date, documentCode, keys, lineList, money, page, picture, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -190,7 +190,7 @@ export const AddUpdateQuality = request({
     Code: text(),
     FileImg: picture({ optional: true }),
     PurchaseCode: text(),
-    QualityCode: text(),
+    QualityCode: documentCode(),
     Remark: text(),
     ApprovalPson: keys(),
   },

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { keys, lineList, money, page, search, text } from '../fields';
+import { documentCode, keys, lineList, money, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -87,7 +87,7 @@ export const AddUpdateRetrnOrderApp = request({
   modules: ['采购', '销售'],
   fields: {
     PurchaseSaleCode: text(),
-    ReturnCode: text(),
+    ReturnCode: documentCode(),
     Type: text(),
     ReturnUser: text(),
     ReturnReason: text(),

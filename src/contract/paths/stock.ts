@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateTime, keys, lineList, page, search, text } from '../fields';
+import { dateTime, documentCode, keys, lineList, page, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -59,7 +59,7 @@ export const AddUpdateStoragelibraryApp = request({
   modules: ['采购', '销售'],
   fields: {
     PurchaseSaleCode: text(),
-    StorageLibraryCode: text(),
+    StorageLibraryCode: documentCode(),
     StorageLibraryDate: dateTime(),
     InvoiceCode: text(),
     Remark: text(),

@@ -223,7 +223,10 @@ describe('client document codes', () => {
     ['receipt', 'CGTH12345678'],
     ['delivery', 'XSCK7'],
     ['quality', 'ZJ2024'],
+    ['quality', 'CG-1'],
+    ['quality', '12345'],
     ['sale-receipt', 'XSFK99'],
+    ['sale-receipt', 'XSFK-AUD-1'],
   ] as const)('take a new %s code %j', async (document, code) => {
     await expect(claim(document, code)).resolves.toBeUndefined();
   });
@@ -234,13 +237,15 @@ describe('client document codes', () => {
     ['receipt', 'XSCK5'],
     ['receipt', 'CGTHX5'],
     ['receipt', 'cgth5'],
-    ['receipt', 'CGTH5,CGTH6'],
-    ['quality', 'CG-1'],
-    ['quality', '12345'],
   ] as const)('refuse the %s code %j as malformed', async (document, code) => {
     const refusal = await refusalOf(claim(document, code));
     expect(refusal.code).toBe(400);
     expect(refusal.message).toContain('StorageLibraryCode must be');
+  });
+
+  it('refuse a code no one could save, naming the field by its label', async () => {
+    const refusal = await refusalOf(claim('receipt', 'CGTH5,CGTH6'));
+    expect([refusal.code, refusal.message]).toEqual([422, '入库单号不能含有逗号']);
   });
 
   it('refuse a code in use for the same kind of document in the company, and only then', async () => {

@@ -1,20 +1,20 @@
-import { TOLD } from '../../contract';
+import { documentCodeProblem, TOLD } from '../../contract';
 import { CLIENT_CODE } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
 /**
- * Documents whose code the client makes, with the prefix its form puts in front. Where the form
- * lets the user edit the code, any letters-and-digits code is taken.
+ * Documents whose code the client makes, with the prefix its form puts in front and the label of
+ * the form's code field. Where the form lets the user edit the code, it is saved as edited.
  */
 export const CLIENT_DOCUMENTS = {
-  receipt: { prefix: 'CGTH', editable: false },
-  delivery: { prefix: 'XSCK', editable: false },
-  'purchase-return': { prefix: 'CGTH', editable: false },
-  'sale-return': { prefix: 'XSTH', editable: false },
-  quality: { prefix: 'CGZJ', editable: true },
-  'purchase-payment': { prefix: 'CGFK', editable: false },
-  'sale-receipt': { prefix: 'XSFK', editable: true },
+  receipt: { prefix: 'CGTH', editable: false, label: '入库单号' },
+  delivery: { prefix: 'XSCK', editable: false, label: '出库单号' },
+  'purchase-return': { prefix: 'CGTH', editable: false, label: '退货单号' },
+  'sale-return': { prefix: 'XSTH', editable: false, label: '退货单号' },
+  quality: { prefix: 'CGZJ', editable: true, label: '质检单号' },
+  'purchase-payment': { prefix: 'CGFK', editable: false, label: '付款单号' },
+  'sale-receipt': { prefix: 'XSFK', editable: true, label: '回款单号' },
 } as const;
 
 export type ClientDocument = keyof typeof CLIENT_DOCUMENTS;
@@ -36,11 +36,13 @@ export interface ClaimedCode {
  * Call it inside the save's transaction, so a refused save leaves the code free.
  */
 export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
-  const { prefix, editable } = CLIENT_DOCUMENTS[c.document];
+  const { prefix, editable, label } = CLIENT_DOCUMENTS[c.document];
+  const problem = documentCodeProblem(c.code);
+  if (problem) refuse(TOLD.refused, `${label}${problem}`);
+  // A code no one can edit is the form's own: anything else did not come from the form.
   const digitsAfterPrefix = /^\d{1,8}$/.test(c.code.slice(prefix.length)) && c.code.startsWith(prefix);
-  if (!CLIENT_CODE.test(c.code) || (!editable && !digitsAfterPrefix)) {
-    const form = editable ? 'letters followed by one to eight digits' : `"${prefix}" followed by one to eight digits`;
-    refuse(Codes.badInput, `${c.field} must be ${form}, not "${c.code}"`);
+  if (!editable && (!CLIENT_CODE.test(c.code) || !digitsAfterPrefix)) {
+    refuse(Codes.badInput, `${c.field} must be "${prefix}" followed by one to eight digits, not "${c.code}"`);
   }
   const { numInsertedOrUpdatedRows } = await db
     .insertInto('ClientCode')

@@ -93,6 +93,8 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     .orderBy('ApprovalPerson.Sort')
     .execute();
   const outcome = outcomeOf(persons.map((p) => p.Decision));
+  // A quality check's picture is what its step shows as the attachment.
+  const enclosure = approval.Document === 'quality' && approval.DocumentCode ? await qualityPicture(db, actor.companyCode, approval.DocumentCode) : undefined;
   if (outcome !== ApprovalState.waiting) {
     await db.updateTable('Approval').set({ ApprovalStatus: outcome }).where('Code', '=', approval.Code).execute();
     // The approval of a quality check is its inspection: agreeing passes the goods, refusing fails them.
@@ -112,15 +114,23 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
       Contacts: decided.map((p) => p.Name).join('、'),
       Remark: opinionsOf(persons),
       UpdateTime: at,
+      ...(enclosure === undefined ? {} : { Enclosure: enclosure }),
     });
   }
   return { ApprovalStatus: outcome };
 }
 
-interface DetailValues {
+async function qualityPicture(db: Db, companyCode: string, qualityCode: string): Promise<string> {
+  const check = await db.selectFrom('Quality').select('FileImg').where('CompanyCode', '=', companyCode).where('QualityCode', '=', qualityCode).executeTakeFirst();
+  return check?.FileImg ?? '';
+}
+
+export interface DetailValues {
   Contacts: string;
   Remark: string;
   UpdateTime: string;
+  /** Picture paths joined by ","; a step without pictures leaves it empty. */
+  Enclosure?: string;
 }
 
 /**
@@ -128,18 +138,7 @@ interface DetailValues {
  * step from pending, a sub-step from awaiting, so a step that has moved on since stays where it is.
  */
 async function moveStep(db: Db, companyCode: string, flowNumber: string, step: ProcessStep, outcome: number, detail: DetailValues) {
-  const process = await db
-    .selectFrom('Process')
-    .select(['Kind', 'DocumentCode'])
-    .where('CompanyCode', '=', companyCode)
-    .where('FlowNumber', '=', flowNumber)
-    .executeTakeFirstOrThrow();
-  const key = { CompanyCode: companyCode, Kind: process.Kind, DocumentCode: process.DocumentCode, Type: DETAIL_TYPES[step] };
-  await db
-    .insertInto('StepDetail')
-    .values({ ...key, ...detail, Enclosure: '' })
-    .onConflict((oc) => oc.columns(['CompanyCode', 'Kind', 'DocumentCode', 'Type']).doUpdateSet(detail))
-    .execute();
+  await recordStepDetail(db, companyCode, flowNumber, step, detail);
   if (outcome === ApprovalState.waiting) return;
   const agreed = outcome === ApprovalState.agreed;
   const [to, from] =
@@ -151,6 +150,22 @@ async function moveStep(db: Db, companyCode: string, flowNumber: string, step: P
     .set({ [step]: to })
     .where('FlowNumber', '=', flowNumber)
     .where(step, '=', from)
+    .execute();
+}
+
+/** The detail of a step, in place of the one it held: a later document of the step takes it over. */
+export async function recordStepDetail(db: Db, companyCode: string, flowNumber: string, step: ProcessStep, detail: DetailValues) {
+  const process = await db
+    .selectFrom('Process')
+    .select(['Kind', 'DocumentCode'])
+    .where('CompanyCode', '=', companyCode)
+    .where('FlowNumber', '=', flowNumber)
+    .executeTakeFirstOrThrow();
+  const key = { CompanyCode: companyCode, Kind: process.Kind, DocumentCode: process.DocumentCode, Type: DETAIL_TYPES[step] };
+  await db
+    .insertInto('StepDetail')
+    .values({ ...key, Enclosure: '', ...detail })
+    .onConflict((oc) => oc.columns(['CompanyCode', 'Kind', 'DocumentCode', 'Type']).doUpdateSet(detail))
     .execute();
 }
 

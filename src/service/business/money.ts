@@ -14,7 +14,7 @@ import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { claimClientCode, type ClientDocument } from './codes';
 import { readApprovers, type Actor } from './people';
-import { SUB_STEPS, startStep, type ProcessKind } from './processes';
+import { refuseIfOrderRejected, SUB_STEPS, startStep, type ProcessKind } from './processes';
 
 /**
  * Money states live on the orders: payments and receipts name an order and report its states,
@@ -94,6 +94,7 @@ export async function addMoneyOrder(db: Db, actor: Actor, input: NewMoneyOrder, 
   const side = sideOfKind(input.Type, 'Type');
   const { kind, process, document, reason } = MONEY_ORDERS[side];
   const orderCode = await requireOrder(db, side, actor.companyCode, input.PurchaseSaleCode, 'PurchaseSaleCode');
+  await refuseIfOrderRejected(db, actor.companyCode, process as 'purchase' | 'sale', orderCode, side === 'purchase' ? '付款' : '回款');
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson ?? []);
   await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode' });
   const Code = newKey('MO');

@@ -1,4 +1,4 @@
-import { ArchiveState, FirstStepState, SubStepState, type processes } from '../../contract';
+import { ArchiveState, FirstStepState, SubStepState, TOLD, type processes } from '../../contract';
 import { dateTimeOut, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -141,6 +141,25 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
     link: { flowNumber: process.FlowNumber, step: s.step, document: s.document, documentCode: s.documentCode },
   });
   return { flowNumber: process.FlowNumber, approvalCode };
+}
+
+const ORDER_NAMES = { purchase: '采购订单', sale: '销售订单' } as const;
+
+/**
+ * Refuses a document against an order whose approval was not agreed: the order is not carried
+ * out, so nothing may be received, delivered, inspected, paid or returned on it.
+ */
+export async function refuseIfOrderRejected(db: Db, companyCode: string, kind: 'purchase' | 'sale', orderCode: string, action: string): Promise<void> {
+  const process = await db
+    .selectFrom('Process')
+    .select('ApprovalStatus')
+    .where('CompanyCode', '=', companyCode)
+    .where('Kind', '=', kind)
+    .where('DocumentCode', '=', orderCode)
+    .executeTakeFirst();
+  if (process?.ApprovalStatus === FirstStepState.rejected) {
+    refuse(TOLD.refused, `${ORDER_NAMES[kind]}「${orderCode}」审批未通过，不能${action}`);
+  }
 }
 
 export interface Archive {

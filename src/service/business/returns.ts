@@ -7,7 +7,7 @@ import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
-import { archiveProcess, openProcess } from './processes';
+import { archiveProcess, openProcess, refuseIfOrderRejected } from './processes';
 import { exceeds, moveStocks, tidy, type StockProduct } from './stock';
 
 type ReturnRequest = typeof returns.AddUpdateRetrnOrderApp;
@@ -90,6 +90,7 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
       // Returns of one order take turns, since each counts what the earlier ones returned.
       await exclusively(db, 'order', companyCode, PurchaseSaleCode);
       const order = await kind.order(db, companyCode, PurchaseSaleCode);
+      await refuseIfOrderRejected(db, companyCode, kind.document === 'purchase-return' ? 'purchase' : 'sale', order.code, '退货');
       return { ...order, returnUser: await kind.returnUser(db, companyCode, ReturnUser) };
     },
     async lineKeys(_db, _actor, order) {

@@ -8,7 +8,7 @@ import { Codes, refuse } from '../refusal';
 import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
-import { startStep, type ProcessKind, type SubStep } from './processes';
+import { refuseIfOrderRejected, startStep, type ProcessKind, type SubStep } from './processes';
 import { coverage, exceeds, moveStocks, tidy, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
@@ -86,7 +86,9 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     async header(db, { companyCode }, { PurchaseSaleCode }) {
       // Documents of one order take turns, since each counts what the earlier ones moved.
       await exclusively(db, 'order', companyCode, PurchaseSaleCode);
-      return kind.order(db, companyCode, PurchaseSaleCode);
+      const order = await kind.order(db, companyCode, PurchaseSaleCode);
+      await refuseIfOrderRejected(db, companyCode, kind.process as 'purchase' | 'sale', order.code, kind.action);
+      return order;
     },
     async lineKeys(_db, _actor, order, keys) {
       // The form saves with no row ticked; a document that moves nothing would only mark its step.

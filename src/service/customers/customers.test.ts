@@ -137,6 +137,20 @@ describe('contracts', () => {
     }
   });
 
+  it('name the seeded orders they were signed for, with that order\'s supplier or customer as the other party', async () => {
+    const { db } = svc.service;
+    const orders = new Map<string, string>();
+    for (const o of await db.selectFrom('PurchaseOrder').innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode').select(['PurchaseCode', 'SupplierName']).execute()) {
+      orders.set(o.PurchaseCode, o.SupplierName);
+    }
+    for (const o of await db.selectFrom('SalesOrder').innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode').select(['SaleCode', 'CompanyName']).execute()) {
+      orders.set(o.SaleCode, o.CompanyName);
+    }
+    for (const c of await contracts()) {
+      expect(orders.get(c.PurchaseSaleCode), c.PurchaseSaleCode).toBe(c.Type === '采购合同' ? c.PartyB : c.PartyA);
+    }
+  });
+
   it('filter by the name of either party, exactly', async () => {
     const all = await contracts();
     expect((await contracts('苏州新盛纺织品有限公司')).map((c) => c.PartyB)).toEqual(['苏州新盛纺织品有限公司']);

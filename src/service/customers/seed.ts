@@ -76,26 +76,52 @@ export const serviceRequestsStep: SeedStep = {
   },
 };
 
-/** Order prefix, type, party A, party B, place, days, receivables, state, delivery in days from now. */
-const DEMO_CONTRACTS: ['PO' | 'SO', string, string, string, string, number, number, string, number][] = [
-  ['PO', '采购合同', '塔恩威克商贸有限公司', '苏州新盛纺织品有限公司', '苏州市吴中区', 90, 0, '已完成', -30],
-  ['SO', '销售合同', '上海恒泰贸易有限公司', '塔恩威克商贸有限公司', '上海市静安区', 180, 86400, '履行中', 15],
-  ['SO', '销售合同', '杭州云帆电子科技有限公司', '塔恩威克商贸有限公司', '杭州市滨江区', 120, 45800.5, '履行中', 40],
-  ['PO', '采购合同', '塔恩威克商贸有限公司', '青岛海晟机械制造有限公司', '青岛市黄岛区', 365, 0, '履行中', 60],
-  ['SO', '销售合同', '无锡华联食品有限公司', '塔恩威克商贸有限公司', '上海市浦东新区', 60, 12750, '已完成', -5],
+/** Order kind, type, party A, party B, place, days, receivables, state, delivery in days from now. */
+const DEMO_CONTRACTS: ['purchase' | 'sale', string, string, string, string, number, number, string, number][] = [
+  ['purchase', '采购合同', '塔恩威克商贸有限公司', '苏州新盛纺织品有限公司', '苏州市吴中区', 90, 0, '已完成', -30],
+  ['sale', '销售合同', '上海恒泰贸易有限公司', '塔恩威克商贸有限公司', '上海市静安区', 180, 86400, '履行中', 15],
+  ['sale', '销售合同', '杭州云帆电子科技有限公司', '塔恩威克商贸有限公司', '杭州市滨江区', 120, 45800.5, '履行中', 40],
+  ['purchase', '采购合同', '塔恩威克商贸有限公司', '义乌市佳美日用品有限公司', '义乌市', 365, 0, '履行中', 60],
+  ['sale', '销售合同', '成都蜀锦文化传播有限公司', '塔恩威克商贸有限公司', '成都市武侯区', 60, 12750, '已完成', -5],
 ];
 
+/** The code of the company's order with the contract's other party: its supplier or its customer. */
+async function orderCodeWith(ctx: SeedContext, kind: 'purchase' | 'sale', party: string): Promise<string> {
+  const { db } = ctx;
+  const companyCode = ctx.demo.companyCode;
+  const order =
+    kind === 'purchase'
+      ? await db
+          .selectFrom('PurchaseOrder')
+          .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+          .select('PurchaseOrder.PurchaseCode as code')
+          .where('PurchaseOrder.CompanyCode', '=', companyCode)
+          .where('Supplier.SupplierName', '=', party)
+          .executeTakeFirst()
+      : await db
+          .selectFrom('SalesOrder')
+          .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+          .select('SalesOrder.SaleCode as code')
+          .where('SalesOrder.CompanyCode', '=', companyCode)
+          .where('Customer.CompanyName', '=', party)
+          .executeTakeFirst();
+  if (!order) throw new Error(`The seed holds no ${kind} order with ${party} for a contract`);
+  return order.code;
+}
+
+/** Runs after the orders: each contract names the order it was signed for. */
 export const contractsStep: SeedStep = {
   name: 'contracts',
   async run(ctx) {
-    for (const [i, [prefix, Type, PartyA, PartyB, Adress, BegunTime, Receivables, ContractStatus, due]] of DEMO_CONTRACTS.entries()) {
+    for (const [i, [kind, Type, PartyA, PartyB, Adress, BegunTime, Receivables, ContractStatus, due]] of DEMO_CONTRACTS.entries()) {
+      const PurchaseSaleCode = await orderCodeWith(ctx, kind, kind === 'purchase' ? PartyB : PartyA);
       const picture = await ctx.storePicture(contractPicture(i));
       await ctx.db
         .insertInto('Contract')
         .values({
           Code: newKey('CT'),
           CompanyCode: ctx.demo.companyCode,
-          PurchaseSaleCode: newKey(prefix),
+          PurchaseSaleCode,
           // Some stored paths come with a leading "/", as the client must cope with both.
           Thumbnail: i % 2 === 0 ? picture : `/${picture}`,
           DeliveryTime: daysAgo(ctx, -due, 9),

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { approvals, frame, listOf, procurement, QualityState, type Envelope } from '../../contract';
+import { approvals, frame, listOf, processes, procurement, QualityState, type Envelope } from '../../contract';
 import { processRecord } from '../business';
 import { manualClock } from '../conventions';
 import { uploadedPicture } from '../testing/forms';
@@ -68,6 +68,15 @@ describe('quality checks', () => {
     expect(await processRecord(db, company, 'purchase', second)).toMatchObject({ QualityApproval: 3 });
   });
 
+  const qualityStep = async (PurchaseCode: string) =>
+    svc.post(processes.GetPurchaseModelByPurchaseCode.path, { PurchaseCode, Type: String(processes.StepDetailType.quality) }, boss);
+
+  it('show their picture on the quality step: at once without an approver, on the decision with one', async () => {
+    expect(data(await qualityStep(orderCodes[0]!))).toMatchObject({ Contacts: '', Enclosure: qcPicture });
+    // Awaiting its approver, the step has no detail yet.
+    expect(data(await qualityStep(orderCodes[1]!))).toBeNull();
+  });
+
   it('are passed by their approver\'s agreement, once', async () => {
     const { db } = svc.service;
     const { FlowNumber } = (await processRecord(db, company, 'purchase', orderCodes[1]!))!;
@@ -76,12 +85,13 @@ describe('quality checks', () => {
     clock.advance(60_000);
     expect(((await svc.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '1', ApprovalReason: '合格' }, approver)).body as Envelope).Code).toBe(200);
     expect((await checks('QC20247'))[0]).toMatchObject({ QualityStatus: QualityState.passed });
+    expect(data(await qualityStep(orderCodes[1]!))).toMatchObject({ Contacts: '林晓雯', Remark: '合格', Enclosure: qcPicture });
     expect(await processRecord(db, company, 'purchase', orderCodes[1]!)).toMatchObject({ QualityApproval: 1 });
   });
 
   it.each([
     ['a code used before', () => check(orderCodes[0]!, 'CGZJ101'), 409],
-    ['a code that is no letters-and-digits code', () => check(orderCodes[0]!, 'CGZJ 1,2'), 400],
+    ['a code with a comma', () => check(orderCodes[0]!, 'CGZJ 1,2'), 422],
     ['an existing record\'s key', () => ({ ...check(orderCodes[0]!, 'CGZJ102'), Code: 'QC1' }), 400],
     ['another company\'s order', () => check(otherOrder, 'CGZJ103'), 404],
     ['an empty order', () => check('', 'CGZJ104'), 404],

@@ -1,5 +1,5 @@
 import { QualityState, type FieldInput, type procurement } from '../../contract';
-import { claimClientCode, readApprovers, startStep, type Actor } from '../business';
+import { claimClientCode, readApprovers, recordStepDetail, refuseIfOrderRejected, startStep, type Actor } from '../business';
 import { latestPageOldestFirst, newKey, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -41,6 +41,7 @@ export function qualityChecksOf(db: Db, companyCode: string, page: Page, quality
 export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput, at: string) {
   if (input.Code !== '') refuse(Codes.badInput, `Code must be "" (a new quality check), not "${input.Code}"`);
   const order = await requirePurchaseOrder(db, actor.companyCode, input.PurchaseCode, 'PurchaseCode');
+  await refuseIfOrderRejected(db, actor.companyCode, 'purchase', order.PurchaseCode, '质检');
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson);
   await claimClientCode(db, { companyCode: actor.companyCode, document: 'quality', code: input.QualityCode, at, field: 'QualityCode' });
   const Code = newKey('QC');
@@ -60,7 +61,7 @@ export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput,
       UpdateTime: at,
     })
     .execute();
-  await startStep(db, {
+  const step = await startStep(db, {
     companyCode: actor.companyCode,
     kind: 'purchase',
     processOf: order.PurchaseCode,
@@ -72,5 +73,9 @@ export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput,
     document: 'quality',
     documentCode: input.QualityCode,
   });
+  // With no approver the check is taken at once, and its picture is what the step shows.
+  if (approvers.length === 0) {
+    await recordStepDetail(db, actor.companyCode, step.flowNumber, 'QualityApproval', { Contacts: '', Remark: '', UpdateTime: at, Enclosure: input.FileImg });
+  }
   return { Code };
 }

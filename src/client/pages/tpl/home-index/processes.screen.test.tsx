@@ -1,6 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { processes } from '@contract';
+import { frame, processes, procurement } from '@contract';
+import { discPicture } from '../../../../service/files/png';
 import { recordRequests, view } from '../../../testing/form';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
 import type { AppWindow } from '../../../platform/windows';
@@ -46,6 +47,25 @@ describe('process details', () => {
     expect(within(card(details, '采购合同')).queryByTestId('card-panel')).toBeNull();
     fireEvent.click(card(details, '采购订单').querySelector('.tw-card-head')!);
     expect(within(card(details, '采购订单')).queryByTestId('card-panel')).toBeNull();
+    details.close();
+  });
+
+  it('show a quality check\'s picture on "质量验收": "查看" opens it over the screen', async () => {
+    const { service } = screens;
+    const as = { authorization: await service.signIn('13800000002') };
+    const upload = await service.post(frame.Base64StringToImage.path, `=${encodeURIComponent(discPicture(8, [30, 60, 90]).toString('base64'))}`, as);
+    const picture = upload.body.Data as string;
+    const { db } = service.service;
+    const order = await db.selectFrom('Process').select(['FlowNumber', 'DocumentCode']).where('Kind', '=', 'purchase').orderBy('CreateTime', 'desc').executeTakeFirstOrThrow();
+    const check = { Code: '', FileImg: picture, PurchaseCode: order.DocumentCode, QualityCode: 'CGZJ-SCREEN-1', Remark: '', ApprovalPson: '' };
+    expect((await service.post(procurement.AddUpdateQuality.path, check, as)).body.Code).toBe(200);
+
+    const details = await screens.open(`${FLOW}/flow-c-details`, { exist: order.FlowNumber });
+    await waitFor(() => expect(pair(details, '质量验收', '审批时间:')).not.toBe(''));
+    fireEvent.click(card(details, '质量验收').querySelector('.tw-card-head')!);
+    fireEvent.click(within(card(details, '质量验收')).getByRole('button', { name: '查看' }));
+    const overlay = await within(details.layer).findByTestId('picture-overlay');
+    expect(overlay.querySelector('img')!.getAttribute('src')).toBe(`${service.url}/${picture}`);
     details.close();
   });
 
