@@ -1,4 +1,4 @@
-import { TOLD } from '../../contract';
+import { labelOf, TOLD } from '../../contract';
 import { CLIENT_CODE } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -28,6 +28,8 @@ export interface ClaimedCode {
   at: string;
   /** Names the field in messages. */
   field: string;
+  /** The field's label on the form that sent it, where it differs from the field's own. */
+  label?: string;
 }
 
 /**
@@ -39,8 +41,8 @@ export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
   const { prefix, editable } = CLIENT_DOCUMENTS[c.document];
   const digitsAfterPrefix = /^\d{1,8}$/.test(c.code.slice(prefix.length)) && c.code.startsWith(prefix);
   if (!CLIENT_CODE.test(c.code) || (!editable && !digitsAfterPrefix)) {
-    const form = editable ? 'letters followed by one to eight digits' : `"${prefix}" followed by one to eight digits`;
-    refuse(Codes.badInput, `${c.field} must be ${form}, not "${c.code}"`);
+    const form = editable ? '字母加 1 至 8 位数字' : `「${prefix}」加 1 至 8 位数字`;
+    refuse(Codes.badInput, `${c.label ?? labelOf(c.field)}须为${form}，如 ${prefix}1024，收到「${c.code}」`);
   }
   const { numInsertedOrUpdatedRows } = await db
     .insertInto('ClientCode')
