@@ -11,6 +11,7 @@ import * as returns from './paths/returns';
 import * as sales from './paths/sales';
 import * as schedule from './paths/schedule';
 import * as stock from './paths/stock';
+import type { FieldKind } from './fields';
 import { UNNAMED } from './request';
 import { MoneyOrderKind, StockDocumentKind } from './states';
 
@@ -86,6 +87,7 @@ export const FIELD_LABELS: Labels = {
   AdvisoryParty: '咨询方',
   SolutionParty: '解决方',
   ConsultingProblem: '咨询问题',
+  IsSolve: '是否解决',
   // finance
   AccountTitle: '记账标题',
   AccountType: '记账类型',
@@ -178,7 +180,10 @@ export function formLabels(path: string, form?: Readonly<Record<string, unknown>
   return (typeof chosen === 'string' && shared.forms[chosen]) || {};
 }
 
-/** A field as the user reads it on the form: its label, else its wire name. */
-export function labelOf(name: string, labels: Labels = {}): string {
-  return labels[name] ?? FIELD_LABELS[name] ?? name;
+/** What a field of a kind is called where no form labels it: a list's search box. */
+const KIND_LABELS: Partial<Record<FieldKind, string>> = { search: '搜索内容' };
+
+/** A field as the user reads it on the form: its label, else what its kind is called, else its wire name. */
+export function labelOf(name: string, labels: Labels = {}, kind?: FieldKind): string {
+  return labels[name] ?? FIELD_LABELS[name] ?? (kind && KIND_LABELS[kind]) ?? name;
 }

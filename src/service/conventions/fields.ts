@@ -21,7 +21,7 @@ export function readAs<T>(name: string, read: () => T, labels?: Labels): T {
 
 /** One field's text as its kind reads it. */
 export function readField<T>(name: string, field: Field<T>, text: string, labels?: Labels): T {
-  return readAs(name, () => field.read(text), labels);
+  return readAs(labelOf(name, labels, field.kind), () => field.read(text));
 }
 
 /**
@@ -35,7 +35,7 @@ export function readFields<S extends RequestSpec>(spec: S, body: unknown): Field
   const input: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(spec.fields)) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
-    const label = fieldLabel(name, labels);
+    const label = labelOf(name, labels, field.kind);
     if (value === undefined) throw new Refusal(Codes.badInput, `缺少${label}`);
     if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${label}重复发送了多次`);
     // PostgreSQL cannot store U+0000 in a text; no form of the client types one.

@@ -132,7 +132,7 @@ export class PictureForm {
   end(): Picture {
     if (this.part === PICTURE) this.endPicture();
     if (!this.seenPicture) refuse(Codes.badInput, '缺少图片');
-    if (this.over) refuse(Codes.tooLarge, `图片过大，最大 ${sizeText(this.limit)}`);
+    if (this.over) refuse(Codes.tooLarge, `图片过大：${this.size} 字节，最大 ${sizeText(this.limit)}`);
     const bytes = this.out!.subarray(0, this.written);
     const type = typeOf(bytes);
     if (type === 'png') return { bytes, extension: '.png', type: 'image/png' };
@@ -152,7 +152,7 @@ export class PictureForm {
   /** A value that began "data:" needs one of the picture prefixes, then the Base64. */
   private prefixEnds(): void {
     if (!DATA_PREFIX.test(this.lead!)) {
-      refuse(Codes.badMediaType, '只能上传 PNG 或 JPEG 图片的 Base64 数据');
+      refuse(Codes.badMediaType, '图片数据须单独发送，或跟在 data:image/png;base64, 或 data:image/jpeg;base64, 之后');
     }
     this.lead = undefined;
   }

@@ -1,4 +1,3 @@
-import { labelOf } from '../../contract';
 import { sql } from 'kysely';
 import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
@@ -6,7 +5,7 @@ import type { Db } from '../db/database';
 
 /** A sales order of the company; another company's counts as unknown. */
 export function requireSalesOrder(db: Db, companyCode: string, code: string, field: string) {
-  return companyRecord(ofCompany(db, 'SalesOrder', companyCode, code).select('SaleCode'), `${labelOf(field)}：本公司没有销售单「${code}」`);
+  return companyRecord(ofCompany(db, 'SalesOrder', companyCode, code).select('SaleCode'), `本公司没有销售单「${code}」`);
 }
 
 /** Orders with their customer's name, telephone, address and contact, and the creator's name. */

@@ -62,7 +62,7 @@ export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput,
 export async function addTask(db: Db, actor: Actor, input: NewTaskInput, at: string) {
   requireTitle(input.ScheduleTitle, schedule.AddTask.path);
   const assignees = [...new Set(input.ListCode)];
-  if (assignees.length === 0) refuse(Codes.badInput, '请选择员工');
+  if (assignees.length === 0) refuse(Codes.badInput, `${labelOf('ListCode')}须至少选择一名员工`);
   await requireEmployees(db, actor.companyCode, assignees, 'ListCode');
   const TaskCode = newKey('TK');
   const entry = (UserCode: string, IsCreate: 0 | 1) => ({
