@@ -1,11 +1,16 @@
-import { labelOf, ArchiveState,
+import {
+  ArchiveState,
   DepositState,
+  finance,
+  formLabels,
   InvoiceState,
+  labelOf,
   MoneyOrderKind,
   MoneyUpdateType,
   OrderCentreState,
   PaymentState,
-  SubStepState, } from '../../contract';
+  SubStepState,
+} from '../../contract';
 import { newKey } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
@@ -93,7 +98,8 @@ export async function addMoneyOrder(db: Db, actor: Actor, input: NewMoneyOrder, 
   const { kind, process, document, reason } = MONEY_ORDERS[side];
   const orderCode = await requireOrder(db, side, actor.companyCode, input.PurchaseSaleCode, 'PurchaseSaleCode');
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson ?? []);
-  await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode' });
+  const label = labelOf('MoneyCode', formLabels(finance.AddUpdateMoneyOrder.path, { Type: input.Type }));
+  await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode', label });
   const Code = newKey('MO');
   await db
     .insertInto('MoneyOrder')
