@@ -70,11 +70,10 @@ export class StockKinds {
     this.byCode = new Map([...kinds].sort((a, b) => a.code - b.code).map((k) => [String(k.code), k]));
   }
 
-  /** The kind a field names; `several` picks the plural in the refusal. */
-  of(value: string, field: string, names: 'one' | 'several' = 'one'): StockKind {
+  /** The kind a field names; `several` says the field chooses a list (the refusal reads the same). */
+  of(value: string, field: string, _names: 'one' | 'several' = 'one'): StockKind {
     const kind = this.byCode.get(value);
     if (kind) return kind;
-    void names;
     return refuse(Codes.badInput, `${labelOf(field)}须为 ${[...this.byCode.keys()].join(' 或 ')}，收到「${value}」`);
   }
 }
