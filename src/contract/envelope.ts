@@ -22,7 +22,8 @@ export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelop
 /**
  * Refusals the user can act on: a save the service refuses although the form was complete
  * (stock short, a quantity beyond its order line, a code already used, a number out of range).
- * Their `Message` is a short Chinese text for the user; every other `Message` is for developers.
+ * Every refusal's `Message` is a short Chinese text that names a field by its label on the form;
+ * these codes mark the ones a form tells the user as they stand.
  */
 export const TOLD = { conflict: 409, refused: 422 } as const;
 

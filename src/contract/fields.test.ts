@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, FieldProblem, flag, keys, lineList, money, page, phone, picture, pictures, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
+import { date, dateTime, FieldProblem, flag, keys, lineList, money, page, phone, picture, pictures, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -41,33 +41,34 @@ describe('field kinds', () => {
   });
 
   it.each([
-    [money(), '-1', 'must be 0 or more, not "-1"'],
-    [money(), '1e999', 'must be a number, not "1e999"'],
-    [money(), ' 1', 'must be a number, not " 1"'],
-    [quantity(), '0', 'must be more than 0, not "0"'],
-    [money(), '99999999999999999999999', 'must be a number of at most 1000000000000, as typed, not "99999999999999999999999"'],
-    [money(), '1000000000000.5', 'must be a number of at most 1000000000000, as typed, not "1000000000000.5"'],
-    [quantity(), '1e-400', 'must be a number of at most 1000000000000, as typed, not "1e-400"'],
-    [money(), '-1e13', 'must be a number of at most 1000000000000, as typed, not "-1e13"'],
-    [date(), '2023-02-29', 'is not a date: "2023-02-29"'],
-    [flag(), '2', 'must be 0 or 1, not "2"'],
-    [keys(), 'U-1,', 'has an empty code in "U-1,"'],
-    [page(), '1.5', 'must be a whole number, not "1.5"'],
-    [money({ asTyped: true }), '-1', 'must be 0 or more, not "-1"'],
-    [money({ asTyped: true }), 'NaN', 'must be a number, not "NaN"'],
-    [money({ asTyped: true }), '1e309', 'must be a number, not "1e309"'],
-    [money({ asTyped: true }), '', 'must be a number, not ""'],
-    [money(), '9'.repeat(400), `must be a number, not "${'9'.repeat(40)}…"`],
-    [search(), 'x'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
-    [search(), '𠜎'.repeat(SEARCH_MAX + 1), 'must be at most 100 characters, not 101'],
-    [picture({ optional: false }), '', 'must name an uploaded picture'],
-    [pictures(), 'upload/a.png,', 'has an empty picture path in "upload/a.png,"'],
+    [money(), '-1', '不能小于 0：「-1」'],
+    [money(), '1e999', '不是数字：「1e999」'],
+    [money(), ' 1', '不是数字：「 1」'],
+    [quantity(), '0', '须大于 0：「0」'],
+    [money(), '99999999999999999999999', '的数值「99999999999999999999999」超出可保存的范围'],
+    [money(), '1000000000000.5', '的数值「1000000000000.5」超出可保存的范围'],
+    [quantity(), '1e-400', '的数值「1e-400」超出可保存的范围'],
+    [money(), '-1e13', '的数值「-1e13」超出可保存的范围'],
+    [date(), '2023-02-29', '不是日期，如 2027-01-05'],
+    [dateTime(), '2023-02-29 10:00', '不是日期时间，如 2027-01-05 09:30'],
+    [flag(), '2', '须为 0 或 1：「2」'],
+    [keys(), 'U-1,', '含有空的编码：「U-1,」'],
+    [page(), '1.5', '须为整数：「1.5」'],
+    [money({ asTyped: true }), '-1', '不能小于 0：「-1」'],
+    [money({ asTyped: true }), 'NaN', '不是数字：「NaN」'],
+    [money({ asTyped: true }), '1e309', '不是数字：「1e309」'],
+    [money({ asTyped: true }), '', '不是数字：「」'],
+    [money(), '9'.repeat(400), `不是数字：「${'9'.repeat(40)}…」`],
+    [search(), 'x'.repeat(SEARCH_MAX + 1), '过长，最多 100 个字'],
+    [search(), '𠜎'.repeat(SEARCH_MAX + 1), '过长，最多 100 个字'],
+    [picture({ optional: false }), '', '须为已上传的图片'],
+    [pictures(), 'upload/a.png,', '含有空的图片路径：「upload/a.png,」'],
   ])('%o refuses %j', (f, input, message) => {
     expect(problemOf(f, input)).toBe(message);
   });
 
   it('tells the user of a search text too long', () => {
-    expect(() => search().read('x'.repeat(SEARCH_MAX + 1))).toThrow(expect.objectContaining({ userText: '搜索内容过长，最多 100 个字' }));
+    expect(() => search().read('x'.repeat(SEARCH_MAX + 1))).toThrow(expect.objectContaining({ userText: '过长，最多 100 个字' }));
   });
 });
 

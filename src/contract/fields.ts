@@ -4,8 +4,10 @@
  */
 
 /**
- * What is wrong with a field's text, without the field's name (the reader adds it). A problem the
- * user can mend although the form let it through also carries a short text for the user.
+ * What is wrong with a field's text, in a short Chinese text that follows the field's label (the
+ * reader puts the label in front: "交货时间" + "不是日期，如 2027-01-05"). A problem the user can
+ * mend although the form let it through also carries such a text as `userText`, which the reader
+ * answers with the code of refusals the client tells.
  */
 export class FieldProblem extends Error {
   constructor(
@@ -58,12 +60,13 @@ const quoted = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` :
  */
 export function readNumber(text: string, rule: NumberRule = 'not negative'): number {
   const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
-  if (!Number.isFinite(value)) throw new FieldProblem(`must be a number, not "${quoted(text)}"`);
+  if (!Number.isFinite(value)) throw new FieldProblem(`不是数字：「${quoted(text)}」`);
   if (Math.abs(value) > MAX_NUMBER || (value === 0 && !ALL_ZERO.test(text))) {
-    throw new FieldProblem(`must be a number of at most ${MAX_NUMBER}, as typed, not "${quoted(text)}"`, `数值「${quoted(text)}」超出可保存的范围`);
+    const told = `的数值「${quoted(text)}」超出可保存的范围`;
+    throw new FieldProblem(told, told);
   }
   if (rule === 'positive' ? !(value > 0) : value < 0) {
-    throw new FieldProblem(`must be ${rule === 'positive' ? 'more than 0' : '0 or more'}, not "${quoted(text)}"`);
+    throw new FieldProblem(`${rule === 'positive' ? '须大于 0' : '不能小于 0'}：「${quoted(text)}」`);
   }
   return value === 0 ? 0 : value;
 }
@@ -91,11 +94,13 @@ export function parseDateTime(input: string): string | undefined {
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}`;
 }
 
-function readDateTime(text: string): string {
+const reading = (problem: string) => (text: string): string => {
   const stored = parseDateTime(text);
-  if (stored === undefined) throw new FieldProblem(`is not a date: "${text}"`);
+  if (stored === undefined) throw new FieldProblem(problem);
   return stored;
-}
+};
+const readDate = reading('不是日期，如 2027-01-05');
+const readDateTime = reading('不是日期时间，如 2027-01-05 09:30');
 
 // ---------------------------------------------------------------- lists
 
@@ -106,7 +111,7 @@ export function splitList(value: string): string[] {
 
 function readKeys(text: string): string[] {
   const keys = splitList(text);
-  if (keys.some((key) => key === '')) throw new FieldProblem(`has an empty code in "${text}"`);
+  if (keys.some((key) => key === '')) throw new FieldProblem(`含有空的编码：「${quoted(text)}」`);
   return keys;
 }
 
@@ -115,7 +120,7 @@ function readKeys(text: string): string[] {
 /** A 1-based page number or size; the empty text leaves the default. */
 function readPage(text: string): number | undefined {
   if (text.trim() === '') return undefined;
-  if (!/^\s*\d{1,9}\s*$/.test(text)) throw new FieldProblem(`must be a whole number, not "${text}"`);
+  if (!/^\s*\d{1,9}\s*$/.test(text)) throw new FieldProblem(`须为整数：「${quoted(text)}」`);
   return Number(text);
 }
 
@@ -138,13 +143,13 @@ export function money(options: { asTyped?: boolean } = {}): Field<number | strin
 /** A quantity: a number more than 0. */
 export const quantity = () => field('quantity', (t) => readNumber(t, 'positive'));
 /** A day; stored as the date-time text of its midnight. */
-export const date = () => field('date', readDateTime);
+export const date = () => field('date', readDate);
 /** A day and time, in any of the forms the client sends. */
 export const dateTime = () => field('dateTime', readDateTime);
 /** 0 or 1. */
 export const flag = () =>
   field('flag', (t): 0 | 1 => {
-    if (t !== '0' && t !== '1') throw new FieldProblem(`must be 0 or 1, not "${t}"`);
+    if (t !== '0' && t !== '1') throw new FieldProblem(`须为 0 或 1：「${quoted(t)}」`);
     return Number(t) as 0 | 1;
   });
 /** Keys joined by ","; the empty text names none. */
@@ -167,7 +172,8 @@ export const search = (): SearchField => ({
   read(t) {
     // Characters, not UTF-16 units: a name in rare characters counts as the person typed it.
     if (t.length > SEARCH_MAX && [...t].length > SEARCH_MAX) {
-      throw new FieldProblem(`must be at most ${SEARCH_MAX} characters, not ${[...t].length}`, `搜索内容过长，最多 ${SEARCH_MAX} 个字`);
+      const told = `过长，最多 ${SEARCH_MAX} 个字`;
+      throw new FieldProblem(told, told);
     }
     return t;
   },
@@ -228,7 +234,7 @@ function readPaths(text: string, none: string | undefined, several: boolean): st
   if (text === '' || text === none) return [];
   if (!several) return [text];
   const paths = text.split(',');
-  if (paths.some((path) => path === '')) throw new FieldProblem(`has an empty picture path in "${text}"`);
+  if (paths.some((path) => path === '')) throw new FieldProblem(`含有空的图片路径：「${quoted(text)}」`);
   return paths;
 }
 
@@ -239,7 +245,7 @@ const pictureField = <K extends 'picture' | 'pictures'>(kind: K, optional: boole
     optional,
     paths,
     read: (t) => {
-      if (paths(t).length === 0 && !optional) throw new FieldProblem('must name an uploaded picture');
+      if (paths(t).length === 0 && !optional) throw new FieldProblem('须为已上传的图片');
       return t;
     },
   };

@@ -22,6 +22,7 @@ export * from './request';
 export * from './records';
 export * from './states';
 export * from './modules';
+export * from './labels';
 export { account, admin, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
 
 const isRequest = (value: unknown): value is RequestSpec =>

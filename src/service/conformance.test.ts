@@ -103,7 +103,7 @@ describe('conformance of the service to the contract', () => {
     const empty = Object.fromEntries(Object.keys(spec.fields).map((name) => [name, '']));
     const reply = await ask(spec, empty);
     expect(typeof reply.Code).toBe('number');
-    expect(reply.Message).not.toMatch(/No such path/);
+    expect(reply.Message).not.toMatch(/没有这个路径/);
   });
 
   it.each(reads.map(([spec, values]) => [spec.path, spec, values] as const))('%s answers the declared shape', async (_, spec, values) => {

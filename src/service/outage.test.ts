@@ -23,7 +23,7 @@ describe.skipIf(!postgresServer() || !findPostgresBin())('a database that goes a
     const token = await svc.signIn();
     const list = () => svc.post(customers.GetCustomerList.path, '=-1', { authorization: token });
     const signIn = () => svc.post(account.Login.path, { Phone: DEMO_PHONES[0], Password: DEMO_PASSWORD });
-    const unreachable = { Code: 503, Data: null, Message: 'The database is not reachable; try again shortly' };
+    const unreachable = { Code: 503, Data: null, Message: '数据库暂时无法连接，请稍后再试' };
 
     // A transaction that holds its connection between statements when the server goes.
     let holds = () => {};

@@ -40,7 +40,7 @@ describe('sign-in', () => {
   it('refuses a body without the password field', async () => {
     const { body } = await svc.post(LOGIN, { Phone: DEMO_PHONES[0] });
     expect(body.Code).toBe(400);
-    expect(body.Message).toContain('"Password"');
+    expect(body.Message).toBe('缺少密码');
   });
 
   it('hands out the same long token at every sign-in, with a prefix per employee', async () => {
@@ -60,7 +60,7 @@ describe('sign-in', () => {
     }
     const locked = await svc.post(LOGIN, { Phone: phone, Password: DEMO_PASSWORD });
     expect(locked.body.Code).toBe(429);
-    expect(locked.body.Message).toMatch(/try again/);
+    expect(locked.body.Message).toMatch(/^密码错误次数过多，请 \d+ 分钟后再试$/);
     expect((await svc.post(LOGIN, { Phone: DEMO_PHONES[0], Password: DEMO_PASSWORD })).body.Code).toBe(200);
 
     clock.advance(15 * 60_000);

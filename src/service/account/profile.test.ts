@@ -14,15 +14,15 @@ const change = (token: string, Prossword: string) => svc.post(account.UpdatePros
 
 describe('password change', () => {
   it.each([
-    ['four pieces', `${DEMO_PASSWORD},a,b,c`],
-    ['two pieces', `${DEMO_PASSWORD},new`],
-    ['a wrong old password', 'not-it,new-1,new-1'],
-    ['a repetition that differs', `${DEMO_PASSWORD},new-1,new-2`],
-    ['an empty new password', `${DEMO_PASSWORD},,`],
-  ])('refuses %s and changes nothing', async (_case, composite) => {
+    ['four pieces', `${DEMO_PASSWORD},a,b,c`, '密码须为以「,」连接的 3 段，收到 4 段'],
+    ['two pieces', `${DEMO_PASSWORD},new`, '密码须为以「,」连接的 3 段，收到 2 段'],
+    ['a wrong old password', 'not-it,new-1,new-1', '旧密码不正确'],
+    ['a repetition that differs', `${DEMO_PASSWORD},new-1,new-2`, '两次输入的新密码不一致'],
+    ['an empty new password', `${DEMO_PASSWORD},,`, '新密码不能为空'],
+  ])('refuses %s and changes nothing', async (_case, composite, message) => {
     const token = await svc.signIn(DEMO_PHONES[1]);
     const before = await employee(DEMO_PHONES[1]);
-    expect((await change(token, composite)).body.Code).toBe(400);
+    expect((await change(token, composite)).body).toMatchObject({ Code: 400, Message: message });
     expect(await employee(DEMO_PHONES[1])).toEqual(before);
     expect(await svc.signIn(DEMO_PHONES[1])).toBe(token);
   });

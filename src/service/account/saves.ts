@@ -1,4 +1,4 @@
-import { TOLD, type account, type FieldInput } from '../../contract';
+import { labelOf, TOLD, type account, type FieldInput } from '../../contract';
 import type { Actor } from '../business';
 import { splitParts } from '../conventions';
 import type { Db } from '../db/database';
@@ -16,8 +16,8 @@ type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
 /** The token's employee only, whatever `Phone` says; the phone is the sign-in account, so it stays unique. */
 export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string }): Promise<void> {
   const { Phone, Name, Picture, NickName, Description } = profile;
-  if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, `Phone must be a phone number, not "${Phone}"`);
-  if (Name.trim() === '') refuse(Codes.badInput, 'Name must not be empty');
+  if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, '请输入正确的手机号');
+  if (Name.trim() === '') refuse(Codes.badInput, `${labelOf('Name')}不能为空`);
   if (Phone !== current.Phone) {
     const taken = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
     if (taken) refuse(TOLD.conflict, PHONE_IN_USE);
@@ -37,10 +37,10 @@ export async function updateProfile(db: Db, actor: Actor, profile: Profile, curr
  */
 export async function changePassword(db: Db, actor: Actor, composite: FieldInput<typeof account.UpdateProsswordByProssword>['Prossword'], scryptCost: number, key: Buffer) {
   const [old, next, repeat] = splitParts(composite, 3, 'Prossword') as [string, string, string];
-  if (next === '') refuse(Codes.badInput, 'The new password must not be empty');
-  if (next !== repeat) refuse(Codes.badInput, 'The new password and its repetition differ');
+  if (next === '') refuse(Codes.badInput, '新密码不能为空');
+  if (next !== repeat) refuse(Codes.badInput, '两次输入的新密码不一致');
   const employee = await db.selectFrom('Employee').select(['PasswordHash', 'TokenPrefix', 'TokenGeneration']).where('UserCode', '=', actor.userCode).executeTakeFirstOrThrow();
-  if (!(await verifyPassword(old, employee.PasswordHash))) refuse(Codes.badInput, 'The old password does not match');
+  if (!(await verifyPassword(old, employee.PasswordHash))) refuse(Codes.badInput, '旧密码不正确');
   const TokenPrefix = newTokenPrefix();
   const TokenGeneration = employee.TokenGeneration + 1;
   // Taken at most once: a second change sent with the same token finds the prefix gone.

@@ -61,7 +61,7 @@ describe('signing in and out', () => {
 
   it.each(['', '0', '3', 'x', ' 1'])('refuses the status %j, storing nothing', async (status) => {
     const before = await stored(svc.service.db);
-    expect((await signTo(status, buyer)).body).toMatchObject({ Code: 400, Message: expect.stringContaining('SignStatus') });
+    expect((await signTo(status, buyer)).body).toMatchObject({ Code: 400, Message: expect.stringMatching(/^考勤状态须为 1（签到）或 2（签退）/) });
     expect(await stored(svc.service.db)).toEqual(before);
   });
 
@@ -124,7 +124,7 @@ describe('the notepad', () => {
 
   it('refuses a note without a title, storing nothing', async () => {
     const before = await stored(svc.service.db);
-    expect((await addNote(' ', '内容', buyer)).body).toMatchObject({ Code: 400, Message: expect.stringContaining('Tilte') });
+    expect((await addNote(' ', '内容', buyer)).body).toMatchObject({ Code: 400, Message: '标题不能为空' });
     expect(await stored(svc.service.db)).toEqual(before);
   });
 });

@@ -8,7 +8,7 @@ type SignListValue = (typeof admin.SignList)[keyof typeof admin.SignList];
 /** `exist` of the sign list always chooses: today's records or the history. */
 export function signListOf(exist: string): SignListValue {
   if (exist !== admin.SignList.today && exist !== admin.SignList.history) {
-    refuse(Codes.badInput, `exist must be ${admin.SignList.today} (today) or ${admin.SignList.history} (history), not "${exist}"`);
+    refuse(Codes.badInput, `考勤列表须按 ${admin.SignList.today}（今天）或 ${admin.SignList.history}（历史）筛选，收到「${exist}」`);
   }
   return exist;
 }
@@ -48,7 +48,7 @@ const NOTE_COLUMNS = ['Code', 'Tilte', 'Content', 'CreateTime'] as const;
 
 /** The employee's own notes, newest first; the list takes no filter. */
 export function notesOf(db: Db, companyCode: string, userCode: string, exist: string, page: Page) {
-  if (!noFilter(exist)) refuse(Codes.badInput, `The notepad list takes exist "-1" (all notes), not "${exist}"`);
+  if (!noFilter(exist)) refuse(Codes.badInput, `便签列表只能按 "-1"（全部便签）筛选，收到「${exist}」`);
   return db
     .selectFrom('Notepad')
     .select(NOTE_COLUMNS)
@@ -70,5 +70,5 @@ export async function noteOf(db: Db, companyCode: string, userCode: string, code
     .where('UserCode', '=', userCode)
     .where('Code', '=', code)
     .executeTakeFirst();
-  return note ?? refuse(Codes.notFound, `No note "${code}" of this employee`);
+  return note ?? refuse(Codes.notFound, `没有这条便签：「${code}」`);
 }

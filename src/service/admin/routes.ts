@@ -1,4 +1,4 @@
-import { admin, UNNAMED } from '../../contract';
+import { SignStatus, admin, UNNAMED } from '../../contract';
 import { nowText, paging } from '../conventions';
 import { isUniqueViolation } from '../db/unique';
 import { inTransaction, route, type Route } from '../http/route';
@@ -19,7 +19,7 @@ export function adminRoutes(): Route[] {
         return await inTransaction(ctx, (db, actor, at) => sign(db, actor, input, at));
       } catch (err) {
         // A second tap signed the same status between the check and the insert.
-        if (isUniqueViolation(err)) refuse(Codes.badInput, `SignStatus ${input.SignStatus} was signed today already`);
+        if (isUniqueViolation(err)) refuse(Codes.badInput, `今天已经${input.SignStatus === String(SignStatus.signOut) ? '签退' : '签到'}过了`);
         throw err;
       }
     }),

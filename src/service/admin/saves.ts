@@ -1,4 +1,4 @@
-import { nextSignStatus, signDayState, SignStatus, type admin, type FieldInput } from '../../contract';
+import { labelOf, nextSignStatus, signDayState, SignStatus, type admin, type FieldInput } from '../../contract';
 import type { Actor } from '../business';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
@@ -15,7 +15,7 @@ export const dayOf = (at: string) => at.slice(0, 10);
  * sign out with one, nothing once signed out. The unique day and status settle two taps at once.
  */
 export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.UpdateSignByCode>, at: string) {
-  if (!STATUSES.includes(input.SignStatus)) refuse(Codes.badInput, `SignStatus must be 1 (sign in) or 2 (sign out), not "${input.SignStatus}"`);
+  if (!STATUSES.includes(input.SignStatus)) refuse(Codes.badInput, `考勤状态须为 1（签到）或 2（签退），收到「${input.SignStatus}」`);
   const SignDay = dayOf(at);
   const today = await signsOfDay(db, actor.companyCode, actor.userCode, SignDay);
   const next = nextSignStatus(signDayState(today.length));
@@ -23,8 +23,8 @@ export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.
     refuse(
       Codes.badInput,
       next === null
-        ? 'This employee has signed in and out today already'
-        : `SignStatus ${input.SignStatus} does not follow today's ${today.length} record(s): the next is ${next}`,
+        ? '今天已经签到并签退了'
+        : next === SignStatus.signOut ? '今天已经签到，请签退' : '今天还没有签到，请先签到',
     );
   }
   await db
@@ -44,7 +44,7 @@ export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.
 }
 
 export async function addNote(db: Db, actor: Actor, input: FieldInput<typeof admin.AddUpdateNotepad>, at: string) {
-  if (input.Tilte.trim() === '') refuse(Codes.badInput, 'Tilte must not be empty');
+  if (input.Tilte.trim() === '') refuse(Codes.badInput, `${labelOf('Tilte')}不能为空`);
   const Code = newKey('NP');
   await db
     .insertInto('Notepad')
@@ -61,5 +61,5 @@ export async function deleteNote(db: Db, actor: Actor, code: string) {
     .where('UserCode', '=', actor.userCode)
     .where('Code', '=', code)
     .executeTakeFirst();
-  if (Number(deleted.numDeletedRows) === 0) refuse(Codes.notFound, `No note "${code}" of this employee`);
+  if (Number(deleted.numDeletedRows) === 0) refuse(Codes.notFound, `没有这条便签：「${code}」`);
 }

@@ -14,7 +14,7 @@ export const ADVICE_LABEL = OPINION_LABEL;
 /** The tab that `exist` names; it always filters. */
 export function approvalTabOf(exist: string): approvals.ApprovalTab {
   const tabs: readonly string[] = Object.values(ApprovalTab);
-  if (!tabs.includes(exist)) refuse(Codes.badInput, `exist must be 1 (started), 2 (to decide) or 3 (history), not "${exist}"`);
+  if (!tabs.includes(exist)) refuse(Codes.badInput, `审批列表须按 1（我发起的）、2（待我审批）或 3（已处理）筛选，收到「${exist}」`);
   return exist as approvals.ApprovalTab;
 }
 

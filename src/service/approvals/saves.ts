@@ -1,4 +1,4 @@
-import { ApprovalState, ApprovalType, type approvals, type FieldInput } from '../../contract';
+import { labelOf, ApprovalState, ApprovalType, type approvals, type FieldInput } from '../../contract';
 import { decideApproval, readApprovers, requestApproval, type Actor } from '../business';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -11,10 +11,10 @@ const TYPES: readonly number[] = Object.values(ApprovalType);
 /** An approval of the employee's own, waiting for the named colleagues, each told by a notification. */
 export async function startApproval(db: Db, actor: Actor, input: NewApprovalInput, at: string) {
   const type = Number(input.Type);
-  if (!/^\d$/.test(input.Type) || !TYPES.includes(type)) refuse(Codes.badInput, `Type must be an approval type from 1 to 7, not "${input.Type}"`);
-  if (input.ApplyReason.trim() === '') refuse(Codes.badInput, 'ApplyReason must not be empty');
+  if (!/^\d$/.test(input.Type) || !TYPES.includes(type)) refuse(Codes.badInput, `申请类型须为 1 至 7，收到「${input.Type}」`);
+  if (input.ApplyReason.trim() === '') refuse(Codes.badInput, `${labelOf('ApplyReason')}不能为空`);
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPeople, 'ApprovalPeople');
-  if (approvers.length === 0) refuse(Codes.badInput, 'ApprovalPeople must name at least one employee');
+  if (approvers.length === 0) refuse(Codes.badInput, `请选择${labelOf('ApprovalPeople')}`);
   const Code = await requestApproval(db, {
     companyCode: actor.companyCode,
     applicant: actor.userCode,
@@ -34,7 +34,7 @@ export async function startApproval(db: Db, actor: Actor, input: NewApprovalInpu
 export function decide(db: Db, actor: Actor, input: DecisionInput, at: string) {
   const { agreed, notAgreed } = ApprovalState;
   const decision = input.ApprovalStatus === String(agreed) ? agreed : input.ApprovalStatus === String(notAgreed) ? notAgreed : undefined;
-  if (decision === undefined) refuse(Codes.badInput, `ApprovalStatus must be 1 (agree) or 2 (not agree), not "${input.ApprovalStatus}"`);
-  if (input.Code === '') refuse(Codes.badInput, 'Code must name an approval');
+  if (decision === undefined) refuse(Codes.badInput, `审批结果须为 1（同意）或 2（不同意），收到「${input.ApprovalStatus}」`);
+  if (input.Code === '') refuse(Codes.badInput, '请指明要处理的审批');
   return decideApproval(db, actor, { code: input.Code, decision, reason: input.ApprovalReason }, at);
 }

@@ -36,12 +36,12 @@ export async function articlePage(db: Db, userCode: string, pageIndex: number | 
 
 export async function articleById(db: Db, userCode: string, code: string): Promise<Article> {
   const row = await readArticles(db, userCode).where('Article.Code', '=', code).executeTakeFirst();
-  return row ? articleOut(row, 'all') : refuse(Codes.notFound, `No article "${code}"`);
+  return row ? articleOut(row, 'all') : refuse(Codes.notFound, `没有这篇资讯：「${code}」`);
 }
 
 /** `resultArr` = Code + ",1"; the mark is set once, again is no change. */
 export function readKeep(value: string): string {
   const [code, mark] = splitParts(value, 2, 'resultArr');
-  if (mark !== '1') refuse(Codes.badInput, `resultArr must end in ",1", not ",${mark}"`);
+  if (mark !== '1') refuse(Codes.badInput, `收藏须以「,1」结尾，收到「,${mark}」`);
   return code!;
 }

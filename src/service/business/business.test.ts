@@ -72,7 +72,7 @@ describe('approvers', () => {
   ])('refuse %s', async (_case, value) => {
     const refusal = await refusalOf(approversIn(value));
     expect(refusal.code).toBe(400);
-    expect(refusal.message).toContain('ApprovalPson');
+    expect(refusal.message).toMatch(/^审批人/);
   });
 });
 
@@ -240,7 +240,7 @@ describe('client document codes', () => {
   ] as const)('refuse the %s code %j as malformed', async (document, code) => {
     const refusal = await refusalOf(claim(document, code));
     expect(refusal.code).toBe(400);
-    expect(refusal.message).toContain('StorageLibraryCode must be');
+    expect(refusal.message).toMatch(/^入库单号须为/);
   });
 
   it('refuse a code no one could save, naming the field by its label', async () => {

@@ -28,6 +28,8 @@ export interface ClaimedCode {
   at: string;
   /** Names the field in messages. */
   field: string;
+  /** The field's label on the form that sent it, where it differs from the field's own. */
+  label?: string;
 }
 
 /**
@@ -36,13 +38,14 @@ export interface ClaimedCode {
  * Call it inside the save's transaction, so a refused save leaves the code free.
  */
 export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
-  const { prefix, editable, label } = CLIENT_DOCUMENTS[c.document];
+  const { prefix, editable } = CLIENT_DOCUMENTS[c.document];
+  const label = c.label ?? CLIENT_DOCUMENTS[c.document].label;
   const problem = documentCodeProblem(c.code);
   if (problem) refuse(TOLD.refused, `${label}${problem}`);
   // A code no one can edit is the form's own: anything else did not come from the form.
   const digitsAfterPrefix = /^\d{1,8}$/.test(c.code.slice(prefix.length)) && c.code.startsWith(prefix);
   if (!editable && (!CLIENT_CODE.test(c.code) || !digitsAfterPrefix)) {
-    refuse(Codes.badInput, `${c.field} must be "${prefix}" followed by one to eight digits, not "${c.code}"`);
+    refuse(Codes.badInput, `${label}须为「${prefix}」加 1 至 8 位数字，如 ${prefix}1024，收到「${c.code}」`);
   }
   const { numInsertedOrUpdatedRows } = await db
     .insertInto('ClientCode')

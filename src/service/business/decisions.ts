@@ -66,7 +66,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     .where('CompanyCode', '=', actor.companyCode)
     .where('Code', '=', d.code)
     .executeTakeFirst();
-  if (!approval) refuse(Codes.notFound, `No approval "${d.code}" in this company`);
+  if (!approval) refuse(Codes.notFound, `本公司没有这条审批：「${d.code}」`);
   // Whoever asks for a decision does not take it, even where the request names them.
   if (approval.CreateUser === actor.userCode) refuse(Codes.forbidden, '不能审批自己发起的审批');
   const claimed = await db
@@ -75,7 +75,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     .where('Code', '=', approval.Code)
     .where('ApprovalStatus', '=', ApprovalState.waiting)
     .executeTakeFirst();
-  if (!claimed.numUpdatedRows) refuse(Codes.forbidden, `Approval "${d.code}" has been decided already`);
+  if (!claimed.numUpdatedRows) refuse(Codes.forbidden, '这条审批已经处理过了');
   const own = await db
     .updateTable('ApprovalPerson')
     .set({ Decision: d.decision, ApprovalReason: d.reason, DecisionTime: at })
@@ -83,7 +83,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     .where('UserCode', '=', actor.userCode)
     .where('Decision', '=', ApprovalState.waiting)
     .executeTakeFirst();
-  if (!own.numUpdatedRows) refuse(Codes.forbidden, `Only a named approver who has not decided yet may decide approval "${d.code}"`);
+  if (!own.numUpdatedRows) refuse(Codes.forbidden, '只有尚未处理的审批人才能处理这条审批');
 
   const persons = await db
     .selectFrom('ApprovalPerson')

@@ -1,5 +1,5 @@
 import type { Insertable } from 'kysely';
-import type { Field, FieldInput } from '../../contract';
+import { formLabels, labelOf, type Field, type FieldInput } from '../../contract';
 import { readLines, type Line, type LinedRequest } from '../conventions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
@@ -66,7 +66,8 @@ export async function saveDocument<S extends DocumentRequest, H, K, T extends ke
   const lines = readLines(kind.request, input, await kind.lineKeys(db, actor, header, keys));
   if (kind.clientCode) {
     const { document, field } = kind.clientCode;
-    await claimClientCode(db, { companyCode: actor.companyCode, document, code: fields[field] as string, at, field });
+    const label = labelOf(field, formLabels(kind.request.path, fields));
+    await claimClientCode(db, { companyCode: actor.companyCode, document, code: fields[field] as string, at, field, label });
   }
   const doc: ReadDocument<S, H, K> = { actor, at, input, header, approvers, lines };
   const stored = { header: await kind.headerRow(db, doc), lines: [] as Row<L>[] };

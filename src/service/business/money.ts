@@ -1,7 +1,10 @@
 import {
   ArchiveState,
   DepositState,
+  finance,
+  formLabels,
   InvoiceState,
+  labelOf,
   MoneyOrderKind,
   MoneyUpdateType,
   OrderCentreState,
@@ -64,15 +67,15 @@ const STATE_CODES: Record<MoneyState, readonly number[]> = {
 /** The side a money order's kind (`Type`, `exist`) names. */
 export function sideOfKind(value: string, field: string): MoneyOrderSide {
   const side = (Object.keys(MONEY_ORDERS) as MoneyOrderSide[]).find((s) => String(MONEY_ORDERS[s].kind) === value);
-  return side ?? refuse(Codes.badInput, `${field} must be ${MoneyOrderKind.saleReceipt} (sales receipt) or ${MoneyOrderKind.purchasePayment} (purchase payment), not "${value}"`);
+  return side ?? refuse(Codes.badInput, `${labelOf(field)}须为 ${MoneyOrderKind.saleReceipt}（销售回款）或 ${MoneyOrderKind.purchasePayment}（采购付款），收到「${value}」`);
 }
 
 /** An order of the company under `code`; "" and another company's code are refused as unknown, never read as "every order". */
 async function requireOrder(db: Db, side: MoneyOrderSide, companyCode: string, code: string, field: string): Promise<string> {
   const { table, key } = MONEY_ORDERS[side];
-  const what = side === 'purchase' ? 'purchase order' : 'sales order';
-  if (code === '') refuse(Codes.notFound, `${field} must name a ${what}, not ""`);
-  const found = await companyRecord(ofCompany(db, table, companyCode, code).select(key), `${field}: no ${what} "${code}" in this company`);
+  const what = side === 'purchase' ? '采购单' : '销售单';
+  if (code === '') refuse(Codes.notFound, `请选择${what}`);
+  const found = await companyRecord(ofCompany(db, table, companyCode, code).select(key), `本公司没有${what}「${code}」`);
   return (found as Record<string, string>)[key]!;
 }
 
@@ -96,7 +99,8 @@ export async function addMoneyOrder(db: Db, actor: Actor, input: NewMoneyOrder, 
   const orderCode = await requireOrder(db, side, actor.companyCode, input.PurchaseSaleCode, 'PurchaseSaleCode');
   await refuseIfOrderRejected(db, actor.companyCode, process as 'purchase' | 'sale', orderCode, side === 'purchase' ? '付款' : '回款');
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson ?? []);
-  await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode' });
+  const label = labelOf('MoneyCode', formLabels(finance.AddUpdateMoneyOrder.path, { Type: input.Type }));
+  await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode', label });
   const Code = newKey('MO');
   await db
     .insertInto('MoneyOrder')
@@ -141,13 +145,13 @@ export interface MoneyStateUpdate {
 /** The state field an `UpdateType` sets on this side; deposits are purchases' only. */
 function stateField(side: MoneyOrderSide, updateType: string): MoneyState {
   const states: Partial<Record<string, MoneyState>> = MONEY_ORDERS[side].states;
-  const known = Object.keys(states).join(', ');
-  return states[updateType] ?? refuse(Codes.badInput, `UpdateType must be one of ${known}, not "${updateType}"`);
+  const known = Object.keys(states).join('、');
+  return states[updateType] ?? refuse(Codes.badInput, `${labelOf('UpdateType')}须为 ${known} 之一，收到「${updateType}」`);
 }
 
 function stateCode(field: MoneyState, text: string): number {
   const code = /^\d$/.test(text) ? Number(text) : NaN;
-  if (!STATE_CODES[field].includes(code)) refuse(Codes.badInput, `${field} must be one of ${STATE_CODES[field].join(', ')}, not "${text}"`);
+  if (!STATE_CODES[field].includes(code)) refuse(Codes.badInput, `${labelOf(field)}须为 ${STATE_CODES[field].join('、')} 之一，收到「${text}」`);
   return code;
 }
 
@@ -170,7 +174,7 @@ export async function setMoneyState(db: Db, actor: Actor, side: MoneyOrderSide, 
     .where(db.dynamic.ref(key), '=', orderCode)
     .where('CompanyCode', '=', actor.companyCode)
     .executeTakeFirst();
-  if (!updated.numUpdatedRows) refuse(Codes.notFound, `SaleCode: no order "${orderCode}" in this company`);
+  if (!updated.numUpdatedRows) refuse(Codes.notFound, `本公司没有订单「${orderCode}」`);
   if (field !== 'PaymentStatus' || code !== PaymentState.paid) return { archived: false };
 
   const { user, time } = SUB_STEPS.PaymentApproval;

@@ -1,3 +1,4 @@
+import { labelOf } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
@@ -20,12 +21,12 @@ export async function requireEmployees(db: Db, companyCode: string, codes: reado
   if (known.length === wanted.length) return;
   const found = new Set(known.map((k) => k.UserCode));
   const missing = wanted.filter((c) => !found.has(c));
-  refuse(Codes.badInput, `${field} names no employee of this company: "${missing.join('", "')}"`);
+  refuse(Codes.badInput, `${labelOf(field)}不是本公司的员工：「${missing.join('」「')}」`);
 }
 
 /** One employee of the company, required. */
 export async function requireEmployee(db: Db, companyCode: string, code: string, field: string): Promise<string> {
-  if (code === '') refuse(Codes.badInput, `${field} must name an employee`);
+  if (code === '') refuse(Codes.badInput, `请选择${labelOf(field)}`);
   await requireEmployees(db, companyCode, [code], field);
   return code;
 }

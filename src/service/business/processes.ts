@@ -124,7 +124,7 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
     .where('Kind', '=', s.kind)
     .where('DocumentCode', '=', s.processOf)
     .executeTakeFirst();
-  if (!process) refuse(Codes.notFound, `No ${s.kind} process for "${s.processOf}"`);
+  if (!process) refuse(Codes.notFound, `没有「${s.processOf}」的流程`);
   const { user, time } = SUB_STEPS[s.step];
   const state = s.approvers.length > 0 ? SubStepState.awaiting : SubStepState.agreed;
   await db

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { RefundState, returns, TOLD, type CodeOf, type FieldInput, type processes } from '../../contract';
+import { labelOf, RefundState, returns, TOLD, type CodeOf, type FieldInput, type processes } from '../../contract';
 import { newKey, requireKey } from '../conventions';
 import type { Db } from '../db/database';
 import { exclusively } from '../db/locks';
@@ -77,8 +77,7 @@ export class ReturnKinds {
   of(value: string, field: string): ReturnKind {
     const kind = this.byCode.get(value);
     if (kind) return kind;
-    const known = [...this.byCode.values()].map((k) => `${k.code} (${k.names[1]})`).join(' or ');
-    return refuse(Codes.badInput, `${field} must be ${known}, not "${value}"`);
+    return refuse(Codes.badInput, `${labelOf(field)}须为 ${[...this.byCode.keys()].join(' 或 ')}，收到「${value}」`);
   }
 }
 
@@ -95,7 +94,7 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
     },
     async lineKeys(_db, _actor, order) {
       return (key, i) =>
-        order.products.get(key) ?? refuse(Codes.badInput, `AppProductSKUCode (line ${i + 1}): "${key}" is no product of order "${order.code}"`);
+        order.products.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
     },
     clientCode: { document: kind.document, field: 'ReturnCode' },
     // A line takes at most what earlier returns of the order left of its product's ordered quantity.
@@ -180,7 +179,7 @@ const REFUND_CODES: readonly number[] = Object.values(RefundState);
 export async function setRefundState(db: Db, kinds: ReturnKinds, actor: Actor, input: RefundInput, at: string) {
   const code = requireKey(input.ReturnCode, 'ReturnCode');
   const state = /^\d$/.test(input.PaymentStatus) ? Number(input.PaymentStatus) : NaN;
-  if (!REFUND_CODES.includes(state)) refuse(Codes.badInput, `PaymentStatus must be one of ${REFUND_CODES.join(', ')}, not "${input.PaymentStatus}"`);
+  if (!REFUND_CODES.includes(state)) refuse(Codes.badInput, `付款状态须为 ${REFUND_CODES.join('、')} 之一，收到「${input.PaymentStatus}」`);
   const changed = await db
     .updateTable('ReturnOrder')
     .set({ PaymentStatus: state, RefundRemark: input.ReMark, UpdateTime: at })
@@ -188,7 +187,7 @@ export async function setRefundState(db: Db, kinds: ReturnKinds, actor: Actor, i
     .where('ReturnCode', '=', code)
     .returning(['Type'])
     .execute();
-  if (changed.length !== 1) refuse(Codes.notFound, `ReturnCode: no return "${code}" in this company`);
+  if (changed.length !== 1) refuse(Codes.notFound, `本公司没有退货单「${code}」`);
   if (state === RefundState.settled) {
     const kind = kinds.of(String(changed[0]!.Type), 'Type');
     await archiveProcess(db, { companyCode: actor.companyCode, kind: kind.process, documentCode: code, user: actor.userCode, at });

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { stock, StockDocumentState, TOLD, type FieldInput, type StockDocumentKind } from '../../contract';
+import { labelOf, stock, StockDocumentState, TOLD, type FieldInput, type StockDocumentKind } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { exclusively } from '../db/locks';
@@ -70,12 +70,11 @@ export class StockKinds {
     this.byCode = new Map([...kinds].sort((a, b) => a.code - b.code).map((k) => [String(k.code), k]));
   }
 
-  /** The kind a field names; `several` picks the plural in the refusal. */
-  of(value: string, field: string, names: 'one' | 'several' = 'one'): StockKind {
+  /** The kind a field names; `several` says the field chooses a list (the refusal reads the same). */
+  of(value: string, field: string, _names: 'one' | 'several' = 'one'): StockKind {
     const kind = this.byCode.get(value);
     if (kind) return kind;
-    const known = [...this.byCode.values()].map((k) => `${k.code} (${k.names[names === 'one' ? 0 : 1]})`).join(' or ');
-    return refuse(Codes.badInput, `${field} must be ${known}, not "${value}"`);
+    return refuse(Codes.badInput, `${labelOf(field)}须为 ${[...this.byCode.keys()].join(' 或 ')}，收到「${value}」`);
   }
 }
 
@@ -94,7 +93,7 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
       // The form saves with no row ticked; a document that moves nothing would only mark its step.
       if (!keys.length) refuse(TOLD.refused, `请选择要${kind.action}的产品`);
       return (key, i) =>
-        order.lines.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no line of order "${order.code}"`);
+        order.lines.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
     },
     clientCode: { document: kind.document, field: 'StorageLibraryCode' },
     // A line takes at most what earlier documents of this kind left open on its order line. The
@@ -173,6 +172,6 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
  * quantity in or out of stock and starts its step of the order's process.
  */
 export async function saveStockDocument(db: Db, kinds: StockKinds, actor: Actor, input: StockDocumentInput, at: string) {
-  if (input.AppType !== input.Type) refuse(Codes.badInput, `AppType "${input.AppType}" must equal Type "${input.Type}"`);
+  if (input.AppType !== input.Type) refuse(Codes.badInput, `产品明细的类型「${input.AppType}」须与单据类型「${input.Type}」一致`);
   return saveDocument(db, stockDocument(kinds.of(input.Type, 'Type')), actor, input, at);
 }

@@ -11,6 +11,6 @@ describe('composite values', () => {
   });
 
   it.each(['old,new', 'old,ne,w,ne,w', ''])('refuses %j as three pieces', (value) => {
-    expect(refusalOf(() => splitParts(value, 3, 'Prossword')).message).toMatch(/Prossword must be 3 pieces/);
+    expect(refusalOf(() => splitParts(value, 3, 'Prossword')).message).toMatch(/^密码须为以「,」连接的 3 段/);
   });
 });

@@ -1,26 +1,27 @@
-import { FieldProblem, TOLD, UNNAMED, type Field, type FieldInput, type RequestSpec } from '../../contract';
+import { FieldProblem, TOLD, formLabels, labelOf, type Field, type FieldInput, type Labels, type RequestSpec } from '../../contract';
 import { Codes, Refusal } from '../refusal';
 
-/** How a message names a form field. */
-export const fieldLabel = (name: string) => (name === UNNAMED ? 'the unnamed form field (a body "=value")' : `form field "${name}"`);
+/** How a message names a form field: by its label on the form that sends it, else by its wire name. */
+export const fieldLabel = (name: string, labels?: Labels) => labelOf(name, labels);
 
 /**
- * Runs a kind's reading; its problem becomes a refusal that names the field, or tells the user
- * what to mend where the problem carries a text for them.
+ * Runs a kind's reading; its problem becomes a refusal that names the field by its label, with the
+ * code of refusals the client tells where the problem is one the user can mend.
  */
-export function readAs<T>(name: string, read: () => T): T {
+export function readAs<T>(name: string, read: () => T, labels?: Labels): T {
   try {
     return read();
   } catch (err) {
     if (!(err instanceof FieldProblem)) throw err;
-    if (err.userText) throw new Refusal(TOLD.refused, err.userText);
-    throw new Refusal(Codes.badInput, `${name === UNNAMED ? 'The unnamed field' : name} ${err.message}`);
+    const label = fieldLabel(name, labels);
+    if (err.userText) throw new Refusal(TOLD.refused, `${label}${err.userText}`);
+    throw new Refusal(Codes.badInput, `${label}${err.message}`);
   }
 }
 
 /** One field's text as its kind reads it. */
-export function readField<T>(name: string, field: Field<T>, text: string): T {
-  return readAs(name, () => field.read(text));
+export function readField<T>(name: string, field: Field<T>, text: string, labels?: Labels): T {
+  return readAs(labelOf(name, labels, field.kind), () => field.read(text));
 }
 
 /**
@@ -30,14 +31,16 @@ export function readField<T>(name: string, field: Field<T>, text: string): T {
  */
 export function readFields<S extends RequestSpec>(spec: S, body: unknown): FieldInput<S> {
   const form = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
+  const labels = formLabels(spec.path, form);
   const input: Record<string, unknown> = {};
   for (const [name, field] of Object.entries(spec.fields)) {
     const value = Object.hasOwn(form, name) ? form[name] : undefined;
-    if (value === undefined) throw new Refusal(Codes.badInput, `Missing ${fieldLabel(name)}`);
-    if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${fieldLabel(name)} was sent more than once`);
+    const label = labelOf(name, labels, field.kind);
+    if (value === undefined) throw new Refusal(Codes.badInput, `缺少${label}`);
+    if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${label}重复发送了多次`);
     // PostgreSQL cannot store U+0000 in a text; no form of the client types one.
-    if (value.includes('\u0000')) throw new Refusal(Codes.badInput, `${fieldLabel(name)} holds a NUL character`);
-    input[name] = readField(name, field, value);
+    if (value.includes('\u0000')) throw new Refusal(Codes.badInput, `${label}含有不能保存的空字符`);
+    input[name] = readField(name, field, value, labels);
   }
   return input as FieldInput<S>;
 }

@@ -1,4 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
+import { labelOf } from '../../contract';
 import { Codes, refuse } from '../refusal';
 
 /** "-1" and the empty text mean "no filter". */
@@ -17,7 +18,7 @@ export function filterValue(value: string | undefined, mode: 'optional' | 'alway
 
 /** A key that names the parent of a list; "" or "-1" would list every parent's records. */
 export function requireKey(value: string, field: string): string {
-  if (noFilter(value)) refuse(Codes.badInput, `${field} must name one record, not "${value}"`);
+  if (noFilter(value)) refuse(Codes.badInput, `${labelOf(field)}须指明一条记录，收到「${value}」`);
   return value;
 }
 

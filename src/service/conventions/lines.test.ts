@@ -25,7 +25,7 @@ describe('line lists', () => {
     });
     expect(parallelLists(split({ AppProductCode: '', AppPurchaseNumber: '' }))).toEqual({ AppProductCode: [], AppPurchaseNumber: [] });
     const refusal = refusalOf(() => parallelLists(split({ AppProductCode: 'P1,P2', AppPurchaseNumber: '3' })));
-    expect(refusal.message).toContain('AppProductCode: 2, AppPurchaseNumber: 1');
+    expect(refusal.message).toBe('产品明细的各列长度不一致（产品 2 项，产品数量 1 项）');
   });
 });
 
@@ -77,13 +77,13 @@ describe('document lines', () => {
   });
 
   it.each([
-    ['unequal lengths', { Note: '好' }, 'The line lists must have equal lengths (Code: 2, Count: 2, Price: 2, Money: 2, Note: 1)'],
-    ['a quantity of 0', { Count: '2,0' }, 'Count (line 2) must be more than 0, not "0"'],
-    ['a negative price', { Price: '3,-4' }, 'Price (line 2) must be 0 or more, not "-4"'],
-    ['an amount that is no number', { Money: '六,2' }, 'Money (line 1) must be a number, not "六"'],
-    ['an empty amount beside a price', { Money: ',2' }, 'Money (line 1) must be a number, not ""'],
-    ['an empty key', { Code: 'P1,' }, 'Code has an empty code in "P1,"'],
-    ['lists beside no key', { Code: '', Count: '2', Price: '', Money: '', Note: '' }, 'The line lists must have equal lengths (Code: 0, Count: 1, Price: 0, Money: 0, Note: 0)'],
+    ['unequal lengths', { Note: '好' }, '产品明细的各列长度不一致（Code 2 项，Count 2 项，产品价格 2 项，Money 2 项，Note 1 项）'],
+    ['a quantity of 0', { Count: '2,0' }, '第 2 行的Count须大于 0：「0」'],
+    ['a negative price', { Price: '3,-4' }, '第 2 行的产品价格不能小于 0：「-4」'],
+    ['an amount that is no number', { Money: '六,2' }, '第 1 行的Money不是数字：「六」'],
+    ['an empty amount beside a price', { Money: ',2' }, '第 1 行的Money不是数字：「」'],
+    ['an empty key', { Code: 'P1,' }, 'Code含有空的编码：「P1,」'],
+    ['lists beside no key', { Code: '', Count: '2', Price: '', Money: '', Note: '' }, '产品明细的各列长度不一致（Code 0 项，Count 1 项，产品价格 0 项，Money 0 项，Note 0 项）'],
   ])('are refused for %s, naming the list and the line', (_case, fields, message) => {
     const refusal = refusalOf(() => readLines(Order, order(fields), known));
     expect([refusal.code, refusal.message]).toEqual([400, message]);
@@ -91,7 +91,7 @@ describe('document lines', () => {
 
   it('tell the user of a number beyond what is stored as typed', () => {
     const refusal = refusalOf(() => readLines(Order, order({ Money: '6,1e13' }), known));
-    expect([refusal.code, refusal.message]).toEqual([422, '数值「1e13」超出可保存的范围']);
+    expect([refusal.code, refusal.message]).toEqual([422, '第 2 行的Money的数值「1e13」超出可保存的范围']);
   });
 
   it('check a line’s key before its numbers', () => {

@@ -1,4 +1,4 @@
-import { LINE_COLUMNS, type FieldInput, type LineColumnNames, type RequestSpec } from '../../contract';
+import { LINE_COLUMNS, labelOf, type FieldInput, type LineColumnNames, type RequestSpec } from '../../contract';
 import { Codes, refuse } from '../refusal';
 import { requireNumber } from './numbers';
 
@@ -6,8 +6,8 @@ import { requireNumber } from './numbers';
 export function parallelLists<K extends string>(lists: Record<K, string[]>): Record<K, string[]> {
   const entries = Object.entries<string[]>(lists);
   if (new Set(entries.map(([, list]) => list.length)).size > 1) {
-    const lengths = entries.map(([name, list]) => `${name}: ${list.length}`).join(', ');
-    refuse(Codes.badInput, `The line lists must have equal lengths (${lengths})`);
+    const lengths = entries.map(([name, list]) => `${labelOf(name)} ${list.length} 项`).join('，');
+    refuse(Codes.badInput, `产品明细的各列长度不一致（${lengths}）`);
   }
   return lists;
 }
@@ -45,7 +45,7 @@ export function readLines<S extends LinedRequest, K>(
   const lists = parallelLists(Object.fromEntries(columns.map((c) => [names[c]!, column(names[c]!)])));
   const list = (c: keyof LineColumnNames) => lists[names[c]!]!;
   return list('key').map((key, i) => {
-    const at = (c: keyof LineColumnNames) => `${names[c]} (line ${i + 1})`;
+    const at = (c: keyof LineColumnNames) => `第 ${i + 1} 行的${labelOf(names[c]!)}`;
     const item = checkKey(key, i);
     const quantity = requireNumber(list('quantity')[i]!, at('quantity'), 'positive');
     const price = names.price === undefined ? undefined : emptyOr(list('price')[i]!, at('price'));

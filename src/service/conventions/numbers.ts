@@ -9,7 +9,7 @@ export function requireNumber(text: string, field: string, rule: NumberRule = 'n
 /** A byte count for a message: "64.0 KB", "10.0 MB". */
 export function sizeText(bytes: number): string {
   if (bytes >= 1024 * 1024) return `${(bytes / (1024 * 1024)).toFixed(1)} MB`;
-  return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${bytes} bytes`;
+  return bytes >= 1024 ? `${(bytes / 1024).toFixed(1)} KB` : `${bytes} 字节`;
 }
 
 /** A number the line left empty goes out as "", as the client's popups read prices as text. */

@@ -24,14 +24,14 @@ describe('paging', () => {
   });
 
   it.each([
-    ['-1', '10', 'pageIndex'],
-    ['1', 'ten', 'pageSize'],
-    ['1.5', '10', 'pageIndex'],
-    ['1', '99999999999', 'pageSize'],
+    ['-1', '10', '页码'],
+    ['1', 'ten', '每页条数'],
+    ['1.5', '10', '页码'],
+    ['1', '99999999999', '每页条数'],
   ])('refuses pageIndex %j, pageSize %j', (index, size, field) => {
     const refusal = refusalOf(() => pageOf(index, size));
     expect(refusal.code).toBe(400);
-    expect(refusal.message).toContain(field);
+    expect(refusal.message).toMatch(new RegExp(`^${field}须为整数`));
   });
 });
 

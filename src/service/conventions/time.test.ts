@@ -35,7 +35,7 @@ describe('dates', () => {
     '0000-01-01',
   ])('refuses %j', (input) => {
     expect(parseDateTime(input)).toBeUndefined();
-    expect(refusalOf(() => readField('ScheduleTime', dateTime(), input)).message).toContain('ScheduleTime');
+    expect(refusalOf(() => readField('ScheduleTime', dateTime(), input)).message).toBe('开始时间不是日期时间，如 2027-01-05 09:30');
   });
 
   it('writes local wall-clock digits and the unset date', () => {

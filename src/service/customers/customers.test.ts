@@ -111,7 +111,7 @@ describe('service requests', () => {
     const form = { Code: '', AdvisoryParty: 'x', ConsultingProblem: 'x', SolutionParty: 'x', IsSolve, ReMark: '' };
     const before = (await serviceRequests()).length;
     const { body } = await svc.post(customers.AddUpdateCSDRecord.path, form, demo);
-    expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/IsSolve must be 0.*or 1/) });
+    expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/^是否解决须为 0 或 1/) });
     expect(await serviceRequests()).toHaveLength(before);
   });
 

@@ -61,5 +61,5 @@ export function contractsOf(db: Db, companyCode: string, page: Page, party: stri
 
 /** Unknown keys and other companies' keys get the same reply. */
 export function requireContract(db: Db, companyCode: string, code: string) {
-  return companyRecord(ofCompany(db, 'Contract', companyCode, code).select(CONTRACT_FIELDS), 'No contract with this code');
+  return companyRecord(ofCompany(db, 'Contract', companyCode, code).select(CONTRACT_FIELDS), '没有这份合同');
 }

@@ -9,10 +9,10 @@ const WHOLE = /^\d{1,9}$/;
 
 /** "Code,1,20": the key, then two whole numbers the detail sends along. */
 function customerKey(value: string): string {
-  const [key, first, second] = splitParts(value, 3, 'The unnamed field (key,1,20)');
-  if (key === '') refuse(Codes.badInput, 'The unnamed field (key,1,20) has an empty key');
+  const [key, first, second] = splitParts(value, 3, '客户查询');
+  if (key === '') refuse(Codes.badInput, '客户查询缺少客户编码');
   if (!WHOLE.test(first!) || !WHOLE.test(second!)) {
-    refuse(Codes.badInput, `The second and third pieces of "${value}" must be whole numbers`);
+    refuse(Codes.badInput, `客户查询「${value}」的第二、三段须为整数`);
   }
   return key!;
 }
@@ -23,13 +23,13 @@ export function customerRoutes(): Route[] {
   return [
     route(customers.GetCustomerList, async (input, { db, companyCode }) => {
       const all = input[UNNAMED];
-      if (!noFilter(all)) refuse(Codes.badInput, `The customer list takes "-1" (all customers), not "${all}"`);
+      if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
       return customersOf(db, companyCode);
     }),
 
     // Unknown keys and other companies' keys get the same reply.
     route(customers.GetCustomerModelById, (input, { db, companyCode }) =>
-      requireCustomer(db, companyCode, customerKey(input[UNNAMED]), 'No customer with this code'),
+      requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户'),
     ),
 
     route(customers.AddUpdateCustomer, (input, ctx) => inTransaction(ctx, (db, actor, at) => addCustomer(db, actor, input, at))),

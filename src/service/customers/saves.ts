@@ -15,6 +15,6 @@ export async function addCustomer(db: Db, actor: Actor, input: FieldInput<typeof
 
 /** `Code` "" adds a service request; a key of the company updates it. */
 export function saveServiceRequest(db: Db, actor: Actor, { Code, ...values }: FieldInput<typeof customers.AddUpdateCSDRecord>, at: string) {
-  const record = { table: 'CSDRecord', prefix: 'CS', notFound: 'No service request with this code' } as const;
+  const record = { table: 'CSDRecord', prefix: 'CS', notFound: '没有这条客服记录' } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, values, at);
 }

@@ -3,11 +3,11 @@ import { dateTimeOut, likeContains, noFilter, paging, splitParts } from '../conv
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
-const ROOT_NOT_FOUND = 'This company has no data centre';
+const ROOT_NOT_FOUND = '本公司没有数据中心';
 
 /** The company's root menu; only "DataCenters" is asked for. */
 export async function rootMenu(db: Db, companyCode: string, name: string): Promise<{ Code: string }> {
-  if (name !== dataCentre.DATA_CENTRE_ROOT) refuse(Codes.badInput, `The unnamed field must be "${dataCentre.DATA_CENTRE_ROOT}", not "${name}"`);
+  if (name !== dataCentre.DATA_CENTRE_ROOT) refuse(Codes.badInput, `数据中心的查询须为「${dataCentre.DATA_CENTRE_ROOT}」，收到「${name}」`);
   const root = await db
     .selectFrom('SiteMenu')
     .select('Code')
@@ -20,8 +20,8 @@ export async function rootMenu(db: Db, companyCode: string, name: string): Promi
 
 /** "2," + the root's code: the folders under the company's root, the same for both sections. */
 export async function folders(db: Db, companyCode: string, value: string) {
-  const [level, rootCode] = splitParts(value, 2, 'The unnamed field');
-  if (level !== '2') refuse(Codes.badInput, `The unnamed field must begin with "2,", not "${level},"`);
+  const [level, rootCode] = splitParts(value, 2, '数据中心的查询');
+  if (level !== '2') refuse(Codes.badInput, `数据中心的查询须以「2,」开头，收到「${level},」`);
   const list = await db
     .selectFrom('SiteMenu')
     .select(['Code', 'MenuName', 'CreateTime'])
@@ -46,7 +46,7 @@ export interface FileFilter {
 export async function files(db: Db, companyCode: string, userCode: string, filter: FileFilter) {
   const { section, folder, name } = filter;
   if (section !== dataCentre.DataSection.company && section !== dataCentre.DataSection.personal) {
-    refuse(Codes.badInput, `exist_1 must be 1 (company files) or 2 (personal files), not "${section}"`);
+    refuse(Codes.badInput, `文件类别须为 1（公司文件）或 2（个人文件），收到「${section}」`);
   }
   const known = await db
     .selectFrom('SiteMenu')
@@ -55,7 +55,7 @@ export async function files(db: Db, companyCode: string, userCode: string, filte
     .where('Code', '=', folder)
     .where('ParentCode', '<>', '')
     .executeTakeFirst();
-  if (!known) refuse(Codes.notFound, `No data-centre folder "${folder}" in this company`);
+  if (!known) refuse(Codes.notFound, `本公司没有这个文件夹：「${folder}」`);
   const page = paging(filter.pageIndex, filter.pageSize, 100);
   let query = db
     .selectFrom('Resource')

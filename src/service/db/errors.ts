@@ -13,10 +13,10 @@ const LOST_CONNECTION = /^Connection terminated|^timeout exceeded when trying to
 export function databaseUnavailable(err: unknown): string | undefined {
   if (!(err instanceof Error)) return undefined;
   const { code } = err as { code?: unknown };
-  if (code === STATEMENT_TIMEOUT) return 'The database took too long to answer; try again';
-  if (code === 'SQLITE_BUSY') return 'The database is busy; try again';
+  if (code === STATEMENT_TIMEOUT) return '数据库响应超时，请稍后再试';
+  if (code === 'SQLITE_BUSY') return '数据库繁忙，请稍后再试';
   if ((typeof code === 'string' && (UNREACHABLE_STATES.test(code) || NETWORK_CODES.has(code))) || LOST_CONNECTION.test(err.message)) {
-    return 'The database is not reachable; try again shortly';
+    return '数据库暂时无法连接，请稍后再试';
   }
   return undefined;
 }

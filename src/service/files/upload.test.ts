@@ -73,17 +73,17 @@ describe('picture upload', () => {
   });
 
   it.each([
-    ['GIF bytes', body(Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')), 415, /PNG and JPEG/],
-    ['text', body(Buffer.from('<svg onload=alert(1)>').toString('base64')), 415, /PNG and JPEG/],
-    ['a truncated PNG signature', body(PNG.subarray(0, 6).toString('base64')), 415, /PNG and JPEG/],
-    ['another data prefix', body(`data:text/html;base64,${PNG.toString('base64')}`), 415, /data:image\/png;base64/],
-    ['characters outside Base64', body('iVBO$w0KGgo='), 400, /not valid Base64/],
-    ['Base64 without its padding', body(PNG.toString('base64').replace(/=+$/, '')), 400, /not valid Base64/],
-    ['padding in the middle', body('iVBO=w0KGgo='), 400, /not valid Base64/],
-    ['unescaped "+" (decoded as blanks)', `=${WITH_PLUS.toString('base64')}`, 400, /not valid Base64/],
-    ['the URL-safe alphabet', body(PNG.toString('base64url') + '=='), 400, /not valid Base64/],
-    ['an empty field', '=', 400, /no picture/],
-    ['a named field only', `Img=${encodeURIComponent(PNG.toString('base64'))}`, 400, /unnamed/],
+    ['GIF bytes', body(Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')), 415, /^只能上传 PNG 或 JPEG 图片$/],
+    ['text', body(Buffer.from('<svg onload=alert(1)>').toString('base64')), 415, /^只能上传 PNG 或 JPEG 图片$/],
+    ['a truncated PNG signature', body(PNG.subarray(0, 6).toString('base64')), 415, /^只能上传 PNG 或 JPEG 图片$/],
+    ['another data prefix', body(`data:text/html;base64,${PNG.toString('base64')}`), 415, /^图片数据须单独发送/],
+    ['characters outside Base64', body('iVBO$w0KGgo='), 400, /^图片不是有效的 Base64 数据$/],
+    ['Base64 without its padding', body(PNG.toString('base64').replace(/=+$/, '')), 400, /^图片不是有效的 Base64 数据$/],
+    ['padding in the middle', body('iVBO=w0KGgo='), 400, /^图片不是有效的 Base64 数据$/],
+    ['unescaped "+" (decoded as blanks)', `=${WITH_PLUS.toString('base64')}`, 400, /^图片不是有效的 Base64 数据$/],
+    ['the URL-safe alphabet', body(PNG.toString('base64url') + '=='), 400, /^图片不是有效的 Base64 数据$/],
+    ['an empty field', '=', 400, /^缺少图片$/],
+    ['a named field only', `Img=${encodeURIComponent(PNG.toString('base64'))}`, 400, /^缺少图片$/],
   ])('refuses %s', async (_case, form, code, message) => {
     const { status, body: reply } = await upload(form);
     expect(status).toBe(200);
@@ -96,15 +96,15 @@ describe('picture upload', () => {
     const tooBig = Buffer.concat([PNG.subarray(0, 8), randomBytes(3000)]);
     const { status, body: reply } = await upload(body(tooBig.toString('base64')), small, smallToken);
     expect(status).toBe(200);
-    expect(reply).toEqual({ Code: 413, Data: null, Message: 'The picture is 3008 bytes decoded, over the upload limit of 2048 bytes (2.0 KB)' });
+    expect(reply).toEqual({ Code: 413, Data: null, Message: '图片过大：3008 字节，最大 2.0 KB' });
   });
 
   it('refuses a body over the upload path’s limit, which exceeds the service-wide one', async () => {
     const { status, body: reply } = await upload(body('A'.repeat(20_000)), small, smallToken);
     expect(status).toBe(200);
-    expect(reply).toMatchObject({ Code: 413, Message: expect.stringMatching(/larger than this path accepts \(at most 9\.\d KB\)/) });
+    expect(reply).toMatchObject({ Code: 413, Message: expect.stringMatching(/^请求内容过大，最大 9\.\d KB$/) });
     const elsewhere = await small.post('/api/Customer/GetCustomerList', `=${'1'.repeat(2000)}`, { authorization: smallToken });
-    expect(elsewhere.body).toMatchObject({ Code: 413, Message: expect.stringMatching(/at most 1\.0 KB/) });
+    expect(elsewhere.body).toMatchObject({ Code: 413, Message: expect.stringMatching(/^请求内容过大，最大 1\.0 KB$/) });
   });
 
   it('serves a stored picture only by its own path, never through ".."', async () => {
@@ -152,8 +152,8 @@ async function until(holds: () => boolean) {
 
 describe('an upload as it arrives', () => {
   it.each([
-    ['characters outside Base64', 9000, `=${PNG.toString('base64').slice(0, 40)}$`, 400, /not valid Base64/],
-    ['bytes of neither PNG nor JPEG', 9000, `=${Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')}`, 415, /PNG and JPEG/],
+    ['characters outside Base64', 9000, `=${PNG.toString('base64').slice(0, 40)}$`, 400, /^图片不是有效的 Base64 数据$/],
+    ['bytes of neither PNG nor JPEG', 9000, `=${Buffer.from('GIF89a\x01\x00\x01\x00').toString('base64')}`, 415, /^只能上传 PNG 或 JPEG 图片$/],
   ])('is refused for %s before the rest of it is sent', async (_case, length, start, code, message) => {
     const { reply } = startedUpload(small, smallToken, length, start);
     const raw = await reply;
@@ -166,7 +166,7 @@ describe('an upload as it arrives', () => {
     const overLimit = PNG.subarray(0, 9).toString('base64') + 'A'.repeat(Math.ceil(limit / 3) * 4);
     const { reply } = startedUpload(svc, token, 4 * limit, `=${overLimit}`);
     const raw = await reply;
-    expect(envelopeOf(raw)).toEqual({ Code: 413, Data: null, Message: 'The picture is over the upload limit of 10485760 bytes (10.0 MB)' });
+    expect(envelopeOf(raw)).toEqual({ Code: 413, Data: null, Message: '图片过大，最大 10.0 MB' });
   });
 
   it('lets in as many at once as the setting allows, turns the next away before its body with 503 and Retry-After, and takes more once they end', async () => {
@@ -210,14 +210,14 @@ describe('the upload form read in pieces', () => {
     ['a PNG with "+", "/" and "=" escaped', body(WITH_PLUS.toString('base64')), { type: 'image/png', bytes: WITH_PLUS.toString('hex') }],
     ['a JPEG behind its prefix, among named fields', `Img=x%2By&${body(`data:image/jpeg;base64,${JPEG.toString('base64')}`)}&Name=`, { type: 'image/jpeg', bytes: JPEG.toString('hex') }],
     ['a picture of exactly the limit', body(AT_LIMIT.toString('base64')), { type: 'image/png', bytes: AT_LIMIT.toString('hex') }],
-    ['a picture one byte over the limit', body(Buffer.concat([AT_LIMIT, Buffer.from([1])]).toString('base64')), { code: 413, message: expect.stringMatching(/^The picture is 2049 bytes decoded/) }],
-    ['the unnamed field twice', `${body(PNG.toString('base64'))}&${body(PNG.toString('base64'))}`, { code: 400, message: expect.stringMatching(/more than once/) }],
-    ['an escape cut short', `${body(PNG.toString('base64'))}%2`, { code: 400, message: expect.stringMatching(/not valid Base64/) }],
-    ['a broken escape', `=iVBO%zzw0KGgo=`, { code: 400, message: expect.stringMatching(/not valid Base64/) }],
-    ['a prefix without its comma', body(`data:image/png;base64${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/data:image\/png;base64/) }],
-    ['a value that only begins like a prefix', body(`data${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/PNG and JPEG/) }],
-    ['the prefix alone', body('data:image/png;base64,'), { code: 400, message: expect.stringMatching(/no picture/) }],
-    ['text after the padding', body(`${PNG.toString('base64')}AAAA`), { code: 400, message: expect.stringMatching(/not valid Base64/) }],
+    ['a picture one byte over the limit', body(Buffer.concat([AT_LIMIT, Buffer.from([1])]).toString('base64')), { code: 413, message: expect.stringMatching(/^图片过大：2049 字节，最大 2\.0 KB$/) }],
+    ['the unnamed field twice', `${body(PNG.toString('base64'))}&${body(PNG.toString('base64'))}`, { code: 400, message: expect.stringMatching(/^图片重复发送了多次$/) }],
+    ['an escape cut short', `${body(PNG.toString('base64'))}%2`, { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
+    ['a broken escape', `=iVBO%zzw0KGgo=`, { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
+    ['a prefix without its comma', body(`data:image/png;base64${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/^图片数据须单独发送/) }],
+    ['a value that only begins like a prefix', body(`data${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/^只能上传 PNG 或 JPEG 图片$/) }],
+    ['the prefix alone', body('data:image/png;base64,'), { code: 400, message: expect.stringMatching(/^缺少图片$/) }],
+    ['text after the padding', body(`${PNG.toString('base64')}AAAA`), { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
   ])('reads %s alike in every cut', (_case, form, expected) => {
     for (const size of [form.length, 1, 2, 3, 7]) expect(outcome(form, size), `pieces of ${size}`).toEqual(expected);
   });

@@ -1,7 +1,6 @@
 import type { Readable } from 'node:stream';
 import { errorCodes } from 'fastify';
-import { UNNAMED } from '../../contract';
-import { fieldLabel, sizeText } from '../conventions';
+import { sizeText } from '../conventions';
 import { Codes, Refusal, refuse } from '../refusal';
 
 export interface Picture {
@@ -17,8 +16,8 @@ const DATA = 'data:';
 /** "data:image/jpeg;base64," is the longest prefix taken. */
 const LONGEST_PREFIX = 23;
 
-const NOT_A_PICTURE = 'Only PNG and JPEG pictures are stored';
-const NOT_BASE64 = 'The picture is not valid Base64 (standard alphabet, padded, "+", "/" and "=" escaped in the form)';
+const NOT_A_PICTURE = '只能上传 PNG 或 JPEG 图片';
+const NOT_BASE64 = '图片不是有效的 Base64 数据';
 
 /**
  * Body limit of the upload path for a decoded limit: Base64 is 4/3 of the bytes, and each of
@@ -117,7 +116,7 @@ export class PictureForm {
         this.keyEmpty = true;
       } else if (c === EQUALS) {
         if (!this.keyEmpty) this.part = OTHER;
-        else if (this.seenPicture) refuse(Codes.badInput, `${fieldLabel(UNNAMED)} was sent more than once`);
+        else if (this.seenPicture) refuse(Codes.badInput, '图片重复发送了多次');
         else {
           this.part = PICTURE;
           this.seenPicture = true;
@@ -132,8 +131,8 @@ export class PictureForm {
   /** The checked picture, once the whole body has been written. */
   end(): Picture {
     if (this.part === PICTURE) this.endPicture();
-    if (!this.seenPicture) refuse(Codes.badInput, `Missing ${fieldLabel(UNNAMED)}`);
-    if (this.over) refuse(Codes.tooLarge, `The picture is ${this.size} bytes decoded, over the upload limit of ${this.limit} bytes (${sizeText(this.limit)})`);
+    if (!this.seenPicture) refuse(Codes.badInput, '缺少图片');
+    if (this.over) refuse(Codes.tooLarge, `图片过大：${this.size} 字节，最大 ${sizeText(this.limit)}`);
     const bytes = this.out!.subarray(0, this.written);
     const type = typeOf(bytes);
     if (type === 'png') return { bytes, extension: '.png', type: 'image/png' };
@@ -153,7 +152,7 @@ export class PictureForm {
   /** A value that began "data:" needs one of the picture prefixes, then the Base64. */
   private prefixEnds(): void {
     if (!DATA_PREFIX.test(this.lead!)) {
-      refuse(Codes.badMediaType, 'Send the Base64 alone, or after "data:image/png;base64," or "data:image/jpeg;base64,"');
+      refuse(Codes.badMediaType, '图片数据须单独发送，或跟在 data:image/png;base64, 或 data:image/jpeg;base64, 之后');
     }
     this.lead = undefined;
   }
@@ -218,7 +217,7 @@ export class PictureForm {
       if (this.lead.startsWith(DATA)) this.prefixEnds();
       else this.noPrefix();
     }
-    if (this.characters === 0) refuse(Codes.badInput, 'The unnamed field carries no picture');
+    if (this.characters === 0) refuse(Codes.badInput, '缺少图片');
     if (this.digits + this.padding !== 0) refuse(Codes.badInput, NOT_BASE64);
   }
 }
@@ -255,7 +254,7 @@ export function readUploadBody(payload: Readable, headers: { 'content-length'?: 
         return stop(err);
       }
       if (form.over && !wasOver && !(contentLength - arrived <= SHORT_REST)) {
-        stop(new Refusal(Codes.tooLarge, `The picture is over the upload limit of ${limit} bytes (${sizeText(limit)})`));
+        stop(new Refusal(Codes.tooLarge, `图片过大，最大 ${sizeText(limit)}`));
       }
     };
     const onEnd = () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { finance, frame, listOf, procurement, sales, TOLD } from '../../contract';
+import { finance, frame, labelOf, listOf, procurement, sales, TOLD } from '../../contract';
 import { processRecord } from '../business';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
@@ -202,7 +202,7 @@ describe('wages and account entries', () => {
     for (const name of ['BasePay', 'LeaveMoney', 'ActualAmount']) {
       const { body } = await post(finance.AddUpdateWages.path, { ...wage(staff['林晓雯']!, '1'), [name]: amount });
       expect(body.Code, body.Message).toBe(code);
-      if (code !== TOLD.refused) expect(body.Message).toMatch(new RegExp(`^${name} must be`));
+      expect(body.Message).toMatch(new RegExp(`^${labelOf(name)}(不是数字|不能小于 0|的数值)`));
       expect(body.Message.length).toBeLessThan(200);
     }
     expect(await stored()).toEqual(before);

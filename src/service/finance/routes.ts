@@ -1,4 +1,4 @@
-import { finance, MoneyUpdateType, type FieldInput } from '../../contract';
+import { labelOf, finance, MoneyUpdateType, type FieldInput } from '../../contract';
 import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '../business';
 import { filterValue, paging } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route, type SignedInContext } from '../http/route';
@@ -10,14 +10,14 @@ type MoneyOrderInput = FieldInput<typeof finance.AddMoneyOrderWithoutApprover> &
 
 const saveMoneyOrder = (input: MoneyOrderInput, ctx: SignedInContext) =>
   inTransaction(ctx, async (db, actor, at) => {
-    if (input.Code !== '') refuse(Codes.badInput, `Code must be "" (a new money order), not "${input.Code}"`);
+    if (input.Code !== '') refuse(Codes.badInput, `新单据的编码须为空，收到「${input.Code}」`);
     const { Code } = await addMoneyOrder(db, actor, input, at);
     return { Code };
   });
 
 /** Each list is of its kind: `exist` always filters, and a list asked for the other kind is refused. */
 function requireKind(exist: string, side: MoneyOrderSide) {
-  if (sideOfKind(exist, 'exist') !== side) refuse(Codes.badInput, `exist of this list must be the kind it lists, not "${exist}"`);
+  if (sideOfKind(exist, 'exist') !== side) refuse(Codes.badInput, `这个列表只能按它所列的单据类型筛选，收到「${exist}」`);
 }
 
 type StateInput = { SaleCode: string; Remark: string; UpdateType: string } & Partial<Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', string>>;
@@ -26,7 +26,7 @@ type StateInput = { SaleCode: string; Remark: string; UpdateType: string } & Par
 const stateForm = <S extends Parameters<typeof routeForm>[0]>(spec: S, side: MoneyOrderSide, type: MoneyUpdateType, field: keyof StateInput) =>
   routeForm(spec, (input, ctx) => {
     const sent = input as unknown as StateInput;
-    if (sent.UpdateType !== String(type)) refuse(Codes.badInput, `UpdateType must be ${type} with ${String(field)}, not "${sent.UpdateType}"`);
+    if (sent.UpdateType !== String(type)) refuse(Codes.badInput, `${labelOf('UpdateType')}须为 ${type}，收到「${sent.UpdateType}」`);
     return inTransaction(ctx, async (db, actor, at) => {
       await setMoneyState(db, actor, side, { orderCode: sent.SaleCode, updateType: sent.UpdateType, state: sent[field]! }, at);
     });

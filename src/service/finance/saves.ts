@@ -1,4 +1,4 @@
-import { AccountEntryType, finance, type FieldInput } from '../../contract';
+import { labelOf, AccountEntryType, finance, type FieldInput } from '../../contract';
 import { requireEmployee, type Actor } from '../business';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
@@ -12,7 +12,7 @@ type AccountInput = FieldInput<typeof finance.AddAccount>;
 
 /** No screen edits an entry: `Code` is always "", and any other is refused rather than read as an update. */
 function requireNew(Code: string) {
-  if (Code !== '') refuse(Codes.badInput, `Code must be "" (a new entry), not "${Code}"`);
+  if (Code !== '') refuse(Codes.badInput, `新记账的编码须为空，收到「${Code}」`);
 }
 
 /** A pay statement for an employee of the company, every amount as typed. */
@@ -33,15 +33,15 @@ const ENTRY_TYPES: readonly number[] = Object.values(AccountEntryType);
 export async function addAccountEntry(db: Db, actor: Actor, { Code, CreditCardCode, AccountType, ...entry }: AccountInput, at: string) {
   requireNew(Code);
   const type = /^\d$/.test(AccountType) ? Number(AccountType) : NaN;
-  if (!ENTRY_TYPES.includes(type)) refuse(Codes.badInput, `AccountType must be one of ${ENTRY_TYPES.join(', ')}, not "${AccountType}"`);
-  if (entry.AccountTitle.trim() === '') refuse(Codes.badInput, 'AccountTitle must not be empty');
+  if (!ENTRY_TYPES.includes(type)) refuse(Codes.badInput, `${labelOf('AccountType')}须为 ${ENTRY_TYPES.join('、')} 之一，收到「${AccountType}」`);
+  if (entry.AccountTitle.trim() === '') refuse(Codes.badInput, `${labelOf('AccountTitle')}不能为空`);
   const card = await db
     .selectFrom('CreditCard')
     .select('Code')
     .where('CompanyCode', '=', actor.companyCode)
     .where('Code', '=', CreditCardCode)
     .executeTakeFirst();
-  if (!card) refuse(Codes.notFound, `CreditCardCode: no account "${CreditCardCode}" in this company`);
+  if (!card) refuse(Codes.notFound, `${labelOf('CreditCardCode')}不存在：「${CreditCardCode}」`);
   const key = newKey('AC');
   await db
     .insertInto('Account')

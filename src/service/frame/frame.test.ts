@@ -124,14 +124,14 @@ describe('pending notifications', () => {
     const { db } = svc.service;
     const companyCode = (await db.selectFrom('Employee').select('CompanyCode').where('Phone', '=', DEMO_PHONES[0]).executeTakeFirstOrThrow()).CompanyCode;
     const outsider = await userCodeOf(OTHER_PHONE);
-    await expect(notify(db, { companyCode, kind: '17', recipients: [outsider], at: '2026-03-05T09:00:00' })).rejects.toThrow(/employees of the company/);
+    await expect(notify(db, { companyCode, kind: '17', recipients: [outsider], at: '2026-03-05T09:00:00' })).rejects.toThrow('通知只能发给本公司的员工');
     expect(await pending(OTHER_PHONE, '17')).toEqual([]);
   });
 
   it.each(['', '-1', '3', '02', 'x'])('refuse the kind %j', async (type) => {
     const { body } = await svc.post(frame.BackstageIndexMessage.path, { type }, as(DEMO_PHONES[0]));
     expect(body.Code).toBe(400);
-    expect(body.Message).toMatch(/type must be 2.*4.*17/);
+    expect(body.Message).toMatch(/^消息类型须为 2（日程）、4（审批）或 17（任务）/);
   });
 });
 
@@ -161,8 +161,8 @@ describe('staff list', () => {
   });
 
   it.each([
-    ['another value', '=abc', /"-1"/],
-    ['no field of either form', 'x=-1', /fits no form/],
+    ['another value', '=abc', /^员工列表只能按 "-1"/],
+    ['no field of either form', 'x=-1', /^请求不符合这个路径的任何表单，请发送：未命名字段；或 name$/],
   ])('refuses %s', async (_case, body, message) => {
     const reply = await svc.post(frame.GetStaffList.path, body, as(DEMO_PHONES[0]));
     expect(reply.body.Code).toBe(400);

@@ -35,7 +35,7 @@ export async function notify(db: Db, n: NewNotifications): Promise<string[]> {
     .where('CompanyCode', '=', n.companyCode)
     .where('UserCode', 'in', recipients)
     .execute();
-  if (known.length !== recipients.length) refuse(Codes.badInput, 'Notifications go only to employees of the company');
+  if (known.length !== recipients.length) refuse(Codes.badInput, '通知只能发给本公司的员工');
   const rows = recipients.map((UserCode) => ({
     Code: newKey('N'),
     CompanyCode: n.companyCode,

@@ -6,7 +6,7 @@ import type { NotificationKind } from './notifications';
 
 /** Everyone of the company in a stable order: keys are made in time order, so that is joining order. */
 export async function staffOf(db: Db, companyCode: string, value: string) {
-  if (!noFilter(value)) refuse(Codes.badInput, `The staff list takes "-1" (all employees), not "${value}"`);
+  if (!noFilter(value)) refuse(Codes.badInput, `员工列表只能按 "-1"（全部员工）筛选，收到「${value}」`);
   const list = await db
     .selectFrom('Employee')
     .select(['UserCode as Code', 'Name', 'Picture', 'IpAdress'])
@@ -29,7 +29,7 @@ export function topLevelEntries(db: Db, companyCode: string) {
 
 /** The entries under `parentCode` that the employee holds; a parent that is not the company's is refused. */
 export async function heldEntriesUnder(db: Db, companyCode: string, userCode: string, parentCode: string) {
-  await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `No permission entry "${parentCode}" in this company`);
+  await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `本公司没有权限项「${parentCode}」`);
   return db
     .selectFrom('Permission')
     .innerJoin('PermissionGrant', 'PermissionGrant.PermissionCode', 'Permission.Code')

@@ -30,6 +30,6 @@ export function frameRoutes(): Route[] {
 }
 
 function kindOf(type: string): NotificationKind {
-  if (!isNotificationKind(type)) refuse(Codes.badInput, `type must be 2 (schedule), 4 (approval) or 17 (task), not "${type}"`);
+  if (!isNotificationKind(type)) refuse(Codes.badInput, `消息类型须为 2（日程）、4（审批）或 17（任务），收到「${type}」`);
   return type;
 }

@@ -32,7 +32,7 @@ export async function grantModules(db: Db, companyCode: string, userCode: string
     .where('UserCode', '=', userCode)
     .where('CompanyCode', '=', companyCode)
     .executeTakeFirst();
-  if (!employee) refuse(Codes.badInput, 'Permissions go only to employees of the company');
+  if (!employee) refuse(Codes.badInput, '权限只能授予本公司的员工');
   const entries = await db
     .selectFrom('Permission')
     .select('Code')

@@ -60,7 +60,7 @@ describe('connections', () => {
       `POST /api/User/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n`,
     );
     expect(raw).toMatch(/^HTTP\/1\.1 408/);
-    expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null, Message: 'The request took too long to arrive' });
+    expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null, Message: '请求超时' });
   });
 
   it.each([
@@ -80,6 +80,6 @@ describe('connections', () => {
   it('answer oversized headers with an envelope', async () => {
     const raw = await exchange(`GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(40_000)}\r\n\r\n`);
     expect(raw).toMatch(/^HTTP\/1\.1 431/);
-    expect(envelopeOf(raw)).toMatchObject({ Code: 431, Message: 'The request headers are too large' });
+    expect(envelopeOf(raw)).toMatchObject({ Code: 431, Message: '请求头过大' });
   });
 });

@@ -7,9 +7,9 @@ import { Codes, Refusal } from '../refusal';
 import { sendEnvelope } from './envelope';
 
 const MESSAGES: Record<string, string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: 'The request body is larger than this path accepts',
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'Send the fields form-encoded (application/x-www-form-urlencoded)',
-  FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'The body length does not match its Content-Length',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '请求须为表单编码（application/x-www-form-urlencoded）',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求内容的长度与 Content-Length 不符',
 };
 
 /** Path only: query texts may carry tokens. */
@@ -39,16 +39,16 @@ export function installErrorHandling(app: FastifyInstance): void {
     }
     if (status >= 500) {
       request.log.error({ err, method: request.method, url: pathOf(request.url) }, 'request failed');
-      return sendEnvelope(reply, Codes.fault, null, 'The service failed on this request; it is logged');
+      return sendEnvelope(reply, Codes.fault, null, '服务出错，已记录，请稍后再试');
     }
-    let message = (err.code && MESSAGES[err.code]) || `Malformed request: ${err.message}`;
-    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message += ` (at most ${sizeText(request.routeOptions.bodyLimit)})`;
+    let message = (err.code && MESSAGES[err.code]) || '请求格式错误';
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message += `，最大 ${sizeText(request.routeOptions.bodyLimit)}`;
     return sendEnvelope(reply, status, null, message, statusFor(request, status));
   });
 
   app.setNotFoundHandler((request, reply) => {
     const path = pathOf(request.url);
-    return sendEnvelope(reply, Codes.notFound, null, `No such path: ${request.method} ${path}`, statusFor(request, 404));
+    return sendEnvelope(reply, Codes.notFound, null, `没有这个路径：${request.method} ${path}`, statusFor(request, 404));
   });
 }
 
@@ -63,12 +63,12 @@ function statusFor(request: FastifyRequest, status: number): number {
 
 /** For Fastify's `frameworkErrors`: a URL that does not decode never reaches a route. */
 export function onFrameworkError(_err: FastifyError, request: FastifyRequest, reply: FastifyReply) {
-  return sendEnvelope(reply, Codes.badInput, null, 'Malformed request: the URL does not decode', statusFor(request, 400));
+  return sendEnvelope(reply, Codes.badInput, null, '请求格式错误：网址无法解码', statusFor(request, 400));
 }
 
 const CLIENT_ERRORS: Record<string, [status: number, message: string]> = {
-  HPE_HEADER_OVERFLOW: [431, 'The request headers are too large'],
-  ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long to arrive'],
+  HPE_HEADER_OVERFLOW: [431, '请求头过大'],
+  ERR_HTTP_REQUEST_TIMEOUT: [408, '请求超时'],
 };
 
 /**
@@ -80,7 +80,7 @@ export function onClientError(err: NodeJS.ErrnoException, socket: Duplex): void 
     socket.destroy();
     return;
   }
-  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, 'Malformed request'];
+  const [status, message] = CLIENT_ERRORS[err.code ?? ''] ?? [400, '请求格式错误'];
   const body = JSON.stringify({ Code: status, Data: null, Message: message });
   socket.end(
     `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +

@@ -8,7 +8,7 @@ import { Codes, refuse } from '../refusal';
 const oneOf = (...allowed: string[]): Field<string> => ({
   kind: 'text',
   read: (t) => {
-    if (!allowed.includes(t)) throw new FieldProblem(`must be "${allowed.join('" or "')}", not "${t}"`);
+    if (!allowed.includes(t)) throw new FieldProblem(`须为「${allowed.join('」或「')}」`);
     return t;
   },
 });
@@ -86,7 +86,7 @@ describe('paths behind the token', () => {
     const { status, body } = await svc.post(Probe.path, form, headers);
     expect(status).toBe(200);
     expect(body.Code).toBe(401);
-    expect(body.Message).toMatch(/token/);
+    expect(body.Message).toMatch(/^(请先登录|登录已失效，请重新登录)$/);
   });
 
   it('check the token before the fields', async () => {
@@ -96,10 +96,10 @@ describe('paths behind the token', () => {
 
 describe('form fields', () => {
   it.each([
-    ['a missing field', 'kind=1', /Missing form field "exist"/],
-    ['a repeated field', 'exist=1&exist=2&kind=1', /"exist" was sent more than once/],
-    ['a value its kind refuses', 'exist=1&kind=3', /kind must be/],
-    ['an empty body', '', /Missing form field "exist"/],
+    ['a missing field', 'kind=1', /^缺少exist$/],
+    ['a repeated field', 'exist=1&exist=2&kind=1', /^exist重复发送了多次$/],
+    ['a value its kind refuses', 'exist=1&kind=3', /^kind须为「1」或「2」$/],
+    ['an empty body', '', /^缺少exist$/],
   ])('refuse %s with a message naming the field', async (_case, body, message) => {
     const reply = await svc.post(Probe.path, body, { authorization: token });
     expect(reply.body.Code).toBe(400);
@@ -109,7 +109,7 @@ describe('form fields', () => {
   it('read the unnamed field, decoding "+" and escapes', async () => {
     expect((await svc.post(Single.path, '=-1', { authorization: token })).body.Data).toBe('-1');
     expect((await svc.post(Single.path, '=a+b%2Bc%3D%E4%B8%AD', { authorization: token })).body.Data).toBe('a b+c=中');
-    expect((await svc.post(Single.path, 'x=1', { authorization: token })).body.Message).toMatch(/unnamed/);
+    expect((await svc.post(Single.path, 'x=1', { authorization: token })).body.Message).toBe('缺少未命名字段');
   });
 });
 
@@ -124,9 +124,9 @@ describe('a path with several forms', () => {
   });
 
   it.each([
-    ['a body that fits no form', 'other=1', /fits no form.*unnamed form field.*"name"/],
-    ['a body that fits two forms equally', '=-1&name=-1', /more than one form/],
-    ['the chosen form with a value its kind refuses', 'name=a&page=2', /page must be/],
+    ['a body that fits no form', 'other=1', /^请求不符合这个路径的任何表单，请发送：未命名字段；或 name；或 name、page$/],
+    ['a body that fits two forms equally', '=-1&name=-1', /^请求同时符合这个路径的几种表单/],
+    ['the chosen form with a value its kind refuses', 'name=a&page=2', /^page须为「1」$/],
   ])('refuses %s', async (_case, body, message) => {
     const { body: reply } = await svc.post(EitherName.path, body, { authorization: token });
     expect(reply.Code).toBe(400);
@@ -154,14 +154,14 @@ describe('replies for what the caller got wrong', () => {
   ])('answer %s with a clear envelope on HTTP 200', async (_case, type, body, code) => {
     const res = await post('/api/User/Login', body, type);
     expect(res.status).toBe(200);
-    expect(await res.json()).toEqual({ Code: code, Data: null, Message: expect.stringMatching(/form-encoded/) });
+    expect(await res.json()).toEqual({ Code: code, Data: null, Message: expect.stringMatching(/^请求须为表单编码/) });
   });
 
   it('answer an oversized body with 413', async () => {
     const big = `exist=${'x'.repeat(svc.settings.bodyLimit)}&kind=1`;
     const res = await post(Probe.path, big, 'application/x-www-form-urlencoded');
     expect(res.status).toBe(200);
-    expect(await res.json()).toMatchObject({ Code: 413, Message: expect.stringMatching(/larger/) });
+    expect(await res.json()).toMatchObject({ Code: 413, Message: expect.stringMatching(/^请求内容过大，最大 /) });
   });
 
   it.each([
@@ -178,7 +178,7 @@ describe('replies for what the caller got wrong', () => {
   it('answer a URL that does not decode with 400', async () => {
     const { status, body } = await svc.post('/api/User/Login%E0%A4%A', { Phone: '1', Password: '1' });
     expect(status).toBe(200);
-    expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/URL/) });
+    expect(body).toMatchObject({ Code: 400, Message: '请求格式错误：网址无法解码' });
   });
 
   it('answer a declared trailing "/" like the path itself', async () => {

@@ -137,9 +137,9 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
     .sort((a, b) => size(b) - size(a));
   const [best, next] = fitting;
   if (best && (!next || size(next) < size(best))) return best;
-  const needs = forms.map((f) => Object.keys(f.spec.fields).map(fieldLabel).join(' and ')).join('; or ');
-  const problem = best ? 'The body fits more than one form of this path' : 'The body fits no form of this path';
-  throw new Refusal(Codes.badInput, `${problem}: send ${needs}`);
+  const needs = forms.map((f) => Object.keys(f.spec.fields).map((name) => fieldLabel(name)).join('、')).join('；或 ');
+  const problem = best ? '请求同时符合这个路径的几种表单' : '请求不符合这个路径的任何表单';
+  throw new Refusal(Codes.badInput, `${problem}，请发送：${needs}`);
 }
 
 /**
@@ -148,12 +148,12 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
  */
 async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promise<SignedInContext> {
   const token = ctx.request.headers.authorization;
-  if (!token) throw new Refusal(Codes.noToken, 'Sign in first: the authorization header carries no token');
+  if (!token) throw new Refusal(Codes.noToken, '请先登录');
   const found = await authenticateFor(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, modules);
-  if (!found) throw new Refusal(Codes.noToken, 'The token is unknown or no longer valid; sign in again');
+  if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   const { employee } = found;
   if (!found.granted) {
-    throw new Refusal(Codes.forbidden, `This path needs a grant of the module ${modules.join(' or ')}, which this employee does not hold`);
+    throw new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
   }
   return { ...ctx, employee, userCode: employee.UserCode, companyCode: employee.CompanyCode };
 }

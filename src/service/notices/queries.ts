@@ -6,7 +6,7 @@ const NOTICE_COLUMNS = ['Code', 'Title', 'ReleasePerson', 'CreateUser', 'Content
 
 /** The company's notices, newest first: the administration dashboard shows the first. */
 export function noticesOf(db: Db, companyCode: string, value: string) {
-  if (!noFilter(value)) refuse(Codes.badInput, `The notice list takes "-1" (all notices), not "${value}"`);
+  if (!noFilter(value)) refuse(Codes.badInput, `公告列表只能按 "-1"（全部公告）筛选，收到「${value}」`);
   return db
     .selectFrom('Notice')
     .select(NOTICE_COLUMNS)
@@ -24,5 +24,5 @@ export async function noticeOf(db: Db, companyCode: string, code: string) {
     .where('CompanyCode', '=', companyCode)
     .where('Code', '=', code)
     .executeTakeFirst();
-  return notice ?? refuse(Codes.notFound, `No notice "${code}" in this company`);
+  return notice ?? refuse(Codes.notFound, `本公司没有这条公告：「${code}」`);
 }

@@ -9,7 +9,7 @@ import { Codes, refuse } from '../refusal';
  * says nothing at all is refused; a title or a text alone is a notice.
  */
 export async function publishNotice(db: Db, actor: Actor, input: FieldInput<typeof notices.AddUpdateNotice>, at: string) {
-  if (input.Title.trim() === '' && input.Content.trim() === '') refuse(Codes.badInput, 'A notice needs a Title or a Content');
+  if (input.Title.trim() === '' && input.Content.trim() === '') refuse(Codes.badInput, '请填写标题或内容');
   const publisher = await db.selectFrom('Employee').select(['Name', 'Picture']).where('UserCode', '=', actor.userCode).executeTakeFirstOrThrow();
   const Code = newKey('NT');
   await db

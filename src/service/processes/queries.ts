@@ -15,7 +15,7 @@ export function returnKindOf(exist1: string): 'purchase-return' | 'sale-return' 
   const { purchase, sale } = processes.ReturnKind;
   if (exist1 === purchase) return 'purchase-return';
   if (exist1 === sale) return 'sale-return';
-  return refuse(Codes.badInput, `exist_1 must be ${purchase} (purchase returns) or ${sale} (sales returns), not "${exist1}"`);
+  return refuse(Codes.badInput, `退货类型须为 ${purchase}（采购退货）或 ${sale}（销售退货），收到「${exist1}」`);
 }
 
 /**
@@ -31,10 +31,10 @@ export async function stepDetail(db: Db, companyCode: string, kinds: readonly Pr
     .where('Kind', 'in', kinds)
     .where('DocumentCode', '=', documentCode)
     .executeTakeFirst();
-  if (!process) refuse(Codes.notFound, `${field}: no process for "${documentCode}" in this company`);
+  if (!process) refuse(Codes.notFound, `本公司没有「${documentCode}」的流程`);
   const kind = process.Kind as ProcessKind;
   const types = detailTypesOf(kind);
   const asked = Number(type);
-  if (!/^\d+$/.test(type) || !types.includes(asked)) refuse(Codes.badInput, `Type must be one of ${types.join(', ')}, not "${type}"`);
+  if (!/^\d+$/.test(type) || !types.includes(asked)) refuse(Codes.badInput, `流程类型须为 ${types.join('、')} 之一，收到「${type}」`);
   return stepDetailOf(db, companyCode, kind, documentCode, asked);
 }

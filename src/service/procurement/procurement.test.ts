@@ -126,7 +126,7 @@ describe('suppliers', () => {
   it('refuse a supplier without a name', async () => {
     const before = await stored();
     const { body } = await svc.post(procurement.AddUpdateSupplier.path, { Code: '', SupplierName: ' ', Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' }, buyer);
-    expect(body).toMatchObject({ Code: 400, Message: 'SupplierName must not be empty' });
+    expect(body).toMatchObject({ Code: 400, Message: '供应商名称不能为空' });
     expect(await stored()).toEqual(before);
   });
 });
@@ -274,7 +274,7 @@ describe('purchase orders', () => {
     const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]), AppRemark: '无,多' });
     expect((await svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer)).body).toMatchObject({
       Code: 400,
-      Message: expect.stringContaining('AppMoney: 1, AppRemark: 2'),
+      Message: expect.stringContaining('产品金额 1 项，备注 2 项'),
     });
   });
 
@@ -285,7 +285,7 @@ describe('purchase orders', () => {
     expect((await orders(all[0]!.PurchaseCode)).map((o) => o.PurchaseCode)).toEqual([all[0]!.PurchaseCode]);
     expect(await orders('PO-unknown')).toEqual([]);
     const mixed = await svc.post(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: all[0]!.PurchaseCode }, buyer);
-    expect(mixed.body).toMatchObject({ Code: 400, Message: expect.stringContaining('same value') });
+    expect(mixed.body).toMatchObject({ Code: 400, Message: expect.stringMatching(/^两个筛选条件须相同/) });
   });
 
   it('keep page 1 to the newest orders, oldest first', async () => {
@@ -412,7 +412,7 @@ describe('receipts', () => {
     expect(listOf(StockDocument).parse(data(deliveries)).list.map((d) => d.StorageLibraryCode)).toEqual([DEMO_DELIVERY]);
     for (const exist_1 of ['', '-1', '3', '02']) {
       const { body } = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
-      expect(body).toMatchObject({ Code: 400, Message: expect.stringContaining('exist_1 must be 1') });
+      expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/^exist_1须为 1 或 2，收到/) });
     }
   });
 });
@@ -499,7 +499,7 @@ describe('numbers out of range', () => {
     const form = orderForm({ SupplierCode: supplier.Code, ...orderLines([[supplier.products[0]!, '1', '2']]), SumMoney: '1e13' });
     const before = await stored();
     const { body } = await svc.post(procurement.AddUpdatePurchaseApp.path, form, buyer);
-    expect(body).toMatchObject({ Code: 422, Message: '数值「1e13」超出可保存的范围' });
+    expect(body).toMatchObject({ Code: 422, Message: '采购金额的数值「1e13」超出可保存的范围' });
     expect(await stored()).toEqual(before);
   });
 });

@@ -39,7 +39,7 @@ export function qualityChecksOf(db: Db, companyCode: string, page: Page, quality
  * starts the quality step of the order's purchase process.
  */
 export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput, at: string) {
-  if (input.Code !== '') refuse(Codes.badInput, `Code must be "" (a new quality check), not "${input.Code}"`);
+  if (input.Code !== '') refuse(Codes.badInput, `新质检单的编码须为空，收到「${input.Code}」`);
   const order = await requirePurchaseOrder(db, actor.companyCode, input.PurchaseCode, 'PurchaseCode');
   await refuseIfOrderRejected(db, actor.companyCode, 'purchase', order.PurchaseCode, '质检');
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson);

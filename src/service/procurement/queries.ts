@@ -1,3 +1,4 @@
+import { labelOf } from '../../contract';
 import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
@@ -16,7 +17,7 @@ export function suppliersOf(db: Db, companyCode: string, page: Page, name: strin
 
 /** A supplier of the company; another company's counts as unknown. */
 export function requireSupplier(db: Db, companyCode: string, code: string, field: string) {
-  return companyRecord(ofCompany(db, 'Supplier', companyCode, code).select(['Code', 'SupplierName']), `${field}: no supplier "${code}" in this company`);
+  return companyRecord(ofCompany(db, 'Supplier', companyCode, code).select(['Code', 'SupplierName']), `${labelOf(field)}不存在：「${code}」`);
 }
 
 const productColumns = [
@@ -91,7 +92,7 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
 
 /** A purchase order of the company; another company's counts as unknown. */
 export function requirePurchaseOrder(db: Db, companyCode: string, code: string, field: string) {
-  return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `${field}: no purchase order "${code}" in this company`);
+  return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `本公司没有采购单「${code}」`);
 }
 
 /** An order's lines in their order, "" for a price left empty; the caller has checked that the order is the company's. */

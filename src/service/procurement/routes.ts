@@ -17,7 +17,7 @@ import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves'
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
 function orderFilter(exist: string, exist1: string): string | undefined {
   const [a, b] = [filterValue(exist), filterValue(exist1)];
-  if (a !== b) refuse(Codes.badInput, `exist and exist_1 must carry the same value, not "${exist}" and "${exist1}"`);
+  if (a !== b) refuse(Codes.badInput, `两个筛选条件须相同，收到「${exist}」和「${exist1}」`);
   return a;
 }
 

@@ -1,4 +1,4 @@
-import { procurement, type FieldInput } from '../../contract';
+import { labelOf, procurement, type FieldInput } from '../../contract';
 import { openProcess, readableCode, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
 import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
@@ -14,14 +14,14 @@ type SupplierProductInput = FieldInput<typeof procurement.AddUpdateSupplierProdu
 type PurchaseOrderInput = FieldInput<typeof procurement.AddUpdatePurchaseApp>;
 
 function requireText(value: string, field: string): string {
-  if (value.trim() === '') refuse(Codes.badInput, `${field} must not be empty`);
+  if (value.trim() === '') refuse(Codes.badInput, `${labelOf(field)}不能为空`);
   return value;
 }
 
 /** `Code` "" adds a supplier; a known key of the company updates it. Texts are stored as sent. */
 export async function saveSupplier(db: Db, actor: Actor, { Code, ...texts }: SupplierInput, at: string) {
   requireText(texts.SupplierName, 'SupplierName');
-  const record = { table: 'Supplier', prefix: 'SU', notFound: `No supplier "${Code}" in this company` } as const;
+  const record = { table: 'Supplier', prefix: 'SU', notFound: `本公司没有供应商「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, texts, at);
 }
 
@@ -29,7 +29,7 @@ export async function saveSupplier(db: Db, actor: Actor, { Code, ...texts }: Sup
 export async function saveSupplierProduct(db: Db, actor: Actor, { Code, SpulierCode, ...values }: SupplierProductInput, at: string) {
   requireText(values.ProductName, 'ProductName');
   const supplier = await requireSupplier(db, actor.companyCode, SpulierCode, 'SpulierCode');
-  const record = { table: 'SupplierProduct', prefix: 'SP', notFound: `No supplier product "${Code}" in this company` } as const;
+  const record = { table: 'SupplierProduct', prefix: 'SP', notFound: `本公司没有供应商产品「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, { ...values, SpulierCode: supplier.Code }, at);
 }
 
@@ -65,7 +65,7 @@ const purchaseOrder: DocumentKind<
       : [];
     const productName = new Map(products.map((p) => [p.Code, p.ProductName]));
     return (key, i) =>
-      productName.get(key) ?? refuse(Codes.badInput, `AppProductCode (line ${i + 1}): "${key}" is no product of supplier "${supplier.SupplierName}"`);
+      productName.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是供应商「${supplier.SupplierName}」的产品`);
   },
   headerRow: async (db, { actor, at, input, header, approvers }) => ({
     PurchaseCode: await readableCode(db, 'CG', at),

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { account, type FieldInput, type UserRecordData } from '../../contract';
+import { labelOf, account, type FieldInput, type UserRecordData } from '../../contract';
 import { hashPassword } from '../account/passwords';
 import { employeeByPhone, userRecordOf } from '../account/queries';
 import { createCompany, PHONE_TAKEN, type Actor } from '../business';
@@ -54,7 +54,7 @@ export async function register(deps: CodeDeps & { settings: ServiceSettings; sto
 }
 
 export async function setIndustry(db: Db, actor: Actor, code: string): Promise<void> {
-  if (!(await isIndustry(db, code))) refuse(Codes.badInput, `IndustriesCode names no industry: "${code}"`);
+  if (!(await isIndustry(db, code))) refuse(Codes.badInput, `${labelOf('IndustriesCode')}不存在：「${code}」`);
   await db.updateTable('Company').set({ IndustriesCode: code }).where('CompanyCode', '=', actor.companyCode).execute();
 }
 
@@ -63,8 +63,8 @@ type CompanySetUp = FieldInput<typeof account.UpdateCompanyByCode>;
 /** The token's company only: `Name` and `Phone` arrive too, but never pick or rename a company. */
 export async function setUpCompany(db: Db, actor: Actor, form: CompanySetUp): Promise<void> {
   const { Linkman, Address, BusinessLicense, QrCode, IndustriesCode } = form;
-  if (Linkman.trim() === '' || Address.trim() === '') refuse(Codes.badInput, 'Linkman and Address must not be empty');
-  if (IndustriesCode !== '' && !(await isIndustry(db, IndustriesCode))) refuse(Codes.badInput, `IndustriesCode names no industry: "${IndustriesCode}"`);
+  if (Linkman.trim() === '' || Address.trim() === '') refuse(Codes.badInput, '请将信息填写完整');
+  if (IndustriesCode !== '' && !(await isIndustry(db, IndustriesCode))) refuse(Codes.badInput, `${labelOf('IndustriesCode')}不存在：「${IndustriesCode}」`);
   await db
     .updateTable('Company')
     .set({ Linkman, Address, BusinessLicense, QrCode, ...(IndustriesCode ? { IndustriesCode } : {}) })

@@ -63,7 +63,7 @@ export async function returnsOf(db: Db, companyCode: string, kind: ReturnKind, p
 /** One return with its lines in their order, each line's price as the order had it ("" where it was empty). */
 export async function returnWithLines(db: Db, companyCode: string, kind: ReturnKind, code: string) {
   const found = await returnsQuery(db, companyCode, kind).where('ReturnOrder.ReturnCode', '=', code).executeTakeFirst();
-  if (!found) refuse(Codes.notFound, `ReturnCode: no ${kind.names[0]} "${code}" in this company`);
+  if (!found) refuse(Codes.notFound, `本公司没有退货单「${code}」`);
   const lines = await db
     .selectFrom('ReturnLine')
     .select(['ProductName', 'Number', 'Price', 'ReMark'])

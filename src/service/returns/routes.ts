@@ -29,7 +29,7 @@ export function returnRoutes(): Route[] {
 
     // The request names no return; `exist_1` may name one, and "-1" or "" lists them all.
     route(returns.GetMoneyOrderPageListByReturnOrder, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => {
-      if (exist !== PURCHASE_REFUNDS) refuse(Codes.badInput, `exist must be "${PURCHASE_REFUNDS}" (refunds of purchase returns), not "${exist}"`);
+      if (exist !== PURCHASE_REFUNDS) refuse(Codes.badInput, `退款列表须按「${PURCHASE_REFUNDS}」（采购退货的退款）筛选，收到「${exist}」`);
       return { list: await purchaseRefundsOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist_1)) };
     }),
   ];

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 
 /** A sales order of the company; another company's counts as unknown. */
 export function requireSalesOrder(db: Db, companyCode: string, code: string, field: string) {
-  return companyRecord(ofCompany(db, 'SalesOrder', companyCode, code).select('SaleCode'), `${field}: no sales order "${code}" in this company`);
+  return companyRecord(ofCompany(db, 'SalesOrder', companyCode, code).select('SaleCode'), `本公司没有销售单「${code}」`);
 }
 
 /** Orders with their customer's name, telephone, address and contact, and the creator's name. */
@@ -74,7 +74,7 @@ export function requireSku(db: Db, companyCode: string, code: string) {
       'ProductSKU.BarginPrice',
       sql<number>`coalesce(${sql.ref('Stock.Number')}, 0)`.as('Number'),
     ]);
-  return companyRecord(sku, 'No product SKU with this code');
+  return companyRecord(sku, '没有这个产品');
 }
 
 /** The order-centre entries of one SKU, oldest first, "" for an amount left empty; the caller has checked the SKU. */

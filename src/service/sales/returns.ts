@@ -1,4 +1,4 @@
-import { processes } from '../../contract';
+import { formLabels, labelOf, processes, returns } from '../../contract';
 import { returnedOrder, type ReturnKind } from '../business';
 import { requireCustomer } from '../customers/queries';
 import { requireSalesOrder } from './queries';
@@ -41,7 +41,7 @@ export const saleReturns: ReturnKind = {
   },
   async returnUser(db, companyCode, code) {
     if (code === '') return code;
-    return (await requireCustomer(db, companyCode, code, `ReturnUser: no customer "${code}" in this company`)).Code;
+    return (await requireCustomer(db, companyCode, code, `${labelOf('ReturnUser', formLabels(returns.AddUpdateRetrnOrderApp.path, { Type: processes.ReturnKind.sale }))}：本公司没有客户「${code}」`)).Code;
   },
   contacts: (eb) => ({
     Person: customerOfOrder(eb).select('Customer.Contacts').$asScalar(),

@@ -22,7 +22,7 @@ export function salesRoutes(): Route[] {
     }),
 
     route(sales.GetProductSKUPageList, async ({ exist, pageIndex, pageSize }, { db, companyCode }) => {
-      if (!noFilter(exist)) refuse(Codes.badInput, `The SKU list takes exist "-1" (all SKUs), not "${exist}"`);
+      if (!noFilter(exist)) refuse(Codes.badInput, `产品列表只能按 "-1"（全部产品）筛选，收到「${exist}」`);
       return { list: await skusOf(db, companyCode, paging(pageIndex, pageSize)) };
     }),
 

@@ -335,7 +335,7 @@ describe('deliveries', () => {
       data(await svc.post(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, boss)),
     ).list;
     const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, deliveryForm(purchase!.PurchaseCode, []), seller);
-    expect(body).toMatchObject({ Code: 404, Message: expect.stringContaining('no sales order') });
+    expect(body).toMatchObject({ Code: 404, Message: expect.stringMatching(/^本公司没有销售单「/) });
     const receipts = await listed(StockDocument, stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '2' }, boss);
     expect(receipts.map((r) => r.Type)).not.toContain(1);
     expect((await deliveries()).map((d) => d.Type)).not.toContain(2);

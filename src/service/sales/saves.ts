@@ -1,4 +1,4 @@
-import { OrderCentreState, sales, type FieldInput } from '../../contract';
+import { labelOf, OrderCentreState, sales, type FieldInput } from '../../contract';
 import { moveStock, openProcess, readableCode, saveDocument, type Actor, type DocumentKind } from '../business';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
@@ -59,13 +59,13 @@ const salesOrder: DocumentKind<
   request: sales.AddUpdateSaleApp,
   tables: { header: 'SalesOrder', lines: 'SaleLine' },
   header: (db, { companyCode }, { CustomerCode }) =>
-    requireCustomer(db, companyCode, CustomerCode, `CustomerCode: no customer "${CustomerCode}" in this company`),
+    requireCustomer(db, companyCode, CustomerCode, `${labelOf('CustomerCode')}不存在：「${CustomerCode}」`),
   async lineKeys(db, { companyCode }, _customer, keys) {
     const skus = keys.length
       ? await db.selectFrom('ProductSKU').select(['Code', 'ProductName', 'SkuName']).where('CompanyCode', '=', companyCode).where('Code', 'in', keys).execute()
       : [];
     const skuOf = new Map(skus.map((s) => [s.Code, s]));
-    return (key, i) => skuOf.get(key) ?? refuse(Codes.badInput, `AppProductSKUCode (line ${i + 1}): "${key}" is no SKU of this company`);
+    return (key, i) => skuOf.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是本公司的产品`);
   },
   headerRow: async (db, { actor, at, input, header: customer, approvers }) => ({
     SaleCode: await readableCode(db, 'XS', at),

@@ -1,4 +1,4 @@
-import { ScheduleImportance, ScheduleRemind, TaskState, type FieldInput, type schedule } from '../../contract';
+import { labelOf, formLabels, ScheduleImportance, ScheduleRemind, TaskState, schedule, type FieldInput } from '../../contract';
 import { requireEmployees, type Actor } from '../business';
 import { formatDateTime, newKey } from '../conventions';
 import type { Db } from '../db/database';
@@ -17,8 +17,8 @@ export function reminderTime(scheduleTime: string, remind: number): string {
   return formatDateTime(new Date(start.getTime() - remind * 60_000));
 }
 
-function requireTitle(title: string) {
-  if (title.trim() === '') refuse(Codes.badInput, 'ScheduleTitle must not be empty');
+function requireTitle(title: string, path: string) {
+  if (title.trim() === '') refuse(Codes.badInput, `${labelOf('ScheduleTitle', formLabels(path))}不能为空`);
 }
 
 /**
@@ -26,9 +26,9 @@ function requireTitle(title: string) {
  * time (the notice centre lists only notifications that are due).
  */
 export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput, at: string) {
-  requireTitle(input.ScheduleTitle);
-  if (!REMINDS.includes(input.Remind)) refuse(Codes.badInput, `Remind must be 5, 10, 15 or 30 minutes, not "${input.Remind}"`);
-  if (!IMPORTANCES.includes(input.Importance)) refuse(Codes.badInput, `Importance must be 1 (ordinary) or 2 (important), not "${input.Importance}"`);
+  requireTitle(input.ScheduleTitle, schedule.AddSchedule.path);
+  if (!REMINDS.includes(input.Remind)) refuse(Codes.badInput, `${labelOf('Remind')}须为 5、10、15 或 30 分钟，收到「${input.Remind}」`);
+  if (!IMPORTANCES.includes(input.Importance)) refuse(Codes.badInput, `${labelOf('Importance')}须为 1（普通）或 2（重要），收到「${input.Importance}」`);
   const Code = newKey('SC');
   const Remind = Number(input.Remind);
   await db
@@ -60,9 +60,9 @@ export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput,
  * (`IsCreate`), all timed now, and a kind-17 notification for each listed employee.
  */
 export async function addTask(db: Db, actor: Actor, input: NewTaskInput, at: string) {
-  requireTitle(input.ScheduleTitle);
+  requireTitle(input.ScheduleTitle, schedule.AddTask.path);
   const assignees = [...new Set(input.ListCode)];
-  if (assignees.length === 0) refuse(Codes.badInput, 'ListCode must name at least one employee');
+  if (assignees.length === 0) refuse(Codes.badInput, `${labelOf('ListCode')}须至少选择一名员工`);
   await requireEmployees(db, actor.companyCode, assignees, 'ListCode');
   const TaskCode = newKey('TK');
   const entry = (UserCode: string, IsCreate: 0 | 1) => ({

@@ -56,12 +56,12 @@ describe('tasks', () => {
     const before = await stored(svc.service.db);
     const reply = await publish(typeof list === 'function' ? list() : list);
     expect(reply.body.Code).toBe(400);
-    expect(reply.body.Message).toContain('ListCode');
+    expect(reply.body.Message).toMatch(/^员工列表/);
     expect(await stored(svc.service.db)).toEqual(before);
   });
 
   it('need a title', async () => {
-    expect((await publish(staff['陈志强']!, buyer, ' ')).body).toMatchObject({ Code: 400, Message: expect.stringContaining('ScheduleTitle') });
+    expect((await publish(staff['陈志强']!, buyer, ' ')).body).toMatchObject({ Code: 400, Message: '任务标题不能为空' });
   });
 });
 
@@ -89,13 +89,13 @@ describe('schedules', () => {
   });
 
   it.each([
-    ['Remind', { Remind: '20' }],
-    ['Importance', { Importance: '3' }],
-    ['ScheduleTime', { ScheduleTime: '2026-2-30 9:00' }],
-    ['ScheduleTitle', { ScheduleTitle: '' }],
-  ])('refuse a bad %s, storing nothing', async (field, fields) => {
+    ['Remind', { Remind: '20' }, '设置提醒须为 5、10、15 或 30 分钟，收到「20」'],
+    ['Importance', { Importance: '3' }, '日程类型须为 1（普通）或 2（重要），收到「3」'],
+    ['ScheduleTime', { ScheduleTime: '2026-2-30 9:00' }, '开始时间不是日期时间，如 2027-01-05 09:30'],
+    ['ScheduleTitle', { ScheduleTitle: '' }, '日程标题不能为空'],
+  ])('refuse a bad %s, storing nothing', async (_field, fields, message) => {
     const before = await stored(svc.service.db);
-    expect((await addSchedule(fields)).body).toMatchObject({ Code: 400, Message: expect.stringContaining(field) });
+    expect((await addSchedule(fields)).body).toMatchObject({ Code: 400, Message: message });
     expect(await stored(svc.service.db)).toEqual(before);
   });
 });

@@ -6,7 +6,7 @@ import { addressBook, feedPage } from './queries';
 import { addComment, addPost, deleteOwnComment, likePost } from './saves';
 
 function requireKind(sent: string, kind: string) {
-  if (sent !== kind) refuse(Codes.badInput, `CommentType must be ${kind}, not "${sent}"`);
+  if (sent !== kind) refuse(Codes.badInput, `评论类型须为 ${kind}，收到「${sent}」`);
 }
 
 export function socialRoutes(): Route[] {

@@ -3,7 +3,7 @@ import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
-const NO_POST = (code: string) => `No post "${code}" in this company`;
+const NO_POST = (code: string) => `本公司没有这条动态：「${code}」`;
 
 /** Likes and comments only on a post of the actor's company; another company's post reads as unknown. */
 async function requirePost(db: Db, actor: Actor, code: string): Promise<void> {
@@ -37,7 +37,7 @@ export async function deleteOwnComment(db: Db, actor: Actor, code: string): Prom
     .where('CompanyCode', '=', actor.companyCode)
     .where('UserCode', '=', actor.userCode)
     .executeTakeFirst();
-  if (numDeletedRows === 0n) refuse(Codes.notFound, `No comment "${code}" of this employee`);
+  if (numDeletedRows === 0n) refuse(Codes.notFound, `没有这条评论：「${code}」`);
 }
 
 export interface NewPost {

@@ -69,7 +69,7 @@ export function registerGeocoder(app: FastifyInstance): void {
     const lat = coordinate(query.lat, 90);
     const lon = coordinate(query.lon, 180);
     reply.header('cache-control', 'no-store').type('application/json; charset=utf-8');
-    if (lat === undefined || lon === undefined) return reply.code(400).send({ address: '', Message: 'lat and lon must be decimal degrees' });
+    if (lat === undefined || lon === undefined) return reply.code(400).send({ address: '', Message: '经纬度须为十进制的度数' });
     return reply.send({ address: reverseGeocode(lat, lon) });
   });
 }
