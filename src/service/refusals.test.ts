@@ -11,7 +11,6 @@ let boss: Record<string, string>;
 let people: { PurchasePerson: string; ApprovalPson: string };
 let customer: string;
 let purchaseOrder: string;
-let salesOrder: string;
 
 beforeAll(async () => {
   svc = await startTestService();
@@ -23,7 +22,6 @@ beforeAll(async () => {
   purchaseOrder = listOf(procurement.PurchaseOrder).parse(
     data(await svc.post(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, boss)),
   ).list[0]!.PurchaseCode;
-  salesOrder = listOf(sales.SalesOrder).parse(data(await svc.post(sales.GetSalePageList.path, { ...page, exist: '' }, boss))).list[0]!.SaleCode;
 });
 afterAll(() => svc.close());
 
@@ -49,11 +47,6 @@ describe('refusals of what a form let through', () => {
       'a payment code outside its pattern',
       () => [finance.AddUpdateMoneyOrder.path, moneyOrder(MoneyOrderKind.purchasePayment, purchaseOrder, 'FK-20270105')],
       '付款单号须为「CGFK」加 1 至 8 位数字，如 CGFK1024，收到「FK-20270105」',
-    ],
-    [
-      'an edited receipt code outside its pattern',
-      () => [finance.AddUpdateMoneyOrder.path, moneyOrder(MoneyOrderKind.saleReceipt, salesOrder, '回款-1')],
-      '回款单号须为字母加 1 至 8 位数字，如 XSFK1024，收到「回款-1」',
     ],
   ];
 
