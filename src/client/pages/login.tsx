@@ -1,7 +1,8 @@
-import { Button, Input, Switch } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { account } from '@contract';
 import { described } from '@patterns/described';
+import { ToggleRow } from '@patterns/Toggle';
 import { credentialStore } from '../platform/credentials';
 import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
@@ -77,7 +78,14 @@ function Login() {
         <img src="icons/icon.svg" alt="" className="login-logo" />
         <h1>TARNWICK</h1>
       </div>
-      <div className="login-form">
+      {/* A form, so that Enter in either input signs in. */}
+      <form
+        className="login-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void signIn();
+        }}
+      >
         <Input
           className="login-input"
           placeholder="请输入账号"
@@ -96,14 +104,11 @@ function Login() {
           autoComplete="current-password"
           data-testid="login-password"
         />
-        <label className="login-remember">
-          <span>记住密码</span>
-          <Switch checked={remember} onChange={toggleRemember} data-testid="login-remember" />
-        </label>
-        <Button block color="primary" size="large" onClick={signIn} data-testid="login-submit">
+        <ToggleRow className="login-remember" label="记住密码" checked={remember} onChange={toggleRemember} testId="login-remember" />
+        <Button block color="primary" size="large" type="submit" data-testid="login-submit">
           登录
         </Button>
-      </div>
+      </form>
       {/* The only way to the registration: the Part leaves it to us. */}
       <footer className="login-footer">
         <button type="button" className="login-register" onClick={() => window.open('register')}>
