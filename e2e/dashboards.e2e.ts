@@ -99,6 +99,8 @@ describe('the dashboards', () => {
     expect(await chartTexts(blocks(finances).nth(2))).toEqual(expect.arrayContaining(['退款总金额', '应退金额']));
     expect(await crossingTexts(blocks(finances).nth(2))).toEqual([]);
     await keepShot(page, 'dashboard-finances');
+    await blocks(finances).nth(2).scrollIntoViewIfNeeded();
+    await keepShot(page, 'dashboard-finances-returns');
     await back(page, finances);
   });
 
