@@ -19,8 +19,9 @@ const TIME_CANCELLED = { date: '未选择日期：取消', time: '未选择时�
 
 /** A time row: opens on the current time without leading zeros, shows a pick with them. */
 function useTimeRow() {
-  const [text, setText] = useState(() => formTimeText(new Date()));
-  const pick = () => void chooseTime(TIME_CANCELLED).then((at) => at && setText(pickedTimeText(at)));
+  const [shown, setShown] = useState(() => ({ at: new Date(), picked: false }));
+  const text = shown.picked ? pickedTimeText(shown.at) : formTimeText(shown.at);
+  const pick = () => void chooseTime(TIME_CANCELLED, shown.at).then((at) => at && setShown({ at, picked: true }));
   return { text, pick };
 }
 
