@@ -32,7 +32,7 @@ function usePromptBox(prompt: string) {
 }
 
 function PromptBox({ label, box }: { label: string; box: ReturnType<typeof usePromptBox> }) {
-  return <textarea className="tw-form-text" aria-label={label} value={box.text} onChange={(event) => box.setText(event.target.value)} />;
+  return <textarea className="tw-form-text tw-form-prompt" aria-label={label} value={box.text} onChange={(event) => box.setText(event.target.value)} />;
 }
 
 function TimeRow({ name, label, row }: { name: string; label: string; row: ReturnType<typeof useTimeRow> }) {
