@@ -1,33 +1,11 @@
 import { useMemo } from 'react';
-import type { Envelope, UserRecordData } from '@contract';
 import { restart } from '../platform/restart';
-import { keyValueStore, StoreKey } from '../platform/store';
-import { useWindow } from '../platform/windows';
 import { ServiceClient } from './client';
 import { pictureAddress } from './picture';
 import { getSettings } from './settings';
+import { readUserRecord, useUserRecord } from './user-record';
 
-/** The whole sign-in reply, kept under "user". */
-export type UserRecord = Envelope<UserRecordData>;
-
-export function readUserRecord(): UserRecord | null {
-  const text = keyValueStore.get(StoreKey.user);
-  if (!text) return null;
-  try {
-    return JSON.parse(text) as UserRecord;
-  } catch {
-    return null;
-  }
-}
-
-export function writeUserRecord(record: UserRecord): void {
-  keyValueStore.set(StoreKey.user, JSON.stringify(record));
-}
-
-/** The user record as this window read it when it opened; a window that stays open keeps it. */
-export function useUserRecord(): UserRecord | null {
-  return useWindow().once('user', readUserRecord);
-}
+export { readUserRecord, useUserRecord, writeUserRecord, type UserRecord } from './user-record';
 
 /**
  * The stored sign-in is over when the service refuses its token (a password changed elsewhere, a
