@@ -11,6 +11,8 @@ const from = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /** The client's import aliases; tsconfig.json `paths` names the same folders. */
 export const alias = [
   { find: /^@contract$/, replacement: from('./src/contract/index.ts') },
+  // One module of the contract alone, where the whole of it is too much to load (the sign-in).
+  { find: /^@contract\//, replacement: from('./src/contract/') },
   { find: /^@patterns\//, replacement: from('./src/client/patterns/') },
   { find: /^@client\//, replacement: from('./src/client/') },
   // Its browser field names a UMD bundle; the ES build tree-shakes.

@@ -38,7 +38,7 @@ function filesOf(keys: string[], charts = false): Set<string> {
   return files;
 }
 
-function report(files: Set<string>, what: string, budget: number, list: boolean): number {
+function report(files: Set<string>, what: string, budget: number | undefined, list: boolean): number {
   let total = 0;
   for (const file of [...files].sort()) {
     const size = gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
@@ -46,15 +46,20 @@ function report(files: Set<string>, what: string, budget: number, list: boolean)
     if (list) console.log(`${(size / 1024).toFixed(1).padStart(8)} KB  ${file}`);
   }
   const totalKb = total / 1024;
-  console.log(`${totalKb.toFixed(1).padStart(8)} KB  ${what} (budget ${budget} KB): ${totalKb <= budget ? 'within' : 'OVER'}`);
+  const verdict = budget === undefined ? '' : ` (budget ${budget} KB): ${totalKb <= budget ? 'within' : 'OVER'}`;
+  console.log(`${totalKb.toFixed(1).padStart(8)} KB  ${what}${verdict}`);
   return totalKb;
 }
 
 const launch = filesOf([entry, ...['index', 'guide', 'login'].map((page) => `pages/${page}.tsx`)]);
 report(launch, 'launch, guide and sign-in', BUDGET_KB, true);
+// The sign-in fetches what sending it needs (the contract, the service client) behind its form.
+const signInModule = manifest['pages/login.tsx']?.dynamicImports?.find((key) => key.includes('sign-in'));
+const signedIn = new Set([...launch, ...(signInModule ? filesOf([signInModule]) : [])]);
+report(new Set([...signedIn].filter((file) => !launch.has(file))), 'loaded behind the sign-in form, beyond it', undefined, false);
 // The window's own JavaScript: what opening it fetches beyond the launch and sign-in, which a
 // signed-in user has loaded before any dashboard can open.
-const dashboard = new Set([...filesOf([DASHBOARD], true)].filter((file) => !launch.has(file)));
+const dashboard = new Set([...filesOf([DASHBOARD], true)].filter((file) => !signedIn.has(file)));
 if (![...dashboard].some((file) => /Chart/.test(file))) throw new Error('the dashboard fetches no chart chunk');
 for (const file of filesOf([...Object.keys(manifest).filter((key) => key.startsWith('pages/') && /\/(index|guide|login)\.tsx$/.test(key))])) {
   if (/Chart/.test(file)) throw new Error(`the launch loads the chart chunk ${file}`);

@@ -214,6 +214,21 @@ async function squeezed(scope: ReturnType<Page['locator']>, selector: string) {
   );
 }
 
+/** Placeholders of empty inputs wider than their input's room, which the input cuts off. */
+async function cutPlaceholders(scope: ReturnType<Page['locator']>) {
+  return scope.locator('input[placeholder]').evaluateAll((inputs) => {
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return (inputs as HTMLInputElement[])
+      .filter((input) => {
+        if (input.value !== '' || input.clientWidth === 0) return false;
+        const style = getComputedStyle(input);
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        return measure.measureText(input.placeholder).width > input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight) + 0.5;
+      })
+      .map((input) => input.placeholder);
+  });
+}
+
 const rootFontSize = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
 const tileRows = (grid: ReturnType<Page['locator']>) =>
   grid.locator('.work-home-tile').evaluateAll((tiles) => new Set(tiles.map((tile) => Math.round(tile.getBoundingClientRect().top))).size);
@@ -339,6 +354,7 @@ describe('text at 200 %', () => {
     await keepShot(page, 'large-form');
     expect(await form.locator('.tw-field-label').count()).toBeGreaterThan(5);
     expect(await clipped(form, `.tw-field-label, .tw-section-title, ${headerTexts}`)).toEqual([]);
+    expect(await cutPlaceholders(form)).toEqual([]);
     expect(await squeezed(form, '.tw-field-label, .tw-form-input')).toEqual([]);
     await page.goBack();
     await form.waitFor({ state: 'detached' });
@@ -376,6 +392,9 @@ describe('text at 200 %', () => {
     await windowsStill(page);
     await keepShot(page, 'large-order-form');
     expect(await clipped(order, `.tw-field-label, .tw-section-title, .tw-product-title, .tw-product-detail, ${headerTexts}`)).toEqual([]);
+    // A placeholder longer than its input shows a shorter form of itself, whole.
+    expect(await cutPlaceholders(order)).toEqual([]);
+    expect(await order.getByLabel('采购日期').getAttribute('placeholder')).not.toBe('');
     expect(await squeezed(order, '.tw-field-label, .tw-form-input')).toEqual([]);
   });
 });

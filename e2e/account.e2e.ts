@@ -177,7 +177,8 @@ describe('registration', () => {
     await expect.poll(() => printed(smsPattern).length).toBe(1);
     await register.getByPlaceholder('请输入短信验证码').fill(printed(smsPattern)[0]!);
     await keepShot(page, 'register-countdown');
-    await register.getByRole('button', { name: '注册', exact: true }).click();
+    // Enter in the last input registers, as the button does.
+    await register.getByPlaceholder('请输入短信验证码').press('Enter');
     await page.getByText('注册成功').waitFor();
 
     const industry = windowOf(page, 'tpl/register/industry');

@@ -37,6 +37,16 @@ const homeTile = (on: Page, label: string) => windowOf(on, 'home-index').getByRo
 const blocks = (dashboard: Locator) => dashboard.getByTestId('chart-block');
 /** The texts a chart draws: its labels, values and legend. */
 const chartTexts = (block: Locator) => block.locator('[data-testid=chart] svg text').allTextContents();
+/** Pairs of texts a chart draws into each other (value labels, axis labels, legend), as the browser lays them out. */
+const crossingTexts = (block: Locator) =>
+  block.locator('[data-testid=chart] svg').evaluate((svg) => {
+    const boxes = [...svg.querySelectorAll('text')].filter((text) => text.textContent).map((text) => ({ text: text.textContent!, box: text.getBoundingClientRect() }));
+    const crossing: string[] = [];
+    for (const [at, a] of boxes.entries())
+      for (const b of boxes.slice(at + 1))
+        if (a.box.left < b.box.right - 0.5 && b.box.left < a.box.right - 0.5 && a.box.top < b.box.bottom - 0.5 && b.box.top < a.box.bottom - 0.5) crossing.push(`${a.text} × ${b.text}`);
+    return crossing;
+  });
 const detailValue = (detail: Locator, label: string) => detail.getByTestId(`detail-${label}`).locator('.tw-field-value');
 
 /** Charts come 1000 ms after the window is ready, then their replies: longer than a poll's default second. */
@@ -72,19 +82,25 @@ describe('the dashboards', () => {
     for (const older of orders.slice(0, -5)) if (!latest.some((o) => short(o.UpdateTime!) === short(older.UpdateTime!))) expect(texts).not.toContain(short(older.UpdateTime!));
     const returnTexts = await chartTexts(blocks(procurement).nth(1));
     expect(returnTexts).toEqual(expect.arrayContaining(['退货总金额', '应退金额', ...returns.slice(-5).map((r) => String(r.ReturnSumMonry))]));
+    // Paired bars keep each value label clear of its neighbour's.
+    expect(await crossingTexts(blocks(procurement).nth(1))).toEqual([]);
     expect(await blocks(procurement).nth(0).textContent()).toContain('2017年');
     await keepShot(page, 'dashboard-procurement');
     await back(page, procurement);
 
     const sell = await openDashboard(page, '销售', 'sell');
     await expect.poll(() => blocks(sell).locator('[data-testid=chart] svg').count(), CHARTS).toBe(2);
+    for (const at of [0, 1]) expect(await crossingTexts(blocks(sell).nth(at))).toEqual([]);
     await keepShot(page, 'dashboard-sell');
     await back(page, sell);
 
     const finances = await openDashboard(page, '财务', 'finances');
     await expect.poll(() => blocks(finances).locator('[data-testid=chart] svg, [data-testid=chart-empty]').count(), CHARTS).toBe(3);
     expect(await chartTexts(blocks(finances).nth(2))).toEqual(expect.arrayContaining(['退款总金额', '应退金额']));
+    expect(await crossingTexts(blocks(finances).nth(2))).toEqual([]);
     await keepShot(page, 'dashboard-finances');
+    await blocks(finances).nth(2).scrollIntoViewIfNeeded();
+    await keepShot(page, 'dashboard-finances-returns');
     await back(page, finances);
   });
 

@@ -36,6 +36,11 @@ async function shot(page: Page, name: string) {
   await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))));
   await keepShot(page, name);
 }
+/** How much narrower than its window a form's box stands: its margins alone when it spans the row. */
+async function narrowerBy(form: Locator, label: string) {
+  const [box, window] = await Promise.all([form.getByLabel(label).boundingBox(), form.boundingBox()]);
+  return window!.width - box!.width;
+}
 async function addFrom(page: Page, calendar: Locator, entry: string, id: string) {
   await calendar.getByTestId('fab').click();
   await calendar.getByRole('button', { name: entry, exact: true }).click();
@@ -54,6 +59,7 @@ describe('schedule, tasks and the notice centre', () => {
     const giversCalendar = windowOf(giver, `${MENU}/schedule`);
     const task = await addFrom(giver, giversCalendar, '发布任务', `${S}/task`);
     await task.getByPlaceholder('请填写任务标题').fill(TASK);
+    expect(await narrowerBy(task, '任务内容')).toBeLessThanOrEqual(32);
     await task.getByTestId('field-ListCode').click();
     const staff = windowOf(giver, `${S}/list`);
     await staff.getByText(`${TAKER} - `).click();
@@ -115,6 +121,7 @@ describe('schedule, tasks and the notice centre', () => {
     const form = await addFrom(taker, calendar, '添加日程', `${S}/add-schedule`);
     await expect.poll(() => form.getByTestId('field-ScheduleTime').textContent()).toContain('2026-3-10 9:5');
     await form.getByPlaceholder('请填写日程标题').fill(IMPORTANT);
+    expect(await narrowerBy(form, '日程内容')).toBeLessThanOrEqual(32);
     await form.getByTestId('field-Importance').click();
     await pickInWheel(taker, '重要');
     await expect.poll(() => form.getByTestId('field-Importance').textContent()).toContain('重要');

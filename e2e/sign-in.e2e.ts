@@ -59,12 +59,16 @@ describe('launch, guide and sign-in', () => {
     expect(await passwordInput().inputValue()).toBe('not-the-password');
   });
 
-  it('signs in with the password remembered and opens the main frame with its four tabs', async () => {
+  it('signs in by keyboard alone, the password remembered, and opens the main frame with its four tabs', async () => {
     screenshotOnFailure(() => page, 'sign-in');
     await passwordInput().fill(DEMO_PASSWORD);
-    await rememberSwitch().click();
-    await expect.poll(() => rememberSwitch().getAttribute('aria-checked')).toBe('true');
-    await signInButton().click();
+    // Tab from the password reaches the switch, named by its row; Space turns it on.
+    await passwordInput().press('Tab');
+    const remember = page.getByRole('switch', { name: '记住密码' });
+    await expect.poll(() => remember.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.keyboard.press('Space');
+    await expect.poll(() => remember.getAttribute('aria-checked')).toBe('true');
+    await passwordInput().press('Enter');
     await title().waitFor();
     expect(await title().textContent()).toBe('TARNWICK');
     for (const tab of ['工作', '社交', '资讯', '我的']) await page.getByText(tab, { exact: true }).waitFor();

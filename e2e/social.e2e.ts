@@ -96,6 +96,20 @@ describe('social', () => {
     const post = postOf(feed, POST_TEXT);
     await post.locator('.social-post-pictures img').waitFor();
     expect(await feed.getByTestId('post').first().textContent()).toContain(POST_TEXT);
+
+    // The picture full size: the dark layer covers the whole screen, title bar and tab bar too.
+    await post.locator('.social-post-pictures img').click();
+    const overlay = a.getByTestId('picture-overlay');
+    await overlay.waitFor();
+    const screen = await a.locator('#device').boundingBox();
+    expect(await overlay.boundingBox()).toEqual(screen);
+    for (const covered of [a.getByTestId('main-title'), a.locator('.adm-tab-bar-item', { hasText: '资讯' })]) {
+      const box = (await covered.boundingBox())!;
+      expect(await a.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid=picture-overlay]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(true);
+    }
+    await shot(a, 'feed-picture');
+    await overlay.getByRole('button', { name: '关闭' }).click();
+    await overlay.waitFor({ state: 'detached' });
   });
 
   it('B likes and comments on it; A comments and deletes the own comment', async () => {
@@ -167,6 +181,19 @@ describe('social', () => {
     await article.getByRole('button', { name: '+ 收藏' }).click();
     await a.getByText('收藏成功').waitFor();
     await article.getByRole('button', { name: '+ 收藏' }).waitFor({ state: 'detached' });
+    // The carousel's dots stand clear of the caption's text.
+    const slide = info.locator('.adm-swiper-item').filter({ has: a.locator('.info-slide-caption:not(:empty)') }).first();
+    await slide.waitFor();
+    const [dots, caption] = await Promise.all([
+      info.locator('.adm-swiper-indicator').boundingBox(),
+      slide.locator('.info-slide-caption').evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const { top, bottom } = range.getBoundingClientRect();
+        return { top, bottom };
+      }),
+    ]);
+    expect(caption.bottom).toBeLessThanOrEqual(dots!.y);
     await shot(a, 'information-feed');
     await article.getByRole('heading').click();
     const detail = windowOf(a, 'tpl/appliance/app-list');

@@ -20,8 +20,9 @@ const TIME_CANCELLED = { date: '未选择日期：取消', time: '未选择时�
 
 /** A time row: opens on the current time without leading zeros, shows a pick with them. */
 function useTimeRow() {
-  const [text, setText] = useState(() => formTimeText(new Date()));
-  const pick = () => void chooseTime(TIME_CANCELLED).then((at) => at && setText(pickedTimeText(at)));
+  const [shown, setShown] = useState(() => ({ at: new Date(), picked: false }));
+  const text = shown.picked ? pickedTimeText(shown.at) : formTimeText(shown.at);
+  const pick = () => void chooseTime(TIME_CANCELLED, shown.at).then((at) => at && setShown({ at, picked: true }));
   return { text, pick };
 }
 
@@ -32,7 +33,7 @@ function usePromptBox(prompt: string) {
 }
 
 function PromptBox({ label, box }: { label: string; box: ReturnType<typeof usePromptBox> }) {
-  return <textarea className="tw-form-text" aria-label={label} value={box.text} onChange={(event) => box.setText(event.target.value)} />;
+  return <textarea className="tw-form-text tw-form-prompt" aria-label={label} value={box.text} onChange={(event) => box.setText(event.target.value)} />;
 }
 
 function TimeRow({ name, label, row }: { name: string; label: string; row: ReturnType<typeof useTimeRow> }) {

@@ -1,24 +1,33 @@
-import { Button, Input, Switch } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
-import { account } from '@contract';
+import { LOGIN_PATH } from '@contract/sign-in';
 import { described } from '@patterns/described';
+import { ToggleRow } from '@patterns/Toggle';
 import { credentialStore } from '../platform/credentials';
 import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
 import { closeSplash } from '../platform/splash';
 import { useWindow } from '../platform/windows';
 import { preloadPages } from '../platform/windows/pages';
-import { useService, useUserRecord, writeUserRecord } from '../service/user';
+import { useUserRecord, writeUserRecord } from '../service/user-record';
 
 const REMEMBERED = 'pwd';
+
+// The contract and the service client are only needed once "登录" is tapped: loaded behind the form.
+let signInModule: Promise<typeof import('../modules/sign-in')> | undefined;
+const loadSignIn = () =>
+  (signInModule ??= import('../modules/sign-in').catch((error: unknown) => {
+    // Offline at the first try: the next tap tries again.
+    signInModule = undefined;
+    throw error;
+  }));
 
 function blurInputs() {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-function Login() {
+function SignIn() {
   const window = useWindow();
-  const service = useService();
   const user = useUserRecord();
   const [phone, setPhone] = useState(user?.Data?.Phone ?? '');
   const [password, setPassword] = useState('');
@@ -28,7 +37,10 @@ function Login() {
   useSecondBackQuits();
 
   // The sign-in opens the main frame and the work home: their modules are fetched while the user types.
-  useEffect(() => preloadPages(['main', 'home-index']), []);
+  useEffect(() => {
+    void loadSignIn();
+    return preloadPages(['main', 'home-index']);
+  }, []);
 
   useEffect(() => {
     closeSplash();
@@ -54,16 +66,17 @@ function Login() {
     blurInputs();
     waiting.show();
     try {
-      const reply = await service.send(account.Login, { Phone: phone, Password: password });
+      const { Login, sendSignIn } = await loadSignIn();
+      const reply = await sendSignIn(phone, password);
       if (reply?.Code === 200) {
         writeUserRecord(reply);
         if (remember) await credentialStore.write(REMEMBERED, password);
         window.open('main', { animation: 'fade-in', duration: 300 });
-      } else if (reply?.Code === account.Login.codes.unknownAccount) {
+      } else if (reply?.Code === Login.codes.unknownAccount) {
         toast('用户名不存在');
-      } else if (reply?.Code === account.Login.codes.wrongPassword) {
+      } else if (reply?.Code === Login.codes.wrongPassword) {
         toast('密码错误');
-      } else if (reply?.Code === account.Login.codes.tooManyAttempts) {
+      } else if (reply?.Code === Login.codes.tooManyAttempts) {
         toast('登录失败次数过多，请稍后再试');
       }
     } finally {
@@ -77,7 +90,14 @@ function Login() {
         <img src="icons/icon.svg" alt="" className="login-logo" />
         <h1>TARNWICK</h1>
       </div>
-      <div className="login-form">
+      {/* A form, so that Enter in either input signs in. */}
+      <form
+        className="login-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void signIn();
+        }}
+      >
         <Input
           className="login-input"
           placeholder="请输入账号"
@@ -96,14 +116,11 @@ function Login() {
           autoComplete="current-password"
           data-testid="login-password"
         />
-        <label className="login-remember">
-          <span>记住密码</span>
-          <Switch checked={remember} onChange={toggleRemember} data-testid="login-remember" />
-        </label>
-        <Button block color="primary" size="large" onClick={signIn} data-testid="login-submit">
+        <ToggleRow className="login-remember" label="记住密码" checked={remember} onChange={toggleRemember} testId="login-remember" />
+        <Button block color="primary" size="large" type="submit" data-testid="login-submit">
           登录
         </Button>
-      </div>
+      </form>
       {/* The only way to the registration: the Part leaves it to us. */}
       <footer className="login-footer">
         <button type="button" className="login-register" onClick={() => window.open('register')}>
@@ -114,4 +131,4 @@ function Login() {
   );
 }
 
-export default described(Login, { pattern: 'custom', title: '登录', requests: [account.Login] });
+export default described(SignIn, { pattern: 'custom', title: '登录', sends: [LOGIN_PATH] });

@@ -64,7 +64,14 @@ function Register() {
 
   return (
     <WindowFrame title="注册账号">
-      <div className="register-form">
+      {/* A form, so that Enter in any input registers. */}
+      <form
+        className="register-form"
+        onSubmit={(event) => {
+          event.preventDefault();
+          void register();
+        }}
+      >
         <RowBlock>
           {row('CompanyName', '公司名称 ：', '请输入公司名称')}
           {row('Phone', '手机号 ：', '请输入手机号', { number: true })}
@@ -80,12 +87,12 @@ function Register() {
             </button>
           </div>
         </RowBlock>
-      </div>
-      <div className="tw-block-button">
-        <Button block color="primary" size="large" onClick={() => void register()}>
-          注册
-        </Button>
-      </div>
+        <div className="tw-block-button">
+          <Button block color="primary" size="large" type="submit">
+            注册
+          </Button>
+        </div>
+      </form>
     </WindowFrame>
   );
 }

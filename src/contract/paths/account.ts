@@ -2,9 +2,10 @@ import { z } from 'zod';
 import { phone, picture, text } from '../fields';
 import { request } from '../request';
 import { listOf, UserRecordData } from '../records';
+import { LOGIN_PATH } from '../sign-in';
 
 export const Login = request({
-  path: '/api/User/Login',
+  path: LOGIN_PATH,
   fields: { Phone: phone(), Password: text() },
   timeout: 10000,
   token: false,

@@ -23,7 +23,8 @@ export const SupplierProduct = z.looseObject({
   ProductName: z.string(),
   Img: z.string(),
   Describe: z.string(),
-  Price: z.number(),
+  /** null where a service keeps no price for the product. */
+  Price: z.number().nullable(),
   Unit: z.string(),
   ReMark: z.string(),
 });

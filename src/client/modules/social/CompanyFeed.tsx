@@ -1,12 +1,13 @@
 import { social } from '@contract';
 import { LikeOutline } from 'antd-mobile-icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { sendSave } from '@patterns/form/send';
 import { fetchRows } from '@patterns/useRequest';
 import { PullUp } from '@patterns/feed/PullUp';
 import { usePagedFeed } from '@patterns/feed/usePagedFeed';
 import { actionSheet } from '../../platform/action-sheet';
+import { overlayShown } from '../../platform/overlays';
 import { toast } from '../../platform/dialogs';
 import { useEvent, useWindow } from '../../platform/windows';
 import { DateForm, getLocalDate } from '../../service/date';
@@ -159,15 +160,18 @@ export function CompanyFeed() {
               </button>
             </div>
           ) : null}
-          {shown !== null ? <PictureOverlay path={shown} onClose={() => setShown(null)} /> : null}
         </>,
         window.layer,
       )}
+      {/* Over the whole screen, the main frame's title bar and tab bar included: the tab's own layer is only its middle. */}
+      {shown !== null ? createPortal(<PictureOverlay path={shown} onClose={() => setShown(null)} />, document.getElementById('device') ?? document.body) : null}
     </div>
   );
 }
 
 export function PictureOverlay({ path, onClose }: { path: string; onClose: () => void }) {
+  // The back key takes it down, as the close control does, before it acts on the window under it.
+  useEffect(() => overlayShown(onClose), [path]);
   return (
     <div className="social-overlay" data-testid="picture-overlay">
       <button type="button" className="social-overlay-close" aria-label="关闭" onClick={onClose}>

@@ -1,9 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { chartOption, type ChartKind, type SeriesLook } from './chart-option';
+import { CHART_HEIGHT as HEIGHT, chartOption, type ChartKind, type SeriesLook } from './chart-option';
 import { echarts } from './echarts';
 import type { PointSet } from './points';
-
-const HEIGHT = 180;
 
 /** One chart of a dashboard block, drawn as SVG, resized with the window. */
 export default function Chart({ kind, points, looks }: { kind: ChartKind; points: PointSet; looks: readonly SeriesLook[] }) {

@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
+import { useFittingPlaceholder } from './placeholder';
 
 /** One labelled row of a form: the label on the left, the input on the right. */
 export function FormRow({ name, label, onClick, children }: { name: string; label: string; onClick?: () => void; children: ReactNode }) {
@@ -36,14 +37,17 @@ export function FormInput({
   masked?: boolean;
   onChange?: (text: string) => void;
 }) {
+  const input = useRef<HTMLInputElement>(null);
+  const shownPlaceholder = useFittingPlaceholder(input, placeholder);
   return (
     <input
+      ref={input}
       className="tw-form-input"
       type={masked ? 'password' : 'text'}
       inputMode={number ? 'decimal' : undefined}
       aria-label={label}
       value={value}
-      placeholder={placeholder}
+      placeholder={shownPlaceholder}
       readOnly={readOnly || !onChange}
       onChange={onChange ? (event) => onChange(event.target.value) : undefined}
     />

@@ -7,14 +7,17 @@ export interface CancelNotices {
   time: string;
 }
 
-/** A date from today on, then a time; a cancelled picker keeps the row's text and says so. */
-export async function chooseTime(cancelled: CancelNotices): Promise<Date | null> {
+/**
+ * A date from today on, then a time, which opens at the time the row shows (`shown`) rather than
+ * at midnight; a cancelled picker keeps the row's text and says so.
+ */
+export async function chooseTime(cancelled: CancelNotices, shown?: Date): Promise<Date | null> {
   const day = await pickDate({ earliest: new Date() });
   if (!day) {
     toast(cancelled.date);
     return null;
   }
-  const time = await pickTime();
+  const time = await pickTime(shown ? { hour: shown.getHours(), minute: shown.getMinutes() } : undefined);
   if (!time) {
     toast(cancelled.time);
     return null;

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
-import { listOf, request, SEARCH_MAX, text } from '@contract';
+import { listOf, page, request, SEARCH_MAX, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
 import { useSettings } from '../../service/settings';
 import { fixtureWindow } from '../../testing/windows';
@@ -48,6 +48,20 @@ const tabbed = recordList({
   ],
   row: { key: (t) => t.Name, title: (t) => t.Name },
 });
+const PagedThings = request({
+  path: '/api/Test/PagedThings',
+  fields: { pageIndex: page(), pageSize: page(), exist: text() },
+  timeout: null,
+  reply: listOf(z.object({ Name: z.string() })),
+});
+const pageOfThree = { pageIndex: '1', pageSize: '3', exist: '' };
+const paged = recordList({ title: '测试列表', request: PagedThings, values: pageOfThree, row: { key: (t) => t.Name, title: (t) => t.Name } });
+const pagedTabs = recordList({
+  title: '测试列表',
+  request: PagedThings,
+  tabs: [{ title: '甲', values: pageOfThree }],
+  row: { key: (t) => t.Name, title: (t) => t.Name },
+});
 const Detail: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>详情</h1>;
 const pages: Record<string, PageComponent> = {
   'tpl/test/strict': declared(false),
@@ -55,6 +69,8 @@ const pages: Record<string, PageComponent> = {
   'tpl/test/pictured': pictured,
   'tpl/test/added': withAdd,
   'tpl/test/tabbed': tabbed,
+  'tpl/test/paged': paged,
+  'tpl/test/paged-tabs': pagedTabs,
   'tpl/test/detail': Detail,
   'tpl/test/form': Detail,
 };
@@ -89,6 +105,11 @@ it.each([
   expect(await shownRows('tpl/test/any')).toEqual(any);
   system.closeAll();
   expect(await shownRows('tpl/test/strict')).toEqual(strict);
+});
+
+it.each(['tpl/test/paged', 'tpl/test/paged-tabs'])('%s shows at most its page size of a reply that holds more', async (id) => {
+  reply = { Code: 200, Data: { list: ['A', 'B', 'C', 'D', 'E'].map((Name) => ({ Name })) }, Message: '' };
+  expect(await shownRows(id)).toEqual(['A', 'B', 'C']);
 });
 
 it('shows nothing when the reply holds no list, whatever the code', async () => {

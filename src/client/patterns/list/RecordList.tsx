@@ -91,6 +91,16 @@ function tabsByState<S extends RequestSpec, Row>(d: ListDeclaration<S, Row>): On
   return d.values === undefined ? undefined : (d as OneRequest<S, Row>).tabs;
 }
 
+/**
+ * A list's rows from its request: at most the page it asked for, however many rows the reply
+ * holds (a list never loads a second page).
+ */
+async function pageOfRows<S extends RequestSpec>(service: ServiceClient, request: S, values: FieldValues<S>, anyCode?: boolean) {
+  const rows = await fetchRows(service, request, values, { anyCode });
+  const size = Number((values as Record<string, unknown>).pageSize);
+  return rows && Number.isInteger(size) && size > 0 ? rows.slice(0, size) : rows;
+}
+
 /** The rows of each tab's own request, as each answers; a failed one leaves its tab empty. */
 function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>['tabs'] | undefined, anyCode?: boolean): RowOf<S>[][] | undefined {
   const service = useService();
@@ -99,7 +109,7 @@ function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>
     if (!tabs) return;
     let live = true;
     tabs.forEach((tab, index) => {
-      void fetchRows(service, request, tab.values, { anyCode }).then((list) => {
+      void pageOfRows(service, request, tab.values, anyCode).then((list) => {
         if (live && list) setRows((held) => held.map((old, at) => (at === index ? list : old)));
       });
     });
@@ -120,7 +130,7 @@ function useSwitchedRows<S extends RequestSpec>(request: S, switcher: ListBase<S
     if (!switcher) return;
     let live = true;
     setRows([]);
-    void fetchRows(service, request, switcher[at]!.values, { anyCode }).then((list) => {
+    void pageOfRows(service, request, switcher[at]!.values, anyCode).then((list) => {
       if (live && list) setRows(list);
     });
     return () => {
@@ -171,7 +181,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const tabRows = useRowsPerTab(request, perTab(declaration), declaration.anyCode);
       const { switcher } = declaration;
       const loaded = useLoad((service) =>
-        declaration.values === undefined || switcher ? Promise.resolve(undefined) : fetchRows(service, request, declaration.values, { anyCode: declaration.anyCode }),
+        declaration.values === undefined || switcher ? Promise.resolve(undefined) : pageOfRows(service, request, declaration.values, declaration.anyCode),
       );
       const switched = useSwitchedRows(request, switcher, declaration.anyCode);
       const service = useService();

@@ -18,6 +18,8 @@ const realFetch = globalThis.fetch;
 let sent: Array<{ path: string; body: string; reply: { Code?: number; Data?: unknown; Message?: string } }> = [];
 /** Paths whose next request dies on the way, as on a phone that lost its network. */
 const cutOff = new Set<string>();
+/** Changes the replies of one path before the client reads them, as another service may answer. */
+let rewrite: { path: string; change: (reply: Row) => void } | undefined;
 
 beforeAll(async () => {
   screens = await startScreens();
@@ -37,7 +39,11 @@ beforeAll(async () => {
     } catch {
       // not an envelope
     }
-    sent.push({ path: new URL(String(input)).pathname, body: String(init?.body ?? ''), reply });
+    sent.push({ path, body: String(init?.body ?? ''), reply });
+    if (rewrite?.path === path) {
+      rewrite.change(reply as Row);
+      return new Response(JSON.stringify(reply), { status: response.status, headers: response.headers });
+    }
     return new Response(text, { status: response.status, headers: response.headers });
   }) as typeof fetch;
 });
@@ -48,6 +54,7 @@ afterAll(async () => {
 beforeEach(() => {
   sent = [];
   cutOff.clear();
+  rewrite = undefined;
 });
 afterEach(() => screens.system.closeAll());
 
@@ -250,6 +257,29 @@ describe('purchase order form', () => {
     ]);
     const lines = await linesOf(String((await lastOrder()).PurchaseCode));
     expect(lines.map((line) => [line.ProductCode, line.ProductName, line.Price])).toEqual([[second.products[1].code, second.products[1].name, 7.5]]);
+  });
+
+  it('shows and sends a product without a price as an empty unit price, never "null"', async () => {
+    const supplier = await supplierWith(['3']);
+    rewrite = {
+      path: '/api/Invoicing/GetSupplierProductList',
+      change: (reply) => ((reply.Data as { list: Row[] }).list[0]!.Price = null),
+    };
+    const form = await orderFor(supplier.name);
+    await waitFor(() => expect(rowTitles(form)).toEqual([supplier.products[0].name]));
+    tick(form, 0);
+    fireEvent.click(view(form).getByTestId('product-0').querySelector('.tw-product-text')!);
+    const popup = await shownWindow(screens.system, `${P}/SVM-order-add-popup`);
+    expect(popup.args).toEqual({ exist: `${supplier.products[0].code},` });
+    expect(view(popup).getByLabelText('产品单价')).toHaveProperty('value', '');
+    type(popup, '请输入产品数量', '2');
+    type(popup, '请输入备注', '无价');
+    tapConfirm(popup);
+    await waitFor(() => expect(done(form)[0]).toBe(true));
+    expect(form.layer.textContent).not.toContain('null');
+    tapConfirm(form);
+    await waitFor(() => expect(bodiesTo('/api/Customer/AddUpdatePurchaseApp')).toHaveLength(1));
+    expect(bodiesTo('/api/Customer/AddUpdatePurchaseApp')[0]!.get('AppPrice')).toBe('');
   });
 
   it('blocks the save while a ticked row has no line value, wherever it stands', async () => {

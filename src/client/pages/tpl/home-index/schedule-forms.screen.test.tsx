@@ -1,0 +1,39 @@
+import { fireEvent, waitFor, within } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { pickers } from '../../../testing/picker';
+import { view } from '../../../testing/form';
+import { startScreens, type Screens } from '../../../testing/screen';
+
+const S = 'tpl/home-index/home-index-schedule';
+
+let screens: Screens;
+beforeAll(async () => {
+  screens = await startScreens();
+  await screens.signIn('13800000002');
+});
+afterAll(() => screens.close());
+afterEach(() => screens.system.closeAll());
+
+const selected = (picker: Element) =>
+  [...picker.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((item) => item.textContent);
+
+describe('the time choice of the schedule and task forms', () => {
+  it.each([
+    ['add-schedule', 'ScheduleTime'],
+    ['task', 'start'],
+    ['task', 'end'],
+  ])('%s: after the date, the time picker opens at the time row %s shows', async (id, field) => {
+    const form = await screens.open(`${S}/${id}`);
+    const row = view(form).getByTestId(`field-${field}`);
+    const [, hour, minute] = /(\d{1,2}):(\d{1,2})$/.exec(row.textContent!)!;
+    const before = pickers().length;
+    fireEvent.click(row);
+    await waitFor(() => expect(pickers()).toHaveLength(before + 1));
+    fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('确定'));
+    // After the date, a picker of hours and minutes, on the row's time.
+    await waitFor(() => expect(pickers()).toHaveLength(before + 2));
+    const time = pickers().at(-1)!;
+    expect(time.querySelectorAll('.adm-picker-view-column')).toHaveLength(2);
+    await waitFor(() => expect(selected(time)).toEqual([hour!.padStart(2, '0'), minute!.padStart(2, '0')]));
+  });
+});
