@@ -43,6 +43,9 @@ const field = <Out, K extends FieldKind>(kind: K, read: (text: string) => Out): 
 // "0.30000000000000004", exponents. No blanks, no hex, no "Infinity".
 const NUMBER_TEXT = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
 
+/** Whether a text is written as a number the way the client's number fields send one. */
+export const isNumberText = (text: string): boolean => NUMBER_TEXT.test(text);
+
 /** Quantities must be more than 0; prices and money at least 0. */
 export type NumberRule = 'positive' | 'not negative';
 
@@ -59,7 +62,7 @@ const quoted = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` :
  * MAX_NUMBER, reads as 0 without being 0 ("1e-400"), or breaks the rule, is a problem.
  */
 export function readNumber(text: string, rule: NumberRule = 'not negative'): number {
-  const value = NUMBER_TEXT.test(text) ? Number(text) : NaN;
+  const value = isNumberText(text) ? Number(text) : NaN;
   if (!Number.isFinite(value)) throw new FieldProblem(`不是数字：「${quoted(text)}」`);
   if (Math.abs(value) > MAX_NUMBER || (value === 0 && !ALL_ZERO.test(text))) {
     const told = `的数值「${quoted(text)}」超出可保存的范围`;

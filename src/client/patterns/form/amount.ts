@@ -1,12 +1,8 @@
-/**
- * What a numeric keyboard field holds: a decimal number, as a number input accepts it. Anything
- * else counts as empty, both for the required check and for the value sent.
- */
-const NUMBER = /^-?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/;
+import { isNumberText } from '@contract';
 
-export function isNumberText(text: string): boolean {
-  return NUMBER.test(text);
-}
+// A numeric keyboard field holds a decimal number, as a number input accepts it; anything
+// else counts as empty, both for the required check and for the value sent.
+export { isNumberText };
 
 /** The text as typed when it is a number, else the empty text. */
 export function numberOrEmpty(text: string): string {
