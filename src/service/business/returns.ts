@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { labelOf, RefundState, returns, TOLD, type CodeOf, type FieldInput, type processes } from '../../contract';
+import { labelOf, RefundState, returns, type CodeOf, type FieldInput, type processes } from '../../contract';
 import { newKey, requireKey } from '../conventions';
 import type { Db } from '../db/database';
 import { exclusively } from '../db/locks';
@@ -8,7 +8,7 @@ import { Codes, refuse } from '../refusal';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
 import { archiveProcess, openProcess, refuseIfOrderRejected } from './processes';
-import { exceeds, moveStocks, tidy, type StockProduct } from './stock';
+import { moveStocks, refuseBeyondOpen, tidy, type StockProduct } from './stock';
 
 type ReturnRequest = typeof returns.AddUpdateRetrnOrderApp;
 export type ReturnInput = FieldInput<ReturnRequest>;
@@ -99,23 +99,13 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
     clientCode: { document: kind.document, field: 'ReturnCode' },
     // A line takes at most what earlier returns of the order left of its product's ordered quantity.
     async headerRow(db, { actor, at, input, header: order, approvers, lines }) {
-      const earlier = await db
-        .selectFrom('ReturnLine')
-        .innerJoin('ReturnOrder', 'ReturnOrder.Id', 'ReturnLine.ReturnId')
-        .select(['ReturnLine.ProductCode', (eb) => eb.fn.sum<number>('ReturnLine.Number').as('Number')])
-        .where('ReturnOrder.CompanyCode', '=', actor.companyCode)
-        .where('ReturnOrder.Type', '=', Number(kind.code))
-        .where('ReturnOrder.PurchaseSaleCode', '=', order.code)
-        .groupBy('ReturnLine.ProductCode')
-        .execute();
-      const before = new Map(earlier.map((e) => [e.ProductCode, Number(e.Number)]));
-      const taken = new Map<string, number>();
-      for (const l of lines) taken.set(l.key, tidy((taken.get(l.key) ?? 0) + l.quantity));
-      for (const [key, quantity] of taken) {
-        const { ordered, product } = order.products.get(key)!;
-        const open = tidy(ordered - (before.get(key) ?? 0));
-        if (exceeds(quantity, open)) refuse(TOLD.refused, `「${product.ProductName}」订单只剩 ${Math.max(open, 0)} 可退，不能退货 ${quantity}`);
-      }
+      await refuseBeyondOpen(
+        db,
+        { header: 'ReturnOrder', lines: 'ReturnLine', link: 'ReturnId', key: 'ProductCode' },
+        { companyCode: actor.companyCode, type: Number(kind.code), orderCode: order.code },
+        lines,
+        (open, taken) => `${open} 可退，不能退货 ${taken}`,
+      );
       return {
         Id: newKey('RT'),
         CompanyCode: actor.companyCode,

@@ -9,7 +9,7 @@ import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
 import type { Actor } from './people';
 import { refuseIfOrderRejected, startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, exceeds, moveStocks, tidy, type StockProduct } from './stock';
+import { coverage, moveStocks, refuseBeyondOpen, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
 export type StockDocumentInput = FieldInput<StockDocumentRequest>;
@@ -99,25 +99,15 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     // A line takes at most what earlier documents of this kind left open on its order line. The
     // document is complete when they, this one counted, cover every line; partial else.
     async headerRow(db, { actor, at, input, header: order, approvers, lines }) {
-      const earlier = await db
-        .selectFrom('StockDocumentLine')
-        .innerJoin('StockDocument', 'StockDocument.Id', 'StockDocumentLine.DocumentId')
-        .select(['StockDocumentLine.AppProductCode', (eb) => eb.fn.sum<number>('StockDocumentLine.Number').as('Number')])
-        .where('StockDocument.CompanyCode', '=', actor.companyCode)
-        .where('StockDocument.Type', '=', kind.code)
-        .where('StockDocument.PurchaseSaleCode', '=', order.code)
-        .groupBy('StockDocumentLine.AppProductCode')
-        .execute();
-      const before = new Map(earlier.map((e) => [e.AppProductCode, Number(e.Number)]));
+      const before = await refuseBeyondOpen(
+        db,
+        { header: 'StockDocument', lines: 'StockDocumentLine', link: 'DocumentId', key: 'AppProductCode' },
+        { companyCode: actor.companyCode, type: kind.code, orderCode: order.code },
+        lines,
+        (open, taken) => `${open} 未${kind.action}，不能${kind.action} ${taken}`,
+      );
       const moved = new Map(before);
       for (const l of lines) moved.set(l.key, (moved.get(l.key) ?? 0) + l.quantity);
-      for (const l of lines) {
-        const open = tidy(l.item.ordered - (before.get(l.key) ?? 0));
-        const taken = tidy(moved.get(l.key)! - (before.get(l.key) ?? 0));
-        if (exceeds(taken, open)) {
-          refuse(TOLD.refused, `「${l.item.product.ProductName}」订单只剩 ${Math.max(open, 0)} 未${kind.action}，不能${kind.action} ${taken}`);
-        }
-      }
       const state = coverage(new Map([...order.lines].map(([key, l]) => [key, l.ordered])), moved);
       return {
         Id: newKey('SD'),

@@ -25,6 +25,61 @@ export const tidy = (n: number) => Math.round(n * 1e6) / 1e6;
 /** More than the limit, beyond what summing typed decimals leaves over. */
 export const exceeds = (quantity: number, limit: number) => quantity > limit + EPSILON;
 
+/** A document line against its order: the ordered quantity of what its key names. */
+export interface OrderedLine {
+  key: string;
+  quantity: number;
+  item: { ordered: number; product: { ProductName: string } };
+}
+
+/** Where a kind of document keeps its lines: the two tables, the line's link to its header, the key it sums by. */
+export type LineTables =
+  | { header: 'StockDocument'; lines: 'StockDocumentLine'; link: 'DocumentId'; key: 'AppProductCode' }
+  | { header: 'ReturnOrder'; lines: 'ReturnLine'; link: 'ReturnId'; key: 'ProductCode' };
+
+/** The document about to be stored: its company, its type and the order it takes from. */
+export interface TakingDocument {
+  companyCode: string;
+  type: number;
+  orderCode: string;
+}
+
+/**
+ * Refuses the first key whose lines, summed, take more than the order left open of it after the
+ * earlier documents of the same type; `beyond` says what the document would do, in the
+ * refusal's own words. Answers what the earlier documents took, by key.
+ */
+export async function refuseBeyondOpen(
+  db: Db,
+  tables: LineTables,
+  doc: TakingDocument,
+  lines: readonly OrderedLine[],
+  beyond: (open: number, taken: number) => string,
+): Promise<LineQuantities> {
+  // Both kinds' tables play the same roles; the stock tables type the statement.
+  const earlier = await db
+    .selectFrom(`${tables.lines} as Line` as 'StockDocumentLine as Line')
+    .innerJoin(`${tables.header} as Doc` as 'StockDocument as Doc', 'Doc.Id', `Line.${tables.link}` as 'Line.DocumentId')
+    .select([`Line.${tables.key} as Key` as 'Line.AppProductCode as Key', (eb) => eb.fn.sum<number>('Line.Number').as('Number')])
+    .where('Doc.CompanyCode', '=', doc.companyCode)
+    .where('Doc.Type', '=', doc.type)
+    .where('Doc.PurchaseSaleCode', '=', doc.orderCode)
+    .groupBy(`Line.${tables.key}` as 'Line.AppProductCode')
+    .execute();
+  const before = new Map(earlier.map((e) => [e.Key, Number(e.Number)]));
+  const taken = new Map<string, { line: OrderedLine; quantity: number }>();
+  for (const l of lines) {
+    const held = taken.get(l.key);
+    if (held) held.quantity = tidy(held.quantity + l.quantity);
+    else taken.set(l.key, { line: l, quantity: l.quantity });
+  }
+  for (const [key, { line, quantity }] of taken) {
+    const open = tidy(line.item.ordered - (before.get(key) ?? 0));
+    if (exceeds(quantity, open)) refuse(TOLD.refused, `「${line.item.product.ProductName}」订单只剩 ${beyond(Math.max(open, 0), quantity)}`);
+  }
+  return before;
+}
+
 /** What a new stock record takes from the product that first moves in. */
 export interface StockProduct {
   ProductName: string;

@@ -4,6 +4,7 @@ import { processRecord } from '../business';
 import { manualClock, nowText } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { saleLines, salesOrderForm } from '../testing/forms';
 import { data, stored as storedIn } from '../testing/records';
 
 const { ReturnKind } = processes;
@@ -109,6 +110,24 @@ describe('a return', () => {
     }
     // Each kind lists only its own.
     expect((await returnsOf(kind === ReturnKind.purchase ? ReturnKind.sale : ReturnKind.purchase, form.ReturnCode))).toEqual([]);
+  });
+
+  it('takes at most what earlier returns of its order left of a product, whatever other orders returned', async () => {
+    const line = sale.lines[0]!;
+    const newSale = async () => {
+      clock.advance(60_000);
+      const form = salesOrderForm(customerCode, staff['周明远']!, saleLines([[line.ProductCode, '3', '10']]));
+      return (data(await svc.post(sales.AddUpdateSaleApp.path, form, boss)) as { SaleCode: string }).SaleCode;
+    };
+    const [first, second] = [await newSale(), await newSale()];
+    expect((await save(returnForm(ReturnKind.sale, first, [[line.ProductCode, '2']]))).Code).toBe(200);
+    expect((await save(returnForm(ReturnKind.sale, second, [[line.ProductCode, '3']]))).Code).toBe(200);
+    const before = await stored();
+    expect(await save(returnForm(ReturnKind.sale, first, [[line.ProductCode, '0.5'], [line.ProductCode, '1']]))).toMatchObject({
+      Code: 422,
+      Message: `「${line.ProductName}」订单只剩 1 可退，不能退货 1.5`,
+    });
+    expect(await stored()).toEqual(before);
   });
 
   it('is refused under a code already used, leaving the first as it was', async () => {
