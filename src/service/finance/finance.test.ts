@@ -88,6 +88,14 @@ describe('money orders', () => {
     expect(await processRecord(svc.service.db, demoCompany, 'sale', saleCode)).toMatchObject({ PaymentApproval: 1 });
   });
 
+  it('each list names its own order\'s party: the supplier on payments, the customer on receipts', async () => {
+    const purchase = (await purchaseOrders()).find((o) => o.PurchaseCode === purchaseCode)!;
+    const sale = (await saleOrders()).find((o) => o.SaleCode === saleCode)!;
+    expect(purchase.SupplierName).not.toBe(sale.CustomerName);
+    expect((await payments(purchaseCode))[0]).toMatchObject({ SupplierName: purchase.SupplierName, Person: purchase.Contacts, Tell: purchase.Tell });
+    expect((await receipts('XSFK7'))[0]).toMatchObject({ SupplierName: sale.CustomerName, Person: sale.ContactsUser, Tell: sale.CustomerTell });
+  });
+
   it.each([
     ['a used code', () => moneyOrder('2', purchaseCode, 'CGFK12345'), 409],
     ['a code without its prefix', () => moneyOrder('2', purchaseCode, 'XSFK1'), 400],

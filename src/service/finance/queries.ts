@@ -1,4 +1,4 @@
-import { MoneyOrderKind } from '../../contract';
+import { MONEY_ORDERS, type MoneyOrderSide } from '../business';
 import { latestPageOldestFirst, type Page } from '../conventions';
 import type { Db } from '../db/database';
 
@@ -8,13 +8,6 @@ export interface MoneyOrderFilter {
   /** One payment or receipt. */
   moneyCode?: string;
 }
-
-const base = (db: Db, companyCode: string, kind: number) =>
-  db
-    .selectFrom('MoneyOrder')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'MoneyOrder.CreateUser')
-    .where('MoneyOrder.CompanyCode', '=', companyCode)
-    .where('MoneyOrder.Type', '=', kind);
 
 const moneyOrderColumns = [
   'MoneyOrder.Code',
@@ -27,47 +20,38 @@ const moneyOrderColumns = [
   'MoneyOrder.Remark as ReMark',
 ] as const;
 
+/** The party each side's orders name, and its columns the list shows as the supplier's. */
+const PARTIES = {
+  purchase: { table: 'Supplier', key: 'SupplierCode', name: 'SupplierName', tell: 'Tell' },
+  sale: { table: 'Customer', key: 'CustomerCode', name: 'CompanyName', tell: 'CompanyTell' },
+} as const satisfies Record<MoneyOrderSide, unknown>;
 
 /**
- * Purchase payments with their order's supplier, its contact and the order's money states, which
- * the state updates set.
+ * Purchase payments or sales receipts, with their order's party, its contact and the order's
+ * money states, which the state updates set.
  */
-export async function purchasePaymentsOf(db: Db, companyCode: string, page: Page, filter: MoneyOrderFilter) {
-  let query = base(db, companyCode, MoneyOrderKind.purchasePayment)
-    .innerJoin('PurchaseOrder', (join) =>
-      join.onRef('PurchaseOrder.PurchaseCode', '=', 'MoneyOrder.PurchaseSaleCode').onRef('PurchaseOrder.CompanyCode', '=', 'MoneyOrder.CompanyCode'),
+export async function moneyOrdersOf(db: Db, companyCode: string, side: MoneyOrderSide, page: Page, filter: MoneyOrderFilter) {
+  const order = MONEY_ORDERS[side];
+  const party = PARTIES[side];
+  // The two sides' orders and parties play the same roles; the sales side types the statement.
+  let query = db
+    .selectFrom('MoneyOrder')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'MoneyOrder.CreateUser')
+    .innerJoin(`${order.table} as Ord` as 'SalesOrder as Ord', (join) =>
+      join.onRef(`Ord.${order.key}` as 'Ord.SaleCode', '=', 'MoneyOrder.PurchaseSaleCode').onRef('Ord.CompanyCode', '=', 'MoneyOrder.CompanyCode'),
     )
-    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .innerJoin(`${party.table} as Party` as 'Customer as Party', 'Party.Code', `Ord.${party.key}` as 'Ord.CustomerCode')
     .select([
       ...moneyOrderColumns,
-      'Supplier.SupplierName',
-      'Supplier.Contacts as Person',
-      'Supplier.Tell',
-      'PurchaseOrder.PaymentStatus',
-      'PurchaseOrder.InvoiceStatus',
-      'PurchaseOrder.DepositStatus',
-    ]);
-  if (filter.orderCode !== undefined) query = query.where('MoneyOrder.PurchaseSaleCode', '=', filter.orderCode);
-  if (filter.moneyCode !== undefined) query = query.where('MoneyOrder.MoneyCode', '=', filter.moneyCode);
-  return latestPageOldestFirst(query, { time: 'MoneyOrder.CreateTime', key: 'MoneyOrder.Code', page });
-}
-
-/** Sales receipts with their order's customer contact and the order's money states. */
-export async function saleReceiptsOf(db: Db, companyCode: string, page: Page, filter: MoneyOrderFilter) {
-  let query = base(db, companyCode, MoneyOrderKind.saleReceipt)
-    .innerJoin('SalesOrder', (join) =>
-      join.onRef('SalesOrder.SaleCode', '=', 'MoneyOrder.PurchaseSaleCode').onRef('SalesOrder.CompanyCode', '=', 'MoneyOrder.CompanyCode'),
-    )
-    .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
-    .select([
-      ...moneyOrderColumns,
-      'Customer.CompanyName as SupplierName',
-      'Customer.Contacts as Person',
-      'Customer.CompanyTell as Tell',
-      'SalesOrder.PaymentStatus',
-      'SalesOrder.InvoiceStatus',
-      'SalesOrder.DepositStatus',
-    ]);
+      `Party.${party.name} as SupplierName` as 'Party.CompanyName as SupplierName',
+      'Party.Contacts as Person',
+      `Party.${party.tell} as Tell` as 'Party.CompanyTell as Tell',
+      'Ord.PaymentStatus',
+      'Ord.InvoiceStatus',
+      'Ord.DepositStatus',
+    ])
+    .where('MoneyOrder.CompanyCode', '=', companyCode)
+    .where('MoneyOrder.Type', '=', order.kind);
   if (filter.orderCode !== undefined) query = query.where('MoneyOrder.PurchaseSaleCode', '=', filter.orderCode);
   if (filter.moneyCode !== undefined) query = query.where('MoneyOrder.MoneyCode', '=', filter.moneyCode);
   return latestPageOldestFirst(query, { time: 'MoneyOrder.CreateTime', key: 'MoneyOrder.Code', page });

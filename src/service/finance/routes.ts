@@ -3,7 +3,7 @@ import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '.
 import { filterValue, paging } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route, type SignedInContext } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { accountEntriesOf, creditCardsOf, purchasePaymentsOf, saleReceiptsOf, wagesOf } from './queries';
+import { accountEntriesOf, creditCardsOf, moneyOrdersOf, wagesOf } from './queries';
 import { addAccountEntry, addWage } from './saves';
 
 type MoneyOrderInput = FieldInput<typeof finance.AddMoneyOrderWithoutApprover> & { ApprovalPson?: string[] };
@@ -36,12 +36,12 @@ export function financeRoutes(): Route[] {
   return [
     route(finance.GetMoneyOrderPageList, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
       requireKind(exist, 'purchase');
-      return { list: await purchasePaymentsOf(db, companyCode, paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+      return { list: await moneyOrdersOf(db, companyCode, 'purchase', paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
     }),
 
     route(finance.GetMoneyOrderPageListBySaleOrder, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
       requireKind(exist, 'sale');
-      return { list: await saleReceiptsOf(db, companyCode, paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+      return { list: await moneyOrdersOf(db, companyCode, 'sale', paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
     }),
 
     routeOneOf([routeForm(finance.AddUpdateMoneyOrder, saveMoneyOrder), routeForm(finance.AddMoneyOrderWithoutApprover, saveMoneyOrder)]),
