@@ -2,6 +2,7 @@ import { List } from 'antd-mobile';
 import { processes, RefundState, returns, withTimeout, type RowOf, type TimeoutClass } from '@contract';
 import { useWindow, type WindowId } from '@client/platform/windows';
 import { DateForm } from '@client/service/date';
+import { chartBlock } from '@patterns/dashboard/blocks';
 import { asDate, codeLabels, yuan } from '@patterns/detail/format';
 import { recordDetail, type DetailRow } from '@patterns/detail/RecordDetail';
 import { recordList } from '@patterns/list/RecordList';
@@ -25,6 +26,22 @@ const partyOf = (kind: Kind, r: WithLines) => (kind === ReturnKind.purchase ? r.
 
 /** The return list request's values for every return of one kind. */
 export const allReturns = (kind: Kind) => ({ pageIndex: '1', pageSize: '100', exist: '', exist_1: kind });
+
+/**
+ * The sales-returns chart of the finance and sales dashboards: each return's total beside what is
+ * owed back. Finance calls the total a refund.
+ */
+export const salesReturnsChart = (totalName: '退货总金额' | '退款总金额') =>
+  chartBlock({
+    heading: '销售退货 (/件/元)',
+    request: withTimeout(returns.GetRetrnOrderPageList, 1000),
+    values: allReturns(ReturnKind.sale),
+    kind: 'bar',
+    series: [
+      { name: totalName, value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
+      { name: '应退金额', value: (r) => r.PaidMonry, colour: '#fcaa00' },
+    ],
+  });
 
 export function returnList(d: { title: string; kind: Kind; timeout: TimeoutClass; subtitle: (r: ReturnRecord) => string; detail: WindowId; add?: readonly MenuEntry[]; anyCode?: boolean }) {
   return recordList({

@@ -1,7 +1,7 @@
 import { BankcardOutline, PayCircleOutline, ReceiptOutline, UndoOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
-import { finance, MoneyOrderKind, returns, withTimeout } from '@contract';
+import { finance, MoneyOrderKind, withTimeout } from '@contract';
 import { entries, FINANCES, moneyOrders } from '@client/modules/finance';
-import { allReturns, ReturnKind } from '@client/modules/returns';
+import { salesReturnsChart } from '@client/modules/returns';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
@@ -33,15 +33,6 @@ export default dashboard({
       kind: 'bar',
       series: [{ value: (m) => m.MoneyMode, colour: '#0ec467' }],
     }),
-    chartBlock({
-      heading: '销售退货 (/件/元)',
-      request: withTimeout(returns.GetRetrnOrderPageList, 1000),
-      values: allReturns(ReturnKind.sale),
-      kind: 'bar',
-      series: [
-        { name: '退款总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
-        { name: '应退金额', value: (r) => r.PaidMonry, colour: '#fcaa00' },
-      ],
-    }),
+    salesReturnsChart('退款总金额'),
   ],
 });

@@ -1,6 +1,6 @@
 import { BillOutline, ReceivePaymentOutline, TruckOutline, UndoOutline } from 'antd-mobile-icons';
-import { returns, sales, withTimeout } from '@contract';
-import { allReturns, ReturnKind } from '@client/modules/returns';
+import { sales, withTimeout } from '@contract';
+import { salesReturnsChart } from '@client/modules/returns';
 import { ALL_SALES, SELL } from '@client/modules/sales';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
@@ -25,15 +25,6 @@ export default dashboard({
       kind: 'line',
       series: [{ value: (o) => o.SumMoney, colour: '#1badf8' }],
     }),
-    chartBlock({
-      heading: '销售退货 (/件/元)',
-      request: withTimeout(returns.GetRetrnOrderPageList, 1000),
-      values: allReturns(ReturnKind.sale),
-      kind: 'bar',
-      series: [
-        { name: '退货总金额', value: (r) => r.ReturnSumMonry, colour: '#0ec764' },
-        { name: '应退金额', value: (r) => r.PaidMonry, colour: '#fcaa00' },
-      ],
-    }),
+    salesReturnsChart('退货总金额'),
   ],
 });
