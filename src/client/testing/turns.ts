@@ -22,8 +22,10 @@ export async function nextTurns(turns = 3): Promise<void> {
  */
 export function trackReplies(inner: typeof fetch) {
   let open = 0;
+  let started = 0;
   const fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     open++;
+    started++;
     try {
       const response = await inner(input, init);
       // The body too: a screen reads it before it draws anything from it.
@@ -35,6 +37,8 @@ export function trackReplies(inner: typeof fetch) {
   }) as typeof globalThis.fetch;
   return {
     fetch,
+    /** How many requests went out. */
+    started: () => started,
     /** Until no request is waiting for its reply, including any that a reply led to. */
     async landed(): Promise<void> {
       for (;;) {
