@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 
 // Taken before any test fakes the clock: a turn must still come round under a fake one.
 const realTimeout = globalThis.setTimeout;
+const NULL_BODY = [101, 204, 205, 304];
 
 /**
  * Lets zero-delay timers that are due, the promises they settle and the renders React schedules
@@ -28,9 +29,16 @@ export function trackReplies(inner: typeof fetch) {
     started++;
     try {
       const response = await inner(input, init);
-      // The body too: a screen reads it before it draws anything from it.
-      await response.clone().arrayBuffer().catch(() => undefined);
-      return response;
+      // The body too: a screen reads it before it draws anything from it. Read here and handed on
+      // in a copy, as happy-dom's clone leaves the original empty.
+      const body = await response.arrayBuffer();
+      const copy = new Response(NULL_BODY.includes(response.status) ? null : body, {
+        status: response.status,
+        statusText: response.statusText,
+        headers: response.headers,
+      });
+      Object.defineProperty(copy, 'url', { value: response.url });
+      return copy;
     } finally {
       open--;
     }
@@ -49,4 +57,21 @@ export function trackReplies(inner: typeof fetch) {
       }
     },
   };
+}
+
+/**
+ * Retries the check until it passes, as `waitFor` does, but on the real clock: usable while a
+ * test has faked `setTimeout`. The limit only bounds a failure.
+ */
+export async function until(check: () => void, limitMs = 10_000): Promise<void> {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => realTimeout(resolve, 10));
+    }
+  }
 }
