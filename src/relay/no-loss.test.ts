@@ -30,6 +30,8 @@ interface Phone {
   open: boolean;
   /** Connections opened so far. */
   sockets: number;
+  /** Times an open connection went down. */
+  drops: number;
 }
 
 /** The longest the outbox grew, over every phone: the run must have sent into the gaps. */
@@ -49,14 +51,17 @@ const memory = (): TextStore => {
 async function phone(port: () => number, phoneNumber: string): Promise<Phone> {
   const { body } = await svc.post('/api/User/Login', { Phone: phoneNumber, Password: DEMO_PASSWORD });
   const user = body.Data as { Token: string; UserCode: string; Name: string };
-  const self: Phone = { userCode: user.UserCode, name: user.Name, received: [], open: false, connection: undefined!, sockets: 0 };
+  const self: Phone = { userCode: user.UserCode, name: user.Name, received: [], open: false, connection: undefined!, sockets: 0, drops: 0 };
   self.connection = connectRelay({
     url: 'ws://127.0.0.1',
     token: user.Token,
     userCode: user.UserCode,
     store: memory(),
     onText: (text) => self.received.push(JSON.parse(text).mine[0].content),
-    onState: (open) => (self.open = open),
+    onState: (open) => {
+      if (self.open && !open) self.drops++;
+      self.open = open;
+    },
     // Phones far faster than people, against a relay that allows them.
     pace: { burst: 1_000_000, perSecond: 1_000_000 },
     // The port of whichever instance this phone uses, as it is now.
@@ -114,9 +119,13 @@ describe.each<[string, number]>([
       // The restarts run while the phones go on writing, some of it into the gap.
       if (n > 0 && n % Math.floor(MESSAGES / (RESTARTS + 1)) === 0 && restarted < RESTARTS) {
         const which = restarted++ % instances;
+        const drops = a.drops + b.drops;
         restarting = restarting.then(() => restart(which));
+        // Go on once a phone has lost its relay, so the texts that follow go into the gap.
+        await expect.poll(() => a.drops + b.drops, { timeout: 15_000 }).toBeGreaterThan(drops);
       }
-      if (n % 5 === 0) await new Promise((resolve) => setTimeout(resolve, 1));
+      // A turn of the event loop now and then, for the sockets and the restarts to move.
+      if (n % 5 === 0) await new Promise((resolve) => setImmediate(resolve));
     }
     await restarting;
     await expect.poll(() => [b.received.length, a.received.length], { timeout: 15_000 }).toEqual([sent.a.length, sent.b.length]);

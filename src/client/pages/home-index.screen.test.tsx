@@ -1,6 +1,7 @@
 import { waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startScreens, type Screens } from '../testing/screen';
+import { nextTurns, until } from '../testing/turns';
 
 let screens: Screens;
 const realFetch = globalThis.fetch;
@@ -10,6 +11,7 @@ beforeAll(async () => {
 });
 afterAll(() => screens.close());
 afterEach(() => {
+  vi.useRealTimers();
   globalThis.fetch = realFetch;
   screens.system.closeAll();
 });
@@ -49,18 +51,28 @@ describe('work home', () => {
 
   it('leaves the grid empty when the permission reply takes longer than a second', async () => {
     await screens.signIn('13800000001');
+    let asked = false;
     let answered = false;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
     globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
       const reply = await realFetch(input, init);
       if (String(input).endsWith('/api/Customer/GetListModelByLeve')) {
-        await new Promise((resolve) => setTimeout(resolve, 1200));
+        asked = true;
+        await held;
         answered = true;
       }
       return reply;
     }) as typeof fetch;
+    // The client's time-out runs on the fake clock; the service answers in real time.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const home = await screens.open('home-index');
-    await waitFor(() => expect(within(home.layer).getByTestId('summary-任务通知').textContent).toBe('您有新的通知'));
-    await waitFor(() => expect(answered).toBe(true), { timeout: 3000 });
+    await until(() => expect(asked).toBe(true));
+    await vi.advanceTimersByTimeAsync(1000);
+    release();
+    await until(() => expect(within(home.layer).getByTestId('summary-任务通知').textContent).toBe('您有新的通知'));
+    await until(() => expect(answered).toBe(true));
+    await nextTurns();
     expect(tileLabels(home.layer)).toEqual([]);
   });
 });

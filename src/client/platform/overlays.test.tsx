@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { actionSheet } from './action-sheet';
 import { alert, confirm, installDialogRenderer } from './dialogs';
 import { openPicker, pickDate, pickTime } from './picker';
+import { nextTurns } from '../testing/turns';
 import { WindowSystem } from './windows';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -41,7 +42,7 @@ describe('the back key over an overlay', () => {
     void first.choice.then(() => (firstSettled = true));
     system.backKey();
     await expect(second.choice).resolves.toBeNull();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await nextTurns();
     expect(firstSettled).toBe(false);
     system.backKey();
     await expect(first.choice).resolves.toBeNull();

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { nextTurns } from '../testing/turns';
 import { openPicker } from './picker';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -15,7 +16,7 @@ async function select(at: number) {
     fireEvent.click(item.firstElementChild!);
     expect(item.getAttribute('data-selected')).toBe('true');
   });
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await nextTurns();
 }
 const labels = () => [...document.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
 

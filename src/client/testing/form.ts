@@ -4,6 +4,7 @@ import { expect } from 'vitest';
 import type { AppWindow } from '../platform/windows';
 import { choose } from './picker';
 import { shownWindow, type Screens } from './screen';
+import { trackReplies } from './turns';
 
 export const view = (window: AppWindow) => within(window.layer);
 
@@ -56,11 +57,12 @@ export async function completeLine(
 export function recordRequests() {
   const realFetch = globalThis.fetch;
   let sent: Array<{ path: string; body: string }> = [];
+  const replies = trackReplies((input, init) => realFetch(input, init));
   return {
     start() {
       globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
         sent.push({ path: new URL(String(input)).pathname, body: String(init?.body ?? '') });
-        return realFetch(input, init);
+        return replies.fetch(input, init);
       }) as typeof fetch;
     },
     stop() {
@@ -72,6 +74,8 @@ export function recordRequests() {
     /** Every path sent since the last clear, in order. */
     paths: () => sent.map((r) => r.path),
     bodiesTo: (path: string) => sent.filter((r) => r.path === path).map((r) => new URLSearchParams(r.body)),
+    /** Until every request sent has its reply and the screen has taken it in. */
+    landed: () => replies.landed(),
   };
 }
 

@@ -1,6 +1,7 @@
 /** Driving the one-column picker in screen tests: it lives outside the window, in its own root. */
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
+import { nextTurns } from './turns';
 
 export const pickers = () => [...document.querySelectorAll('.adm-picker')];
 
@@ -20,10 +21,7 @@ export async function choose(itemText: string): Promise<void> {
   // The wheel hands its change to the picker through a zero-delay timer, and the picker takes
   // it in a render that React schedules after that timer: let both run before confirming, even
   // when a busy machine fires every due timer in one go.
-  for (let turn = 0; turn < 3; turn++) {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await nextTurns();
   fireEvent.click(within(picker as HTMLElement).getByText('确定'));
 }
 

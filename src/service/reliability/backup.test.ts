@@ -55,7 +55,8 @@ describe('backup and restore', () => {
       }
     };
     const writers = Array.from({ length: 10 }, (_, w) => writer(w));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The copy starts with the writers well under way.
+    await expect.poll(() => acked.length, { timeout: 30_000 }).toBeGreaterThanOrEqual(30);
 
     const file = join(dirs.make(), 'tarnwick.backup');
     const before = [...acked];

@@ -75,7 +75,8 @@ describe('durability under kill -9', () => {
       const before = acked.customers.length + acked.orders.length;
       const kill = { sent: false };
       const writing = writeUntilKilled(svc, token, saleForm, round, acked, kill);
-      await new Promise((resolve) => setTimeout(resolve, 400 + round * 150));
+      // Killed mid-stream, at a later point each round.
+      await expect.poll(() => acked.customers.length + acked.orders.length - before, { timeout: 60_000 }).toBeGreaterThan(300 + round * 300);
       kill.sent = true;
       await svc.kill();
       await writing;

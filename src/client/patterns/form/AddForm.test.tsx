@@ -8,6 +8,7 @@ import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../
 import { loadPage } from '../../platform/windows/pages';
 import { useSettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
+import { nextTurns, trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
 import { AddForm, NETWORK_FAILED, ProductPopup, SAVE_REFUSED, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
 import { PICTURE_UNREADABLE } from './send';
@@ -30,7 +31,8 @@ type Answer = object | 'fail';
 let answers: Record<string, (body: string) => Answer | Promise<Answer>>;
 let sent: Array<{ path: string; body: string; auth?: string }>;
 const bodies = (path: string) => sent.filter((r) => r.path === path).map((r) => r.body);
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const settle = () => nextTurns();
+let replies: ReturnType<typeof trackReplies>;
 const ok = (Data: unknown = null) => ({ Code: 200, Data, Message: '' });
 
 function deferred<T>() {
@@ -140,14 +142,15 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="windows"></div>';
   useSettings({ baseUrl: 'http://service.test', relayUrl: 'ws://service.test:9000' });
   localStorage.setItem('user', JSON.stringify(ok({ Token: 'token-1', Name: '王五' })));
-  vi.stubGlobal('fetch', async (url: string, init: RequestInit) => {
+  replies = trackReplies((async (url: string, init: RequestInit) => {
     const path = new URL(url).pathname;
     const body = String(init.body ?? '');
     sent.push({ path, body, auth: (init.headers as Record<string, string>).authorization });
     const answer = await (answers[path]?.(body) ?? { Code: 404, Data: null, Message: '' });
     if (answer === 'fail') throw new TypeError('network down');
     return new Response(JSON.stringify(answer));
-  });
+  }) as unknown as typeof fetch);
+  vi.stubGlobal('fetch', replies.fetch);
   system = new WindowSystem(document.getElementById('windows')!, async (id) => fixtures[id] ?? loadPage(id));
   system.onLifecycle((window, change) => {
     if (change === 'closed') log.push(`closed ${window.id}`);
@@ -225,9 +228,8 @@ describe('add-client', () => {
     type(window, '请输入公司名称', '远航');
     tapConfirm(window);
     await waitFor(() => expect(sent).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await waitFor(() => expect(toasts()).toEqual([NETWORK_FAILED]));
     expect(window.state).not.toBe('closed');
-    expect(toasts()).toEqual([NETWORK_FAILED]);
     expect(shownText(window, 'CompanyName')).toBe('远航');
     tapConfirm(window);
     await waitFor(() => expect(sent).toHaveLength(2));
@@ -251,8 +253,7 @@ describe('refusals', () => {
     type(window, '请输入公司名称', '远航');
     tapConfirm(window);
     await waitFor(() => expect(sent).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(toasts()).toEqual(told);
+    await waitFor(() => expect(toasts()).toEqual(told));
     expect(window.state).toBe('shown');
     expect(shownText(window, 'CompanyName')).toBe('远航');
   });
@@ -349,7 +350,7 @@ describe('pickers fed by a request', () => {
     fireEvent.click(field(window, 'ApprovalPson'));
     await waitFor(() => expect(itemsOf(pickers().at(-1)!)).toEqual(['赵六']));
     cancelPicker();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(shownText(window, 'ApprovalPson')).toBe('李四');
     expect(bodies('/api/Customer/GetStaffList')).toEqual(['=-1', '=-1']);
 
@@ -458,7 +459,7 @@ describe('document forms', () => {
     await withSupplier(window, '乙厂');
     await waitFor(() => expect(inside(window).getByText('S2 产品1')).toBeTruthy());
     late.resolve(products('S1'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await replies.landed();
     expect(inside(window).queryByText('S1 产品1')).toBeNull();
     expect(ticks(window)).toEqual([false, false]);
     expect(window.layer.querySelector('.tw-product-row-done')).toBeNull();
@@ -481,7 +482,7 @@ describe('document forms', () => {
     answers['/api/Test/Products'] = answer;
     await withSupplier(window, '乙厂');
     await waitFor(() => expect(bodies('/api/Test/Products')).toEqual(['spulierCode=S1', 'spulierCode=S2']));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await replies.landed();
     expect(inside(window).getByText('S1 产品1')).toBeTruthy();
     expect(ticks(window)).toEqual([true, false]);
 
@@ -572,7 +573,7 @@ describe('product popups', () => {
     if (remark) type(popup, '请输入备注', remark);
     tapConfirm(popup);
     expect(toasts()).toEqual(['请将信息填写完整']);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await settle();
     expect(popup.state).not.toBe('closed');
     expect(returned()).toEqual([]);
   });

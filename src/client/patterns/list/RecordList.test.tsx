@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { listOf, page, request, SEARCH_MAX, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
 import { useSettings } from '../../service/settings';
+import { trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
 import { recordList } from './RecordList';
 
@@ -77,11 +78,13 @@ const pages: Record<string, PageComponent> = {
 
 let reply: object;
 let system: WindowSystem;
+let replies: ReturnType<typeof trackReplies>;
 beforeEach(() => {
   document.body.innerHTML = '<div id="windows"></div>';
   useSettings({ baseUrl: 'http://service.test', relayUrl: '' });
   localStorage.setItem('user', JSON.stringify({ Code: 200, Data: { Token: 't' }, Message: '' }));
-  vi.stubGlobal('fetch', async () => new Response(JSON.stringify(reply)));
+  replies = trackReplies(async () => new Response(JSON.stringify(reply)));
+  vi.stubGlobal('fetch', replies.fetch);
   system = new WindowSystem(document.getElementById('windows')!, async (id) => pages[id]);
 });
 afterEach(() => {
@@ -90,10 +93,12 @@ afterEach(() => {
 });
 
 const shownRows = async (id: string) => {
+  const before = replies.started();
   const window = system.open(id, { animation: 'none' });
   await window.whenReady();
-  // Both lists ask once; let the reply land before counting.
-  await new Promise((resolve) => setTimeout(resolve, 30));
+  // Every list asks (a tabbed one once a tab); let the replies land before counting.
+  await waitFor(() => expect(replies.started()).toBeGreaterThan(before));
+  await replies.landed();
   return within(window.layer).queryAllByTestId('list-row').map((row) => row.textContent);
 };
 

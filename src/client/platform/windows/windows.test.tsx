@@ -114,8 +114,11 @@ describe('events', () => {
     sender.send('receiver', 'ping', { n: 2 });
     receiver.close();
     sender.send('receiver', 'ping', { n: 3 });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(log.filter((line) => line.startsWith('ping'))).toEqual([]);
+    // Events keep their order: once the sender's own one is in, the others had their turn.
+    await sender.whenReady();
+    sender.send('sender', 'ping', { n: 4 });
+    await waitFor(() => expect(log).toContain('ping sender 4'));
+    expect(log.filter((line) => line.startsWith('ping'))).toEqual(['ping sender 4']);
   });
 });
 

@@ -4,6 +4,7 @@ import { approvals } from '@contract';
 import { cancelPicker, pickers } from '../../../testing/picker';
 import { recordRequests, tapConfirm, toastShown, view } from '../../../testing/form';
 import { startScreens, type Screens } from '../../../testing/screen';
+import { nextTurns } from '../../../testing/turns';
 import type { AppWindow } from '../../../platform/windows';
 
 const APPROVALS = 'tpl/home-index/home-index-menu/approve';
@@ -121,7 +122,8 @@ describe('the decision form', () => {
     const form = await screens.open(DECIDE, { code: Code });
     expect((view(form).getByLabelText('处理意见') as HTMLTextAreaElement).value).toBe('请填写处理意见');
     tapConfirm(form);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // No choice yet: the tap is let through its turn, and the one save below is the only one sent.
+    await nextTurns();
     expect(sentTo(approvals.UpdateApproval.path)).toEqual([]);
     fireEvent.click(view(form).getByLabelText('同意'));
     tapConfirm(form);

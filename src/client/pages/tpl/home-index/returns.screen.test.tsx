@@ -217,7 +217,7 @@ describe('refunds', () => {
   it('offers no operation on a detail whose reply does not hold its return', async () => {
     const detail = await screens.open(`${FINANCES}/finances-out-details`, { exist: 'XSTH99999999' });
     await waitFor(() => expect(sentTo(returns.GetRetrnOrderPageList.path)).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.landed();
     expect(shown(detail, '退货编码')).toBe('');
     expect(operation(detail)).toBeNull();
   });

@@ -19,6 +19,7 @@ import {
   view,
 } from '../../../testing/form';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
+import { nextTurns } from '../../../testing/turns';
 
 let screens: Screens;
 let call: ReturnType<typeof serviceCalls>;
@@ -207,7 +208,7 @@ describe('sales order form', () => {
     const refused = async (notice: string) => {
       tapConfirm(form);
       await toastShown(notice);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await nextTurns();
       expect(bodiesTo('/api/Customer/AddUpdateSaleApp')).toEqual([]);
       expect(form.state).toBe('shown');
     };
@@ -397,12 +398,14 @@ describe('sales delivery form', () => {
       const value = view(form).getByPlaceholderText<HTMLInputElement>(placeholder).value;
       type(form, placeholder, '');
       tapConfirm(form);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await nextTurns();
       expect(bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp')).toEqual([]);
       type(form, placeholder, value);
     }
     tapConfirm(form);
     await waitFor(() => expect(form.state).toBe('closed'));
+    // The one save sent is the last tap's: none of those before went out late.
+    expect(bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp')).toHaveLength(1);
     expect(bodiesTo('/api/Invoicing/AddUpdateStoragelibraryApp')[0].get('ApprovalPson')).toBe('');
   });
 });
@@ -438,8 +441,8 @@ describe('dashboards', () => {
     ],
   ])('%s shows its tiles in one row, in order, each opening its window', async (id, title, columns, tiles) => {
     const dashboard = await screens.open(`${MENU}/${id}`);
-    // Tiles only: nothing is asked of the service.
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Tiles only: nothing is asked of the service once the window has had its turns.
+    await nextTurns();
     expect(requests.paths()).toEqual([]);
     expect(dashboard.layer.querySelector('.tw-header-title')!.textContent).toBe(title);
     const pages = [...dashboard.layer.querySelectorAll<HTMLElement>('.tw-tile-page')];
@@ -563,7 +566,7 @@ describe('products', () => {
     // A SKU the service does not know: both segments stay empty.
     const unknown = await screens.open(`${PRODUCE}/produce-details`, { code: 'SKU-NONE' });
     await waitFor(() => expect(bodiesTo('/api/Customer/GetOrderCenterList').map((b) => b.get(''))).toContain('SKU-NONE'));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await requests.landed();
     expect(view(unknown).queryAllByTestId('produce-order')).toEqual([]);
     expect([...view(unknown).getByTestId('produce-product').querySelectorAll('.tw-produce-line')].map((line) => line.textContent)).toEqual([
       '产品名称: ',
