@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AppWindow } from '../../../platform/windows';
 import { serviceCalls } from '../../../testing/form';
 import { startScreens, type Screens } from '../../../testing/screen';
+import { until } from '../../../testing/turns';
 
 const MENU = 'tpl/home-index/home-index-menu';
 const ACCOUNTS = '/api/Customer/GetAccountPageListPC';
@@ -9,8 +10,7 @@ const PAYMENTS = '/api/Invoicing/GetMoneyOrderPageList';
 const RETURNS = '/api/Invoicing/GetRetrnOrderPageList';
 const ORDERS = '/api/Customer/GetPurchasePageList';
 
-// Captured before the clock is faked: the real replies are waited for in real time.
-const realTimeout = globalThis.setTimeout;
+// Captured before the clock is faked.
 const realFetch = globalThis.fetch;
 
 let screens: Screens;
@@ -46,18 +46,6 @@ afterEach(() => {
   failing.clear();
 });
 
-async function until(check: () => void, ms = 10_000) {
-  const end = Date.now() + ms;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => realTimeout(resolve, 10));
-    }
-  }
-}
 
 /** Each block's content: "chart" with its texts, "empty" for the picture, "" for nothing. */
 const blocks = (window: AppWindow) =>
