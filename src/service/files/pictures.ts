@@ -2,11 +2,18 @@ import { isPictureField, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
-/** The picture fields of a request: each must name uploads of the caller's company only. */
+const pictureFieldsOf = new WeakMap<RequestSpec, string[]>();
+
+/** The picture fields of a request: each must name uploads of the caller's company only. Read once per request form, not per request. */
 export function pictureFields(spec: RequestSpec): string[] {
-  return Object.entries(spec.fields)
-    .filter(([, field]) => isPictureField(field))
-    .map(([name]) => name);
+  let names = pictureFieldsOf.get(spec);
+  if (!names) {
+    names = Object.entries(spec.fields)
+      .filter(([, field]) => isPictureField(field))
+      .map(([name]) => name);
+    pictureFieldsOf.set(spec, names);
+  }
+  return names;
 }
 
 /**
