@@ -1,7 +1,7 @@
 import { withTokenKey } from '../service/account/tokens';
 import { migrateToLatest, openServiceDatabase } from '../service/db/database';
 import { HEALTH_PATH, NotReady, READY_PATH, readiness } from '../service/http/health';
-import { Metrics, serveMetrics, type MetricsServer } from '../service/metrics';
+import { Metrics, relayConnectionsGauge, serveMetrics, type MetricsServer } from '../service/metrics';
 import { loadSettings } from '../service/settings';
 import { closeOnSignal } from '../service/stop';
 import { relayOptions, startRelay } from './relay';
@@ -20,7 +20,7 @@ async function main() {
   let probes: MetricsServer | undefined;
   if (settings.metricsPort !== undefined) {
     const metrics = new Metrics();
-    metrics.gauge('tarnwick_relay_connections', 'Open chat relay connections', () => relay.connections());
+    relayConnectionsGauge(metrics, () => relay.connections());
     const ready = readiness(db);
     const envelope = (code: number, message: string) => JSON.stringify({ Code: code, Data: null, Message: message });
     probes = await serveMetrics(metrics, settings.metricsHost, settings.metricsPort, async (path) => {

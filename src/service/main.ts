@@ -2,6 +2,7 @@ import { networkInterfaces } from 'node:os';
 import { DEMO_PHONE } from './seed/companies';
 import { relayOptions, startRelay } from '../relay/relay';
 import { startService } from './service';
+import { relayConnectionsGauge } from './metrics';
 import { loadSettings } from './settings';
 import { closeOnSignal } from './stop';
 
@@ -39,7 +40,7 @@ async function main() {
   lines.push(relay ? `Chat relay on port ${relay.port}` : 'Chat relay not started here (TARNWICK_RELAY=off): run it with npm run relay');
   lines.push(`Demo sign-in: phone ${DEMO_PHONE}, password ${password}`);
   if (service.metricsPort !== undefined) {
-    if (relay) service.metrics!.gauge('tarnwick_relay_connections', 'Open chat relay connections', () => relay.connections());
+    if (relay) relayConnectionsGauge(service.metrics!, () => relay.connections());
     lines.push(`Metrics on http://${settings.metricsHost}:${service.metricsPort}/metrics`);
   }
   console.log(lines.join('\n'));

@@ -85,6 +85,11 @@ export function installRequestMetrics(app: FastifyInstance, metrics: Metrics): v
 
 export const UPLOADS_IN_PROGRESS = 'tarnwick_uploads_in_progress';
 
+/** The relay's open connections, wherever it runs: inside the service or on its own. */
+export function relayConnectionsGauge(metrics: Metrics, read: Reading): void {
+  metrics.gauge('tarnwick_relay_connections', 'Open chat relay connections', read);
+}
+
 /** The gauges the service itself can read: its database connections, the kept chat records, uploads. */
 export function registerServiceGauges(metrics: Metrics, db: Db): void {
   const use = poolUse(db);

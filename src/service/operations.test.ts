@@ -11,7 +11,7 @@ import { account, customers, social } from '../contract';
 import { startRelay } from '../relay/relay';
 import { LATEST_MIGRATION, openDatabase, openPostgres, poolUse, type Db } from './db/database';
 import { NotReady, registerHealth } from './http/health';
-import { UPLOADS_IN_PROGRESS } from './metrics';
+import { relayConnectionsGauge, UPLOADS_IN_PROGRESS } from './metrics';
 import { createPostgresDatabase, postgresServer } from './testing/databases';
 import { DEMO_PHONES, startTestService, type TestService } from './testing/harness';
 
@@ -175,7 +175,7 @@ describe('metrics', () => {
       frameLimit: 4096,
       keep: { records: 10, age: 86_400_000 },
     });
-    svc.service.metrics!.gauge('tarnwick_relay_connections', 'Open chat relay connections', () => relay.connections());
+    relayConnectionsGauge(svc.service.metrics!, () => relay.connections());
     const socket = new WebSocket(`ws://127.0.0.1:${relay.port}`, [social.RELAY_PROTOCOL, await svc.signIn()]);
     try {
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
