@@ -20,13 +20,9 @@ export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelop
 }
 
 /**
- * Refusals the user can act on: a save the service refuses although the form was complete
- * (stock short, a quantity beyond its order line, a code already used, a number out of range).
- * Every refusal's `Message` is a short Chinese text that names a field by its label on the form;
- * these codes mark the ones a form tells the user as they stand.
+ * Refusals of a save the service makes although the form was complete (stock short, a quantity
+ * beyond its order line, a code already used, a number out of range). Every refusal's `Message`,
+ * these and the rest, is a short Chinese text that names a field by its label on the form, and
+ * the client shows it.
  */
 export const TOLD = { conflict: 409, refused: 422 } as const;
-
-export function isTold(reply: Envelope | null | undefined): reply is Envelope {
-  return reply != null && (reply.Code === TOLD.conflict || reply.Code === TOLD.refused) && reply.Message !== '';
-}
