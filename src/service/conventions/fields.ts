@@ -1,19 +1,15 @@
 import { FieldProblem, TOLD, formLabels, labelOf, type Field, type FieldInput, type Labels, type RequestSpec } from '../../contract';
 import { Codes, Refusal } from '../refusal';
 
-/** How a message names a form field: by its label on the form that sends it, else by its wire name. */
-export const fieldLabel = (name: string, labels?: Labels) => labelOf(name, labels);
-
 /**
- * Runs a kind's reading; its problem becomes a refusal that names the field by its label, with the
- * code of refusals the client tells where the problem is one the user can mend.
+ * Runs a kind's reading; its problem becomes a refusal that names the field by `label`, as the
+ * user reads it, with the code of refusals the client tells where the problem is one the user can mend.
  */
-export function readAs<T>(name: string, read: () => T, labels?: Labels): T {
+export function readAs<T>(label: string, read: () => T): T {
   try {
     return read();
   } catch (err) {
     if (!(err instanceof FieldProblem)) throw err;
-    const label = fieldLabel(name, labels);
     if (err.userText) throw new Refusal(TOLD.refused, `${label}${err.userText}`);
     throw new Refusal(Codes.badInput, `${label}${err.message}`);
   }
@@ -40,7 +36,7 @@ export function readFields<S extends RequestSpec>(spec: S, body: unknown): Field
     if (typeof value !== 'string') throw new Refusal(Codes.badInput, `${label}重复发送了多次`);
     // PostgreSQL cannot store U+0000 in a text; no form of the client types one.
     if (value.includes('\u0000')) throw new Refusal(Codes.badInput, `${label}含有不能保存的空字符`);
-    input[name] = readField(name, field, value, labels);
+    input[name] = readAs(label, () => field.read(value));
   }
   return input as FieldInput<S>;
 }

@@ -1,9 +1,9 @@
-import { readNumber, type NumberRule } from '../../contract';
+import { labelOf, readNumber, type NumberRule } from '../../contract';
 import { readAs } from './fields';
 
 /** A number read by the contract's rules where no field kind reads it, such as one element of a line list. */
 export function requireNumber(text: string, field: string, rule: NumberRule = 'not negative'): number {
-  return readAs(field, () => readNumber(text, rule));
+  return readAs(labelOf(field), () => readNumber(text, rule));
 }
 
 /** A byte count for a message: "64.0 KB", "10.0 MB". */

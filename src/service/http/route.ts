@@ -1,9 +1,9 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
-import type { FieldInput, ModuleLabel, ReplyData, RequestSpec } from '../../contract';
+import { labelOf, type FieldInput, type ModuleLabel, type ReplyData, type RequestSpec } from '../../contract';
 import { authenticateFor, tokenCheck, type SignedInEmployee } from '../account/tokens';
 import type { Actor } from '../business/people';
-import { fieldLabel, nowText, readFields, type Clock } from '../conventions';
+import { nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
@@ -137,7 +137,7 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
     .sort((a, b) => size(b) - size(a));
   const [best, next] = fitting;
   if (best && (!next || size(next) < size(best))) return best;
-  const needs = forms.map((f) => Object.keys(f.spec.fields).map((name) => fieldLabel(name)).join('、')).join('；或 ');
+  const needs = forms.map((f) => Object.keys(f.spec.fields).map((name) => labelOf(name)).join('、')).join('；或 ');
   const problem = best ? '请求同时符合这个路径的几种表单' : '请求不符合这个路径的任何表单';
   throw new Refusal(Codes.badInput, `${problem}，请发送：${needs}`);
 }
