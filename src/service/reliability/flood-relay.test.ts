@@ -4,7 +4,6 @@
  * reading. The service's memory stays bounded (the relay closes the connection that does not read
  * instead of buffering for it), and a colleague's chat carries on meanwhile.
  */
-import { readFileSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { social } from '../../contract';
@@ -12,6 +11,7 @@ import { openDatabase, openPostgres, type Db } from '../db/database';
 import { createPostgresDatabase, postgresServer } from '../testing/databases';
 import { DEMO_PASSWORD, DEMO_PHONES, tempDirs } from '../testing/harness';
 import { startServiceProcess, type ServiceProcess } from './child';
+import { residentBytes } from './flood';
 
 const RECORDS = 60_000;
 const SIZE = 15_000;
@@ -25,12 +25,6 @@ const PROBE_EVERY = 100;
 
 const dirs = tempDirs();
 afterAll(() => dirs.removeAll());
-
-/** The process's resident memory in bytes. */
-function rss(pid: number): number {
-  const kb = /VmRSS:\s+(\d+) kB/.exec(readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
-  return Number(kb) * 1024;
-}
 
 interface Who {
   token: string;
@@ -97,9 +91,9 @@ describe('the relay inside the service under a flood', () => {
       idle.socket.pause();
 
       const pid = svc.child.pid!;
-      const baseline = rss(pid);
+      const baseline = residentBytes(pid);
       let peak = baseline;
-      const sampler = setInterval(() => (peak = Math.max(peak, rss(pid))), 50);
+      const sampler = setInterval(() => (peak = Math.max(peak, residentBytes(pid))), 50);
 
       // The colleague's chat beside the flood: each probe carries the time it was sent.
       const delays: number[] = [];
@@ -132,7 +126,7 @@ describe('the relay inside the service under a flood', () => {
       clearInterval(prober);
       await expect.poll(() => delays.length, { timeout: 10_000 }).toBe(probesSent);
       clearInterval(sampler);
-      peak = Math.max(peak, rss(pid));
+      peak = Math.max(peak, residentBytes(pid));
 
       const growth = peak - baseline;
       console.log(
