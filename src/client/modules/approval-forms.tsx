@@ -40,7 +40,7 @@ export function NewApprovalForm() {
   const user = useUserRecord()?.Data;
   const applicant = user?.Name ?? '';
   const [times, setTimes] = useState(() => {
-    const now = formTimeText(new Date());
+    const now = new Date();
     return { ApplyTime: now, EndTime: now };
   });
   const [type, setType] = useState<TypeCode>(ApprovalType.leave);
@@ -49,7 +49,7 @@ export function NewApprovalForm() {
   const once = useOnce();
 
   const pickTimeFor = (field: 'ApplyTime' | 'EndTime') =>
-    void chooseTime(APPROVAL_TIME_CANCELLED).then((at) => at && setTimes((held) => ({ ...held, [field]: formTimeText(at) })));
+    void chooseTime(APPROVAL_TIME_CANCELLED, times[field]).then((at) => at && setTimes((held) => ({ ...held, [field]: at })));
 
   const pickType = () => {
     const picker = openPicker(TYPE_CODES.map((code) => ({ text: APPROVAL_TYPES[code]!, key: String(code) })));
@@ -62,7 +62,8 @@ export function NewApprovalForm() {
       const approvers = checks.chosen().map((s) => s.Code);
       if (approvers.length === 0) return toast('请选择审批人');
       const values: FieldValues<typeof approvals.AddApproval> = {
-        ...times,
+        ApplyTime: formTimeText(times.ApplyTime),
+        EndTime: formTimeText(times.EndTime),
         ApplyReason: reason.text,
         Enclosure: approvals.NO_ENCLOSURE,
         ApprovalPeople: approvers.join(','),
@@ -82,10 +83,10 @@ export function NewApprovalForm() {
           <span className="tw-field-value">{applicant}</span>
         </FormRow>
         <FormRow name="ApplyTime" label="开始时间" onClick={() => pickTimeFor('ApplyTime')}>
-          <span className="tw-field-value">{times.ApplyTime}</span>
+          <span className="tw-field-value">{formTimeText(times.ApplyTime)}</span>
         </FormRow>
         <FormRow name="EndTime" label="结束时间" onClick={() => pickTimeFor('EndTime')}>
-          <span className="tw-field-value">{times.EndTime}</span>
+          <span className="tw-field-value">{formTimeText(times.EndTime)}</span>
         </FormRow>
         <FormRow name="Type" label="申请类型" onClick={pickType}>
           <span className="tw-field-value">{APPROVAL_TYPES[type]}</span>

@@ -17,13 +17,15 @@ afterEach(() => screens.system.closeAll());
 const selected = (picker: Element) =>
   [...picker.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((item) => item.textContent);
 
-describe('the time choice of the schedule and task forms', () => {
+describe('the time choice of the schedule, task and new-approval forms', () => {
   it.each([
-    ['add-schedule', 'ScheduleTime'],
-    ['task', 'start'],
-    ['task', 'end'],
+    [`${S}/add-schedule`, 'ScheduleTime'],
+    [`${S}/task`, 'start'],
+    [`${S}/task`, 'end'],
+    ['tpl/home-index/home-index-approve/add-app', 'ApplyTime'],
+    ['tpl/home-index/home-index-approve/add-app', 'EndTime'],
   ])('%s: after the date, the time picker opens at the time row %s shows', async (id, field) => {
-    const form = await screens.open(`${S}/${id}`);
+    const form = await screens.open(id);
     const row = view(form).getByTestId(`field-${field}`);
     const [, hour, minute] = /(\d{1,2}):(\d{1,2})$/.exec(row.textContent!)!;
     const before = pickers().length;
