@@ -21,7 +21,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { frame, OFFICE_CENTRE, type ModuleLabel } from '@contract';
 import { described } from '@patterns/described';
 import { fetchRows } from '@patterns/useRequest';
-import { MODULE_TILES, summarise, visibleTiles, WORK_HOME_READY, type ModuleTile, type Summary } from '../modules/work-home';
+import { MODULE_TILES, summarise, visibleTiles, WORK_HOME_READY, type ModuleTile, type Summary } from '../modules/work-home/work-home';
 import { useWindow, type WindowId } from '../platform/windows';
 import { useService } from '../service/user';
 

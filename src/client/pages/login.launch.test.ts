@@ -11,6 +11,6 @@ it('the sign-in window loads without the contract', async () => {
   const page = await import('./login');
   expect(page.default).toBeTypeOf('function');
   expect(loaded).toEqual([]);
-  await import('../modules/sign-in');
+  await import('../modules/account/sign-in');
   expect(loaded).toEqual(['@contract']);
 });

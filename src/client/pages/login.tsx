@@ -14,9 +14,9 @@ import { useUserRecord, writeUserRecord } from '../service/user-record';
 const REMEMBERED = 'pwd';
 
 // The contract and the service client are only needed once "登录" is tapped: loaded behind the form.
-let signInModule: Promise<typeof import('../modules/sign-in')> | undefined;
+let signInModule: Promise<typeof import('../modules/account/sign-in')> | undefined;
 const loadSignIn = () =>
-  (signInModule ??= import('../modules/sign-in').catch((error: unknown) => {
+  (signInModule ??= import('../modules/account/sign-in').catch((error: unknown) => {
     // Offline at the first try: the next tap tries again.
     signInModule = undefined;
     throw error;

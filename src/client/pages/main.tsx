@@ -3,8 +3,8 @@ import { AppOutline, FileOutline, MessageOutline, UserOutline } from 'antd-mobil
 import { useEffect, useRef, useState } from 'react';
 import { described } from '@patterns/described';
 import { useSecondBackQuits } from '../platform/quit';
-import { MY } from '../modules/account';
-import { WORK_HOME_READY } from '../modules/work-home';
+import { MY } from '../modules/account/account';
+import { WORK_HOME_READY } from '../modules/work-home/work-home';
 import { useEvent, useWindow, type AppWindow } from '../platform/windows';
 import { picture, useUserRecord } from '../service/user';
 

@@ -1,7 +1,7 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
 import { described } from '@patterns/described';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
-import { MY } from '../modules/account';
+import { MY } from '../modules/account/account';
 import { useWindow } from '../platform/windows';
 import { picture, useUserRecord } from '../service/user';
 import './my.css';

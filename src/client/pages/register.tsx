@@ -5,7 +5,7 @@ import { described } from '@patterns/described';
 import { FormInput, FormRow, INCOMPLETE, NETWORK_FAILED, failureText } from '@patterns/form';
 import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { REGISTER } from '../modules/account';
+import { REGISTER } from '../modules/account/account';
 import { useCountdown } from '../platform/countdown';
 import { toast, waiting } from '../platform/dialogs';
 import { useWindow } from '../platform/windows';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FormInput, FormRow } from './form/FormRow';
-import { StepMark } from './process/StepMark';
+import { StepMark } from '../modules/processes/StepMark';
 import { LinkRow } from './rows/LinkRow';
 import { installDialogRenderer, liveRegion, toast, waiting } from '../platform/dialogs';
 

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FINANCES } from '../../../modules/finance';
-import { SELL } from '../../../modules/sales';
+import { FINANCES } from '../../../modules/finance/finance';
+import { SELL } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { pick, recordRequests, serviceCalls, shownText, tapConfirm, toastShown, type, view } from '../../../testing/form';
 import { startScreens, shownWindow, type Screens } from '../../../testing/screen';

@@ -2,7 +2,7 @@ import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { dateExample, NETWORK_FAILED } from '@patterns/form';
 import { encodePng, pickPicture } from '../../../platform/gallery';
-import { PROCUREMENT as P } from '../../../modules/procurement';
+import { PROCUREMENT as P } from '../../../modules/procurement/procurement';
 import type { AppWindow } from '../../../platform/windows';
 import { choose } from '../../../testing/picker';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { processes, returns } from '@contract';
-import { FINANCES } from '../../../modules/finance';
+import { FINANCES } from '../../../modules/finance/finance';
 import type { AppWindow } from '../../../platform/windows';
 import { completeLine, pick, recordRequests, rowTitles, serviceCalls, shownText, tapConfirm, tick, toastShown, type, view } from '../../../testing/form';
 import { shownWindow, startScreens, type Screens } from '../../../testing/screen';

@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PRODUCE, SELL } from '../../../modules/sales';
+import { PRODUCE, SELL } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { picture } from '../../../service/user';
 import {

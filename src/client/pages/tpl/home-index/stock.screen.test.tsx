@@ -1,6 +1,6 @@
 import { fireEvent, waitFor } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { STOCK } from '../../../modules/sales';
+import { STOCK } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { pick, recordRequests, serviceCalls, tapConfirm, toastShown, type, view } from '../../../testing/form';
 import { startScreens, shownWindow, type Screens } from '../../../testing/screen';

@@ -2,7 +2,7 @@ import { dataCentre } from '@contract';
 import { described } from '@patterns/described';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { MY } from '@client/modules/account';
+import { MY } from '@client/modules/account/account';
 import { useWindow } from '@client/platform/windows';
 
 export const SECTIONS = [

@@ -5,7 +5,7 @@ import { FormInput, FormRow } from '@patterns/form';
 import { RowBlock } from '@patterns/rows/LinkRow';
 import { NETWORK_FAILED, PictureUploads, sendSave } from '@patterns/form/send';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { MY, PROFILE_PICTURE_SIZE, uploadPicture } from '@client/modules/account';
+import { MY, PROFILE_PICTURE_SIZE, uploadPicture } from '@client/modules/account/account';
 import { toast, waiting } from '@client/platform/dialogs';
 import { pickPicture } from '@client/platform/gallery';
 import { useWindow } from '@client/platform/windows';

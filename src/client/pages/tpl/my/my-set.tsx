@@ -1,7 +1,7 @@
 import { described } from '@patterns/described';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { MY } from '@client/modules/account';
+import { MY } from '@client/modules/account/account';
 import { useReloadWhenLeft, useWindow } from '@client/platform/windows';
 import { picture, useUserRecord } from '@client/service/user';
 import '../../my.css';

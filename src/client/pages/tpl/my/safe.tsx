@@ -6,7 +6,7 @@ import { FormInput, FormRow } from '@patterns/form';
 import { sendSave } from '@patterns/form/send';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { passwordChange } from '@client/modules/account';
+import { passwordChange } from '@client/modules/account/account';
 import { toast } from '@client/platform/dialogs';
 import { useService, useUserRecord, writeUserRecord } from '@client/service/user';
 

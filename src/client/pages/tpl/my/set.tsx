@@ -2,7 +2,7 @@ import { Button } from 'antd-mobile';
 import { described } from '@patterns/described';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { MY } from '@client/modules/account';
+import { MY } from '@client/modules/account/account';
 import { alert, confirm, toast } from '@client/platform/dialogs';
 import { restart } from '@client/platform/restart';
 import { OFFERED_VERSION, updateFrom, type UpdateOutcome } from '@client/platform/update';

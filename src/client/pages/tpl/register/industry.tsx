@@ -5,7 +5,7 @@ import { described } from '@patterns/described';
 import { sendSave } from '@patterns/form/send';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { REGISTER } from '@client/modules/account';
+import { REGISTER } from '@client/modules/account/account';
 import { toast } from '@client/platform/dialogs';
 import { useWindow } from '@client/platform/windows';
 import { useService } from '@client/service/user';

@@ -6,7 +6,7 @@ import { FormInput, FormRow, INCOMPLETE } from '@patterns/form';
 import { PictureUploads, sendSave } from '@patterns/form/send';
 import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { uploadPicture } from '@client/modules/account';
+import { uploadPicture } from '@client/modules/account/account';
 import { toast, waiting } from '@client/platform/dialogs';
 import { pickPicture } from '@client/platform/gallery';
 import { useWindow } from '@client/platform/windows';

@@ -1,3 +1,3 @@
-import { AddNoteForm } from '@client/modules/admin-notes';
+import { AddNoteForm } from '@client/modules/admin/notes';
 
 export default AddNoteForm;

@@ -1,3 +1,3 @@
-import { AddNoticeForm } from '@client/modules/admin-notes';
+import { AddNoticeForm } from '@client/modules/admin/notes';
 
 export default AddNoticeForm;

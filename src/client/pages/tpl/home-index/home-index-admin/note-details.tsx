@@ -1,3 +1,3 @@
-import { NoteDetails } from '@client/modules/admin-notes';
+import { NoteDetails } from '@client/modules/admin/notes';
 
 export default NoteDetails;

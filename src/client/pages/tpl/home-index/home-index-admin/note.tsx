@@ -1,3 +1,3 @@
-import { NotepadList } from '@client/modules/admin-notes';
+import { NotepadList } from '@client/modules/admin/notes';
 
 export default NotepadList;

@@ -1,3 +1,3 @@
-import { SignHistory } from '@client/modules/admin-sign';
+import { SignHistory } from '@client/modules/admin/sign';
 
 export default SignHistory;

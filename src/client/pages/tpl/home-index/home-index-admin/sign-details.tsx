@@ -1,3 +1,3 @@
-import { SignDetails } from '@client/modules/admin-sign';
+import { SignDetails } from '@client/modules/admin/sign';
 
 export default SignDetails;

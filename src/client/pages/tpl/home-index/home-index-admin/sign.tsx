@@ -1,3 +1,3 @@
-import { SignWindow } from '@client/modules/admin-sign';
+import { SignWindow } from '@client/modules/admin/sign';
 
 export default SignWindow;

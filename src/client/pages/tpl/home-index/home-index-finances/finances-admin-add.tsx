@@ -1,5 +1,5 @@
 import { finance } from '@contract';
-import { FINANCES, WAGE_AMOUNTS } from '@client/modules/finance';
+import { FINANCES, WAGE_AMOUNTS } from '@client/modules/finance/finance';
 import { addForm, staffChoice } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
 import { finance } from '@contract';
-import { entries, WAGE_AMOUNTS } from '@client/modules/finance';
+import { entries, WAGE_AMOUNTS } from '@client/modules/finance/finance';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({

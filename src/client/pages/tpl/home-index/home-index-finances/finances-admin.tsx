@@ -1,5 +1,5 @@
 import { finance } from '@contract';
-import { entries, FINANCES } from '@client/modules/finance';
+import { entries, FINANCES } from '@client/modules/finance/finance';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

@@ -1,5 +1,5 @@
 import { finance, MoneyOrderKind } from '@contract';
-import { FINANCES, moneyOrders } from '@client/modules/finance';
+import { FINANCES, moneyOrders } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';

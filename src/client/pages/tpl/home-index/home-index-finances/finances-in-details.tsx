@@ -1,5 +1,5 @@
 import { MoneyOrderKind } from '@contract';
-import { FINANCES, financePayment, financePayments, moneyOrders, operationAction } from '@client/modules/finance';
+import { FINANCES, financePayment, financePayments, moneyOrders, operationAction } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

@@ -1,5 +1,5 @@
 import { MoneyOrderKind } from '@contract';
-import { FINANCES, financePayments, moneyOrders } from '@client/modules/finance';
+import { FINANCES, financePayments, moneyOrders } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';

@@ -1,6 +1,6 @@
 import { DateForm } from '@client/service/date';
-import { FINANCES } from '@client/modules/finance';
-import { ReturnKind, returnList } from '@client/modules/returns';
+import { FINANCES } from '@client/modules/finance/finance';
+import { ReturnKind, returnList } from '@client/modules/returns/returns';
 import { asDate } from '@patterns/detail/format';
 
 export default returnList({

@@ -1,5 +1,5 @@
 import { finance } from '@contract';
-import { creditCardChoice, ENTRY_TYPES, FINANCES } from '@client/modules/finance';
+import { creditCardChoice, ENTRY_TYPES, FINANCES } from '@client/modules/finance/finance';
 import { addForm } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
 import { finance } from '@contract';
-import { entries, FINANCES } from '@client/modules/finance';
+import { entries, FINANCES } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';

@@ -1,7 +1,7 @@
 import { returns } from '@contract';
 import { DateForm } from '@client/service/date';
-import { FINANCES, operationAction } from '@client/modules/finance';
-import { refundLabel, ReturnKind } from '@client/modules/returns';
+import { FINANCES, operationAction } from '@client/modules/finance/finance';
+import { refundLabel, ReturnKind } from '@client/modules/returns/returns';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 

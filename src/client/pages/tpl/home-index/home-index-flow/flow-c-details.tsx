@@ -1,6 +1,6 @@
 import { processes } from '@contract';
-import { PURCHASE_STEPS } from '@client/modules/processes';
-import { processDetail } from '@patterns/process/ProcessDetail';
+import { PURCHASE_STEPS } from '@client/modules/processes/processes';
+import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
   title: '采购流程详情',

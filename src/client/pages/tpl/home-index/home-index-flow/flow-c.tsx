@@ -1,5 +1,5 @@
 import { processes } from '@contract';
-import { FLOW } from '@client/modules/processes';
+import { FLOW } from '@client/modules/processes/processes';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

@@ -1,6 +1,6 @@
 import { processes } from '@contract';
-import { RETURN_STEPS } from '@client/modules/processes';
-import { processDetail } from '@patterns/process/ProcessDetail';
+import { RETURN_STEPS } from '@client/modules/processes/processes';
+import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
   title: '退货流程详情',

@@ -1,6 +1,6 @@
 import { processes } from '@contract';
-import { SALE_STEPS } from '@client/modules/processes';
-import { processDetail } from '@patterns/process/ProcessDetail';
+import { SALE_STEPS } from '@client/modules/processes/processes';
+import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
   title: '销售流程详情',

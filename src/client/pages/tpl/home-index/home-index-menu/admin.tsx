@@ -1,3 +1,3 @@
-import { AdminDashboard } from '@client/modules/admin-dashboard';
+import { AdminDashboard } from '@client/modules/admin/dashboard';
 
 export default AdminDashboard;

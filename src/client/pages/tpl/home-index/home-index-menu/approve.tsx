@@ -1,6 +1,6 @@
 import { approvals } from '@contract';
-import { ApprovalCard } from '@client/modules/approval-card';
-import { APPROVE } from '@client/modules/approvals';
+import { ApprovalCard } from '@client/modules/approvals/card';
+import { APPROVE } from '@client/modules/approvals/approvals';
 import { recordList } from '@patterns/list/RecordList';
 
 const { ApprovalTab } = approvals;

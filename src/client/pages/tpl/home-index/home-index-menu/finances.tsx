@@ -1,7 +1,7 @@
 import { BankcardOutline, PayCircleOutline, ReceiptOutline, UndoOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
 import { finance, MoneyOrderKind, withTimeout } from '@contract';
-import { entries, FINANCES, moneyOrders } from '@client/modules/finance';
-import { salesReturnsChart } from '@client/modules/returns';
+import { entries, FINANCES, moneyOrders } from '@client/modules/finance/finance';
+import { salesReturnsChart } from '@client/modules/returns/returns';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 

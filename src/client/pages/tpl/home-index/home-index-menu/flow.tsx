@@ -1,9 +1,9 @@
 import { BillOutline, LoopOutline, ShopbagOutline, UndoOutline } from 'antd-mobile-icons';
 import { useEffect, useState } from 'react';
 import { processes, type RowOf } from '@contract';
-import { FLOW, PURCHASE_STEPS, RETURN_STEPS, SALE_STEPS, stepMark } from '@client/modules/processes';
+import { FLOW, PURCHASE_STEPS, RETURN_STEPS, SALE_STEPS, stepMark } from '@client/modules/processes/processes';
 import { described } from '@patterns/described';
-import { ProcessBox } from '@patterns/process/ProcessBox';
+import { ProcessBox } from '@client/modules/processes/ProcessBox';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { useWindow } from '@client/platform/windows';

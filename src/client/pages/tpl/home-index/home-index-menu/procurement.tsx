@@ -1,7 +1,7 @@
 import { BillOutline, CheckShieldOutline, DownlandOutline, GiftOutline, PayCircleOutline, TeamOutline, UndoOutline } from 'antd-mobile-icons';
 import { procurement, returns, withTimeout } from '@contract';
-import { allReturns, ReturnKind } from '@client/modules/returns';
-import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement';
+import { allReturns, ReturnKind } from '@client/modules/returns/returns';
+import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement/procurement';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 

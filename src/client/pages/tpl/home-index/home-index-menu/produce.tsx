@@ -1,5 +1,5 @@
 import { sales } from '@contract';
-import { ALL_SKUS, PRODUCE } from '@client/modules/sales';
+import { ALL_SKUS, PRODUCE } from '@client/modules/sales/sales';
 import { described } from '@patterns/described';
 import { recordList } from '@patterns/list/RecordList';
 import '../home-index-produce/produce.css';

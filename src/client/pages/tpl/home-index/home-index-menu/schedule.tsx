@@ -1,6 +1,6 @@
 import { schedule } from '@contract';
-import { ScheduleCalendar } from '@client/modules/schedule-calendar';
-import { SCHEDULE } from '@client/modules/schedule';
+import { ScheduleCalendar } from '@client/modules/schedule/calendar';
+import { SCHEDULE } from '@client/modules/schedule/schedule';
 import { described } from '@patterns/described';
 import { FloatingAdd } from '@patterns/FloatingAdd';
 import { WindowFrame } from '@patterns/WindowHeader';

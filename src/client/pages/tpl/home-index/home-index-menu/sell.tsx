@@ -1,7 +1,7 @@
 import { BillOutline, ReceivePaymentOutline, TruckOutline, UndoOutline } from 'antd-mobile-icons';
 import { sales, withTimeout } from '@contract';
-import { salesReturnsChart } from '@client/modules/returns';
-import { ALL_SALES, SELL } from '@client/modules/sales';
+import { salesReturnsChart } from '@client/modules/returns/returns';
+import { ALL_SALES, SELL } from '@client/modules/sales/sales';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 

@@ -1,5 +1,5 @@
 import { CheckShieldOutline, DownlandOutline, TruckOutline, UndoOutline, UnorderedListOutline, UploadOutline } from 'antd-mobile-icons';
-import { STOCK } from '@client/modules/sales';
+import { STOCK } from '@client/modules/sales/sales';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
 /** The stock module's entry: six tiles in one row. */

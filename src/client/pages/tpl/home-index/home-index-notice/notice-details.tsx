@@ -1,3 +1,3 @@
-import { NoticeDetails } from '@client/modules/notice-centre';
+import { NoticeDetails } from '@client/modules/notices/notice-centre';
 
 export default NoticeDetails;

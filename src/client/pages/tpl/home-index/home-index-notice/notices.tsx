@@ -1,3 +1,3 @@
-import { NoticeList } from '@client/modules/notice-centre';
+import { NoticeList } from '@client/modules/notices/notice-centre';
 
 export default NoticeList;

@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { PROCUREMENT } from '@client/modules/procurement';
+import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { addForm } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
 import { procurement, stock, StockDocumentKind } from '@contract';
-import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement';
+import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/procurement';
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const receipt = String(StockDocumentKind.receipt);

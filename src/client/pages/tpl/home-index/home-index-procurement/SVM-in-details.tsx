@@ -1,5 +1,5 @@
 import { stock, StockDocumentKind } from '@contract';
-import { receiptState } from '@client/modules/stock';
+import { receiptState } from '@client/modules/stock/stock';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

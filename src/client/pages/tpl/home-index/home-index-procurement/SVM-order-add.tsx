@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { PROCUREMENT, supplierChoice } from '@client/modules/procurement';
+import { PROCUREMENT, supplierChoice } from '@client/modules/procurement/procurement';
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const DATE_EXAMPLE = '请输入日期，如：2000-01-01';

@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement';
+import { ALL_ORDERS, PROCUREMENT } from '@client/modules/procurement/procurement';
 import { recordList } from '@patterns/list/RecordList';
 
 // The row shows the supplier, but opens the order by its code.

@@ -1,6 +1,6 @@
 import { procurement, returns } from '@contract';
-import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement';
-import { ReturnKind } from '@client/modules/returns';
+import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/procurement';
+import { ReturnKind } from '@client/modules/returns/returns';
 import { addForm, rowsFromList, staffChoice, staffNameChoice } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
-import { PROCUREMENT } from '@client/modules/procurement';
-import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns';
+import { PROCUREMENT } from '@client/modules/procurement/procurement';
+import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns/returns';
 
 export default returnList({
   ...RETURN_SCREENS[ReturnKind.purchase].list,

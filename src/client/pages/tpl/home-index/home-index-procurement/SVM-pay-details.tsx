@@ -1,5 +1,5 @@
 import { finance, MoneyOrderKind } from '@contract';
-import { moneyOrders, procurementPayment } from '@client/modules/finance';
+import { moneyOrders, procurementPayment } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

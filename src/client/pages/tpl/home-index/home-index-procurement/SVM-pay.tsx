@@ -1,6 +1,6 @@
 import { finance, MoneyOrderKind } from '@contract';
-import { moneyOrders } from '@client/modules/finance';
-import { PROCUREMENT } from '@client/modules/procurement';
+import { moneyOrders } from '@client/modules/finance/finance';
+import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

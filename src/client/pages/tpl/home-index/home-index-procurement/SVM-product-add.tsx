@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { PROCUREMENT, supplierChoice } from '@client/modules/procurement';
+import { PROCUREMENT, supplierChoice } from '@client/modules/procurement/procurement';
 import { addForm } from '@patterns/form';
 
 export default addForm({

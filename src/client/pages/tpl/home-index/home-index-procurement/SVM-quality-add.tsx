@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement';
+import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/procurement';
 import { addForm, staffChoice } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
 import { procurement, withTimeout } from '@contract';
-import { qualityState } from '@client/modules/procurement';
+import { qualityState } from '@client/modules/procurement/procurement';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

@@ -1,5 +1,5 @@
 import { procurement } from '@contract';
-import { PROCUREMENT } from '@client/modules/procurement';
+import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

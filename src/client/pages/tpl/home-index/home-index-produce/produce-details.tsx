@@ -1,5 +1,5 @@
 import { sales, type Known, type ReplyData, type RowOf } from '@contract';
-import { tradeState } from '@client/modules/sales';
+import { tradeState } from '@client/modules/sales/sales';
 import { useWindow } from '@client/platform/windows';
 import { described } from '@patterns/described';
 import { asDate } from '@patterns/detail/format';

@@ -1,3 +1,3 @@
-import { scheduleDetails } from '@client/modules/schedule-pages';
+import { scheduleDetails } from '@client/modules/schedule/pages';
 
 export default scheduleDetails('重要日程详情');

@@ -1,3 +1,3 @@
-import { WeeklyReports } from '@client/modules/schedule-pages';
+import { WeeklyReports } from '@client/modules/schedule/pages';
 
 export default WeeklyReports;

@@ -1,6 +1,6 @@
 import { finance, MoneyOrderKind } from '@contract';
-import { moneyOrders } from '@client/modules/finance';
-import { SELL } from '@client/modules/sales';
+import { moneyOrders } from '@client/modules/finance/finance';
+import { SELL } from '@client/modules/sales/sales';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';

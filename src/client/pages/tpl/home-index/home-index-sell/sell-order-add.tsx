@@ -1,5 +1,5 @@
 import { sales } from '@contract';
-import { ALL_SKUS, SELL, customerChoice } from '@client/modules/sales';
+import { ALL_SKUS, SELL, customerChoice } from '@client/modules/sales/sales';
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 // Amount and freight are typed text: only emptiness is checked, so they are not number fields.

@@ -1,5 +1,5 @@
 import { sales } from '@contract';
-import { ALL_SALES, SELL } from '@client/modules/sales';
+import { ALL_SALES, SELL } from '@client/modules/sales/sales';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

@@ -1,5 +1,5 @@
 import { sales, stock, StockDocumentKind } from '@contract';
-import { SELL, saleOrderChoice } from '@client/modules/sales';
+import { SELL, saleOrderChoice } from '@client/modules/sales/sales';
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 const delivery = String(StockDocumentKind.delivery);

@@ -1,5 +1,5 @@
 import { stock, StockDocumentKind, withTimeout } from '@contract';
-import { deliveryState } from '@client/modules/sales';
+import { deliveryState } from '@client/modules/sales/sales';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

@@ -1,5 +1,5 @@
 import { stock, StockDocumentKind, withTimeout } from '@contract';
-import { SELL, deliveryState } from '@client/modules/sales';
+import { SELL, deliveryState } from '@client/modules/sales/sales';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({

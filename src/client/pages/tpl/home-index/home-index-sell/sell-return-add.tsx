@@ -1,6 +1,6 @@
 import { returns, sales } from '@contract';
-import { ReturnKind } from '@client/modules/returns';
-import { customerChoice, SELL, saleOrderChoice } from '@client/modules/sales';
+import { ReturnKind } from '@client/modules/returns/returns';
+import { customerChoice, SELL, saleOrderChoice } from '@client/modules/sales/sales';
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 export default addForm({

@@ -1,5 +1,5 @@
-import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns';
-import { SELL } from '@client/modules/sales';
+import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns/returns';
+import { SELL } from '@client/modules/sales/sales';
 
 export default returnList({
   ...RETURN_SCREENS[ReturnKind.sale].list,

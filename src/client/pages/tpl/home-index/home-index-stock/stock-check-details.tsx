@@ -1,3 +1,3 @@
-import { stockDetail } from '@client/modules/stock';
+import { stockDetail } from '@client/modules/stock/stock';
 
 export default stockDetail('库存盘点详情');

@@ -1,5 +1,5 @@
 import { finance, MoneyOrderKind, sales, withTimeout } from '@contract';
-import { ALL_SALES, SELL } from '@client/modules/sales';
+import { ALL_SALES, SELL } from '@client/modules/sales/sales';
 import { addForm, fromList } from '@patterns/form';
 
 // A sales receipt against a sales order, reached from the receipt list: it names no approver.

@@ -1,7 +1,7 @@
 import { StockDocumentKind, type stock } from '@contract';
-import { operationAction } from '@client/modules/finance';
-import { STOCK } from '@client/modules/sales';
-import { documentsOf, receiptState, stockDocuments } from '@client/modules/stock';
+import { operationAction } from '@client/modules/finance/finance';
+import { STOCK } from '@client/modules/sales/sales';
+import { documentsOf, receiptState, stockDocuments } from '@client/modules/stock/stock';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

@@ -1,5 +1,5 @@
-import { operationForm, PURCHASE_OPERATIONS } from '@client/modules/finance';
-import { STOCK } from '@client/modules/sales';
+import { operationForm, PURCHASE_OPERATIONS } from '@client/modules/finance/finance';
+import { STOCK } from '@client/modules/sales/sales';
 
 // The purchase payment operation on the receipt's order: its deposit, invoice or payment state.
 export default operationForm('采购入库操作', PURCHASE_OPERATIONS, `${STOCK}/stock-in-details`);

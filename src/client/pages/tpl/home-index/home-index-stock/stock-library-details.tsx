@@ -1,5 +1,5 @@
 import { StockDocumentKind } from '@contract';
-import { documentsOf, issueState, stockDocuments } from '@client/modules/stock';
+import { documentsOf, issueState, stockDocuments } from '@client/modules/stock/stock';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';

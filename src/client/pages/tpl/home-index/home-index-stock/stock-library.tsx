@@ -1,6 +1,6 @@
 import { StockDocumentKind } from '@contract';
-import { STOCK } from '@client/modules/sales';
-import { documentsOf, stockDocuments } from '@client/modules/stock';
+import { STOCK } from '@client/modules/sales/sales';
+import { documentsOf, stockDocuments } from '@client/modules/stock/stock';
 import { recordList } from '@patterns/list/RecordList';
 
 // Rows whatever the reply's `Code`; a reply without `Data.list` leaves the list empty.

@@ -1,3 +1,3 @@
-import { RETURN_SCREENS, ReturnKind, returnLineDetail } from '@client/modules/returns';
+import { RETURN_SCREENS, ReturnKind, returnLineDetail } from '@client/modules/returns/returns';
 
 export default returnLineDetail({ ...RETURN_SCREENS[ReturnKind.sale].line, kind: ReturnKind.sale });

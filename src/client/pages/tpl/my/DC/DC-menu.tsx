@@ -1,7 +1,7 @@
 import { dataCentre } from '@contract';
 import { rowList } from '@patterns/rows/RowList';
 import { fetchData, fetchRows } from '@patterns/useRequest';
-import { MY } from '@client/modules/account';
+import { MY } from '@client/modules/account/account';
 
 const FOLDER_ICON = 'icons/folder.svg';
 

@@ -1,5 +1,5 @@
 import { ArchiveState, FirstStepState, processes, SubStepState, type CodeOf } from '@contract';
-import { getLocalDate } from '../service/date';
+import { getLocalDate } from '../../service/date';
 
 /** The folder of the process windows. */
 export const FLOW = 'tpl/home-index/home-index-flow';

@@ -6,10 +6,10 @@ import { useOnce } from '@patterns/form/once';
 import { sendSave } from '@patterns/form/send';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { toast } from '../platform/dialogs';
-import { addressOf, currentPosition, MapView, type Position } from '../platform/map';
-import { useReloadWhenLeft, useWindow } from '../platform/windows';
-import { useService } from '../service/user';
+import { toast } from '../../platform/dialogs';
+import { addressOf, currentPosition, MapView, type Position } from '../../platform/map';
+import { useReloadWhenLeft, useWindow } from '../../platform/windows';
+import { useService } from '../../service/user';
 import { ADMIN, ADMIN_WINDOW, historyCard, SIGN_BUTTON, todaysSigns, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
 import './admin.css';
 

@@ -1,5 +1,5 @@
 import { CheckOutline } from 'antd-mobile-icons';
-import type { Mark } from '@client/modules/processes';
+import type { Mark } from '@client/modules/processes/processes';
 
 /** A step's state in words, for those who cannot see the mark's colour. */
 export const MARK_TEXT: Record<Exclude<Mark, 'none'>, string> = { done: '已完成', pending: '进行中', rejected: '已驳回', notStarted: '未开始' };

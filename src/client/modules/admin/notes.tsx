@@ -4,7 +4,7 @@ import { addForm } from '@patterns/form';
 import { recordList, taken } from '@patterns/list/RecordList';
 import { fetchData, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { useWindow } from '../platform/windows';
+import { useWindow } from '../../platform/windows';
 import { ADMIN, ADMIN_WINDOW, dayOf, FROM_DASHBOARD, NOTEPAD } from './admin';
 import './admin.css';
 

@@ -1,5 +1,5 @@
 import { MODULES, type frame, type ModuleLabel } from '@contract';
-import type { WindowId } from '../platform/windows';
+import type { WindowId } from '../../platform/windows';
 
 const MENU = 'tpl/home-index/home-index-menu';
 

@@ -1,9 +1,9 @@
 import { ApprovalState, approvals, type RowOf } from '@contract';
-import { useWindow } from '../platform/windows';
-import { getLocalDate } from '../service/date';
-import { picture } from '../service/user';
+import { useWindow } from '../../platform/windows';
+import { getLocalDate } from '../../service/date';
+import { picture } from '../../service/user';
 import { APPROVE, approvalLabel, decidedOpinion, startedOpinion } from './approvals';
-import './approval-card.css';
+import './card.css';
 
 type Approval = RowOf<typeof approvals.GetApprovalPageList>;
 

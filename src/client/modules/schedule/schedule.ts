@@ -1,6 +1,6 @@
 import { ScheduleImportance, ScheduleRemind, type CodeOf } from '@contract';
 import { codeLabels } from '@patterns/detail/format';
-import type { WindowId } from '../platform/windows';
+import type { WindowId } from '../../platform/windows';
 
 /** The folder of the schedule's windows, and the schedule window the forms load again. */
 export const SCHEDULE = 'tpl/home-index/home-index-schedule';

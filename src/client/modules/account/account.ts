@@ -1,7 +1,7 @@
 import { account } from '@contract';
 import type { PictureUploads } from '@patterns/form/send';
-import { encodePng, scaleToFit } from '../platform/gallery';
-import type { ServiceClient } from '../service/client';
+import { encodePng, scaleToFit } from '../../platform/gallery';
+import type { ServiceClient } from '../../service/client';
 
 /** The folder of the me tab's windows. */
 export const MY = 'tpl/my' as const;

@@ -1,6 +1,6 @@
 import { DownOutline } from 'antd-mobile-icons';
 import { useState } from 'react';
-import { stepDate, stepMark, stepPerson, type DetailLines, type ProcessStep } from '@client/modules/processes';
+import { stepDate, stepMark, stepPerson, type DetailLines, type ProcessStep } from '@client/modules/processes/processes';
 import { StepMark } from './StepMark';
 import './process.css';
 

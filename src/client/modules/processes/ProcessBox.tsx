@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ProcessStep } from '@client/modules/processes';
+import type { ProcessStep } from '@client/modules/processes/processes';
 import { StepStrip } from './StepStrip';
 
 /** A dashboard box: its title, the number of the process shown and its strip. */

@@ -5,11 +5,11 @@ import { described, type DescribedPage } from '@patterns/described';
 import { fetchData, fetchRows, useLoad } from '@patterns/useRequest';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { useWindow, type WindowId } from '../platform/windows';
-import { DateForm, getLocalDate } from '../service/date';
-import { picture, useService, useUserRecord } from '../service/user';
-import { APPROVALS } from './approvals';
-import { SCHEDULE_WINDOW } from './schedule';
+import { useWindow, type WindowId } from '../../platform/windows';
+import { DateForm, getLocalDate } from '../../service/date';
+import { picture, useService, useUserRecord } from '../../service/user';
+import { APPROVALS } from '../approvals/approvals';
+import { SCHEDULE_WINDOW } from '../schedule/schedule';
 import './notice-centre.css';
 
 const NOTICE = 'tpl/home-index/home-index-notice';

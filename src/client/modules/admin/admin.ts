@@ -1,9 +1,9 @@
 import { admin, SignDayState, SignStatus } from '@contract';
 import { codeLabels } from '@patterns/detail/format';
 import { fetchRows } from '@patterns/useRequest';
-import type { WindowId } from '../platform/windows';
-import type { ServiceClient } from '../service/client';
-import { DateForm, getLocalDate } from '../service/date';
+import type { WindowId } from '../../platform/windows';
+import type { ServiceClient } from '../../service/client';
+import { DateForm, getLocalDate } from '../../service/date';
 
 /** The folder of the administration's windows, and the dashboard they load again. */
 export const ADMIN = 'tpl/home-index/home-index-admin';

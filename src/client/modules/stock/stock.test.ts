@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { qualityState } from './procurement';
+import { qualityState } from '../procurement/procurement';
 import { issueState, receiptState } from './stock';
 
 describe('the state labels of the stock views and the quality checks', () => {

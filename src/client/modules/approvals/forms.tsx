@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 import { approvals, ApprovalState, ApprovalType, type CodeOf, type FieldValues } from '@contract';
-import { toast } from '../platform/dialogs';
-import { openPicker } from '../platform/picker';
-import { useWindow } from '../platform/windows';
-import { useService, useUserRecord } from '../service/user';
+import { toast } from '../../platform/dialogs';
+import { openPicker } from '../../platform/picker';
+import { useWindow } from '../../platform/windows';
+import { useService, useUserRecord } from '../../service/user';
 import { FormRow } from '@patterns/form/FormRow';
 import { useOnce } from '@patterns/form/once';
 import { sendSave } from '@patterns/form/send';

@@ -1,5 +1,5 @@
-import { stepDate, stepMark, stepPerson, type ProcessStep } from '@client/modules/processes';
-import { Pressable } from '../Pressable';
+import { stepDate, stepMark, stepPerson, type ProcessStep } from '@client/modules/processes/processes';
+import { Pressable } from '../../patterns/Pressable';
 import { StepMark } from './StepMark';
 import './process.css';
 

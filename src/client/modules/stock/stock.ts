@@ -1,5 +1,5 @@
 import { stock, StockDocumentKind, StockDocumentState, withTimeout } from '@contract';
-import type { WindowId } from '../platform/windows';
+import type { WindowId } from '../../platform/windows';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 import { stateLabel, yuan } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';

@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { schedule, TaskState, type RowOf } from '@contract';
 import { Pressable } from '@patterns/Pressable';
 import { fetchData, fetchRows } from '@patterns/useRequest';
-import { useWindow, type WindowId } from '../platform/windows';
-import { DateForm, getLocalDate } from '../service/date';
-import { useService } from '../service/user';
+import { useWindow, type WindowId } from '../../platform/windows';
+import { DateForm, getLocalDate } from '../../service/date';
+import { useService } from '../../service/user';
 import { monthGrid, SCHEDULE, timeMark, type DayCell, type TimeMark } from './schedule';
 import './schedule.css';
 

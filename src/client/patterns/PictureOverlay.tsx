@@ -1,7 +1,7 @@
 import { CloseOutline } from 'antd-mobile-icons';
 import { useEffect } from 'react';
-import { overlayShown } from '../../platform/overlays';
-import { picture } from '../../service/user';
+import { overlayShown } from '../platform/overlays';
+import { picture } from '../service/user';
 
 /** An attachment over the screen under the title bar; the back key takes it down as the close control does. */
 export function PictureOverlay({ path, onClose }: { path: string; onClose: () => void }) {

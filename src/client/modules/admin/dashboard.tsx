@@ -7,8 +7,8 @@ import { TileStrip, type Tile } from '@patterns/dashboard/TileStrip';
 import { FloatingAdd } from '@patterns/FloatingAdd';
 import { fetchRows, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { useWindow, type WindowId } from '../platform/windows';
-import { picture } from '../service/user';
+import { useWindow, type WindowId } from '../../platform/windows';
+import { picture } from '../../service/user';
 import { ADMIN, dayOf, FROM_DASHBOARD, NOTEPAD, SIGN_HISTORY, SIGN_WINDOW, signLines, todaysSigns } from './admin';
 import './admin.css';
 

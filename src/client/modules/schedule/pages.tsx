@@ -5,8 +5,8 @@ import { fetchRows } from '@patterns/useRequest';
 import { useLoad } from '@patterns/useRequest';
 import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
-import { useWindow } from '../platform/windows';
-import { DateForm, getLocalDate } from '../service/date';
+import { useWindow } from '../../platform/windows';
+import { DateForm, getLocalDate } from '../../service/date';
 import './schedule.css';
 
 type Shown = { ScheduleTitle?: string; ScheduleTime?: string; ScheduleContent?: string };

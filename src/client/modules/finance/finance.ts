@@ -11,8 +11,8 @@ import {
   type FieldValues,
   type RequestSpec,
 } from '@contract';
-import type { PickerChoice } from '../platform/picker';
-import type { WindowId } from '../platform/windows';
+import type { PickerChoice } from '../../platform/picker';
+import type { WindowId } from '../../platform/windows';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
 import { recordDetail, type DetailDeclaration } from '@patterns/detail/RecordDetail';
 import { addForm, fromList, type DependentSource } from '@patterns/form';

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { FileOutline } from 'antd-mobile-icons';
 import type { FieldValues, Fields, processes, RequestSpec, RowOf } from '@contract';
-import { detailLines, type DetailLines, type ProcessStep } from '@client/modules/processes';
+import { detailLines, type DetailLines, type ProcessStep } from '@client/modules/processes/processes';
 import { useWindow } from '../../platform/windows';
 import { useService } from '../../service/user';
-import { described, type DescribedPage } from '../described';
-import type { DetailArgs } from '../detail/RecordDetail';
-import { fetchData, fetchRows } from '../useRequest';
-import { WindowFrame } from '../WindowHeader';
-import { PictureOverlay } from './PictureOverlay';
+import { described, type DescribedPage } from '../../patterns/described';
+import type { DetailArgs } from '../../patterns/detail/RecordDetail';
+import { fetchData, fetchRows } from '../../patterns/useRequest';
+import { WindowFrame } from '../../patterns/WindowHeader';
+import { PictureOverlay } from '../../patterns/PictureOverlay';
 import { StepCards } from './StepCards';
 
 /** A step-detail request: `Data` is the step's record, or null. */
