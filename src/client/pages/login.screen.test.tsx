@@ -4,7 +4,7 @@ import { toast } from '../platform/dialogs';
 import { credentialStore } from '../platform/credentials';
 import { WindowSystem, type AppWindow } from '../platform/windows';
 import { loadPage } from '../platform/windows/pages';
-import { useSettings } from '../service/settings';
+import { applySettings } from '../service/settings';
 
 vi.mock('../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -19,7 +19,7 @@ beforeEach(() => {
   vi.mocked(toast).mockClear();
   document.body.innerHTML = '<div id="windows"></div>';
   localStorage.clear();
-  useSettings({ baseUrl: 'http://service.test', relayUrl: '' });
+  applySettings({ baseUrl: 'http://service.test', relayUrl: '' });
   vi.stubGlobal('fetch', async () => new Response(JSON.stringify(reply)));
   system = new WindowSystem(document.getElementById('windows')!, loadPage);
 });

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useSettings } from '../service/settings';
+import { applySettings } from '../service/settings';
 import { addressOf, currentPosition } from './map';
 
 afterEach(() => vi.unstubAllGlobals());
@@ -31,7 +31,7 @@ describe('the address of a position', () => {
     [{ address: 12 }, ''],
     [null, ''],
   ])('reads %j as %j from the geocoder setting', async (body, address) => {
-    useSettings({ baseUrl: 'http://office.test', relayUrl: '', geocoder: 'http://geo.test/reverse?lat={lat}&lon={lon}' });
+    applySettings({ baseUrl: 'http://office.test', relayUrl: '', geocoder: 'http://geo.test/reverse?lat={lat}&lon={lon}' });
     const fetched = vi.fn(async (_url: string) => new Response(JSON.stringify(body)));
     vi.stubGlobal('fetch', fetched);
     expect(await addressOf({ lat: 31.2036, lon: 121.5905 })).toBe(address);
@@ -39,7 +39,7 @@ describe('the address of a position', () => {
   });
 
   it('is blank when the geocoder cannot be reached or refuses', async () => {
-    useSettings({ baseUrl: 'http://office.test', relayUrl: '' });
+    applySettings({ baseUrl: 'http://office.test', relayUrl: '' });
     vi.stubGlobal('fetch', async () => new Response('{}', { status: 400 }));
     expect(await addressOf({ lat: 91, lon: 0 })).toBe('');
     vi.stubGlobal('fetch', async () => Promise.reject(new TypeError('offline')));

@@ -53,7 +53,7 @@ export async function loadSettings(): Promise<ClientSettings> {
 }
 
 /** Settings given outright (tests); addresses not given stay empty. */
-export function useSettings(settings: Pick<ClientSettings, 'baseUrl' | 'relayUrl'> & Partial<ClientSettings>): void {
+export function applySettings(settings: Pick<ClientSettings, 'baseUrl' | 'relayUrl'> & Partial<ClientSettings>): void {
   current = { updateUrl: '', webUrl: '', mapTiles: '', geocoder: `${settings.baseUrl}/geocode/reverse?lat={lat}&lon={lon}`, ...settings };
 }
 

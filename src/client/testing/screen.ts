@@ -9,7 +9,7 @@ import { installDialogRenderer } from '../platform/dialogs';
 import { loadPage } from '../platform/windows/pages';
 import { WindowSystem, type AppWindow, type ScreenArgs } from '../platform/windows';
 import { ServiceClient } from '../service/client';
-import { useSettings } from '../service/settings';
+import { applySettings } from '../service/settings';
 import { writeUserRecord } from '../service/user';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
@@ -27,7 +27,7 @@ export interface Screens {
 
 export async function startScreens(): Promise<Screens> {
   const service = await startTestService({ env: { TARNWICK_ALLOWED_ORIGIN: location.origin } });
-  useSettings({ baseUrl: service.url, relayUrl: '' });
+  applySettings({ baseUrl: service.url, relayUrl: '' });
   installDialogRenderer();
   document.body.innerHTML = '<div id="windows"></div>';
   localStorage.clear();

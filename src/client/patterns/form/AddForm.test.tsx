@@ -6,7 +6,7 @@ import { toast, waiting } from '../../platform/dialogs';
 import { encodePng, pickPicture } from '../../platform/gallery';
 import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
 import { loadPage } from '../../platform/windows/pages';
-import { useSettings } from '../../service/settings';
+import { applySettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
 import { nextTurns, trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
@@ -140,7 +140,7 @@ beforeEach(() => {
   vi.mocked(waiting.show).mockClear();
   vi.mocked(waiting.close).mockClear();
   document.body.innerHTML = '<div id="windows"></div>';
-  useSettings({ baseUrl: 'http://service.test', relayUrl: 'ws://service.test:9000' });
+  applySettings({ baseUrl: 'http://service.test', relayUrl: 'ws://service.test:9000' });
   localStorage.setItem('user', JSON.stringify(ok({ Token: 'token-1', Name: '王五' })));
   replies = trackReplies((async (url: string, init: RequestInit) => {
     const path = new URL(url).pathname;

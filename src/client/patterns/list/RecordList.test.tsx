@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { listOf, page, request, SEARCH_MAX, text } from '@contract';
 import { WindowSystem, type PageComponent } from '../../platform/windows';
-import { useSettings } from '../../service/settings';
+import { applySettings } from '../../service/settings';
 import { trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
 import { recordList } from './RecordList';
@@ -81,7 +81,7 @@ let system: WindowSystem;
 let replies: ReturnType<typeof trackReplies>;
 beforeEach(() => {
   document.body.innerHTML = '<div id="windows"></div>';
-  useSettings({ baseUrl: 'http://service.test', relayUrl: '' });
+  applySettings({ baseUrl: 'http://service.test', relayUrl: '' });
   localStorage.setItem('user', JSON.stringify({ Code: 200, Data: { Token: 't' }, Message: '' }));
   replies = trackReplies(async () => new Response(JSON.stringify(reply)));
   vi.stubGlobal('fetch', replies.fetch);
