@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { WebSocket, WebSocketServer } from 'ws';
 import { social } from '../src/contract';
-import { newTokenPrefix, tokenFor } from '../src/service/account/tokens';
+import { newTokenPrefix, tokenFor } from '../src/service/access/tokens';
 import { startService } from '../src/service/service';
 import { loadSettings } from '../src/service/settings';
 import { tempDataDir, testEnv } from '../src/service/testing/harness';

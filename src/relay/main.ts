@@ -1,4 +1,4 @@
-import { withTokenKey } from '../service/account/tokens';
+import { withTokenKey } from '../service/access/tokens';
 import { migrateToLatest, openServiceDatabase } from '../service/db/database';
 import { HEALTH_PATH, NotReady, READY_PATH, readiness } from '../service/http/health';
 import { Metrics, relayConnectionsGauge, serveMetrics, type MetricsServer } from '../service/metrics';

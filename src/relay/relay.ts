@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { social } from '../contract';
-import { authenticate, type TokenCheck } from '../service/account/tokens';
+import { authenticate, type TokenCheck } from '../service/access/tokens';
 import type { Db } from '../service/db/database';
 import { DEFAULT_TOKEN_IDLE_DAYS, type Settings } from '../service/settings';
 import { KeptRecords, type KeepBounds } from './kept';

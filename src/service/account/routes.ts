@@ -4,7 +4,7 @@ import { Codes, refuse } from '../refusal';
 import { FailedAttempts } from './attempts';
 import { verifyPassword } from './passwords';
 import { employeeByPhone, userRecordOf } from './queries';
-import { markTokenUsed } from './tokens';
+import { markTokenUsed } from '../access/tokens';
 import { changePassword, updateProfile } from './saves';
 
 /** E.164 numbers have at most 15 digits, and a "+". */

@@ -1,11 +1,11 @@
 import { labelOf, TOLD, type account, type FieldInput } from '../../contract';
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import { splitParts } from '../conventions';
 import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/unique';
 import { Codes, refuse } from '../refusal';
 import { hashPassword, verifyPassword } from './passwords';
-import { newTokenPrefix, tokenFor } from './tokens';
+import { newTokenPrefix, tokenFor } from '../access/tokens';
 
 /** A phone number a code can be sent to: the sign-in account. */
 export const PHONE_NUMBER = /^\+?\d{6,15}$/;

@@ -5,17 +5,11 @@ import type { Db } from '../db/database';
 import { unopenedNotifications } from '../frame/queries';
 import { Refusal } from '../refusal';
 import { closeTestDatabase, openTestDatabase } from '../testing/databases';
-import {
-  claimClientCode,
-  coverage,
-  moveStock,
-  openProcess,
-  processRecord,
-  readApprovers,
-  requestApproval,
-  startStep,
-  type ClientDocument,
-} from '.';
+import { claimClientCode, type ClientDocument } from './codes';
+import { coverage, moveStock } from './stock';
+import { openProcess, processRecord, startStep } from './processes';
+import { readApprovers } from './people';
+import { requestApproval } from './approvals';
 
 // A small world: one company with a buyer and a boss, another company with one employee.
 let db: Db;

@@ -1,9 +1,9 @@
 import { MODULE_LABELS, TOLD, dataCentre } from '../../contract';
-import { newTokenPrefix } from '../account/tokens';
+import { newTokenPrefix } from '../access/tokens';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import type { NewCompany, NewEmployee } from '../db/schema';
-import { createPermissionTree, grantModules } from '../frame/saves';
+import { createPermissionTree, grantModules } from './permissions';
 import { refuse } from '../refusal';
 
 /** An employee as a company takes one on: everything but the keys the service makes. */

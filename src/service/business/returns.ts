@@ -6,7 +6,7 @@ import { exclusively } from '../db/locks';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import { saveDocument, type DocumentKind } from './documents';
-import type { Actor } from './people';
+import type { Actor } from '../access/actor';
 import { archiveProcess, openProcess, refuseIfOrderRejected } from './processes';
 import { moveStocks, refuseBeyondOpen, tidy, type StockProduct } from './stock';
 

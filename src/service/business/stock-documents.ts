@@ -7,7 +7,7 @@ import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
-import type { Actor } from './people';
+import type { Actor } from '../access/actor';
 import { refuseIfOrderRejected, startStep, type ProcessKind, type SubStep } from './processes';
 import { coverage, moveStocks, refuseBeyondOpen, type StockProduct } from './stock';
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import { finance, frame, labelOf, listOf, procurement, sales, TOLD } from '../../contract';
-import { processRecord } from '../business';
+import { processRecord } from '../business/processes';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';

@@ -1,8 +1,8 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import { labelOf, type FieldInput, type ModuleLabel, type ReplyData, type RequestSpec } from '../../contract';
-import { authenticateFor, tokenCheck, type SignedInEmployee } from '../account/tokens';
-import type { Actor } from '../business/people';
+import { authenticateFor, tokenCheck, type SignedInEmployee } from '../access/tokens';
+import type { Actor } from '../access/actor';
 import { nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { pictureFields, requireOwnPictures } from '../files/pictures';
