@@ -6,7 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account, allRequests, approvals, articles, dataCentre, frame, MODULE_LABELS, notices, schedule, social, type ModuleLabel, type RequestSpec } from '../contract';
-import { encodeBody } from '../client/service/body';
+import { encodeBody } from '../contract/body';
 import { newTokenPrefix } from './access/tokens';
 import { newKey } from './conventions';
 import { grantModules } from './business/permissions';

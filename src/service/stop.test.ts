@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { customers, social } from '../contract';
-import { encodeBody } from '../client/service/body';
+import { encodeBody } from '../contract/body';
 import { startServiceProcess } from './reliability/child';
 import { validForm } from './reliability/forms';
 import { tempDirs, testEnv } from './testing/harness';

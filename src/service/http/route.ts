@@ -9,7 +9,8 @@ import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
-import { JsonData, sendEnvelope, sendOk, sendOkJson } from './envelope';
+import { JsonData } from '../db/json';
+import { sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
 export interface ServiceDeps {
