@@ -83,7 +83,7 @@ describe('floors', () => {
       ['service/business/approvals.ts', 'service/frame/notifications.ts', true],
       ['service/reliability/forms.ts', 'client/service/body.ts', true],
       ['relay/relay.ts', 'service/db/database.ts', true],
-      ['service/main.ts', 'relay/relay.ts', true],
+      ['service/service.ts', 'relay/relay.ts', true],
       ['contract/index.ts', 'service/refusal.ts', true],
       ['service/admin/seed.ts', 'service/seed/index.ts', false],
       ['service/seed/index.ts', 'service/customers/seed.ts', false],

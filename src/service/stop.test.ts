@@ -137,7 +137,7 @@ describe('a stop by SIGTERM', () => {
     const svc = await startServiceProcess(dataDir, { ...database.env, TARNWICK_RELAY: 'off' });
     const token = await svc.signIn();
 
-    const relay = spawn(process.execPath, ['--import', 'tsx', 'src/relay/main.ts'], {
+    const relay = spawn(process.execPath, ['--import', 'tsx', 'src/start/relay.ts'], {
       cwd: ROOT,
       env: { ...process.env, ...testEnv(dataDir, { ...database.env, TARNWICK_RELAY_PORT: '0', TARNWICK_METRICS_PORT: '0' }) },
       stdio: ['ignore', 'pipe', 'pipe'],
