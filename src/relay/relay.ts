@@ -111,8 +111,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
         await outlet.drained();
         continue;
       }
-      const taken = Math.max(count, 1);
-      if ((await kept.take(peer.companyCode, peer.userCode, taken, (rows) => outlet.sendKept(rows))) < taken) return;
+      const asked = Math.max(count, 1);
+      if ((await kept.take(peer.companyCode, peer.userCode, asked, (rows) => outlet.sendKept(rows))) < asked) return;
     }
   }
 

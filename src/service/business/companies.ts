@@ -1,4 +1,4 @@
-import { MODULE_LABELS, TOLD, dataCentre } from '../../contract';
+import { MODULE_LABELS, SAVE_REFUSAL, dataCentre } from '../../contract';
 import { newTokenPrefix } from '../access/tokens';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
@@ -22,7 +22,7 @@ export async function addEmployee(db: Db, CompanyCode: string, colleague: NewCol
     .values({ ...colleague, UserCode, CompanyCode, TokenPrefix: newTokenPrefix() })
     .onConflict((oc) => oc.column('Phone').doNothing())
     .executeTakeFirst();
-  if (!numInsertedOrUpdatedRows) refuse(TOLD.conflict, PHONE_TAKEN);
+  if (!numInsertedOrUpdatedRows) refuse(SAVE_REFUSAL.conflict, PHONE_TAKEN);
   return UserCode;
 }
 
