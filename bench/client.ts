@@ -21,7 +21,7 @@ const CPU = 4;
 const PHONE = '13800000001';
 const PASSWORD = 'bench-pass-5120';
 const TILES = 12;
-const BUILT = join(ROOT, 'dist', 'service', 'main.js');
+const BUILT = join(ROOT, 'dist', 'start', 'main.js');
 
 interface App {
   url: string;
@@ -33,7 +33,7 @@ interface App {
 async function startApp(): Promise<App> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarnwick-bench-'));
   const [port, relayPort] = [await freePort(), await freePort()];
-  const args = existsSync(BUILT) ? [BUILT] : ['--import', 'tsx', 'src/service/main.ts'];
+  const args = existsSync(BUILT) ? [BUILT] : ['--import', 'tsx', 'src/start/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
     env: {

@@ -15,7 +15,7 @@ import { performance } from 'node:perf_hooks';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { WebSocket, WebSocketServer } from 'ws';
 import { social } from '../src/contract';
-import { newTokenPrefix, tokenFor } from '../src/service/account/tokens';
+import { newTokenPrefix, tokenFor } from '../src/service/access/tokens';
 import { startService } from '../src/service/service';
 import { loadSettings } from '../src/service/settings';
 import { tempDataDir, testEnv } from '../src/service/testing/harness';
@@ -256,7 +256,7 @@ async function main() {
     await stopChild(echo);
 
     const relayPort = await freePort();
-    const relay = await child(['src/relay/main.ts'], relayEnv(relayPort));
+    const relay = await child(['src/start/relay.ts'], relayEnv(relayPort));
     children.push(relay);
     console.log(line('relay, one instance', await measure(pairs, [relayPort, relayPort], false)));
     await stopChild(relay);
@@ -267,7 +267,7 @@ async function main() {
     }
     redis = await startRedis();
     const ports: [number, number] = [await freePort(), await freePort()];
-    const both = await Promise.all(ports.map((port) => child(['src/relay/main.ts'], relayEnv(port, { TARNWICK_REDIS_URL: redis!.url }))));
+    const both = await Promise.all(ports.map((port) => child(['src/start/relay.ts'], relayEnv(port, { TARNWICK_REDIS_URL: redis!.url }))));
     children.push(...both);
     console.log(line('relay, two instances, Redis', await measure(pairs, ports, false)));
   } finally {

@@ -13,7 +13,7 @@ import { freePort } from '../src/service/testing/postgres';
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const BUDGET_MS = 600;
-const BUILT = join(ROOT, 'dist', 'service', 'main.js');
+const BUILT = join(ROOT, 'dist', 'start', 'main.js');
 
 /** Milliseconds from spawn to the first 200 of /settings.json; the process is stopped after. */
 async function coldStart(args: string[], dataDir: string): Promise<number> {
@@ -55,7 +55,7 @@ function line(name: string, values: number[], budget?: number): void {
 
 const forms: Array<[string, string[], boolean]> = [
   ['built (npm start)', [BUILT], true],
-  ['sources through tsx', ['--import', 'tsx', 'src/service/main.ts'], false],
+  ['sources through tsx', ['--import', 'tsx', 'src/start/main.ts'], false],
 ];
 console.log(`— service cold start, ${RUNS} runs each`);
 for (const [label, args, budgeted] of forms) {

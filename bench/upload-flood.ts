@@ -8,7 +8,7 @@
  */
 import { rmSync } from 'node:fs';
 import { customers } from '../src/contract';
-import { encodeBody } from '../src/client/service/body';
+import { encodeBody } from '../src/contract/body';
 import { tempDataDir } from '../src/service/testing/harness';
 import { startServiceProcess } from '../src/service/reliability/child';
 import { flood, largestUpload } from '../src/service/reliability/flood';

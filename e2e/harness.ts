@@ -14,7 +14,7 @@ export const DEMO_PHONE = '13800000001';
 
 const ROOT = join(import.meta.dirname, '..');
 /** The service as `npm start` runs it: built by `npm run build`. */
-const BUILT_SERVICE = join(ROOT, 'dist', 'service', 'main.js');
+const BUILT_SERVICE = join(ROOT, 'dist', 'start', 'main.js');
 
 export interface RunningApp {
   url: string;
@@ -45,7 +45,7 @@ function apartRelay(env: NodeJS.ProcessEnv): ApartRelay {
   let child: ChildProcess | undefined;
   return {
     async start() {
-      const started = spawn(process.execPath, ['--import', 'tsx', 'src/relay/main.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+      const started = spawn(process.execPath, ['--import', 'tsx', 'src/start/relay.ts'], { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
       child = started;
       let output = '';
       await new Promise<void>((resolve, reject) => {

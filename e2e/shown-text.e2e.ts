@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRequests, frame, stock, type Envelope } from '../src/contract';
-import { encodeBody } from '../src/client/service/body';
+import { encodeBody } from '../src/contract/body';
 import { loadPage, pageIds } from '../src/client/platform/windows/pages';
 import { descriptionOf, type PageDescription } from '../src/client/patterns/described';
 import { openDatabase } from '../src/service/db/database';

@@ -25,4 +25,4 @@ export function isOk<T>(reply: Envelope<T> | null | undefined): reply is Envelop
  * these and the rest, is a short Chinese text that names a field by its label on the form, and
  * the client shows it.
  */
-export const TOLD = { conflict: 409, refused: 422 } as const;
+export const SAVE_REFUSAL = { conflict: 409, refused: 422 } as const;

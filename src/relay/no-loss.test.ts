@@ -3,7 +3,8 @@ import { WebSocket } from 'ws';
 import { connectRelay, type RelayConnection, type RelaySocket } from '../client/modules/social/relay';
 import type { TextStore } from '../client/modules/social/chat-store';
 import { DEMO_PASSWORD, DEMO_PHONES, startTestService, type TestService } from '../service/testing/harness';
-import { KeptRecords } from './kept';
+import { KeptRecords } from '../service/social/kept';
+import { serviceRelayStore } from '../start/relay-store';
 import { startRelay, type RunningRelay } from './relay';
 import { findRedisServer, redisRequired, startRedis, type ThrowawayRedis } from './testing/redis';
 
@@ -85,8 +86,7 @@ describe.each<[string, number]>([
     const keep = vi.spyOn(KeptRecords.prototype, 'keep');
     const relays: RunningRelay[] = [];
     const options = (port: number) => ({
-      db: svc.service.db,
-      tokenKey: svc.settings.tokenKey,
+      store: serviceRelayStore(svc.service.db, svc.settings.tokenKey),
       port,
       host: '127.0.0.1',
       frameLimit: 4096,

@@ -4,7 +4,8 @@ import { WebSocket } from 'ws';
 import { social } from '../contract';
 import { DEMO_PASSWORD, DEMO_PHONES, startTestService, type TestService } from '../service/testing/harness';
 import { RelayClose, startRelay, type RelayOptions, type RunningRelay } from './relay';
-import { KeptRecords } from './kept';
+import { KeptRecords } from '../service/social/kept';
+import { serviceRelayStore } from '../start/relay-store';
 import { channelOf } from './routing';
 import { findRedisServer, redisRequired, startRedis, type ThrowawayRedis } from './testing/redis';
 
@@ -24,8 +25,8 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const KEEP = { records: 1000, age: 7 * 86_400_000 };
-const relayOn = (extra: Partial<RelayOptions> = {}) =>
-  startRelay({ db: svc.service.db, tokenKey: svc.settings.tokenKey, port: 0, host: '127.0.0.1', frameLimit: 4096, keep: KEEP, ...extra });
+const relayOn = ({ tokenIdleDays, ...extra }: Partial<RelayOptions> & { tokenIdleDays?: number } = {}) =>
+  startRelay({ store: serviceRelayStore(svc.service.db, svc.settings.tokenKey, tokenIdleDays), port: 0, host: '127.0.0.1', frameLimit: 4096, keep: KEEP, ...extra });
 
 /** The records kept for the phone's employee, as texts, oldest first. */
 const keptFor = (phone: string) => new KeptRecords(svc.service.db, KEEP).kept(who[phone]!.CompanyCode, who[phone]!.UserCode);

@@ -1,16 +1,20 @@
 import type { IncomingMessage } from 'node:http';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { social } from '../contract';
-import { authenticate, type TokenCheck } from '../service/account/tokens';
-import type { Db } from '../service/db/database';
-import { DEFAULT_TOKEN_IDLE_DAYS, type Settings } from '../service/settings';
-import { KeptRecords, type KeepBounds } from './kept';
+import type { KeepBounds, KeptStore } from './kept';
 import { isOwnGreeting, recipientOf } from './records';
 import { inProcessRouter, LocalRoutes, Outlet, Parcel, redisRouter, type Delivery, type Handed, type KeptText, type Peer } from './routing';
 
+/** What the relay needs of the service's store; whoever starts the relay hands it over. */
+export interface RelayStore {
+  /** The employee the token proves at `at`, if any; a check with `touch` counts as a use of the token. */
+  signedIn(token: string | undefined, touch: boolean, at: Date): Promise<Peer | undefined>;
+  /** The records kept for recipients who are not connected, within the bounds, on the clock given. */
+  kept(bounds: KeepBounds, now?: () => number): KeptStore;
+}
+
 export interface RelayOptions {
-  db: Db;
-  tokenKey: Buffer;
+  store: RelayStore;
   port: number;
   host: string;
   /** Longest frame taken, in bytes; a longer one closes the connection. */
@@ -23,8 +27,6 @@ export interface RelayOptions {
   recheck?: number;
   /** What is kept for a recipient who is not connected. */
   keep: KeepBounds;
-  /** Days a token may go unused before the relay refuses it, as the service does. */
-  tokenIdleDays?: number;
   /** The clock the kept records' age and the tokens' idle time are read on, in ms. */
   now?: () => number;
   /** Most bytes waiting to go out to one connection; past it the connection is closed. 1 MiB unless told. */
@@ -33,24 +35,6 @@ export interface RelayOptions {
   rate?: number;
   /** How long a connection closed for its bounds may take to close before it is cut, in ms. */
   limitGrace?: number;
-}
-
-/** The relay as the settings describe it, on the service's store. */
-export function relayOptions(settings: Settings, db: Db, tokenKey: Buffer): RelayOptions {
-  return {
-    db,
-    tokenKey,
-    port: settings.relayPort,
-    host: settings.host,
-    frameLimit: settings.relayFrameLimit,
-    allowedOrigin: settings.allowedOrigin,
-    redisUrl: settings.redisUrl,
-    recheck: settings.relayRecheck,
-    keep: { records: settings.relayKeepRecords, age: settings.relayKeepDays * 86_400_000 },
-    tokenIdleDays: settings.tokenIdleDays,
-    bufferLimit: settings.relayBufferLimit,
-    rate: settings.relayRate,
-  };
 }
 
 export interface RunningRelay {
@@ -107,9 +91,8 @@ const SWEEP_EVERY = 3_600_000;
 export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
   const accepted = new WeakMap<IncomingMessage, Connection>();
   const open = new Map<WebSocket, Connection>();
-  const kept = new KeptRecords(options.db, options.keep, options.now);
+  const kept = options.store.kept(options.keep, options.now);
   const now = options.now ?? Date.now;
-  const tokens: TokenCheck = { key: options.tokenKey, idleDays: options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS, clock: { now: () => new Date(now()) } };
   const local = new LocalRoutes((outlet, peer) => outlet.run(() => handOver(outlet, peer)));
   const router = options.redisUrl ? await redisRouter(options.redisUrl, local) : inProcessRouter();
   const bufferLimit = options.bufferLimit ?? 1 << 20;
@@ -128,8 +111,8 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
         await outlet.drained();
         continue;
       }
-      const taken = Math.max(count, 1);
-      if ((await kept.take(peer.companyCode, peer.userCode, taken, (rows) => outlet.sendKept(rows))) < taken) return;
+      const asked = Math.max(count, 1);
+      if ((await kept.take(peer.companyCode, peer.userCode, asked, (rows) => outlet.sendKept(rows))) < asked) return;
     }
   }
 
@@ -229,10 +212,10 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       if (stopping) return done(false, 503);
       if (!originAllowed(req, options.allowedOrigin)) return done(false, 403);
       const token = offeredToken(req);
-      authenticate(options.db, tokens, token).then(
-        (employee) => {
-          if (!employee || token === undefined) return done(false, 401);
-          accepted.set(req, { peer: { userCode: employee.UserCode, companyCode: employee.CompanyCode }, token });
+      options.store.signedIn(token, true, new Date(now())).then(
+        (peer) => {
+          if (!peer || token === undefined) return done(false, 401);
+          accepted.set(req, { peer, token });
           done(true);
         },
         () => done(false, 503),
@@ -310,13 +293,13 @@ export async function startRelay(options: RelayOptions): Promise<RunningRelay> {
       let employee;
       try {
         // Checking is no use: a connection left open does not keep its token alive.
-        employee = await authenticate(options.db, tokens, token, false);
+        employee = await options.store.signedIn(token, false, new Date(now()));
       } catch {
         // The store is away: keep the connections until it can say.
         continue;
       }
       for (const [socket, { peer }] of entries) {
-        if (employee?.UserCode !== peer.userCode) socket.close(RelayClose.tokenReplaced, 'token replaced');
+        if (employee?.userCode !== peer.userCode) socket.close(RelayClose.tokenReplaced, 'token replaced');
       }
     }
   }

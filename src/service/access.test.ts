@@ -6,10 +6,10 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account, allRequests, approvals, articles, dataCentre, frame, MODULE_LABELS, notices, schedule, social, type ModuleLabel, type RequestSpec } from '../contract';
-import { encodeBody } from '../client/service/body';
-import { newTokenPrefix } from './account/tokens';
+import { encodeBody } from '../contract/body';
+import { newTokenPrefix } from './access/tokens';
 import { newKey } from './conventions';
-import { grantModules } from './frame/saves';
+import { grantModules } from './business/permissions';
 import { DEMO_PHONES, startTestService, type TestService } from './testing/harness';
 import { stored } from './testing/records';
 

@@ -5,7 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account, admin, allRequests, approvals, articles, customers, dataCentre, frame, processes, procurement, returns, sales, social, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
-import { encodeBody } from '../client/service/body';
+import { encodeBody } from '../contract/body';
 import { startTestService, type TestService } from './testing/harness';
 
 let svc: TestService;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { account, customers, frame, sales, stock, type Envelope } from '../contract';
-import { moveStock } from './business';
+import { moveStock } from './business/stock';
 import { nowText, systemClock } from './conventions';
 import { discPicture } from './files/png';
 import { addProductSku } from './sales/saves';

@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { WebSocket } from 'ws';
 import { account, customers, social } from '../contract';
 import { startRelay } from '../relay/relay';
+import { serviceRelayStore } from '../start/relay-store';
 import { LATEST_MIGRATION, openDatabase, openPostgres, poolUse, type Db } from './db/database';
 import { NotReady, registerHealth } from './http/health';
 import { relayConnectionsGauge, UPLOADS_IN_PROGRESS } from './metrics';
@@ -168,8 +169,7 @@ describe('metrics', () => {
 
   it('read the database connections, kept chat records, uploads and a relay plugged in later', async () => {
     const relay = await startRelay({
-      db: svc.service.db,
-      tokenKey: svc.settings.tokenKey,
+      store: serviceRelayStore(svc.service.db, svc.settings.tokenKey),
       port: 0,
       host: '127.0.0.1',
       frameLimit: 4096,

@@ -4,7 +4,7 @@ import { drainable } from './http/drain';
 import { Metrics, registerServiceGauges, serveMetrics } from './metrics';
 import type { Route } from './http/route';
 import { systemClock, type Clock } from './conventions';
-import { withTokenKey } from './account/tokens';
+import { withTokenKey } from './access/tokens';
 import { migrateToLatest, openServiceDatabase, type Db } from './db/database';
 import { folderStorage } from './files/storage';
 import { seedIfEmpty, type SeedOutcome } from './seed';

@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import { customers, social } from '../contract';
-import { encodeBody } from '../client/service/body';
+import { encodeBody } from '../contract/body';
 import { startServiceProcess } from './reliability/child';
 import { validForm } from './reliability/forms';
 import { tempDirs, testEnv } from './testing/harness';
@@ -137,7 +137,7 @@ describe('a stop by SIGTERM', () => {
     const svc = await startServiceProcess(dataDir, { ...database.env, TARNWICK_RELAY: 'off' });
     const token = await svc.signIn();
 
-    const relay = spawn(process.execPath, ['--import', 'tsx', 'src/relay/main.ts'], {
+    const relay = spawn(process.execPath, ['--import', 'tsx', 'src/start/relay.ts'], {
       cwd: ROOT,
       env: { ...process.env, ...testEnv(dataDir, { ...database.env, TARNWICK_RELAY_PORT: '0', TARNWICK_METRICS_PORT: '0' }) },
       stdio: ['ignore', 'pipe', 'pipe'],

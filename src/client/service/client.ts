@@ -1,5 +1,5 @@
 import { TOKEN_REFUSED, type Envelope, type FieldValues, type ReplyData, type RequestSpec } from '@contract';
-import { encodeBody } from './body';
+import { encodeBody } from '@contract/body';
 
 /** `server`: an HTTP 5xx, such as a gateway in front of the service answers when it is away. */
 export type Failure = 'network' | 'timeout' | 'not-json' | 'server';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { request, UNNAMED, text } from '@contract';
-import { encodeBody } from './body';
+import { encodeBody } from '@contract/body';
 import { DateForm, getLocalDate } from './date';
 import { pictureAddress } from './picture';
 

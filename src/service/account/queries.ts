@@ -1,6 +1,6 @@
 import type { UserRecordData } from '../../contract';
 import type { Db } from '../db/database';
-import { tokenFor } from './tokens';
+import { tokenFor } from '../access/tokens';
 
 /** The employee behind a sign-in account, with what the sign-in reply needs. */
 export function employeeByPhone(db: Db, phone: string) {

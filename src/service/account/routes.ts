@@ -4,7 +4,7 @@ import { Codes, refuse } from '../refusal';
 import { FailedAttempts } from './attempts';
 import { verifyPassword } from './passwords';
 import { employeeByPhone, userRecordOf } from './queries';
-import { markTokenUsed } from './tokens';
+import { markTokenUsed } from '../access/tokens';
 import { changePassword, updateProfile } from './saves';
 
 /** E.164 numbers have at most 15 digits, and a "+". */
@@ -15,15 +15,15 @@ export function accountRoutes(attempts: FailedAttempts): Route[] {
     openRoute(account.Login, async ({ Phone, Password }, { db, settings, request, clock }) => {
       // Nothing is remembered of a text that cannot be a phone number.
       if (Phone.length > MAX_PHONE_LENGTH) refuse(account.Login.codes.unknownAccount, '用户名不存在');
-      const taken = await attempts.take(Phone, request.ip);
-      if ('wait' in taken) {
-        const minutes = Math.ceil(taken.wait / 60_000);
+      const turn = await attempts.take(Phone, request.ip);
+      if ('wait' in turn) {
+        const minutes = Math.ceil(turn.wait / 60_000);
         refuse(Codes.tooMany, `密码错误次数过多，请 ${minutes} 分钟后再试`);
       }
       const employee = await employeeByPhone(db, Phone);
       if (!employee) refuse(account.Login.codes.unknownAccount, '用户名不存在');
       if (!(await verifyPassword(Password, employee.PasswordHash))) refuse(account.Login.codes.wrongPassword, '密码错误');
-      await taken.attempt.succeeded();
+      await turn.attempt.succeeded();
       await markTokenUsed(db, clock, employee);
       return userRecordOf(settings.tokenKey, employee);
     }),

@@ -1,11 +1,11 @@
-import { labelOf, TOLD, type account, type FieldInput } from '../../contract';
-import type { Actor } from '../business';
+import { labelOf, SAVE_REFUSAL, type account, type FieldInput } from '../../contract';
+import type { Actor } from '../access/actor';
 import { splitParts } from '../conventions';
 import type { Db } from '../db/database';
 import { isUniqueViolation } from '../db/unique';
 import { Codes, refuse } from '../refusal';
 import { hashPassword, verifyPassword } from './passwords';
-import { newTokenPrefix, tokenFor } from './tokens';
+import { newTokenPrefix, tokenFor } from '../access/tokens';
 
 /** A phone number a code can be sent to: the sign-in account. */
 export const PHONE_NUMBER = /^\+?\d{6,15}$/;
@@ -19,14 +19,14 @@ export async function updateProfile(db: Db, actor: Actor, profile: Profile, curr
   if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, '请输入正确的手机号');
   if (Name.trim() === '') refuse(Codes.badInput, `${labelOf('Name')}不能为空`);
   if (Phone !== current.Phone) {
-    const taken = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
-    if (taken) refuse(TOLD.conflict, PHONE_IN_USE);
+    const holder = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
+    if (holder) refuse(SAVE_REFUSAL.conflict, PHONE_IN_USE);
   }
   try {
     await db.updateTable('Employee').set({ Phone, Name, Picture, NickName, Description }).where('UserCode', '=', actor.userCode).execute();
   } catch (err) {
     // A colleague took the phone between the check and the update.
-    if (isUniqueViolation(err)) refuse(TOLD.conflict, PHONE_IN_USE);
+    if (isUniqueViolation(err)) refuse(SAVE_REFUSAL.conflict, PHONE_IN_USE);
     throw err;
   }
 }
@@ -50,6 +50,6 @@ export async function changePassword(db: Db, actor: Actor, composite: FieldInput
     .where('UserCode', '=', actor.userCode)
     .where('TokenPrefix', '=', employee.TokenPrefix)
     .executeTakeFirst();
-  if (numUpdatedRows !== 1n) refuse(TOLD.conflict, '密码已被修改，请重新登录');
+  if (numUpdatedRows !== 1n) refuse(SAVE_REFUSAL.conflict, '密码已被修改，请重新登录');
   return { Token: tokenFor(key, TokenPrefix, TokenGeneration) };
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { admin, listOf, notices } from '../../contract';
 import { manualClock, newKey } from '../conventions';
-import { grantModules } from '../frame/saves';
+import { grantModules } from '../business/permissions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored } from '../testing/records';
 

@@ -105,7 +105,7 @@ describe('starting an approval', () => {
       expect((await tab(approvals.ApprovalTab.toDecide, seller)).map((a) => a.Code)).toContain(code);
       expect((await decide(code, '1', seller)).body.Code).toBe(200);
     } finally {
-      const { grantModules } = await import('../frame/saves');
+      const { grantModules } = await import('../business/permissions');
       const { DEMO_MODULES } = await import('../frame/seed');
       const { CompanyCode } = await svc.service.db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', SELLER()).executeTakeFirstOrThrow();
       await grantModules(svc.service.db, CompanyCode, SELLER(), DEMO_MODULES[DEMO_PHONES[2]]!);

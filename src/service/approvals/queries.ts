@@ -3,7 +3,7 @@ import type { ExpressionBuilder } from 'kysely';
 import type { Page } from '../conventions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
-import { opinionsOf, OPINION_LABEL } from '../business';
+import { opinionsOf, OPINION_LABEL } from '../business/decisions';
 import { Codes, refuse } from '../refusal';
 
 const { ApprovalTab } = approvals;

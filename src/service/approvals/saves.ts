@@ -1,5 +1,8 @@
 import { labelOf, ApprovalState, ApprovalType, type approvals, type FieldInput } from '../../contract';
-import { decideApproval, readApprovers, requestApproval, type Actor } from '../business';
+import { decideApproval } from '../business/decisions';
+import { readApprovers } from '../business/people';
+import { requestApproval } from '../business/approvals';
+import type { Actor } from '../access/actor';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 

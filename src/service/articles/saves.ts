@@ -1,4 +1,4 @@
-import type { Actor } from '../business/people';
+import type { Actor } from '../access/actor';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 

@@ -1,7 +1,7 @@
 import { ApprovalState, ApprovalType } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
-import { notify } from '../frame/notifications';
+import { notify } from './notifications';
 import type { DocumentType } from './codes';
 import type { ProcessStep } from './processes';
 

@@ -5,17 +5,11 @@ import type { Db } from '../db/database';
 import { unopenedNotifications } from '../frame/queries';
 import { Refusal } from '../refusal';
 import { closeTestDatabase, openTestDatabase } from '../testing/databases';
-import {
-  claimClientCode,
-  coverage,
-  moveStock,
-  openProcess,
-  processRecord,
-  readApprovers,
-  requestApproval,
-  startStep,
-  type ClientDocument,
-} from '.';
+import { claimClientCode, type ClientDocument } from './codes';
+import { completeOrPartial, moveStock } from './stock';
+import { openProcess, processRecord, startStep } from './processes';
+import { readApprovers } from './people';
+import { requestApproval } from './approvals';
 
 // A small world: one company with a buyer and a boss, another company with one employee.
 let db: Db;
@@ -174,7 +168,7 @@ describe('stock documents', () => {
     ['less than ordered', lines(['L1', 3], ['L2', 1]), lines(['L1', 2.5], ['L2', 1]), 4],
     ['nothing received', lines(['L1', 3]), lines(), 4],
   ])('are complete or partial: %s', (_case, ordered, moved, state) => {
-    expect(coverage(ordered, moved)).toBe(state);
+    expect(completeOrPartial(ordered, moved)).toBe(state);
   });
 });
 

@@ -1,4 +1,4 @@
-import { documentCodeProblem, TOLD } from '../../contract';
+import { documentCodeProblem, SAVE_REFUSAL } from '../../contract';
 import { CLIENT_CODE } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -41,7 +41,7 @@ export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
   const { prefix, editable } = CLIENT_DOCUMENTS[c.document];
   const label = c.label ?? CLIENT_DOCUMENTS[c.document].label;
   const problem = documentCodeProblem(c.code);
-  if (problem) refuse(TOLD.refused, `${label}${problem}`);
+  if (problem) refuse(SAVE_REFUSAL.refused, `${label}${problem}`);
   // A code no one can edit is the form's own: anything else did not come from the form.
   const digitsAfterPrefix = /^\d{1,8}$/.test(c.code.slice(prefix.length)) && c.code.startsWith(prefix);
   if (!editable && (!CLIENT_CODE.test(c.code) || !digitsAfterPrefix)) {
@@ -53,7 +53,7 @@ export async function claimClientCode(db: Db, c: ClaimedCode): Promise<void> {
     .onConflict((oc) => oc.doNothing())
     .executeTakeFirst();
   if (!numInsertedOrUpdatedRows) {
-    refuse(TOLD.conflict, `单号「${c.code}」已被使用，请重新打开表单`);
+    refuse(SAVE_REFUSAL.conflict, `单号「${c.code}」已被使用，请重新打开表单`);
   }
 }
 

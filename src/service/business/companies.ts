@@ -1,9 +1,9 @@
-import { MODULE_LABELS, TOLD, dataCentre } from '../../contract';
-import { newTokenPrefix } from '../account/tokens';
+import { MODULE_LABELS, SAVE_REFUSAL, dataCentre } from '../../contract';
+import { newTokenPrefix } from '../access/tokens';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import type { NewCompany, NewEmployee } from '../db/schema';
-import { createPermissionTree, grantModules } from '../frame/saves';
+import { createPermissionTree, grantModules } from './permissions';
 import { refuse } from '../refusal';
 
 /** An employee as a company takes one on: everything but the keys the service makes. */
@@ -22,7 +22,7 @@ export async function addEmployee(db: Db, CompanyCode: string, colleague: NewCol
     .values({ ...colleague, UserCode, CompanyCode, TokenPrefix: newTokenPrefix() })
     .onConflict((oc) => oc.column('Phone').doNothing())
     .executeTakeFirst();
-  if (!numInsertedOrUpdatedRows) refuse(TOLD.conflict, PHONE_TAKEN);
+  if (!numInsertedOrUpdatedRows) refuse(SAVE_REFUSAL.conflict, PHONE_TAKEN);
   return UserCode;
 }
 

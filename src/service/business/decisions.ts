@@ -1,7 +1,7 @@
 import { ApprovalState, FirstStepState, processes, QualityState, SubStepState } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-import type { Actor } from './people';
+import type { Actor } from '../access/actor';
 import { PROCESS_KINDS, type ProcessKind, type ProcessStep } from './processes';
 
 const { StepDetailType } = processes;

@@ -4,7 +4,8 @@ import { readLines, type Line, type LinedRequest } from '../conventions';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { claimClientCode, type ClientDocument } from './codes';
-import { readApprovers, type Actor } from './people';
+import { readApprovers } from './people';
+import type { Actor } from '../access/actor';
 
 /** A document save: its lines as line lists, and the approvers it names. */
 export type DocumentRequest = LinedRequest & { fields: { ApprovalPson: Field<string[]> } };

@@ -16,7 +16,8 @@ import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { claimClientCode, type ClientDocument } from './codes';
-import { readApprovers, type Actor } from './people';
+import { readApprovers } from './people';
+import type { Actor } from '../access/actor';
 import { refuseIfOrderRejected, SUB_STEPS, startStep, type ProcessKind } from './processes';
 
 /**

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { approvals, finance, listOf, procurement, processes, returns, sales, stock, TOLD, type Envelope } from '../../contract';
+import { approvals, finance, listOf, procurement, processes, returns, sales, stock, SAVE_REFUSAL, type Envelope } from '../../contract';
 import { manualClock } from '../conventions';
 import { stockDocumentForm, uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
@@ -55,7 +55,7 @@ describe('a document code edited by hand', () => {
     expect((await post(path, form())).Code).toBe(200);
     expect(await listed()).toHaveLength(1);
     const before = await stored();
-    expect(await post(path, form())).toMatchObject({ Code: TOLD.conflict, Message: expect.stringContaining('已被使用') });
+    expect(await post(path, form())).toMatchObject({ Code: SAVE_REFUSAL.conflict, Message: expect.stringContaining('已被使用') });
     expect(await stored()).toEqual(before);
   });
 
@@ -78,8 +78,8 @@ describe('a document code edited by hand', () => {
     ['X'.repeat(51), '最多 50 个字符'],
   ])('is refused as %j, naming the field: "…%s"', async (code, problem) => {
     const before = await stored();
-    expect(await post(procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code))).toMatchObject({ Code: TOLD.refused, Message: `质检单号${problem}` });
-    expect(await post(finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code))).toMatchObject({ Code: TOLD.refused, Message: `回款单号${problem}` });
+    expect(await post(procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code))).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: `质检单号${problem}` });
+    expect(await post(finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code))).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: `回款单号${problem}` });
     expect(await stored()).toEqual(before);
   });
 
@@ -137,7 +137,7 @@ describe('a document on an order whose approval was not agreed', () => {
     ['a sales return', returns.AddUpdateRetrnOrderApp.path, () => returnForm(processes.ReturnKind.sale, saleCode, 'XSTH8001', saleLine.ProductCode, customerCode), `销售订单「S」审批未通过，不能退货`],
   ])('refuses %s, storing nothing', async (_, path, form, message) => {
     const before = await stored();
-    expect(await post(path, form())).toMatchObject({ Code: TOLD.refused, Message: message.replace('「P」', `「${purchaseCode}」`).replace('「S」', `「${saleCode}」`) });
+    expect(await post(path, form())).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: message.replace('「P」', `「${purchaseCode}」`).replace('「S」', `「${saleCode}」`) });
     expect(await stored()).toEqual(before);
   });
 });

@@ -2,12 +2,6 @@ import { labelOf } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
-/** Who saves: the token's employee and company. */
-export interface Actor {
-  companyCode: string;
-  userCode: string;
-}
-
 /** Refuses unless every code is an employee of the company; another company's staff count as unknown. */
 export async function requireEmployees(db: Db, companyCode: string, codes: readonly string[], field: string): Promise<void> {
   const wanted = [...new Set(codes)];

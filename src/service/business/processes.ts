@@ -1,4 +1,4 @@
-import { ArchiveState, FirstStepState, SubStepState, TOLD, type processes } from '../../contract';
+import { ArchiveState, FirstStepState, SubStepState, SAVE_REFUSAL, type processes } from '../../contract';
 import { dateTimeOut, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -158,7 +158,7 @@ export async function refuseIfOrderRejected(db: Db, companyCode: string, kind: '
     .where('DocumentCode', '=', orderCode)
     .executeTakeFirst();
   if (process?.ApprovalStatus === FirstStepState.rejected) {
-    refuse(TOLD.refused, `${ORDER_NAMES[kind]}「${orderCode}」审批未通过，不能${action}`);
+    refuse(SAVE_REFUSAL.refused, `${ORDER_NAMES[kind]}「${orderCode}」审批未通过，不能${action}`);
   }
 }
 

@@ -6,9 +6,9 @@ import { exclusively } from '../db/locks';
 import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import { saveDocument, type DocumentKind } from './documents';
-import type { Actor } from './people';
+import type { Actor } from '../access/actor';
 import { archiveProcess, openProcess, refuseIfOrderRejected } from './processes';
-import { moveStocks, refuseBeyondOpen, tidy, type StockProduct } from './stock';
+import { moveStocks, refuseBeyondOpen, roundSum, type StockProduct } from './stock';
 
 type ReturnRequest = typeof returns.AddUpdateRetrnOrderApp;
 export type ReturnInput = FieldInput<ReturnRequest>;
@@ -36,7 +36,7 @@ export function returnedOrder(code: string, rows: readonly ReturnOrderLineRow[])
   const products = new Map<string, ReturnableProduct>();
   for (const { ProductCode, Number, Price, ...product } of rows) {
     const held = products.get(ProductCode);
-    if (held) held.ordered = tidy(held.ordered + Number);
+    if (held) held.ordered = roundSum(held.ordered + Number);
     else products.set(ProductCode, { ordered: Number, price: Price, product });
   }
   return { code, products };
@@ -104,7 +104,7 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
         { header: 'ReturnOrder', lines: 'ReturnLine', link: 'ReturnId', key: 'ProductCode' },
         { companyCode: actor.companyCode, type: Number(kind.code), orderCode: order.code },
         lines,
-        (open, taken) => `${open} 可退，不能退货 ${taken}`,
+        (open, asked) => `${open} 可退，不能退货 ${asked}`,
       );
       return {
         Id: newKey('RT'),

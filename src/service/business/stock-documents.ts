@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { labelOf, stock, StockDocumentState, TOLD, type FieldInput, type StockDocumentKind } from '../../contract';
+import { labelOf, stock, StockDocumentState, SAVE_REFUSAL, type FieldInput, type StockDocumentKind } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { exclusively } from '../db/locks';
@@ -7,9 +7,9 @@ import type { Database } from '../db/schema';
 import { Codes, refuse } from '../refusal';
 import type { ClientDocument } from './codes';
 import { saveDocument, type DocumentKind } from './documents';
-import type { Actor } from './people';
+import type { Actor } from '../access/actor';
 import { refuseIfOrderRejected, startStep, type ProcessKind, type SubStep } from './processes';
-import { coverage, moveStocks, refuseBeyondOpen, type StockProduct } from './stock';
+import { completeOrPartial, moveStocks, refuseBeyondOpen, type StockProduct } from './stock';
 
 type StockDocumentRequest = typeof stock.AddUpdateStoragelibraryApp;
 export type StockDocumentInput = FieldInput<StockDocumentRequest>;
@@ -91,7 +91,7 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     },
     async lineKeys(_db, _actor, order, keys) {
       // The form saves with no row ticked; a document that moves nothing would only mark its step.
-      if (!keys.length) refuse(TOLD.refused, `请选择要${kind.action}的产品`);
+      if (!keys.length) refuse(SAVE_REFUSAL.refused, `请选择要${kind.action}的产品`);
       return (key, i) =>
         order.lines.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
     },
@@ -104,11 +104,11 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
         { header: 'StockDocument', lines: 'StockDocumentLine', link: 'DocumentId', key: 'AppProductCode' },
         { companyCode: actor.companyCode, type: kind.code, orderCode: order.code },
         lines,
-        (open, taken) => `${open} 未${kind.action}，不能${kind.action} ${taken}`,
+        (open, asked) => `${open} 未${kind.action}，不能${kind.action} ${asked}`,
       );
       const moved = new Map(before);
       for (const l of lines) moved.set(l.key, (moved.get(l.key) ?? 0) + l.quantity);
-      const state = coverage(new Map([...order.lines].map(([key, l]) => [key, l.ordered])), moved);
+      const state = completeOrPartial(new Map([...order.lines].map(([key, l]) => [key, l.ordered])), moved);
       return {
         Id: newKey('SD'),
         CompanyCode: actor.companyCode,

@@ -1,4 +1,4 @@
-import { StockDocumentState, TOLD } from '../../contract';
+import { StockDocumentState, SAVE_REFUSAL } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { forChange } from '../db/locks';
@@ -7,11 +7,14 @@ import { refuse } from '../refusal';
 /** Quantities per order line key. */
 export type LineQuantities = ReadonlyMap<string, number>;
 
+/** The stock document states a receipt or a delivery against its order ends in. */
+export type CompleteOrPartial = (typeof StockDocumentState)['complete' | 'partial'];
+
 /**
  * Complete when every ordered line has been moved in at least its ordered quantity, counting the
  * documents before this one, so the receipt that brings the rest reads "complete"; partial else.
  */
-export function coverage(ordered: LineQuantities, moved: LineQuantities): 3 | 4 {
+export function completeOrPartial(ordered: LineQuantities, moved: LineQuantities): CompleteOrPartial {
   for (const [line, quantity] of ordered) {
     if ((moved.get(line) ?? 0) < quantity - EPSILON) return StockDocumentState.partial;
   }
@@ -20,7 +23,7 @@ export function coverage(ordered: LineQuantities, moved: LineQuantities): 3 | 4 
 
 /** Sums of typed decimals ("0.1" + "0.2") should not read 0.30000000000000004 in stock. */
 const EPSILON = 1e-9;
-export const tidy = (n: number) => Math.round(n * 1e6) / 1e6;
+export const roundSum = (n: number) => Math.round(n * 1e6) / 1e6;
 
 /** More than the limit, beyond what summing typed decimals leaves over. */
 export const exceeds = (quantity: number, limit: number) => quantity > limit + EPSILON;
@@ -54,7 +57,7 @@ export async function refuseBeyondOpen(
   tables: LineTables,
   doc: TakingDocument,
   lines: readonly OrderedLine[],
-  beyond: (open: number, taken: number) => string,
+  beyond: (open: number, asked: number) => string,
 ): Promise<LineQuantities> {
   // Both kinds' tables play the same roles; the stock tables type the statement.
   const earlier = await db
@@ -67,15 +70,15 @@ export async function refuseBeyondOpen(
     .groupBy(`Line.${tables.key}` as 'Line.AppProductCode')
     .execute();
   const before = new Map(earlier.map((e) => [e.Key, Number(e.Number)]));
-  const taken = new Map<string, { line: OrderedLine; quantity: number }>();
+  const asked = new Map<string, { line: OrderedLine; quantity: number }>();
   for (const l of lines) {
-    const held = taken.get(l.key);
-    if (held) held.quantity = tidy(held.quantity + l.quantity);
-    else taken.set(l.key, { line: l, quantity: l.quantity });
+    const held = asked.get(l.key);
+    if (held) held.quantity = roundSum(held.quantity + l.quantity);
+    else asked.set(l.key, { line: l, quantity: l.quantity });
   }
-  for (const [key, { line, quantity }] of taken) {
-    const open = tidy(line.item.ordered - (before.get(key) ?? 0));
-    if (exceeds(quantity, open)) refuse(TOLD.refused, `「${line.item.product.ProductName}」订单只剩 ${beyond(Math.max(open, 0), quantity)}`);
+  for (const [key, { line, quantity }] of asked) {
+    const open = roundSum(line.item.ordered - (before.get(key) ?? 0));
+    if (exceeds(quantity, open)) refuse(SAVE_REFUSAL.refused, `「${line.item.product.ProductName}」订单只剩 ${beyond(Math.max(open, 0), quantity)}`);
   }
   return before;
 }
@@ -109,8 +112,8 @@ export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; N
     db,
     db.selectFrom('Stock').select(['Code', 'Number']).where('CompanyCode', '=', m.companyCode).where('ProductName', '=', m.product.ProductName),
   ).executeTakeFirst();
-  const number = tidy((current?.Number ?? 0) + m.quantity);
-  if (number < 0) refuse(TOLD.refused, `「${m.product.ProductName}」库存不足：仅剩 ${current?.Number ?? 0}，不能出库 ${-m.quantity}`);
+  const number = roundSum((current?.Number ?? 0) + m.quantity);
+  if (number < 0) refuse(SAVE_REFUSAL.refused, `「${m.product.ProductName}」库存不足：仅剩 ${current?.Number ?? 0}，不能出库 ${-m.quantity}`);
   if (current) {
     if (m.quantity === 0) return current;
     await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('Code', '=', current.Code).execute();

@@ -1,4 +1,4 @@
-import { FieldProblem, TOLD, formLabels, labelOf, type Field, type FieldInput, type Labels, type RequestSpec } from '../../contract';
+import { FieldProblem, SAVE_REFUSAL, formLabels, labelOf, type Field, type FieldInput, type Labels, type RequestSpec } from '../../contract';
 import { Codes, Refusal } from '../refusal';
 
 /**
@@ -10,7 +10,7 @@ export function readAs<T>(label: string, read: () => T): T {
     return read();
   } catch (err) {
     if (!(err instanceof FieldProblem)) throw err;
-    if (err.userText) throw new Refusal(TOLD.refused, `${label}${err.userText}`);
+    if (err.userText) throw new Refusal(SAVE_REFUSAL.refused, `${label}${err.userText}`);
     throw new Refusal(Codes.badInput, `${label}${err.message}`);
   }
 }

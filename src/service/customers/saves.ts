@@ -1,5 +1,5 @@
 import { customers, type FieldInput } from '../../contract';
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
 import type { Db } from '../db/database';

@@ -1,5 +1,5 @@
 import { customers } from '../../contract';
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import { newKey, readFields } from '../conventions';
 import { contractPicture } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { dataCentre, listOf, SEARCH_MAX, TOLD } from '../../contract';
+import { dataCentre, listOf, SEARCH_MAX, SAVE_REFUSAL } from '../../contract';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 
 let svc: TestService;
@@ -64,7 +64,7 @@ describe('data centre', () => {
     expect(await named('\\')).toEqual(['c\\d.txt']);
     expect(await named('plain.t')).toEqual(['Plain.TXT']);
     expect(await named('x'.repeat(SEARCH_MAX))).toEqual([]);
-    expect(await files(DEMO_PHONES[0], '1', folder, 'x'.repeat(60_000))).toMatchObject({ Code: TOLD.refused, Message: '搜索内容过长，最多 100 个字' });
+    expect(await files(DEMO_PHONES[0], '1', folder, 'x'.repeat(60_000))).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: '搜索内容过长，最多 100 个字' });
   });
 
   it.each([

@@ -1,8 +1,13 @@
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
-import { JsonData } from '../http/envelope';
 import type { Db } from './database';
 import { forDialect } from './dialect';
 import type { Database } from './schema';
+
+/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
+export class JsonData<T = unknown> {
+  declare readonly shape?: T;
+  constructor(readonly utf8: Buffer) {}
+}
 
 export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' | 'desc'];
 

@@ -17,16 +17,16 @@ export function uploadsInProgress(): number {
  * a slot is held until the reply is done or the connection is gone.
  */
 export function uploadGate(concurrency: number): (reply: FastifyReply) => void {
-  let taken = 0;
+  let slotsHeld = 0;
   return (reply) => {
-    if (taken >= concurrency) {
+    if (slotsHeld >= concurrency) {
       reply.header('retry-after', String(UPLOAD_RETRY_AFTER));
       refuse(Codes.unavailable, '同时上传的图片太多，请稍后再试');
     }
-    taken++;
+    slotsHeld++;
     inProgress++;
     reply.raw.once('close', () => {
-      taken--;
+      slotsHeld--;
       inProgress--;
     });
   };

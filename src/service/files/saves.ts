@@ -1,4 +1,4 @@
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import type { Db } from '../db/database';
 import type { FileStorage } from './storage';
 import type { Picture } from './upload';

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { z } from 'zod';
-import { finance, frame, labelOf, listOf, procurement, sales, TOLD } from '../../contract';
-import { processRecord } from '../business';
+import { finance, frame, labelOf, listOf, procurement, sales, SAVE_REFUSAL } from '../../contract';
+import { processRecord } from '../business/processes';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { data, stored as storedIn } from '../testing/records';
@@ -202,7 +202,7 @@ describe('wages and account entries', () => {
     ['the empty text', '', 400],
     ['"6,200.00"', '6,200.00', 400],
     ['60,000 nines', '9'.repeat(60_000), 400],
-    ['"1e13"', '1e13', TOLD.refused],
+    ['"1e13"', '1e13', SAVE_REFUSAL.refused],
   ] as const;
 
   it.each(BAD_AMOUNTS)('refuse the amount %s on wages, naming the field, storing nothing', async (_, amount, code) => {

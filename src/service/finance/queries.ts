@@ -1,4 +1,4 @@
-import { MONEY_ORDERS, type MoneyOrderSide } from '../business';
+import { MONEY_ORDERS, type MoneyOrderSide } from '../business/money';
 import { latestPageOldestFirst, type Page } from '../conventions';
 import type { Db } from '../db/database';
 

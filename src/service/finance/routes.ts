@@ -1,5 +1,5 @@
 import { labelOf, finance, MoneyUpdateType, type FieldInput } from '../../contract';
-import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '../business';
+import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '../business/money';
 import { filterValue, paging } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route, type SignedInContext } from '../http/route';
 import { Codes, refuse } from '../refusal';

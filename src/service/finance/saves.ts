@@ -1,5 +1,6 @@
 import { labelOf, AccountEntryType, finance, type FieldInput } from '../../contract';
-import { requireEmployee, type Actor } from '../business';
+import { requireEmployee } from '../business/people';
+import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

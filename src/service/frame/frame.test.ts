@@ -2,8 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATE_TIME_PATTERN, frame, listOf, MODULES } from '../../contract';
 import { manualClock } from '../conventions';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { notify } from './notifications';
-import { createPermissionTree } from './saves';
+import { notify } from '../business/notifications';
+import { createPermissionTree } from '../business/permissions';
 
 const clock = manualClock('2026-03-05T09:00:00');
 let svc: TestService;

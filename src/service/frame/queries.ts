@@ -2,7 +2,7 @@ import { noFilter } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-import type { NotificationKind } from './notifications';
+import type { NotificationKind } from '../business/notifications';
 
 /** Everyone of the company in a stable order: keys are made in time order, so that is joining order. */
 export async function staffOf(db: Db, companyCode: string, value: string) {

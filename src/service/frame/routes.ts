@@ -2,7 +2,7 @@ import { frame, UNNAMED } from '../../contract';
 import { nowText } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { isNotificationKind, markOpened, type NotificationKind } from './notifications';
+import { isNotificationKind, markOpened, type NotificationKind } from '../business/notifications';
 import { heldEntriesUnder, staffOf, topLevelEntries, unopenedNotifications } from './queries';
 
 export function frameRoutes(): Route[] {

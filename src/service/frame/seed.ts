@@ -1,6 +1,6 @@
 import { MODULE_LABELS, type ModuleLabel } from '../../contract';
 import type { SeedStep } from '../seed';
-import { grantModules } from './saves';
+import { grantModules } from '../business/permissions';
 
 /** Different tiles per colleague, so the grid filter shows. */
 export const DEMO_MODULES: Record<string, readonly ModuleLabel[]> = {

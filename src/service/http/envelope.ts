@@ -17,12 +17,6 @@ export function envelopeCodeOf(request: FastifyRequest): number | undefined {
   return codes.get(request);
 }
 
-/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
-export class JsonData<T = unknown> {
-  declare readonly shape?: T;
-  constructor(readonly utf8: Buffer) {}
-}
-
 const OK_HEAD = Buffer.from(`{"Code":${CODE_OK},"Data":`);
 const OK_TAIL = Buffer.from(',"Message":""}');
 

@@ -1,15 +1,16 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import { labelOf, type FieldInput, type ModuleLabel, type ReplyData, type RequestSpec } from '../../contract';
-import { authenticateFor, tokenCheck, type SignedInEmployee } from '../account/tokens';
-import type { Actor } from '../business/people';
+import { authenticateFor, tokenCheck, type SignedInEmployee } from '../access/tokens';
+import type { Actor } from '../access/actor';
 import { nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
 import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
-import { JsonData, sendEnvelope, sendOk, sendOkJson } from './envelope';
+import { JsonData } from '../db/json';
+import { sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
 export interface ServiceDeps {

@@ -1,5 +1,5 @@
 import type { FieldInput, notices } from '../../contract';
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

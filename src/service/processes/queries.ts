@@ -1,5 +1,6 @@
 import { processes } from '../../contract';
-import { detailTypesOf, processesOf, stepDetailOf, type ProcessKind } from '../business';
+import { detailTypesOf, stepDetailOf } from '../business/decisions';
+import { processesOf, type ProcessKind } from '../business/processes';
 import { filterValue, requireKey, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

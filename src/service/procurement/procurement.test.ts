@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DATE_TIME_PATTERN, frame, listOf, procurement, stock, type Envelope } from '../../contract';
-import { processRecord } from '../business';
+import { processRecord } from '../business/processes';
 import { CLIENT_CODE, manualClock } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { purchaseLines, purchaseOrderForm, stockDocumentForm, uploadedPicture } from '../testing/forms';

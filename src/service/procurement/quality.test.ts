@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approvals, frame, listOf, processes, procurement, QualityState, type Envelope } from '../../contract';
-import { processRecord } from '../business';
+import { processRecord } from '../business/processes';
 import { manualClock } from '../conventions';
 import { uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';

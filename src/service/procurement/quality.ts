@@ -1,5 +1,9 @@
 import { QualityState, type FieldInput, type procurement } from '../../contract';
-import { claimClientCode, readApprovers, recordStepDetail, refuseIfOrderRejected, startStep, type Actor } from '../business';
+import { claimClientCode } from '../business/codes';
+import { readApprovers } from '../business/people';
+import { recordStepDetail } from '../business/decisions';
+import { refuseIfOrderRejected, startStep } from '../business/processes';
+import type { Actor } from '../access/actor';
 import { latestPageOldestFirst, newKey, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

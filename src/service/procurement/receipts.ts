@@ -1,5 +1,5 @@
 import { StockDocumentKind } from '../../contract';
-import { stockOrder, type StockKind } from '../business';
+import { stockOrder, type StockKind } from '../business/stock-documents';
 import { requirePurchaseOrder } from './queries';
 
 /**

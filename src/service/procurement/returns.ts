@@ -1,5 +1,5 @@
 import { processes } from '../../contract';
-import { returnedOrder, type ReturnKind } from '../business';
+import { returnedOrder, type ReturnKind } from '../business/returns';
 import { requirePurchaseOrder } from './queries';
 
 const supplierOf = (eb: Parameters<ReturnKind['contacts']>[0]) =>

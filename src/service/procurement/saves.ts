@@ -1,5 +1,9 @@
 import { labelOf, procurement, type FieldInput } from '../../contract';
-import { openProcess, readableCode, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
+import { openProcess } from '../business/processes';
+import { readableCode } from '../business/codes';
+import { requireEmployee } from '../business/people';
+import { saveDocument, type DocumentKind } from '../business/documents';
+import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
 import type { Db } from '../db/database';

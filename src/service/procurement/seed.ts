@@ -1,5 +1,5 @@
 import { procurement, stock } from '../../contract';
-import type { Actor } from '../business';
+import type { Actor } from '../access/actor';
 import { readFields } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';

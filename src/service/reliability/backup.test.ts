@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import SQLite from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { customers } from '../../contract';
-import { encodeBody } from '../../client/service/body';
+import { encodeBody } from '../../contract/body';
 import { createPostgresDatabase, postgresServer } from '../testing/databases';
 import { startTestService, tempDirs } from '../testing/harness';
 import { validForm } from './forms';

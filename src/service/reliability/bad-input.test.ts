@@ -8,7 +8,7 @@
  */
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { allRequests, TOLD, type Envelope, type Field, type LineListField, type RequestSpec } from '../../contract';
+import { allRequests, SAVE_REFUSAL, type Envelope, type Field, type LineListField, type RequestSpec } from '../../contract';
 import { startTestService, type TestService } from '../testing/harness';
 import { twoCompanies, type Company } from './companies';
 import { freshClientCode, replacedToken, validForm } from './forms';
@@ -231,7 +231,7 @@ describe('filters, generated from the field kinds', () => {
     // Far over the bound: a search is refused by its kind; any other filter is refused or ignored, never a fault.
     for (const name of names) {
       const reply = await ask([name], 'x'.repeat(60_000));
-      if (isSearch(spec, name)) expect([reply.Code, reply.Message]).toEqual([TOLD.refused, '搜索内容过长，最多 100 个字']);
+      if (isSearch(spec, name)) expect([reply.Code, reply.Message]).toEqual([SAVE_REFUSAL.refused, '搜索内容过长，最多 100 个字']);
     }
     // Each filter alone, and the searches all at once where a list takes several that must agree.
     const sets = [...names.map((name) => [name]), ...(searches.length > 1 ? [searches] : [])];

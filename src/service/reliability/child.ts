@@ -22,7 +22,7 @@ export interface ServiceProcess {
 
 /** The service as `npm run serve` runs it, in its own process, on this data folder. */
 export async function startServiceProcess(dataDir: string, env: Record<string, string> = {}): Promise<ServiceProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/start/main.ts'], {
     cwd: ROOT,
     // Ports the system picks (the service's too), read back from the start line: a port picked
     // here could be taken by another test's service before this one binds it.

@@ -1,5 +1,5 @@
 import { admin, approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
-import { requestApproval } from '../business';
+import { requestApproval } from '../business/approvals';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
 import { freshClientCode, send, validForm } from './forms';

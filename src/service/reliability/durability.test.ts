@@ -7,7 +7,7 @@ import SQLite from 'better-sqlite3';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { customers, sales, type Envelope } from '../../contract';
-import { encodeBody } from '../../client/service/body';
+import { encodeBody } from '../../contract/body';
 import { openDatabase } from '../db/database';
 import { tempDirs } from '../testing/harness';
 import { startServiceProcess, type ServiceProcess } from './child';

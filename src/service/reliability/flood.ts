@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { customers, frame, type Envelope } from '../../contract';
-import { encodeBody } from '../../client/service/body';
+import { encodeBody } from '../../contract/body';
 import { discPicture } from '../files/png';
 import type { ServiceProcess } from './child';
 import { validForm } from './forms';

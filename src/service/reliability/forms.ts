@@ -1,7 +1,7 @@
 import { encodePng } from '../files/png';
 import { account, admin, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, SignStatus, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
-import { encodeBody } from '../../client/service/body';
+import { encodeBody } from '../../contract/body';
 import type { TestService } from '../testing/harness';
 import { keyOf, LackingRecord, notKeyValue, type CompanyKeys } from './keys';
 export { freshClientCode } from './keys';

@@ -6,7 +6,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { z } from 'zod';
 import { allRequests, type RequestSpec } from '../../contract';
-import { encodeBody } from '../../client/service/body';
+import { encodeBody } from '../../contract/body';
 import { openDatabase } from '../db/database';
 import { tempDirs } from '../testing/harness';
 import { startServiceProcess, type ServiceProcess } from './child';

@@ -1,4 +1,4 @@
-import { ReturnKinds } from '../business';
+import { ReturnKinds } from '../business/returns';
 import { purchaseReturns } from '../procurement/returns';
 import { saleReturns } from '../sales/returns';
 

@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 import { processes } from '../../contract';
-import type { ReturnKind } from '../business';
+import type { ReturnKind } from '../business/returns';
 import { absentAsEmpty, latestPageOldestFirst, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

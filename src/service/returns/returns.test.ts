@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { approvals, frame, listOf, processes, procurement, returns, sales, stock, type Envelope } from '../../contract';
-import { processRecord } from '../business';
+import { processRecord } from '../business/processes';
 import { manualClock, nowText } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';

@@ -1,4 +1,5 @@
-import { saveReturn, setRefundState, type Actor, type RefundInput, type ReturnInput } from '../business';
+import { saveReturn, setRefundState, type RefundInput, type ReturnInput } from '../business/returns';
+import type { Actor } from '../access/actor';
 import type { Db } from '../db/database';
 import { RETURN_KINDS } from './kinds';
 

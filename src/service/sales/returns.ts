@@ -1,5 +1,5 @@
 import { formLabels, labelOf, processes, returns } from '../../contract';
-import { returnedOrder, type ReturnKind } from '../business';
+import { returnedOrder, type ReturnKind } from '../business/returns';
 import { requireCustomer } from '../customers/queries';
 import { requireSalesOrder } from './queries';
 

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import { customers, DATE_TIME_PATTERN, frame, listOf, procurement, sales, stock, type Envelope } from '../../contract';
-import { moveStock, processRecord } from '../business';
+import { moveStock } from '../business/stock';
+import { processRecord } from '../business/processes';
 import { CLIENT_CODE, manualClock, nowText } from '../conventions';
 import { purchaseLines, purchaseOrderForm, saleLines, salesOrderForm, stockDocumentForm, uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';

@@ -1,5 +1,9 @@
 import { labelOf, OrderCentreState, sales, type FieldInput } from '../../contract';
-import { moveStock, openProcess, readableCode, saveDocument, type Actor, type DocumentKind } from '../business';
+import { moveStock } from '../business/stock';
+import { openProcess } from '../business/processes';
+import { readableCode } from '../business/codes';
+import { saveDocument, type DocumentKind } from '../business/documents';
+import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';

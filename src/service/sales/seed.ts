@@ -1,5 +1,6 @@
 import { sales, stock } from '../../contract';
-import { moveStock, type Actor } from '../business';
+import { moveStock } from '../business/stock';
+import type { Actor } from '../access/actor';
 import { readFields } from '../conventions';
 import { productPicture, type Rgb } from '../files/png';
 import type { SeedContext, SeedStep } from '../seed';

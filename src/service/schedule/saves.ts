@@ -1,8 +1,9 @@
 import { labelOf, formLabels, ScheduleImportance, ScheduleRemind, TaskState, schedule, type FieldInput } from '../../contract';
-import { requireEmployees, type Actor } from '../business';
+import { requireEmployees } from '../business/people';
+import type { Actor } from '../access/actor';
 import { formatDateTime, newKey } from '../conventions';
 import type { Db } from '../db/database';
-import { notify } from '../frame/notifications';
+import { notify } from '../business/notifications';
 import { Codes, refuse } from '../refusal';
 
 type NewScheduleInput = FieldInput<typeof schedule.AddSchedule>;

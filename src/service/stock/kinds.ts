@@ -1,4 +1,4 @@
-import { StockKinds } from '../business';
+import { StockKinds } from '../business/stock-documents';
 import { receipts } from '../procurement/receipts';
 import { deliveries } from '../sales/deliveries';
 

@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import type { StockKind } from '../business';
+import type { StockKind } from '../business/stock-documents';
 import { latestPageOldestFirst, type Page } from '../conventions';
 import type { Db } from '../db/database';
 

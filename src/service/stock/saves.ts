@@ -1,4 +1,5 @@
-import { saveStockDocument, type Actor, type StockDocumentInput } from '../business';
+import { saveStockDocument, type StockDocumentInput } from '../business/stock-documents';
+import type { Actor } from '../access/actor';
 import type { Db } from '../db/database';
 import { STOCK_KINDS } from './kinds';
 

@@ -4,7 +4,7 @@ import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from '
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp } from '../app';
-import { withTokenKey } from '../account/tokens';
+import { withTokenKey } from '../access/tokens';
 import type { Db } from '../db/database';
 import { folderStorage } from '../files/storage';
 import { loadSettings } from '../settings';

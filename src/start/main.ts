@@ -1,10 +1,11 @@
 import { networkInterfaces } from 'node:os';
-import { DEMO_PHONE } from './seed/companies';
-import { relayOptions, startRelay } from '../relay/relay';
-import { startService } from './service';
-import { relayConnectionsGauge } from './metrics';
-import { loadSettings } from './settings';
-import { closeOnSignal } from './stop';
+import { startRelay } from '../relay/relay';
+import { relayConnectionsGauge } from '../service/metrics';
+import { DEMO_PHONE } from '../service/seed/companies';
+import { startService } from '../service/service';
+import { loadSettings } from '../service/settings';
+import { closeOnSignal } from '../service/stop';
+import { relayOptions } from './relay-store';
 
 function lanAddresses(): string[] {
   return Object.values(networkInterfaces())

@@ -1,4 +1,4 @@
-import { fieldNames, type RequestSpec } from '@contract';
+import { fieldNames, type RequestSpec } from './request';
 
 /**
  * The form-encoded body: fields in their declared order, each name and value URL-encoded,

@@ -1,10 +1,11 @@
-import { withTokenKey } from '../service/account/tokens';
+import { withTokenKey } from '../service/access/tokens';
 import { migrateToLatest, openServiceDatabase } from '../service/db/database';
 import { HEALTH_PATH, NotReady, READY_PATH, readiness } from '../service/http/health';
 import { Metrics, relayConnectionsGauge, serveMetrics, type MetricsServer } from '../service/metrics';
 import { loadSettings } from '../service/settings';
 import { closeOnSignal } from '../service/stop';
-import { relayOptions, startRelay } from './relay';
+import { startRelay } from '../relay/relay';
+import { relayOptions } from './relay-store';
 
 /** The relay alone, on the service's data folder or PostgreSQL database, as the same settings name them. */
 async function main() {
