@@ -75,4 +75,4 @@ function Appliance() {
   );
 }
 
-export default described(Appliance, { pattern: 'custom', title: '资讯', requests: [articles.GetChannelsCustomerPageList] });
+export default described(Appliance, { module: '资讯', title: '资讯', requests: [articles.GetChannelsCustomerPageList] });

@@ -102,4 +102,4 @@ function Communicate() {
   );
 }
 
-export default described(Communicate, { pattern: 'custom', title: '社交', requests: [social.GetInfoFriendGroupchat, social.GetBusinessPageList] });
+export default described(Communicate, { module: '社交', title: '社交', requests: [social.GetInfoFriendGroupchat, social.GetBusinessPageList] });

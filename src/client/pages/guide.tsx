@@ -37,4 +37,4 @@ function Guide() {
   );
 }
 
-export default described(Guide, { pattern: 'custom', title: '' });
+export default described(Guide, { module: '框架', title: '' });

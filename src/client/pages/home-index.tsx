@@ -135,7 +135,7 @@ function WorkHome() {
 }
 
 export default described(WorkHome, {
-  pattern: 'custom',
+  module: '工作',
   title: '工作',
   requests: [frame.GetListModelByLeve, frame.GetListModelByParentCode, frame.BackstageIndexMessage],
 });

@@ -13,4 +13,4 @@ function Launch() {
   return null;
 }
 
-export default described(Launch, { pattern: 'custom', title: '' });
+export default described(Launch, { module: '框架', title: '' });

@@ -131,4 +131,4 @@ function SignIn() {
   );
 }
 
-export default described(SignIn, { pattern: 'custom', title: '登录', sends: [LOGIN_PATH] });
+export default described(SignIn, { module: '账号', title: '登录', sends: [LOGIN_PATH] });

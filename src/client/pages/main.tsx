@@ -93,4 +93,4 @@ function Main() {
   );
 }
 
-export default described(Main, { pattern: 'custom', title: HOME_TITLE });
+export default described(Main, { module: '框架', title: HOME_TITLE });

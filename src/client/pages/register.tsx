@@ -97,4 +97,4 @@ function Register() {
   );
 }
 
-export default described(Register, { pattern: 'custom', title: '注册账号', requests: [account.ResultTestCode, account.Registered] });
+export default described(Register, { module: '账号', title: '注册账号', requests: [account.ResultTestCode, account.Registered] });

@@ -1,9 +1,11 @@
-import { described, type DescribedPage } from './described';
+import type { ModuleName } from '../modules/module-names';
+import { declared, type DescribedPage } from './described';
 import { WindowFrame } from './WindowHeader';
 
 /** A module window whose screens are not built yet: it opens and shows its title. */
-export function moduleWindow(title: string): DescribedPage {
-  return described(
+export function moduleWindow(module: ModuleName, title: string): DescribedPage {
+  return declared(
+    'placeholder',
     function ModuleWindow() {
       return (
         <WindowFrame title={title}>
@@ -11,16 +13,17 @@ export function moduleWindow(title: string): DescribedPage {
         </WindowFrame>
       );
     },
-    { pattern: 'placeholder', title },
+    { module, title },
   );
 }
 
 /** A tab of the main frame whose contents come with its own module. */
-export function pendingTab(title: string): DescribedPage {
-  return described(
+export function pendingTab(module: ModuleName, title: string): DescribedPage {
+  return declared(
+    'placeholder',
     function Tab() {
       return <div className="tw-tab-placeholder" />;
     },
-    { pattern: 'placeholder', title },
+    { module, title },
   );
 }

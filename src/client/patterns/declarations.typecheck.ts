@@ -7,7 +7,7 @@ import { useWindow } from '../platform/windows';
 import { recordDetail } from './detail/RecordDetail';
 import { stateLabel } from './detail/format';
 import { addForm, productPopup, purchaseRule } from './form';
-import { recordList, taken } from './list/RecordList';
+import { actionAccepted, recordList } from './list/RecordList';
 
 const P = 'tpl/home-index/home-index-procurement';
 const request = procurement.GetSupplierPageList;
@@ -15,6 +15,7 @@ const values = { pageIndex: '1', pageSize: '100', exist: '' };
 
 export const typos = [
   recordList({
+    module: '采购',
     title: 'list',
     request,
     // @ts-expect-error a value the request has no field for
@@ -23,6 +24,7 @@ export const typos = [
     open: { window: `${P}/SVM-details` },
   }),
   recordList({
+    module: '采购',
     title: 'list',
     request,
     values,
@@ -31,6 +33,7 @@ export const typos = [
     open: { window: `${P}/SVM-details` },
   }),
   recordList({
+    module: '采购',
     title: 'list',
     request,
     values,
@@ -39,6 +42,7 @@ export const typos = [
     open: { window: `${P}/SVM-detials` },
   }),
   recordDetail({
+    module: '采购',
     title: 'detail',
     request,
     values: () => values,
@@ -47,6 +51,7 @@ export const typos = [
     rows: [{ label: 'address', value: (s) => s.Address }],
   }),
   addForm({
+    module: '采购',
     title: 'form',
     // @ts-expect-error a form field the save request does not have
     fields: [{ kind: 'text', name: 'Adress', label: 'address', placeholder: '' }],
@@ -54,6 +59,7 @@ export const typos = [
     reload: `${P}/SVM`,
   }),
   addForm({
+    module: '采购',
     title: 'form',
     fields: [{ kind: 'text', name: 'Aderss', label: 'address', placeholder: '' }],
     save: procurement.AddUpdateSupplier,
@@ -61,6 +67,7 @@ export const typos = [
     reload: `${P}/SVN`,
   }),
   addForm({
+    module: '采购',
     title: 'form',
     fields: [{ kind: 'text', name: 'Aderss', label: 'address', placeholder: '' }],
     save: procurement.AddUpdateSupplier,
@@ -69,6 +76,7 @@ export const typos = [
     products: { load: async () => [], popup: `${P}/SVM-order-add-popup` },
   }),
   addForm({
+    module: '采购',
     title: 'form',
     fields: [{ kind: 'picker', name: 'SupplierCode', label: 'supplier', placeholder: '', source: { items: [] } }],
     save: procurement.AddUpdatePurchaseApp,
@@ -77,22 +85,25 @@ export const typos = [
     products: { after: 'SupplierCode', load: async () => [], popup: `${P}/SVM-order-popup` },
   }),
   recordList({
+    module: '采购',
     title: 'list',
     request: admin.GetNotepadPageList,
     values: { exist: '-1', pageIndex: '1', pageSize: '100' },
     row: { key: (n) => n.Code, title: (n) => n.Tilte },
     // @ts-expect-error a row action reading a field the row does not carry
-    rowAction: { text: 'delete', run: (service, n) => taken(service, admin.DeleteListNotepad, { [UNNAMED]: n.Title }) },
+    rowAction: { text: 'delete', run: (service, n) => actionAccepted(service, admin.DeleteListNotepad, { [UNNAMED]: n.Title }) },
   }),
   recordList({
+    module: '采购',
     title: 'list',
     request: admin.GetNotepadPageList,
     values: { exist: '-1', pageIndex: '1', pageSize: '100' },
     row: { key: (n) => n.Code, title: (n) => n.Tilte },
     // @ts-expect-error a row action sending a field its request does not have
-    rowAction: { text: 'delete', run: (service, n) => taken(service, admin.DeleteListNotepad, { Code: n.Code }) },
+    rowAction: { text: 'delete', run: (service, n) => actionAccepted(service, admin.DeleteListNotepad, { Code: n.Code }) },
   }),
   addForm({
+    module: '采购',
     title: 'form',
     // @ts-expect-error a prompt box for a field the save does not have (the notepad spells it Tilte)
     fields: [{ kind: 'prompt', name: 'Title', label: 'title', prompt: '' }],
@@ -100,6 +111,7 @@ export const typos = [
     reload: `${P}/SVM`,
   }),
   addForm({
+    module: '采购',
     title: 'form',
     fields: [{ kind: 'prompt', name: 'Content', label: 'text', prompt: '' }],
     save: admin.AddUpdateNotepad,
@@ -107,7 +119,17 @@ export const typos = [
     reload: (args) => (args.code ? `${P}/SVM` : `${P}/SVN`),
   }),
   // @ts-expect-error an opener without a page
-  productPopup({ title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),
+  productPopup({ module: '采购', title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),
+  recordList({
+    // @ts-expect-error a module the client does not have
+    module: '采构',
+    title: 'list',
+    request,
+    values,
+    row: { key: (s) => s.Code, title: (s) => s.SupplierName },
+  }),
+  // @ts-expect-error a declaration that names no module
+  addForm({ title: 'form', fields: [], save: admin.AddUpdateNotepad, reload: `${P}/SVM` }),
   // @ts-expect-error a state code without a label
   stateLabel(StockDocumentState, { 0: 'none', 1: 'not needed', 3: 'complete' }),
 ];

@@ -1,4 +1,5 @@
 import type { RequestSpec } from '@contract';
+import type { ModuleName } from '../modules/module-names';
 import type { PageComponent } from '../platform/windows/types';
 
 /** How a window is built: from which pattern, or by a component of its own. */
@@ -6,7 +7,10 @@ export type PagePattern = 'list' | 'detail' | 'form' | 'popup' | 'dashboard' | '
 
 /** What a page says about itself, for the window index (pages/INDEX.md). */
 export interface PageDescription {
+  /** Which factory built the window; `custom` for a component of its own. */
   readonly pattern: PagePattern;
+  /** The module the window belongs to; the index groups the windows by it. */
+  readonly module?: ModuleName;
   readonly title: string;
   /** The paths of the requests it sends as it opens or saves. */
   readonly sends: readonly string[];
@@ -16,13 +20,37 @@ export interface PageDescription {
 
 export type DescribedPage = PageComponent & { readonly described: PageDescription };
 
-export function described(
-  page: PageComponent,
-  description: { pattern: PagePattern; title: string; requests?: readonly RequestSpec[]; shows?: readonly string[] } | PageDescription,
-): DescribedPage {
-  const sends = 'sends' in description ? description.sends : (description.requests ?? []).map((request) => request.path);
+interface Told {
+  title: string;
+  requests?: readonly RequestSpec[];
+  sends?: readonly string[];
+  shows?: readonly string[];
+}
+
+/** What a pattern factory says of the window it builds. */
+export type DeclarationDescription = Told & { module: ModuleName };
+
+/**
+ * What a component of its own says about itself. A page that names no module yet names a pattern
+ * instead; either way the index reads the window as `custom`, since no factory built it.
+ */
+export type ComponentDescription = Told & ({ module: ModuleName } | { pattern: PagePattern; module?: ModuleName });
+
+function describe(page: PageComponent, pattern: PagePattern, description: Told & { module?: ModuleName }): DescribedPage {
+  const sends = description.sends ?? (description.requests ?? []).map((request) => request.path);
   const shows = description.shows ? { shows: description.shows } : {};
-  return Object.assign(page, { described: Object.freeze({ pattern: description.pattern, title: description.title, sends, ...shows }) });
+  const module = description.module ? { module: description.module } : {};
+  return Object.assign(page, { described: Object.freeze({ pattern, ...module, title: description.title, sends, ...shows }) });
+}
+
+/** A window built by a component of its own: `custom` in the index. */
+export function described(page: PageComponent, description: ComponentDescription): DescribedPage {
+  return describe(page, 'custom', description);
+}
+
+/** A window a pattern factory built from its declaration, marked with that pattern. */
+export function declared(pattern: Exclude<PagePattern, 'custom'>, page: PageComponent, description: DeclarationDescription): DescribedPage {
+  return describe(page, pattern, description);
 }
 
 /** The fields the cells read of a row: each cell runs once over a row that notes what is asked of it. */

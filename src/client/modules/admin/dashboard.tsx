@@ -109,5 +109,5 @@ export const AdminDashboard = described(
       </WindowFrame>
     );
   },
-  { pattern: 'dashboard', title: '行政', requests: [admin.GetNotepadPageList, NOTICES, admin.GetSignPageList] },
+  { module: '行政', title: '行政', requests: [admin.GetNotepadPageList, NOTICES, admin.GetSignPageList] },
 );

@@ -1,7 +1,7 @@
 import { admin, notices, UNNAMED } from '@contract';
 import { described } from '@patterns/described';
 import { addForm } from '@patterns/form';
-import { recordList, taken } from '@patterns/list/RecordList';
+import { actionAccepted, recordList } from '@patterns/list/RecordList';
 import { fetchData, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { useWindow } from '../../platform/windows';
@@ -10,13 +10,14 @@ import './admin.css';
 
 /** The notepad: every note, a swipe to the left reveals "删除", which deletes at once. */
 export const NotepadList = recordList({
+  module: '行政',
   title: '记事本',
   request: admin.GetNotepadPageList,
   values: { exist: '-1', pageIndex: '1', pageSize: '100' },
   row: { key: (note) => note.Code, title: (note) => note.Tilte, subtitle: (note) => note.Content, extra: (note) => dayOf(note.CreateTime) },
   search: false,
   open: { window: `${ADMIN}/note-details`, argument: 'code', createNew: true },
-  rowAction: { text: '删除', run: (service, note) => taken(service, admin.DeleteListNotepad, { [UNNAMED]: note.Code }) },
+  rowAction: { text: '删除', run: (service, note) => actionAccepted(service, admin.DeleteListNotepad, { [UNNAMED]: note.Code }) },
   add: [{ text: '新建', window: `${ADMIN}/add-note` }],
 });
 
@@ -37,13 +38,14 @@ export const NoteDetails = described(
       </WindowFrame>
     );
   },
-  { pattern: 'detail', title: '记事本详情', requests: [admin.GetNotepadModelById], shows: ['Tilte', 'Content'] },
+  { module: '行政', title: '记事本详情', requests: [admin.GetNotepadModelById], shows: ['Tilte', 'Content'] },
 );
 
 const PROMPT = '请输入内容';
 
 /** A note: both the title and the text are needed; from the dashboard's menu (`code` "123") the dashboard loads again. */
 export const AddNoteForm = addForm({
+  module: '行政',
   title: '添加记事本',
   action: '保存',
   section: null,
@@ -58,6 +60,7 @@ export const AddNoteForm = addForm({
 
 /** A notice: the form refuses nothing; the service decides. */
 export const AddNoticeForm = addForm({
+  module: '行政',
   title: '添加公告',
   action: '保存',
   section: null,

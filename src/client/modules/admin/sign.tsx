@@ -87,7 +87,7 @@ export const SignWindow = described(
       </WindowFrame>
     );
   },
-  { pattern: 'custom', title: '签到', requests: [admin.GetSignPageList] },
+  { module: '行政', title: '签到', requests: [admin.GetSignPageList] },
 );
 
 /** The confirmation: the time and address it was opened with; "提交" signs. */
@@ -122,7 +122,7 @@ export const SignDetails = described(
       </WindowFrame>
     );
   },
-  { pattern: 'form', title: '签到', requests: [admin.UpdateSignByCode] },
+  { module: '行政', title: '签到', requests: [admin.UpdateSignByCode] },
 );
 
 /** The past days, one card each, in reply order. */
@@ -168,5 +168,5 @@ export const SignHistory = described(
       </WindowFrame>
     );
   },
-  { pattern: 'list', title: '历史记录', requests: [admin.GetSignPageList], shows: ['data', 'SignAddress'] },
+  { module: '行政', title: '历史记录', requests: [admin.GetSignPageList], shows: ['data', 'SignAddress'] },
 );

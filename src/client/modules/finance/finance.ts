@@ -13,6 +13,7 @@ import {
 } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { WindowId } from '../../platform/windows';
+import type { ModuleName } from '../module-names';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
 import { recordDetail, type DetailDeclaration } from '@patterns/detail/RecordDetail';
 import { addForm, fromList, type DependentSource } from '@patterns/form';
@@ -144,8 +145,19 @@ export const moneyOrders = (kind: MoneyOrderKind, filters: { order?: string; mon
 /** Purchase payments as the finance screens ask for them. */
 export const financePayments = withTimeout(finance.GetMoneyOrderPageList, 1000);
 
-/** Wage and account entry list values: every entry, or one employee's or title's. */
-export const entries = (exist: string) => ({ pageIndex: '1', pageSize: '100', exist, exist_1: '-1', exist_2: '-1' });
+const entryListValues = (exist: string) => ({ pageIndex: '1', pageSize: '100', exist, exist_1: '-1', exist_2: '-1' });
+
+/** Every account entry: `exist` "-1". */
+export const ALL_ACCOUNT_ENTRIES = entryListValues('-1');
+
+/** The account entries with the one of this title first. */
+export const accountEntriesTitled = (title: string) => entryListValues(title);
+
+/** Every wage entry: `exist` empty. */
+export const ALL_WAGES = entryListValues('');
+
+/** The wage entries with this employee's first. */
+export const wagesOf = (staffName: string) => entryListValues(staffName);
 
 /** The company account picker: shows the number, holds `Code`. */
 export const creditCardChoice = fromList(finance.GetCreditCardList, {}, (card) => ({ text: card.CardNumber, key: card.Code }));
@@ -155,8 +167,9 @@ export const creditCardChoice = fromList(finance.GetCreditCardList, {}, (card) =
 type ReceiptDetail = DetailDeclaration<typeof finance.GetMoneyOrderPageListBySaleOrder, 'first'>;
 
 /** The sales receipt detail, as sales shows it and finance with its "操作". */
-export const saleReceiptDetail = (action?: ReceiptDetail['action']) =>
+export const saleReceiptDetail = (module: ModuleName, action?: ReceiptDetail['action']) =>
   recordDetail({
+    module,
     title: '销售回款详情',
     request: finance.GetMoneyOrderPageListBySaleOrder,
     values: (args) => moneyOrders(MoneyOrderKind.saleReceipt, { money: args.exist ?? '' }),
@@ -205,8 +218,9 @@ export const operationAction = <R>(form: WindowId, code: (record: R) => string) 
 });
 
 /** An operation form: the type, the state items of that type, a remark; it reloads the detail it was opened from. */
-export const operationForm = (title: string, operations: Operations, detail: WindowId) =>
+export const operationForm = (module: ModuleName, title: string, operations: Operations, detail: WindowId) =>
   addForm({
+    module,
     title,
     fields: [
       { kind: 'picker', name: 'UpdateType', label: '操作类型', placeholder: '请选择操作类型', source: { items: operations.types }, required: true },

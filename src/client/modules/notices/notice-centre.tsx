@@ -88,7 +88,7 @@ export function notificationWindow(title: string, entries: ReadonlyArray<{ kind:
         </WindowFrame>
       );
     },
-    { pattern: 'custom', title, requests: [frame.BackstageIndexMessage, frame.UpdateBackstageMessage] },
+    { module: '工作', title, requests: [frame.BackstageIndexMessage, frame.UpdateBackstageMessage] },
   );
 }
 
@@ -118,7 +118,7 @@ export const NoticeList = described(
       </WindowFrame>
     );
   },
-  { pattern: 'list', title: '公告通知', requests: [notices.GetNoticeList] },
+  { module: '工作', title: '公告通知', requests: [notices.GetNoticeList] },
 );
 
 export const NoticeDetails = described(
@@ -140,5 +140,5 @@ export const NoticeDetails = described(
       </WindowFrame>
     );
   },
-  { pattern: 'detail', title: '公告详情', requests: [notices.GetNoticeModelById] },
+  { module: '工作', title: '公告详情', requests: [notices.GetNoticeModelById] },
 );

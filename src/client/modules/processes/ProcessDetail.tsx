@@ -4,7 +4,8 @@ import type { FieldValues, Fields, processes, RequestSpec, RowOf } from '@contra
 import { detailLines, type DetailLines, type ProcessStep } from '@client/modules/processes/processes';
 import { useWindow } from '../../platform/windows';
 import { useService } from '../../service/user';
-import { described, type DescribedPage } from '../../patterns/described';
+import { declared, type DescribedPage } from '../../patterns/described';
+import type { ModuleName } from '../module-names';
 import type { DetailArgs } from '../../patterns/detail/RecordDetail';
 import { fetchData, fetchRows } from '../../patterns/useRequest';
 import { WindowFrame } from '../../patterns/WindowHeader';
@@ -15,6 +16,7 @@ import { StepCards } from './StepCards';
 type StepDetailRequest = RequestSpec<Fields, processes.StepDetail>;
 
 export interface ProcessDetailDeclaration<S extends RequestSpec, D extends StepDetailRequest> {
+  module: ModuleName;
   title: string;
   /** The header strip's text beside the process number. */
   heading: string;
@@ -30,7 +32,8 @@ export interface ProcessDetailDeclaration<S extends RequestSpec, D extends StepD
 /** One process as step cards: the first process of the reply, then each step's decision as it answers. */
 export function processDetail<S extends RequestSpec, D extends StepDetailRequest>(declaration: ProcessDetailDeclaration<S, D>): DescribedPage {
   type R = RowOf<S>;
-  return described(
+  return declared(
+    'detail',
     function ProcessDetailWindow() {
       const { args } = useWindow();
       const service = useService();
@@ -71,6 +74,6 @@ export function processDetail<S extends RequestSpec, D extends StepDetailRequest
         </WindowFrame>
       );
     },
-    { pattern: 'detail', title: declaration.title, requests: [declaration.request, declaration.detail.request] },
+    { module: declaration.module, title: declaration.title, requests: [declaration.request, declaration.detail.request] },
   );
 }

@@ -1,5 +1,6 @@
 import { List } from 'antd-mobile';
 import { processes, RefundState, returns, withTimeout, type RowOf, type TimeoutClass } from '@contract';
+import type { ModuleName } from '@client/modules/module-names';
 import { useWindow, type WindowId } from '@client/platform/windows';
 import { DateForm } from '@client/service/date';
 import { chartBlock } from '@patterns/dashboard/blocks';
@@ -43,8 +44,9 @@ export const salesReturnsChart = (totalName: '退货总金额' | '退款总金�
     ],
   });
 
-export function returnList(d: { title: string; kind: Kind; timeout: TimeoutClass; subtitle: (r: ReturnRecord) => string; detail: WindowId; add?: readonly MenuEntry[]; anyCode?: boolean }) {
+export function returnList(d: { module: ModuleName; title: string; kind: Kind; timeout: TimeoutClass; subtitle: (r: ReturnRecord) => string; detail: WindowId; add?: readonly MenuEntry[]; anyCode?: boolean }) {
   return recordList({
+    module: d.module,
     title: d.title,
     request: withTimeout(returns.GetRetrnOrderPageList, d.timeout),
     values: allReturns(d.kind),
@@ -81,8 +83,9 @@ function returnLines(kind: Kind, lineWindow: WindowId) {
 }
 
 /** A return's detail: "基本信息" from the list request with the code, then its "明细表". */
-export function returnDetail(d: { title: string; kind: Kind; timeout: TimeoutClass; rows: ReadonlyArray<DetailRow<ReturnRecord>>; line: WindowId }) {
+export function returnDetail(d: { module: ModuleName; title: string; kind: Kind; timeout: TimeoutClass; rows: ReadonlyArray<DetailRow<ReturnRecord>>; line: WindowId }) {
   return recordDetail({
+    module: d.module,
     title: d.title,
     request: withTimeout(returns.GetRetrnOrderPageList, d.timeout),
     values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: d.kind }),
@@ -93,8 +96,9 @@ export function returnDetail(d: { title: string; kind: Kind; timeout: TimeoutCla
 }
 
 /** One line of a return, by its position `i`; a position the return does not have leaves the fields blank. */
-export function returnLineDetail(d: { title: string; kind: Kind; rows: ReadonlyArray<DetailRow<ReturnLineRecord>> }) {
+export function returnLineDetail(d: { module: ModuleName; title: string; kind: Kind; rows: ReadonlyArray<DetailRow<ReturnLineRecord>> }) {
   return recordDetail({
+    module: d.module,
     title: d.title,
     request: returns.GetRetrnOrderModelById,
     values: (args) => ({ ReturnCode: args.exist ?? '', Type: d.kind }),
@@ -194,8 +198,9 @@ export const refundChoice = (kind: Kind): PickerSource => ({
  * The refund operation of one return: its code comes from the detail that opened the form
  * (`exists`), which offers "操作" only once it shows one.
  */
-export function refundForm(d: { title: string; kind: Kind; reload: WindowId }) {
+export function refundForm(d: { module: ModuleName; title: string; kind: Kind; reload: WindowId }) {
   return addForm({
+    module: d.module,
     title: d.title,
     fields: [
       { kind: 'picker', name: 'PaymentStatus', label: '付款状态', placeholder: '请选择操作类型', source: refundChoice(d.kind), required: true },

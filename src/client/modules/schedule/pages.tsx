@@ -35,7 +35,7 @@ export function scheduleDetails(title: string): DescribedPage {
         </WindowFrame>
       );
     },
-    { pattern: 'detail', title },
+    { module: '日程', title },
   );
 }
 
@@ -64,5 +64,5 @@ export const WeeklyReports = described(
       </WindowFrame>
     );
   },
-  { pattern: 'list', title: '周报列表', requests: [schedule.GetWeeklyPageList] },
+  { module: '日程', title: '周报列表', requests: [schedule.GetWeeklyPageList] },
 );

@@ -1,5 +1,6 @@
 import { stock, StockDocumentKind, StockDocumentState, withTimeout } from '@contract';
 import type { WindowId } from '../../platform/windows';
+import type { ModuleName } from '../module-names';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 import { stateLabel, yuan } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';
@@ -8,8 +9,9 @@ import { recordList } from '@patterns/list/RecordList';
  * The stock list and the stock check are one list and one detail under two titles: each list
  * opens its own detail window, by product name.
  */
-export function stockList(title: string, detail: WindowId) {
+export function stockList(module: ModuleName, title: string, detail: WindowId) {
   return recordList({
+    module,
     title,
     request: stock.GetTB_StockListPageList,
     values: { pageIndex: '1', pageSize: '100', exist: '' },
@@ -25,8 +27,9 @@ export function stockList(title: string, detail: WindowId) {
   });
 }
 
-export function stockDetail(title: string) {
+export function stockDetail(module: ModuleName, title: string) {
   return recordDetail({
+    module,
     title,
     request: stock.GetTB_StockListPageList,
     values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

@@ -1,7 +1,8 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { EmptyStatePicture } from '../../artwork/empty-state';
 import { useService } from '../../service/user';
-import { described, type DescribedPage } from '../described';
+import type { ModuleName } from '../../modules/module-names';
+import { declared, type DescribedPage } from '../described';
 import { WindowFrame } from '../WindowHeader';
 import type { BlockContent, ChartBlock } from './blocks';
 import { TileStrip, type Tile } from './TileStrip';
@@ -13,6 +14,7 @@ const Chart = lazy(() => import('./Chart'));
 export const CHART_DELAY = 1000;
 
 export interface DashboardDeclaration {
+  module: ModuleName;
   title: string;
   /** The strip's pages of tiles, swiped one by one. */
   pages: ReadonlyArray<readonly Tile[]>;
@@ -66,7 +68,8 @@ function Block({ block, content }: { block: ChartBlock; content: BlockContent | 
 /** A module's entry window: its tiles on a strip and, where it has them, its chart blocks. */
 export function dashboard(declaration: DashboardDeclaration): DescribedPage {
   const charts = declaration.charts ?? [];
-  return described(
+  return declared(
+    'dashboard',
     function DashboardWindow() {
       const contents = useBlocks(charts);
       return (
@@ -78,6 +81,6 @@ export function dashboard(declaration: DashboardDeclaration): DescribedPage {
         </WindowFrame>
       );
     },
-    { pattern: 'dashboard', title: declaration.title, requests: charts.map((block) => block.request) },
+    { module: declaration.module, title: declaration.title, requests: charts.map((block) => block.request) },
   );
 }

@@ -2,7 +2,8 @@ import type { ComponentType } from 'react';
 import type { FieldValues, Known, ReplyData, RequestSpec, RowOf } from '@contract';
 import { useWindow, type OpenOptions, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
-import { described, fieldsRead, type DescribedPage } from '../described';
+import type { ModuleName } from '../../modules/module-names';
+import { declared, fieldsRead, type DescribedPage } from '../described';
 import { fetchData, useLoad } from '../useRequest';
 import { Section, WindowFrame } from '../WindowHeader';
 
@@ -27,6 +28,7 @@ export interface DetailRow<R> {
 }
 
 export interface DetailDeclaration<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>> {
+  module: ModuleName;
   title: string;
   request: S;
   values: (args: DetailArgs) => FieldValues<S>;
@@ -58,7 +60,8 @@ function recordIn<R>(data: unknown, from: RecordPlace): R | undefined {
 export function recordDetail<S extends RequestSpec, From extends RecordPlace, R = DetailRecord<S, From>>(
   declaration: DetailDeclaration<S, From, R>,
 ): DescribedPage {
-  return described(
+  return declared(
+    'detail',
     function RecordDetailWindow() {
       const window = useWindow();
       const { args } = window;
@@ -112,7 +115,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
       );
     },
     {
-      pattern: 'detail',
+      module: declaration.module,
       title: declaration.title,
       requests: [declaration.request],
       shows: fieldsRead([...declaration.rows.filter((row) => !row.picture).map((row) => row.value), declaration.heading?.badge, declaration.heading?.text]),

@@ -18,6 +18,7 @@ const Things = request({
 });
 const declared = (anyCode: boolean) =>
   recordList({
+    module: '采购',
     title: '测试列表',
     request: Things,
     values: { exist: '' },
@@ -26,6 +27,7 @@ const declared = (anyCode: boolean) =>
     open: { window: fixtureWindow('tpl/test/detail') },
   });
 const pictured = recordList({
+  module: '采购',
   title: '测试列表',
   request: Things,
   values: { exist: '' },
@@ -33,6 +35,7 @@ const pictured = recordList({
   open: { window: fixtureWindow('tpl/test/detail') },
 });
 const withAdd = recordList({
+  module: '采购',
   title: '测试列表',
   request: Things,
   values: { exist: '' },
@@ -41,6 +44,7 @@ const withAdd = recordList({
   add: [{ text: '新建', window: fixtureWindow('tpl/test/form') }],
 });
 const tabbed = recordList({
+  module: '采购',
   title: '测试列表',
   request: Things,
   tabs: [
@@ -56,8 +60,9 @@ const PagedThings = request({
   reply: listOf(z.object({ Name: z.string() })),
 });
 const pageOfThree = { pageIndex: '1', pageSize: '3', exist: '' };
-const paged = recordList({ title: '测试列表', request: PagedThings, values: pageOfThree, row: { key: (t) => t.Name, title: (t) => t.Name } });
+const paged = recordList({ module: '采购', title: '测试列表', request: PagedThings, values: pageOfThree, row: { key: (t) => t.Name, title: (t) => t.Name } });
 const pagedTabs = recordList({
+  module: '采购',
   title: '测试列表',
   request: PagedThings,
   tabs: [{ title: '甲', values: pageOfThree }],

@@ -4,7 +4,8 @@ import { SEARCH_MAX, type FieldValues, type RequestSpec, type RowOf } from '@con
 import type { ServiceClient } from '../../service/client';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
-import { described, fieldsRead, type DescribedPage } from '../described';
+import type { ModuleName } from '../../modules/module-names';
+import { declared, fieldsRead, type DescribedPage } from '../described';
 import { initial } from '../detail/format';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
@@ -17,6 +18,7 @@ import { matchingRows, rowsByTab } from './search';
 import { rowKeys, VirtualRows } from './VirtualRows';
 
 interface ListBase<S extends RequestSpec, Row> {
+  module: ModuleName;
   title: string;
   request: S;
   /** Show the rows of `Data.list` whatever the reply's `Code`. */
@@ -64,8 +66,8 @@ export interface RowAction<Row> {
   run: (service: ServiceClient, row: Row) => Promise<boolean>;
 }
 
-/** Sends a row action's request; taken on a 200 reply only, and told why not otherwise. */
-export async function taken<A extends RequestSpec>(service: ServiceClient, request: A, values: FieldValues<A>): Promise<boolean> {
+/** Sends a row action's request; accepted on a 200 reply only, and told why not otherwise. */
+export async function actionAccepted<A extends RequestSpec>(service: ServiceClient, request: A, values: FieldValues<A>): Promise<boolean> {
   return (await sendSave(service, request, values)) !== null;
 }
 
@@ -174,7 +176,8 @@ const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRo
 /** A module's list window: one request at start, filtered on the phone, rows open their detail. */
 export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S>): DescribedPage {
   type Row = RowOf<S>;
-  return described(
+  return declared(
+    'list',
     function RecordListWindow() {
       const window = useWindow();
       const { request, row: cells, open, add, card: Card } = declaration;
@@ -191,7 +194,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const act = (row: Row) => {
         const action = declaration.rowAction;
         if (!action) return;
-        void action.run(service, row).then((taken) => taken && setRemoved((held) => new Set(held).add(row)));
+        void action.run(service, row).then((accepted) => accepted && setRemoved((held) => new Set(held).add(row)));
       };
       const [typed, setTyped] = useState('');
       const search = declaration.search ?? cells.title;
@@ -249,7 +252,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       );
     },
     {
-      pattern: 'list',
+      module: declaration.module,
       title: declaration.title,
       requests: [declaration.request],
       shows: fieldsRead([declaration.row.title, declaration.row.subtitle, declaration.row.badge, declaration.row.extra, declaration.search || undefined]),

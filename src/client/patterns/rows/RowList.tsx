@@ -3,12 +3,14 @@ import { useWindow, type PageWindow, type ScreenArgs } from '../../platform/wind
 import type { ServiceClient } from '../../service/client';
 import { DateForm, getLocalDate } from '../../service/date';
 import { picture } from '../../service/user';
-import { described, type DescribedPage } from '../described';
+import type { ModuleName } from '../../modules/module-names';
+import { declared, type DescribedPage } from '../described';
 import { useLoad } from '../useRequest';
 import { WindowFrame } from '../WindowHeader';
 import { LinkRow, RowBlock } from './LinkRow';
 
 export interface RowListDeclaration<Row> {
+  module: ModuleName;
   /** The fixed title, or one read from the screen arguments. */
   title: string | ((args: ScreenArgs) => string);
   /** The requests it sends as it opens, for the window index. */
@@ -28,7 +30,8 @@ export interface RowListDeclaration<Row> {
 /** A plain list of rows loaded as the window opens: an icon, a title and its date; a tap acts on the row. */
 export function rowList<Row>(declaration: RowListDeclaration<Row>): DescribedPage {
   const titleOf = (args: ScreenArgs) => (typeof declaration.title === 'string' ? declaration.title : declaration.title(args));
-  return described(
+  return declared(
+    'list',
     function RowListWindow() {
       const window = useWindow();
       const rows = useLoad((service) => declaration.load(service, window.args)) ?? [];
@@ -50,6 +53,6 @@ export function rowList<Row>(declaration: RowListDeclaration<Row>): DescribedPag
         </WindowFrame>
       );
     },
-    { pattern: 'list', title: typeof declaration.title === 'string' ? declaration.title : declaration.title({}), requests: declaration.requests },
+    { module: declaration.module, title: typeof declaration.title === 'string' ? declaration.title : declaration.title({}), requests: declaration.requests },
   );
 }

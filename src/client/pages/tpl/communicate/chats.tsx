@@ -95,4 +95,4 @@ function Chats() {
   );
 }
 
-export default described(Chats, { pattern: 'custom', title: '聊天窗口' });
+export default described(Chats, { module: '社交', title: '聊天窗口' });

@@ -2,6 +2,7 @@ import { customers, UNNAMED } from '@contract';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '合同',
   title: '合同详情',
   request: customers.GetContractModelById,
   values: (args) => ({ [UNNAMED]: args.exist ?? '' }),

@@ -3,6 +3,7 @@ import { addForm } from '@patterns/form';
 
 // Screen order; the request sends `CompanySite` before `CompanyAddress`, by its own field order.
 export default addForm({
+  module: '客户',
   title: '添加客户',
   fields: [
     { kind: 'text', name: 'CompanyName', label: '公司名称', placeholder: '请输入公司名称' },

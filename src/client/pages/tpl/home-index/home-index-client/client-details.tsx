@@ -3,6 +3,7 @@ import { initial } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '客户',
   title: '客户详情',
   request: customers.GetCustomerModelById,
   values: (args) => ({ [UNNAMED]: `${args.code ?? ''},1,20` }),

@@ -4,6 +4,7 @@ import { addForm, fixedTexts } from '@patterns/form';
 const UNSOLVED = '未解决';
 
 export default addForm({
+  module: '客服',
   title: '添加客服问题',
   fields: [
     { kind: 'text', name: 'AdvisoryParty', label: '咨询方', placeholder: '请输入咨询方名称', required: true },

@@ -5,6 +5,7 @@ import { recordDetail } from '@patterns/detail/RecordDetail';
 const solved = stateLabel(SolvedState, { 0: '未解决', 1: '已解决' });
 
 export default recordDetail({
+  module: '客服',
   title: '客服工单详情',
   request: customers.GetCSDRecordPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

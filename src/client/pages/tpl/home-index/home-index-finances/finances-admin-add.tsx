@@ -3,6 +3,7 @@ import { FINANCES, WAGE_AMOUNTS } from '@client/modules/finance/finance';
 import { addForm, staffChoice } from '@patterns/form';
 
 export default addForm({
+  module: '财务',
   title: '新增工资管理',
   fields: [
     { kind: 'picker', name: 'StaffCode', label: '员工名称', placeholder: '员工名称', source: staffChoice, required: true },

@@ -5,6 +5,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '财务',
   title: '销售回款',
   request: finance.GetMoneyOrderPageListBySaleOrder,
   values: moneyOrders(MoneyOrderKind.saleReceipt),

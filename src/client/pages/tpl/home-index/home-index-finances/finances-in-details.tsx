@@ -5,6 +5,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '财务',
   title: '采购付款详情',
   request: financePayments,
   values: (args) => moneyOrders(MoneyOrderKind.purchasePayment, { order: args.exist ?? '' }),

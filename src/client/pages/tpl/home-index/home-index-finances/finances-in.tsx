@@ -5,6 +5,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '财务',
   title: '采购付款',
   request: financePayments,
   values: moneyOrders(MoneyOrderKind.purchasePayment),

@@ -6,6 +6,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '财务',
   title: '销售退货详情',
   request: withTimeout(returns.GetRetrnOrderPageList, 1000),
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: ReturnKind.sale }),

@@ -4,6 +4,7 @@ import { ReturnKind, returnList } from '@client/modules/returns/returns';
 import { asDate } from '@patterns/detail/format';
 
 export default returnList({
+  module: '财务',
   title: '销售退货',
   kind: ReturnKind.sale,
   timeout: 1000,

@@ -3,6 +3,7 @@ import { creditCardChoice, ENTRY_TYPES, FINANCES } from '@client/modules/finance
 import { addForm } from '@patterns/form';
 
 export default addForm({
+  module: '财务',
   title: '新增财务报销',
   fields: [
     { kind: 'text', name: 'AccountTitle', label: '记账标题', placeholder: '记账标题', required: true },

@@ -1,13 +1,14 @@
 import { finance } from '@contract';
-import { entries, entryType } from '@client/modules/finance/finance';
+import { accountEntriesTitled, entryType } from '@client/modules/finance/finance';
 import { DateForm } from '@client/service/date';
 import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '财务',
   title: '财务报销详情',
   request: finance.GetAccountPageListPC,
-  values: (args) => entries(args.exist ?? ''),
+  values: (args) => accountEntriesTitled(args.exist ?? ''),
   from: 'first',
   rows: [
     { label: '记账标题', value: (a) => a.AccountTitle },

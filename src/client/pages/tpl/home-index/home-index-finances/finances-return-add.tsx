@@ -1,4 +1,4 @@
 import { FINANCES } from '@client/modules/finance/finance';
 import { refundForm, ReturnKind } from '@client/modules/returns/returns';
 
-export default refundForm({ title: '采购退货操作', kind: ReturnKind.purchase, reload: `${FINANCES}/finances-return-details` });
+export default refundForm({ module: '财务', title: '采购退货操作', kind: ReturnKind.purchase, reload: `${FINANCES}/finances-return-details` });

@@ -8,6 +8,7 @@ import { recordDetail } from '@patterns/detail/RecordDetail';
 // `exist_1` names the return, so it is found whatever its age; the detail still picks the refund
 // by its code, and stays blank when the reply does not hold it.
 export default recordDetail({
+  module: '财务',
   title: '采购退货详情',
   request: returns.GetMoneyOrderPageListByReturnOrder,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: '4', exist_1: args.exist || '-1', exist_2: '-1', exist_3: '-1' }),

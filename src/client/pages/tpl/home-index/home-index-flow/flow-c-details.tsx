@@ -3,6 +3,7 @@ import { PURCHASE_STEPS } from '@client/modules/processes/processes';
 import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
+  module: '流程',
   title: '采购流程详情',
   heading: '采购流程',
   request: processes.GetPurchaseProcess,

@@ -3,6 +3,7 @@ import { RETURN_STEPS } from '@client/modules/processes/processes';
 import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
+  module: '流程',
   title: '退货流程详情',
   heading: '退货流程',
   request: processes.GetRetrnProcessList,

@@ -6,6 +6,7 @@ const { ReturnKind } = processes;
 const kindValues = (exist_1: processes.ReturnKind) => ({ pageIndex: '1', pageSize: '100', exist: '', exist_1 });
 
 export default recordList({
+  module: '流程',
   title: '退货流程',
   request: processes.GetRetrnProcessList,
   values: kindValues(ReturnKind.purchase),

@@ -3,6 +3,7 @@ import { SALE_STEPS } from '@client/modules/processes/processes';
 import { processDetail } from '@client/modules/processes/ProcessDetail';
 
 export default processDetail({
+  module: '流程',
   title: '销售流程详情',
   heading: '销售流程',
   request: processes.GetSaleProcessList,

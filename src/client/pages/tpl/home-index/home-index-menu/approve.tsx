@@ -7,6 +7,7 @@ const { ApprovalTab } = approvals;
 const tab = (title: string, exist: approvals.ApprovalTab) => ({ title, values: { exist, exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' } });
 
 export default recordList({
+  module: '审批',
   title: '审批',
   request: approvals.GetApprovalPageList,
   tabs: [tab('我发起的', ApprovalTab.started), tab('我审批的', ApprovalTab.toDecide), tab('历史记录', ApprovalTab.history)],

@@ -4,6 +4,7 @@ import { recordList } from '@patterns/list/RecordList';
 import { DateForm } from '@client/service/date';
 
 export default recordList({
+  module: '合同',
   title: '合同',
   request: customers.GetContractPageList,
   values: { pageIndex: '1', pageSize: '1000', exist: '' },

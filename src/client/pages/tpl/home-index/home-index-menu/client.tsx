@@ -5,6 +5,7 @@ import { recordList } from '@patterns/list/RecordList';
 const contactLine = (customer: RowOf<typeof customers.GetCustomerList>) => customer.Contacts + customer.CompanyTell;
 
 export default recordList({
+  module: '客户',
   title: '客户',
   request: customers.GetCustomerList,
   values: { [UNNAMED]: '-1' },

@@ -2,6 +2,7 @@ import { customers, SolvedState } from '@contract';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '客服',
   title: '客服',
   request: customers.GetCSDRecordPageList,
   values: { pageIndex: '1', pageSize: '100', exist: '' },

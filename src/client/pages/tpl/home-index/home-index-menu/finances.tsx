@@ -1,12 +1,13 @@
 import { BankcardOutline, PayCircleOutline, ReceiptOutline, UndoOutline, UploadOutline, UserOutline } from 'antd-mobile-icons';
 import { finance, MoneyOrderKind, withTimeout } from '@contract';
-import { entries, FINANCES, moneyOrders } from '@client/modules/finance/finance';
+import { ALL_ACCOUNT_ENTRIES, FINANCES, moneyOrders } from '@client/modules/finance/finance';
 import { salesReturnsChart } from '@client/modules/returns/returns';
 import { chartBlock } from '@patterns/dashboard/blocks';
 import { dashboard } from '@patterns/dashboard/Dashboard';
 
 /** The finance module's entry: its six lists, the latest account entries, purchase payments and sales returns charted. */
 export default dashboard({
+  module: '财务',
   title: '财务管理',
   pages: [
     [
@@ -22,7 +23,7 @@ export default dashboard({
     chartBlock({
       heading: '报销金额 (/元)',
       request: withTimeout(finance.GetAccountPageListPC, 1000),
-      values: entries('-1'),
+      values: ALL_ACCOUNT_ENTRIES,
       kind: 'line',
       series: [{ value: (e) => e.AccountMoney, colour: '#1badf8' }],
     }),

@@ -7,6 +7,7 @@ import { dashboard } from '@patterns/dashboard/Dashboard';
 
 /** The procurement module's entry: its seven lists on a strip of two pages, the latest orders and purchase returns charted. */
 export default dashboard({
+  module: '采购',
   title: '采购管理',
   pages: [
     [

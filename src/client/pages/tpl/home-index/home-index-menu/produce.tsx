@@ -5,6 +5,7 @@ import { recordList } from '@patterns/list/RecordList';
 import '../home-index-produce/produce.css';
 
 const ProductList = recordList({
+  module: '产品',
   title: '产品',
   request: sales.GetProductSKUPageList,
   values: ALL_SKUS,

@@ -23,4 +23,4 @@ function ScheduleWindow() {
   );
 }
 
-export default described(ScheduleWindow, { pattern: 'custom', title: '日程', requests: [schedule.GetUserScheduleList, schedule.GetScheduleList] });
+export default described(ScheduleWindow, { module: '日程', title: '日程', requests: [schedule.GetUserScheduleList, schedule.GetScheduleList] });

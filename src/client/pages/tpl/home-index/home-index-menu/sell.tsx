@@ -7,6 +7,7 @@ import { dashboard } from '@patterns/dashboard/Dashboard';
 
 /** The sales module's entry: its four lists in one row, the latest orders and sales returns charted. */
 export default dashboard({
+  module: '销售',
   title: '销售管理',
   pages: [
     [

@@ -4,6 +4,7 @@ import { dashboard } from '@patterns/dashboard/Dashboard';
 
 /** The stock module's entry: six tiles in one row. */
 export default dashboard({
+  module: '库存',
   title: '库存管理',
   pages: [
     [

@@ -3,6 +3,7 @@ import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { addForm } from '@patterns/form';
 
 export default addForm({
+  module: '采购',
   title: '添加供应商',
   fields: [
     { kind: 'text', name: 'SupplierName', label: '供应商名称', placeholder: '请输入供应商名称', required: true },

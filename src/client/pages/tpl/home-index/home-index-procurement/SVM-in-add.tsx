@@ -5,6 +5,7 @@ import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 const receipt = String(StockDocumentKind.receipt);
 
 export default addForm({
+  module: '采购',
   title: '添加采购入库',
   fields: [
     { kind: 'picker', name: 'PurchaseSaleCode', label: '采购单号', placeholder: '请选择采购单号', source: purchaseOrderChoice, required: true },

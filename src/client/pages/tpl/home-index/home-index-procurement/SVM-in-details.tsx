@@ -5,6 +5,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '采购',
   title: '采购入库详情',
   request: stock.GetStoragelibraryPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.receipt) }),

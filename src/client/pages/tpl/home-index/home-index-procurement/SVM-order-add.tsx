@@ -5,6 +5,7 @@ import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 const DATE_EXAMPLE = '请输入日期，如：2000-01-01';
 
 export default addForm({
+  module: '采购',
   title: '添加采购订单',
   fields: [
     { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },

@@ -4,6 +4,7 @@ import { recordDetail } from '@patterns/detail/RecordDetail';
 import { DateForm } from '@client/service/date';
 
 export default recordDetail({
+  module: '采购',
   title: '采购订单',
   request: withTimeout(procurement.GetPurchasePageList, 1000),
   // One order: its code in both filters.

@@ -4,6 +4,7 @@ import { recordList } from '@patterns/list/RecordList';
 
 // The row shows the supplier, but opens the order by its code.
 export default recordList({
+  module: '采购',
   title: '采购订单',
   request: procurement.GetPurchasePageList,
   values: ALL_ORDERS,

@@ -4,6 +4,7 @@ import { ReturnKind } from '@client/modules/returns/returns';
 import { addForm, rowsFromList, staffChoice, staffNameChoice } from '@patterns/form';
 
 export default addForm({
+  module: '采购',
   title: '添加采购退货',
   fields: [
     { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },

@@ -1,3 +1,3 @@
 import { RETURN_SCREENS, ReturnKind, returnLineDetail } from '@client/modules/returns/returns';
 
-export default returnLineDetail({ ...RETURN_SCREENS[ReturnKind.purchase].line, kind: ReturnKind.purchase });
+export default returnLineDetail({ module: '采购', ...RETURN_SCREENS[ReturnKind.purchase].line, kind: ReturnKind.purchase });

@@ -3,6 +3,7 @@ import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/pr
 import { addForm, staffChoice } from '@patterns/form';
 
 export default addForm({
+  module: '采购',
   title: '添加采购付款',
   fields: [
     { kind: 'picker', name: 'PurchaseSaleCode', label: '采购单号', placeholder: '请选择采购单号', source: purchaseOrderChoice, required: true },

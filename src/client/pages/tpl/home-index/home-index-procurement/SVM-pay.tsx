@@ -4,6 +4,7 @@ import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '采购',
   title: '采购付款',
   request: finance.GetMoneyOrderPageList,
   values: moneyOrders(MoneyOrderKind.purchasePayment),

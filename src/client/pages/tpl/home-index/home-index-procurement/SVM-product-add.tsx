@@ -3,6 +3,7 @@ import { PROCUREMENT, supplierChoice } from '@client/modules/procurement/procure
 import { addForm } from '@patterns/form';
 
 export default addForm({
+  module: '采购',
   title: '添加供应商产品',
   fields: [
     { kind: 'picker', name: 'SpulierCode', label: '供应商名称', placeholder: '请选择供应商', source: supplierChoice, required: true },

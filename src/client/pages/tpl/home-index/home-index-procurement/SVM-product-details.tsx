@@ -2,6 +2,7 @@ import { procurement } from '@contract';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '采购',
   title: '产品详情',
   request: procurement.GetSupplierProductPageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

@@ -6,6 +6,7 @@ import { recordDetail } from '@patterns/detail/RecordDetail';
 
 // The inspection picture is kept with the check but not shown here.
 export default recordDetail({
+  module: '采购',
   title: '采购质检详情',
   request: withTimeout(procurement.GetQualityPageList, 1000),
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

@@ -3,6 +3,7 @@ import { PROCUREMENT } from '@client/modules/procurement/procurement';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '采购',
   title: '采购质检',
   request: procurement.GetQualityPageList,
   values: { pageIndex: '1', pageSize: '100', exist: '' },

@@ -3,6 +3,7 @@ import { ALL_SALES, SELL } from '@client/modules/sales/sales';
 import { addForm, fromList, orderItem, staffChoice } from '@patterns/form';
 
 export default addForm({
+  module: '销售',
   title: '新增销售回款',
   fields: [
     {

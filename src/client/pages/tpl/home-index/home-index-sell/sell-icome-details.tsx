@@ -1,3 +1,3 @@
 import { saleReceiptDetail } from '@client/modules/finance/finance';
 
-export default saleReceiptDetail();
+export default saleReceiptDetail('销售');

@@ -6,6 +6,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '销售',
   title: '销售回款',
   request: finance.GetMoneyOrderPageListBySaleOrder,
   values: moneyOrders(MoneyOrderKind.saleReceipt),

@@ -4,6 +4,7 @@ import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 // Amount and freight are typed text: only emptiness is checked, so they are not number fields.
 export default addForm({
+  module: '销售',
   title: '添加销售订单',
   fields: [
     { kind: 'picker', name: 'CustomerCode', label: '客户', placeholder: '请选择客户', source: customerChoice, required: true },

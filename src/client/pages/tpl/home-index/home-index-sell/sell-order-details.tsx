@@ -4,6 +4,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '销售',
   title: '销售订单详情',
   request: sales.GetSalePageList,
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '' }),

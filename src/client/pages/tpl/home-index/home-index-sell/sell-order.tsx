@@ -3,6 +3,7 @@ import { ALL_SALES, SELL } from '@client/modules/sales/sales';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '销售',
   title: '销售订单',
   request: sales.GetSalePageList,
   values: ALL_SALES,

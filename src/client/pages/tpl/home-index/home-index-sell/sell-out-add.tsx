@@ -5,6 +5,7 @@ import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 const delivery = String(StockDocumentKind.delivery);
 
 export default addForm({
+  module: '销售',
   title: '添加销售出库订单',
   fields: [
     { kind: 'picker', name: 'PurchaseSaleCode', label: '销售单号', placeholder: '请选择销售单号', source: saleOrderChoice, required: true },

@@ -5,6 +5,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '销售',
   title: '销售出库详情',
   request: withTimeout(stock.GetStoragelibraryPageList, 1000),
   values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.delivery) }),

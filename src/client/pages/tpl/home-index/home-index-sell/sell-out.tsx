@@ -3,6 +3,7 @@ import { SELL, deliveryState } from '@client/modules/sales/sales';
 import { recordList } from '@patterns/list/RecordList';
 
 export default recordList({
+  module: '销售',
   title: '销售出库',
   request: withTimeout(stock.GetStoragelibraryPageList, 1000),
   values: { pageIndex: '1', pageSize: '100', exist: '', exist_1: String(StockDocumentKind.delivery) },

@@ -4,6 +4,7 @@ import { customerChoice, SELL, saleOrderChoice } from '@client/modules/sales/sal
 import { addForm, rowsFromList, staffChoice } from '@patterns/form';
 
 export default addForm({
+  module: '销售',
   title: '添加销售退货',
   fields: [
     { kind: 'picker', name: 'ApprovalPson', label: '审批人', placeholder: '请选择审批人', source: staffChoice, required: true },

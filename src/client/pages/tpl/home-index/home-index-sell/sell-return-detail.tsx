@@ -1,3 +1,3 @@
 import { RETURN_SCREENS, ReturnKind, returnLineDetail } from '@client/modules/returns/returns';
 
-export default returnLineDetail({ ...RETURN_SCREENS[ReturnKind.sale].line, kind: ReturnKind.sale });
+export default returnLineDetail({ module: '销售', ...RETURN_SCREENS[ReturnKind.sale].line, kind: ReturnKind.sale });

@@ -2,6 +2,7 @@ import { RETURN_SCREENS, ReturnKind, returnList } from '@client/modules/returns/
 import { SELL } from '@client/modules/sales/sales';
 
 export default returnList({
+  module: '销售',
   ...RETURN_SCREENS[ReturnKind.sale].list,
   kind: ReturnKind.sale,
   timeout: 1000,

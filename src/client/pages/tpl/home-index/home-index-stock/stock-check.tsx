@@ -1,4 +1,4 @@
 import { STOCK } from '@client/modules/sales/sales';
 import { stockList } from '@client/modules/stock/stock';
 
-export default stockList('库存盘点', `${STOCK}/stock-check-details`);
+export default stockList('库存', '库存盘点', `${STOCK}/stock-check-details`);

@@ -4,6 +4,7 @@ import { addForm, fromList } from '@patterns/form';
 
 // A sales receipt against a sales order, reached from the receipt list: it names no approver.
 export default addForm({
+  module: '库存',
   title: '新增采购入库',
   fields: [
     {

@@ -7,6 +7,7 @@ import { asDate } from '@patterns/detail/format';
 import { recordDetail } from '@patterns/detail/RecordDetail';
 
 export default recordDetail({
+  module: '库存',
   title: '采购入库详情',
   request: stockDocuments,
   values: (args) => documentsOf(StockDocumentKind.receipt, args.exist ?? ''),

@@ -2,4 +2,4 @@ import { operationForm, PURCHASE_OPERATIONS } from '@client/modules/finance/fina
 import { STOCK } from '@client/modules/sales/sales';
 
 // The purchase payment operation on the receipt's order: its deposit, invoice or payment state.
-export default operationForm('采购入库操作', PURCHASE_OPERATIONS, `${STOCK}/stock-in-details`);
+export default operationForm('库存', '采购入库操作', PURCHASE_OPERATIONS, `${STOCK}/stock-in-details`);

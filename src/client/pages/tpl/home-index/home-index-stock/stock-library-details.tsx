@@ -6,6 +6,7 @@ import { recordDetail } from '@patterns/detail/RecordDetail';
 
 // The issue state is `LibraryStatus` here; the sales screens show `StorageStatus`.
 export default recordDetail({
+  module: '库存',
   title: '销售出库详情',
   request: stockDocuments,
   values: (args) => documentsOf(StockDocumentKind.delivery, args.exist ?? ''),

@@ -5,6 +5,7 @@ import { recordList } from '@patterns/list/RecordList';
 
 // Rows whatever the reply's `Code`; a reply without `Data.list` leaves the list empty.
 export default recordList({
+  module: '库存',
   title: '销售出库',
   request: stockDocuments,
   values: documentsOf(StockDocumentKind.delivery),

@@ -1,3 +1,3 @@
 import { stockDetail } from '@client/modules/stock/stock';
 
-export default stockDetail('库存产品详情');
+export default stockDetail('库存', '库存产品详情');

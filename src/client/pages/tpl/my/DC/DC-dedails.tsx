@@ -15,6 +15,7 @@ async function download(file: dataCentre.Resource): Promise<void> {
 
 /** The files of a folder in the section: at most 100. */
 export default rowList({
+  module: '我的',
   title: '数据中心',
   requests: [dataCentre.GetDataCenterEnterprisePageList],
   load: (service, args) =>

@@ -7,6 +7,7 @@ const FOLDER_ICON = 'icons/folder.svg';
 
 /** The folders under the data centre's root; the same for both sections, which is handed on. */
 export default rowList({
+  module: '我的',
   title: (args) => (args.code === dataCentre.DataSection.company ? '企业资料' : '个人资料'),
   requests: [dataCentre.GetSiteMenuById, dataCentre.GetSiteMenuListApp],
   async load(service) {
