@@ -1,9 +1,9 @@
 import { Badge } from 'antd-mobile';
 import { useEffect, useState } from 'react';
-import { frame, notices, UNNAMED } from '@contract';
+import { frame } from '@contract';
 import { described, type DescribedPage } from '@patterns/described';
-import { fetchData, fetchRows, useLoad } from '@patterns/useRequest';
-import { LinkRow, RowBlock } from '@patterns/rows/LinkRow';
+import { fetchRows } from '@patterns/useRequest';
+import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { DateForm, getLocalDate } from '../../service/date';
@@ -12,7 +12,8 @@ import { APPROVALS } from '../approvals/approvals';
 import { SCHEDULE_WINDOW } from '../schedule/schedule';
 import './notice-centre.css';
 
-const NOTICE = 'tpl/home-index/home-index-notice';
+/** The folder of the notice centre's windows. */
+export const NOTICE = 'tpl/home-index/home-index-notice';
 type NoticeKind = (typeof frame.NoticeKind)[keyof typeof frame.NoticeKind];
 
 /** The window each kind of notification leads to. */
@@ -91,54 +92,3 @@ export function notificationWindow(title: string, entries: ReadonlyArray<{ kind:
     { pattern: 'custom', title, requests: [frame.BackstageIndexMessage, frame.UpdateBackstageMessage] },
   );
 }
-
-export const NoticeList = described(
-  function NoticeList() {
-    const window = useWindow();
-    const list = useLoad((service) => fetchRows(service, notices.GetNoticeList, { [UNNAMED]: '-1' })) ?? [];
-    return (
-      <WindowFrame title="公告通知">
-        <RowBlock>
-          {list.map((notice) => (
-            <LinkRow
-              key={notice.Code}
-              testId="list-row"
-              icon={notice.CreateUser ? <img src={picture(notice.CreateUser)} alt="" /> : undefined}
-              label={
-                <>
-                  <span>{notice.ReleasePerson}</span>
-                  <span className="tw-one-line tw-link-sub">{notice.Content}</span>
-                </>
-              }
-              value={getLocalDate(notice.CreateTime, DateForm.chineseLong)}
-              onClick={() => window.open(`${NOTICE}/notice-details`, { args: { code: notice.Code }, createNew: true })}
-            />
-          ))}
-        </RowBlock>
-      </WindowFrame>
-    );
-  },
-  { pattern: 'list', title: '公告通知', requests: [notices.GetNoticeList] },
-);
-
-export const NoticeDetails = described(
-  function NoticeDetails() {
-    const window = useWindow();
-    const notice = useLoad((service) => fetchData(service, notices.GetNoticeModelById, { [UNNAMED]: window.args.code ?? '' }));
-    return (
-      <WindowFrame title="公告详情">
-        {notice ? (
-          <article className="tw-notice-details">
-            <h2>{notice.Title}</h2>
-            <div className="tw-notice-byline">
-              <span>{notice.ReleasePerson}</span>
-              <time>{getLocalDate(notice.CreateTime, DateForm.chineseLong)}</time>
-            </div>
-            <p>{notice.Content}</p>
-          </article>
-        ) : null}
-      </WindowFrame>
-    );
-  },
-  { pattern: 'detail', title: '公告详情', requests: [notices.GetNoticeModelById] },
-);
