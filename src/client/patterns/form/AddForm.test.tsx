@@ -783,9 +783,9 @@ describe('time, state, staff, shown and kept-prompt fields', () => {
   });
 
   it.each([
-    ['At', '2026-03-05 09:03'],
-    ['until', '2026-3-5 9:3'],
-  ])('a pick of %s shows %s; a cancelled picker says so and keeps the row', async (name, picked) => {
+    ['At', '2026-03-05 10:03'],
+    ['until', '2026-3-5 10:3'],
+  ])('a pick of %s at 10 o\'clock shows %s; a cancelled picker says so and keeps the row', async (name, picked) => {
     const window = await open('tpl/test/every-kind');
     const before = pickers().length;
     fireEvent.click(field(window, name));
@@ -798,7 +798,8 @@ describe('time, state, staff, shown and kept-prompt fields', () => {
     await waitFor(() => expect(pickers()).toHaveLength(before + 2));
     fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('确定'));
     await waitFor(() => expect(pickers()).toHaveLength(before + 3));
-    fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('确定'));
+    // The hours come first: 10 is the hour.
+    await choose('10');
     await waitFor(() => expect(rowText(window, name)).toBe(picked));
   });
 
