@@ -118,6 +118,20 @@ export const typos = [
     // @ts-expect-error a window to reload, chosen by the arguments, without a page
     reload: (args) => (args.code ? `${P}/SVM` : `${P}/SVN`),
   }),
+  addForm({
+    title: 'form',
+    // @ts-expect-error a time the save does not have, not marked as one it does not send
+    fields: [{ kind: 'time', name: 'start', label: 'start', picked: 'padded', cancelled: { date: '', time: '' } }],
+    save: admin.AddUpdateNotepad,
+    reload: `${P}/SVM`,
+  }),
+  addForm({
+    title: 'form',
+    // @ts-expect-error a staff row whose staff list window has no page
+    fields: [{ kind: 'staff', name: 'Content', label: 'staff', list: { window: `${P}/staff-lst`, placeholder: '' } }],
+    save: admin.AddUpdateNotepad,
+    reload: `${P}/SVM`,
+  }),
   // @ts-expect-error an opener without a page
   productPopup({ module: '采购', title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),
   recordList({

@@ -24,4 +24,4 @@ export const decidedOpinion = (advice: string | null | undefined) =>
 export const APPROVAL_TYPES = codeLabels(ApprovalType, { 1: '请假', 2: '报销', 3: '考勤', 4: '财务', 5: '人事', 6: '行政', 7: '其他' });
 
 /** The new-approval form's time text: no leading zeros, 5 July 2017 at 09:03 is "2017-7-5 9:3". */
-export const formTimeText = (at: Date) => `${at.getFullYear()}-${at.getMonth() + 1}-${at.getDate()} ${at.getHours()}:${at.getMinutes()}`;
+export { plainTimeText as formTimeText } from '@patterns/form/time-choice';

@@ -39,26 +39,14 @@ export function timeMark(scheduleTime: string, now: Date): TimeMark {
   return difference < 0 ? 'past' : difference === 0 ? 'now' : 'to-come';
 }
 
-const NAME_CUT = 11;
-
 /** The chosen names as the task form shows them: at most 11 characters, and "..." after a cut. */
-export const cutNames = (names: string) => {
-  const characters = [...names];
-  return characters.length > NAME_CUT ? `${characters.slice(0, NAME_CUT).join('')}...` : names;
-};
-
-const two = (n: number) => String(n).padStart(2, '0');
+export { cutNames } from '@patterns/form/StaffChecks';
 
 /** A picked time as the forms show and send it: 2017-07-05 09:03. */
-export const pickedTimeText = (at: Date) => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}`;
+export { paddedTimeText as pickedTimeText } from '@patterns/form/time-choice';
 
 export const IMPORTANCE_LABELS = codeLabels(ScheduleImportance, { 1: '一般', 2: '重要' });
 export const REMIND_LABELS = codeLabels(ScheduleRemind, { 5: '5分钟', 10: '10分钟', 15: '15分钟', 30: '30分钟' });
 export type Importance = CodeOf<typeof ScheduleImportance>;
 export type Remind = CodeOf<typeof ScheduleRemind>;
 
-/** The staff pair the staff list sends with "content": codes joined by ",", names by "、", in list order. */
-export interface StaffChoice {
-  codes: string;
-  names: string;
-}

@@ -10,7 +10,7 @@ import { applySettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
 import { nextTurns, trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
-import { AddForm, NETWORK_FAILED, ProductPopup, SAVE_REFUSED, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice } from '.';
+import { AddForm, NETWORK_FAILED, ProductPopup, SAVE_REFUSED, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice, staffList, useSave } from '.';
 import { PICTURE_UNREADABLE } from './send';
 
 vi.mock('../../platform/dialogs', () => ({
@@ -105,6 +105,51 @@ const pictureForm = defineForm({
   reload: fixtureWindow('tpl/list'),
 });
 
+const SaveEvery = request({ path: '/api/Test/SaveEvery', fields: { Title: text(), At: text(), Kind: text(), Note: text(), People: text() }, timeout: null });
+const CANCELLED = { date: '未选日期', time: '未选时间' };
+const everyKindForm = defineForm({
+  title: '新字段',
+  section: null,
+  fields: [
+    { kind: 'shown', name: 'me', label: '申请人', value: (user) => user?.Name ?? '' },
+    { kind: 'text', name: 'Title', label: '标题', placeholder: '请填写标题', required: true, missing: '请填写标题' },
+    { kind: 'time', name: 'At', label: '开始', picked: 'padded', cancelled: CANCELLED },
+    { kind: 'time', name: 'until', label: '结束', picked: 'plain', cancelled: CANCELLED, sent: false },
+    { kind: 'state', name: 'Kind', label: '类型', shape: 'picker', choices: [{ code: 1, text: '一般' }, { code: 2, text: '重要' }], first: 1 },
+    { kind: 'prompt', name: 'Note', label: '内容', prompt: '请填写内容', emptiedByFirstTap: false },
+    { kind: 'staff', name: 'People', label: '审批人', notSelf: true, required: true, missing: '请选择审批人' },
+  ],
+  save: SaveEvery,
+  reload: fixtureWindow('tpl/list'),
+});
+const SaveDecision = request({ path: '/api/Test/SaveDecision', fields: { Status: text(), Opinion: text() }, timeout: null });
+const radiosForm = defineForm({
+  title: '处理',
+  fields: [
+    { kind: 'state', name: 'Status', label: '处理', shape: 'radios', choices: [{ code: 1, text: '同意' }, { code: 2, text: '不同意' }], required: true, missing: null },
+    { kind: 'prompt', name: 'Opinion', label: '意见', prompt: '请填写意见', shape: 'short' },
+  ],
+  save: SaveDecision,
+  reload: fixtureWindow('tpl/list'),
+});
+const SaveTask = request({ path: '/api/Test/SaveTask', fields: { ListCode: text() }, timeout: null });
+const taskForm = defineForm({
+  title: '任务',
+  fields: [{ kind: 'staff', name: 'ListCode', label: '员工列表', list: { window: fixtureWindow('tpl/test/staff-list'), placeholder: '请选择员工' }, required: true, missing: '请选择员工' }],
+  save: SaveTask,
+  reload: fixtureWindow('tpl/list'),
+});
+/** A window that draws its own form and saves through the shared hook. */
+const HandSaved: PageComponent = () => {
+  const save = useSave();
+  const tap = () => void save(Save, { ApprovalPson: 'A', SumMoney: '1', ReturnCode: 'C' }, { success: '已保存', reload: fixtureWindow('tpl/list') }).then((stored) => log.push(`stored ${stored}`));
+  return (
+    <button type="button" onClick={tap}>
+      保存
+    </button>
+  );
+};
+
 let log: string[];
 const ListProbe: PageComponent = () => {
   const window = useWindow();
@@ -128,6 +173,11 @@ const fixtures: Record<string, PageComponent> = {
   'tpl/test/sell-popup': () => <ProductPopup popup={{ title: '产品', opener: fixtureWindow('tpl/test/opener'), rule: salesRule }} />,
   'tpl/test/buy-popup': () => <ProductPopup popup={{ title: '供应商产品', opener: fixtureWindow('tpl/test/opener'), rule: purchaseRule }} />,
   'tpl/test/opener': OpenerProbe,
+  'tpl/test/every-kind': () => <AddForm form={everyKindForm} />,
+  'tpl/test/radios': () => <AddForm form={radiosForm} />,
+  'tpl/test/task': () => <AddForm form={taskForm} />,
+  'tpl/test/staff-list': staffList({ module: '日程', title: '员工列表', action: '完成', to: fixtureWindow('tpl/test/task') }),
+  'tpl/test/hand-saved': HandSaved,
 };
 
 let system: WindowSystem;
@@ -680,5 +730,140 @@ describe('picture forms', () => {
     expect(window.state).not.toBe('closed');
     expect(shownText(window, 'Name')).toBe('螺丝');
     expect(field(window, 'Img').querySelector('img')!.getAttribute('src')).toBe('blob:picked');
+  });
+});
+
+describe('time, state, staff, shown and kept-prompt fields', () => {
+  // 王五 is the signed-in employee, whom a notSelf list leaves out.
+  const staff = [
+    { Code: 'A', Name: '甲', Picture: 'a.png', IpAdress: '一部' },
+    { Code: 'ME', Name: '王五', Picture: '', IpAdress: '二部' },
+    { Code: 'B', Name: '乙乙乙乙乙乙乙', Picture: '', IpAdress: '三部' },
+  ];
+  const staffPath = '/api/Customer/GetStaffList';
+  beforeEach(() => {
+    localStorage.setItem('user', JSON.stringify(ok({ Token: 'token-1', Name: '王五', UserCode: 'ME' })));
+    answers[staffPath] = () => ok({ list: staff });
+    // Only the clock's date is fixed: the pickers' own timers run as they do.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2026, 2, 5, 9, 3) });
+  });
+  afterEach(() => vi.useRealTimers());
+  const rowText = (window: AppWindow, name: string) => field(window, name).querySelector('.tw-field-value')!.textContent;
+  const tick = (window: AppWindow, name: string) => fireEvent.click(within(inside(window).getByText(name).closest('label')!).getByRole('checkbox'));
+  const form = (body: string) => Object.fromEntries(new URLSearchParams(body));
+
+  it("checks the fields' own notices in order, then sends what each holds; an unsent time stays out", async () => {
+    answers['/api/Test/SaveEvery'] = () => ok();
+    const window = await open('tpl/test/every-kind');
+    expect(rowText(window, 'me')).toBe('王五');
+    await waitFor(() => expect(inside(window).getByText('乙乙乙乙乙乙乙')).toBeTruthy());
+    expect([...window.layer.querySelectorAll('label.tw-check')].map((label) => label.textContent)).toEqual(['甲', '乙乙乙乙乙乙乙']);
+    expect([rowText(window, 'At'), rowText(window, 'until'), rowText(window, 'Kind')]).toEqual(['2026-3-5 9:3', '2026-3-5 9:3', '一般']);
+    // A tap leaves the prompt, which still counts as empty.
+    const note = inside(window).getByLabelText('内容') as HTMLTextAreaElement;
+    fireEvent.focus(note);
+    expect(note.value).toBe('请填写内容');
+
+    tapConfirm(window);
+    await waitFor(() => expect(toasts()).toEqual(['请填写标题']));
+    type(window, '请填写标题', '周会');
+    tapConfirm(window);
+    await waitFor(() => expect(toasts()).toEqual(['请填写标题', '请选择审批人']));
+    expect(bodies('/api/Test/SaveEvery')).toEqual([]);
+
+    fireEvent.click(field(window, 'Kind'));
+    await choose('重要');
+    await waitFor(() => expect(rowText(window, 'Kind')).toBe('重要'));
+    tick(window, '乙乙乙乙乙乙乙');
+    tick(window, '甲');
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveEvery').map(form)).toEqual([{ Title: '周会', At: '2026-3-5 9:3', Kind: '2', Note: '', People: 'A,B' }]);
+    expect(toasts().at(-1)).toBe('发布成功');
+  });
+
+  it.each([
+    ['At', '2026-03-05 10:03'],
+    ['until', '2026-3-5 10:3'],
+  ])('a pick of %s at 10 o\'clock shows %s; a cancelled picker says so and keeps the row', async (name, picked) => {
+    const window = await open('tpl/test/every-kind');
+    const before = pickers().length;
+    fireEvent.click(field(window, name));
+    await waitFor(() => expect(pickers()).toHaveLength(before + 1));
+    cancelPicker();
+    await waitFor(() => expect(toasts()).toEqual(['未选日期']));
+    expect(rowText(window, name)).toBe('2026-3-5 9:3');
+
+    fireEvent.click(field(window, name));
+    await waitFor(() => expect(pickers()).toHaveLength(before + 2));
+    fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('确定'));
+    await waitFor(() => expect(pickers()).toHaveLength(before + 3));
+    // The hours come first: 10 is the hour.
+    await choose('10');
+    await waitFor(() => expect(rowText(window, name)).toBe(picked));
+  });
+
+  it('radios start with nothing chosen, and a field whose notice is null stops the save silently', async () => {
+    answers['/api/Test/SaveDecision'] = () => ok();
+    const window = await open('tpl/test/radios');
+    expect(inside(window).getAllByRole('radio').map((radio) => (radio as HTMLInputElement).checked)).toEqual([false, false]);
+    tapConfirm(window);
+    await settle();
+    expect([toasts(), bodies('/api/Test/SaveDecision')]).toEqual([[], []]);
+    fireEvent.click(inside(window).getByLabelText('不同意'));
+    tapConfirm(window);
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveDecision')).toEqual(['Status=2&Opinion=']);
+  });
+
+  it('a staff row takes codes and names from its staff list window; a later choice replaces both', async () => {
+    answers['/api/Test/SaveTask'] = () => ok();
+    const task = await open('tpl/test/task');
+    expect(rowText(task, 'ListCode')).toBe('请选择员工');
+    const chooseIn = async (names: string[]) => {
+      fireEvent.click(field(task, 'ListCode'));
+      const list = await waitFor(() => system.find('tpl/test/staff-list')!);
+      await waitFor(() => expect(inside(list).getByText('甲 - 一部')).toBeTruthy());
+      for (const name of names) fireEvent.click(within(inside(list).getByText(name).closest('label')!).getByRole('checkbox'));
+      fireEvent.click(inside(list).getByRole('button', { name: '完成' }));
+      await waitFor(() => expect(list.state).toBe('closed'));
+    };
+    await chooseIn([]);
+    await waitFor(() => expect(rowText(task, 'ListCode')).toBe(''));
+    tapConfirm(task);
+    await waitFor(() => expect(toasts()).toEqual(['请选择员工']));
+
+    await chooseIn(['乙乙乙乙乙乙乙 - 三部', '甲 - 一部']);
+    // In list order; the names cut after 11 characters.
+    await waitFor(() => expect(rowText(task, 'ListCode')).toBe('甲、乙乙乙乙乙乙乙、王五'.slice(0, 0) + '甲、乙乙乙乙乙乙乙'));
+    await chooseIn(['王五 - 二部', '乙乙乙乙乙乙乙 - 三部', '甲 - 一部']);
+    await waitFor(() => expect(rowText(task, 'ListCode')).toBe('甲、王五、乙乙乙乙乙乙...'));
+    tapConfirm(task);
+    await waitFor(() => expect(task.state).toBe('closed'));
+    expect(bodies('/api/Test/SaveTask')).toEqual(['ListCode=A%2CME%2CB']);
+  });
+});
+
+describe('a form drawn by hand saves through useSave', () => {
+  const tap = (window: AppWindow) => fireEvent.click(inside(window).getByRole('button', { name: '保存' }));
+
+  it('tells a refusal and stays; once stored it tells, reloads and closes; a second tap meanwhile sends nothing', async () => {
+    await open('tpl/list');
+    const window = await open('tpl/test/hand-saved');
+    answers['/api/Test/Save'] = () => ({ Code: 409, Data: null, Message: '已存在' });
+    tap(window);
+    await waitFor(() => expect(log).toContain('stored false'));
+    expect([toasts(), window.state]).toEqual([['已存在'], 'shown']);
+
+    const reply = deferred<Answer>();
+    answers['/api/Test/Save'] = () => reply.promise;
+    tap(window);
+    tap(window);
+    await waitFor(() => expect(bodies('/api/Test/Save')).toHaveLength(2));
+    reply.resolve(ok());
+    await waitFor(() => expect(window.state).toBe('closed'));
+    expect(toasts()).toEqual(['已存在', '已保存']);
+    // The tap while the save was on its way stored nothing of its own.
+    expect(log.filter((line) => !line.startsWith('mount'))).toEqual(['stored false', 'stored false', 'reload tpl/list', 'closed tpl/test/hand-saved', 'stored true']);
   });
 });

@@ -3,7 +3,7 @@ import { toast } from '../../platform/dialogs';
 import { pickPicture } from '../../platform/gallery';
 import { openPicker, type PickerChoice } from '../../platform/picker';
 import { useEvent, useWindow } from '../../platform/windows';
-import { picture, useService } from '../../service/user';
+import { picture, useService, useUserRecord } from '../../service/user';
 import { Section, WindowFrame } from '../WindowHeader';
 import { documentCode, type RandomSource } from './codes';
 import { clearedBy } from './dependent';
@@ -11,20 +11,33 @@ import { FormInput, FormRow } from './FormRow';
 import { lineSummary, lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
 import { saveForm } from './save';
 import { PictureUploads } from './send';
+import { cutNames, STAFF_CHOSEN, StaffCheckField, staffPairOf } from './StaffChecks';
+import { chooseTime, plainTimeText, timeRowText } from './time-choice';
 import type { RequestSpec } from '@contract';
-import type { FormDeclaration, FormField, PickerField } from './types';
+import type { FormDeclaration, FormField, PickerField, StateField, TimeField, UnsentTimeField } from './types';
 import './form.css';
 
 function blurInputs(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
 }
 
-/** Document codes are made here, once per opening: a reload opens the form anew with a new code. */
-function openingTexts(fields: readonly FormField[], random: RandomSource): Record<string, string> {
+/**
+ * Document codes are made here, once per opening: a reload opens the form anew with a new code.
+ * Times, state codes and ticked staff are held as the texts they send.
+ */
+function openingTexts(fields: readonly FormField[], random: RandomSource, now: Date): Record<string, string> {
   const texts: Record<string, string> = {};
-  for (const field of fields) texts[field.name] = field.kind === 'code' ? documentCode(field.prefix, random) : field.kind === 'prompt' ? field.prompt : '';
+  for (const field of fields) {
+    if (field.kind === 'code') texts[field.name] = documentCode(field.prefix, random);
+    else if (field.kind === 'prompt') texts[field.name] = field.prompt;
+    else if (field.kind === 'time') texts[field.name] = plainTimeText(now);
+    else if (field.kind === 'state') texts[field.name] = field.first === undefined ? '' : String(field.first);
+    else texts[field.name] = '';
+  }
   return texts;
 }
+
+const stateText = (field: StateField, code: string) => field.choices.find((choice) => String(choice.code) === code)?.text ?? '';
 
 const defaultExist = (row: ProductRow) => (row.price === undefined ? row.key : `${row.key},${row.price}`);
 
@@ -32,7 +45,13 @@ const defaultExist = (row: ProductRow) => (row.price === undefined ? row.key : `
 export function AddForm<S extends RequestSpec>({ form, random = Math.random }: { form: FormDeclaration<S>; random?: RandomSource }) {
   const window = useWindow();
   const service = useService();
-  const [texts, setTexts] = useState(() => openingTexts(form.fields, random));
+  const user = useUserRecord()?.Data;
+  const [openedAt] = useState(() => new Date());
+  const [texts, setTexts] = useState(() => openingTexts(form.fields, random, openedAt));
+  // The time each time row shows, for its picker to open at; the opening time until a pick.
+  const [times, setTimes] = useState<Readonly<Record<string, Date>>>({});
+  // The names a staff list window chose, by field; none until it answers.
+  const [staffNames, setStaffNames] = useState<Readonly<Record<string, string>>>({});
   const [choices, setChoices] = useState<Record<string, PickerChoice>>({});
   const [pictures, setPictures] = useState<Record<string, { file: File; address: string }>>({});
   const [rows, setRows] = useState<RowsState>(noRows);
@@ -66,6 +85,28 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     const arr = lineTexts(payload.arr);
     if (arr) setRows((state) => storeLineValue(state, arr));
   });
+
+  // A later choice replaces both the codes and the names.
+  const listed = form.fields.find((field) => field.kind === 'staff' && field.list);
+  useEvent(STAFF_CHOSEN, (payload) => {
+    if (!listed) return;
+    const pair = staffPairOf(payload);
+    setText(listed.name)(pair.codes);
+    setStaffNames((held) => ({ ...held, [listed.name]: pair.names }));
+  });
+
+  const pickTime = (field: TimeField | UnsentTimeField) => {
+    void chooseTime(field.cancelled, times[field.name] ?? openedAt).then((at) => {
+      if (!at) return;
+      setTimes((held) => ({ ...held, [field.name]: at }));
+      setText(field.name)(timeRowText(at, true, field.picked));
+    });
+  };
+
+  const pickState = (field: StateField) => {
+    const picker = openPicker(field.choices.map((choice) => ({ text: choice.text, key: String(choice.code) })));
+    void picker.choice.then((choice) => choice?.key !== undefined && setText(field.name)(choice.key));
+  };
 
   const choose = (field: PickerField) => {
     blurInputs();
@@ -146,25 +187,85 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
         );
       }
       case 'prompt': {
-        const fresh = !touched.has(field.name);
+        const empties = field.emptiedByFirstTap !== false;
+        const fresh = empties && !touched.has(field.name);
         // The first tap takes the prompt away; after that the box holds only what is typed.
         const touch = () => {
           if (!fresh) return;
           setTouched((held) => new Set(held).add(field.name));
           setText(field.name)('');
         };
-        return (
+        const shape = field.shape === 'row' ? 'tw-form-text' : field.shape === 'short' ? 'tw-form-text tw-opinion' : 'tw-form-text tw-form-prompt';
+        const box = (
           <textarea
             key={field.name}
-            className={fresh ? 'tw-form-text tw-form-prompt tw-form-prompt-fresh' : 'tw-form-text tw-form-prompt'}
+            className={fresh && !field.shape ? `${shape} tw-form-prompt-fresh` : shape}
             aria-label={field.label}
-            data-testid={`field-${field.name}`}
+            data-testid={field.shape === 'row' ? undefined : `field-${field.name}`}
             value={texts[field.name]}
-            onFocus={touch}
+            onFocus={empties ? touch : undefined}
             onChange={(event) => setText(field.name)(event.target.value)}
           />
         );
+        return field.shape === 'row' ? (
+          <FormRow key={field.name} name={field.name} label={field.label}>
+            {box}
+          </FormRow>
+        ) : (
+          box
+        );
       }
+      case 'time':
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label} onClick={() => pickTime(field)}>
+            <span className="tw-field-value">{texts[field.name]}</span>
+          </FormRow>
+        );
+      case 'state':
+        if (field.shape === 'radios') {
+          return (
+            <div key={field.name} className="tw-field tw-choices" role="radiogroup">
+              {field.choices.map((choice) => (
+                <label key={choice.code} className="tw-check">
+                  <input
+                    type="radio"
+                    name={field.name}
+                    checked={texts[field.name] === String(choice.code)}
+                    onChange={() => setText(field.name)(String(choice.code))}
+                  />
+                  <span>{choice.text}</span>
+                </label>
+              ))}
+            </div>
+          );
+        }
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label} onClick={() => pickState(field)}>
+            <span className="tw-field-value">{stateText(field, texts[field.name] ?? '')}</span>
+          </FormRow>
+        );
+      case 'staff': {
+        const list = field.list;
+        // Ticked in a section of their own below the fields, unless a window of their own ticks them.
+        if (!list) return null;
+        const names = staffNames[field.name];
+        return (
+          <FormRow
+            key={field.name}
+            name={field.name}
+            label={field.label}
+            onClick={() => window.open(list.window, { createNew: true, animation: 'slide-in-bottom', duration: 400 })}
+          >
+            <span className="tw-field-value">{names === undefined ? list.placeholder : cutNames(names)}</span>
+          </FormRow>
+        );
+      }
+      case 'shown':
+        return (
+          <FormRow key={field.name} name={field.name} label={field.label}>
+            <span className="tw-field-value">{field.value(user)}</span>
+          </FormRow>
+        );
       case 'code':
         return (
           <FormRow key={field.name} name={field.name} label={field.label}>
@@ -189,6 +290,13 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   return (
     <WindowFrame title={form.title} action={{ text: form.action ?? '确定', onClick: () => void save() }}>
       <Section title={form.section === undefined ? '基本信息' : (form.section ?? undefined)}>{form.fields.map(fieldRow)}</Section>
+      {form.fields.map((field) =>
+        field.kind === 'staff' && !field.list ? (
+          <Section key={field.name} title={field.label}>
+            <StaffCheckField except={field.notSelf ? user?.UserCode : undefined} onChange={setText(field.name)} />
+          </Section>
+        ) : null,
+      )}
       {products ? (
         <Section title="选择产品">
           {rows.rows.map((row, index) => (

@@ -102,8 +102,10 @@ export async function saveForm<S extends RequestSpec>(
   window: FormWindow,
   uploads: PictureUploads = new PictureUploads(),
 ): Promise<boolean> {
-  if (form.fields.some((field) => isMissing(field, state))) {
-    toast(form.incomplete ?? INCOMPLETE);
+  const missing = form.fields.find((field) => isMissing(field, state));
+  if (missing) {
+    const notice = missing.missing === undefined ? (form.incomplete ?? INCOMPLETE) : missing.missing;
+    if (notice !== null) toast(notice);
     return false;
   }
   blurInputs();
@@ -140,9 +142,14 @@ export async function saveForm<S extends RequestSpec>(
     if (pictures.length > 0) waiting.close();
   }
 
-  toast(form.success ?? '发布成功');
-  // The list first, so that it shows the new record when the form has gone.
-  window.reloadWindow(typeof form.reload === 'function' ? form.reload(window.args) : form.reload);
-  window.close();
+  saved(window, form.success ?? '发布成功', typeof form.reload === 'function' ? form.reload(window.args) : form.reload);
   return true;
+}
+
+/** After a stored save: the notice, the window that shows the record loaded again, and the form closed. */
+export function saved(window: FormWindow, notice: string, reload: WindowId): void {
+  toast(notice);
+  // The list first, so that it shows the new record when the form has gone.
+  window.reloadWindow(reload);
+  window.close();
 }

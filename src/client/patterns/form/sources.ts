@@ -54,3 +54,8 @@ export function rowsFromList<S extends RequestSpec>(
 ): ProductSection['load'] {
   return async (service, chosen) => (await fetchRows(service, request, values(chosen)))?.map(row);
 }
+
+/** A state field's choices: every code of a contract table, in code order, by this screen's labels. */
+export function stateChoices<T extends Readonly<Record<string, number>>>(codes: T, labels: Readonly<Record<number, string>>): ReadonlyArray<{ code: number; text: string }> {
+  return Object.values(codes).map((code) => ({ code, text: labels[code] ?? '' }));
+}

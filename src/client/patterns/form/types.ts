@@ -2,6 +2,8 @@ import type { FieldValues, RequestSpec } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { ScreenArgs, WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
+import type { UserRecord } from '../../service/user';
+import type { CancelNotices } from './time-choice';
 import type { AmountRule } from './amount';
 import type { ProductRow } from './lines';
 
@@ -14,6 +16,8 @@ interface FieldBase<Name extends string> {
   label: string;
   /** An empty required field stops the save with "请将信息填写完整". */
   required?: boolean;
+  /** What this field says when it stops the save instead of the form's notice; null: nothing at all. */
+  missing?: string | null;
 }
 
 /** Typed fields: text as typed (not trimmed); a number that is not one counts as empty; dates are text. */
@@ -66,9 +70,69 @@ export interface PictureField<Name extends string = string> extends FieldBase<Na
 export interface PromptField<Name extends string = string> extends FieldBase<Name> {
   kind: 'prompt';
   prompt: string;
+  /** false: a tap leaves the prompt in the box, which still counts as empty while it holds only that. */
+  emptiedByFirstTap?: boolean;
+  /** 'row': in a labelled row; 'short': a short box under the row before it; the tall box unless given. */
+  shape?: 'row' | 'short';
 }
 
-export type FormField<Name extends string = string> = TypedField<Name> | PickerField<Name> | CodeField<Name> | PictureField<Name> | PromptField<Name>;
+/**
+ * A date from today on, then a time; opens on the current time without leading zeros, and shows
+ * and sends a pick as `picked` says: "padded" 2017-07-05 09:03, "plain" as on opening 2017-7-5 9:3.
+ */
+export interface TimeField<Name extends string = string> extends FieldBase<Name> {
+  kind: 'time';
+  picked: 'padded' | 'plain';
+  /** What a cancelled date or time picker says; the row keeps its time. */
+  cancelled: CancelNotices;
+}
+
+/** A time the form shows and lets pick but the save does not carry (its name is no field of the save). */
+export type UnsentTimeField = Omit<TimeField, 'name'> & { name: string; sent: false };
+
+/**
+ * One code of a state table, chosen by its label: a row opening a one-column picker, or radio
+ * buttons side by side. Holds the code; `first` is held on opening, none: nothing is chosen.
+ */
+export interface StateField<Name extends string = string> extends FieldBase<Name> {
+  kind: 'state';
+  choices: ReadonlyArray<{ code: number; text: string }>;
+  first?: number;
+  shape: 'picker' | 'radios';
+}
+
+/**
+ * The company's staff to tick, sent as their codes joined by "," in list order. Without `list` the
+ * check boxes are a section of the form (titled by the label), leaving out the signed-in employee
+ * when `notSelf`; with it the row opens that staff list window, which answers with "content".
+ */
+export interface StaffField<Name extends string = string> extends FieldBase<Name> {
+  kind: 'staff';
+  notSelf?: boolean;
+  list?: { window: WindowId; placeholder: string };
+}
+
+/** A read-only row of the signed-in employee's record (the applicant); never sent. */
+export interface ShownField {
+  kind: 'shown';
+  name: string;
+  label: string;
+  value: (user: UserRecord['Data'] | undefined) => string;
+  required?: never;
+  missing?: never;
+}
+
+export type FormField<Name extends string = string> =
+  | TypedField<Name>
+  | PickerField<Name>
+  | CodeField<Name>
+  | PictureField<Name>
+  | PromptField<Name>
+  | TimeField<Name>
+  | UnsentTimeField
+  | StateField<Name>
+  | StaffField<Name>
+  | ShownField;
 
 /** What the save request gets: every field's value and, on document forms, the line lists. */
 export type FormValues = Readonly<Record<string, string>>;

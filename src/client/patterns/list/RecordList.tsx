@@ -20,6 +20,8 @@ import { rowKeys, VirtualRows } from './VirtualRows';
 interface ListBase<S extends RequestSpec, Row> {
   module: ModuleName;
   title: string;
+  /** The back control's text where the window names it otherwise, as "关闭". */
+  backText?: string;
   request: S;
   /** Show the rows of `Data.list` whatever the reply's `Code`. */
   anyCode?: boolean;
@@ -237,7 +239,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       // Every tab filters alike, whether its rows came by one request or by a request of its own.
       const panes = tabRows ? tabRows.map((list) => (search ? matchingRows(list, search, typed) : list)) : byState ? rowsByTab(shown, byState) : undefined;
       return (
-        <WindowFrame title={declaration.title} action={switched.action} overlay={add ? <FloatingAdd entries={add} /> : null}>
+        <WindowFrame title={declaration.title} backText={declaration.backText} action={switched.action} overlay={add ? <FloatingAdd entries={add} /> : null}>
           {search ? (
             <div className="tw-search">
               <SearchBar placeholder="Search" value={typed} onChange={setTyped} onClear={() => setTyped('')} clearable maxLength={SEARCH_MAX} />

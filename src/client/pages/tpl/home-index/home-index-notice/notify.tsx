@@ -1,7 +1,10 @@
 import { frame } from '@contract';
-import { notificationWindow } from '@client/modules/notices/notice-centre';
+import { NOTIFICATIONS, notificationEntry } from '@client/modules/notices/notice-centre';
+import { countedEntries } from '@patterns/rows/CountedEntries';
 
-export default notificationWindow('消息通知', [
-  { kind: frame.NoticeKind.approval, title: '审批通知' },
-  { kind: frame.NoticeKind.schedule, title: '日程通知' },
-]);
+export default countedEntries({
+  module: '工作',
+  title: '消息通知',
+  ...NOTIFICATIONS,
+  entries: [notificationEntry(frame.NoticeKind.approval, '审批通知'), notificationEntry(frame.NoticeKind.schedule, '日程通知')],
+});

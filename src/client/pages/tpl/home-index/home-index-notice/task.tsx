@@ -1,4 +1,5 @@
 import { frame } from '@contract';
-import { notificationWindow } from '@client/modules/notices/notice-centre';
+import { NOTIFICATIONS, notificationEntry } from '@client/modules/notices/notice-centre';
+import { countedEntries } from '@patterns/rows/CountedEntries';
 
-export default notificationWindow('任务通知', [{ kind: frame.NoticeKind.task, title: '任务通知' }]);
+export default countedEntries({ module: '工作', title: '任务通知', ...NOTIFICATIONS, entries: [notificationEntry(frame.NoticeKind.task, '任务通知')] });

@@ -1,5 +1,4 @@
-import { frame } from '@contract';
-import { StaffListWindow } from '@client/modules/schedule/forms';
-import { described } from '@patterns/described';
+import { TASK_FORM } from '@client/modules/schedule/forms';
+import { staffList } from '@patterns/form/StaffChecks';
 
-export default described(StaffListWindow, { pattern: 'custom', title: '员工列表', requests: [frame.GetStaffCheckList] });
+export default staffList({ module: '日程', title: '员工列表', action: '完成', to: TASK_FORM });
