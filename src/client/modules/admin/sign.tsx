@@ -4,16 +4,14 @@ import { admin, nextSignStatus, signDayState, SignDayState, SignStatus, type Fie
 import { described } from '@patterns/described';
 import { useOnce } from '@patterns/form/once';
 import { sendSave } from '@patterns/form/send';
-import { fetchRows, useLoad } from '@patterns/useRequest';
+import { useRecordList } from '@patterns/list/useRecordList';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { toast } from '../../platform/dialogs';
 import { addressOf, currentPosition, MapView, type Position } from '../../platform/map';
 import { useReloadWhenLeft, useWindow } from '../../platform/windows';
 import { useService } from '../../service/user';
-import { ADMIN, ADMIN_WINDOW, historyCard, SIGN_BUTTON, todaysSigns, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
+import { ADMIN, ADMIN_WINDOW, TODAY, historyCard, SIGN_BUTTON, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
 import './admin.css';
-
-const page = { pageIndex: '1', pageSize: '100' };
 
 /** The position and, once found, its address; either stays empty when it cannot be found. */
 function usePlace() {
@@ -60,7 +58,7 @@ export const SignWindow = described(
     const [opened] = useState(() => new Date());
     const time = signTimeText(opened);
     const { position, address } = usePlace();
-    const records = useLoad(todaysSigns);
+    const records = useRecordList(admin.GetSignPageList, TODAY).rows as admin.Sign[] | undefined;
     const state = records ? signDayState(records.length) : undefined;
     const next = state === undefined ? null : nextSignStatus(state);
     const tap = () => {
@@ -125,48 +123,36 @@ export const SignDetails = described(
   { pattern: 'form', title: '签到', requests: [admin.UpdateSignByCode] },
 );
 
-/** The past days, one card each, in reply order. */
-export const SignHistory = described(
-  function SignHistory() {
-    const days = useLoad((service) => fetchRows(service, admin.GetSignPageList, { exist: admin.SignList.history, ...page }) as Promise<admin.SignDay[] | undefined>) ?? [];
-    return (
-      <WindowFrame title="历史记录">
-        <div className="tw-sign-history">
-          {days.map((group, index) => {
-            const card = historyCard(group);
-            return (
-              <section key={index} className="tw-sign-card" data-testid="list-row">
-                <h2>{card.day}</h2>
-                <div className="tw-sign-line">
-                  <ClockCircleOutline />
-                  <span className="tw-sign-label">已签到</span>
-                  <span className="tw-sign-at">{card.signIn.time}</span>
-                </div>
-                <div className="tw-sign-where">
-                  <LocationFill />
-                  <span>{card.signIn.address}</span>
-                </div>
-                <div className="tw-sign-line">
-                  <CheckCircleOutline />
-                  <span className="tw-sign-label">已签退</span>
-                  <span className="tw-sign-at">{card.signOut?.time ?? ''}</span>
-                </div>
-                <div className="tw-sign-where">
-                  {card.signOut ? (
-                    <>
-                      <LocationFill />
-                      <span>{card.signOut.address}</span>
-                    </>
-                  ) : (
-                    <span className="tw-sign-missing">未签退</span>
-                  )}
-                </div>
-              </section>
-            );
-          })}
-        </div>
-      </WindowFrame>
-    );
-  },
-  { pattern: 'list', title: '历史记录', requests: [admin.GetSignPageList], shows: ['data', 'SignAddress'] },
-);
+/** A past day as its card: the sign-in and, or else "未签退", the sign-out. */
+export function SignCard({ row }: { row: admin.Sign | admin.SignDay }) {
+  const card = historyCard(row as admin.SignDay);
+  return (
+    <section className="tw-sign-card" data-testid="list-row">
+      <h2>{card.day}</h2>
+      <div className="tw-sign-line">
+        <ClockCircleOutline />
+        <span className="tw-sign-label">已签到</span>
+        <span className="tw-sign-at">{card.signIn.time}</span>
+      </div>
+      <div className="tw-sign-where">
+        <LocationFill />
+        <span>{card.signIn.address}</span>
+      </div>
+      <div className="tw-sign-line">
+        <CheckCircleOutline />
+        <span className="tw-sign-label">已签退</span>
+        <span className="tw-sign-at">{card.signOut?.time ?? ''}</span>
+      </div>
+      <div className="tw-sign-where">
+        {card.signOut ? (
+          <>
+            <LocationFill />
+            <span>{card.signOut.address}</span>
+          </>
+        ) : (
+          <span className="tw-sign-missing">未签退</span>
+        )}
+      </div>
+    </section>
+  );
+}

@@ -48,6 +48,8 @@ interface ListBase<S extends RequestSpec, Row> {
     /** Show duration in ms; the platform's default when absent. */
     duration?: number;
   };
+  /** A class of the list's own (on its lines or cards), for its looks. */
+  className?: string;
   /** Draws each row as a card instead of a list line; `tab` is the row's tab (0 without tabs). */
   card?: ComponentType<{ row: Row; tab: number }>;
   add?: readonly MenuEntry[];
@@ -195,13 +197,13 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
 
       const renderRows = (list: Row[], tab: number) =>
         Card ? (
-          <div className={add ? 'tw-cards-list tw-list-room' : 'tw-cards-list'}>
+          <div className={['tw-cards-list', add ? 'tw-list-room' : '', declaration.className ?? ''].filter(Boolean).join(' ')}>
             {rowKeys(list, cells.key).map((key, index) => (
               <Card key={key} row={list[index]!} tab={tab} />
             ))}
           </div>
         ) : (
-          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : ''].filter(Boolean).join(' ')}>
+          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : '', declaration.className ?? ''].filter(Boolean).join(' ')}>
             <VirtualRows rows={list} keyOf={cells.key} render={drawRow} />
           </List>
         );
