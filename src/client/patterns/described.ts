@@ -2,7 +2,7 @@ import type { RequestSpec } from '@contract';
 import type { PageComponent } from '../platform/windows/types';
 
 /** How a window is built: from which pattern, or by a component of its own. */
-export type PagePattern = 'list' | 'detail' | 'form' | 'popup' | 'dashboard' | 'placeholder' | 'custom';
+export type PagePattern = 'list' | 'detail' | 'form' | 'popup' | 'dashboard' | 'rows' | 'placeholder' | 'custom';
 
 /** What a page says about itself, for the window index (pages/INDEX.md). */
 export interface PageDescription {

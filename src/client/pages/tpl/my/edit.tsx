@@ -10,7 +10,7 @@ import { toast, waiting } from '@client/platform/dialogs';
 import { pickPicture } from '@client/platform/gallery';
 import { useWindow } from '@client/platform/windows';
 import { picture, useService, useUserRecord, writeUserRecord } from '@client/service/user';
-import '../../my.css';
+import '@client/modules/account/my.css';
 
 /** The profile edit: picture, name, nickname, phone and introduction; only the new picture goes back into the user record. */
 function EditProfile() {

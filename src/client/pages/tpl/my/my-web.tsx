@@ -1,7 +1,7 @@
 import { described } from '@patterns/described';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { getSettings } from '@client/service/settings';
-import '../../my.css';
+import '@client/modules/account/my.css';
 
 /** The product's web site, in a sandboxed frame: it may run its scripts, never reach the client's storage. */
 function ProductSite() {

@@ -1,0 +1,101 @@
+import { Button } from 'antd-mobile';
+import type { ComponentType, ReactNode } from 'react';
+import type { UserRecordData } from '@contract';
+import { useReloadWhenLeft, useWindow, type OpenOptions, type PageWindow, type WindowId } from '../../platform/windows';
+import { useUserRecord } from '../../service/user';
+import { described, type DescribedPage } from '../described';
+import { WindowFrame } from '../WindowHeader';
+import { LinkRow, RowBlock } from './LinkRow';
+
+type User = UserRecordData | undefined;
+
+/** Where a tap leads: a window by `hrefTo`, or one opened with options. */
+export type RowOpening = WindowId | ({ window: WindowId } & OpenOptions);
+
+/** One row: a label and what it shows at its right, or leads to. */
+export interface RowEntry {
+  label: string;
+  /** Fixed, or read from the signed-in employee's record. */
+  value?: ReactNode | ((user: User) => ReactNode);
+  /** Where a tap leads; the row shows an arrow. */
+  open?: RowOpening;
+  /** What a tap does instead, read as the window draws; none: the row only shows. It shows an arrow. */
+  tap?: (window: PageWindow) => (() => void) | undefined;
+  /** An arrow on a row a tap does nothing on. */
+  arrow?: boolean;
+}
+
+export interface RowsDeclaration {
+  title: string;
+  /** A tab of the main frame: no header, the class on the tab's box. */
+  tab?: { className: string };
+  /** What stands above the rows, as the tab's employee card or a logo. */
+  head?: ComponentType;
+  /** Blocks of rows, each with room above it. */
+  blocks: ReadonlyArray<readonly RowEntry[]>;
+  /** The header's action. */
+  action?: { text: string; open: RowOpening };
+  /** A wide button below the rows. */
+  button?: { text: string; color: 'primary' | 'danger'; press: (window: PageWindow) => void };
+  /** The window leaving this one loads again. */
+  reloadWhenLeft?: WindowId;
+}
+
+function ReloadWhenLeft({ id }: { id: WindowId }) {
+  useReloadWhenLeft(id);
+  return null;
+}
+
+function go(window: PageWindow, opening: RowOpening) {
+  if (typeof opening === 'string') return window.hrefTo(opening);
+  const { window: target, ...options } = opening;
+  window.open(target, options);
+}
+
+/** A window of plain rows: label → value, or label → window. */
+export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
+  const { head: Head, tab, action, button, reloadWhenLeft } = declaration;
+  return described(
+    function RowsWindow() {
+      const window = useWindow();
+      const user = useUserRecord()?.Data;
+      const rows = (
+        <>
+          {reloadWhenLeft ? <ReloadWhenLeft id={reloadWhenLeft} /> : null}
+          {Head ? <Head /> : null}
+          {declaration.blocks.map((block, at) => (
+            <RowBlock key={at}>
+              {block.map((entry) => {
+                const { open } = entry;
+                const onClick = open ? () => go(window, open) : entry.tap?.(window);
+                return (
+                  <LinkRow
+                    key={entry.label}
+                    label={entry.label}
+                    value={typeof entry.value === 'function' ? entry.value(user) : entry.value}
+                    arrow={!!(open || entry.tap || entry.arrow)}
+                    onClick={onClick}
+                  />
+                );
+              })}
+            </RowBlock>
+          ))}
+          {button ? (
+            <div className="tw-block-button">
+              <Button block color={button.color} onClick={() => button.press(window)}>
+                {button.text}
+              </Button>
+            </div>
+          ) : null}
+        </>
+      );
+      if (tab) return <div className={tab.className}>{rows}</div>;
+      return (
+        <WindowFrame title={declaration.title} action={action ? { text: action.text, onClick: () => go(window, action.open) } : undefined}>
+          {rows}
+        </WindowFrame>
+      );
+    },
+    { pattern: 'rows', title: declaration.title },
+  );
+}
