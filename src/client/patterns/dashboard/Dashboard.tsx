@@ -1,4 +1,5 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import type { RequestSpec } from '@contract';
 import { EmptyStatePicture } from '../../artwork/empty-state';
 import { useService } from '../../service/user';
 import { described, type DescribedPage } from '../described';
@@ -23,6 +24,8 @@ export interface DashboardDeclaration {
   sections?: readonly DashboardSection[];
   /** Chart blocks below the tiles, each filled by its own request. */
   charts?: readonly ChartBlock[];
+  /** More of the window below its tiles and sections, as a component of its own, with the requests it sends. */
+  below?: { component: ComponentType; requests: readonly RequestSpec[] };
   /** The round add button's menu. */
   add?: readonly MenuEntry[];
 }
@@ -73,7 +76,8 @@ function Block({ block, content }: { block: ChartBlock; content: BlockContent | 
 export function dashboard(declaration: DashboardDeclaration): DescribedPage {
   const charts = declaration.charts ?? [];
   const sections = declaration.sections ?? [];
-  const { add } = declaration;
+  const { add, below } = declaration;
+  const Below = below?.component;
   return described(
     function DashboardWindow() {
       const contents = useBlocks(charts);
@@ -84,6 +88,7 @@ export function dashboard(declaration: DashboardDeclaration): DescribedPage {
           {sections.map((section, at) => (
             <Section key={section.title} section={section} rows={rows[at]} />
           ))}
+          {Below ? <Below /> : null}
           {charts.map((block, at) => (
             <Block key={block.heading} block={block} content={contents[at]} />
           ))}
@@ -92,6 +97,6 @@ export function dashboard(declaration: DashboardDeclaration): DescribedPage {
         </WindowFrame>
       );
     },
-    { pattern: 'dashboard', title: declaration.title, requests: [...sections.map((section) => section.request), ...charts.map((block) => block.request)] },
+    { pattern: 'dashboard', title: declaration.title, requests: [...sections.map((section) => section.request), ...(below?.requests ?? []), ...charts.map((block) => block.request)] },
   );
 }
