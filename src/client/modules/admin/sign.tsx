@@ -2,14 +2,13 @@ import { CheckCircleOutline, ClockCircleOutline, LocationFill } from 'antd-mobil
 import { useEffect, useState } from 'react';
 import { admin, nextSignStatus, signDayState, SignDayState, SignStatus, type FieldValues } from '@contract';
 import { described } from '@patterns/described';
-import { useOnce } from '@patterns/form/once';
 import { sendSave } from '@patterns/form/send';
 import { useRecordList } from '@patterns/list/useRecordList';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { toast } from '../../platform/dialogs';
 import { addressOf, currentPosition, MapView, type Position } from '../../platform/map';
-import { useReloadWhenLeft, useWindow } from '../../platform/windows';
-import { useService } from '../../service/user';
+import { useReloadWhenLeft, useWindow, type PageWindow } from '../../platform/windows';
+import type { ServiceClient } from '../../service/client';
 import { ADMIN, ADMIN_WINDOW, TODAY, historyCard, SIGN_BUTTON, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
 import './admin.css';
 
@@ -88,40 +87,15 @@ export const SignWindow = described(
   { pattern: 'custom', title: '签到', requests: [admin.GetSignPageList] },
 );
 
-/** The confirmation: the time and address it was opened with; "提交" signs. */
-export const SignDetails = described(
-  function SignDetails() {
-    const window = useWindow();
-    const service = useService();
-    const once = useOnce();
-    const { address = '', signstatus = '', time = '' } = window.args;
-    const submit = () =>
-      once(async () => {
-        const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
-        // A refusal (a status out of turn) is told and keeps the confirmation open.
-        if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
-        toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
-        window.reloadWindow(SIGN_WINDOW);
-        window.close();
-      });
-    return (
-      <WindowFrame title="签到">
-        <div className="tw-sign-confirm">
-          <p>
-            签到时间：<span data-testid="confirm-time">{time}</span>
-          </p>
-          <p>
-            签到地点：<span data-testid="confirm-address">{address}</span>
-          </p>
-          <button type="button" className="tw-sign-submit" onClick={() => void submit()}>
-            提交
-          </button>
-        </div>
-      </WindowFrame>
-    );
-  },
-  { pattern: 'form', title: '签到', requests: [admin.UpdateSignByCode] },
-);
+/** The confirmation's "提交": a refusal (a status out of turn) is told and keeps the confirmation open. */
+export async function submitSign(window: PageWindow, service: ServiceClient): Promise<void> {
+  const { address = '', signstatus = '' } = window.args;
+  const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
+  if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
+  toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
+  window.reloadWindow(SIGN_WINDOW);
+  window.close();
+}
 
 /** A past day as its card: the sign-in and, or else "未签退", the sign-out. */
 export function SignCard({ row }: { row: admin.Sign | admin.SignDay }) {

@@ -1,9 +1,11 @@
 import { Button } from 'antd-mobile';
 import type { ComponentType, ReactNode } from 'react';
-import type { UserRecordData } from '@contract';
-import { useReloadWhenLeft, useWindow, type OpenOptions, type PageWindow, type WindowId } from '../../platform/windows';
-import { useUserRecord } from '../../service/user';
+import type { RequestSpec, UserRecordData } from '@contract';
+import { useReloadWhenLeft, useWindow, type OpenOptions, type PageWindow, type ScreenArgs, type WindowId } from '../../platform/windows';
+import type { ServiceClient } from '../../service/client';
+import { useService, useUserRecord } from '../../service/user';
 import { described, type DescribedPage } from '../described';
+import { useOnce } from '../form/once';
 import { WindowFrame } from '../WindowHeader';
 import { LinkRow, RowBlock } from './LinkRow';
 
@@ -15,8 +17,8 @@ export type RowOpening = WindowId | ({ window: WindowId } & OpenOptions);
 /** One row: a label and what it shows at its right, or leads to. */
 export interface RowEntry {
   label: string;
-  /** Fixed, or read from the signed-in employee's record. */
-  value?: ReactNode | ((user: User) => ReactNode);
+  /** Fixed, or read from the signed-in employee's record or the window's arguments. */
+  value?: ReactNode | ((user: User, args: ScreenArgs) => ReactNode);
   /** Where a tap leads; the row shows an arrow. */
   open?: RowOpening;
   /** What a tap does instead, read as the window draws; none: the row only shows. It shows an arrow. */
@@ -35,8 +37,10 @@ export interface RowsDeclaration {
   blocks: ReadonlyArray<readonly RowEntry[]>;
   /** The header's action. */
   action?: { text: string; open: RowOpening };
-  /** A wide button below the rows. */
-  button?: { text: string; color: 'primary' | 'danger'; press: (window: PageWindow) => void };
+  /** A wide button below the rows; a tap while the last press is on its way is ignored. */
+  button?: { text: string; color: 'primary' | 'danger'; press: (window: PageWindow, service: ServiceClient) => void | Promise<void> };
+  /** The requests its taps send, for the window index. */
+  requests?: readonly RequestSpec[];
   /** The window leaving this one loads again. */
   reloadWhenLeft?: WindowId;
 }
@@ -59,6 +63,8 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
     function RowsWindow() {
       const window = useWindow();
       const user = useUserRecord()?.Data;
+      const service = useService();
+      const once = useOnce();
       const rows = (
         <>
           {reloadWhenLeft ? <ReloadWhenLeft id={reloadWhenLeft} /> : null}
@@ -72,7 +78,7 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
                   <LinkRow
                     key={entry.label}
                     label={entry.label}
-                    value={typeof entry.value === 'function' ? entry.value(user) : entry.value}
+                    value={typeof entry.value === 'function' ? entry.value(user, window.args) : entry.value}
                     arrow={!!(open || entry.tap || entry.arrow)}
                     onClick={onClick}
                   />
@@ -82,7 +88,7 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
           ))}
           {button ? (
             <div className="tw-block-button">
-              <Button block color={button.color} onClick={() => button.press(window)}>
+              <Button block color={button.color} onClick={() => void once(async () => button.press(window, service))}>
                 {button.text}
               </Button>
             </div>
@@ -96,6 +102,6 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
         </WindowFrame>
       );
     },
-    { pattern: 'rows', title: declaration.title },
+    { pattern: 'rows', title: declaration.title, requests: declaration.requests },
   );
 }
