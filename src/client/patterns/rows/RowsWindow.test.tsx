@@ -17,6 +17,7 @@ const rows = rowsWindow({
     [
       { label: '姓名', value: (user) => user?.Name },
       { label: '版本', value: '1.0' },
+      { label: '时间', value: (_, args) => args.time },
       { label: '分组', open: { window: fixtureWindow('tpl/test/next'), args: { code: '7' } } },
       { label: '二维码', arrow: true },
     ],
@@ -42,8 +43,8 @@ beforeEach(() => {
 });
 afterEach(() => system.closeAll());
 
-const opened = async (id: string) => {
-  const window = system.open(id, { animation: 'none' });
+const opened = async (id: string, args: Record<string, string> = {}) => {
+  const window = system.open(id, { animation: 'none', args });
   await window.whenReady();
   return window;
 };
@@ -51,9 +52,10 @@ const row = (layer: HTMLElement, label: string) => within(layer).getByText(label
 
 describe('a window of plain rows', () => {
   it('shows fixed values and the user record’s, and only rows that lead somewhere are buttons with an arrow', async () => {
-    const { layer } = await opened('tpl/test/rows');
+    const { layer } = await opened('tpl/test/rows', { time: '9:05' });
     expect(row(layer, '姓名').textContent).toBe('姓名周明远');
     expect(row(layer, '版本').textContent).toBe('版本1.0');
+    expect(row(layer, '时间').textContent).toBe('时间9:05');
     const shape = (label: string) => [row(layer, label).getAttribute('role'), !!row(layer, label).querySelector('.tw-link-arrow')];
     expect(['姓名', '分组', '二维码', '可按', '不可按'].map(shape)).toEqual([
       [null, false],
@@ -65,8 +67,18 @@ describe('a window of plain rows', () => {
     fireEvent.click(row(layer, '可按'));
     fireEvent.click(row(layer, '不可按'));
     expect(tapped).toHaveBeenCalledTimes(1);
-    fireEvent.click(within(layer).getByRole('button', { name: '退出' }));
+    // A second tap while the press is on its way does nothing; once it is done, a tap presses again.
+    let done = () => {};
+    pressed.mockImplementation(() => new Promise<void>((resolve) => (done = resolve)));
+    const button = within(layer).getByRole('button', { name: '退出' });
+    fireEvent.click(button);
+    fireEvent.click(button);
     expect(pressed).toHaveBeenCalledTimes(1);
+    done();
+    await waitFor(() => {
+      fireEvent.click(button);
+      expect(pressed).toHaveBeenCalledTimes(2);
+    });
   });
 
   it('opens a row’s window with its arguments, and the header action’s', async () => {
