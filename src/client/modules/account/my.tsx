@@ -1,12 +1,16 @@
 import { RightOutline, UserOutline } from 'antd-mobile-icons';
+import { account } from '@contract';
+import { sendSave } from '@patterns/form/send';
+import type { RowInputs } from '@patterns/rows/RowsWindow';
 import { alert, confirm, toast } from '../../platform/dialogs';
 import { restart } from '../../platform/restart';
 import { OFFERED_VERSION, updateFrom, type UpdateOutcome } from '../../platform/update';
 import { installedVersion } from '../../platform/version';
 import { useWindow, type PageWindow } from '../../platform/windows';
+import type { ServiceClient } from '../../service/client';
 import { getSettings } from '../../service/settings';
-import { picture, useUserRecord } from '../../service/user';
-import { MY } from './account';
+import { picture, readUserRecord, useUserRecord, writeUserRecord } from '../../service/user';
+import { MY, passwordChange } from './account';
 import './my.css';
 
 /** The me tab's top: who is signed in, the way to the profile, the web site and the data centre. */
@@ -86,4 +90,18 @@ export function updateCheck(window: PageWindow): (() => void) | undefined {
 
 export async function signOut(): Promise<void> {
   if (await confirm('确定退出应用？', 'Tarnwick')) restart();
+}
+
+/** The password change's inputs by name; whether new and repeat agree is the service's to decide. */
+export const PASSWORD_INPUTS = ['old', 'next', 'repeat'] as const;
+
+/** Sends the change; the change replaced the token, so windows opened from now on carry the new one. */
+export async function changePassword(service: ServiceClient, { texts, clear }: RowInputs): Promise<void> {
+  if (PASSWORD_INPUTS.some((name) => !texts[name])) return toast('请将密码填写完整');
+  const reply = await sendSave(service, account.UpdateProsswordByProssword, passwordChange(texts.old!, texts.next!, texts.repeat!));
+  if (!reply) return;
+  const record = readUserRecord();
+  if (record && reply.Data?.Token) writeUserRecord({ ...record, Data: { ...record.Data, Token: reply.Data.Token } });
+  toast('修改成功');
+  clear();
 }

@@ -29,8 +29,19 @@ const rows = rowsWindow({
   button: { text: '退出', color: 'danger', press: pressed },
 });
 const tab = rowsWindow({ title: '测试页', tab: { className: 'test-tab' }, blocks: [[{ label: '设置', open: fixtureWindow('tpl/test/next') }]] });
+const typed = vi.fn();
+const inputs = rowsWindow({
+  title: '输入',
+  blocks: [
+    [
+      { label: '旧密码', input: { name: 'old', masked: true } },
+      { label: '备注', input: { name: 'note' } },
+    ],
+  ],
+  button: { text: '完成', color: 'primary', press: (_, __, { texts, clear }) => (typed({ ...texts }), clear()) },
+});
 const Next: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>下一页</h1>;
-const pages: Record<string, PageComponent> = { 'tpl/test/rows': rows, 'tpl/test/tab': tab, 'tpl/test/next': Next, 'tpl/test/edit': Next };
+const pages: Record<string, PageComponent> = { 'tpl/test/rows': rows, 'tpl/test/tab': tab, 'tpl/test/inputs': inputs, 'tpl/test/next': Next, 'tpl/test/edit': Next };
 
 let system: WindowSystem;
 beforeEach(() => {
@@ -39,6 +50,7 @@ beforeEach(() => {
   localStorage.setItem('user', JSON.stringify({ Code: 200, Data: { Token: 't', Name: '周明远' }, Message: '' }));
   system = new WindowSystem(document.getElementById('windows')!, async (id) => pages[id]);
   tapped.mockReset();
+  typed.mockReset();
   pressed.mockReset();
 });
 afterEach(() => system.closeAll());
@@ -97,5 +109,16 @@ describe('a window of plain rows', () => {
     const window = await opened('tpl/test/rows');
     window.close();
     await waitFor(() => expect(reload).toHaveBeenCalledWith('tpl/test/tab'));
+  });
+
+  it('hands what was typed to the button by name, and empties every input when told', async () => {
+    const { layer } = await opened('tpl/test/inputs');
+    const view = within(layer);
+    expect((view.getByLabelText('旧密码') as HTMLInputElement).type).toBe('password');
+    expect((view.getByLabelText('备注') as HTMLInputElement).type).toBe('text');
+    fireEvent.change(view.getByLabelText('旧密码'), { target: { value: 'abc' } });
+    fireEvent.click(view.getByRole('button', { name: '完成' }));
+    await waitFor(() => expect(typed).toHaveBeenCalledWith({ old: 'abc' }));
+    await waitFor(() => expect((view.getByLabelText('旧密码') as HTMLInputElement).value).toBe(''));
   });
 });

@@ -1,10 +1,11 @@
 import { Button } from 'antd-mobile';
-import type { ComponentType, ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import type { RequestSpec, UserRecordData } from '@contract';
 import { useReloadWhenLeft, useWindow, type OpenOptions, type PageWindow, type ScreenArgs, type WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
 import { useService, useUserRecord } from '../../service/user';
 import { described, type DescribedPage } from '../described';
+import { FormInput, FormRow } from '../form/FormRow';
 import { useOnce } from '../form/once';
 import { WindowFrame } from '../WindowHeader';
 import { LinkRow, RowBlock } from './LinkRow';
@@ -25,6 +26,14 @@ export interface RowEntry {
   tap?: (window: PageWindow) => (() => void) | undefined;
   /** An arrow on a row a tap does nothing on. */
   arrow?: boolean;
+  /** A text typed into the row instead of a value, handed to the button by `name`; masked: a password. */
+  input?: { name: string; masked?: boolean };
+}
+
+/** What was typed into the rows' inputs, and the way to empty them all. */
+export interface RowInputs {
+  texts: Readonly<Record<string, string>>;
+  clear: () => void;
 }
 
 export interface RowsDeclaration {
@@ -38,7 +47,7 @@ export interface RowsDeclaration {
   /** The header's action. */
   action?: { text: string; open: RowOpening };
   /** A wide button below the rows; a tap while the last press is on its way is ignored. */
-  button?: { text: string; color: 'primary' | 'danger'; press: (window: PageWindow, service: ServiceClient) => void | Promise<void> };
+  button?: { text: string; color: 'primary' | 'danger'; press: (window: PageWindow, service: ServiceClient, inputs: RowInputs) => void | Promise<void> };
   /** The requests its taps send, for the window index. */
   requests?: readonly RequestSpec[];
   /** The window leaving this one loads again. */
@@ -65,6 +74,8 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
       const user = useUserRecord()?.Data;
       const service = useService();
       const once = useOnce();
+      const [texts, setTexts] = useState<Readonly<Record<string, string>>>({});
+      const inputs: RowInputs = { texts, clear: () => setTexts({}) };
       const rows = (
         <>
           {reloadWhenLeft ? <ReloadWhenLeft id={reloadWhenLeft} /> : null}
@@ -72,7 +83,14 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
           {declaration.blocks.map((block, at) => (
             <RowBlock key={at}>
               {block.map((entry) => {
-                const { open } = entry;
+                const { open, input } = entry;
+                if (input) {
+                  return (
+                    <FormRow key={entry.label} name={input.name} label={entry.label}>
+                      <FormInput label={entry.label} masked={input.masked} value={texts[input.name] ?? ''} onChange={(text) => setTexts((held) => ({ ...held, [input.name]: text }))} />
+                    </FormRow>
+                  );
+                }
                 const onClick = open ? () => go(window, open) : entry.tap?.(window);
                 return (
                   <LinkRow
@@ -88,7 +106,7 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
           ))}
           {button ? (
             <div className="tw-block-button">
-              <Button block color={button.color} onClick={() => void once(async () => button.press(window, service))}>
+              <Button block color={button.color} onClick={() => void once(async () => button.press(window, service, inputs))}>
                 {button.text}
               </Button>
             </div>
