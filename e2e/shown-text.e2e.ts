@@ -137,7 +137,7 @@ describe('shown text stays text', () => {
         }
       } else {
         // A dashboard, menu or calendar: every tile, entry, link or section head it offers.
-        const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link, .tw-admin-head');
+        const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link, .tw-dash-head');
         await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
         for (let i = 0; i < (await tiles.count()); i++) {
           const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));

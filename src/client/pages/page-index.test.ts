@@ -38,7 +38,7 @@ describe('the index by module', () => {
     expect(missing).toEqual([]);
   });
 
-  const page = (id: string, description: Partial<PageDescription>) => ({
+  const page = (id: string, description: Pick<PageDescription, 'module'> & Partial<PageDescription>) => ({
     id,
     described: { pattern: 'custom' as const, title: id, sends: [], ...description },
   });
@@ -47,7 +47,8 @@ describe('the index by module', () => {
     page('tpl/a-sale', { module: '销售', pattern: 'form' }),
     page('main', { module: '框架' }),
     page('tpl/stock', { module: '库存', pattern: 'detail' }),
-    page('tpl/loose', { pattern: 'custom' }),
+    // A page module that exports no description at all.
+    { id: 'tpl/loose', described: undefined },
   ]);
   const section = (heading: string) => index.split('\n## ').find((part) => part.startsWith(`${heading}\n`)) ?? '';
   const windowsOf = (heading: string) => [...section(heading).matchAll(/^\| `([^`]+)`/gm)].map((match) => match[1]);
@@ -57,7 +58,7 @@ describe('the index by module', () => {
     expect(windowsOf('库存')).toEqual(['tpl/stock']);
     expect(windowsOf('框架')).toEqual(['main']);
     expect(windowsOf('Not yet in a module')).toEqual(['tpl/loose']);
-    expect(index.trimEnd().endsWith('| `tpl/loose` | tpl/loose | custom |  |')).toBe(true);
+    expect(index.trimEnd().endsWith('| `tpl/loose` |  |  |  |')).toBe(true);
   });
 
   it('gives every module its heading, in the order of the modules, with its places', () => {

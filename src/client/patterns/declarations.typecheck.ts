@@ -4,6 +4,7 @@
  */
 import { admin, procurement, StockDocumentState, UNNAMED } from '@contract';
 import { useWindow } from '../platform/windows';
+import { described } from './described';
 import { recordDetail } from './detail/RecordDetail';
 import { stateLabel } from './detail/format';
 import { addForm, productPopup, purchaseRule } from './form';
@@ -144,6 +145,8 @@ export const typos = [
   }),
   // @ts-expect-error a declaration that names no module
   addForm({ title: 'form', fields: [], save: admin.AddUpdateNotepad, reload: `${P}/SVM` }),
+  // @ts-expect-error a component of its own that names a pattern instead of its module
+  described(() => null, { pattern: 'list', title: 'component' }),
   // @ts-expect-error a state code without a label
   stateLabel(StockDocumentState, { 0: 'none', 1: 'not needed', 3: 'complete' }),
 ];

@@ -1,19 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { admin, procurement } from '@contract';
-import { declared, described, descriptionOf, type PagePattern } from './described';
+import { declared, described, descriptionOf } from './described';
 import { addForm } from './form';
 import { recordList } from './list/RecordList';
 
 const component = () => null;
 
 describe('what a window says about itself', () => {
-  it.each<[string, PagePattern | undefined]>([
-    ['names its module', undefined],
-    ['still names a pattern of its own', 'list'],
-    ['still names itself a dashboard', 'dashboard'],
-  ])('a component of its own is custom when it %s', (_, pattern) => {
-    const page = described(component, pattern ? { pattern, title: 't' } : { module: '框架', title: 't' });
-    expect(descriptionOf(page)?.pattern).toBe('custom');
+  it('a component of its own is custom, whatever it is', () => {
+    expect(descriptionOf(described(component, { module: '框架', title: 't' }))?.pattern).toBe('custom');
   });
 
   it('a factory marks its window with its pattern and the module the declaration names', () => {
@@ -29,9 +24,8 @@ describe('what a window says about itself', () => {
     expect(descriptionOf(form)).toMatchObject({ pattern: 'form', module: '行政', sends: [admin.AddUpdateNotepad.path] });
   });
 
-  it('keeps the paths a page names over its requests, and leaves out a module it does not name', () => {
+  it('keeps the paths a page names over its requests', () => {
     const page = declared('placeholder', component, { module: '工作', title: 't', sends: ['/a'], requests: [admin.AddUpdateNotepad] });
     expect(descriptionOf(page)).toEqual({ pattern: 'placeholder', module: '工作', title: 't', sends: ['/a'] });
-    expect(descriptionOf(described(() => null, { pattern: 'form', title: 't' }))).not.toHaveProperty('module');
   });
 });

@@ -3,14 +3,14 @@ import type { ModuleName } from '../modules/module-names';
 import type { PageComponent } from '../platform/windows/types';
 
 /** How a window is built: from which pattern, or by a component of its own. */
-export type PagePattern = 'list' | 'detail' | 'form' | 'popup' | 'dashboard' | 'placeholder' | 'custom';
+export type PagePattern = 'list' | 'detail' | 'form' | 'popup' | 'dashboard' | 'rows' | 'placeholder' | 'custom';
 
 /** What a page says about itself, for the window index (pages/INDEX.md). */
 export interface PageDescription {
   /** Which factory built the window; `custom` for a component of its own. */
   readonly pattern: PagePattern;
   /** The module the window belongs to; the index groups the windows by it. */
-  readonly module?: ModuleName;
+  readonly module: ModuleName;
   readonly title: string;
   /** The paths of the requests it sends as it opens or saves. */
   readonly sends: readonly string[];
@@ -30,17 +30,13 @@ interface Told {
 /** What a pattern factory says of the window it builds. */
 export type DeclarationDescription = Told & { module: ModuleName };
 
-/**
- * What a component of its own says about itself. A page that names no module yet names a pattern
- * instead; either way the index reads the window as `custom`, since no factory built it.
- */
-export type ComponentDescription = Told & ({ module: ModuleName } | { pattern: PagePattern; module?: ModuleName });
+/** What a component of its own says about itself; the index reads it as `custom`, since no factory built it. */
+export type ComponentDescription = Told & { module: ModuleName };
 
-function describe(page: PageComponent, pattern: PagePattern, description: Told & { module?: ModuleName }): DescribedPage {
+function describe(page: PageComponent, pattern: PagePattern, description: Told & { module: ModuleName }): DescribedPage {
   const sends = description.sends ?? (description.requests ?? []).map((request) => request.path);
   const shows = description.shows ? { shows: description.shows } : {};
-  const module = description.module ? { module: description.module } : {};
-  return Object.assign(page, { described: Object.freeze({ pattern, ...module, title: description.title, sends, ...shows }) });
+  return Object.assign(page, { described: Object.freeze({ pattern, module: description.module, title: description.title, sends, ...shows }) });
 }
 
 /** A window built by a component of its own: `custom` in the index. */

@@ -1,8 +1,6 @@
 import { admin, SignDayState, SignStatus } from '@contract';
 import { codeLabels } from '@patterns/detail/format';
-import { fetchRows } from '@patterns/useRequest';
 import type { WindowId } from '../../platform/windows';
-import type { ServiceClient } from '../../service/client';
 import { DateForm, getLocalDate } from '../../service/date';
 
 /** The folder of the administration's windows, and the dashboard they load again. */
@@ -13,6 +11,8 @@ export const SIGN_HISTORY: WindowId = `${ADMIN}/old-sign`;
 export const NOTEPAD: WindowId = `${ADMIN}/note`;
 /** The add-note form's `code` when it was opened from the dashboard's add menu. */
 export const FROM_DASHBOARD = '123';
+/** The text box's prompt on the note and notice forms. */
+export const PROMPT = '请输入内容';
 
 const WEEKDAYS = ['日', '一', '二', '三', '四', '五', '六'];
 const two = (n: number) => String(n).padStart(2, '0');
@@ -68,6 +68,5 @@ export function historyCard(group: admin.SignDay): HistoryCard {
   };
 }
 
-/** Today's records, newest first; undefined until a 200 reply. */
-export const todaysSigns = (service: ServiceClient) =>
-  fetchRows(service, admin.GetSignPageList, { exist: admin.SignList.today, pageIndex: '1', pageSize: '100' }) as Promise<admin.Sign[] | undefined>;
+/** Today's records, newest first. */
+export const TODAY = { exist: admin.SignList.today, pageIndex: '1', pageSize: '100' } as const;

@@ -2,18 +2,15 @@ import { CheckCircleOutline, ClockCircleOutline, LocationFill } from 'antd-mobil
 import { useEffect, useState } from 'react';
 import { admin, nextSignStatus, signDayState, SignDayState, SignStatus, type FieldValues } from '@contract';
 import { described } from '@patterns/described';
-import { useOnce } from '@patterns/form/once';
 import { sendSave } from '@patterns/form/send';
-import { fetchRows, useLoad } from '@patterns/useRequest';
+import { useRecordList } from '@patterns/list/useRecordList';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { toast } from '../../platform/dialogs';
 import { addressOf, currentPosition, MapView, type Position } from '../../platform/map';
-import { useReloadWhenLeft, useWindow } from '../../platform/windows';
-import { useService } from '../../service/user';
-import { ADMIN, ADMIN_WINDOW, historyCard, SIGN_BUTTON, todaysSigns, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
+import { useReloadWhenLeft, useWindow, type PageWindow } from '../../platform/windows';
+import type { ServiceClient } from '../../service/client';
+import { ADMIN, ADMIN_WINDOW, TODAY, historyCard, SIGN_BUTTON, SIGN_HISTORY, SIGN_SUCCESS, SIGN_WINDOW, signDayText, signTimeText } from './admin';
 import './admin.css';
-
-const page = { pageIndex: '1', pageSize: '100' };
 
 /** The position and, once found, its address; either stays empty when it cannot be found. */
 function usePlace() {
@@ -60,7 +57,7 @@ export const SignWindow = described(
     const [opened] = useState(() => new Date());
     const time = signTimeText(opened);
     const { position, address } = usePlace();
-    const records = useLoad(todaysSigns);
+    const records = useRecordList(admin.GetSignPageList, TODAY).rows as admin.Sign[] | undefined;
     const state = records ? signDayState(records.length) : undefined;
     const next = state === undefined ? null : nextSignStatus(state);
     const tap = () => {
@@ -90,83 +87,46 @@ export const SignWindow = described(
   { module: '行政', title: '签到', requests: [admin.GetSignPageList] },
 );
 
-/** The confirmation: the time and address it was opened with; "提交" signs. */
-export const SignDetails = described(
-  function SignDetails() {
-    const window = useWindow();
-    const service = useService();
-    const once = useOnce();
-    const { address = '', signstatus = '', time = '' } = window.args;
-    const submit = () =>
-      once(async () => {
-        const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
-        // A refusal (a status out of turn) is told and keeps the confirmation open.
-        if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
-        toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
-        window.reloadWindow(SIGN_WINDOW);
-        window.close();
-      });
-    return (
-      <WindowFrame title="签到">
-        <div className="tw-sign-confirm">
-          <p>
-            签到时间：<span data-testid="confirm-time">{time}</span>
-          </p>
-          <p>
-            签到地点：<span data-testid="confirm-address">{address}</span>
-          </p>
-          <button type="button" className="tw-sign-submit" onClick={() => void submit()}>
-            提交
-          </button>
-        </div>
-      </WindowFrame>
-    );
-  },
-  { module: '行政', title: '签到', requests: [admin.UpdateSignByCode] },
-);
+/** The confirmation's "提交": a refusal (a status out of turn) is told and keeps the confirmation open. */
+export async function submitSign(window: PageWindow, service: ServiceClient): Promise<void> {
+  const { address = '', signstatus = '' } = window.args;
+  const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
+  if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
+  toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
+  window.reloadWindow(SIGN_WINDOW);
+  window.close();
+}
 
-/** The past days, one card each, in reply order. */
-export const SignHistory = described(
-  function SignHistory() {
-    const days = useLoad((service) => fetchRows(service, admin.GetSignPageList, { exist: admin.SignList.history, ...page }) as Promise<admin.SignDay[] | undefined>) ?? [];
-    return (
-      <WindowFrame title="历史记录">
-        <div className="tw-sign-history">
-          {days.map((group, index) => {
-            const card = historyCard(group);
-            return (
-              <section key={index} className="tw-sign-card" data-testid="list-row">
-                <h2>{card.day}</h2>
-                <div className="tw-sign-line">
-                  <ClockCircleOutline />
-                  <span className="tw-sign-label">已签到</span>
-                  <span className="tw-sign-at">{card.signIn.time}</span>
-                </div>
-                <div className="tw-sign-where">
-                  <LocationFill />
-                  <span>{card.signIn.address}</span>
-                </div>
-                <div className="tw-sign-line">
-                  <CheckCircleOutline />
-                  <span className="tw-sign-label">已签退</span>
-                  <span className="tw-sign-at">{card.signOut?.time ?? ''}</span>
-                </div>
-                <div className="tw-sign-where">
-                  {card.signOut ? (
-                    <>
-                      <LocationFill />
-                      <span>{card.signOut.address}</span>
-                    </>
-                  ) : (
-                    <span className="tw-sign-missing">未签退</span>
-                  )}
-                </div>
-              </section>
-            );
-          })}
-        </div>
-      </WindowFrame>
-    );
-  },
-  { module: '行政', title: '历史记录', requests: [admin.GetSignPageList], shows: ['data', 'SignAddress'] },
-);
+/** A past day as its card: the sign-in and, or else "未签退", the sign-out. */
+export function SignCard({ row }: { row: admin.Sign | admin.SignDay }) {
+  const card = historyCard(row as admin.SignDay);
+  return (
+    <section className="tw-sign-card" data-testid="list-row">
+      <h2>{card.day}</h2>
+      <div className="tw-sign-line">
+        <ClockCircleOutline />
+        <span className="tw-sign-label">已签到</span>
+        <span className="tw-sign-at">{card.signIn.time}</span>
+      </div>
+      <div className="tw-sign-where">
+        <LocationFill />
+        <span>{card.signIn.address}</span>
+      </div>
+      <div className="tw-sign-line">
+        <CheckCircleOutline />
+        <span className="tw-sign-label">已签退</span>
+        <span className="tw-sign-at">{card.signOut?.time ?? ''}</span>
+      </div>
+      <div className="tw-sign-where">
+        {card.signOut ? (
+          <>
+            <LocationFill />
+            <span>{card.signOut.address}</span>
+          </>
+        ) : (
+          <span className="tw-sign-missing">未签退</span>
+        )}
+      </div>
+    </section>
+  );
+}

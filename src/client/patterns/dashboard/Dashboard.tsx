@@ -1,10 +1,13 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import type { RequestSpec } from '@contract';
 import { EmptyStatePicture } from '../../artwork/empty-state';
 import { useService } from '../../service/user';
 import type { ModuleName } from '../../modules/module-names';
 import { declared, type DescribedPage } from '../described';
+import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { WindowFrame } from '../WindowHeader';
 import type { BlockContent, ChartBlock } from './blocks';
+import { Section, useSections, type DashboardSection } from './sections';
 import { TileStrip, type Tile } from './TileStrip';
 
 // ECharts comes with the chart's own chunk, fetched only once a block has something to draw.
@@ -19,8 +22,14 @@ export interface DashboardDeclaration {
   /** The strip's pages of tiles, swiped one by one. */
   pages: ReadonlyArray<readonly Tile[]>;
   columns?: number;
+  /** Sections of rows below the tiles, each filled by its own request as the window opens. */
+  sections?: readonly DashboardSection[];
   /** Chart blocks below the tiles, each filled by its own request. */
   charts?: readonly ChartBlock[];
+  /** More of the window below its tiles and sections, as a component of its own, with the requests it sends. */
+  below?: { component: ComponentType; requests: readonly RequestSpec[] };
+  /** The round add button's menu. */
+  add?: readonly MenuEntry[];
 }
 
 /** Sends every block's request once, `CHART_DELAY` after the window is ready, in order; each reply fills its block alone. */
@@ -68,19 +77,33 @@ function Block({ block, content }: { block: ChartBlock; content: BlockContent | 
 /** A module's entry window: its tiles on a strip and, where it has them, its chart blocks. */
 export function dashboard(declaration: DashboardDeclaration): DescribedPage {
   const charts = declaration.charts ?? [];
+  const sections = declaration.sections ?? [];
+  const { add, below } = declaration;
+  const Below = below?.component;
   return declared(
     'dashboard',
     function DashboardWindow() {
       const contents = useBlocks(charts);
+      const rows = useSections(sections);
       return (
-        <WindowFrame title={declaration.title}>
+        <WindowFrame title={declaration.title} overlay={add ? <FloatingAdd entries={add} /> : null}>
           <TileStrip pages={declaration.pages} columns={declaration.columns} />
+          {sections.map((section, at) => (
+            <Section key={section.title} section={section} rows={rows[at]} />
+          ))}
+          {Below ? <Below /> : null}
           {charts.map((block, at) => (
             <Block key={block.heading} block={block} content={contents[at]} />
           ))}
+          {/* Room for the add button below the last block. */}
+          {add ? <div className="tw-dash-room" /> : null}
         </WindowFrame>
       );
     },
-    { module: declaration.module, title: declaration.title, requests: charts.map((block) => block.request) },
+    {
+      module: declaration.module,
+      title: declaration.title,
+      requests: [...sections.map((section) => section.request), ...(below?.requests ?? []), ...charts.map((block) => block.request)],
+    },
   );
 }

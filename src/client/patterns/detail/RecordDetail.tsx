@@ -35,8 +35,8 @@ export interface DetailDeclaration<S extends RequestSpec, From extends RecordPla
   from: From;
   /** A heading row above the section: a round badge and a text. */
   heading?: { badge: (record: R) => string; text: (record: R) => string };
-  /** Section caption; "基本信息" unless given. */
-  caption?: string;
+  /** Section caption; "基本信息" unless given; null: no section (a detail drawn all by `below`). */
+  caption?: string | null;
   rows: ReadonlyArray<DetailRow<R>>;
   /** The record out of `Data`, where it is not simply at `from`: a row with the argument's key, a line of a record. */
   pick?: (data: ReplyData<S>, args: DetailArgs) => R | undefined;
@@ -94,6 +94,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
               <span className="tw-detail-heading-text">{heading.text(record)}</span>
             </div>
           ) : null}
+          {declaration.caption === null ? null : (
           <Section title={declaration.caption ?? '基本信息'}>
             {/* Label and value as term and definition, so a screen reader pairs them. */}
             <dl className="tw-detail-rows">
@@ -110,6 +111,7 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
               })}
             </dl>
           </Section>
+          )}
           {record && Below ? <Below record={record} /> : null}
         </WindowFrame>
       );

@@ -11,10 +11,10 @@ import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { Segments } from '../Segments';
 import { useService } from '../../service/user';
 import { sendSave } from '../form/send';
-import { fetchRows, useLoad } from '../useRequest';
 import { Pressable } from '../Pressable';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
+import { pageOfRows, useRecordList } from './useRecordList';
 import { rowKeys, VirtualRows } from './VirtualRows';
 
 interface ListBase<S extends RequestSpec, Row> {
@@ -52,6 +52,8 @@ interface ListBase<S extends RequestSpec, Row> {
     /** Show duration in ms; the platform's default when absent. */
     duration?: number;
   };
+  /** A class of the list's own (on its lines or cards), for its looks. */
+  className?: string;
   /** Draws each row as a card instead of a list line; `tab` is the row's tab (0 without tabs). */
   card?: ComponentType<{ row: Row; tab: number }>;
   add?: readonly MenuEntry[];
@@ -95,16 +97,6 @@ function tabsByState<S extends RequestSpec, Row>(d: ListDeclaration<S, Row>): On
   return d.values === undefined ? undefined : (d as OneRequest<S, Row>).tabs;
 }
 
-/**
- * A list's rows from its request: at most the page it asked for, however many rows the reply
- * holds (a list never loads a second page).
- */
-async function pageOfRows<S extends RequestSpec>(service: ServiceClient, request: S, values: FieldValues<S>, anyCode?: boolean) {
-  const rows = await fetchRows(service, request, values, { anyCode });
-  const size = Number((values as Record<string, unknown>).pageSize);
-  return rows && Number.isInteger(size) && size > 0 ? rows.slice(0, size) : rows;
-}
-
 /** The rows of each tab's own request, as each answers; a failed one leaves its tab empty. */
 function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>['tabs'] | undefined, anyCode?: boolean): RowOf<S>[][] | undefined {
   const service = useService();
@@ -125,25 +117,12 @@ function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>
   return tabs ? rows : undefined;
 }
 
-/** The rows of the switcher's current values; a switch empties the list until its reply is in. */
-function useSwitchedRows<S extends RequestSpec>(request: S, switcher: ListBase<S, RowOf<S>>['switcher'], anyCode?: boolean) {
-  const service = useService();
+/** The switcher's current values and what its header control says; a tap moves to the next. */
+function useSwitcher<S extends RequestSpec>(switcher: ListBase<S, RowOf<S>>['switcher']) {
   const [at, setAt] = useState(0);
-  const [rows, setRows] = useState<RowOf<S>[]>([]);
-  useEffect(() => {
-    if (!switcher) return;
-    let live = true;
-    setRows([]);
-    void pageOfRows(service, request, switcher[at]!.values, anyCode).then((list) => {
-      if (live && list) setRows(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, [service, at]);
-  if (!switcher) return { rows: undefined, args: {}, action: undefined };
+  if (!switcher) return { values: undefined, args: {}, action: undefined };
   const current = switcher[at]!;
-  return { rows, args: current.args, action: { text: current.action, onClick: () => setAt((at + 1) % switcher.length) } };
+  return { values: current.values, args: current.args, action: { text: current.action, onClick: () => setAt((at + 1) % switcher.length) } };
 }
 
 type Cells<Row> = ListBase<RequestSpec, Row>['row'];
@@ -185,14 +164,13 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const { request, row: cells, open, add, card: Card } = declaration;
       const tabRows = useRowsPerTab(request, perTab(declaration), declaration.anyCode);
       const { switcher } = declaration;
-      const loaded = useLoad((service) =>
-        declaration.values === undefined || switcher ? Promise.resolve(undefined) : pageOfRows(service, request, declaration.values, declaration.anyCode),
-      );
-      const switched = useSwitchedRows(request, switcher, declaration.anyCode);
+      const switched = useSwitcher(switcher);
+      // A switch empties the list until its reply is in.
+      const { rows: loaded } = useRecordList(request, switcher ? switched.values : declaration.values, { anyCode: declaration.anyCode });
       const service = useService();
       // Rows a row action took away; the next load starts from the service's list again.
       const [removed, setRemoved] = useState<ReadonlySet<Row>>(() => new Set());
-      const rows = useMemo(() => ((switcher ? switched.rows : loaded) ?? []).filter((row) => !removed.has(row)), [switched.rows, loaded, removed]);
+      const rows = useMemo(() => (loaded ?? []).filter((row) => !removed.has(row)), [loaded, removed]);
       const act = (row: Row) => {
         const action = declaration.rowAction;
         if (!action) return;
@@ -224,13 +202,13 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
 
       const renderRows = (list: Row[], tab: number) =>
         Card ? (
-          <div className={add ? 'tw-cards-list tw-list-room' : 'tw-cards-list'}>
+          <div className={['tw-cards-list', add ? 'tw-list-room' : '', declaration.className ?? ''].filter(Boolean).join(' ')}>
             {rowKeys(list, cells.key).map((key, index) => (
               <Card key={key} row={list[index]!} tab={tab} />
             ))}
           </div>
         ) : (
-          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : ''].filter(Boolean).join(' ')}>
+          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : '', declaration.className ?? ''].filter(Boolean).join(' ')}>
             <VirtualRows rows={list} keyOf={cells.key} render={drawRow} />
           </List>
         );

@@ -71,4 +71,4 @@ function Share() {
   );
 }
 
-export default described(Share, { pattern: 'custom', title: '发布新动态', requests: [frame.Base64StringToImage, social.CompanyLogAddUpdate] });
+export default described(Share, { module: '社交', title: '发布新动态', requests: [frame.Base64StringToImage, social.CompanyLogAddUpdate] });

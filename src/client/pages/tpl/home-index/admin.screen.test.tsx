@@ -153,7 +153,8 @@ describe('signing', () => {
     const dashboard = await screens.open(DASHBOARD);
     await waitFor(() => expect(view(dashboard).getByTestId('admin-sign-in').textContent).toMatch(/^已签到\d{2}:\d{2}$/));
     expect(view(dashboard).getByTestId('admin-sign-out').textContent).toBe('未签退');
-    expect(view(dashboard).getAllByTestId('admin-note-row').length).toBeLessThanOrEqual(3);
+    // The notes come by a request of their own, which may land after the signs.
+    await waitFor(() => expect(view(dashboard).getAllByTestId('admin-note-row').length).toBeLessThanOrEqual(3));
     const sign = await screens.open(`${A}/sign`);
     await waitFor(() => expect(view(sign).getByTestId('sign-button').textContent).toBe('签退'));
     // No position here: the address stays blank, the button works all the same.

@@ -10,7 +10,7 @@ import { toast, waiting } from '@client/platform/dialogs';
 import { pickPicture } from '@client/platform/gallery';
 import { useWindow } from '@client/platform/windows';
 import { picture, useService, useUserRecord, writeUserRecord } from '@client/service/user';
-import '../../my.css';
+import '@client/modules/account/my.css';
 
 /** The profile edit: picture, name, nickname, phone and introduction; only the new picture goes back into the user record. */
 function EditProfile() {
@@ -88,4 +88,4 @@ function EditProfile() {
   );
 }
 
-export default described(EditProfile, { pattern: 'custom', title: '修改资料', requests: [account.UpdateUserInfoByCode] });
+export default described(EditProfile, { module: '我的', title: '修改资料', requests: [account.UpdateUserInfoByCode] });

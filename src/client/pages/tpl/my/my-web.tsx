@@ -1,7 +1,7 @@
 import { described } from '@patterns/described';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { getSettings } from '@client/service/settings';
-import '../../my.css';
+import '@client/modules/account/my.css';
 
 /** The product's web site, in a sandboxed frame: it may run its scripts, never reach the client's storage. */
 function ProductSite() {
@@ -12,4 +12,4 @@ function ProductSite() {
   );
 }
 
-export default described(ProductSite, { pattern: 'custom', title: '官方网站' });
+export default described(ProductSite, { module: '我的', title: '官方网站' });

@@ -41,4 +41,4 @@ function Industry() {
   );
 }
 
-export default described(Industry, { pattern: 'custom', title: '选取行业', requests: [account.GetIndustriesList, account.UpdateCompanyIndustries] });
+export default described(Industry, { module: '账号', title: '选取行业', requests: [account.GetIndustriesList, account.UpdateCompanyIndustries] });

@@ -113,4 +113,4 @@ function CompanySetUp() {
   );
 }
 
-export default described(CompanySetUp, { pattern: 'custom', title: '公司设置', requests: [account.UpdateCompanyByCode] });
+export default described(CompanySetUp, { module: '账号', title: '公司设置', requests: [account.UpdateCompanyByCode] });

@@ -4,7 +4,8 @@ import { useWindow } from '@client/platform/windows';
 import { described } from '@patterns/described';
 import { asDate } from '@patterns/detail/format';
 import { Segments } from '@patterns/Segments';
-import { fetchData, fetchRows, useLoad } from '@patterns/useRequest';
+import { useRecordList } from '@patterns/list/useRecordList';
+import { fetchData, useLoad } from '@patterns/useRequest';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { DateForm } from '@client/service/date';
 import { picture } from '@client/service/user';
@@ -65,7 +66,7 @@ function ProductDetails() {
   const { args } = useWindow();
   const code = args.code ?? '';
   const sku = useLoad((service) => fetchData(service, sales.GetProductSKUModelById, { '': code }));
-  const orders = useLoad((service) => fetchRows(service, sales.GetOrderCenterList, { '': code })) ?? [];
+  const orders = useRecordList(sales.GetOrderCenterList, { '': code }).rows ?? [];
   return (
     <WindowFrame title="详情">
       <Segments titles={['产品详情', '订单详情']}>
@@ -76,7 +77,7 @@ function ProductDetails() {
 }
 
 export default described(ProductDetails, {
-  pattern: 'custom',
+  module: '产品',
   title: '详情',
   requests: [sales.GetProductSKUModelById, sales.GetOrderCenterList],
 });
