@@ -105,3 +105,29 @@ export async function purchaseLinesOf(db: Db, purchaseCode: string) {
     .execute();
   return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
 }
+
+/** Quality checks with their order's supplier contact; `QualityCode` matched exactly, as the detail opens the first. */
+export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
+  let query = db
+    .selectFrom('Quality')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'Quality.CreateUser')
+    .innerJoin('PurchaseOrder', (join) =>
+      join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
+    )
+    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .select([
+      'Quality.Code',
+      'Quality.QualityCode',
+      'Quality.PurchaseCode',
+      'Supplier.Contacts as Person',
+      'Supplier.Tell',
+      'Quality.FileImg',
+      'Quality.QualityStatus',
+      'Quality.Remark',
+      'Creator.Name as CreateUser',
+      'Quality.UpdateTime',
+    ])
+    .where('Quality.CompanyCode', '=', companyCode);
+  if (qualityCode !== undefined) query = query.where('Quality.QualityCode', '=', qualityCode);
+  return latestPageOldestFirst(query, { time: 'Quality.CreateTime', key: 'Quality.Code', page });
+}
