@@ -7,12 +7,11 @@ import type { Db } from '../db/database';
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
 
 export function suppliersOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Supplier')
     .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
     .where('CompanyCode', '=', companyCode);
-  if (name !== undefined) query = query.where('SupplierName', '=', name);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'SupplierName', value: name } });
 }
 
 /** A supplier of the company; another company's counts as unknown. */
@@ -40,9 +39,13 @@ const productsQuery = (db: Db, companyCode: string) =>
     .where('SupplierProduct.CompanyCode', '=', companyCode);
 
 export function supplierProductsOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  let query = productsQuery(db, companyCode);
-  if (name !== undefined) query = query.where('SupplierProduct.ProductName', '=', name);
-  return latestPageOldestFirst(query, { time: 'SupplierProduct.CreateTime', key: 'SupplierProduct.Code', page });
+  const query = productsQuery(db, companyCode);
+  return latestPageOldestFirst(query, {
+    time: 'SupplierProduct.CreateTime',
+    key: 'SupplierProduct.Code',
+    page,
+    match: { column: 'SupplierProduct.ProductName', value: name },
+  });
 }
 
 /** One supplier's products in the order they were added: the rows of the purchase order form. */
@@ -56,7 +59,7 @@ export function productsOfSupplier(db: Db, companyCode: string, supplierCode: st
 
 /** Orders with their supplier's name and contact, and the purchaser's name. */
 export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('PurchaseOrder')
     .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
     .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
@@ -85,8 +88,12 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'PurchaseOrder.UpdateTime',
     ])
     .where('PurchaseOrder.CompanyCode', '=', companyCode);
-  if (purchaseCode !== undefined) query = query.where('PurchaseOrder.PurchaseCode', '=', purchaseCode);
-  const rows = await latestPageOldestFirst(query, { time: 'PurchaseOrder.CreateTime', key: 'PurchaseOrder.PurchaseCode', page });
+  const rows = await latestPageOldestFirst(query, {
+    time: 'PurchaseOrder.CreateTime',
+    key: 'PurchaseOrder.PurchaseCode',
+    page,
+    match: { column: 'PurchaseOrder.PurchaseCode', value: purchaseCode },
+  });
   return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
 }
 
@@ -108,7 +115,7 @@ export async function purchaseLinesOf(db: Db, purchaseCode: string) {
 
 /** Quality checks with their order's supplier contact; `QualityCode` matched exactly, as the detail opens the first. */
 export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Quality')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'Quality.CreateUser')
     .innerJoin('PurchaseOrder', (join) =>
@@ -128,6 +135,5 @@ export function qualityChecksOf(db: Db, companyCode: string, page: Page, quality
       'Quality.UpdateTime',
     ])
     .where('Quality.CompanyCode', '=', companyCode);
-  if (qualityCode !== undefined) query = query.where('Quality.QualityCode', '=', qualityCode);
-  return latestPageOldestFirst(query, { time: 'Quality.CreateTime', key: 'Quality.Code', page });
+  return latestPageOldestFirst(query, { time: 'Quality.CreateTime', key: 'Quality.Code', page, match: { column: 'Quality.QualityCode', value: qualityCode } });
 }

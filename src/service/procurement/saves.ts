@@ -1,8 +1,8 @@
 import { labelOf, procurement, QualityState, type FieldInput } from '../../contract';
 import { recordStepDetail } from '../business/decisions';
-import { openProcess, refuseIfOrderRejected, startStep } from '../business/processes';
-import { claimClientCode, readableCode } from '../business/codes';
-import { readApprovers, requireEmployee } from '../business/people';
+import { addChainDocument, openProcess } from '../business/processes';
+import { readableCode } from '../business/codes';
+import { requireEmployee } from '../business/people';
 import { saveDocument, type DocumentKind } from '../business/documents';
 import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
@@ -129,40 +129,43 @@ export function createPurchaseOrder(db: Db, actor: Actor, input: PurchaseOrderIn
 export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput, at: string) {
   if (input.Code !== '') refuse(Codes.badInput, `新质检单的编码须为空，收到「${input.Code}」`);
   const order = await requirePurchaseOrder(db, actor.companyCode, input.PurchaseCode, 'PurchaseCode');
-  await refuseIfOrderRejected(db, actor.companyCode, 'purchase', order.PurchaseCode, '质检');
-  const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson);
-  await claimClientCode(db, { companyCode: actor.companyCode, document: 'quality', code: input.QualityCode, at, field: 'QualityCode' });
   const Code = newKey('QC');
-  await db
-    .insertInto('Quality')
-    .values({
-      Code,
-      CompanyCode: actor.companyCode,
-      QualityCode: input.QualityCode,
-      PurchaseCode: order.PurchaseCode,
-      FileImg: input.FileImg,
-      QualityStatus: QualityState.unchecked,
-      Remark: input.Remark,
-      ApprovalPson: approvers.join(','),
-      CreateUser: actor.userCode,
-      CreateTime: at,
-      UpdateTime: at,
-    })
-    .execute();
-  const step = await startStep(db, {
-    companyCode: actor.companyCode,
-    kind: 'purchase',
-    processOf: order.PurchaseCode,
-    step: 'QualityApproval',
-    user: actor.userCode,
+  const step = await addChainDocument(
+    db,
+    actor,
+    {
+      kind: 'purchase',
+      orderCode: order.PurchaseCode,
+      action: '质检',
+      step: 'QualityApproval',
+      approvers: input.ApprovalPson,
+      document: 'quality',
+      code: input.QualityCode,
+      field: 'QualityCode',
+      reason: `采购质检 ${input.QualityCode}（采购订单 ${order.PurchaseCode}），请审批`,
+    },
     at,
-    approvers,
-    reason: `采购质检 ${input.QualityCode}（采购订单 ${order.PurchaseCode}），请审批`,
-    document: 'quality',
-    documentCode: input.QualityCode,
-  });
+    async (approvers) => {
+      await db
+        .insertInto('Quality')
+        .values({
+          Code,
+          CompanyCode: actor.companyCode,
+          QualityCode: input.QualityCode,
+          PurchaseCode: order.PurchaseCode,
+          FileImg: input.FileImg,
+          QualityStatus: QualityState.unchecked,
+          Remark: input.Remark,
+          ApprovalPson: approvers.join(','),
+          CreateUser: actor.userCode,
+          CreateTime: at,
+          UpdateTime: at,
+        })
+        .execute();
+    },
+  );
   // With no approver the check is taken at once, and its picture is what the step shows.
-  if (approvers.length === 0) {
+  if (!step.approvalCode) {
     await recordStepDetail(db, actor.companyCode, step.flowNumber, 'QualityApproval', { Contacts: '', Remark: '', UpdateTime: at, Enclosure: input.FileImg });
   }
   return { Code };

@@ -10,7 +10,7 @@ export function requireSalesOrder(db: Db, companyCode: string, code: string, fie
 
 /** Orders with their customer's name, telephone, address and contact, and the creator's name. */
 export async function salesOrdersOf(db: Db, companyCode: string, page: Page, saleCode: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('SalesOrder')
     .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'SalesOrder.CreateUser')
@@ -38,8 +38,12 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
       'SalesOrder.UpdateTime',
     ])
     .where('SalesOrder.CompanyCode', '=', companyCode);
-  if (saleCode !== undefined) query = query.where('SalesOrder.SaleCode', '=', saleCode);
-  const rows = await latestPageOldestFirst(query, { time: 'SalesOrder.CreateTime', key: 'SalesOrder.SaleCode', page });
+  const rows = await latestPageOldestFirst(query, {
+    time: 'SalesOrder.CreateTime',
+    key: 'SalesOrder.SaleCode',
+    page,
+    match: { column: 'SalesOrder.SaleCode', value: saleCode },
+  });
   return rows.map((o) => ({ ...o, DeliverTime: dateTimeOut(o.DeliverTime) }));
 }
 

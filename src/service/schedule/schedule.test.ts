@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, listOf, notices, schedule } from '../../contract';
 import { manualClock } from '../conventions';
-import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { startTestService, type TestService } from '../testing/harness';
+import { signInDemoStaff, staffCodes } from '../testing/people';
 import { data, stored } from '../testing/records';
 
 const clock = manualClock('2026-04-01T09:00:00');
@@ -15,12 +16,8 @@ const staff: Record<string, string> = {};
 
 beforeAll(async () => {
   svc = await startTestService({ clock });
-  [boss, buyer, seller, other] = await Promise.all(
-    [...DEMO_PHONES, '13900000001'].map(async (phone) => ({ authorization: await svc.signIn(phone) })),
-  );
-  for (const as of [boss, other]) {
-    for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', as))).list) staff[s.Name] = s.Code;
-  }
+  ({ boss, buyer, seller, other } = await signInDemoStaff(svc));
+  Object.assign(staff, await staffCodes(svc, boss, other));
 });
 afterAll(() => svc.close());
 
