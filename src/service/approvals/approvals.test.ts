@@ -3,7 +3,7 @@ import { approvals, frame, listOf, processes, procurement, stock, UNSET_DATE_TIM
 import { formatDateTime, manualClock } from '../conventions';
 import { purchaseLines, purchaseOrderForm, stockDocumentForm } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { signInDemoStaff, staffCodes } from '../testing/people';
+import { type SignedIn, signInDemoStaff, staffCodes } from '../testing/people';
 import { data, stored } from '../testing/records';
 import { DEMO_PURCHASE_RETURN } from '../returns/seed';
 import { ADVICE_LABEL } from './queries';
@@ -11,10 +11,7 @@ import { ADVICE_LABEL } from './queries';
 const clock = manualClock('2026-04-01T09:00:00');
 let svc: TestService;
 // 周明远 holds every module; 林晓雯 buys; 陈志强 sells and has no "流程"; 赵一鸣 is in another company.
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let seller: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, seller: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 let product: string;
 

@@ -4,16 +4,14 @@ import { processRecord } from '../business/processes';
 import { manualClock, nowText } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { staffCodes } from '../testing/people';
+import { type SignedIn, staffCodes } from '../testing/people';
 import { saleLines, salesOrderForm } from '../testing/forms';
 import { data, stored as storedIn } from '../testing/records';
 
 const { ReturnKind } = processes;
 const clock = manualClock('2026-03-05T09:00:00');
 let svc: TestService;
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 let purchase: { code: string; lines: { ProductCode: string; ProductName: string; Price: number | '' }[] };
 let sale: { code: string; lines: { ProductCode: string; ProductName: string }[] };

@@ -2,16 +2,13 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, listOf, notices, schedule } from '../../contract';
 import { manualClock } from '../conventions';
 import { startTestService, type TestService } from '../testing/harness';
-import { signInDemoStaff, staffCodes } from '../testing/people';
+import { type SignedIn, signInDemoStaff, staffCodes } from '../testing/people';
 import { data, stored } from '../testing/records';
 
 const clock = manualClock('2026-04-01T09:00:00');
 let svc: TestService;
 // 周明远, 林晓雯 and 陈志强 work together; 赵一鸣 is in another company.
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let seller: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, seller: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 
 beforeAll(async () => {
