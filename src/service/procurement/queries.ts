@@ -113,6 +113,17 @@ export async function purchaseLinesOf(db: Db, purchaseCode: string) {
   return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
 }
 
+/** The stock a purchase line moves: its product under the line's name, with the supplier product's picture, price and description. */
+export const PURCHASE_LINE_STOCK = ['PurchaseLine.ProductName', 'SupplierProduct.Img', 'SupplierProduct.Price as Pirce', 'SupplierProduct.Describe'] as const;
+
+/** An order's lines beside their supplier products, for PURCHASE_LINE_STOCK; the caller has checked that the order is the company's. */
+export function purchaseLinesWithProducts(db: Db, purchaseCode: string) {
+  return db
+    .selectFrom('PurchaseLine')
+    .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
+    .where('PurchaseLine.PurchaseCode', '=', purchaseCode);
+}
+
 /** Quality checks with their order's supplier contact; `QualityCode` matched exactly, as the detail opens the first. */
 export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
   const query = db

@@ -47,13 +47,18 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
   return rows.map((o) => ({ ...o, DeliverTime: dateTimeOut(o.DeliverTime) }));
 }
 
+/** The stock a sales line moves: its SKU's product, with the SKU's picture, bargain price and description. */
+export const SALE_LINE_STOCK = ['ProductSKU.ProductName', 'ProductSKU.SkuIndexImg as Img', 'ProductSKU.BarginPrice as Pirce', 'ProductSKU.Describe'] as const;
+
+/** An order's lines beside their SKUs, for SALE_LINE_STOCK; the caller has checked that the order is the company's. */
+export function saleLinesWithSkus(db: Db, saleCode: string) {
+  return db.selectFrom('SaleLine').innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode').where('SaleLine.SaleCode', '=', saleCode);
+}
+
 /** An order's lines in their order, with their SKU's name; the caller has checked that the order is the company's. */
 export function saleLinesOf(db: Db, saleCode: string) {
-  return db
-    .selectFrom('SaleLine')
-    .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
+  return saleLinesWithSkus(db, saleCode)
     .select(['SaleLine.Code', 'SaleLine.ProductCode', 'SaleLine.ProductName', 'ProductSKU.SkuName'])
-    .where('SaleLine.SaleCode', '=', saleCode)
     .orderBy('SaleLine.Sort')
     .execute();
 }
