@@ -3,6 +3,7 @@ import { approvals, frame, listOf, processes, procurement, stock, UNSET_DATE_TIM
 import { formatDateTime, manualClock } from '../conventions';
 import { purchaseLines, purchaseOrderForm, stockDocumentForm } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { type SignedIn, signInDemoStaff, staffCodes } from '../testing/people';
 import { data, stored } from '../testing/records';
 import { DEMO_PURCHASE_RETURN } from '../returns/seed';
 import { ADVICE_LABEL } from './queries';
@@ -10,19 +11,14 @@ import { ADVICE_LABEL } from './queries';
 const clock = manualClock('2026-04-01T09:00:00');
 let svc: TestService;
 // 周明远 holds every module; 林晓雯 buys; 陈志强 sells and has no "流程"; 赵一鸣 is in another company.
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let seller: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, seller: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 let product: string;
 
 beforeAll(async () => {
   svc = await startTestService({ clock });
-  [boss, buyer, seller, other] = await Promise.all(
-    [...DEMO_PHONES, '13900000001'].map(async (phone) => ({ authorization: await svc.signIn(phone) })),
-  );
-  for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
+  ({ boss, buyer, seller, other } = await signInDemoStaff(svc));
+  Object.assign(staff, await staffCodes(svc, boss));
   const page = { pageIndex: '1', pageSize: '100', exist: '' };
   const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
   product = listOf(procurement.SupplierProduct).parse(data(await svc.post(procurement.GetSupplierProductList.path, { spulierCode: supplier.Code }, buyer))).list[0]!.Code;

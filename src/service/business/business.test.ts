@@ -7,7 +7,7 @@ import { Refusal } from '../refusal';
 import { closeTestDatabase, openTestDatabase } from '../testing/databases';
 import { claimClientCode, type ClientDocument } from './codes';
 import { completeOrPartial, moveStock } from './stock';
-import { openProcess, processRecord, startStep } from './processes';
+import { addChainDocument, openProcess, processRecord, startStep } from './processes';
 import { readApprovers } from './people';
 import { requestApproval } from './approvals';
 
@@ -154,6 +154,46 @@ describe('processes', () => {
     await expect(startStep(db, { ...base, companyCode: A, step: 'LibraryApproval' })).rejects.toThrow(/no step LibraryApproval/);
     expect((await processRecord(db, A, 'purchase', 'PO-1'))?.StorageUser).toBe('周经理');
     expect(await processRecord(db, B, 'purchase', 'PO-1')).toBeUndefined();
+  });
+});
+
+describe('a document of the chain', () => {
+  const stored: string[][] = [];
+  const add = (code: string, orderCode: string, approvers: string[]) =>
+    addChainDocument(
+      db,
+      { companyCode: A, userCode: BUYER },
+      { kind: 'purchase', orderCode, action: '质检', step: 'QualityApproval', approvers, document: 'quality', code, field: 'QualityCode', reason: '质检' },
+      AT,
+      async (named) => {
+        stored.push(named);
+      },
+    );
+  const claimed = (code: string) => db.selectFrom('ClientCode').select('Code').where('CompanyCode', '=', A).where('Code', '=', code).execute();
+
+  beforeAll(async () => {
+    await openProcess(db, { companyCode: A, kind: 'purchase', documentCode: 'PO-Q', creator: BUYER, at: AT, approvers: [], reason: '', document: 'purchase-order' });
+    await openProcess(db, { companyCode: A, kind: 'purchase', documentCode: 'PO-X', creator: BUYER, at: AT, approvers: [], reason: '', document: 'purchase-order' });
+    await db.updateTable('Process').set({ ApprovalStatus: 2 }).where('DocumentCode', '=', 'PO-X').execute();
+    await add('QC-used', 'PO-Q', []);
+    stored.length = 0;
+  });
+
+  it.each([
+    ['an order whose approval failed', 'QC-1', 'PO-X', [], 422],
+    ['an approver of another company', 'QC-2', 'PO-Q', [OUTSIDER], 400],
+    ['a code used before', 'QC-used', 'PO-Q', [], 409],
+  ])('is refused on %s, storing nothing and taking no code', async (_case, code, order, approvers, status) => {
+    expect((await refusalOf(add(code, order, approvers))).code).toBe(status);
+    expect(stored).toEqual([]);
+    if (code !== 'QC-used') expect(await claimed(code)).toEqual([]);
+  });
+
+  it('stores its row with the approvers once each, then starts its step with an approval about it', async () => {
+    const move = await add('QC-3', 'PO-Q', [BOSS, BOSS]);
+    expect(stored).toEqual([[BOSS]]);
+    expect(await processRecord(db, A, 'purchase', 'PO-Q')).toMatchObject({ QualityApproval: 3, QualityUser: '林采购', QualityTime: AT });
+    expect(await approvalsOf('QC-3')).toEqual([expect.objectContaining({ Code: move.approvalCode, FlowNumber: move.flowNumber, Step: 'QualityApproval', Document: 'quality' })]);
   });
 });
 

@@ -15,10 +15,9 @@ import { newKey } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-import { claimClientCode, type ClientDocument } from './codes';
-import { readApprovers } from './people';
+import type { ClientDocument } from './codes';
 import type { Actor } from '../access/actor';
-import { refuseIfOrderRejected, SUB_STEPS, startStep, type ProcessKind } from './processes';
+import { addChainDocument, SUB_STEPS, type ProcessKind } from './processes';
 
 /**
  * Money states live on the orders: payments and receipts name an order and report its states,
@@ -98,39 +97,42 @@ export async function addMoneyOrder(db: Db, actor: Actor, input: NewMoneyOrder, 
   const side = sideOfKind(input.Type, 'Type');
   const { kind, process, document, reason } = MONEY_ORDERS[side];
   const orderCode = await requireOrder(db, side, actor.companyCode, input.PurchaseSaleCode, 'PurchaseSaleCode');
-  await refuseIfOrderRejected(db, actor.companyCode, process as 'purchase' | 'sale', orderCode, side === 'purchase' ? '付款' : '回款');
-  const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPson ?? []);
-  const label = labelOf('MoneyCode', formLabels(finance.AddUpdateMoneyOrder.path, { Type: input.Type }));
-  await claimClientCode(db, { companyCode: actor.companyCode, document, code: input.MoneyCode, at, field: 'MoneyCode', label });
   const Code = newKey('MO');
-  await db
-    .insertInto('MoneyOrder')
-    .values({
-      Code,
-      CompanyCode: actor.companyCode,
-      Type: kind,
-      MoneyCode: input.MoneyCode,
-      PurchaseSaleCode: orderCode,
-      MoneyMode: input.MoneyMode,
-      ApprovalPson: approvers.join(','),
-      Remark: input.Remark,
-      CreateUser: actor.userCode,
-      CreateTime: at,
-      UpdateTime: at,
-    })
-    .execute();
-  const step = await startStep(db, {
-    companyCode: actor.companyCode,
-    kind: process,
-    processOf: orderCode,
-    step: 'PaymentApproval',
-    user: actor.userCode,
+  const step = await addChainDocument(
+    db,
+    actor,
+    {
+      kind: process,
+      orderCode,
+      action: side === 'purchase' ? '付款' : '回款',
+      step: 'PaymentApproval',
+      approvers: input.ApprovalPson ?? [],
+      document,
+      code: input.MoneyCode,
+      field: 'MoneyCode',
+      label: labelOf('MoneyCode', formLabels(finance.AddUpdateMoneyOrder.path, { Type: input.Type })),
+      reason: reason(input.MoneyCode, orderCode, input.MoneyMode),
+    },
     at,
-    approvers,
-    reason: reason(input.MoneyCode, orderCode, input.MoneyMode),
-    document,
-    documentCode: input.MoneyCode,
-  });
+    async (approvers) => {
+      await db
+        .insertInto('MoneyOrder')
+        .values({
+          Code,
+          CompanyCode: actor.companyCode,
+          Type: kind,
+          MoneyCode: input.MoneyCode,
+          PurchaseSaleCode: orderCode,
+          MoneyMode: input.MoneyMode,
+          ApprovalPson: approvers.join(','),
+          Remark: input.Remark,
+          CreateUser: actor.userCode,
+          CreateTime: at,
+          UpdateTime: at,
+        })
+        .execute();
+    },
+  );
   return { Code, FlowNumber: step.flowNumber, approvalCode: step.approvalCode };
 }
 

@@ -2,6 +2,7 @@ import { frame } from '../../contract';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
+import { notEmployees } from './people';
 
 /** 2 schedule, 4 approval, 17 task. */
 export type NotificationKind = (typeof frame.NoticeKind)[keyof typeof frame.NoticeKind];
@@ -29,13 +30,7 @@ export interface NewNotifications {
 export async function notify(db: Db, n: NewNotifications): Promise<string[]> {
   const recipients = [...new Set(n.recipients)];
   if (recipients.length === 0) return [];
-  const known = await db
-    .selectFrom('Employee')
-    .select('UserCode')
-    .where('CompanyCode', '=', n.companyCode)
-    .where('UserCode', 'in', recipients)
-    .execute();
-  if (known.length !== recipients.length) refuse(Codes.badInput, '通知只能发给本公司的员工');
+  if ((await notEmployees(db, n.companyCode, recipients)).length > 0) refuse(Codes.badInput, '通知只能发给本公司的员工');
   const rows = recipients.map((UserCode) => ({
     Code: newKey('N'),
     CompanyCode: n.companyCode,

@@ -2,19 +2,25 @@ import { labelOf } from '../../contract';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
-/** Refuses unless every code is an employee of the company; another company's staff count as unknown. */
-export async function requireEmployees(db: Db, companyCode: string, codes: readonly string[], field: string): Promise<void> {
+/** The codes, each once, that name no employee of the company; another company's staff count as unknown. */
+export async function notEmployees(db: Db, companyCode: string, codes: readonly string[]): Promise<string[]> {
   const wanted = [...new Set(codes)];
-  if (wanted.length === 0) return;
+  if (wanted.length === 0) return [];
   const known = await db
     .selectFrom('Employee')
     .select('UserCode')
     .where('CompanyCode', '=', companyCode)
     .where('UserCode', 'in', wanted)
     .execute();
-  if (known.length === wanted.length) return;
+  if (known.length === wanted.length) return [];
   const found = new Set(known.map((k) => k.UserCode));
-  const missing = wanted.filter((c) => !found.has(c));
+  return wanted.filter((c) => !found.has(c));
+}
+
+/** Refuses unless every code is an employee of the company. */
+export async function requireEmployees(db: Db, companyCode: string, codes: readonly string[], field: string): Promise<void> {
+  const missing = await notEmployees(db, companyCode, codes);
+  if (missing.length === 0) return;
   refuse(Codes.badInput, `${labelOf(field)}不是本公司的员工：「${missing.join('」「')}」`);
 }
 

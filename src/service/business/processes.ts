@@ -1,9 +1,11 @@
 import { ArchiveState, FirstStepState, SubStepState, SAVE_REFUSAL, type processes } from '../../contract';
 import { dateTimeOut, type Page } from '../conventions';
 import type { Db } from '../db/database';
+import type { Actor } from '../access/actor';
 import { Codes, refuse } from '../refusal';
 import { requestApproval } from './approvals';
-import { readableCode, type DocumentType } from './codes';
+import { claimClientCode, readableCode, type ClientDocument, type DocumentType } from './codes';
+import { readApprovers } from './people';
 
 /** The sub-steps a document of the chain moves; each has its person and time. */
 export const SUB_STEPS = {
@@ -109,6 +111,11 @@ export interface NewStep extends Approved {
   at: string;
 }
 
+/** The process a document of the company opened, among the kinds it may be of; a document opens one. */
+export function processOfDocument(db: Db, companyCode: string, kinds: readonly ProcessKind[], documentCode: string) {
+  return db.selectFrom('Process').where('CompanyCode', '=', companyCode).where('Kind', 'in', kinds).where('DocumentCode', '=', documentCode);
+}
+
 /**
  * A document of the chain (quality check, receipt, delivery, money order) starts its step: 3
  * with an approval while approvers are named, 1 when none are; the step's person and time are
@@ -117,13 +124,7 @@ export interface NewStep extends Approved {
 export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
   const steps: readonly SubStep[] = PROCESS_KINDS[s.kind].steps;
   if (!steps.includes(s.step)) throw new Error(`A ${s.kind} process has no step ${s.step}`);
-  const process = await db
-    .selectFrom('Process')
-    .select('FlowNumber')
-    .where('CompanyCode', '=', s.companyCode)
-    .where('Kind', '=', s.kind)
-    .where('DocumentCode', '=', s.processOf)
-    .executeTakeFirst();
+  const process = await processOfDocument(db, s.companyCode, [s.kind], s.processOf).select('FlowNumber').executeTakeFirst();
   if (!process) refuse(Codes.notFound, `没有「${s.processOf}」的流程`);
   const { user, time } = SUB_STEPS[s.step];
   const state = s.approvers.length > 0 ? SubStepState.awaiting : SubStepState.agreed;
@@ -150,16 +151,58 @@ const ORDER_NAMES = { purchase: '采购订单', sale: '销售订单' } as const;
  * out, so nothing may be received, delivered, inspected, paid or returned on it.
  */
 export async function refuseIfOrderRejected(db: Db, companyCode: string, kind: 'purchase' | 'sale', orderCode: string, action: string): Promise<void> {
-  const process = await db
-    .selectFrom('Process')
-    .select('ApprovalStatus')
-    .where('CompanyCode', '=', companyCode)
-    .where('Kind', '=', kind)
-    .where('DocumentCode', '=', orderCode)
-    .executeTakeFirst();
+  const process = await processOfDocument(db, companyCode, [kind], orderCode).select('ApprovalStatus').executeTakeFirst();
   if (process?.ApprovalStatus === FirstStepState.rejected) {
     refuse(SAVE_REFUSAL.refused, `${ORDER_NAMES[kind]}「${orderCode}」审批未通过，不能${action}`);
   }
+}
+
+export interface ChainDocument {
+  kind: 'purchase' | 'sale';
+  /** The order whose process the document moves; the caller has checked it is the company's. */
+  orderCode: string;
+  /** What the document does to the order, as the refusal of a rejected order names it. */
+  action: string;
+  step: SubStep;
+  /** The approvers' codes as sent. */
+  approvers: readonly string[];
+  document: ClientDocument;
+  /** The client's code for the document, its field, and the field's label where the form's differs. */
+  code: string;
+  field: string;
+  label?: string;
+  reason: string;
+}
+
+/**
+ * A document of the chain without lines (quality check, payment, receipt of money): refused on an
+ * order whose approval failed, its approvers checked and its code claimed before `store` writes
+ * its row with the approvers; then it starts its step of the order's process.
+ */
+export async function addChainDocument(
+  db: Db,
+  actor: Actor,
+  d: ChainDocument,
+  at: string,
+  store: (approvers: string[]) => Promise<void>,
+): Promise<ProcessMove> {
+  const { companyCode, userCode } = actor;
+  await refuseIfOrderRejected(db, companyCode, d.kind, d.orderCode, d.action);
+  const approvers = await readApprovers(db, companyCode, d.approvers);
+  await claimClientCode(db, { companyCode, document: d.document, code: d.code, at, field: d.field, label: d.label });
+  await store(approvers);
+  return startStep(db, {
+    companyCode,
+    kind: d.kind,
+    processOf: d.orderCode,
+    step: d.step,
+    user: userCode,
+    at,
+    approvers,
+    reason: d.reason,
+    document: d.document,
+    documentCode: d.code,
+  });
 }
 
 export interface Archive {

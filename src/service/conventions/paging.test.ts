@@ -46,6 +46,26 @@ describe('the newest page', () => {
     expect(codes(await latestPageOldestFirst(all(), { time: 'CreateTime', key: 'Code', page }))).toEqual(expected);
   });
 
+  it.each([
+    ['ABC', pageOf('1', '10'), ['K2']],
+    ['abc', pageOf('1', '10'), []],
+    ['100%_off', pageOf('1', '10'), ['K3']],
+    [undefined, pageOf('1', '2'), ['K4', 'K5']],
+  ] as const)('matches %j exactly before it takes the page (%j)', async (value, page, expected) => {
+    const rows = await latestPageOldestFirst(all(), { time: 'CreateTime', key: 'Code', page, match: { column: 'Item.Name', value } });
+    expect(codes(rows)).toEqual(expected);
+  });
+
+  it('takes the page among the matches only', async () => {
+    const rows = await latestPageOldestFirst(all().where('Name', 'in', ['ABC', 'ABCD', 'xABCx']), {
+      time: 'CreateTime',
+      key: 'Code',
+      page: pageOf('1', '1'),
+      match: { column: 'Name', value: 'ABCD' },
+    });
+    expect(codes(rows)).toEqual(['K1']);
+  });
+
   it('keeps exact matches in front of the newest page', async () => {
     const rows = await latestPageOldestFirst(all().where(likeContains('Name', 'ABC')), {
       time: 'CreateTime',

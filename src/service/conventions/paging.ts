@@ -1,4 +1,4 @@
-import { sql, type SelectQueryBuilder } from 'kysely';
+import { sql, type SelectQueryBuilder, type SqlBool } from 'kysely';
 import { exactFirst } from './filters';
 
 export const MAX_PAGE_SIZE = 1000;
@@ -23,6 +23,11 @@ export interface LatestPageOrder {
   time: string;
   key: string;
   page: Page;
+  /**
+   * A filter that keeps only the records whose column equals the value, undefined keeping all:
+   * the detail screens open element 0, so a part of a name ("ABC") must not open another ("ABCD").
+   */
+  match?: { column: string; value: string | undefined };
   /** A name filter whose exact matches go first; the column must be in the reply under its own name. */
   exactFirst?: { column: string; value: string };
 }
@@ -36,6 +41,7 @@ export async function latestPageOldestFirst<DB, TB extends keyof DB, O>(
   order: LatestPageOrder,
 ): Promise<O[]> {
   let q = query;
+  if (order.match?.value !== undefined) q = q.where(sql<SqlBool>`${sql.ref(order.match.column)} = ${order.match.value}`);
   if (order.exactFirst) q = q.orderBy(exactFirst(order.exactFirst.column, order.exactFirst.value), 'desc');
   const rows = await q
     .orderBy(sql.ref(order.time), 'desc')

@@ -33,9 +33,8 @@ const CSD_FIELDS = ['Code', 'AdvisoryParty', 'ConsultingProblem', 'SolutionParty
 
 /** Service requests; a consulting party's name matches exactly, since the detail shows the first. */
 export function serviceRequestsOf(db: Db, companyCode: string, page: Page, party: string | undefined) {
-  let query = db.selectFrom('CSDRecord').select(CSD_FIELDS).where('CompanyCode', '=', companyCode);
-  if (party !== undefined) query = query.where('AdvisoryParty', '=', party);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+  const query = db.selectFrom('CSDRecord').select(CSD_FIELDS).where('CompanyCode', '=', companyCode);
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'AdvisoryParty', value: party } });
 }
 
 const CONTRACT_FIELDS = [

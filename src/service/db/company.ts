@@ -8,8 +8,10 @@ import type { Database } from './schema';
 const KEYS = {
   Customer: 'Code',
   Contract: 'Code',
+  CreditCard: 'Code',
   CSDRecord: 'Code',
   Permission: 'Code',
+  Post: 'Code',
   ProductSKU: 'Code',
   PurchaseOrder: 'PurchaseCode',
   SalesOrder: 'SaleCode',

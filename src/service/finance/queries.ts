@@ -74,18 +74,17 @@ const WAGE_AMOUNTS = [
 
 /** Wages with the employee's name; a name filter matches it exactly. */
 export function wagesOf(db: Db, companyCode: string, page: Page, staffName: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Wage')
     .innerJoin('Employee as Staff', 'Staff.UserCode', 'Wage.StaffCode')
     .select(['Wage.Code', 'Staff.Name as StaffName', ...WAGE_AMOUNTS.map((a) => `Wage.${a}` as const), 'Wage.ReMark', 'Wage.UpdateTime'])
     .where('Wage.CompanyCode', '=', companyCode);
-  if (staffName !== undefined) query = query.where('Staff.Name', '=', staffName);
-  return latestPageOldestFirst(query, { time: 'Wage.CreateTime', key: 'Wage.Code', page });
+  return latestPageOldestFirst(query, { time: 'Wage.CreateTime', key: 'Wage.Code', page, match: { column: 'Staff.Name', value: staffName } });
 }
 
 /** Account entries with their account's bank and number; a title filter matches exactly. */
 export function accountEntriesOf(db: Db, companyCode: string, page: Page, title: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Account')
     .innerJoin('CreditCard', 'CreditCard.Code', 'Account.CreditCardCode')
     .select([
@@ -99,8 +98,7 @@ export function accountEntriesOf(db: Db, companyCode: string, page: Page, title:
       'Account.AccountRemark',
     ])
     .where('Account.CompanyCode', '=', companyCode);
-  if (title !== undefined) query = query.where('Account.AccountTitle', '=', title);
-  return latestPageOldestFirst(query, { time: 'Account.CreateTime', key: 'Account.Code', page });
+  return latestPageOldestFirst(query, { time: 'Account.CreateTime', key: 'Account.Code', page, match: { column: 'Account.AccountTitle', value: title } });
 }
 
 /** The company's accounts in the order they were opened. */

@@ -2,6 +2,7 @@ import { labelOf, AccountEntryType, finance, type FieldInput } from '../../contr
 import { requireEmployee } from '../business/people';
 import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
@@ -36,13 +37,8 @@ export async function addAccountEntry(db: Db, actor: Actor, { Code, CreditCardCo
   const type = /^\d$/.test(AccountType) ? Number(AccountType) : NaN;
   if (!ENTRY_TYPES.includes(type)) refuse(Codes.badInput, `${labelOf('AccountType')}须为 ${ENTRY_TYPES.join('、')} 之一，收到「${AccountType}」`);
   if (entry.AccountTitle.trim() === '') refuse(Codes.badInput, `${labelOf('AccountTitle')}不能为空`);
-  const card = await db
-    .selectFrom('CreditCard')
-    .select('Code')
-    .where('CompanyCode', '=', actor.companyCode)
-    .where('Code', '=', CreditCardCode)
-    .executeTakeFirst();
-  if (!card) refuse(Codes.notFound, `${labelOf('CreditCardCode')}不存在：「${CreditCardCode}」`);
+  const notFound = `${labelOf('CreditCardCode')}不存在：「${CreditCardCode}」`;
+  const card = await companyRecord(ofCompany(db, 'CreditCard', actor.companyCode, CreditCardCode).select('Code'), notFound);
   const key = newKey('AC');
   await db
     .insertInto('Account')

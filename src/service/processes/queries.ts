@@ -1,6 +1,6 @@
 import { processes } from '../../contract';
 import { detailTypesOf, stepDetailOf } from '../business/decisions';
-import { processesOf, type ProcessKind } from '../business/processes';
+import { processesOf, processOfDocument, type ProcessKind } from '../business/processes';
 import { filterValue, requireKey, type Page } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
@@ -25,13 +25,7 @@ export function returnKindOf(exist1: string): 'purchase-return' | 'sale-return' 
  */
 export async function stepDetail(db: Db, companyCode: string, kinds: readonly ProcessKind[], field: string, code: string, type: string) {
   const documentCode = requireKey(code, field);
-  const process = await db
-    .selectFrom('Process')
-    .select('Kind')
-    .where('CompanyCode', '=', companyCode)
-    .where('Kind', 'in', kinds)
-    .where('DocumentCode', '=', documentCode)
-    .executeTakeFirst();
+  const process = await processOfDocument(db, companyCode, kinds, documentCode).select('Kind').executeTakeFirst();
   if (!process) refuse(Codes.notFound, `本公司没有「${documentCode}」的流程`);
   const kind = process.Kind as ProcessKind;
   const types = detailTypesOf(kind);

@@ -5,17 +5,15 @@ import { CLIENT_CODE, manualClock } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { purchaseLines, purchaseOrderForm, stockDocumentForm, uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { OTHER_PHONE, type SignedIn, staffCodes } from '../testing/people';
 import { data, stored as storedIn } from '../testing/records';
 import { DEMO_SUPPLIERS } from './seed';
 
 const { Supplier, SupplierProduct, PurchaseOrder, PurchaseLine } = procurement;
 const { StockDocument } = stock;
 const clock = manualClock('2026-03-05T09:00:00');
-const OTHER_PHONE = '13900000001';
 let svc: TestService;
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 let otherStaff: string;
 let firstSeededProduct: string;
@@ -26,7 +24,7 @@ beforeAll(async () => {
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   buyer = { authorization: await svc.signIn(DEMO_PHONES[1]) };
   other = { authorization: await svc.signIn(OTHER_PHONE) };
-  for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
+  Object.assign(staff, await staffCodes(svc, boss));
   otherStaff = listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', other))).list[0]!.Code;
   firstSeededProduct = (await products())[0]!.Code;
 });

@@ -4,10 +4,10 @@ import { processRecord } from '../business/processes';
 import { manualClock } from '../conventions';
 import { uploadedPicture } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { OTHER_PHONE, staffCodes } from '../testing/people';
 import { data, stored as storedIn } from '../testing/records';
 
 const clock = manualClock('2026-03-05T09:00:00');
-const OTHER_PHONE = '13900000001';
 let svc: TestService;
 let boss: Record<string, string>;
 let other: Record<string, string>;
@@ -30,7 +30,7 @@ beforeAll(async () => {
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   other = { authorization: await svc.signIn(OTHER_PHONE) };
   qcPicture = await uploadedPicture(svc, boss);
-  for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
+  Object.assign(staff, await staffCodes(svc, boss));
   otherStaff = listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', other))).list[0]!.Code;
   const orders = async (as: Record<string, string>) =>
     listOf(procurement.PurchaseOrder).parse(data(await svc.post(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, as))).list;

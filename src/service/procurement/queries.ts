@@ -7,12 +7,11 @@ import type { Db } from '../db/database';
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
 
 export function suppliersOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Supplier')
     .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
     .where('CompanyCode', '=', companyCode);
-  if (name !== undefined) query = query.where('SupplierName', '=', name);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'SupplierName', value: name } });
 }
 
 /** A supplier of the company; another company's counts as unknown. */
@@ -40,9 +39,13 @@ const productsQuery = (db: Db, companyCode: string) =>
     .where('SupplierProduct.CompanyCode', '=', companyCode);
 
 export function supplierProductsOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  let query = productsQuery(db, companyCode);
-  if (name !== undefined) query = query.where('SupplierProduct.ProductName', '=', name);
-  return latestPageOldestFirst(query, { time: 'SupplierProduct.CreateTime', key: 'SupplierProduct.Code', page });
+  const query = productsQuery(db, companyCode);
+  return latestPageOldestFirst(query, {
+    time: 'SupplierProduct.CreateTime',
+    key: 'SupplierProduct.Code',
+    page,
+    match: { column: 'SupplierProduct.ProductName', value: name },
+  });
 }
 
 /** One supplier's products in the order they were added: the rows of the purchase order form. */
@@ -56,7 +59,7 @@ export function productsOfSupplier(db: Db, companyCode: string, supplierCode: st
 
 /** Orders with their supplier's name and contact, and the purchaser's name. */
 export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('PurchaseOrder')
     .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
     .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
@@ -85,8 +88,12 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'PurchaseOrder.UpdateTime',
     ])
     .where('PurchaseOrder.CompanyCode', '=', companyCode);
-  if (purchaseCode !== undefined) query = query.where('PurchaseOrder.PurchaseCode', '=', purchaseCode);
-  const rows = await latestPageOldestFirst(query, { time: 'PurchaseOrder.CreateTime', key: 'PurchaseOrder.PurchaseCode', page });
+  const rows = await latestPageOldestFirst(query, {
+    time: 'PurchaseOrder.CreateTime',
+    key: 'PurchaseOrder.PurchaseCode',
+    page,
+    match: { column: 'PurchaseOrder.PurchaseCode', value: purchaseCode },
+  });
   return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
 }
 
@@ -104,4 +111,40 @@ export async function purchaseLinesOf(db: Db, purchaseCode: string) {
     .orderBy('Sort')
     .execute();
   return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
+}
+
+/** The stock a purchase line moves: its product under the line's name, with the supplier product's picture, price and description. */
+export const PURCHASE_LINE_STOCK = ['PurchaseLine.ProductName', 'SupplierProduct.Img', 'SupplierProduct.Price as Pirce', 'SupplierProduct.Describe'] as const;
+
+/** An order's lines beside their supplier products, for PURCHASE_LINE_STOCK; the caller has checked that the order is the company's. */
+export function purchaseLinesWithProducts(db: Db, purchaseCode: string) {
+  return db
+    .selectFrom('PurchaseLine')
+    .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
+    .where('PurchaseLine.PurchaseCode', '=', purchaseCode);
+}
+
+/** Quality checks with their order's supplier contact; `QualityCode` matched exactly, as the detail opens the first. */
+export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
+  const query = db
+    .selectFrom('Quality')
+    .innerJoin('Employee as Creator', 'Creator.UserCode', 'Quality.CreateUser')
+    .innerJoin('PurchaseOrder', (join) =>
+      join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
+    )
+    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .select([
+      'Quality.Code',
+      'Quality.QualityCode',
+      'Quality.PurchaseCode',
+      'Supplier.Contacts as Person',
+      'Supplier.Tell',
+      'Quality.FileImg',
+      'Quality.QualityStatus',
+      'Quality.Remark',
+      'Creator.Name as CreateUser',
+      'Quality.UpdateTime',
+    ])
+    .where('Quality.CompanyCode', '=', companyCode);
+  return latestPageOldestFirst(query, { time: 'Quality.CreateTime', key: 'Quality.Code', page, match: { column: 'Quality.QualityCode', value: qualityCode } });
 }

@@ -1,6 +1,6 @@
 import { StockDocumentKind } from '../../contract';
 import { stockOrder, type StockKind } from '../business/stock-documents';
-import { requirePurchaseOrder } from './queries';
+import { PURCHASE_LINE_STOCK, purchaseLinesWithProducts, requirePurchaseOrder } from './queries';
 
 /**
  * Receipts, as procurement registers them with the stock: for an order of the company, each
@@ -17,11 +17,7 @@ export const receipts: StockKind = {
   bothStates: false,
   async order(db, companyCode, code) {
     const order = await requirePurchaseOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = db
-      .selectFrom('PurchaseLine')
-      .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
-      .select(['PurchaseLine.Code', 'PurchaseLine.Number', 'PurchaseLine.ProductName', 'SupplierProduct.Img', 'SupplierProduct.Price as Pirce', 'SupplierProduct.Describe'])
-      .where('PurchaseLine.PurchaseCode', '=', order.PurchaseCode);
+    const lines = purchaseLinesWithProducts(db, order.PurchaseCode).select(['PurchaseLine.Code', 'PurchaseLine.Number', ...PURCHASE_LINE_STOCK]);
     return stockOrder(order.PurchaseCode, await lines.execute());
   },
   contacts(eb) {

@@ -1,6 +1,6 @@
 import { processes } from '../../contract';
 import { returnedOrder, type ReturnKind } from '../business/returns';
-import { requirePurchaseOrder } from './queries';
+import { PURCHASE_LINE_STOCK, purchaseLinesWithProducts, requirePurchaseOrder } from './queries';
 
 const supplierOf = (eb: Parameters<ReturnKind['contacts']>[0]) =>
   eb
@@ -21,19 +21,8 @@ export const purchaseReturns: ReturnKind = {
   sign: -1,
   async order(db, companyCode, code) {
     const order = await requirePurchaseOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = await db
-      .selectFrom('PurchaseLine')
-      .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
-      .select([
-        'PurchaseLine.ProductCode',
-        'PurchaseLine.Number',
-        'PurchaseLine.Price',
-        'PurchaseLine.ProductName',
-        'SupplierProduct.Img',
-        'SupplierProduct.Price as Pirce',
-        'SupplierProduct.Describe',
-      ])
-      .where('PurchaseLine.PurchaseCode', '=', order.PurchaseCode)
+    const lines = await purchaseLinesWithProducts(db, order.PurchaseCode)
+      .select(['PurchaseLine.ProductCode', 'PurchaseLine.Number', 'PurchaseLine.Price', ...PURCHASE_LINE_STOCK])
       .orderBy('PurchaseLine.Sort')
       .execute();
     return returnedOrder(order.PurchaseCode, lines);

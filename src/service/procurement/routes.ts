@@ -6,13 +6,13 @@ import {
   productsOfSupplier,
   purchaseLinesOf,
   purchaseOrdersOf,
+  qualityChecksOf,
   requirePurchaseOrder,
   requireSupplier,
   supplierProductsOf,
   suppliersOf,
 } from './queries';
-import { addQualityCheck, qualityChecksOf } from './quality';
-import { createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
+import { addQualityCheck, createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
 function orderFilter(exist: string, exist1: string): string | undefined {

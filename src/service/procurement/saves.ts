@@ -1,5 +1,6 @@
-import { labelOf, procurement, type FieldInput } from '../../contract';
-import { openProcess } from '../business/processes';
+import { labelOf, procurement, QualityState, type FieldInput } from '../../contract';
+import { recordStepDetail } from '../business/decisions';
+import { addChainDocument, openProcess } from '../business/processes';
 import { readableCode } from '../business/codes';
 import { requireEmployee } from '../business/people';
 import { saveDocument, type DocumentKind } from '../business/documents';
@@ -8,7 +9,7 @@ import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
-import { requireSupplier } from './queries';
+import { requirePurchaseOrder, requireSupplier } from './queries';
 
 // The saves of procurement, shared by the routes and the seed so both tell the same story.
 // Each runs inside the caller's transaction: a refusal part-way leaves nothing stored.
@@ -16,6 +17,7 @@ import { requireSupplier } from './queries';
 type SupplierInput = FieldInput<typeof procurement.AddUpdateSupplier>;
 type SupplierProductInput = FieldInput<typeof procurement.AddUpdateSupplierProduct>;
 type PurchaseOrderInput = FieldInput<typeof procurement.AddUpdatePurchaseApp>;
+type QualityInput = FieldInput<typeof procurement.AddUpdateQuality>;
 
 function requireText(value: string, field: string): string {
   if (value.trim() === '') refuse(Codes.badInput, `${labelOf(field)}不能为空`);
@@ -117,4 +119,54 @@ const purchaseOrder: DocumentKind<
 
 export function createPurchaseOrder(db: Db, actor: Actor, input: PurchaseOrderInput, at: string) {
   return saveDocument(db, purchaseOrder, actor, input, at);
+}
+
+/**
+ * A new quality check of an order of the company, unchecked until its approval is decided. Its
+ * code is the client's and may be edited, so one used before is refused, never overwritten. It
+ * starts the quality step of the order's purchase process.
+ */
+export async function addQualityCheck(db: Db, actor: Actor, input: QualityInput, at: string) {
+  if (input.Code !== '') refuse(Codes.badInput, `新质检单的编码须为空，收到「${input.Code}」`);
+  const order = await requirePurchaseOrder(db, actor.companyCode, input.PurchaseCode, 'PurchaseCode');
+  const Code = newKey('QC');
+  const step = await addChainDocument(
+    db,
+    actor,
+    {
+      kind: 'purchase',
+      orderCode: order.PurchaseCode,
+      action: '质检',
+      step: 'QualityApproval',
+      approvers: input.ApprovalPson,
+      document: 'quality',
+      code: input.QualityCode,
+      field: 'QualityCode',
+      reason: `采购质检 ${input.QualityCode}（采购订单 ${order.PurchaseCode}），请审批`,
+    },
+    at,
+    async (approvers) => {
+      await db
+        .insertInto('Quality')
+        .values({
+          Code,
+          CompanyCode: actor.companyCode,
+          QualityCode: input.QualityCode,
+          PurchaseCode: order.PurchaseCode,
+          FileImg: input.FileImg,
+          QualityStatus: QualityState.unchecked,
+          Remark: input.Remark,
+          ApprovalPson: approvers.join(','),
+          CreateUser: actor.userCode,
+          CreateTime: at,
+          UpdateTime: at,
+        })
+        .execute();
+    },
+  );
+  // With no approver the check is taken at once, and its picture is what the step shows.
+  if (!step.approvalCode) {
+    await recordStepDetail(db, actor.companyCode, step.flowNumber, 'QualityApproval', { Contacts: '', Remark: '', UpdateTime: at, Enclosure: input.FileImg });
+  }
+  return { Code };
 }

@@ -48,9 +48,13 @@ async function approverNames(db: Db, companyCode: string, rows: readonly { Appro
 
 /** Returns of one kind, a code matching exactly, since the details open the first record. */
 export async function returnsOf(db: Db, companyCode: string, kind: ReturnKind, page: Page, code: string | undefined) {
-  let query = returnsQuery(db, companyCode, kind);
-  if (code !== undefined) query = query.where('ReturnOrder.ReturnCode', '=', code);
-  const rows = await latestPageOldestFirst(query, { time: 'ReturnOrder.CreateTime', key: 'ReturnOrder.Id', page });
+  const query = returnsQuery(db, companyCode, kind);
+  const rows = await latestPageOldestFirst(query, {
+    time: 'ReturnOrder.CreateTime',
+    key: 'ReturnOrder.Id',
+    page,
+    match: { column: 'ReturnOrder.ReturnCode', value: code },
+  });
   const approvers = await approverNames(db, companyCode, rows);
   return rows.map(({ Id: _id, PartyName, ApprovalPson, ...r }) => ({
     ...r,
@@ -84,7 +88,7 @@ export async function returnWithLines(db: Db, companyCode: string, kind: ReturnK
 
 /** The refunds of purchase returns, one per return: `ReMark` the return's own, `RefundRemark` the last refund operation's. */
 export async function purchaseRefundsOf(db: Db, companyCode: string, page: Page, code: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('ReturnOrder')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'ReturnOrder.CreateUser')
     .select([
@@ -99,6 +103,10 @@ export async function purchaseRefundsOf(db: Db, companyCode: string, page: Page,
     ])
     .where('ReturnOrder.CompanyCode', '=', companyCode)
     .where('ReturnOrder.Type', '=', Number(processes.ReturnKind.purchase));
-  if (code !== undefined) query = query.where('ReturnOrder.ReturnCode', '=', code);
-  return latestPageOldestFirst(query, { time: 'ReturnOrder.CreateTime', key: 'ReturnOrder.Id', page });
+  return latestPageOldestFirst(query, {
+    time: 'ReturnOrder.CreateTime',
+    key: 'ReturnOrder.Id',
+    page,
+    match: { column: 'ReturnOrder.ReturnCode', value: code },
+  });
 }

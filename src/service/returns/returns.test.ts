@@ -4,15 +4,14 @@ import { processRecord } from '../business/processes';
 import { manualClock, nowText } from '../conventions';
 import { DEMO_DELIVERY } from '../sales/seed';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { type SignedIn, staffCodes } from '../testing/people';
 import { saleLines, salesOrderForm } from '../testing/forms';
 import { data, stored as storedIn } from '../testing/records';
 
 const { ReturnKind } = processes;
 const clock = manualClock('2026-03-05T09:00:00');
 let svc: TestService;
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 let purchase: { code: string; lines: { ProductCode: string; ProductName: string; Price: number | '' }[] };
 let sale: { code: string; lines: { ProductCode: string; ProductName: string }[] };
@@ -23,7 +22,7 @@ beforeAll(async () => {
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   buyer = { authorization: await svc.signIn(DEMO_PHONES[1]) };
   other = { authorization: await svc.signIn('13900000001') };
-  for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', boss))).list) staff[s.Name] = s.Code;
+  Object.assign(staff, await staffCodes(svc, boss));
   // The seeded receipt brought the linens order's goods in; the seeded delivery took the towels order's out.
   const documents = async (exist_1: string) =>
     listOf(stock.StockDocument).parse(data(await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, boss))).list;

@@ -1,6 +1,6 @@
 import { OrderCentreState, StockDocumentKind } from '../../contract';
 import { stockOrder, type StockKind } from '../business/stock-documents';
-import { requireSalesOrder } from './queries';
+import { requireSalesOrder, SALE_LINE_STOCK, saleLinesWithSkus } from './queries';
 
 /**
  * Deliveries, as sales registers them with the stock: for an order of the company, each line
@@ -19,11 +19,7 @@ export const deliveries: StockKind = {
   bothStates: true,
   async order(db, companyCode, code) {
     const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = db
-      .selectFrom('SaleLine')
-      .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
-      .select(['SaleLine.Code', 'SaleLine.Number', 'ProductSKU.ProductName', 'ProductSKU.SkuIndexImg as Img', 'ProductSKU.BarginPrice as Pirce', 'ProductSKU.Describe'])
-      .where('SaleLine.SaleCode', '=', order.SaleCode);
+    const lines = saleLinesWithSkus(db, order.SaleCode).select(['SaleLine.Code', 'SaleLine.Number', ...SALE_LINE_STOCK]);
     return stockOrder(order.SaleCode, await lines.execute());
   },
   contacts(eb) {

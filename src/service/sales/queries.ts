@@ -10,7 +10,7 @@ export function requireSalesOrder(db: Db, companyCode: string, code: string, fie
 
 /** Orders with their customer's name, telephone, address and contact, and the creator's name. */
 export async function salesOrdersOf(db: Db, companyCode: string, page: Page, saleCode: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('SalesOrder')
     .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'SalesOrder.CreateUser')
@@ -38,18 +38,27 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
       'SalesOrder.UpdateTime',
     ])
     .where('SalesOrder.CompanyCode', '=', companyCode);
-  if (saleCode !== undefined) query = query.where('SalesOrder.SaleCode', '=', saleCode);
-  const rows = await latestPageOldestFirst(query, { time: 'SalesOrder.CreateTime', key: 'SalesOrder.SaleCode', page });
+  const rows = await latestPageOldestFirst(query, {
+    time: 'SalesOrder.CreateTime',
+    key: 'SalesOrder.SaleCode',
+    page,
+    match: { column: 'SalesOrder.SaleCode', value: saleCode },
+  });
   return rows.map((o) => ({ ...o, DeliverTime: dateTimeOut(o.DeliverTime) }));
+}
+
+/** The stock a sales line moves: its SKU's product, with the SKU's picture, bargain price and description. */
+export const SALE_LINE_STOCK = ['ProductSKU.ProductName', 'ProductSKU.SkuIndexImg as Img', 'ProductSKU.BarginPrice as Pirce', 'ProductSKU.Describe'] as const;
+
+/** An order's lines beside their SKUs, for SALE_LINE_STOCK; the caller has checked that the order is the company's. */
+export function saleLinesWithSkus(db: Db, saleCode: string) {
+  return db.selectFrom('SaleLine').innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode').where('SaleLine.SaleCode', '=', saleCode);
 }
 
 /** An order's lines in their order, with their SKU's name; the caller has checked that the order is the company's. */
 export function saleLinesOf(db: Db, saleCode: string) {
-  return db
-    .selectFrom('SaleLine')
-    .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
+  return saleLinesWithSkus(db, saleCode)
     .select(['SaleLine.Code', 'SaleLine.ProductCode', 'SaleLine.ProductName', 'ProductSKU.SkuName'])
-    .where('SaleLine.SaleCode', '=', saleCode)
     .orderBy('SaleLine.Sort')
     .execute();
 }

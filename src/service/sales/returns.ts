@@ -1,7 +1,7 @@
 import { formLabels, labelOf, processes, returns } from '../../contract';
 import { returnedOrder, type ReturnKind } from '../business/returns';
 import { requireCustomer } from '../customers/queries';
-import { requireSalesOrder } from './queries';
+import { requireSalesOrder, SALE_LINE_STOCK, saleLinesWithSkus } from './queries';
 
 const customerOfOrder = (eb: Parameters<ReturnKind['contacts']>[0]) =>
   eb
@@ -22,19 +22,8 @@ export const saleReturns: ReturnKind = {
   sign: 1,
   async order(db, companyCode, code) {
     const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = await db
-      .selectFrom('SaleLine')
-      .innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode')
-      .select([
-        'SaleLine.ProductCode',
-        'SaleLine.Number',
-        'SaleLine.Price',
-        'ProductSKU.ProductName',
-        'ProductSKU.SkuIndexImg as Img',
-        'ProductSKU.BarginPrice as Pirce',
-        'ProductSKU.Describe',
-      ])
-      .where('SaleLine.SaleCode', '=', order.SaleCode)
+    const lines = await saleLinesWithSkus(db, order.SaleCode)
+      .select(['SaleLine.ProductCode', 'SaleLine.Number', 'SaleLine.Price', ...SALE_LINE_STOCK])
       .orderBy('SaleLine.Sort')
       .execute();
     return returnedOrder(order.SaleCode, lines);

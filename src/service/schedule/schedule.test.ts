@@ -1,26 +1,20 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { frame, listOf, notices, schedule } from '../../contract';
 import { manualClock } from '../conventions';
-import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+import { startTestService, type TestService } from '../testing/harness';
+import { type SignedIn, signInDemoStaff, staffCodes } from '../testing/people';
 import { data, stored } from '../testing/records';
 
 const clock = manualClock('2026-04-01T09:00:00');
 let svc: TestService;
 // 周明远, 林晓雯 and 陈志强 work together; 赵一鸣 is in another company.
-let boss: Record<string, string>;
-let buyer: Record<string, string>;
-let seller: Record<string, string>;
-let other: Record<string, string>;
+let boss: SignedIn, buyer: SignedIn, seller: SignedIn, other: SignedIn;
 const staff: Record<string, string> = {};
 
 beforeAll(async () => {
   svc = await startTestService({ clock });
-  [boss, buyer, seller, other] = await Promise.all(
-    [...DEMO_PHONES, '13900000001'].map(async (phone) => ({ authorization: await svc.signIn(phone) })),
-  );
-  for (const as of [boss, other]) {
-    for (const s of listOf(frame.Staff).parse(data(await svc.post(frame.GetStaffList.path, '=-1', as))).list) staff[s.Name] = s.Code;
-  }
+  ({ boss, buyer, seller, other } = await signInDemoStaff(svc));
+  Object.assign(staff, await staffCodes(svc, boss, other));
 });
 afterAll(() => svc.close());
 

@@ -1,5 +1,6 @@
 import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
+import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 
@@ -7,8 +8,7 @@ const NO_POST = (code: string) => `本公司没有这条动态：「${code}」`;
 
 /** Likes and comments only on a post of the actor's company; another company's post reads as unknown. */
 async function requirePost(db: Db, actor: Actor, code: string): Promise<void> {
-  const post = await db.selectFrom('Post').select('Code').where('Code', '=', code).where('CompanyCode', '=', actor.companyCode).executeTakeFirst();
-  if (!post) refuse(Codes.notFound, NO_POST(code));
+  await companyRecord(ofCompany(db, 'Post', actor.companyCode, code).select('Code'), NO_POST(code));
 }
 
 /** The liker is the actor; a second like of the same post adds nothing and still succeeds. */

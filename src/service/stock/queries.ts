@@ -8,7 +8,7 @@ import type { Db } from '../db/database';
  * it. `CreateUser` is the creator's name; the remark goes out as `ReMark`.
  */
 export function stockDocumentsOf(db: Db, companyCode: string, kind: StockKind, page: Page, code: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('StockDocument')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'StockDocument.CreateUser')
     .select((eb) => {
@@ -31,16 +31,19 @@ export function stockDocumentsOf(db: Db, companyCode: string, kind: StockKind, p
     })
     .where('StockDocument.CompanyCode', '=', companyCode)
     .where('StockDocument.Type', '=', kind.code);
-  if (code !== undefined) query = query.where('StockDocument.StorageLibraryCode', '=', code);
-  return latestPageOldestFirst(query, { time: 'StockDocument.CreateTime', key: 'StockDocument.Id', page });
+  return latestPageOldestFirst(query, {
+    time: 'StockDocument.CreateTime',
+    key: 'StockDocument.Id',
+    page,
+    match: { column: 'StockDocument.StorageLibraryCode', value: code },
+  });
 }
 
 /** The current stock; a product name matches exactly, since the detail opens the first record. */
 export function stockListOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  let query = db
+  const query = db
     .selectFrom('Stock')
     .select(['Code', 'ProductName', 'Img', 'Pirce', 'Describe', 'Number', 'RemindNum', 'ReMark'])
     .where('CompanyCode', '=', companyCode);
-  if (name !== undefined) query = query.where('ProductName', '=', name);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page });
+  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'ProductName', value: name } });
 }
