@@ -323,19 +323,23 @@ export interface StateField<C extends Code = Code, All extends string = never> e
   readonly all?: All;
 }
 
-interface StateOptions<All extends string> {
-  all?: All;
+interface StateOptions {
+  /** What follows the label when another text is sent; by default the codes. */
+  told?: (sent: string) => string;
   /**
-   * The refusal of any other text, as a whole message naming the field: where a form names it in
-   * words of its own ("考勤状态须为 1（签到）或 2（签退）"). By default: the label, then the codes.
+   * The refusal of another text as a whole message, where a form names the field in words of its
+   * own ("考勤状态须为 1（签到）或 2（签退）").
    */
   refusal?: (sent: string) => string;
 }
 
 /** The table's codes only, each as the text of its code ("3" for 3); nothing else reads. */
-export function state<T extends Table, All extends string = never>(table: T, options: StateOptions<All> = {}): StateField<T[keyof T], All> {
-  const codes = Object.values(table) as T[keyof T][];
-  const byText = new Map<string, T[keyof T] | All>(codes.map((c) => [String(c), c]));
+export function state<T extends Table>(table: T, options?: StateOptions): StateField<T[keyof T]>;
+/** The same, and `all` for "every state" where a list filter takes one. */
+export function state<T extends Table, const All extends string>(table: T, options: StateOptions & { all: All }): StateField<T[keyof T], All>;
+export function state(table: Table, options: StateOptions & { all?: string } = {}): StateField<Code, string> {
+  const codes = Object.values(table);
+  const byText = new Map<string, Code>(codes.map((c) => [String(c), c]));
   if (options.all !== undefined) byText.set(options.all, options.all);
   return {
     kind: 'state',
@@ -345,7 +349,7 @@ export function state<T extends Table, All extends string = never>(table: T, opt
       const code = byText.get(t);
       if (code !== undefined) return code;
       if (options.refusal) throw new FieldProblem(options.refusal(t), undefined, true);
-      throw new FieldProblem(`须为 ${codes.join('、')} 之一，收到「${quoted(t)}」`);
+      throw new FieldProblem(options.told ? options.told(t) : `须为 ${codes.join('、')} 之一，收到「${t}」`);
     },
   };
 }

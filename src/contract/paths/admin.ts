@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { page, text } from '../fields';
+import { filled, page, state, text } from '../fields';
+import { SignStatus } from '../states';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -30,7 +31,11 @@ export const GetSignPageList = request({
 export const UpdateSignByCode = request({
   path: '/api/Customer/UpdateSignByCode',
   modules: ['行政'],
-  fields: { SignAddress: text(), SignRemark: text(), SignStatus: text() },
+  fields: {
+    SignAddress: text(),
+    SignRemark: text(),
+    SignStatus: state(SignStatus, { refusal: (sent) => `考勤状态须为 1（签到）或 2（签退），收到「${sent}」` }),
+  },
   timeout: null,
 });
 
@@ -59,7 +64,7 @@ export const GetNotepadModelById = request({
 export const AddUpdateNotepad = request({
   path: '/api/Customer/AddUpdateNotepad',
   modules: ['行政'],
-  fields: { Tilte: text(), Content: text() },
+  fields: { Tilte: filled(), Content: text() },
   timeout: null,
 });
 

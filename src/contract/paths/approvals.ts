@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dateTime, flag, keys, page, pictures, text } from '../fields';
+import { dateTime, filled, flag, keys, page, pictures, state, text } from '../fields';
+import { ApprovalState, ApprovalType } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -41,18 +42,25 @@ export const AddApproval = request({
   fields: {
     ApplyTime: dateTime(),
     EndTime: dateTime(),
-    ApplyReason: text(),
+    ApplyReason: filled(),
     Enclosure: pictures(NO_ENCLOSURE),
     ApprovalPeople: keys(),
-    Type: text(),
+    Type: state(ApprovalType, { refusal: (sent) => `申请类型须为 1 至 7，收到「${sent}」` }),
     KeyMark: flag(),
   },
   timeout: null,
 });
 
+/** What an approver may decide: waiting is no decision. */
+export const ApprovalDecision = { agreed: ApprovalState.agreed, notAgreed: ApprovalState.notAgreed } as const;
+
 /** One approver's decision: `ApprovalStatus` "1" agree or "2" not agree. */
 export const UpdateApproval = request({
   path: '/api/Customer/UpdateApproval',
-  fields: { Code: text(), ApprovalStatus: text(), ApprovalReason: text() },
+  fields: {
+    Code: text(),
+    ApprovalStatus: state(ApprovalDecision, { refusal: (sent) => `审批结果须为 1（同意）或 2（不同意），收到「${sent}」` }),
+    ApprovalReason: text(),
+  },
   timeout: null,
 });

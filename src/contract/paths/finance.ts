@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { documentCode, keys, money, page, search, text } from '../fields';
+import { documentCode, filled, keys, money, page, search, state, text, type StateField } from '../fields';
+import { AccountEntryType, DepositState, InvoiceState, MoneyUpdateType, PaymentState } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -163,29 +164,29 @@ export const GetCreditCardList = request({
 export const AddAccount = request({
   path: '/api/Customer/AddAccount',
   modules: ['财务'],
-  fields: { Code: text(), CreditCardCode: text(), AccountType: text(), AccountTitle: text(), AccountMoney: money(), AccountRemark: text() },
+  fields: { Code: text(), CreditCardCode: text(), AccountType: state(AccountEntryType), AccountTitle: filled(), AccountMoney: money(), AccountRemark: text() },
   timeout: 1000,
 });
 
 // The state updates carry the state of their `UpdateType` only, so each type is a form of its path.
 
-const stateUpdate = <State extends string>(path: string, state: State) =>
+const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(path: string, name: Name, table: T, type: U) =>
   request({
     path,
     modules: ['财务'],
-    fields: { SaleCode: text(), [state]: text(), Remark: text(), UpdateType: text() } as {
+    fields: { SaleCode: text(), [name]: state(table), Remark: text(), UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }) } as {
       SaleCode: ReturnType<typeof text>;
       Remark: ReturnType<typeof text>;
-      UpdateType: ReturnType<typeof text>;
-    } & Record<State, ReturnType<typeof text>>,
+      UpdateType: StateField<U>;
+    } & Record<Name, StateField<T[keyof T]>>,
     timeout: 1000,
   });
 
 /** A sales order's payment state (`UpdateType` 1). */
-export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'PaymentStatus');
+export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
 /** A sales order's invoice state (`UpdateType` 2). */
-export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'InvoiceStatus');
+export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
 /** A purchase order's payment state; `SaleCode` carries the purchase order's code. */
-export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'PaymentStatus');
-export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'InvoiceStatus');
-export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'DepositStatus');
+export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
+export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
+export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'DepositStatus', DepositState, MoneyUpdateType.deposit);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, documentCode, keys, lineList, money, page, picture, search, text } from '../fields';
+import { date, documentCode, filled, keys, lineList, money, page, picture, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -73,7 +73,7 @@ export const AddUpdateSupplier = request({
   modules: ['采购'],
   fields: {
     Code: text(),
-    SupplierName: text(),
+    SupplierName: filled(),
     Describe: text(),
     Contacts: text(),
     Tell: text(),
@@ -97,7 +97,7 @@ export const AddUpdateSupplierProduct = request({
   modules: ['采购'],
   fields: {
     Code: text(),
-    ProductName: text(),
+    ProductName: filled(),
     Describe: text(),
     Price: money(),
     Img: picture({ optional: true }),

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { documentCode, keys, lineList, money, page, search, text } from '../fields';
+import { documentCode, keys, lineList, money, page, search, state, text } from '../fields';
+import { RefundState } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -106,7 +107,11 @@ export const AddUpdateRetrnOrderApp = request({
 export const UpdateReturnOrderState = request({
   path: '/api/Invoicing/UpdateReturnOrderState',
   modules: ['财务'],
-  fields: { ReturnCode: text(), PaymentStatus: text(), ReMark: text() },
+  fields: {
+    ReturnCode: text(),
+    PaymentStatus: state(RefundState, { refusal: (sent) => `付款状态须为 ${Object.values(RefundState).join('、')} 之一，收到「${sent}」` }),
+    ReMark: text(),
+  },
   timeout: 1000,
 });
 

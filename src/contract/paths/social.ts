@@ -1,10 +1,14 @@
 import { z } from 'zod';
-import { page, picture, pictures, text } from '../fields';
+import { page, picture, pictures, state, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
 /** `CommentType` of the feed's requests. */
 export const CommentKind = { like: '3', comment: '4' } as const;
+
+/** Each feed request takes its own kind only. */
+const commentOf = <K extends keyof typeof CommentKind>(kind: K) =>
+  state({ [kind]: CommentKind[kind] } as Pick<typeof CommentKind, K>, { refusal: (sent) => `评论类型须为 ${CommentKind[kind]}，收到「${sent}」` });
 
 /** The address-book group whose members are listed but cannot be chatted with (the user, group chats). */
 export const UNCHATTABLE_GROUP = 2;
@@ -40,13 +44,13 @@ export const GetBusinessPageList = request({
 /** A like; the liker comes from the token, never from `CommentCode` (the client's `Phone`). */
 export const UpdateLikesNum = request({
   path: '/api/Customer/UpdateLikesNum',
-  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text(), CommentNumber: text() },
+  fields: { CompanyLogCode: text(), CommentType: commentOf('like'), CommentContent: text(), CommentCode: text(), CommentNumber: text() },
   timeout: 10000,
 });
 
 export const CompanyCommentAdd = request({
   path: '/api/Customer/CompanyCommentAdd',
-  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text() },
+  fields: { CompanyLogCode: text(), CommentType: commentOf('comment'), CommentContent: text(), CommentCode: text() },
   timeout: 10000,
 });
 

@@ -1,4 +1,4 @@
-import { labelOf, procurement, type FieldInput } from '../../contract';
+import { procurement, type FieldInput } from '../../contract';
 import { openProcess, readableCode, requireEmployee, saveDocument, type Actor, type DocumentKind } from '../business';
 import { newKey } from '../conventions';
 import { addOrUpdateByCode } from '../db/company';
@@ -13,21 +13,14 @@ type SupplierInput = FieldInput<typeof procurement.AddUpdateSupplier>;
 type SupplierProductInput = FieldInput<typeof procurement.AddUpdateSupplierProduct>;
 type PurchaseOrderInput = FieldInput<typeof procurement.AddUpdatePurchaseApp>;
 
-function requireText(value: string, field: string): string {
-  if (value.trim() === '') refuse(Codes.badInput, `${labelOf(field)}不能为空`);
-  return value;
-}
-
 /** `Code` "" adds a supplier; a known key of the company updates it. Texts are stored as sent. */
 export async function saveSupplier(db: Db, actor: Actor, { Code, ...texts }: SupplierInput, at: string) {
-  requireText(texts.SupplierName, 'SupplierName');
   const record = { table: 'Supplier', prefix: 'SU', notFound: `本公司没有供应商「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, texts, at);
 }
 
 /** As saveSupplier; the product's supplier must be the company's. */
 export async function saveSupplierProduct(db: Db, actor: Actor, { Code, SpulierCode, ...values }: SupplierProductInput, at: string) {
-  requireText(values.ProductName, 'ProductName');
   const supplier = await requireSupplier(db, actor.companyCode, SpulierCode, 'SpulierCode');
   const record = { table: 'SupplierProduct', prefix: 'SP', notFound: `本公司没有供应商产品「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, { ...values, SpulierCode: supplier.Code }, at);

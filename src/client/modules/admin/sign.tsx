@@ -99,7 +99,7 @@ export const SignDetails = described(
     const { address = '', signstatus = '', time = '' } = window.args;
     const submit = () =>
       once(async () => {
-        const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
+        const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus as `${SignStatus}` };
         // A refusal (a status out of turn) is told and keeps the confirmation open.
         if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
         toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);

@@ -67,7 +67,7 @@ export function NewApprovalForm() {
         ApplyReason: reason.text,
         Enclosure: approvals.NO_ENCLOSURE,
         ApprovalPeople: approvers.join(','),
-        Type: String(type),
+        Type: `${type}`,
         KeyMark: '1',
       };
       if (!(await sendSave(service, approvals.AddApproval, values))) return;
@@ -126,7 +126,7 @@ export function DecisionForm() {
       if (chosen === null) return;
       const values: FieldValues<typeof approvals.UpdateApproval> = {
         Code: window.args.code ?? '',
-        ApprovalStatus: String(chosen),
+        ApprovalStatus: `${chosen}`,
         ApprovalReason: opinion.untouched() ? '' : opinion.text,
       };
       // Decided elsewhere meanwhile: the service's refusal says so, and the form stays.

@@ -121,7 +121,8 @@ export const statePicker = (operations: Operations): DependentSource<'UpdateType
   first: '请先选择操作类型',
 });
 
-type OperationValues = Readonly<FieldValues<typeof finance.UpdateSalePayment>>;
+// The form's pickers hold any operation type and any state; the request of the type chosen gets them.
+type OperationValues = Readonly<Record<keyof FieldValues<typeof finance.UpdateSalePayment>, string>>;
 
 /** The request of the chosen type, with the chosen state in that type's field. */
 export const operationSave = (operations: Operations) => (form: OperationValues) => {

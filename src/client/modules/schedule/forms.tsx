@@ -84,8 +84,8 @@ export function AddScheduleForm() {
         ScheduleTitle: title,
         ScheduleContent: content.sent(),
         ScheduleTime: start.text,
-        Remind: String(remind.code),
-        Importance: String(type.code),
+        Remind: `${remind.code}`,
+        Importance: `${type.code}`,
       };
       if (await sendSave(service, schedule.AddSchedule, values)) saved('添加成功');
     });
