@@ -56,8 +56,12 @@ export type FieldValues<S extends RequestSpec> = { [K in keyof S['fields']]: Wir
 /** What the service reads from them: each field's value as its kind reads it. */
 export type FieldInput<S extends RequestSpec> = { [K in keyof S['fields']]: S['fields'][K] extends Field<infer Out> ? Out : never };
 export type ReplyData<S extends RequestSpec> = S extends RequestSpec<Fields, infer R> ? R : never;
-/** A record's named fields without the index signature of a loose object, so a misspelt field does not read as `unknown`. */
-export type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+/**
+ * A record's named fields without the index signature of a loose object, so a misspelt field does
+ * not read as `unknown`; the records nested in it (a document's lines) are known the same way.
+ */
+export type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: KnownWithin<T[K]> };
+type KnownWithin<T> = T extends Array<infer E> ? KnownWithin<E>[] : T extends Record<string, unknown> ? Known<T> : T;
 /** The row type of a list request's reply. */
 export type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Known<Row> : never;
 

@@ -13,3 +13,4 @@ export type { ProductRow, RowsState } from './lines';
 export { INCOMPLETE, LINES_INCOMPLETE, requestValues, saveForm, type FormState } from './save';
 export { NETWORK_FAILED, PictureUploads, SAVE_REFUSED, failureText, sendSave } from './send';
 export { dateExample, typedProblem } from './checks';
+export { choiceIn } from './state-choices';
