@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { filled, page, state, text } from '../fields';
+import { filled, page, ref, state, text } from '../fields';
 import { SignStatus } from '../states';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
@@ -56,7 +56,7 @@ export const GetNotepadPageList = request({
 export const GetNotepadModelById = request({
   path: '/api/Customer/GetNotepadModelById',
   modules: ['行政'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('note') },
   timeout: null,
   reply: Note,
 });
@@ -72,6 +72,6 @@ export const AddUpdateNotepad = request({
 export const DeleteListNotepad = request({
   path: '/api/Customer/DeleteListNotepad',
   modules: ['行政'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('note') },
   timeout: null,
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateTime, filled, flag, keys, page, pictures, state, text } from '../fields';
+import { dateTime, filled, flag, keys, page, pictures, ref, state, text } from '../fields';
 import { ApprovalState, ApprovalType } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
@@ -44,7 +44,7 @@ export const AddApproval = request({
     EndTime: dateTime(),
     ApplyReason: filled(),
     Enclosure: pictures(NO_ENCLOSURE),
-    ApprovalPeople: keys(),
+    ApprovalPeople: ref('employee', keys()),
     Type: state(ApprovalType, { refusal: (sent) => `申请类型须为 1 至 7，收到「${sent}」` }),
     KeyMark: flag(),
   },
@@ -58,7 +58,7 @@ export const ApprovalDecision = { agreed: ApprovalState.agreed, notAgreed: Appro
 export const UpdateApproval = request({
   path: '/api/Customer/UpdateApproval',
   fields: {
-    Code: text(),
+    Code: ref('approval'),
     ApprovalStatus: state(ApprovalDecision, { refusal: (sent) => `审批结果须为 1（同意）或 2（不同意），收到「${sent}」` }),
     ApprovalReason: text(),
   },

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { documentCode, filled, keys, money, page, search, state, text, type StateField } from '../fields';
+import { documentCode, filled, keys, money, page, ref, search, state, text, type Field, type RefField, type StateField } from '../fields';
 import { AccountEntryType, DepositState, InvoiceState, MoneyUpdateType, PaymentState } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
@@ -68,7 +68,7 @@ const moneyOrderFilters = { pageIndex: page(), pageSize: page(), exist: text(), 
 export const GetMoneyOrderPageList = request({
   path: '/api/Invoicing/GetMoneyOrderPageList',
   modules: ['采购', '财务'],
-  fields: moneyOrderFilters,
+  fields: { ...moneyOrderFilters, exist_1: ref('purchaseOrder', search()), exist_2: ref('purchasePayment', search()) },
   timeout: 10000,
   reply: listOf(MoneyOrder),
 });
@@ -77,7 +77,7 @@ export const GetMoneyOrderPageList = request({
 export const GetMoneyOrderPageListBySaleOrder = request({
   path: '/api/Invoicing/GetMoneyOrderPageListBySaleOrder',
   modules: ['销售', '财务'],
-  fields: moneyOrderFilters,
+  fields: { ...moneyOrderFilters, exist_1: ref('saleOrder', search()), exist_2: ref('saleReceipt', search()) },
   timeout: 1000,
   reply: listOf(MoneyOrder),
 });
@@ -85,7 +85,7 @@ export const GetMoneyOrderPageListBySaleOrder = request({
 const moneyOrderFields = {
   Code: text(),
   Type: text(),
-  PurchaseSaleCode: text(),
+  PurchaseSaleCode: ref('purchaseOrder'),
   MoneyCode: documentCode(),
   MoneyMode: text(),
   Remark: text(),
@@ -95,7 +95,7 @@ const moneyOrderFields = {
 export const AddUpdateMoneyOrder = request({
   path: '/api/Invoicing/AddUpdateMoneyOrder',
   modules: ['采购', '销售', '库存'],
-  fields: { ...moneyOrderFields, ApprovalPson: keys() },
+  fields: { ...moneyOrderFields, ApprovalPson: ref('employee', keys()) },
   timeout: null,
 });
 
@@ -111,7 +111,7 @@ export const AddMoneyOrderWithoutApprover = request({
 export const GetWagesPageList = request({
   path: '/api/Invoicing/GetWagesPageList',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('wageStaffName', search()), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(Wage),
 });
@@ -125,7 +125,7 @@ export const AddUpdateWages = request({
   modules: ['财务'],
   fields: {
     Code: text(),
-    StaffCode: text(),
+    StaffCode: ref('employee'),
     BasePay: wageAmount,
     PayTaxes: wageAmount,
     Endowment: wageAmount,
@@ -147,7 +147,7 @@ export const AddUpdateWages = request({
 export const GetAccountPageListPC = request({
   path: '/api/Customer/GetAccountPageListPC',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('accountTitle', search()), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(AccountEntry),
 });
@@ -164,18 +164,18 @@ export const GetCreditCardList = request({
 export const AddAccount = request({
   path: '/api/Customer/AddAccount',
   modules: ['财务'],
-  fields: { Code: text(), CreditCardCode: text(), AccountType: state(AccountEntryType), AccountTitle: filled(), AccountMoney: money(), AccountRemark: text() },
+  fields: { Code: text(), CreditCardCode: ref('creditCard'), AccountType: state(AccountEntryType), AccountTitle: filled(), AccountMoney: money(), AccountRemark: text() },
   timeout: 1000,
 });
 
 // The state updates carry the state of their `UpdateType` only, so each type is a form of its path.
 
-const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(path: string, name: Name, table: T, type: U) =>
+const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(path: string, order: 'saleOrder' | 'purchaseOrder', name: Name, table: T, type: U) =>
   request({
     path,
     modules: ['财务'],
-    fields: { SaleCode: text(), [name]: state(table), Remark: text(), UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }) } as {
-      SaleCode: ReturnType<typeof text>;
+    fields: { SaleCode: ref(order), [name]: state(table), Remark: text(), UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }) } as {
+      SaleCode: RefField<Field<string, 'text'>>;
       Remark: ReturnType<typeof text>;
       UpdateType: StateField<U>;
     } & Record<Name, StateField<T[keyof T]>>,
@@ -183,10 +183,10 @@ const stateUpdate = <Name extends string, T extends Readonly<Record<string, numb
   });
 
 /** A sales order's payment state (`UpdateType` 1). */
-export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
+export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'saleOrder', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
 /** A sales order's invoice state (`UpdateType` 2). */
-export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
+export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'saleOrder', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
 /** A purchase order's payment state; `SaleCode` carries the purchase order's code. */
-export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
-export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
-export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'DepositStatus', DepositState, MoneyUpdateType.deposit);
+export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
+export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
+export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'DepositStatus', DepositState, MoneyUpdateType.deposit);

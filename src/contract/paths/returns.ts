@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { documentCode, keys, lineList, money, page, search, state, text } from '../fields';
+import { documentCode, keys, lineList, money, page, ref, search, state, text } from '../fields';
 import { RefundState } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
@@ -68,7 +68,7 @@ export type ReturnRefund = z.infer<typeof ReturnRefund>;
 export const GetRetrnOrderPageList = request({
   path: '/api/Invoicing/GetRetrnOrderPageList',
   modules: ['采购', '销售', '库存', '财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('purchaseReturn', search()), exist_1: text() },
   timeout: 10000,
   reply: listOf(ReturnOrder),
 });
@@ -77,7 +77,7 @@ export const GetRetrnOrderPageList = request({
 export const GetRetrnOrderModelById = request({
   path: '/api/Invoicing/GetRetrnOrderModelById',
   modules: ['采购', '销售', '库存'],
-  fields: { ReturnCode: text(), Type: text() },
+  fields: { ReturnCode: ref('purchaseReturn'), Type: text() },
   timeout: null,
   reply: ReturnWithLines,
 });
@@ -87,7 +87,7 @@ export const AddUpdateRetrnOrderApp = request({
   path: '/api/Invoicing/AddUpdateRetrnOrderApp',
   modules: ['采购', '销售'],
   fields: {
-    PurchaseSaleCode: text(),
+    PurchaseSaleCode: ref('purchaseOrder'),
     ReturnCode: documentCode(),
     Type: text(),
     ReturnUser: text(),
@@ -95,8 +95,8 @@ export const AddUpdateRetrnOrderApp = request({
     ReturnSumMonry: money(),
     PaidMonry: money(),
     ReMark: text(),
-    ApprovalPson: keys(),
-    AppProductSKUCode: lineList('key'),
+    ApprovalPson: ref('employee', keys()),
+    AppProductSKUCode: ref('supplierProduct', lineList('key')),
     AppNumber: lineList('quantity'),
     AppReMark: lineList('remark'),
   },
@@ -108,7 +108,7 @@ export const UpdateReturnOrderState = request({
   path: '/api/Invoicing/UpdateReturnOrderState',
   modules: ['财务'],
   fields: {
-    ReturnCode: text(),
+    ReturnCode: ref('purchaseReturn'),
     PaymentStatus: state(RefundState, { refusal: (sent) => `付款状态须为 ${Object.values(RefundState).join('、')} 之一，收到「${sent}」` }),
     ReMark: text(),
   },
@@ -119,7 +119,7 @@ export const UpdateReturnOrderState = request({
 export const GetMoneyOrderPageListByReturnOrder = request({
   path: '/api/Invoicing/GetMoneyOrderPageListByReturnOrder',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: search(), exist_2: text(), exist_3: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: ref('purchaseReturn', search()), exist_2: text(), exist_3: text() },
   timeout: 1000,
   reply: listOf(ReturnRefund),
 });

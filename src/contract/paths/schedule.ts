@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateTime, filled, flag, keys, page, state, text } from '../fields';
+import { dateTime, filled, flag, keys, page, ref, state, text } from '../fields';
 import { ScheduleImportance, ScheduleRemind } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
@@ -78,6 +78,6 @@ export const AddSchedule = request({
 export const AddTask = request({
   path: '/api/Customer/AddTask',
   modules: ['日程'],
-  fields: { ScheduleTitle: filled(), ScheduleContent: text(), ListCode: keys() },
+  fields: { ScheduleTitle: filled(), ScheduleContent: text(), ListCode: ref('employee', keys()) },
   timeout: null,
 });

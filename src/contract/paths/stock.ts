@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { dateTime, documentCode, keys, lineList, page, search, text } from '../fields';
+import { dateTime, documentCode, keys, lineList, page, ref, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -22,7 +22,7 @@ export type StockRecord = z.infer<typeof StockRecord>;
 export const GetTB_StockListPageList = request({
   path: '/api/Invoicing/GetTB_StockListPageList',
   modules: ['库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('stockProduct', search()) },
   timeout: 1000,
   reply: listOf(StockRecord),
 });
@@ -48,7 +48,7 @@ export type StockDocument = z.infer<typeof StockDocument>;
 export const GetStoragelibraryPageList = request({
   path: '/api/Invoicing/GetStoragelibraryPageList',
   modules: ['采购', '销售', '库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('receipt', search()), exist_1: text() },
   timeout: 10000,
   reply: listOf(StockDocument),
 });
@@ -58,14 +58,14 @@ export const AddUpdateStoragelibraryApp = request({
   path: '/api/Invoicing/AddUpdateStoragelibraryApp',
   modules: ['采购', '销售'],
   fields: {
-    PurchaseSaleCode: text(),
-    StorageLibraryCode: documentCode(),
+    PurchaseSaleCode: ref('purchaseOrder'),
+    StorageLibraryCode: ref('receipt', documentCode()),
     StorageLibraryDate: dateTime(),
     InvoiceCode: text(),
     Remark: text(),
-    ApprovalPson: keys(),
+    ApprovalPson: ref('employee', keys()),
     Type: text(),
-    AppProductCode: lineList('key'),
+    AppProductCode: ref('purchaseLine', lineList('key')),
     AppDueNumber: lineList('quantity'),
     AppPrice: lineList('price'),
     AppMoney: lineList('amount'),
