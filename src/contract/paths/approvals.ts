@@ -27,7 +27,13 @@ export type ApprovalTab = (typeof ApprovalTab)[keyof typeof ApprovalTab];
  */
 export const GetApprovalPageList = request({
   path: '/api/Customer/GetApprovalPageList',
-  fields: { exist: text(), exist_1: text(), exist_2: text(), pageIndex: page(), pageSize: page() },
+  fields: {
+    exist: state(ApprovalTab, { refusal: (sent) => `审批列表须按 1（我发起的）、2（待我审批）或 3（已处理）筛选，收到「${sent}」` }),
+    exist_1: text(),
+    exist_2: text(),
+    pageIndex: page(),
+    pageSize: page(),
+  },
   timeout: null,
   reply: listOf(Approval),
 });

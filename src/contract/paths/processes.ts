@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, ref, search, text } from '../fields';
+import { page, ref, search, state, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -83,7 +83,11 @@ export const GetSaleProcessList = request({
 export const GetRetrnProcessList = request({
   path: '/api/Invoicing/GetRetrnProcessList',
   modules: ['流程'],
-  fields: { ...paged, exist: ref('returnFlow', search()), exist_1: text() },
+  fields: {
+    ...paged,
+    exist: ref('returnFlow', search()),
+    exist_1: state(ReturnKind, { refusal: (sent) => `退货类型须为 ${ReturnKind.purchase}（采购退货）或 ${ReturnKind.sale}（销售退货），收到「${sent}」` }),
+  },
   timeout: 1000,
   reply: listOf(ReturnProcess),
 });
