@@ -52,7 +52,7 @@ export const GetNotepadPageList = request({
   reply: listOf(Note),
 });
 
-/** One own note: the unnamed field is its `Code`. */
+/** One own note: the unnamed field is its `Code`. Notes are personal: a colleague's is as foreign as another company's. */
 export const GetNotepadModelById = request({
   path: '/api/Customer/GetNotepadModelById',
   modules: ['行政'],

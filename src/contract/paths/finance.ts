@@ -85,6 +85,7 @@ export const GetMoneyOrderPageListBySaleOrder = request({
 const moneyOrderFields = {
   Code: text(),
   Type: text(),
+  // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
   PurchaseSaleCode: ref('purchaseOrder'),
   MoneyCode: documentCode(),
   MoneyMode: text(),

@@ -87,6 +87,7 @@ export const AddUpdateRetrnOrderApp = request({
   path: '/api/Invoicing/AddUpdateRetrnOrderApp',
   modules: ['采购', '销售'],
   fields: {
+    // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
     PurchaseSaleCode: ref('purchaseOrder'),
     ReturnCode: documentCode(),
     Type: text(),
@@ -96,6 +97,7 @@ export const AddUpdateRetrnOrderApp = request({
     PaidMonry: money(),
     ReMark: text(),
     ApprovalPson: ref('employee', keys()),
+    // A purchase return's lines name the order's supplier products.
     AppProductSKUCode: ref('supplierProduct', lineList('key')),
     AppNumber: lineList('quantity'),
     AppReMark: lineList('remark'),

@@ -58,6 +58,7 @@ export const AddUpdateStoragelibraryApp = request({
   path: '/api/Invoicing/AddUpdateStoragelibraryApp',
   modules: ['采购', '销售'],
   fields: {
+    // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
     PurchaseSaleCode: ref('purchaseOrder'),
     StorageLibraryCode: ref('receipt', documentCode()),
     StorageLibraryDate: dateTime(),

@@ -1,8 +1,10 @@
 import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, social, stock, UNNAMED, isPictureField, refOf, type Field, type RecordName, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
-/** One record of each kind a company holds, by the keys and names that requests carry. */
-/** Beside each record a key field may name (`RecordName`), values the walk needs that name none. */
+/**
+ * One record of each kind a company holds, by the keys and names that requests carry: one for each
+ * record a key field may name (`RecordName`), and the values the walk needs that name none.
+ */
 export interface CompanyKeys extends Record<RecordName, string> {
   company: string;
   employee: string;
