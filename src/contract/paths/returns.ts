@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { documentCode, keys, lineList, money, page, ref, search, state, text } from '../fields';
 import { RefundState } from '../states';
+import { ReturnKind } from './processes';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -68,7 +69,12 @@ export type ReturnRefund = z.infer<typeof ReturnRefund>;
 export const GetRetrnOrderPageList = request({
   path: '/api/Invoicing/GetRetrnOrderPageList',
   modules: ['采购', '销售', '库存', '财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: ref('purchaseReturn', search()), exist_1: text() },
+  fields: {
+    pageIndex: page(),
+    pageSize: page(),
+    exist: ref('purchaseReturn', search()),
+    exist_1: state(ReturnKind, { told: (sent) => `须为 ${ReturnKind.purchase} 或 ${ReturnKind.sale}，收到「${sent}」` }),
+  },
   timeout: 10000,
   reply: listOf(ReturnOrder),
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dateTime, documentCode, keys, lineList, page, ref, search, text } from '../fields';
+import { dateTime, documentCode, keys, lineList, page, ref, search, state, text } from '../fields';
+import { StockDocumentKind } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -48,7 +49,12 @@ export type StockDocument = z.infer<typeof StockDocument>;
 export const GetStoragelibraryPageList = request({
   path: '/api/Invoicing/GetStoragelibraryPageList',
   modules: ['采购', '销售', '库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: ref('receipt', search()), exist_1: text() },
+  fields: {
+    pageIndex: page(),
+    pageSize: page(),
+    exist: ref('receipt', search()),
+    exist_1: state(StockDocumentKind, { told: (sent) => `须为 ${StockDocumentKind.delivery} 或 ${StockDocumentKind.receipt}，收到「${sent}」` }),
+  },
   timeout: 10000,
   reply: listOf(StockDocument),
 });

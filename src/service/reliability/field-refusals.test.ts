@@ -4,7 +4,7 @@
  * Every case is the caller's own valid form with one field changed, and stores nothing.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, admin, approvals, finance, processes, procurement, returns, schedule, social, type RequestSpec } from '../../contract';
+import { account, admin, approvals, finance, processes, procurement, returns, schedule, social, stock, type RequestSpec } from '../../contract';
 import { startTestService, type TestService } from '../testing/harness';
 import { stored } from '../testing/records';
 import { twoCompanies, type Company } from './companies';
@@ -38,6 +38,8 @@ const CASES: ReadonlyArray<[string, RequestSpec, Record<string, string>, string]
   ['an invoice type on the payment form', finance.UpdateSalePayment, { UpdateType: '2' }, '操作类型须为 1，收到「2」'],
   ['an approval list of no tab', approvals.GetApprovalPageList, { exist: '4' }, '审批列表须按 1（我发起的）、2（待我审批）或 3（已处理）筛选，收到「4」'],
   ['a return process list of no kind', processes.GetRetrnProcessList, { exist_1: '3' }, '退货类型须为 1（采购退货）或 2（销售退货），收到「3」'],
+  ['a stock document list of no kind', stock.GetStoragelibraryPageList, { exist_1: '3' }, 'exist_1须为 1 或 2，收到「3」'],
+  ['a return list for every kind', returns.GetRetrnOrderPageList, { exist_1: '-1' }, 'exist_1须为 1 或 2，收到「-1」'],
   ['a payment state outside its table', finance.UpdatePurchasePayment, { PaymentStatus: '1' }, '状态须为 0、2、3 之一，收到「1」'],
 ];
 
