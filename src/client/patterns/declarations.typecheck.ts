@@ -2,7 +2,7 @@
  * Typos the compiler must refuse in a declaration: `tsc` checks this file, nothing runs it.
  * Each `@ts-expect-error` fails the type-check once its line compiles.
  */
-import { admin, PaymentState, procurement, returns, social, StockDocumentState, UNNAMED } from '@contract';
+import { admin, PaymentState, procurement, ref, returns, social, StockDocumentState, UNNAMED } from '@contract';
 import { useWindow } from '../platform/windows';
 import type { ServiceClient } from '../service/client';
 import { recordDetail } from './detail/RecordDetail';
@@ -111,6 +111,8 @@ export const typos = [
   productPopup({ title: 'popup', opener: `${P}/SVM-order-ad`, rule: purchaseRule }),
   // @ts-expect-error a state code without a label
   stateLabel(StockDocumentState, { 0: 'none', 1: 'not needed', 3: 'complete' }),
+  // @ts-expect-error a key field naming a record no company holds
+  ref('suplier'),
   // @ts-expect-error a picker item holding a code its state table does not have
   choiceIn(PaymentState)('部分回款', 5),
   addForm({
