@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { date, dateTime, FieldProblem, flag, keys, lineList, money, page, phone, picture, pictures, quantity, request, search, SEARCH_MAX, stock, text, type Field } from '.';
+import { date, dateTime, FieldProblem, filled, flag, keys, lineList, money, page, phone, picture, pictures, quantity, ref, refOf, request, search, SEARCH_MAX, state, stock, text, type Field } from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {
@@ -69,6 +69,65 @@ describe('field kinds', () => {
 
   it('tells the user of a search text too long', () => {
     expect(() => search().read('x'.repeat(SEARCH_MAX + 1))).toThrow(expect.objectContaining({ userText: '过长，最多 100 个字' }));
+  });
+});
+
+describe('state codes', () => {
+  const Kind = { one: 1, three: 3 } as const;
+  const Named = { like: '3' } as const;
+
+  it.each([
+    [state(Kind), '3', 3],
+    [state(Named), '3', '3'],
+    [state(Kind, { all: '-1' }), '-1', '-1'],
+  ])('%o reads %j as its code', (f, input, code) => {
+    expect(f.read(input)).toBe(code);
+  });
+
+  // Only the code's own text: no blanks, leading zeros, decimals or the number of another table.
+  it.each([
+    [state(Kind), '2', '须为 1、3 之一，收到「2」'],
+    [state(Kind), '03', '须为 1、3 之一，收到「03」'],
+    [state(Kind), ' 1', '须为 1、3 之一，收到「 1」'],
+    [state(Kind), '1.0', '须为 1、3 之一，收到「1.0」'],
+    [state(Kind), '', '须为 1、3 之一，收到「」'],
+    [state(Kind), '-1', '须为 1、3 之一，收到「-1」'],
+    [state(Kind), 'one', '须为 1、3 之一，收到「one」'],
+    [state(Kind, { told: (t) => `须为 1 或 3，收到「${t}」` }), '2', '须为 1 或 3，收到「2」'],
+  ])('%o refuses %j', (f, input, message) => {
+    expect(problemOf(f, input)).toBe(message);
+  });
+
+  it('refuses in words of its own without the label where the form names the field itself', () => {
+    const f = state(Kind, { refusal: (t) => `类型须为 1 或 3，收到「${t}」` });
+    expect(() => f.read('2')).toThrow(expect.objectContaining({ message: '类型须为 1 或 3，收到「2」', whole: true }));
+  });
+});
+
+describe('filled texts', () => {
+  it.each(['', ' ', '\t\n', '\u3000'])('refuses the blank %j', (input) => {
+    expect(problemOf(filled(), input)).toBe('不能为空');
+  });
+
+  it('keeps a text with more than blanks as sent', () => {
+    expect(filled().read(' 名称 ')).toBe(' 名称 ');
+  });
+});
+
+describe('key fields', () => {
+  it('name their record and read as the kind they wrap', () => {
+    const f = ref('employee', keys());
+    expect(refOf(f)).toBe('employee');
+    expect(f.kind).toBe('keys');
+    expect(f.read('U-1,U-2')).toEqual(['U-1', 'U-2']);
+    expect(() => f.read('U-1,')).toThrow(FieldProblem);
+    expect(refOf(ref('supplier'))).toBe('supplier');
+    expect(refOf(text())).toBeUndefined();
+  });
+
+  it('keep the line column they wrap, so the document still knows its lines', () => {
+    const spec = request({ path: '/x', fields: { K: ref('sku', lineList('key')), Q: lineList('quantity'), R: lineList('remark') }, timeout: null });
+    expect(spec.lines).toEqual({ key: 'K', quantity: 'Q', remark: 'R' });
   });
 });
 

@@ -13,12 +13,14 @@ export class FieldProblem extends Error {
   constructor(
     message: string,
     readonly userText?: string,
+    /** The message names the field in its own words, so the reader puts no label in front. */
+    readonly whole = false,
   ) {
     super(message);
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures' | 'documentCode';
+export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures' | 'documentCode' | 'state';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -131,6 +133,15 @@ function readPage(text: string): number | undefined {
 
 /** Text as sent, untrimmed. */
 export const text = () => field('text', (t) => t);
+/**
+ * Text as sent that must hold more than blanks: a name or title the record is known by. It is text
+ * on the wire, so its kind is text; only its reading refuses.
+ */
+export const filled = () =>
+  field('text', (t) => {
+    if (t.trim() === '') throw new FieldProblem('不能为空');
+    return t;
+  });
 /**
  * Money and unit prices: a number, 0 or more. `asTyped` keeps the text as it was typed once it
  * reads as one, for records that store their amounts as typed (wages).
@@ -294,3 +305,114 @@ export interface DocumentCodeField extends Field<string, 'documentCode'> {
 }
 
 export const documentCode = (): DocumentCodeField => ({ kind: 'documentCode', max: DOCUMENT_CODE_MAX, read: (t) => t });
+
+// ---------------------------------------------------------------- state codes
+
+type Code = string | number;
+type Table = Readonly<Record<string, Code>>;
+
+/**
+ * A field that carries one of a state table's codes, as text. The client's values are typed as the
+ * codes' texts (and `all`, where a filter takes one for "every state"), so a code outside the table
+ * does not compile; the service reads the code itself.
+ */
+export interface StateField<C extends Code = Code, All extends string = never> extends Field<C | All, 'state'> {
+  /** The table's codes, in its order. */
+  readonly codes: readonly C[];
+  /** The text that names every state, where a list filter takes one. */
+  readonly all?: All;
+}
+
+interface StateOptions {
+  /** What follows the label when another text is sent; by default the codes. */
+  told?: (sent: string) => string;
+  /**
+   * The refusal of another text as a whole message, where a form names the field in words of its
+   * own ("考勤状态须为 1（签到）或 2（签退）").
+   */
+  refusal?: (sent: string) => string;
+}
+
+/** The table's codes only, each as the text of its code ("3" for 3); nothing else reads. */
+export function state<T extends Table>(table: T, options?: StateOptions): StateField<T[keyof T]>;
+/** The same, and `all` for "every state" where a list filter takes one. */
+export function state<T extends Table, const All extends string>(table: T, options: StateOptions & { all: All }): StateField<T[keyof T], All>;
+export function state(table: Table, options: StateOptions & { all?: string } = {}): StateField<Code, string> {
+  const codes = Object.values(table);
+  const byText = new Map<string, Code>(codes.map((c) => [String(c), c]));
+  if (options.all !== undefined) byText.set(options.all, options.all);
+  return {
+    kind: 'state',
+    codes,
+    all: options.all,
+    read(t) {
+      const code = byText.get(t);
+      if (code !== undefined) return code;
+      if (options.refusal) throw new FieldProblem(options.refusal(t), undefined, true);
+      throw new FieldProblem(options.told ? options.told(t) : `须为 ${codes.join('、')} 之一，收到「${t}」`);
+    },
+  };
+}
+
+export function isStateField(field: Field): field is StateField {
+  return field.kind === 'state';
+}
+
+/** The text a client sends for a field: a state field's codes (and its `all`), any text elsewhere. */
+export type WireText<F> = F extends StateField<infer C, infer All> ? `${C}` | All : string;
+
+// ---------------------------------------------------------------- keys
+
+/**
+ * The records of a company that a key field names, and the name filters that must find only the
+ * caller's own. The reliability suite takes one of each company's by this name.
+ */
+export type RecordName =
+  | 'employee'
+  | 'permissionRoot'
+  | 'customer'
+  | 'serviceRequest'
+  | 'serviceParty'
+  | 'contract'
+  | 'contractParty'
+  | 'supplier'
+  | 'supplierName'
+  | 'supplierProduct'
+  | 'supplierProductName'
+  | 'purchaseOrder'
+  | 'purchaseLine'
+  | 'quality'
+  | 'receipt'
+  | 'saleOrder'
+  | 'sku'
+  | 'stockProduct'
+  | 'purchaseFlow'
+  | 'saleFlow'
+  | 'purchasePayment'
+  | 'saleReceipt'
+  | 'creditCard'
+  | 'wageStaffName'
+  | 'accountTitle'
+  | 'notice'
+  | 'note'
+  | 'post'
+  | 'comment'
+  | 'purchaseReturn'
+  | 'returnFlow'
+  | 'approval'
+  | 'dataFolder'
+  | 'company';
+
+/** A field naming a record of the caller's company (or filtering by its name); its kind stays its own. */
+export type RefField<F extends Field = Field, N extends RecordName = RecordName> = F & { readonly ref: N };
+
+/** A key of a record: `ref('supplier')` is a supplier's code as text; `ref('employee', keys())` a list of them. */
+export function ref<N extends RecordName>(name: N): RefField<Field<string, 'text'>, N>;
+export function ref<N extends RecordName, F extends Field>(name: N, of: F): RefField<F, N>;
+export function ref(name: RecordName, of: Field = text()): RefField {
+  return { ...of, ref: name };
+}
+
+export function refOf(field: Field): RecordName | undefined {
+  return (field as Partial<RefField>).ref;
+}

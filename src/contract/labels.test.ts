@@ -21,9 +21,12 @@ function declaredForms() {
     const saves = [...source.matchAll(/save: (\w+)\.(\w+),/g)];
     if (saves.length !== 1) continue;
     const [, area, name] = saves[0]!;
-    const spec = (contract as unknown as Record<string, Record<string, { path: string }>>)[area!]?.[name!];
+    const spec = (contract as unknown as Record<string, Record<string, { path: string; fields: object }>>)[area!]?.[name!];
     if (!spec) continue;
-    const fields = [...source.matchAll(/name: '(\w+)', label: '([^']+)'/g)].map((m): [string, string] => [m[1]!, m[2]!]);
+    // A row the save does not carry (the applicant shown, a time kept for the form) is no field of it.
+    const fields = [...source.matchAll(/name: '(\w+)', label: '([^']+)'/g)]
+      .map((m): [string, string] => [m[1]!, m[2]!])
+      .filter(([field]) => field in spec.fields);
     forms.push({ file, path: spec.path, fields });
   }
   return forms;

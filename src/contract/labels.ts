@@ -4,6 +4,7 @@
  * without a label is named by its wire name.
  */
 import * as account from './paths/account';
+import * as approvals from './paths/approvals';
 import * as finance from './paths/finance';
 import { ReturnKind } from './paths/processes';
 import * as procurement from './paths/procurement';
@@ -144,7 +145,6 @@ export const FIELD_LABELS: Labels = {
   pageSize: '每页条数',
 };
 
-
 const purchaseReturn = { PurchaseSaleCode: '采购单号', ReturnUser: '退货人', PaidMonry: '应退金额' };
 const saleReturn = { PurchaseSaleCode: '销售单', ReturnUser: '退货方', PaidMonry: '退货金额' };
 
@@ -154,6 +154,8 @@ const FORM_LABELS: Readonly<Record<string, Labels>> = {
   [procurement.AddUpdateSupplierProduct.path]: { Describe: '产品描述', ReMark: '产品备注' },
   [schedule.AddTask.path]: { ScheduleTitle: '任务标题', ScheduleContent: '任务内容' },
   [account.UpdateCompanyByCode.path]: { Name: '公司名称', Address: '公司地址' },
+  [approvals.AddApproval.path]: { Type: '申请类型' },
+  [approvals.UpdateApproval.path]: { ApprovalStatus: '处理' },
 };
 
 /** Paths two forms share: the field `by` tells which form sent it. */

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { LINE_COLUMNS, text, type Field, type LineColumn, type LineListField } from './fields';
+import { LINE_COLUMNS, text, type Field, type LineColumn, type LineListField, type WireText } from './fields';
 import type { ModuleLabel } from './modules';
 
 /**
@@ -15,14 +15,15 @@ export type TimeoutClass = 10000 | 1000 | null;
 export type Fields = Record<string, Field>;
 
 type ColumnName<F extends Fields, C extends LineColumn> = { [K in keyof F]: F[K] extends LineListField<C> ? K : never }[keyof F] & string;
-type Optional<F extends Fields, C extends LineColumn> = [ColumnName<F, C>] extends [never] ? unknown : { [_ in C]: ColumnName<F, C> };
+/** The column must be named where the request carries that column, and asks nothing where it does not. */
+type RequiredWhenCarried<F extends Fields, C extends LineColumn> = [ColumnName<F, C>] extends [never] ? unknown : { [_ in C]: ColumnName<F, C> };
 
 /** The field carrying each column of a document's lines, by its wire name; returns carry no price or amount. */
-export type LineNames<F extends Fields> = { key: ColumnName<F, 'key'>; quantity: ColumnName<F, 'quantity'>; remark: ColumnName<F, 'remark'> } & Optional<
+export type LineNames<F extends Fields> = { key: ColumnName<F, 'key'>; quantity: ColumnName<F, 'quantity'>; remark: ColumnName<F, 'remark'> } & RequiredWhenCarried<
   F,
   'price'
 > &
-  Optional<F, 'amount'>;
+  RequiredWhenCarried<F, 'amount'>;
 /** `lines` of a request: its column names when it carries line lists, else null. */
 export type LinesOf<F extends Fields> = [ColumnName<F, LineColumn>] extends [never] ? null : LineNames<F>;
 /** Column → wire name of any request's lines. */
@@ -51,12 +52,16 @@ export interface RequestSpec<F extends Fields = Fields, R = unknown> {
 }
 
 /** What the client sends: every field as text. */
-export type FieldValues<S extends RequestSpec> = { [K in keyof S['fields']]: string };
+export type FieldValues<S extends RequestSpec> = { [K in keyof S['fields']]: WireText<S['fields'][K]> };
 /** What the service reads from them: each field's value as its kind reads it. */
 export type FieldInput<S extends RequestSpec> = { [K in keyof S['fields']]: S['fields'][K] extends Field<infer Out> ? Out : never };
 export type ReplyData<S extends RequestSpec> = S extends RequestSpec<Fields, infer R> ? R : never;
-/** A record's named fields without the index signature of a loose object, so a misspelt field does not read as `unknown`. */
-export type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+/**
+ * A record's named fields without the index signature of a loose object, so a misspelt field does
+ * not read as `unknown`; the records nested in it (a document's lines) are known the same way.
+ */
+export type Known<T> = { [K in keyof T as string extends K ? never : number extends K ? never : K]: KnownWithin<T[K]> };
+type KnownWithin<T> = T extends Array<infer E> ? KnownWithin<E>[] : T extends Record<string, unknown> ? Known<T> : T;
 /** The row type of a list request's reply. */
 export type RowOf<S extends RequestSpec> = ReplyData<S> extends { list: Array<infer Row> } ? Known<Row> : never;
 

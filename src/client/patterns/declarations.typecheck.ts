@@ -2,12 +2,13 @@
  * Typos the compiler must refuse in a declaration: `tsc` checks this file, nothing runs it.
  * Each `@ts-expect-error` fails the type-check once its line compiles.
  */
-import { admin, procurement, StockDocumentState, UNNAMED } from '@contract';
+import { admin, PaymentState, procurement, ref, returns, social, StockDocumentState, UNNAMED } from '@contract';
 import { useWindow } from '../platform/windows';
+import type { ServiceClient } from '../service/client';
 import { described } from './described';
 import { recordDetail } from './detail/RecordDetail';
 import { stateLabel } from './detail/format';
-import { addForm, productPopup, purchaseRule } from './form';
+import { addForm, choiceIn, productPopup, purchaseRule, sendSave } from './form';
 import { actionAccepted, recordList } from './list/RecordList';
 
 const P = 'tpl/home-index/home-index-procurement';
@@ -149,7 +150,38 @@ export const typos = [
   described(() => null, { pattern: 'list', title: 'component' }),
   // @ts-expect-error a state code without a label
   stateLabel(StockDocumentState, { 0: 'none', 1: 'not needed', 3: 'complete' }),
+  // @ts-expect-error a key field naming a record no company holds
+  ref('suplier'),
+  // @ts-expect-error a picker item holding a code its state table does not have
+  choiceIn(PaymentState)('部分回款', 5),
+  addForm({
+    module: '采购',
+    title: 'form',
+    // @ts-expect-error a text box over a date field
+    fields: [{ kind: 'text', name: 'DeliveryDate', label: 'delivery', placeholder: '' }],
+    save: procurement.AddUpdatePurchaseApp,
+    reload: `${P}/SVM-order`,
+  }),
+  recordDetail({
+    module: '采购',
+    title: 'detail',
+    request: returns.GetRetrnOrderModelById,
+    values: () => ({ ReturnCode: 'CGTH1', Type: '1' }),
+    from: 'data',
+    // @ts-expect-error a line field the reply's lines do not carry
+    rows: [{ label: 'product', value: (r) => r.ListReturnDetails.map((line) => line.ProductNme).join() }],
+  }),
 ];
+
+export const sentKind = (service: ServiceClient) =>
+  sendSave(service, social.UpdateLikesNum, {
+    CompanyLogCode: 'P1',
+    // @ts-expect-error a comment kind outside its table
+    CommentType: '5',
+    CommentContent: '',
+    CommentCode: '',
+    CommentNumber: '',
+  });
 
 export function TypoWindow() {
   const window = useWindow();

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { phone, picture, text } from '../fields';
+import { filled, phone, picture, text } from '../fields';
 import { request } from '../request';
 import { listOf, UserRecordData } from '../records';
 import { LOGIN_PATH } from '../sign-in';
@@ -69,7 +69,7 @@ export const UpdateCompanyByCode = request({
 /** The profile of the token's employee; a changed `Phone` must stay unique. */
 export const UpdateUserInfoByCode = request({
   path: '/api/Customer/UpdateUserInfoByCode',
-  fields: { Phone: phone(), Name: text(), Picture: picture({ optional: false }), NickName: text(), Description: text() },
+  fields: { Phone: phone(), Name: filled(), Picture: picture({ optional: false }), NickName: text(), Description: text() },
   timeout: 10000,
 });
 

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { page, text } from '../fields';
+import { filled, page, ref, state, text } from '../fields';
+import { SignStatus } from '../states';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -30,7 +31,11 @@ export const GetSignPageList = request({
 export const UpdateSignByCode = request({
   path: '/api/Customer/UpdateSignByCode',
   modules: ['行政'],
-  fields: { SignAddress: text(), SignRemark: text(), SignStatus: text() },
+  fields: {
+    SignAddress: text(),
+    SignRemark: text(),
+    SignStatus: state(SignStatus, { refusal: (sent) => `考勤状态须为 1（签到）或 2（签退），收到「${sent}」` }),
+  },
   timeout: null,
 });
 
@@ -47,11 +52,11 @@ export const GetNotepadPageList = request({
   reply: listOf(Note),
 });
 
-/** One own note: the unnamed field is its `Code`. */
+/** One own note: the unnamed field is its `Code`. Notes are personal: a colleague's is as foreign as another company's. */
 export const GetNotepadModelById = request({
   path: '/api/Customer/GetNotepadModelById',
   modules: ['行政'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('note') },
   timeout: null,
   reply: Note,
 });
@@ -59,7 +64,7 @@ export const GetNotepadModelById = request({
 export const AddUpdateNotepad = request({
   path: '/api/Customer/AddUpdateNotepad',
   modules: ['行政'],
-  fields: { Tilte: text(), Content: text() },
+  fields: { Tilte: filled(), Content: text() },
   timeout: null,
 });
 
@@ -67,6 +72,6 @@ export const AddUpdateNotepad = request({
 export const DeleteListNotepad = request({
   path: '/api/Customer/DeleteListNotepad',
   modules: ['行政'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('note') },
   timeout: null,
 });

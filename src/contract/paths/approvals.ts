@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dateTime, flag, keys, page, pictures, text } from '../fields';
+import { dateTime, filled, flag, keys, page, pictures, ref, state, text } from '../fields';
+import { ApprovalState, ApprovalType } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -26,7 +27,13 @@ export type ApprovalTab = (typeof ApprovalTab)[keyof typeof ApprovalTab];
  */
 export const GetApprovalPageList = request({
   path: '/api/Customer/GetApprovalPageList',
-  fields: { exist: text(), exist_1: text(), exist_2: text(), pageIndex: page(), pageSize: page() },
+  fields: {
+    exist: state(ApprovalTab, { refusal: (sent) => `审批列表须按 1（我发起的）、2（待我审批）或 3（已处理）筛选，收到「${sent}」` }),
+    exist_1: text(),
+    exist_2: text(),
+    pageIndex: page(),
+    pageSize: page(),
+  },
   timeout: null,
   reply: listOf(Approval),
 });
@@ -41,18 +48,25 @@ export const AddApproval = request({
   fields: {
     ApplyTime: dateTime(),
     EndTime: dateTime(),
-    ApplyReason: text(),
+    ApplyReason: filled(),
     Enclosure: pictures(NO_ENCLOSURE),
-    ApprovalPeople: keys(),
-    Type: text(),
+    ApprovalPeople: ref('employee', keys()),
+    Type: state(ApprovalType, { refusal: (sent) => `申请类型须为 1 至 7，收到「${sent}」` }),
     KeyMark: flag(),
   },
   timeout: null,
 });
 
+/** What an approver may decide: waiting is no decision. */
+export const ApprovalDecision = { agreed: ApprovalState.agreed, notAgreed: ApprovalState.notAgreed } as const;
+
 /** One approver's decision: `ApprovalStatus` "1" agree or "2" not agree. */
 export const UpdateApproval = request({
   path: '/api/Customer/UpdateApproval',
-  fields: { Code: text(), ApprovalStatus: text(), ApprovalReason: text() },
+  fields: {
+    Code: ref('approval'),
+    ApprovalStatus: state(ApprovalDecision, { refusal: (sent) => `审批结果须为 1（同意）或 2（不同意），收到「${sent}」` }),
+    ApprovalReason: text(),
+  },
   timeout: null,
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { flag, page, search, text } from '../fields';
+import { flag, page, ref, search, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -83,7 +83,7 @@ export const AddUpdateCustomer = request({
 export const GetCSDRecordPageList = request({
   path: '/api/Invoicing/GetCSDRecordPageList',
   modules: ['客服'],
-  fields: paged,
+  fields: { ...paged, exist: ref('serviceParty', search()) },
   timeout: 1000,
   reply: listOf(CSDRecord),
 });
@@ -92,7 +92,7 @@ export const AddUpdateCSDRecord = request({
   path: '/api/Invoicing/AddUpdateCSDRecord',
   modules: ['客服'],
   fields: {
-    Code: text(),
+    Code: ref('serviceRequest'),
     AdvisoryParty: text(),
     ConsultingProblem: text(),
     SolutionParty: text(),
@@ -106,7 +106,7 @@ export const AddUpdateCSDRecord = request({
 export const GetContractPageList = request({
   path: '/api/Invoicing/GetContractPageList',
   modules: ['合同'],
-  fields: paged,
+  fields: { ...paged, exist: ref('contractParty', search()) },
   timeout: 1000,
   reply: listOf(Contract),
 });
@@ -114,7 +114,7 @@ export const GetContractPageList = request({
 export const GetContractModelById = request({
   path: '/api/Invoicing/GetContractModelById',
   modules: ['合同'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('contract') },
   timeout: 1000,
   reply: Contract,
 });

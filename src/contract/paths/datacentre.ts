@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, search, text } from '../fields';
+import { page, ref, search, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -35,7 +35,7 @@ export const GetSiteMenuListApp = request({
 /** The files of a folder: `exist` a name filter ("" for all), `exist_1` the section, `exist_2` the folder's `Code`. */
 export const GetDataCenterEnterprisePageList = request({
   path: '/api/Customer/GetDataCenterEnterprisePageList',
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: ref('dataFolder') },
   timeout: null,
   reply: listOf(Resource),
 });

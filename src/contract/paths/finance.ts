@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { documentCode, keys, money, page, search, text } from '../fields';
+import { documentCode, filled, keys, money, page, ref, search, state, text, type Field, type RefField, type StateField } from '../fields';
+import { AccountEntryType, DepositState, InvoiceState, MoneyUpdateType, PaymentState } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -67,7 +68,7 @@ const moneyOrderFilters = { pageIndex: page(), pageSize: page(), exist: text(), 
 export const GetMoneyOrderPageList = request({
   path: '/api/Invoicing/GetMoneyOrderPageList',
   modules: ['采购', '财务'],
-  fields: moneyOrderFilters,
+  fields: { ...moneyOrderFilters, exist_1: ref('purchaseOrder', search()), exist_2: ref('purchasePayment', search()) },
   timeout: 10000,
   reply: listOf(MoneyOrder),
 });
@@ -76,7 +77,7 @@ export const GetMoneyOrderPageList = request({
 export const GetMoneyOrderPageListBySaleOrder = request({
   path: '/api/Invoicing/GetMoneyOrderPageListBySaleOrder',
   modules: ['销售', '财务'],
-  fields: moneyOrderFilters,
+  fields: { ...moneyOrderFilters, exist_1: ref('saleOrder', search()), exist_2: ref('saleReceipt', search()) },
   timeout: 1000,
   reply: listOf(MoneyOrder),
 });
@@ -84,7 +85,8 @@ export const GetMoneyOrderPageListBySaleOrder = request({
 const moneyOrderFields = {
   Code: text(),
   Type: text(),
-  PurchaseSaleCode: text(),
+  // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
+  PurchaseSaleCode: ref('purchaseOrder'),
   MoneyCode: documentCode(),
   MoneyMode: text(),
   Remark: text(),
@@ -94,7 +96,7 @@ const moneyOrderFields = {
 export const AddUpdateMoneyOrder = request({
   path: '/api/Invoicing/AddUpdateMoneyOrder',
   modules: ['采购', '销售', '库存'],
-  fields: { ...moneyOrderFields, ApprovalPson: keys() },
+  fields: { ...moneyOrderFields, ApprovalPson: ref('employee', keys()) },
   timeout: null,
 });
 
@@ -110,7 +112,7 @@ export const AddMoneyOrderWithoutApprover = request({
 export const GetWagesPageList = request({
   path: '/api/Invoicing/GetWagesPageList',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('wageStaffName', search()), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(Wage),
 });
@@ -124,7 +126,7 @@ export const AddUpdateWages = request({
   modules: ['财务'],
   fields: {
     Code: text(),
-    StaffCode: text(),
+    StaffCode: ref('employee'),
     BasePay: wageAmount,
     PayTaxes: wageAmount,
     Endowment: wageAmount,
@@ -146,7 +148,7 @@ export const AddUpdateWages = request({
 export const GetAccountPageListPC = request({
   path: '/api/Customer/GetAccountPageListPC',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text(), exist_2: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('accountTitle', search()), exist_1: text(), exist_2: text() },
   timeout: 1000,
   reply: listOf(AccountEntry),
 });
@@ -163,29 +165,29 @@ export const GetCreditCardList = request({
 export const AddAccount = request({
   path: '/api/Customer/AddAccount',
   modules: ['财务'],
-  fields: { Code: text(), CreditCardCode: text(), AccountType: text(), AccountTitle: text(), AccountMoney: money(), AccountRemark: text() },
+  fields: { Code: text(), CreditCardCode: ref('creditCard'), AccountType: state(AccountEntryType), AccountTitle: filled(), AccountMoney: money(), AccountRemark: text() },
   timeout: 1000,
 });
 
 // The state updates carry the state of their `UpdateType` only, so each type is a form of its path.
 
-const stateUpdate = <State extends string>(path: string, state: State) =>
+const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(path: string, order: 'saleOrder' | 'purchaseOrder', name: Name, table: T, type: U) =>
   request({
     path,
     modules: ['财务'],
-    fields: { SaleCode: text(), [state]: text(), Remark: text(), UpdateType: text() } as {
-      SaleCode: ReturnType<typeof text>;
+    fields: { SaleCode: ref(order), [name]: state(table), Remark: text(), UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }) } as {
+      SaleCode: RefField<Field<string, 'text'>>;
       Remark: ReturnType<typeof text>;
-      UpdateType: ReturnType<typeof text>;
-    } & Record<State, ReturnType<typeof text>>,
+      UpdateType: StateField<U>;
+    } & Record<Name, StateField<T[keyof T]>>,
     timeout: 1000,
   });
 
 /** A sales order's payment state (`UpdateType` 1). */
-export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'PaymentStatus');
+export const UpdateSalePayment = stateUpdate('/api/Invoicing/UpdateSale', 'saleOrder', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
 /** A sales order's invoice state (`UpdateType` 2). */
-export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'InvoiceStatus');
+export const UpdateSaleInvoice = stateUpdate('/api/Invoicing/UpdateSale', 'saleOrder', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
 /** A purchase order's payment state; `SaleCode` carries the purchase order's code. */
-export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'PaymentStatus');
-export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'InvoiceStatus');
-export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'DepositStatus');
+export const UpdatePurchasePayment = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'PaymentStatus', PaymentState, MoneyUpdateType.payment);
+export const UpdatePurchaseInvoice = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'InvoiceStatus', InvoiceState, MoneyUpdateType.invoice);
+export const UpdatePurchaseDeposit = stateUpdate('/api/Invoicing/UpdatePurchaseState', 'purchaseOrder', 'DepositStatus', DepositState, MoneyUpdateType.deposit);

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../fields';
+import { ref, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -26,7 +26,7 @@ export const GetListModelByLeve = request({
 
 export const GetListModelByParentCode = request({
   path: '/api/Customer/GetListModelByParentCode',
-  fields: { parentCode: text() },
+  fields: { parentCode: ref('permissionRoot') },
   timeout: 1000,
   reply: listOf(Permission),
 });

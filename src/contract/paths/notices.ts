@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { text } from '../fields';
+import { ref, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -25,7 +25,7 @@ export const GetNoticeList = request({
 /** One notice of the company: the unnamed field is its `Code`. */
 export const GetNoticeModelById = request({
   path: '/api/Customer/GetNoticeModelById',
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('notice') },
   timeout: null,
   reply: Notice,
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { page, search, text } from '../fields';
+import { page, ref, search, state, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -66,7 +66,7 @@ const paged = { pageIndex: page(), pageSize: page(), exist: search() };
 export const GetPurchaseProcess = request({
   path: '/api/Customer/GetPurchaseProcess',
   modules: ['流程'],
-  fields: paged,
+  fields: { ...paged, exist: ref('purchaseFlow', search()) },
   timeout: 1000,
   reply: listOf(PurchaseProcess),
 });
@@ -74,7 +74,7 @@ export const GetPurchaseProcess = request({
 export const GetSaleProcessList = request({
   path: '/api/Customer/GetSaleProcessList',
   modules: ['流程'],
-  fields: paged,
+  fields: { ...paged, exist: ref('saleFlow', search()) },
   timeout: 1000,
   reply: listOf(SaleProcess),
 });
@@ -83,7 +83,11 @@ export const GetSaleProcessList = request({
 export const GetRetrnProcessList = request({
   path: '/api/Invoicing/GetRetrnProcessList',
   modules: ['流程'],
-  fields: { ...paged, exist_1: text() },
+  fields: {
+    ...paged,
+    exist: ref('returnFlow', search()),
+    exist_1: state(ReturnKind, { refusal: (sent) => `退货类型须为 ${ReturnKind.purchase}（采购退货）或 ${ReturnKind.sale}（销售退货），收到「${sent}」` }),
+  },
   timeout: 1000,
   reply: listOf(ReturnProcess),
 });
@@ -91,7 +95,7 @@ export const GetRetrnProcessList = request({
 export const GetPurchaseModelByPurchaseCode = request({
   path: '/api/Customer/GetPurchaseModelByPurchaseCode',
   modules: ['流程'],
-  fields: { PurchaseCode: text(), Type: text() },
+  fields: { PurchaseCode: ref('purchaseOrder'), Type: text() },
   timeout: 1000,
   reply: StepDetail,
 });
@@ -99,7 +103,7 @@ export const GetPurchaseModelByPurchaseCode = request({
 export const GetSaleModelBySaleCode = request({
   path: '/api/Customer/GetSaleModelBySaleCode',
   modules: ['流程'],
-  fields: { SaleCode: text(), Type: text() },
+  fields: { SaleCode: ref('saleOrder'), Type: text() },
   timeout: 1000,
   reply: StepDetail,
 });
@@ -108,7 +112,7 @@ export const GetSaleModelBySaleCode = request({
 export const GetModelByRetrnCode = request({
   path: '/api/Invoicing/GetModelByRetrnCode',
   modules: ['流程'],
-  fields: { RetrnCode: text(), Type: text() },
+  fields: { RetrnCode: ref('purchaseReturn'), Type: text() },
   timeout: 1000,
   reply: StepDetail,
 });

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, documentCode, keys, lineList, money, page, picture, search, text } from '../fields';
+import { date, documentCode, filled, keys, lineList, money, page, picture, ref, search, text } from '../fields';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -63,7 +63,7 @@ const paged = { pageIndex: page(), pageSize: page(), exist: search() };
 export const GetSupplierPageList = request({
   path: '/api/Invoicing/GetSupplierPageList',
   modules: ['采购'],
-  fields: paged,
+  fields: { ...paged, exist: ref('supplierName', search()) },
   timeout: 1000,
   reply: listOf(Supplier),
 });
@@ -72,8 +72,8 @@ export const AddUpdateSupplier = request({
   path: '/api/Invoicing/AddUpdateSupplier',
   modules: ['采购'],
   fields: {
-    Code: text(),
-    SupplierName: text(),
+    Code: ref('supplier'),
+    SupplierName: filled(),
     Describe: text(),
     Contacts: text(),
     Tell: text(),
@@ -87,7 +87,7 @@ export const AddUpdateSupplier = request({
 export const GetSupplierProductPageList = request({
   path: '/api/Invoicing/GetSupplierProductPageList',
   modules: ['采购'],
-  fields: paged,
+  fields: { ...paged, exist: ref('supplierProductName', search()) },
   timeout: 1000,
   reply: listOf(SupplierProduct),
 });
@@ -96,14 +96,14 @@ export const AddUpdateSupplierProduct = request({
   path: '/api/Invoicing/AddUpdateSupplierProduct',
   modules: ['采购'],
   fields: {
-    Code: text(),
-    ProductName: text(),
+    Code: ref('supplierProduct'),
+    ProductName: filled(),
     Describe: text(),
     Price: money(),
     Img: picture({ optional: true }),
     Unit: text(),
     ReMark: text(),
-    SpulierCode: text(),
+    SpulierCode: ref('supplier'),
   },
   timeout: null,
 });
@@ -112,7 +112,7 @@ export const AddUpdateSupplierProduct = request({
 export const GetSupplierProductList = request({
   path: '/api/Invoicing/GetSupplierProductList',
   modules: ['采购'],
-  fields: { spulierCode: text() },
+  fields: { spulierCode: ref('supplier') },
   timeout: 10000,
   reply: listOf(SupplierProduct),
 });
@@ -121,7 +121,7 @@ export const GetSupplierProductList = request({
 export const GetPurchasePageList = request({
   path: '/api/Customer/GetPurchasePageList',
   modules: ['采购'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: search() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('purchaseOrder', search()), exist_1: ref('purchaseOrder', search()) },
   timeout: 10000,
   reply: listOf(PurchaseOrder),
 });
@@ -134,15 +134,15 @@ export const AddUpdatePurchaseApp = request({
     DeliveryDate: date(),
     Mode: text(),
     PurchaseDate: date(),
-    PurchasePerson: text(),
+    PurchasePerson: ref('employee'),
     Freight: money(),
     SumMoney: money(),
     Remark: text(),
-    SupplierCode: text(),
-    ApprovalPson: keys(),
+    SupplierCode: ref('supplier'),
+    ApprovalPson: ref('employee', keys()),
     CardNumber: text(),
     InvoiceType: text(),
-    AppProductCode: lineList('key'),
+    AppProductCode: ref('supplierProduct', lineList('key')),
     AppPurchaseNumber: lineList('quantity'),
     AppPrice: lineList('price'),
     AppMoney: lineList('amount'),
@@ -155,7 +155,7 @@ export const AddUpdatePurchaseApp = request({
 export const GetPurchaseInfoList = request({
   path: '/api/Customer/GetPurchaseInfoList',
   modules: ['采购'],
-  fields: { purchaseCode: text() },
+  fields: { purchaseCode: ref('purchaseOrder') },
   timeout: 10000,
   reply: listOf(PurchaseLine),
 });
@@ -178,7 +178,7 @@ export type QualityCheck = z.infer<typeof QualityCheck>;
 export const GetQualityPageList = request({
   path: '/api/Invoicing/GetQualityPageList',
   modules: ['采购'],
-  fields: paged,
+  fields: { ...paged, exist: ref('quality', search()) },
   timeout: 10000,
   reply: listOf(QualityCheck),
 });
@@ -190,10 +190,10 @@ export const AddUpdateQuality = request({
   fields: {
     Code: text(),
     FileImg: picture({ optional: true }),
-    PurchaseCode: text(),
+    PurchaseCode: ref('purchaseOrder'),
     QualityCode: documentCode(),
     Remark: text(),
-    ApprovalPson: keys(),
+    ApprovalPson: ref('employee', keys()),
   },
   timeout: null,
 });

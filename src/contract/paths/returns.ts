@@ -1,5 +1,7 @@
 import { z } from 'zod';
-import { documentCode, keys, lineList, money, page, search, text } from '../fields';
+import { documentCode, keys, lineList, money, page, ref, search, state, text } from '../fields';
+import { RefundState } from '../states';
+import { ReturnKind } from './processes';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -67,7 +69,12 @@ export type ReturnRefund = z.infer<typeof ReturnRefund>;
 export const GetRetrnOrderPageList = request({
   path: '/api/Invoicing/GetRetrnOrderPageList',
   modules: ['采购', '销售', '库存', '财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text() },
+  fields: {
+    pageIndex: page(),
+    pageSize: page(),
+    exist: ref('purchaseReturn', search()),
+    exist_1: state(ReturnKind, { told: (sent) => `须为 ${ReturnKind.purchase} 或 ${ReturnKind.sale}，收到「${sent}」` }),
+  },
   timeout: 10000,
   reply: listOf(ReturnOrder),
 });
@@ -76,7 +83,7 @@ export const GetRetrnOrderPageList = request({
 export const GetRetrnOrderModelById = request({
   path: '/api/Invoicing/GetRetrnOrderModelById',
   modules: ['采购', '销售', '库存'],
-  fields: { ReturnCode: text(), Type: text() },
+  fields: { ReturnCode: ref('purchaseReturn'), Type: text() },
   timeout: null,
   reply: ReturnWithLines,
 });
@@ -86,7 +93,8 @@ export const AddUpdateRetrnOrderApp = request({
   path: '/api/Invoicing/AddUpdateRetrnOrderApp',
   modules: ['采购', '销售'],
   fields: {
-    PurchaseSaleCode: text(),
+    // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
+    PurchaseSaleCode: ref('purchaseOrder'),
     ReturnCode: documentCode(),
     Type: text(),
     ReturnUser: text(),
@@ -94,8 +102,9 @@ export const AddUpdateRetrnOrderApp = request({
     ReturnSumMonry: money(),
     PaidMonry: money(),
     ReMark: text(),
-    ApprovalPson: keys(),
-    AppProductSKUCode: lineList('key'),
+    ApprovalPson: ref('employee', keys()),
+    // A purchase return's lines name the order's supplier products.
+    AppProductSKUCode: ref('supplierProduct', lineList('key')),
     AppNumber: lineList('quantity'),
     AppReMark: lineList('remark'),
   },
@@ -106,7 +115,11 @@ export const AddUpdateRetrnOrderApp = request({
 export const UpdateReturnOrderState = request({
   path: '/api/Invoicing/UpdateReturnOrderState',
   modules: ['财务'],
-  fields: { ReturnCode: text(), PaymentStatus: text(), ReMark: text() },
+  fields: {
+    ReturnCode: ref('purchaseReturn'),
+    PaymentStatus: state(RefundState, { refusal: (sent) => `付款状态须为 ${Object.values(RefundState).join('、')} 之一，收到「${sent}」` }),
+    ReMark: text(),
+  },
   timeout: 1000,
 });
 
@@ -114,7 +127,7 @@ export const UpdateReturnOrderState = request({
 export const GetMoneyOrderPageListByReturnOrder = request({
   path: '/api/Invoicing/GetMoneyOrderPageListByReturnOrder',
   modules: ['财务'],
-  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: search(), exist_2: text(), exist_3: text() },
+  fields: { pageIndex: page(), pageSize: page(), exist: text(), exist_1: ref('purchaseReturn', search()), exist_2: text(), exist_3: text() },
   timeout: 1000,
   reply: listOf(ReturnRefund),
 });

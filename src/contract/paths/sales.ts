@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { date, keys, lineList, money, page, search, text } from '../fields';
+import { date, keys, lineList, money, page, ref, search, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
@@ -70,7 +70,7 @@ export type OrderCentreEntry = z.infer<typeof OrderCentreEntry>;
 export const GetSalePageList = request({
   path: '/api/Customer/GetSalePageList',
   modules: ['销售', '库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('saleOrder', search()) },
   timeout: 1000,
   reply: listOf(SalesOrder),
 });
@@ -89,10 +89,10 @@ export const AddUpdateSaleApp = request({
   path: '/api/Customer/AddUpdateSaleApp',
   modules: ['销售'],
   fields: {
-    CustomerCode: text(),
+    CustomerCode: ref('customer'),
     SumMoney: money(),
     Remark: text(),
-    ApprovalPson: keys(),
+    ApprovalPson: ref('employee', keys()),
     DeliverTime: date(),
     TaxNumber: text(),
     Move: text(),
@@ -100,7 +100,7 @@ export const AddUpdateSaleApp = request({
     Address: text(),
     InvoiceType: text(),
     DeliverUser: text(),
-    AppProductSKUCode: lineList('key'),
+    AppProductSKUCode: ref('sku', lineList('key')),
     AppSaleNumber: lineList('quantity'),
     AppPrice: lineList('price'),
     AppMoney: lineList('amount'),
@@ -113,7 +113,7 @@ export const AddUpdateSaleApp = request({
 export const GetSaleInfoList = request({
   path: '/api/Customer/GetSaleInfoList',
   modules: ['销售'],
-  fields: { saleCode: text() },
+  fields: { saleCode: ref('saleOrder') },
   timeout: null,
   reply: listOf(SaleLine),
 });
@@ -122,7 +122,7 @@ export const GetSaleInfoList = request({
 export const GetProductSKUModelById = request({
   path: '/api/Customer/GetProductSKUModelById',
   modules: ['产品'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('sku') },
   timeout: null,
   reply: ProductSKUDetails,
 });
@@ -131,7 +131,7 @@ export const GetProductSKUModelById = request({
 export const GetOrderCenterList = request({
   path: '/api/Customer/GetOrderCenterList',
   modules: ['产品'],
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('sku') },
   timeout: null,
   reply: listOf(OrderCentreEntry),
 });

@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dateTime, flag, keys, page, text } from '../fields';
+import { dateTime, filled, flag, keys, page, ref, state, text } from '../fields';
+import { ScheduleImportance, ScheduleRemind } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -63,7 +64,13 @@ export const GetWeeklyPageList = request({
 export const AddSchedule = request({
   path: '/api/Customer/AddSchedule',
   modules: ['日程'],
-  fields: { ScheduleTitle: text(), ScheduleContent: text(), ScheduleTime: dateTime(), Remind: text(), Importance: text() },
+  fields: {
+    ScheduleTitle: filled(),
+    ScheduleContent: text(),
+    ScheduleTime: dateTime(),
+    Remind: state(ScheduleRemind, { told: (sent) => `须为 5、10、15 或 30 分钟，收到「${sent}」` }),
+    Importance: state(ScheduleImportance, { told: (sent) => `须为 1（普通）或 2（重要），收到「${sent}」` }),
+  },
   timeout: null,
 });
 
@@ -71,6 +78,6 @@ export const AddSchedule = request({
 export const AddTask = request({
   path: '/api/Customer/AddTask',
   modules: ['日程'],
-  fields: { ScheduleTitle: text(), ScheduleContent: text(), ListCode: keys() },
+  fields: { ScheduleTitle: filled(), ScheduleContent: text(), ListCode: ref('employee', keys()) },
   timeout: null,
 });

@@ -1,10 +1,14 @@
 import { z } from 'zod';
-import { page, picture, pictures, text } from '../fields';
+import { page, picture, pictures, ref, state, text } from '../fields';
 import { UNNAMED, request } from '../request';
 import { listOf } from '../records';
 
 /** `CommentType` of the feed's requests. */
 export const CommentKind = { like: '3', comment: '4' } as const;
+
+/** Each feed request takes its own kind only. */
+const commentOf = <K extends keyof typeof CommentKind>(kind: K) =>
+  state({ [kind]: CommentKind[kind] } as Pick<typeof CommentKind, K>, { refusal: (sent) => `评论类型须为 ${CommentKind[kind]}，收到「${sent}」` });
 
 /** The address-book group whose members are listed but cannot be chatted with (the user, group chats). */
 export const UNCHATTABLE_GROUP = 2;
@@ -32,7 +36,8 @@ export type Post = z.infer<typeof Post>;
 /** The company feed, newest first; `exist` is the client's `CompanyCode`, which the service does not trust. */
 export const GetBusinessPageList = request({
   path: '/api/Customer/GetBusinessPageList',
-  fields: { pageIndex: page(), pageSize: page(), exist: text() },
+  // `exist` names a company; the feed is always the token's, so another's code must change nothing.
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('company') },
   timeout: 10000,
   reply: listOf(Post),
 });
@@ -40,20 +45,20 @@ export const GetBusinessPageList = request({
 /** A like; the liker comes from the token, never from `CommentCode` (the client's `Phone`). */
 export const UpdateLikesNum = request({
   path: '/api/Customer/UpdateLikesNum',
-  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text(), CommentNumber: text() },
+  fields: { CompanyLogCode: ref('post'), CommentType: commentOf('like'), CommentContent: text(), CommentCode: text(), CommentNumber: text() },
   timeout: 10000,
 });
 
 export const CompanyCommentAdd = request({
   path: '/api/Customer/CompanyCommentAdd',
-  fields: { CompanyLogCode: text(), CommentType: text(), CommentContent: text(), CommentCode: text() },
+  fields: { CompanyLogCode: ref('post'), CommentType: commentOf('comment'), CommentContent: text(), CommentCode: text() },
   timeout: 10000,
 });
 
 /** The unnamed field: the comment's `Code`; own comments only. */
 export const CompanyCommentDeleteListApp = request({
   path: '/api/Customer/CompanyCommentDeleteListApp',
-  fields: { [UNNAMED]: text() },
+  fields: { [UNNAMED]: ref('comment') },
   timeout: null,
 });
 

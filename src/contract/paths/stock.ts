@@ -1,5 +1,6 @@
 import { z } from 'zod';
-import { dateTime, documentCode, keys, lineList, page, search, text } from '../fields';
+import { dateTime, documentCode, keys, lineList, page, ref, search, state, text } from '../fields';
+import { StockDocumentKind } from '../states';
 import { request } from '../request';
 import { listOf } from '../records';
 
@@ -22,7 +23,7 @@ export type StockRecord = z.infer<typeof StockRecord>;
 export const GetTB_StockListPageList = request({
   path: '/api/Invoicing/GetTB_StockListPageList',
   modules: ['库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search() },
+  fields: { pageIndex: page(), pageSize: page(), exist: ref('stockProduct', search()) },
   timeout: 1000,
   reply: listOf(StockRecord),
 });
@@ -48,7 +49,12 @@ export type StockDocument = z.infer<typeof StockDocument>;
 export const GetStoragelibraryPageList = request({
   path: '/api/Invoicing/GetStoragelibraryPageList',
   modules: ['采购', '销售', '库存'],
-  fields: { pageIndex: page(), pageSize: page(), exist: search(), exist_1: text() },
+  fields: {
+    pageIndex: page(),
+    pageSize: page(),
+    exist: ref('receipt', search()),
+    exist_1: state(StockDocumentKind, { told: (sent) => `须为 ${StockDocumentKind.delivery} 或 ${StockDocumentKind.receipt}，收到「${sent}」` }),
+  },
   timeout: 10000,
   reply: listOf(StockDocument),
 });
@@ -58,14 +64,15 @@ export const AddUpdateStoragelibraryApp = request({
   path: '/api/Invoicing/AddUpdateStoragelibraryApp',
   modules: ['采购', '销售'],
   fields: {
-    PurchaseSaleCode: text(),
-    StorageLibraryCode: documentCode(),
+    // A purchase order on the purchase form; the sales form (by `Type`) names a sales order here.
+    PurchaseSaleCode: ref('purchaseOrder'),
+    StorageLibraryCode: ref('receipt', documentCode()),
     StorageLibraryDate: dateTime(),
     InvoiceCode: text(),
     Remark: text(),
-    ApprovalPson: keys(),
+    ApprovalPson: ref('employee', keys()),
     Type: text(),
-    AppProductCode: lineList('key'),
+    AppProductCode: ref('purchaseLine', lineList('key')),
     AppDueNumber: lineList('quantity'),
     AppPrice: lineList('price'),
     AppMoney: lineList('amount'),

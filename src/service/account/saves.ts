@@ -1,4 +1,4 @@
-import { labelOf, SAVE_REFUSAL, type account, type FieldInput } from '../../contract';
+import { SAVE_REFUSAL, type account, type FieldInput } from '../../contract';
 import type { Actor } from '../access/actor';
 import { splitParts } from '../conventions';
 import type { Db } from '../db/database';
@@ -17,7 +17,6 @@ type Profile = FieldInput<typeof account.UpdateUserInfoByCode>;
 export async function updateProfile(db: Db, actor: Actor, profile: Profile, current: { Phone: string }): Promise<void> {
   const { Phone, Name, Picture, NickName, Description } = profile;
   if (!PHONE_NUMBER.test(Phone)) refuse(Codes.badInput, '请输入正确的手机号');
-  if (Name.trim() === '') refuse(Codes.badInput, `${labelOf('Name')}不能为空`);
   if (Phone !== current.Phone) {
     const holder = await db.selectFrom('Employee').select('UserCode').where('Phone', '=', Phone).where('UserCode', '<>', actor.userCode).executeTakeFirst();
     if (holder) refuse(SAVE_REFUSAL.conflict, PHONE_IN_USE);

@@ -19,7 +19,7 @@ export function adminRoutes(): Route[] {
         return await inTransaction(ctx, (db, actor, at) => sign(db, actor, input, at));
       } catch (err) {
         // A second tap signed the same status between the check and the insert.
-        if (isUniqueViolation(err)) refuse(Codes.badInput, `今天已经${input.SignStatus === String(SignStatus.signOut) ? '签退' : '签到'}过了`);
+        if (isUniqueViolation(err)) refuse(Codes.badInput, `今天已经${input.SignStatus === SignStatus.signOut ? '签退' : '签到'}过了`);
         throw err;
       }
     }),

@@ -1,11 +1,9 @@
-import { labelOf, nextSignStatus, signDayState, SignStatus, type admin, type FieldInput } from '../../contract';
+import { nextSignStatus, signDayState, SignStatus, type admin, type FieldInput } from '../../contract';
 import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import { signsOfDay } from './queries';
-
-const STATUSES: readonly string[] = Object.values(SignStatus).map(String);
 
 /** The local day of a stored date-time. */
 export const dayOf = (at: string) => at.slice(0, 10);
@@ -15,11 +13,10 @@ export const dayOf = (at: string) => at.slice(0, 10);
  * sign out with one, nothing once signed out. The unique day and status settle two taps at once.
  */
 export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.UpdateSignByCode>, at: string) {
-  if (!STATUSES.includes(input.SignStatus)) refuse(Codes.badInput, `考勤状态须为 1（签到）或 2（签退），收到「${input.SignStatus}」`);
   const SignDay = dayOf(at);
   const today = await signsOfDay(db, actor.companyCode, actor.userCode, SignDay);
   const next = nextSignStatus(signDayState(today.length));
-  if (String(next) !== input.SignStatus) {
+  if (next !== input.SignStatus) {
     refuse(
       Codes.badInput,
       next === null
@@ -44,7 +41,6 @@ export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.
 }
 
 export async function addNote(db: Db, actor: Actor, input: FieldInput<typeof admin.AddUpdateNotepad>, at: string) {
-  if (input.Tilte.trim() === '') refuse(Codes.badInput, `${labelOf('Tilte')}不能为空`);
   const Code = newKey('NP');
   await db
     .insertInto('Notepad')

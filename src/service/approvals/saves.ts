@@ -1,4 +1,4 @@
-import { labelOf, ApprovalState, ApprovalType, type approvals, type FieldInput } from '../../contract';
+import { labelOf, type approvals, type FieldInput } from '../../contract';
 import { decideApproval } from '../business/decisions';
 import { readApprovers } from '../business/people';
 import { requestApproval } from '../business/approvals';
@@ -9,13 +9,8 @@ import { Codes, refuse } from '../refusal';
 type NewApprovalInput = FieldInput<typeof approvals.AddApproval>;
 type DecisionInput = FieldInput<typeof approvals.UpdateApproval>;
 
-const TYPES: readonly number[] = Object.values(ApprovalType);
-
 /** An approval of the employee's own, waiting for the named colleagues, each told by a notification. */
 export async function startApproval(db: Db, actor: Actor, input: NewApprovalInput, at: string) {
-  const type = Number(input.Type);
-  if (!/^\d$/.test(input.Type) || !TYPES.includes(type)) refuse(Codes.badInput, `申请类型须为 1 至 7，收到「${input.Type}」`);
-  if (input.ApplyReason.trim() === '') refuse(Codes.badInput, `${labelOf('ApplyReason')}不能为空`);
   const approvers = await readApprovers(db, actor.companyCode, input.ApprovalPeople, 'ApprovalPeople');
   if (approvers.length === 0) refuse(Codes.badInput, `请选择${labelOf('ApprovalPeople')}`);
   const Code = await requestApproval(db, {
@@ -24,7 +19,7 @@ export async function startApproval(db: Db, actor: Actor, input: NewApprovalInpu
     approvers,
     reason: input.ApplyReason,
     at,
-    type: type as ApprovalType,
+    type: input.Type,
     applyTime: input.ApplyTime,
     endTime: input.EndTime,
     enclosure: input.Enclosure,
@@ -35,9 +30,6 @@ export async function startApproval(db: Db, actor: Actor, input: NewApprovalInpu
 
 /** "1" agrees, "2" does not; the business model decides who may and what moves. */
 export function decide(db: Db, actor: Actor, input: DecisionInput, at: string) {
-  const { agreed, notAgreed } = ApprovalState;
-  const decision = input.ApprovalStatus === String(agreed) ? agreed : input.ApprovalStatus === String(notAgreed) ? notAgreed : undefined;
-  if (decision === undefined) refuse(Codes.badInput, `审批结果须为 1（同意）或 2（不同意），收到「${input.ApprovalStatus}」`);
   if (input.Code === '') refuse(Codes.badInput, '请指明要处理的审批');
-  return decideApproval(db, actor, { code: input.Code, decision, reason: input.ApprovalReason }, at);
+  return decideApproval(db, actor, { code: input.Code, decision: input.ApprovalStatus, reason: input.ApprovalReason }, at);
 }

@@ -1,5 +1,5 @@
 import type { Expression, ExpressionBuilder } from 'kysely';
-import { labelOf, RefundState, returns, type CodeOf, type FieldInput, type processes } from '../../contract';
+import { labelOf, RefundState, returns, type FieldInput, type processes } from '../../contract';
 import { newKey, requireKey } from '../conventions';
 import type { Db } from '../db/database';
 import { exclusively } from '../db/locks';
@@ -160,16 +160,13 @@ export async function saveReturn(db: Db, kinds: ReturnKinds, actor: Actor, input
   return saveDocument(db, returnDocument(kinds.of(input.Type, 'Type')), actor, input, at);
 }
 
-const REFUND_CODES: readonly number[] = Object.values(RefundState);
-
 /**
  * The refund of one return of the company, named by a code that must not be empty: as a list
  * filter "" would mean every return. Settling it archives the return's process.
  */
 export async function setRefundState(db: Db, kinds: ReturnKinds, actor: Actor, input: RefundInput, at: string) {
   const code = requireKey(input.ReturnCode, 'ReturnCode');
-  const state = /^\d$/.test(input.PaymentStatus) ? Number(input.PaymentStatus) : NaN;
-  if (!REFUND_CODES.includes(state)) refuse(Codes.badInput, `付款状态须为 ${REFUND_CODES.join('、')} 之一，收到「${input.PaymentStatus}」`);
+  const state = input.PaymentStatus;
   const changed = await db
     .updateTable('ReturnOrder')
     .set({ PaymentStatus: state, RefundRemark: input.ReMark, UpdateTime: at })
@@ -182,5 +179,5 @@ export async function setRefundState(db: Db, kinds: ReturnKinds, actor: Actor, i
     const kind = kinds.of(String(changed[0]!.Type), 'Type');
     await archiveProcess(db, { companyCode: actor.companyCode, kind: kind.process, documentCode: code, user: actor.userCode, at });
   }
-  return { PaymentStatus: state as CodeOf<typeof RefundState> };
+  return { PaymentStatus: state };
 }

@@ -10,6 +10,7 @@ export function readAs<T>(label: string, read: () => T): T {
     return read();
   } catch (err) {
     if (!(err instanceof FieldProblem)) throw err;
+    if (err.whole) throw new Refusal(Codes.badInput, err.message);
     if (err.userText) throw new Refusal(SAVE_REFUSAL.refused, `${label}${err.userText}`);
     throw new Refusal(Codes.badInput, `${label}${err.message}`);
   }

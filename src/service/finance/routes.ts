@@ -1,4 +1,4 @@
-import { labelOf, finance, MoneyUpdateType, type FieldInput } from '../../contract';
+import { finance, MoneyUpdateType, type FieldInput } from '../../contract';
 import { addMoneyOrder, setMoneyState, sideOfKind, type MoneyOrderSide } from '../business/money';
 import { filterValue, paging } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route, type SignedInContext } from '../http/route';
@@ -20,15 +20,14 @@ function requireKind(exist: string, side: MoneyOrderSide) {
   if (sideOfKind(exist, 'exist') !== side) refuse(Codes.badInput, `这个列表只能按它所列的单据类型筛选，收到「${exist}」`);
 }
 
-type StateInput = { SaleCode: string; Remark: string; UpdateType: string } & Partial<Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', string>>;
+type StateInput = { SaleCode: string; Remark: string; UpdateType: MoneyUpdateType } & Partial<Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', number>>;
 
-/** One form per `UpdateType`; the type sent must be the one whose state the body carries. */
-const stateForm = <S extends Parameters<typeof routeForm>[0]>(spec: S, side: MoneyOrderSide, type: MoneyUpdateType, field: keyof StateInput) =>
+/** One form per `UpdateType`: each form's `UpdateType` reads only the type whose state the body carries. */
+const stateForm = <S extends Parameters<typeof routeForm>[0]>(spec: S, side: MoneyOrderSide, field: keyof StateInput) =>
   routeForm(spec, (input, ctx) => {
     const sent = input as unknown as StateInput;
-    if (sent.UpdateType !== String(type)) refuse(Codes.badInput, `${labelOf('UpdateType')}须为 ${type}，收到「${sent.UpdateType}」`);
     return inTransaction(ctx, async (db, actor, at) => {
-      await setMoneyState(db, actor, side, { orderCode: sent.SaleCode, updateType: sent.UpdateType, state: sent[field]! }, at);
+      await setMoneyState(db, actor, side, { orderCode: sent.SaleCode, updateType: String(sent.UpdateType), state: String(sent[field]) }, at);
     });
   });
 
@@ -61,14 +60,14 @@ export function financeRoutes(): Route[] {
     route(finance.AddAccount, (input, ctx) => inTransaction(ctx, (db, actor, at) => addAccountEntry(db, actor, input, at))),
 
     routeOneOf([
-      stateForm(finance.UpdateSalePayment, 'sale', MoneyUpdateType.payment, 'PaymentStatus'),
-      stateForm(finance.UpdateSaleInvoice, 'sale', MoneyUpdateType.invoice, 'InvoiceStatus'),
+      stateForm(finance.UpdateSalePayment, 'sale', 'PaymentStatus'),
+      stateForm(finance.UpdateSaleInvoice, 'sale', 'InvoiceStatus'),
     ]),
 
     routeOneOf([
-      stateForm(finance.UpdatePurchasePayment, 'purchase', MoneyUpdateType.payment, 'PaymentStatus'),
-      stateForm(finance.UpdatePurchaseInvoice, 'purchase', MoneyUpdateType.invoice, 'InvoiceStatus'),
-      stateForm(finance.UpdatePurchaseDeposit, 'purchase', MoneyUpdateType.deposit, 'DepositStatus'),
+      stateForm(finance.UpdatePurchasePayment, 'purchase', 'PaymentStatus'),
+      stateForm(finance.UpdatePurchaseInvoice, 'purchase', 'InvoiceStatus'),
+      stateForm(finance.UpdatePurchaseDeposit, 'purchase', 'DepositStatus'),
     ]),
   ];
 }

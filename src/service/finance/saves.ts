@@ -1,4 +1,4 @@
-import { labelOf, AccountEntryType, finance, type FieldInput } from '../../contract';
+import { labelOf, finance, type FieldInput } from '../../contract';
 import { requireEmployee } from '../business/people';
 import type { Actor } from '../access/actor';
 import { newKey } from '../conventions';
@@ -29,20 +29,15 @@ export async function addWage(db: Db, actor: Actor, { Code, StaffCode, ...amount
   return { Code: key };
 }
 
-const ENTRY_TYPES: readonly number[] = Object.values(AccountEntryType);
-
 /** An entry on one of the company's accounts. */
 export async function addAccountEntry(db: Db, actor: Actor, { Code, CreditCardCode, AccountType, ...entry }: AccountInput, at: string) {
   requireNew(Code);
-  const type = /^\d$/.test(AccountType) ? Number(AccountType) : NaN;
-  if (!ENTRY_TYPES.includes(type)) refuse(Codes.badInput, `${labelOf('AccountType')}须为 ${ENTRY_TYPES.join('、')} 之一，收到「${AccountType}」`);
-  if (entry.AccountTitle.trim() === '') refuse(Codes.badInput, `${labelOf('AccountTitle')}不能为空`);
   const notFound = `${labelOf('CreditCardCode')}不存在：「${CreditCardCode}」`;
   const card = await companyRecord(ofCompany(db, 'CreditCard', actor.companyCode, CreditCardCode).select('Code'), notFound);
   const key = newKey('AC');
   await db
     .insertInto('Account')
-    .values({ ...entry, Code: key, CompanyCode: actor.companyCode, CreditCardCode: card.Code, AccountType: type, CreateTime: at, UpdateTime: at })
+    .values({ ...entry, Code: key, CompanyCode: actor.companyCode, CreditCardCode: card.Code, AccountType, CreateTime: at, UpdateTime: at })
     .execute();
   return { Code: key };
 }

@@ -1,3 +1,4 @@
+import { AccountEntryType } from '../../contract';
 import type { SeedStep } from '../seed';
 import { daysAgo } from '../seed/days';
 import { addAccountEntry, addCreditCard } from './saves';
@@ -9,9 +10,9 @@ const ACCOUNTS = [
 ];
 
 const ENTRIES = [
-  { days: 6, AccountTitle: '办公用品采购', AccountType: '2', AccountMoney: 860, AccountRemark: '打印纸与墨盒' },
-  { days: 4, AccountTitle: '客户回款入账', AccountType: '1', AccountMoney: 12800, AccountRemark: '华东区订单' },
-  { days: 2, AccountTitle: '差旅报销', AccountType: '3', AccountMoney: 1350.5, AccountRemark: '上海—苏州往返' },
+  { days: 6, AccountTitle: '办公用品采购', AccountType: AccountEntryType.moneyOut, AccountMoney: 860, AccountRemark: '打印纸与墨盒' },
+  { days: 4, AccountTitle: '客户回款入账', AccountType: AccountEntryType.moneyIn, AccountMoney: 12800, AccountRemark: '华东区订单' },
+  { days: 2, AccountTitle: '差旅报销', AccountType: AccountEntryType.daily, AccountMoney: 1350.5, AccountRemark: '上海—苏州往返' },
 ];
 
 export const financeStep: SeedStep = {

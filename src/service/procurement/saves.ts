@@ -1,4 +1,4 @@
-import { labelOf, procurement, QualityState, type FieldInput } from '../../contract';
+import { procurement, QualityState, type FieldInput } from '../../contract';
 import { recordStepDetail } from '../business/decisions';
 import { addChainDocument, openProcess } from '../business/processes';
 import { readableCode } from '../business/codes';
@@ -19,21 +19,14 @@ type SupplierProductInput = FieldInput<typeof procurement.AddUpdateSupplierProdu
 type PurchaseOrderInput = FieldInput<typeof procurement.AddUpdatePurchaseApp>;
 type QualityInput = FieldInput<typeof procurement.AddUpdateQuality>;
 
-function requireText(value: string, field: string): string {
-  if (value.trim() === '') refuse(Codes.badInput, `${labelOf(field)}不能为空`);
-  return value;
-}
-
 /** `Code` "" adds a supplier; a known key of the company updates it. Texts are stored as sent. */
 export async function saveSupplier(db: Db, actor: Actor, { Code, ...texts }: SupplierInput, at: string) {
-  requireText(texts.SupplierName, 'SupplierName');
   const record = { table: 'Supplier', prefix: 'SU', notFound: `本公司没有供应商「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, texts, at);
 }
 
 /** As saveSupplier; the product's supplier must be the company's. */
 export async function saveSupplierProduct(db: Db, actor: Actor, { Code, SpulierCode, ...values }: SupplierProductInput, at: string) {
-  requireText(values.ProductName, 'ProductName');
   const supplier = await requireSupplier(db, actor.companyCode, SpulierCode, 'SpulierCode');
   const record = { table: 'SupplierProduct', prefix: 'SP', notFound: `本公司没有供应商产品「${Code}」` } as const;
   return addOrUpdateByCode(db, record, actor.companyCode, Code, { ...values, SpulierCode: supplier.Code }, at);

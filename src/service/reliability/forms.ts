@@ -1,5 +1,5 @@
 import { encodePng } from '../files/png';
-import { account, admin, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, SignStatus, InvoiceState, DepositState, MoneyUpdateType, PaymentState, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import { account, admin, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, SignStatus, InvoiceState, DepositState, MoneyUpdateType, PaymentState, isStateField, type Envelope, type LineListField, type RequestSpec } from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../contract/body';
 import type { TestService } from '../testing/harness';
@@ -87,6 +87,7 @@ export function validForm(
     else if (name === 'pageSize') form[name] = '100';
     else if (CHOSEN[name] !== undefined) form[name] = CHOSEN[name];
     else if (field.kind === 'text') form[name] = freeText(name);
+    else if (isStateField(field)) form[name] = String(field.codes[0]);
     else if (BY_KIND[field.kind] !== undefined) form[name] = BY_KIND[field.kind]!;
     else throw new Error(`${spec.path}: no valid value for field "${name}" of kind ${field.kind}`);
   }

@@ -77,7 +77,7 @@ function formOfB(spec: RequestSpec): Record<string, string> {
 describe('isolation between companies', () => {
   it('knows every key field of every path', () => {
     const unknown = signedInPaths.flatMap((spec) => unknownKeyFields(spec).map((field) => `${spec.path} ${field}`));
-    expect(unknown, 'map these in the key registry (reliability/keys.ts), or list them as no key').toEqual([]);
+    expect(unknown, 'name their record with ref() in the contract, or list them as no key in reliability/keys.ts').toEqual([]);
   });
 
   it('holds texts of A to look for', () => {

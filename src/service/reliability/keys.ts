@@ -1,8 +1,11 @@
-import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, schedule, social, stock, UNNAMED, isPictureField, type Field, type RequestSpec } from '../../contract';
+import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, social, stock, UNNAMED, isPictureField, refOf, type Field, type RecordName, type RequestSpec } from '../../contract';
 import type { Db } from '../db/database';
 
-/** One record of each kind a company holds, by the keys and names that requests carry. */
-export interface CompanyKeys {
+/**
+ * One record of each kind a company holds, by the keys and names that requests carry: one for each
+ * record a key field may name (`RecordName`), and the values the walk needs that name none.
+ */
+export interface CompanyKeys extends Record<RecordName, string> {
   company: string;
   employee: string;
   permissionRoot: string;
@@ -231,79 +234,13 @@ export class LackingRecord extends Error {}
 type KeyOf = (keys: CompanyKeys) => string;
 
 /**
- * The key registry: how a field that names a record gets one of a company's keys, by field name,
- * or by path and field where the same name names different records. Name filters count as keys:
- * another company's name must find nothing.
+ * How a field that names a record gets one of a company's keys: the contract's `ref` says which
+ * record. Only keys inside a composite text, which no field kind can say, are listed here by path.
+ * Name filters count as keys: another company's name must find nothing.
  */
-const KEYS_BY_NAME: Record<string, KeyOf> = {
-  CustomerCode: (k) => k.customer,
-  SupplierCode: (k) => k.supplier,
-  SpulierCode: (k) => k.supplier,
-  spulierCode: (k) => k.supplier,
-  purchaseCode: (k) => k.purchaseOrder,
-  saleCode: (k) => k.saleOrder,
-  parentCode: (k) => k.permissionRoot,
-  ApprovalPson: (k) => k.employee,
-  PurchasePerson: (k) => k.employee,
-  AppProductSKUCode: (k) => k.sku,
-  PurchaseSaleCode: (k) => k.purchaseOrder,
-  StorageLibraryCode: (k) => k.receipt,
-};
-
-const KEYS_BY_PATH: Record<string, Record<string, KeyOf>> = {
+const COMPOSITE_KEYS: Record<string, Record<string, KeyOf>> = {
   [customers.GetCustomerModelById.path]: { [UNNAMED]: (k) => `${k.customer},1,20` },
-  [customers.GetContractModelById.path]: { [UNNAMED]: (k) => k.contract },
-  [customers.GetContractPageList.path]: { exist: (k) => k.contractParty },
-  [customers.GetCSDRecordPageList.path]: { exist: (k) => k.serviceParty },
-  [customers.AddUpdateCSDRecord.path]: { Code: (k) => k.serviceRequest },
-  [procurement.GetSupplierPageList.path]: { exist: (k) => k.supplierName },
-  [procurement.AddUpdateSupplier.path]: { Code: (k) => k.supplier },
-  [procurement.GetSupplierProductPageList.path]: { exist: (k) => k.supplierProductName },
-  [procurement.AddUpdateSupplierProduct.path]: { Code: (k) => k.supplierProduct },
-  [procurement.GetPurchasePageList.path]: { exist: (k) => k.purchaseOrder, exist_1: (k) => k.purchaseOrder },
-  [procurement.AddUpdatePurchaseApp.path]: { AppProductCode: (k) => k.supplierProduct },
-  [procurement.GetQualityPageList.path]: { exist: (k) => k.quality },
-  [procurement.AddUpdateQuality.path]: { PurchaseCode: (k) => k.purchaseOrder },
-  [sales.GetSalePageList.path]: { exist: (k) => k.saleOrder },
-  [sales.GetProductSKUModelById.path]: { [UNNAMED]: (k) => k.sku },
-  [sales.GetOrderCenterList.path]: { [UNNAMED]: (k) => k.sku },
-  [stock.GetStoragelibraryPageList.path]: { exist: (k) => k.receipt },
-  [stock.AddUpdateStoragelibraryApp.path]: { AppProductCode: (k) => k.purchaseLine },
-  [stock.GetTB_StockListPageList.path]: { exist: (k) => k.stockProduct },
-  [processes.GetPurchaseProcess.path]: { exist: (k) => k.purchaseFlow },
-  [processes.GetSaleProcessList.path]: { exist: (k) => k.saleFlow },
-  [processes.GetRetrnProcessList.path]: { exist: (k) => k.returnFlow },
-  [processes.GetPurchaseModelByPurchaseCode.path]: { PurchaseCode: (k) => k.purchaseOrder },
-  [processes.GetSaleModelBySaleCode.path]: { SaleCode: (k) => k.saleOrder },
-  [processes.GetModelByRetrnCode.path]: { RetrnCode: (k) => k.purchaseReturn },
-  [returns.GetRetrnOrderPageList.path]: { exist: (k) => k.purchaseReturn },
-  [schedule.AddTask.path]: { ListCode: (k) => k.employee },
-  // The feed is always the token's company: another's code must change nothing.
-  [social.GetBusinessPageList.path]: { exist: (k) => k.company },
-  [social.UpdateLikesNum.path]: { CompanyLogCode: (k) => k.post },
-  [social.CompanyCommentAdd.path]: { CompanyLogCode: (k) => k.post },
-  [social.CompanyCommentDeleteListApp.path]: { [UNNAMED]: (k) => k.comment },
-  [notices.GetNoticeModelById.path]: { [UNNAMED]: (k) => k.notice },
-  // Notes are personal: a colleague's is as foreign as another company's.
-  [admin.GetNotepadModelById.path]: { [UNNAMED]: (k) => k.note },
-  [admin.DeleteListNotepad.path]: { [UNNAMED]: (k) => k.note },
-  [returns.GetRetrnOrderModelById.path]: { ReturnCode: (k) => k.purchaseReturn },
-  [returns.UpdateReturnOrderState.path]: { ReturnCode: (k) => k.purchaseReturn },
-  [returns.GetMoneyOrderPageListByReturnOrder.path]: { exist_1: (k) => k.purchaseReturn },
-  // A purchase return's lines name the order's supplier products.
-  [returns.AddUpdateRetrnOrderApp.path]: { AppProductSKUCode: (k) => k.supplierProduct },
-  [approvals.AddApproval.path]: { ApprovalPeople: (k) => k.employee },
-  [approvals.UpdateApproval.path]: { Code: (k) => k.approval },
   [dataCentre.GetSiteMenuListApp.path]: { [UNNAMED]: (k) => `2,${k.dataRoot}` },
-  [dataCentre.GetDataCenterEnterprisePageList.path]: { exist_2: (k) => k.dataFolder },
-  [finance.GetMoneyOrderPageList.path]: { exist_1: (k) => k.purchaseOrder, exist_2: (k) => k.purchasePayment },
-  [finance.GetMoneyOrderPageListBySaleOrder.path]: { exist_1: (k) => k.saleOrder, exist_2: (k) => k.saleReceipt },
-  [finance.GetWagesPageList.path]: { exist: (k) => k.wageStaffName },
-  [finance.GetAccountPageListPC.path]: { exist: (k) => k.accountTitle },
-  [finance.AddUpdateWages.path]: { StaffCode: (k) => k.employee },
-  [finance.AddAccount.path]: { CreditCardCode: (k) => k.creditCard },
-  [finance.UpdateSalePayment.path]: { SaleCode: (k) => k.saleOrder },
-  [finance.UpdatePurchasePayment.path]: { SaleCode: (k) => k.purchaseOrder },
 };
 
 /** Fields that look like keys but name no record, with the value a valid form sends. */
@@ -361,8 +298,14 @@ export function looksLikeKey(name: string, field: Field): boolean {
 /** Every picture field, by its kind: another company's upload must be refused as a made-up path is. */
 const pictureKey: KeyOf = (k) => k.picture;
 
-export const keyOf = (spec: RequestSpec, name: string): KeyOf | undefined =>
-  KEYS_BY_PATH[spec.path]?.[name] ?? KEYS_BY_NAME[name] ?? (spec.fields[name] && isPictureField(spec.fields[name]) ? pictureKey : undefined);
+export function keyOf(spec: RequestSpec, name: string): KeyOf | undefined {
+  const composite = COMPOSITE_KEYS[spec.path]?.[name];
+  const field = spec.fields[name];
+  if (composite || !field) return composite;
+  const record = refOf(field);
+  if (record) return (k) => k[record];
+  return isPictureField(field) ? pictureKey : undefined;
+}
 
 export const notKeyValue = (spec: RequestSpec, name: string): string | KeyOf | undefined => NOT_KEYS_BY_PATH[spec.path]?.[name] ?? NOT_KEYS_BY_NAME[name];
 

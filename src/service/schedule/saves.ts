@@ -1,4 +1,4 @@
-import { labelOf, formLabels, ScheduleImportance, ScheduleRemind, TaskState, schedule, type FieldInput } from '../../contract';
+import { labelOf, TaskState, schedule, type FieldInput } from '../../contract';
 import { requireEmployees } from '../business/people';
 import type { Actor } from '../access/actor';
 import { formatDateTime, newKey } from '../conventions';
@@ -9,17 +9,10 @@ import { Codes, refuse } from '../refusal';
 type NewScheduleInput = FieldInput<typeof schedule.AddSchedule>;
 type NewTaskInput = FieldInput<typeof schedule.AddTask>;
 
-const REMINDS: readonly string[] = Object.values(ScheduleRemind).map(String);
-const IMPORTANCES: readonly string[] = Object.values(ScheduleImportance).map(String);
-
 /** When a schedule reminds its owner: `remind` minutes before its start. */
 export function reminderTime(scheduleTime: string, remind: number): string {
   const start = new Date(scheduleTime);
   return formatDateTime(new Date(start.getTime() - remind * 60_000));
-}
-
-function requireTitle(title: string, path: string) {
-  if (title.trim() === '') refuse(Codes.badInput, `${labelOf('ScheduleTitle', formLabels(path))}不能为空`);
 }
 
 /**
@@ -27,11 +20,8 @@ function requireTitle(title: string, path: string) {
  * time (the notice centre lists only notifications that are due).
  */
 export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput, at: string) {
-  requireTitle(input.ScheduleTitle, schedule.AddSchedule.path);
-  if (!REMINDS.includes(input.Remind)) refuse(Codes.badInput, `${labelOf('Remind')}须为 5、10、15 或 30 分钟，收到「${input.Remind}」`);
-  if (!IMPORTANCES.includes(input.Importance)) refuse(Codes.badInput, `${labelOf('Importance')}须为 1（普通）或 2（重要），收到「${input.Importance}」`);
   const Code = newKey('SC');
-  const Remind = Number(input.Remind);
+  const Remind = input.Remind;
   await db
     .insertInto('Schedule')
     .values({
@@ -42,7 +32,7 @@ export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput,
       ScheduleContent: input.ScheduleContent,
       ScheduleTime: input.ScheduleTime,
       Remind,
-      Importance: Number(input.Importance),
+      Importance: input.Importance,
       CreateTime: at,
     })
     .execute();
@@ -61,7 +51,6 @@ export async function addSchedule(db: Db, actor: Actor, input: NewScheduleInput,
  * (`IsCreate`), all timed now, and a kind-17 notification for each listed employee.
  */
 export async function addTask(db: Db, actor: Actor, input: NewTaskInput, at: string) {
-  requireTitle(input.ScheduleTitle, schedule.AddTask.path);
   const assignees = [...new Set(input.ListCode)];
   if (assignees.length === 0) refuse(Codes.badInput, `${labelOf('ListCode')}须至少选择一名员工`);
   await requireEmployees(db, actor.companyCode, assignees, 'ListCode');

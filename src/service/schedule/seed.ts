@@ -1,3 +1,4 @@
+import { ScheduleImportance, ScheduleRemind } from '../../contract';
 import { formatDateTime, newKey } from '../conventions';
 import { daysAgo } from '../seed/days';
 import type { SeedStep } from '../seed';
@@ -19,13 +20,13 @@ export const scheduleStep: SeedStep = {
     await addSchedule(
       db,
       own,
-      { ScheduleTitle: '供应商季度会议', ScheduleContent: '带上采购清单和报价对比', ScheduleTime: formatDateTime(remindedAt), Remind: '5', Importance: '2' },
+      { ScheduleTitle: '供应商季度会议', ScheduleContent: '带上采购清单和报价对比', ScheduleTime: formatDateTime(remindedAt), Remind: ScheduleRemind.five, Importance: ScheduleImportance.important },
       hoursAgo(30),
     );
     await addSchedule(
       db,
       own,
-      { ScheduleTitle: '整理本周报销单', ScheduleContent: '', ScheduleTime: hoursAgo(-2), Remind: '30', Importance: '1' },
+      { ScheduleTitle: '整理本周报销单', ScheduleContent: '', ScheduleTime: hoursAgo(-2), Remind: ScheduleRemind.thirty, Importance: ScheduleImportance.ordinary },
       hoursAgo(1),
     );
     const tasks: [number, typeof buyer, string, string][] = [

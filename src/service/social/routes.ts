@@ -1,27 +1,20 @@
 import { social, UNNAMED } from '../../contract';
 import { requireKey } from '../conventions';
 import { inTransaction, RawReply, route, type Route } from '../http/route';
-import { Codes, refuse } from '../refusal';
 import { addressBook, feedPage } from './queries';
 import { addComment, addPost, deleteOwnComment, likePost } from './saves';
-
-function requireKind(sent: string, kind: string) {
-  if (sent !== kind) refuse(Codes.badInput, `评论类型须为 ${kind}，收到「${sent}」`);
-}
 
 export function socialRoutes(): Route[] {
   return [
     // `exist` names a company, but the feed is always the token's company's.
     route(social.GetBusinessPageList, ({ pageIndex, pageSize }, { db, companyCode }) => feedPage(db, companyCode, pageIndex, pageSize)),
 
-    route(social.UpdateLikesNum, ({ CompanyLogCode, CommentType }, ctx) => {
-      requireKind(CommentType, social.CommentKind.like);
+    route(social.UpdateLikesNum, ({ CompanyLogCode }, ctx) => {
       const post = requireKey(CompanyLogCode, 'CompanyLogCode');
       return inTransaction(ctx, (db, actor, at) => likePost(db, actor, at, post));
     }),
 
-    route(social.CompanyCommentAdd, ({ CompanyLogCode, CommentType, CommentContent }, ctx) => {
-      requireKind(CommentType, social.CommentKind.comment);
+    route(social.CompanyCommentAdd, ({ CompanyLogCode, CommentContent }, ctx) => {
       const post = requireKey(CompanyLogCode, 'CompanyLogCode');
       return inTransaction(ctx, (db, actor, at) => addComment(db, actor, at, post, CommentContent));
     }),

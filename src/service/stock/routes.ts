@@ -9,7 +9,7 @@ import { createStockDocument } from './saves';
 export function stockRoutes(): Route[] {
   return [
     route(stock.GetStoragelibraryPageList, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => ({
-      list: await stockDocumentsOf(db, companyCode, STOCK_KINDS.of(exist_1, 'exist_1', 'several'), paging(pageIndex, pageSize), filterValue(exist)),
+      list: await stockDocumentsOf(db, companyCode, STOCK_KINDS.of(String(exist_1), 'exist_1', 'several'), paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
     route(stock.AddUpdateStoragelibraryApp, (input, ctx) => inTransaction(ctx, (db, actor, at) => createStockDocument(db, actor, input, at))),

@@ -90,7 +90,7 @@ export const SignWindow = described(
 /** The confirmation's "提交": a refusal (a status out of turn) is told and keeps the confirmation open. */
 export async function submitSign(window: PageWindow, service: ServiceClient): Promise<void> {
   const { address = '', signstatus = '' } = window.args;
-  const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus };
+  const values: FieldValues<typeof admin.UpdateSignByCode> = { SignAddress: address, SignRemark: '', SignStatus: signstatus as `${SignStatus}` };
   if (!(await sendSave(service, admin.UpdateSignByCode, values))) return;
   toast(SIGN_SUCCESS[Number(signstatus) === SignStatus.signOut ? SignStatus.signOut : SignStatus.signIn]!);
   window.reloadWindow(SIGN_WINDOW);

@@ -65,7 +65,7 @@ describe('the operation forms', () => {
     [SALE_OPERATIONS, MoneyUpdateType.invoice, finance.UpdateSaleInvoice, 'InvoiceStatus'],
     [PURCHASE_OPERATIONS, MoneyUpdateType.deposit, finance.UpdatePurchaseDeposit, 'DepositStatus'],
   ] as const)('%#: type %s sends its own path form with the state in %s', (operations, type, request, field) => {
-    expect(operationSave(operations)({ SaleCode: 'CG1', UpdateType: String(type), PaymentStatus: '3', Remark: '' })).toEqual({
+    expect(operationSave(operations)({ SaleCode: 'CG1', UpdateType: `${type}`, PaymentStatus: '3', Remark: '' })).toEqual({
       request,
       values: { [field]: '3' },
     });

@@ -16,7 +16,7 @@ import type { WindowId } from '../../platform/windows';
 import type { ModuleName } from '../module-names';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
 import { recordDetail, type DetailDeclaration } from '@patterns/detail/RecordDetail';
-import { addForm, fromList, type DependentSource } from '@patterns/form';
+import { addForm, choiceIn, fromList, type DependentSource } from '@patterns/form';
 
 /** The folder of the finance windows. */
 export const FINANCES = 'tpl/home-index/home-index-finances';
@@ -59,22 +59,24 @@ export const ENTRY_TYPES: readonly PickerChoice[] = Object.values(AccountEntryTy
 
 // ---------------------------------------------------------------- the operation forms
 
-const choice = (text: string, code: number): PickerChoice => ({ text, key: String(code) });
+const payment = choiceIn(PaymentState);
+const invoice = choiceIn(InvoiceState);
+const deposit = choiceIn(DepositState);
 
 /** The state items of each operation type; the payment items read as receipts on both forms. */
 export const STATE_ITEMS: Readonly<Record<MoneyUpdateType, readonly PickerChoice[]>> = {
-  [MoneyUpdateType.payment]: [choice('未回款', PaymentState.none), choice('已回款', PaymentState.paid), choice('部分回款', PaymentState.partial)],
+  [MoneyUpdateType.payment]: [payment('未回款', PaymentState.none), payment('已回款', PaymentState.paid), payment('部分回款', PaymentState.partial)],
   [MoneyUpdateType.invoice]: [
-    choice('未给发票', InvoiceState.none),
-    choice('无需发票', InvoiceState.notNeeded),
-    choice('已给发票', InvoiceState.given),
-    choice('部分发票', InvoiceState.partial),
+    invoice('未给发票', InvoiceState.none),
+    invoice('无需发票', InvoiceState.notNeeded),
+    invoice('已给发票', InvoiceState.given),
+    invoice('部分发票', InvoiceState.partial),
   ],
   [MoneyUpdateType.deposit]: [
-    choice('未交定金', DepositState.none),
-    choice('无需定金', DepositState.notNeeded),
-    choice('已交定金', DepositState.paid),
-    choice('部分定金', DepositState.partial),
+    deposit('未交定金', DepositState.none),
+    deposit('无需定金', DepositState.notNeeded),
+    deposit('已交定金', DepositState.paid),
+    deposit('部分定金', DepositState.partial),
   ],
 };
 
@@ -89,7 +91,8 @@ export interface Operations {
 }
 
 const TYPE_LABELS = { [MoneyUpdateType.payment]: '付款', [MoneyUpdateType.invoice]: '发票', [MoneyUpdateType.deposit]: '定金' };
-const types = (...codes: MoneyUpdateType[]) => codes.map((code) => choice(TYPE_LABELS[code], code));
+const operationType = choiceIn(MoneyUpdateType);
+const types = (...codes: MoneyUpdateType[]) => codes.map((code) => operationType(TYPE_LABELS[code], code));
 
 export const SALE_OPERATIONS: Operations = {
   save: finance.UpdateSalePayment,
@@ -122,7 +125,8 @@ export const statePicker = (operations: Operations): DependentSource<'UpdateType
   first: '请先选择操作类型',
 });
 
-type OperationValues = Readonly<FieldValues<typeof finance.UpdateSalePayment>>;
+// The form's pickers hold any operation type and any state; the request of the type chosen gets them.
+type OperationValues = Readonly<Record<keyof FieldValues<typeof finance.UpdateSalePayment>, string>>;
 
 /** The request of the chosen type, with the chosen state in that type's field. */
 export const operationSave = (operations: Operations) => (form: OperationValues) => {

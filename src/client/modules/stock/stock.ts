@@ -55,4 +55,4 @@ export const issueState = stateLabel(StockDocumentState, { 0: '未出库', 1: '�
 
 /** The stock screens' documents of one kind, each request with a 1000 ms time-out. */
 export const stockDocuments = withTimeout(stock.GetStoragelibraryPageList, 1000);
-export const documentsOf = (kind: StockDocumentKind, exist = '') => ({ pageIndex: '1', pageSize: '100', exist, exist_1: String(kind) });
+export const documentsOf = (kind: StockDocumentKind, exist = '') => ({ pageIndex: '1', pageSize: '100', exist, exist_1: `${kind}` as const });

@@ -1,7 +1,7 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lineList, request, text } from '@contract';
+import { dateTime, lineList, picture, request, text } from '@contract';
 import { toast, waiting } from '../../platform/dialogs';
 import { encodePng, pickPicture } from '../../platform/gallery';
 import { WindowSystem, useWindow, type AppWindow, type PageComponent } from '../../platform/windows';
@@ -57,7 +57,7 @@ const SaveOrder = request({
   },
   timeout: null,
 });
-const SavePicture = request({ path: '/api/Test/SavePicture', fields: { Name: text(), Img: text() }, timeout: null });
+const SavePicture = request({ path: '/api/Test/SavePicture', fields: { Name: text(), Img: picture({ optional: false }) }, timeout: null });
 
 const staffForm = defineForm({
   title: '测试表单',
@@ -105,7 +105,7 @@ const pictureForm = defineForm({
   reload: fixtureWindow('tpl/list'),
 });
 
-const SaveEvery = request({ path: '/api/Test/SaveEvery', fields: { Title: text(), At: text(), Kind: text(), Note: text(), People: text() }, timeout: null });
+const SaveEvery = request({ path: '/api/Test/SaveEvery', fields: { Title: text(), At: dateTime(), Kind: text(), Note: text(), People: text() }, timeout: null });
 const CANCELLED = { date: '未选日期', time: '未选时间' };
 const everyKindForm = defineForm({
   title: '新字段',

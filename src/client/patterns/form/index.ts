@@ -16,3 +16,4 @@ export { useSave } from './useSave';
 export { cutNames, staffList, StaffChecks, useStaffChecks } from './StaffChecks';
 export { chooseTime, paddedTimeText, plainTimeText, type CancelNotices } from './time-choice';
 export { dateExample, typedProblem } from './checks';
+export { choiceIn } from './state-choices';

@@ -1,4 +1,4 @@
-import type { FieldValues, RequestSpec } from '@contract';
+import type { FieldKind, FieldValues, RequestSpec } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { ScreenArgs, WindowId } from '../../platform/windows';
 import type { ServiceClient } from '../../service/client';
@@ -134,6 +134,31 @@ export type FormField<Name extends string = string> =
   | StaffField<Name>
   | ShownField;
 
+/**
+ * The contract kinds a row kind may fill: a text box over a date, or a date box over money, does
+ * not compile. A row kind not listed here fills any field (a picker holds whatever its items key).
+ */
+export interface RowWire {
+  text: Exclude<FieldKind, 'date' | 'dateTime' | 'picture' | 'pictures' | 'lineList' | 'page'>;
+  number: 'money' | 'quantity' | 'text' | 'phone';
+  date: 'date' | 'dateTime';
+  code: 'documentCode' | 'text';
+  picture: 'picture' | 'pictures';
+  prompt: 'text';
+  time: 'date' | 'dateTime';
+}
+
+type RowKind = FormField['kind'];
+/** The row kinds that may fill a field of contract kind `W`. */
+type RowKindsFor<W extends FieldKind> = { [R in RowKind]: R extends keyof RowWire ? ([Extract<W, RowWire[R]>] extends [never] ? never : R) : R }[RowKind];
+type WireKindOf<S extends RequestSpec, N extends string> = S['fields'][N] extends { kind: infer W extends FieldKind } ? W : FieldKind;
+/** A form row of the save `S`: its kind fits the contract kind of the field it names. */
+export type FormRow<S extends RequestSpec, N extends SaveField<S> = SaveField<S>> =
+  | (N extends string ? FormField<SaveField<S>> & { name: N; kind: RowKindsFor<WireKindOf<S, N>> } : never)
+  // Rows the save does not carry name no field of it.
+  | UnsentTimeField
+  | ShownField;
+
 /** What the save request gets: every field's value and, on document forms, the line lists. */
 export type FormValues = Readonly<Record<string, string>>;
 
@@ -177,7 +202,7 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
 }
 
 /** A save without line lists has no product section. */
-export type Checked<S extends RequestSpec> = FormDeclaration<S> & (S['lines'] extends null ? { products?: never } : unknown);
+export type Checked<S extends RequestSpec> = FormDeclaration<S> & { fields: ReadonlyArray<FormRow<S>> } & (S['lines'] extends null ? { products?: never } : unknown);
 
 /** A product popup: a window of its own that returns one line value to the form that opened it. */
 export interface PopupDeclaration {

@@ -8,7 +8,7 @@ export default recordDetail({
   module: '采购',
   title: '采购入库详情',
   request: stock.GetStoragelibraryPageList,
-  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.receipt) }),
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: `${StockDocumentKind.receipt}` }),
   from: 'first',
   rows: [
     { label: '入库编码', value: (d) => d.StorageLibraryCode },

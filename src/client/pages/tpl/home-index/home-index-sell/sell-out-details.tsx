@@ -8,7 +8,7 @@ export default recordDetail({
   module: '销售',
   title: '销售出库详情',
   request: withTimeout(stock.GetStoragelibraryPageList, 1000),
-  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: String(StockDocumentKind.delivery) }),
+  values: (args) => ({ pageIndex: '1', pageSize: '100', exist: args.exist ?? '', exist_1: `${StockDocumentKind.delivery}` }),
   from: 'first',
   rows: [
     { label: '出库编号', value: (d) => d.StorageLibraryCode },
