@@ -14,6 +14,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
 import { freePort } from '../src/service/testing/postgres';
+import { appEnv } from './app';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -36,14 +37,7 @@ async function startApp(): Promise<App> {
   const args = existsSync(BUILT) ? [BUILT] : ['--import', 'tsx', 'src/start/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARNWICK_PORT: String(port),
-      TARNWICK_HOST: '127.0.0.1',
-      TARNWICK_RELAY_PORT: String(relayPort),
-      TARNWICK_DATA: dataDir,
-      TARNWICK_DEMO_PASSWORD: PASSWORD,
-    },
+    env: appEnv({ port, relayPort }, dataDir, PASSWORD),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

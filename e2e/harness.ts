@@ -232,6 +232,25 @@ export async function serviceCalls(app: RunningApp, phone = DEMO_PHONE) {
   };
 }
 
+/** Adds customers 1 to `count` with a contact each and nothing else but the name and telephone given. */
+export async function addCustomers(
+  call: Awaited<ReturnType<typeof serviceCalls>>,
+  count: number,
+  customer: (n: number) => { CompanyName: string; CompanyTell: string },
+): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    await call('/api/Customer/AddUpdateCustomer', {
+      ...customer(n),
+      Contacts: `联系人${n}`,
+      ContactInformation: '',
+      MainBusiness: '',
+      CompanyEmaili: '',
+      CompanySite: '',
+      CompanyAddress: '',
+    });
+  }
+}
+
 /** A phone-sized picture for a look at the screen, outside the repository. */
 export async function keepShot(page: Page, name: string): Promise<void> {
   const folder = process.env.TARNWICK_SHOTS;

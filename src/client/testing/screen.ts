@@ -69,7 +69,7 @@ export interface ScreenFile {
   signIn?: string | false;
   /** Recording starts once signed in, is cleared before each test and stopped before the service closes. */
   requests?: { start(): void; stop(): void; clear(): void };
-  /** After each test: put back the fetch a test replaced, and close every window. */
+  /** After each test: put back the fetch the tests start with (recording, if any), and close every window. */
   restoreFetch?: boolean;
   closeWindows?: boolean;
 }
@@ -84,11 +84,12 @@ export function screensForFile(options: ScreenFile = {}): Screens {
     if (!started) throw new Error('the screens start before the first test');
     return started;
   };
-  const realFetch = globalThis.fetch;
+  let testsFetch = globalThis.fetch;
   beforeAll(async () => {
     started = await startScreens();
     if (options.signIn !== false) await started.signIn(options.signIn);
     options.requests?.start();
+    testsFetch = globalThis.fetch;
   });
   afterAll(async () => {
     options.requests?.stop();
@@ -97,7 +98,7 @@ export function screensForFile(options: ScreenFile = {}): Screens {
   if (options.requests) beforeEach(() => options.requests!.clear());
   if (options.restoreFetch || options.closeWindows) {
     afterEach(() => {
-      if (options.restoreFetch) globalThis.fetch = realFetch;
+      if (options.restoreFetch) globalThis.fetch = testsFetch;
       if (options.closeWindows) screens().system.closeAll();
     });
   }
