@@ -12,7 +12,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from '../e2e/chromium';
 import { freePort } from '../src/service/testing/postgres';
 import { appEnv } from './app';
 
@@ -103,13 +103,7 @@ async function launch(): Promise<Browser> {
 
 /** A phone whose service worker and HTTP cache have seen the app once, as on a repeat start. */
 async function phone(browser: Browser, app: App): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_SCREEN);
   context.setDefaultTimeout(30_000);
   await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
   const page = await context.newPage();

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
 import { freePort } from '../src/service/testing/postgres';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from './chromium';
 import { checkEachWindow } from './each-window';
 
 export const DEMO_PASSWORD = 'journey-pass-8231';
@@ -130,15 +130,7 @@ const ANDROID_PHONE =
 
 /** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale; no service worker unless a journey is about it. */
 export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: ANDROID_PHONE,
-    serviceWorkers,
-  });
+  const context = await browser.newContext({ ...PHONE_SCREEN, userAgent: ANDROID_PHONE, serviceWorkers });
   checkEachWindow(context);
   // A journey waits for what a user would see; ten seconds without it is a failure, not a slow machine.
   context.setDefaultTimeout(10_000);
