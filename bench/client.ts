@@ -12,8 +12,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from '../e2e/chromium';
 import { freePort } from '../src/service/testing/postgres';
+import { appEnv } from './app';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -36,14 +37,7 @@ async function startApp(): Promise<App> {
   const args = existsSync(BUILT) ? [BUILT] : ['--import', 'tsx', 'src/start/main.ts'];
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARNWICK_PORT: String(port),
-      TARNWICK_HOST: '127.0.0.1',
-      TARNWICK_RELAY_PORT: String(relayPort),
-      TARNWICK_DATA: dataDir,
-      TARNWICK_DEMO_PASSWORD: PASSWORD,
-    },
+    env: appEnv({ port, relayPort }, dataDir, PASSWORD),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
@@ -109,13 +103,7 @@ async function launch(): Promise<Browser> {
 
 /** A phone whose service worker and HTTP cache have seen the app once, as on a repeat start. */
 async function phone(browser: Browser, app: App): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
+  const context = await browser.newContext(PHONE_SCREEN);
   context.setDefaultTimeout(30_000);
   await context.addInitScript(() => localStorage.setItem('launchFlag', 'true'));
   const page = await context.newPage();

@@ -9,6 +9,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { freePort } from '../src/service/testing/postgres';
+import { appEnv } from './app';
 
 const ROOT = join(import.meta.dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -21,14 +22,7 @@ async function coldStart(args: string[], dataDir: string): Promise<number> {
   const started = performance.now();
   const child = spawn(process.execPath, args, {
     cwd: ROOT,
-    env: {
-      ...process.env,
-      TARNWICK_PORT: String(port),
-      TARNWICK_HOST: '127.0.0.1',
-      TARNWICK_RELAY_PORT: String(relayPort),
-      TARNWICK_DATA: dataDir,
-      TARNWICK_DEMO_PASSWORD: 'bench-pass-5120',
-    },
+    env: appEnv({ port, relayPort }, dataDir, 'bench-pass-5120'),
     stdio: 'ignore',
   });
   try {

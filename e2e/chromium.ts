@@ -11,6 +11,9 @@ const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-c
 /** Headless and quiet: no requests of its own beside the app's, so journeys and benchmarks see only those. */
 export const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
+/** The phone the journeys and the client benchmark hold: 390×844 CSS pixels at 2×, touch, Chinese locale. */
+export const PHONE_SCREEN = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
+
 export function findChromium(): string | undefined {
   const configured = process.env.CHROMIUM_PATH;
   if (configured && existsSync(configured)) return configured;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, onTestFailed } from 'vitest';
 import { freePort } from '../src/service/testing/postgres';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium, PHONE_SCREEN } from './chromium';
 import { checkEachWindow } from './each-window';
 
 export const DEMO_PASSWORD = 'journey-pass-8231';
@@ -130,15 +130,7 @@ const ANDROID_PHONE =
 
 /** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale; no service worker unless a journey is about it. */
 export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: ANDROID_PHONE,
-    serviceWorkers,
-  });
+  const context = await browser.newContext({ ...PHONE_SCREEN, userAgent: ANDROID_PHONE, serviceWorkers });
   checkEachWindow(context);
   // A journey waits for what a user would see; ten seconds without it is a failure, not a slow machine.
   context.setDefaultTimeout(10_000);
@@ -230,6 +222,25 @@ export async function serviceCalls(app: RunningApp, phone = DEMO_PHONE) {
     if (reply.Code !== 200) throw new Error(`${path}: ${JSON.stringify(reply)}`);
     return reply.Data;
   };
+}
+
+/** Adds customers 1 to `count` with a contact each and nothing else but the name and telephone given. */
+export async function addCustomers(
+  call: Awaited<ReturnType<typeof serviceCalls>>,
+  count: number,
+  customer: (n: number) => { CompanyName: string; CompanyTell: string },
+): Promise<void> {
+  for (let n = 1; n <= count; n++) {
+    await call('/api/Customer/AddUpdateCustomer', {
+      ...customer(n),
+      Contacts: `联系人${n}`,
+      ContactInformation: '',
+      MainBusiness: '',
+      CompanyEmaili: '',
+      CompanySite: '',
+      CompanyAddress: '',
+    });
+  }
 }
 
 /** A phone-sized picture for a look at the screen, outside the repository. */

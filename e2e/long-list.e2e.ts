@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { keepShot, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
+import { addCustomers, keepShot, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
 
 const SEEDED = 1000;
 const MENU = 'tpl/home-index/home-index-menu';
@@ -9,19 +9,7 @@ let page: Page;
 const journey = signedInJourney();
 beforeAll(async () => {
   page = journey.page;
-  const call = await serviceCalls(journey.app);
-  for (let n = 1; n <= SEEDED; n++) {
-    await call('/api/Customer/AddUpdateCustomer', {
-      CompanyName: `长列表客户${n}号有限公司`,
-      Contacts: `联系人${n}`,
-      ContactInformation: '',
-      MainBusiness: '',
-      CompanyTell: `0217${String(n).padStart(4, '0')}`,
-      CompanyEmaili: '',
-      CompanySite: '',
-      CompanyAddress: '',
-    });
-  }
+  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({ CompanyName: `长列表客户${n}号有限公司`, CompanyTell: `0217${String(n).padStart(4, '0')}` }));
 }, 120_000);
 
 /** Whether the drawn rows cover the visible part of the list body below the search box, without a gap. */

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { startForm } from './forms';
-import { keepShot, screenshotOnFailure, serviceCalls, signedIn, signedInJourney, touchDrag, windowOf } from './harness';
+import { addCustomers, keepShot, screenshotOnFailure, serviceCalls, signedIn, signedInJourney, touchDrag, windowOf } from './harness';
 
 let page: Page;
 
@@ -13,19 +13,7 @@ const SEEDED_DIGITS = '5555';
 const journey = signedInJourney();
 beforeAll(async () => {
   page = journey.page;
-  const call = await serviceCalls(journey.app);
-  for (let n = 1; n <= SEEDED; n++) {
-    await call('/api/Customer/AddUpdateCustomer', {
-      CompanyName: `旅程客户${n}号有限公司`,
-      Contacts: `联系人${n}`,
-      ContactInformation: '',
-      MainBusiness: '',
-      CompanyTell: `021${SEEDED_DIGITS}${String(n).padStart(4, '0')}`,
-      CompanyEmaili: '',
-      CompanySite: '',
-      CompanyAddress: '',
-    });
-  }
+  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({ CompanyName: `旅程客户${n}号有限公司`, CompanyTell: `021${SEEDED_DIGITS}${String(n).padStart(4, '0')}` }));
 });
 
 const tile = (label: string) => windowOf(page, 'home-index').getByRole('button', { name: label, exact: true });

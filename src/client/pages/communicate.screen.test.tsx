@@ -1,23 +1,14 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { social } from '@contract';
 import { conversationKey, storeRecord } from '../modules/social/chat-store';
 import { keyValueStore } from '../platform/store';
 import type { AppWindow } from '../platform/windows';
 import { readUserRecord } from '../service/user';
-import { startScreens, type Screens } from '../testing/screen';
+import { screensForFile } from '../testing/screen';
 
-let screens: Screens;
 const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  screens = await startScreens();
-});
-afterAll(() => screens.close());
-afterEach(() => {
-  globalThis.fetch = realFetch;
-  screens.system.closeAll();
-});
+const screens = screensForFile({ signIn: false, restoreFetch: true, closeWindows: true });
 
 const me = () => readUserRecord()!.Data;
 

@@ -1,20 +1,12 @@
 import { waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { startScreens, type Screens } from '../testing/screen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { screensForFile } from '../testing/screen';
 import { nextTurns, until } from '../testing/turns';
 
-let screens: Screens;
 const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  screens = await startScreens();
-});
-afterAll(() => screens.close());
-afterEach(() => {
-  vi.useRealTimers();
-  globalThis.fetch = realFetch;
-  screens.system.closeAll();
-});
+const screens = screensForFile({ signIn: false, restoreFetch: true, closeWindows: true });
+// Runs before the windows close.
+afterEach(() => vi.useRealTimers());
 
 const tileLabels = (view: HTMLElement) =>
   [...within(view).getByTestId('module-grid').querySelectorAll('button')].map((tile) => tile.textContent);

@@ -1,14 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { shownWindow, startScreens, type Screens } from '../testing/screen';
+import { describe, expect, it } from 'vitest';
+import { screensForFile, shownWindow } from '../testing/screen';
 
-let screens: Screens;
-
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-});
-afterAll(() => screens.close());
+const screens = screensForFile();
 
 const MENU = 'tpl/home-index/home-index-menu';
 

@@ -3,6 +3,7 @@
  * in-process on a temporary database and called across origins as a phone on another host would.
  */
 import { waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { account } from '@contract';
 import { startTestService, DEMO_PASSWORD, type TestService } from '../../service/testing/harness';
 import { installDialogRenderer } from '../platform/dialogs';
@@ -61,4 +62,56 @@ export async function shownWindow(system: WindowSystem, id: string): Promise<App
     if (found?.state !== 'shown') throw new Error(`${id} is not shown`);
   });
   return found!;
+}
+
+export interface ScreenFile {
+  /** The phone to sign in with before the file's tests (the demo boss when left out); false stays signed out. */
+  signIn?: string | false;
+  /** Recording starts once signed in, is cleared before each test and stopped before the service closes. */
+  requests?: { start(): void; stop(): void; clear(): void };
+  /** After each test: put back the fetch the tests start with (recording, if any), and close every window. */
+  restoreFetch?: boolean;
+  closeWindows?: boolean;
+}
+
+/**
+ * One set of screens for a whole test file, started before its first test and closed after its
+ * last; the returned screens may be used at any point in between.
+ */
+export function screensForFile(options: ScreenFile = {}): Screens {
+  let started: Screens | undefined;
+  const screens = () => {
+    if (!started) throw new Error('the screens start before the first test');
+    return started;
+  };
+  let testsFetch = globalThis.fetch;
+  beforeAll(async () => {
+    started = await startScreens();
+    if (options.signIn !== false) await started.signIn(options.signIn);
+    options.requests?.start();
+    testsFetch = globalThis.fetch;
+  });
+  afterAll(async () => {
+    options.requests?.stop();
+    await started?.close();
+  });
+  if (options.requests) beforeEach(() => options.requests!.clear());
+  if (options.restoreFetch || options.closeWindows) {
+    afterEach(() => {
+      if (options.restoreFetch) globalThis.fetch = testsFetch;
+      if (options.closeWindows) screens().system.closeAll();
+    });
+  }
+  return {
+    get service() {
+      return screens().service;
+    },
+    get system() {
+      return screens().system;
+    },
+    signIn: (phone) => screens().signIn(phone),
+    open: (id, args) => screens().open(id, args),
+    within: (window) => screens().within(window),
+    close: () => screens().close(),
+  };
 }

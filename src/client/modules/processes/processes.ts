@@ -69,30 +69,50 @@ type Purchase = processes.PurchaseProcess;
 type Sale = processes.SaleProcess;
 type Return = processes.ReturnProcess;
 
+type Fields<K extends string> = Record<K, unknown>;
+
+/** Every process opens with its document and that document's approval, both under its creator. */
+const opening = <R extends Fields<'CreateUser' | 'CreateTime' | 'ApprovalStatus'>>(document: string, approval: string): ProcessStep<R>[] => [
+  { name: document, state: { table: 'document' }, person: 'CreateUser', time: 'CreateTime' },
+  { name: approval, state: { table: 'approval', field: 'ApprovalStatus' }, person: 'CreateUser', time: 'CreateTime', detailType: StepDetailType.approval },
+];
+
+/** A step between approval and archive: its state, person and time fields share one stem ("Contract…"). */
+const subStep = <S extends string, R extends Fields<`${S}Approval` | `${S}User` | `${S}Time`>>(name: string, stem: S, detailType: number): ProcessStep<R> => ({
+  name,
+  state: { table: 'subStep', field: `${stem}Approval` as const },
+  person: `${stem}User` as const,
+  time: `${stem}Time` as const,
+  detailType,
+});
+
+/** Every process closes with its archive, under whoever archived it. */
+const archive = <R extends Fields<'OrderStatus' | 'DepositUser' | 'DepositTime'>>(name: string): ProcessStep<R> => ({
+  name,
+  state: { table: 'archive', field: 'OrderStatus' },
+  person: 'DepositUser',
+  time: 'DepositTime',
+  archive: true,
+});
+
 export const PURCHASE_STEPS: readonly ProcessStep<Purchase>[] = [
-  { name: '采购订单', state: { table: 'document' }, person: 'CreateUser', time: 'CreateTime' },
-  { name: '采购审批', state: { table: 'approval', field: 'ApprovalStatus' }, person: 'CreateUser', time: 'CreateTime', detailType: StepDetailType.approval },
-  { name: '采购合同', state: { table: 'subStep', field: 'ContractApproval' }, person: 'ContractUser', time: 'ContractTime', detailType: StepDetailType.contract },
-  { name: '质量验收', state: { table: 'subStep', field: 'QualityApproval' }, person: 'QualityUser', time: 'QualityTime', detailType: StepDetailType.quality },
-  { name: '采购入库', state: { table: 'subStep', field: 'StorageApproval' }, person: 'StorageUser', time: 'StorageTime', detailType: StepDetailType.stock },
-  { name: '采购付款', state: { table: 'subStep', field: 'PaymentApproval' }, person: 'PaymentUser', time: 'PaymentTime', detailType: StepDetailType.payment },
-  { name: '采购存档', state: { table: 'archive', field: 'OrderStatus' }, person: 'DepositUser', time: 'DepositTime', archive: true },
+  ...opening<Purchase>('采购订单', '采购审批'),
+  subStep('采购合同', 'Contract', StepDetailType.contract),
+  subStep('质量验收', 'Quality', StepDetailType.quality),
+  subStep('采购入库', 'Storage', StepDetailType.stock),
+  subStep('采购付款', 'Payment', StepDetailType.payment),
+  archive('采购存档'),
 ];
 
 export const SALE_STEPS: readonly ProcessStep<Sale>[] = [
-  { name: '销售订单', state: { table: 'document' }, person: 'CreateUser', time: 'CreateTime' },
-  { name: '销售审批', state: { table: 'approval', field: 'ApprovalStatus' }, person: 'CreateUser', time: 'CreateTime', detailType: StepDetailType.approval },
-  { name: '销售合同', state: { table: 'subStep', field: 'ContractApproval' }, person: 'ContractUser', time: 'ContractTime', detailType: StepDetailType.contract },
-  { name: '销售出库', state: { table: 'subStep', field: 'LibraryApproval' }, person: 'LibraryUser', time: 'LibraryTime', detailType: StepDetailType.stock },
-  { name: '销售回款', state: { table: 'subStep', field: 'PaymentApproval' }, person: 'PaymentUser', time: 'PaymentTime', detailType: StepDetailType.payment },
-  { name: '销售存档', state: { table: 'archive', field: 'OrderStatus' }, person: 'DepositUser', time: 'DepositTime', archive: true },
+  ...opening<Sale>('销售订单', '销售审批'),
+  subStep('销售合同', 'Contract', StepDetailType.contract),
+  subStep('销售出库', 'Library', StepDetailType.stock),
+  subStep('销售回款', 'Payment', StepDetailType.payment),
+  archive('销售存档'),
 ];
 
-export const RETURN_STEPS: readonly ProcessStep<Return>[] = [
-  { name: '退货单', state: { table: 'document' }, person: 'CreateUser', time: 'CreateTime' },
-  { name: '退货审核', state: { table: 'approval', field: 'ApprovalStatus' }, person: 'CreateUser', time: 'CreateTime', detailType: StepDetailType.approval },
-  { name: '退货存档', state: { table: 'archive', field: 'OrderStatus' }, person: 'DepositUser', time: 'DepositTime', archive: true },
-];
+export const RETURN_STEPS: readonly ProcessStep<Return>[] = [...opening<Return>('退货单', '退货审核'), archive('退货存档')];
 
 /** A step detail as a card and its panel show it; undefined until its request has answered. */
 export interface DetailLines {

@@ -1,6 +1,6 @@
 import { procurement, QualityState, withTimeout } from '@contract';
 import { stateLabel } from '@patterns/detail/format';
-import { fromList, orderItem } from '@patterns/form';
+import { fromList, orderItem, rowsFromList } from '@patterns/form';
 
 /** The folder of the procurement windows. */
 export const PROCUREMENT = 'tpl/home-index/home-index-procurement';
@@ -19,6 +19,14 @@ export const supplierChoice = fromList(
 export const purchaseOrderChoice = fromList(withTimeout(procurement.GetPurchasePageList, null), ALL_ORDERS, (order) =>
   orderItem(order.PurchaseCode, order.SupplierName),
 );
+
+/** The chosen purchase order's lines as product rows: a receipt keys them by line, a return by product. */
+export const purchaseOrderLines = (key: 'Code' | 'ProductCode') =>
+  rowsFromList(
+    procurement.GetPurchaseInfoList,
+    (order) => ({ purchaseCode: order }),
+    (line) => ({ key: line[key], price: String(line.Price), title: line.ProductName }),
+  );
 
 /** A quality check's `QualityStatus`; another code shows nothing. */
 export const qualityState = stateLabel(QualityState, { 0: '不合格', 1: '无需验收', 3: '合格', 4: '部分合格', 5: '未检验' });

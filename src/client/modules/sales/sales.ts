@@ -1,6 +1,6 @@
 import { customers, OrderCentreState, sales, StockDocumentState } from '@contract';
 import { codeLabels, stateLabel } from '@patterns/detail/format';
-import { fromList, orderItem } from '@patterns/form';
+import { fromList, orderItem, rowsFromList } from '@patterns/form';
 
 /** The folders of the sales, stock and product windows. */
 export const SELL = 'tpl/home-index/home-index-sell';
@@ -15,6 +15,14 @@ export const ALL_SKUS = { exist: '-1', pageIndex: '1', pageSize: '1000' };
 
 /** The order picker of the delivery (and return) form: shows the code with the customer, holds `SaleCode`. */
 export const saleOrderChoice = fromList(sales.GetSalePageList, ALL_SALES, (order) => orderItem(order.SaleCode, order.CustomerName));
+
+/** The chosen sales order's lines as product rows: a delivery keys them by line, a return by product. */
+export const saleOrderLines = (key: 'Code' | 'ProductCode') =>
+  rowsFromList(
+    sales.GetSaleInfoList,
+    (order) => ({ saleCode: order }),
+    (line) => ({ key: line[key], title: line.ProductName, detail: line.SkuName }),
+  );
 
 /** The customer picker of the sales order form: shows the company, holds `Code`. */
 export const customerChoice = fromList(customers.GetCustomerList, { '': '-1' }, (customer) => ({

@@ -1,15 +1,10 @@
 import { waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { notices, UNNAMED } from '@contract';
-import { startScreens, type Screens } from '../../testing/screen';
+import { screensForFile } from '../../testing/screen';
 import { nextTurns } from '../../testing/turns';
 
-let screens: Screens;
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-});
-afterAll(() => screens.close());
+const screens = screensForFile();
 
 const article = (window: { layer: HTMLElement }) => window.layer.querySelector('article');
 const parts = (window: { layer: HTMLElement }) => ['h2', 'time', 'p'].map((tag) => article(window)?.querySelector(tag)?.textContent);

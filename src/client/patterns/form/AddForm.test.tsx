@@ -436,6 +436,16 @@ describe('document forms', () => {
   }
   const tick = (window: AppWindow, at: number) => fireEvent.click(inside(window).getByTestId(`product-${at}`).querySelector('input')!);
   const ticks = (window: AppWindow) => [...window.layer.querySelectorAll<HTMLInputElement>('.tw-product-tick input')].map((box) => box.checked);
+  /** The form with 甲厂's products listed, the first ticked and given a line from its popup. */
+  async function withFirstLineDone(): Promise<AppWindow> {
+    const window = await open(form);
+    await withSupplier(window, '甲厂');
+    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
+    tick(window, 0);
+    system.send(form, 'sendValue', { arr: ['S1-P1', '2', '0.1', '0.2', 'x'] });
+    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+    return window;
+  }
 
   beforeEach(() => {
     answers['/api/Test/Suppliers'] = () => ok({ list: [{ Code: 'S1', SupplierName: '甲厂' }, { Code: 'S2', SupplierName: '乙厂' }] });
@@ -495,12 +505,7 @@ describe('document forms', () => {
   });
 
   it('replaces rows, ticks and lines on another choice, ignoring a late reply for the earlier one', async () => {
-    const window = await open(form);
-    await withSupplier(window, '甲厂');
-    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
-    tick(window, 0);
-    system.send(form, 'sendValue', { arr: ['S1-P1', '2', '0.1', '0.2', 'x'] });
-    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+    const window = await withFirstLineDone();
 
     const late = deferred<Answer>();
     answers['/api/Test/Products'] = () => late.promise;
@@ -522,12 +527,7 @@ describe('document forms', () => {
     ['another Code', () => ({ Code: 500, Data: null, Message: '' })],
     ['a failed request', () => 'fail' as const],
   ])('keeps the rows, ticks and lines when the next product request gets %s', async (_, answer) => {
-    const window = await open(form);
-    await withSupplier(window, '甲厂');
-    await waitFor(() => expect(inside(window).getByText('S1 产品1')).toBeTruthy());
-    tick(window, 0);
-    system.send(form, 'sendValue', { arr: ['S1-P1', '2', '0.1', '0.2', 'x'] });
-    await waitFor(() => expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull());
+    const window = await withFirstLineDone();
 
     answers['/api/Test/Products'] = answer;
     await withSupplier(window, '乙厂');

@@ -16,31 +16,19 @@ const Things = request({
   timeout: null,
   reply: listOf(z.object({ Name: z.string(), Img: z.string().optional() })),
 });
-const declared = (anyCode: boolean) =>
-  recordList({
-    module: '采购',
-    title: '测试列表',
-    request: Things,
-    values: { exist: '' },
-    anyCode,
-    row: { key: (t) => t.Name, title: (t) => t.Name },
-    open: { window: fixtureWindow('tpl/test/detail') },
-  });
-const pictured = recordList({
+/** What the fixture lists share; each adds the row it shows. */
+const thingList = {
   module: '采购',
   title: '测试列表',
   request: Things,
   values: { exist: '' },
-  row: { key: (t) => t.Name, title: (t) => t.Name, picture: (t) => t.Img ?? '' },
   open: { window: fixtureWindow('tpl/test/detail') },
-});
+} as const;
+const declared = (anyCode: boolean) => recordList({ ...thingList, anyCode, row: { key: (t) => t.Name, title: (t) => t.Name } });
+const pictured = recordList({ ...thingList, row: { key: (t) => t.Name, title: (t) => t.Name, picture: (t) => t.Img ?? '' } });
 const withAdd = recordList({
-  module: '采购',
-  title: '测试列表',
-  request: Things,
-  values: { exist: '' },
+  ...thingList,
   row: { key: (t) => t.Name, title: (t) => t.Name, subtitle: (t) => `${t.Name}的联系人` },
-  open: { window: fixtureWindow('tpl/test/detail') },
   add: [{ text: '新建', window: fixtureWindow('tpl/test/form') }],
 });
 const tabbed = recordList({

@@ -181,6 +181,16 @@ describe('child windows', () => {
 });
 
 describe('focus', () => {
+  /** Every window shows this page; one is opened while a button outside the windows has the focus. */
+  async function openFromButton(page: PageComponent, id: string) {
+    system = new WindowSystem(document.getElementById('windows')!, async () => page);
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+    const window = system.open(id, { animation: 'none' });
+    await settled(window);
+    return { opener, window };
+  }
   const Titled: PageComponent = () => (
     <h1 data-window-title="" tabIndex={-1}>
       标题
@@ -188,12 +198,7 @@ describe('focus', () => {
   );
 
   it('moves to the title of a window shown and back to its opener when it closes or hides', async () => {
-    system = new WindowSystem(document.getElementById('windows')!, async () => Titled);
-    const opener = document.createElement('button');
-    document.body.appendChild(opener);
-    opener.focus();
-    const window = system.open('tpl/titled', { animation: 'none' });
-    await settled(window);
+    const { opener, window } = await openFromButton(Titled, 'tpl/titled');
     expect(document.activeElement).toBe(window.layer.querySelector('h1'));
     window.close();
     expect(document.activeElement).toBe(opener);
@@ -208,12 +213,7 @@ describe('focus', () => {
 
   it('leaves the focus where the page has put it, and on an opener gone does not throw', async () => {
     const Focusing: PageComponent = () => <input autoFocus aria-label="输入" />;
-    system = new WindowSystem(document.getElementById('windows')!, async () => Focusing);
-    const opener = document.createElement('button');
-    document.body.appendChild(opener);
-    opener.focus();
-    const window = system.open('tpl/focusing', { animation: 'none' });
-    await settled(window);
+    const { opener, window } = await openFromButton(Focusing, 'tpl/focusing');
     expect(document.activeElement).toBe(window.layer.querySelector('input'));
     opener.remove();
     expect(() => window.close()).not.toThrow();

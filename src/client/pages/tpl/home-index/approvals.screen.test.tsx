@@ -1,9 +1,9 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { approvals } from '@contract';
 import { cancelPicker, pickers } from '../../../testing/picker';
 import { recordRequests, tapConfirm, toastShown, view } from '../../../testing/form';
-import { startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile } from '../../../testing/screen';
 import { nextTurns } from '../../../testing/turns';
 import type { AppWindow } from '../../../platform/windows';
 
@@ -11,20 +11,9 @@ const APPROVALS = 'tpl/home-index/home-index-menu/approve';
 const ADD = 'tpl/home-index/home-index-approve/add-app';
 const DECIDE = 'tpl/home-index/home-index-approve/immediate-processing';
 
-let screens: Screens;
 const requests = recordRequests();
-
-beforeAll(async () => {
-  screens = await startScreens();
-  // 林晓雯: the staff list puts 周明远 before her and 陈志强 after.
-  await screens.signIn('13800000002');
-  requests.start();
-});
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
+// 林晓雯: the staff list puts 周明远 before her and 陈志强 after.
+const screens = screensForFile({ signIn: '13800000002', requests });
 
 const sentTo = (path: string) => requests.bodiesTo(path).map((body) => Object.fromEntries(body));
 const cardsOf = (window: AppWindow, tab: number) => [...window.layer.querySelectorAll('.adm-swiper-item')][tab]!.querySelectorAll('[data-testid="approval-card"]');

@@ -1,15 +1,9 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tapConfirm, toastShown, type } from '../../../testing/form';
-import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 
-let screens: Screens;
-
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-});
-afterAll(() => screens.close());
+const screens = screensForFile();
 
 const rowsOf = (element: HTMLElement) => within(element).queryAllByTestId('list-row');
 

@@ -1,34 +1,25 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { FINANCES } from '../../../modules/finance/finance';
 import { SELL } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { pick, recordRequests, serviceCalls, shownText, tapConfirm, toastShown, type, view } from '../../../testing/form';
-import { startScreens, shownWindow, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 
-let screens: Screens;
-let call: ReturnType<typeof serviceCalls>;
 const requests = recordRequests();
 const { bodiesTo } = requests;
 let purchaseCode: string;
 let saleOrder: Record<string, unknown>;
 
+const screens = screensForFile({ requests, closeWindows: true });
+const call = serviceCalls(screens);
+
 beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-  call = serviceCalls(screens);
-  requests.start();
   const orders = (await call('/api/Customer/GetPurchasePageList', { pageIndex: '1', pageSize: '100', exist: '-1', exist_1: '-1' })).list;
   purchaseCode = String(orders[0]!.PurchaseCode);
   saleOrder = (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list[0]!;
   await call('/api/Invoicing/AddUpdateMoneyOrder', { Code: '', Type: '2', PurchaseSaleCode: purchaseCode, MoneyCode: 'CGFK4711', MoneyMode: '300', Remark: '首付', ApprovalPson: '' });
 });
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
-afterEach(() => screens.system.closeAll());
 
 const shown = (detail: AppWindow, label: string) => view(detail).getByTestId(`detail-${label}`).querySelector('.tw-field-value')!.textContent;
 const UPDATE = '/api/Invoicing/UpdatePurchaseState';

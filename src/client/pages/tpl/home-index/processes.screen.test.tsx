@@ -1,25 +1,14 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { frame, processes, procurement } from '@contract';
 import { discPicture } from '../../../../service/files/png';
 import { recordRequests, view } from '../../../testing/form';
-import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 import type { AppWindow } from '../../../platform/windows';
 
 const FLOW = 'tpl/home-index/home-index-flow';
-let screens: Screens;
 const requests = recordRequests();
-
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-  requests.start();
-});
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
+const screens = screensForFile({ requests });
 
 const sentTo = (path: string) => requests.bodiesTo(path).map((body) => Object.fromEntries(body));
 const card = (window: AppWindow, name: string) => view(window).getByTestId(`card-${name}`);

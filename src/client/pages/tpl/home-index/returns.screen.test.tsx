@@ -1,18 +1,18 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { processes, returns } from '@contract';
 import { FINANCES } from '../../../modules/finance/finance';
 import type { AppWindow } from '../../../platform/windows';
 import { completeLine, pick, recordRequests, rowTitles, serviceCalls, shownText, tapConfirm, tick, toastShown, type, view } from '../../../testing/form';
-import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 
 const P = 'tpl/home-index/home-index-procurement';
 const SELL = 'tpl/home-index/home-index-sell';
 const FLOW = 'tpl/home-index/home-index-flow';
 
-let screens: Screens;
-let call: ReturnType<typeof serviceCalls>;
 const requests = recordRequests();
+const screens = screensForFile({ requests, closeWindows: true });
+const call = serviceCalls(screens);
 const sentTo = (path: string) => requests.bodiesTo(path).map((body) => Object.fromEntries(body));
 
 type Row = Record<string, unknown>;
@@ -24,9 +24,6 @@ let sale: { code: string; customer: string; customerCode: string; lines: Row[] }
 let lastNumber = 0;
 
 beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-  call = serviceCalls(screens);
   staff = (await call('/api/Customer/GetStaffList', { '': '-1' })).list;
   const [receipt] = (await call('/api/Invoicing/GetStoragelibraryPageList', { pageIndex: '1', pageSize: '100', exist: '', exist_1: '2' })).list;
   const code = String(receipt!.PurchaseSaleCode);
@@ -43,14 +40,7 @@ beforeAll(async () => {
   });
   const made = (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list.find((o) => !before.has(o.SaleCode))!;
   sale = { code: String(made.SaleCode), customer: String(made.CustomerName), customerCode: String(customer!.Code), lines: (await call('/api/Customer/GetSaleInfoList', { saleCode: String(made.SaleCode) })).list };
-  requests.start();
 });
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
-afterEach(() => screens.system.closeAll());
 
 const shown = (window: AppWindow, label: string) => view(window).getByTestId(`detail-${label}`).textContent!.slice(label.length);
 const operation = (window: AppWindow) => view(window).queryByRole('button', { name: '操作' });

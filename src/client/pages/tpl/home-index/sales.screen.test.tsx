@@ -1,5 +1,5 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { PRODUCE, SELL } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { picture } from '../../../service/user';
@@ -18,13 +18,13 @@ import {
   type,
   view,
 } from '../../../testing/form';
-import { shownWindow, startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 import { nextTurns } from '../../../testing/turns';
 
-let screens: Screens;
-let call: ReturnType<typeof serviceCalls>;
 const requests = recordRequests();
 const { bodiesTo } = requests;
+const screens = screensForFile({ requests, closeWindows: true });
+const call = serviceCalls(screens);
 
 type Row = Record<string, unknown>;
 let skus: Row[];
@@ -33,21 +33,11 @@ let staff: Row[];
 let userName: string;
 
 beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-  call = serviceCalls(screens);
-  requests.start();
   userName = (JSON.parse(localStorage.getItem('user')!) as { Data: { Name: string } }).Data.Name;
   skus = (await call('/api/Customer/GetProductSKUPageList', { exist: '-1', pageIndex: '1', pageSize: '1000' })).list;
   customers = (await call('/api/Customer/GetCustomerList', { '': '-1' })).list;
   staff = (await call('/api/Customer/GetStaffList', { '': '-1' })).list;
 });
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
-afterEach(() => screens.system.closeAll());
 
 const token = () => (JSON.parse(localStorage.getItem('user')!) as { Data: { Token: string } }).Data.Token;
 const allOrders = async () => (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list;

@@ -1,18 +1,12 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pickers } from '../../../testing/picker';
 import { view } from '../../../testing/form';
-import { startScreens, type Screens } from '../../../testing/screen';
+import { screensForFile } from '../../../testing/screen';
 
 const S = 'tpl/home-index/home-index-schedule';
 
-let screens: Screens;
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn('13800000002');
-});
-afterAll(() => screens.close());
-afterEach(() => screens.system.closeAll());
+const screens = screensForFile({ signIn: '13800000002', closeWindows: true });
 
 const selected = (picker: Element) =>
   [...picker.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((item) => item.textContent);

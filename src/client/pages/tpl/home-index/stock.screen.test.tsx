@@ -1,27 +1,14 @@
 import { fireEvent, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { STOCK } from '../../../modules/sales/sales';
 import type { AppWindow } from '../../../platform/windows';
 import { pick, recordRequests, serviceCalls, tapConfirm, toastShown, type, view } from '../../../testing/form';
-import { startScreens, shownWindow, type Screens } from '../../../testing/screen';
+import { screensForFile, shownWindow } from '../../../testing/screen';
 
-let screens: Screens;
-let call: ReturnType<typeof serviceCalls>;
 const requests = recordRequests();
 const { bodiesTo } = requests;
-
-beforeAll(async () => {
-  screens = await startScreens();
-  await screens.signIn();
-  call = serviceCalls(screens);
-  requests.start();
-});
-afterAll(async () => {
-  requests.stop();
-  await screens.close();
-});
-beforeEach(() => requests.clear());
-afterEach(() => screens.system.closeAll());
+const screens = screensForFile({ requests, closeWindows: true });
+const call = serviceCalls(screens);
 
 const shown = (window: AppWindow, label: string) => view(window).getByTestId(`detail-${label}`).querySelector('.tw-field-value')!.textContent;
 const rows = (window: AppWindow) => view(window).queryAllByTestId('list-row').map((row) => row.querySelector('.adm-list-item-content-main')!.firstChild!.textContent);

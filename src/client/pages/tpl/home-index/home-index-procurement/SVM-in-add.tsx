@@ -1,6 +1,6 @@
-import { procurement, stock, StockDocumentKind } from '@contract';
-import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/procurement';
-import { addForm, rowsFromList, staffChoice } from '@patterns/form';
+import { stock, StockDocumentKind } from '@contract';
+import { PROCUREMENT, purchaseOrderChoice, purchaseOrderLines } from '@client/modules/procurement/procurement';
+import { addForm, staffChoice } from '@patterns/form';
 
 const receipt = String(StockDocumentKind.receipt);
 
@@ -20,11 +20,7 @@ export default addForm({
   reload: `${PROCUREMENT}/SVM-in`,
   products: {
     after: 'PurchaseSaleCode',
-    load: rowsFromList(
-      procurement.GetPurchaseInfoList,
-      (order) => ({ purchaseCode: order }),
-      (line) => ({ key: line.Code, price: String(line.Price), title: line.ProductName }),
-    ),
+    load: purchaseOrderLines('Code'),
     popup: `${PROCUREMENT}/SVM-in-add-popup`,
   },
 });

@@ -1,7 +1,7 @@
-import { procurement, returns } from '@contract';
-import { PROCUREMENT, purchaseOrderChoice } from '@client/modules/procurement/procurement';
+import { returns } from '@contract';
+import { PROCUREMENT, purchaseOrderChoice, purchaseOrderLines } from '@client/modules/procurement/procurement';
 import { ReturnKind } from '@client/modules/returns/returns';
-import { addForm, rowsFromList, staffChoice, staffNameChoice } from '@patterns/form';
+import { addForm, staffChoice, staffNameChoice } from '@patterns/form';
 
 export default addForm({
   module: '采购',
@@ -22,11 +22,7 @@ export default addForm({
   reload: `${PROCUREMENT}/SVM-out`,
   products: {
     after: 'PurchaseSaleCode',
-    load: rowsFromList(
-      procurement.GetPurchaseInfoList,
-      (order) => ({ purchaseCode: order }),
-      (line) => ({ key: line.ProductCode, price: String(line.Price), title: line.ProductName }),
-    ),
+    load: purchaseOrderLines('ProductCode'),
     popup: `${PROCUREMENT}/SVM-out-add-popup`,
   },
 });

@@ -1,6 +1,6 @@
-import { sales, stock, StockDocumentKind } from '@contract';
-import { SELL, saleOrderChoice } from '@client/modules/sales/sales';
-import { addForm, rowsFromList, staffChoice } from '@patterns/form';
+import { stock, StockDocumentKind } from '@contract';
+import { SELL, saleOrderChoice, saleOrderLines } from '@client/modules/sales/sales';
+import { addForm, staffChoice } from '@patterns/form';
 
 const delivery = String(StockDocumentKind.delivery);
 
@@ -21,11 +21,7 @@ export default addForm({
   reload: `${SELL}/sell-out`,
   products: {
     after: 'PurchaseSaleCode',
-    load: rowsFromList(
-      sales.GetSaleInfoList,
-      (order) => ({ saleCode: order }),
-      (line) => ({ key: line.Code, title: line.ProductName, detail: line.SkuName }),
-    ),
+    load: saleOrderLines('Code'),
     popup: `${SELL}/sell-out-popup`,
   },
 });

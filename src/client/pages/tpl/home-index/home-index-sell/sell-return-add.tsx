@@ -1,7 +1,7 @@
-import { returns, sales } from '@contract';
+import { returns } from '@contract';
 import { ReturnKind } from '@client/modules/returns/returns';
-import { customerChoice, SELL, saleOrderChoice } from '@client/modules/sales/sales';
-import { addForm, rowsFromList, staffChoice } from '@patterns/form';
+import { customerChoice, SELL, saleOrderChoice, saleOrderLines } from '@client/modules/sales/sales';
+import { addForm, staffChoice } from '@patterns/form';
 
 export default addForm({
   module: '销售',
@@ -22,11 +22,7 @@ export default addForm({
   reload: `${SELL}/sell-return`,
   products: {
     after: 'PurchaseSaleCode',
-    load: rowsFromList(
-      sales.GetSaleInfoList,
-      (order) => ({ saleCode: order }),
-      (line) => ({ key: line.ProductCode, title: line.ProductName, detail: line.SkuName }),
-    ),
+    load: saleOrderLines('ProductCode'),
     popup: `${SELL}/sell-return-popup`,
     // The popup gets the product code alone: the sales form sends no prices.
     exist: (row) => row.key,
