@@ -68,7 +68,10 @@ function precompress(): Plugin {
           const body = readFileSync(path);
           // Too small to gain from it: sent as it is.
           if (body.length < 1024) continue;
-          writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }));
+          writeFileSync(
+            `${path}.br`,
+            brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
+          );
           writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
         }
       },

@@ -6,8 +6,7 @@ const SERVICE_TESTS = ['src/service/**/*.test.ts', 'src/relay/**/*.test.ts'];
 
 // The service's tests run on SQLite and again on PostgreSQL. Without a server to test on, the
 // PostgreSQL half is left out, unless it is required (as on CI, where it installs one).
-const postgres =
-  !!process.env.TARNWICK_TEST_DATABASE_URL?.trim() || process.env.TARNWICK_REQUIRE_POSTGRES === '1' || findPostgresBin() !== undefined;
+const postgres = !!process.env.TARNWICK_TEST_DATABASE_URL?.trim() || process.env.TARNWICK_REQUIRE_POSTGRES === '1' || findPostgresBin() !== undefined;
 if (!postgres) {
   console.log('No PostgreSQL found (no initdb, no TARNWICK_TEST_DATABASE_URL): the service tests run on SQLite only.');
 }

@@ -66,4 +66,6 @@ for (const file of filesOf([...Object.keys(manifest).filter((key) => key.startsW
 }
 report(dashboard, 'procurement dashboard with its charts, beyond the launch and sign-in', DASHBOARD_BUDGET_KB, true);
 const chart = [...dashboard].find((file) => /Chart/.test(file))!;
-console.log(`${(gzipSync(readFileSync(join(dist, chart)), { level: 9 }).length / 1024).toFixed(1).padStart(8)} KB  of it the chart chunk with ECharts (${chart})`);
+console.log(
+  `${(gzipSync(readFileSync(join(dist, chart)), { level: 9 }).length / 1024).toFixed(1).padStart(8)} KB  of it the chart chunk with ECharts (${chart})`,
+);

@@ -46,7 +46,13 @@ async function startApp(): Promise<App> {
   const url = `http://127.0.0.1:${port}/`;
   for (const deadline = Date.now() + 60_000; ; ) {
     if (child.exitCode !== null) throw new Error(`the service stopped:\n${output}`);
-    if (await fetch(`${url}settings.json`).then((r) => r.ok, () => false)) break;
+    if (
+      await fetch(`${url}settings.json`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      break;
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -223,7 +229,9 @@ function summary(figures: Figures): void {
   for (const [name, values] of Object.entries(figures)) {
     const sorted = [...values].sort((a, b) => a - b);
     const median = sorted[Math.floor(sorted.length / 2)]!;
-    console.log(`${name.padEnd(46)} min ${sorted[0]!.toFixed(0).padStart(5)}  median ${median.toFixed(0).padStart(5)}  max ${sorted.at(-1)!.toFixed(0).padStart(5)} ms`);
+    console.log(
+      `${name.padEnd(46)} min ${sorted[0]!.toFixed(0).padStart(5)}  median ${median.toFixed(0).padStart(5)}  max ${sorted.at(-1)!.toFixed(0).padStart(5)} ms`,
+    );
   }
 }
 
@@ -243,7 +251,10 @@ async function oneRun(browser: Browser, app: App, rows: number, figures: Figures
     step('list');
     await search.tap();
     // "9" narrows (only some contacts hold it); Backspace widens back to every row.
-    for (const [key, kind] of [['9', 'narrowing'], ['Backspace', 'widening']] as const) {
+    for (const [key, kind] of [
+      ['9', 'narrowing'],
+      ['Backspace', 'widening'],
+    ] as const) {
       const { changed, painted } = await keystrokeTime(page, key);
       push(`keystroke → DOM changed, ${rows} rows (${kind})`, changed);
       push(`keystroke → painted, ${rows} rows (${kind})`, painted);
@@ -257,9 +268,14 @@ async function oneRun(browser: Browser, app: App, rows: number, figures: Figures
 type LighthouseRun = (
   url: string,
   flags: Record<string, unknown>,
-) => Promise<{ lhr: { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { displayValue?: string } | undefined> } } | undefined>;
+) => Promise<
+  { lhr: { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { displayValue?: string } | undefined> } } | undefined
+>;
 type ChromeLauncher = { launch(options: { chromePath: string; chromeFlags: string[] }): Promise<{ port: number; kill(): void }> };
-type Scores = { categories: Record<string, { score: number | null } | undefined>; audits: Record<string, { score: number | null; title?: string } | undefined> };
+type Scores = {
+  categories: Record<string, { score: number | null } | undefined>;
+  audits: Record<string, { score: number | null; title?: string } | undefined>;
+};
 interface FlowPage {
   goto(url: string): Promise<unknown>;
   evaluateOnNewDocument(script: () => void): Promise<unknown>;
@@ -268,7 +284,10 @@ interface FlowPage {
   goBack(): Promise<unknown>;
   waitForFunction(check: () => boolean): Promise<unknown>;
 }
-type StartFlow = (page: FlowPage, options: Record<string, unknown>) => Promise<{ snapshot(options: { name: string }): Promise<void>; createFlowResult(): Promise<{ steps: Array<{ name: string; lhr: Scores }> }> }>;
+type StartFlow = (
+  page: FlowPage,
+  options: Record<string, unknown>,
+) => Promise<{ snapshot(options: { name: string }): Promise<void>; createFlowResult(): Promise<{ steps: Array<{ name: string; lhr: Scores }> }> }>;
 type Puppeteer = { connect(options: { browserURL: string; defaultViewport: null }): Promise<{ newPage(): Promise<FlowPage>; disconnect(): Promise<void> }> };
 
 // Not a dependency: its own dependencies follow the registry's newest releases, which breaks
@@ -297,12 +316,19 @@ async function lighthouse(app: App): Promise<void> {
       const lhr = result!.lhr;
       scores.push(Math.round((lhr.categories.performance!.score ?? 0) * 100));
       last = Object.fromEntries(
-        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'].map((id) => [id, lhr.audits[id]?.displayValue ?? '']),
+        ['first-contentful-paint', 'largest-contentful-paint', 'total-blocking-time', 'speed-index', 'cumulative-layout-shift'].map((id) => [
+          id,
+          lhr.audits[id]?.displayValue ?? '',
+        ]),
       );
     }
     scores.sort((a, b) => a - b);
     console.log(`Lighthouse mobile performance (3 runs): ${scores.join(', ')} (median ${scores[1]}; goal ≥ 95)`);
-    console.log(`  last run: ${Object.entries(last).map(([k, v]) => `${k} ${v}`).join(', ')}`);
+    console.log(
+      `  last run: ${Object.entries(last)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
     const start = await run(app.url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['accessibility'], formFactor: 'mobile' });
     printAccessibility([{ name: 'start page', lhr: start!.lhr as unknown as Scores }]);
     printAccessibility(await accessibilityFlow(app, chrome.port));
@@ -313,8 +339,12 @@ async function lighthouse(app: App): Promise<void> {
 
 function printAccessibility(steps: Array<{ name: string; lhr: Scores }>): void {
   for (const { name, lhr } of steps) {
-    const failed = Object.entries(lhr.audits).filter(([, audit]) => audit?.score === 0).map(([id]) => id);
-    console.log(`Lighthouse accessibility, ${name}: ${Math.round((lhr.categories.accessibility?.score ?? 0) * 100)} (goal 100)${failed.length ? `; failing: ${failed.join(', ')}` : ''}`);
+    const failed = Object.entries(lhr.audits)
+      .filter(([, audit]) => audit?.score === 0)
+      .map(([id]) => id);
+    console.log(
+      `Lighthouse accessibility, ${name}: ${Math.round((lhr.categories.accessibility?.score ?? 0) * 100)} (goal 100)${failed.length ? `; failing: ${failed.join(', ')}` : ''}`,
+    );
   }
 }
 

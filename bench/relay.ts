@@ -221,7 +221,15 @@ async function people(dataDir: string): Promise<Pair[]> {
       const userCode = `BENCH${String(i).padStart(4, '0')}`;
       await db
         .insertInto('Employee')
-        .values({ UserCode: userCode, CompanyCode, Name: `压测${i}`, Phone: `199${String(i).padStart(8, '0')}`, PasswordHash: '-', TokenPrefix: prefix, TokenGeneration: 0 })
+        .values({
+          UserCode: userCode,
+          CompanyCode,
+          Name: `压测${i}`,
+          Phone: `199${String(i).padStart(8, '0')}`,
+          PasswordHash: '-',
+          TokenPrefix: prefix,
+          TokenGeneration: 0,
+        })
         .execute();
       made.push({ userCode, token: tokenFor(service.settings.tokenKey, prefix, 0) });
     }

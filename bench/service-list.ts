@@ -134,7 +134,9 @@ async function bench(label: string, env: Record<string, string>): Promise<void> 
     console.log(`${PATH} (${ROWS} customers, ${json.length} characters): ${Math.round(listRate)} requests/s, p99 ${Math.max(...lists.map((l) => l.p99))} ms`);
     console.log(`bare Fastify route, same JSON: ${Math.round(bareRate)} requests/s`);
     console.log(`ratio ${ratio.toFixed(2)} (budget ≥ ${BUDGET}): ${ratio >= BUDGET ? 'within' : 'UNDER'}`);
-    console.log(`${PATH}, 50 connections: ${Math.round(crowded.rate)} requests/s, p99 ${crowded.p99} ms (budget < ${P99_BUDGET} ms): ${crowded.p99 < P99_BUDGET ? 'within' : 'OVER'}`);
+    console.log(
+      `${PATH}, 50 connections: ${Math.round(crowded.rate)} requests/s, p99 ${crowded.p99} ms (budget < ${P99_BUDGET} ms): ${crowded.p99 < P99_BUDGET ? 'within' : 'OVER'}`,
+    );
     console.log(`${ADD}, 50 connections: ${Math.round(writes.rate)} requests/s, p99 ${writes.p99} ms`);
   } finally {
     await bare.close();

@@ -28,7 +28,10 @@ async function coldStart(args: string[], dataDir: string): Promise<number> {
   try {
     for (;;) {
       if (child.exitCode !== null) throw new Error(`the service stopped with ${child.exitCode}`);
-      const ok = await fetch(`http://127.0.0.1:${port}/settings.json`).then((r) => r.ok, () => false);
+      const ok = await fetch(`http://127.0.0.1:${port}/settings.json`).then(
+        (r) => r.ok,
+        () => false,
+      );
       if (ok) return performance.now() - started;
       if (performance.now() - started > 60_000) throw new Error('the service did not answer within 60 s');
       await new Promise((resolve) => setTimeout(resolve, 2));
@@ -44,7 +47,9 @@ function line(name: string, values: number[], budget?: number): void {
   const sorted = [...values].sort((a, b) => a - b);
   const median = sorted[Math.floor(sorted.length / 2)]!;
   const verdict = budget === undefined ? '' : median <= budget ? `  (budget ≤ ${budget} ms: within)` : `  (budget ≤ ${budget} ms: OVER)`;
-  console.log(`${name.padEnd(40)} min ${sorted[0]!.toFixed(0).padStart(5)}  median ${median.toFixed(0).padStart(5)}  max ${sorted.at(-1)!.toFixed(0).padStart(5)} ms${verdict}`);
+  console.log(
+    `${name.padEnd(40)} min ${sorted[0]!.toFixed(0).padStart(5)}  median ${median.toFixed(0).padStart(5)}  max ${sorted.at(-1)!.toFixed(0).padStart(5)} ms${verdict}`,
+  );
 }
 
 const forms: Array<[string, string[], boolean]> = [

@@ -1,7 +1,19 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { axeViolations } from './axe';
-import { DEMO_PASSWORD, DEMO_PHONE, keepShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, windowsStill, type RunningApp } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  keepShot,
+  launchChromium,
+  phoneContext,
+  screenshotOnFailure,
+  signedIn,
+  startApp,
+  windowOf,
+  windowsStill,
+  type RunningApp,
+} from './harness';
 import type { Browser } from 'playwright-core';
 
 const MENU = 'tpl/home-index/home-index-menu';
@@ -63,7 +75,14 @@ describe('axe on the main windows', () => {
     await clean(page, 'axe-list');
     await list.getByTestId('fab').click();
     // The menu slides and fades in: its colours are read once it stands.
-    await expect.poll(() => list.locator('.tw-fab-entry').first().evaluate((entry) => getComputedStyle(entry.parentElement!).opacity)).toBe('1');
+    await expect
+      .poll(() =>
+        list
+          .locator('.tw-fab-entry')
+          .first()
+          .evaluate((entry) => getComputedStyle(entry.parentElement!).opacity),
+      )
+      .toBe('1');
     await clean(page, 'axe-list-menu');
     await list.getByRole('button', { name: '客户', exact: true }).click();
     const form = windowOf(page, `${CLIENT}/add-client`);
@@ -209,9 +228,11 @@ async function clipped(scope: ReturnType<Page['locator']>, selector: string) {
 
 /** Elements narrower than four characters of their own text: a label squeezed to a column of letters. */
 async function squeezed(scope: ReturnType<Page['locator']>, selector: string) {
-  return scope.locator(selector).evaluateAll((elements) =>
-    elements.filter((element) => element.clientWidth < 4 * parseFloat(getComputedStyle(element).fontSize)).map((element) => element.textContent),
-  );
+  return scope
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements.filter((element) => element.clientWidth < 4 * parseFloat(getComputedStyle(element).fontSize)).map((element) => element.textContent),
+    );
 }
 
 /** Placeholders of empty inputs wider than their input's room, which the input cuts off. */

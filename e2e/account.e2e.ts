@@ -2,7 +2,18 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customers, procurement, sales } from '../src/contract';
 import { encodePng } from '../src/service/files/png';
-import { DEMO_PASSWORD, DEMO_PHONE, keepShot as keepAnyShot, launchChromium, phoneContext, screenshotOnFailure, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  keepShot as keepAnyShot,
+  launchChromium,
+  phoneContext,
+  screenshotOnFailure,
+  signedIn,
+  startApp,
+  windowOf,
+  type RunningApp,
+} from './harness';
 
 const NEW_PASSWORD = 'journey-new-4417';
 const NEW_PHONE = '13612345678';
@@ -77,7 +88,10 @@ describe('the me tab, profile and settings', () => {
   it('shows the web site, the QR code page and the data centre, and downloads a file under its name', async () => {
     screenshotOnFailure(() => page, 'account-data-centre');
     const me = windowOf(page, 'my');
-    for (const [text, id] of [['官方网站', 'tpl/my/my-web'], ['企业二维码', 'tpl/my/code']] as const) {
+    for (const [text, id] of [
+      ['官方网站', 'tpl/my/my-web'],
+      ['企业二维码', 'tpl/my/code'],
+    ] as const) {
       const window = await open(me, text, id);
       if (id === 'tpl/my/my-web') await expect.poll(() => page.frames().some((f) => f.url().endsWith('/web/index.html'))).toBe(true);
       await keepShot(page, id.split('/').pop()!);
@@ -124,7 +138,11 @@ describe('the me tab, profile and settings', () => {
     const safe = await open(settings, '账号与安全', 'tpl/my/safe');
     await safe.getByRole('button', { name: '完成' }).click();
     await page.getByText('请将密码填写完整').waitFor();
-    for (const [label, value] of [['旧密码', DEMO_PASSWORD], ['新密码', NEW_PASSWORD], ['确认新密码', NEW_PASSWORD]]) {
+    for (const [label, value] of [
+      ['旧密码', DEMO_PASSWORD],
+      ['新密码', NEW_PASSWORD],
+      ['确认新密码', NEW_PASSWORD],
+    ]) {
       await safe.getByLabel(label, { exact: true }).fill(value!);
     }
     await keepShot(page, 'safe');
@@ -191,7 +209,10 @@ describe('registration', () => {
     const setUp = windowOf(page, 'tpl/register/me-details');
     await setUp.getByPlaceholder('请输入联系人姓名').fill('林新');
     await setUp.getByPlaceholder('请输入公司地址').fill('深圳市南山区科技园1号');
-    for (const [testId, shade] of [['field-QrCode', 0x30], ['field-BusinessLicense', 0x90]] as const) {
+    for (const [testId, shade] of [
+      ['field-QrCode', 0x30],
+      ['field-BusinessLicense', 0x90],
+    ] as const) {
       const chooser = page.waitForEvent('filechooser');
       await setUp.getByTestId(testId).getByRole('button', { name: '点击上传' }).click();
       await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: png(160, 100, shade) });

@@ -28,8 +28,7 @@ afterAll(async () => {
   await app?.stop();
 });
 
-const relayState = (page: Page, state: 'open' | 'closed') =>
-  windowOf(page, 'communicate').locator(`[data-relay="${state}"]`).waitFor({ state: 'attached' });
+const relayState = (page: Page, state: 'open' | 'closed') => windowOf(page, 'communicate').locator(`[data-relay="${state}"]`).waitFor({ state: 'attached' });
 
 async function socialTab(page: Page, segment: '聊天' | '通讯录'): Promise<Locator> {
   await page.locator('.adm-tab-bar-item', { hasText: '社交' }).click();

@@ -9,7 +9,15 @@ import { existsSync } from 'node:fs';
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
 
 /** Headless and quiet: no requests of its own beside the app's, so journeys and benchmarks see only those. */
-export const CHROMIUM_ARGS = ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
 
 /** The phone the journeys and the client benchmark hold: 390×844 CSS pixels at 2×, touch, Chinese locale. */
 export const PHONE_SCREEN = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' } as const;
@@ -36,7 +44,7 @@ export default function setup(): void {
   if (!canInstall) {
     throw new Error('No Chromium found: install one, or set CHROMIUM_PATH to its executable.');
   }
-  console.log('No Chromium found: installing Debian\'s chromium package…');
+  console.log("No Chromium found: installing Debian's chromium package…");
   installDebianChromium();
   if (!findChromium()) throw new Error('Installing chromium did not put it on PATH.');
 }

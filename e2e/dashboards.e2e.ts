@@ -40,11 +40,14 @@ const chartTexts = (block: Locator) => block.locator('[data-testid=chart] svg te
 /** Pairs of texts a chart draws into each other (value labels, axis labels, legend), as the browser lays them out. */
 const crossingTexts = (block: Locator) =>
   block.locator('[data-testid=chart] svg').evaluate((svg) => {
-    const boxes = [...svg.querySelectorAll('text')].filter((text) => text.textContent).map((text) => ({ text: text.textContent!, box: text.getBoundingClientRect() }));
+    const boxes = [...svg.querySelectorAll('text')]
+      .filter((text) => text.textContent)
+      .map((text) => ({ text: text.textContent!, box: text.getBoundingClientRect() }));
     const crossing: string[] = [];
     for (const [at, a] of boxes.entries())
       for (const b of boxes.slice(at + 1))
-        if (a.box.left < b.box.right - 0.5 && b.box.left < a.box.right - 0.5 && a.box.top < b.box.bottom - 0.5 && b.box.top < a.box.bottom - 0.5) crossing.push(`${a.text} × ${b.text}`);
+        if (a.box.left < b.box.right - 0.5 && b.box.left < a.box.right - 0.5 && a.box.top < b.box.bottom - 0.5 && b.box.top < a.box.bottom - 0.5)
+          crossing.push(`${a.text} × ${b.text}`);
     return crossing;
   });
 const detailValue = (detail: Locator, label: string) => detail.getByTestId(`detail-${label}`).locator('.tw-field-value');
@@ -79,7 +82,8 @@ describe('the dashboards', () => {
     const texts = await chartTexts(blocks(procurement).nth(0));
     expect(texts).toEqual(expect.arrayContaining([...latest.map((o) => short(o.UpdateTime!)), ...latest.map((o) => String(o.SumMoney))]));
     // Older orders than the last five are not drawn.
-    for (const older of orders.slice(0, -5)) if (!latest.some((o) => short(o.UpdateTime!) === short(older.UpdateTime!))) expect(texts).not.toContain(short(older.UpdateTime!));
+    for (const older of orders.slice(0, -5))
+      if (!latest.some((o) => short(o.UpdateTime!) === short(older.UpdateTime!))) expect(texts).not.toContain(short(older.UpdateTime!));
     const returnTexts = await chartTexts(blocks(procurement).nth(1));
     expect(returnTexts).toEqual(expect.arrayContaining(['退货总金额', '应退金额', ...returns.slice(-5).map((r) => String(r.ReturnSumMonry))]));
     // Paired bars keep each value label clear of its neighbour's.
@@ -114,7 +118,10 @@ describe('the dashboards', () => {
     expect(await procurement.getByTestId('chart').count()).toBe(0);
     await keepShot(other, 'dashboard-procurement-empty');
     await back(other, procurement);
-    for (const [home, id] of [['销售', 'sell'], ['财务', 'finances']] as const) {
+    for (const [home, id] of [
+      ['销售', 'sell'],
+      ['财务', 'finances'],
+    ] as const) {
       const dashboard = await openDashboard(other, home, id);
       // Every block has answered: a chart for the seeded sales order, the picture for the rest.
       await expect.poll(() => blocks(dashboard).locator('[data-testid=chart] svg, [data-testid=chart-empty]').count(), CHARTS).toBe(id === 'sell' ? 2 : 3);
@@ -127,7 +134,7 @@ describe('the dashboards', () => {
 });
 
 describe('a quality check', () => {
-  it('with its picture is listed unchecked and moves its order\'s quality step', async () => {
+  it("with its picture is listed unchecked and moves its order's quality step", async () => {
     screenshotOnFailure(() => page, 'quality');
     const orders = await list('/api/Customer/GetPurchasePageList', { ...page100, exist: '-1', exist_1: '-1' });
     const processes = await list('/api/Customer/GetPurchaseProcess', { ...page100, exist: '' });
@@ -173,7 +180,10 @@ describe('a quality check', () => {
     const flow = windowOf(page, `${MENU}/flow`);
     await flow.getByRole('button', { name: '采购流程', exact: true }).click();
     const flows = windowOf(page, `${FLOW}/flow-c`);
-    await flows.getByTestId('list-row').filter({ hasText: String(process.FlowNumber) }).click();
+    await flows
+      .getByTestId('list-row')
+      .filter({ hasText: String(process.FlowNumber) })
+      .click();
     const details = windowOf(page, `${FLOW}/flow-c-details`);
     const card = details.getByTestId('card-质量验收');
     await expect.poll(() => card.locator('.tw-mark').first().getAttribute('data-mark')).toBe('done');
@@ -187,8 +197,10 @@ describe('a quality check', () => {
 describe('the stock views', () => {
   it('each list only its own kind and open their details', async () => {
     screenshotOnFailure(() => page, 'stock-views');
-    const documents = async (kind: string) => (await list('/api/Invoicing/GetStoragelibraryPageList', { ...page100, exist: '', exist_1: kind })).map((d) => String(d.StorageLibraryCode));
-    const returnsOf = async (kind: string) => (await list('/api/Invoicing/GetRetrnOrderPageList', { ...page100, exist: '', exist_1: kind })).map((r) => String(r.ReturnCode));
+    const documents = async (kind: string) =>
+      (await list('/api/Invoicing/GetStoragelibraryPageList', { ...page100, exist: '', exist_1: kind })).map((d) => String(d.StorageLibraryCode));
+    const returnsOf = async (kind: string) =>
+      (await list('/api/Invoicing/GetRetrnOrderPageList', { ...page100, exist: '', exist_1: kind })).map((r) => String(r.ReturnCode));
     const views = [
       { tile: '采购入库', id: 'stock-in', codes: await documents('2'), detail: 'stock-in-details', key: '入库单号' },
       { tile: '销售出库', id: 'stock-library', codes: await documents('1'), detail: 'stock-library-details', key: '出库单号' },
@@ -225,4 +237,3 @@ describe('the stock views', () => {
     }
   });
 });
-

@@ -33,11 +33,23 @@ function standing(page: Page): Promise<string[] | null> {
     const inside = [...front.querySelectorAll<HTMLElement>('.tw-window')].filter((layer) => shown(layer) && layer.offsetParent !== null);
     const layers = [front, ...inside];
     // A window mid-animation, or a menu mid-fade, has colours axe cannot read yet; spinners turn for ever.
-    const moving = front.getAnimations({ subtree: true }).some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
+    const moving = front
+      .getAnimations({ subtree: true })
+      .some((animation) => animation.playState === 'running' && animation.effect?.getTiming().iterations !== Infinity);
     if (moving || layers.some((layer) => layer.dataset.animation)) return null;
     // The kit's popups move by script: one stands once two frames draw it alike.
-    const overlays = [...document.querySelectorAll<HTMLElement>('.adm-popup, .adm-center-popup')].filter((overlay) => shown(overlay) && !overlay.closest('.tw-window'));
-    const look = () => overlays.map((overlay) => [...overlay.querySelectorAll<HTMLElement>('*')].slice(0, 3).map((part) => `${part.style.transform}|${part.style.opacity}`).join()).join(';');
+    const overlays = [...document.querySelectorAll<HTMLElement>('.adm-popup, .adm-center-popup')].filter(
+      (overlay) => shown(overlay) && !overlay.closest('.tw-window'),
+    );
+    const look = () =>
+      overlays
+        .map((overlay) =>
+          [...overlay.querySelectorAll<HTMLElement>('*')]
+            .slice(0, 3)
+            .map((part) => `${part.style.transform}|${part.style.opacity}`)
+            .join(),
+        )
+        .join(';');
     const before = look();
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
     if (look() !== before) return null;

@@ -26,7 +26,8 @@ type Rows<T> = { list: T[] };
 /** Posts through the service and articles into the database (they are the platform's, with no save), up to the counts above. */
 async function seedFeeds() {
   const call = await serviceCalls(app, A_PHONE);
-  const posts = async () => ((await call('/api/Customer/GetBusinessPageList', { pageIndex: '1', pageSize: '50', exist: '' })) as Rows<{ Content: string | null }>).list;
+  const posts = async () =>
+    ((await call('/api/Customer/GetBusinessPageList', { pageIndex: '1', pageSize: '50', exist: '' })) as Rows<{ Content: string | null }>).list;
   for (let n = (await posts()).length; n < POSTS; n++) {
     await call('/api/Customer/CompanyLogAddUpdate', {
       Name: '',
@@ -52,7 +53,15 @@ async function seedFeeds() {
   for (let n = stored.length; n < ARTICLES; n++) {
     await db
       .insertInto('Article')
-      .values({ Code: `AR-page-${n}`, Name: `翻页资讯第${n + 1}篇`, CompanyName: '行业观察', UserImg: '', ChannelsImg: '', CreateTime: `2026-12-${String(n + 1).padStart(2, '0')}T09:00:00`, Content: '<p>正文</p>' })
+      .values({
+        Code: `AR-page-${n}`,
+        Name: `翻页资讯第${n + 1}篇`,
+        CompanyName: '行业观察',
+        UserImg: '',
+        ChannelsImg: '',
+        CreateTime: `2026-12-${String(n + 1).padStart(2, '0')}T09:00:00`,
+        Content: '<p>正文</p>',
+      })
       .execute();
   }
   articleNames = (await db.selectFrom('Article').select('Name').execute()).map((row) => row.Name);
@@ -133,7 +142,11 @@ describe('the feeds and the tabs opened at sign-in', () => {
     const settings = windowOf(a, 'tpl/my/set');
     await settings.getByText('账号与安全', { exact: true }).click();
     const safe = windowOf(a, 'tpl/my/safe');
-    for (const [label, value] of [['旧密码', DEMO_PASSWORD], ['新密码', NEW_PASSWORD], ['确认新密码', NEW_PASSWORD]] as const) {
+    for (const [label, value] of [
+      ['旧密码', DEMO_PASSWORD],
+      ['新密码', NEW_PASSWORD],
+      ['确认新密码', NEW_PASSWORD],
+    ] as const) {
       await safe.getByLabel(label, { exact: true }).fill(value);
     }
     await safe.getByRole('button', { name: '完成' }).click();
@@ -148,7 +161,10 @@ describe('the feeds and the tabs opened at sign-in', () => {
     await windowOf(a, 'communicate').locator('[data-relay="open"]').waitFor({ state: 'attached' });
 
     const info = await tab(a, '资讯', 'appliance');
-    const article = info.getByTestId('article').filter({ has: a.getByRole('button', { name: '+ 收藏' }) }).first();
+    const article = info
+      .getByTestId('article')
+      .filter({ has: a.getByRole('button', { name: '+ 收藏' }) })
+      .first();
     const name = await article.locator('.info-article-title').textContent();
     await article.getByRole('button', { name: '+ 收藏' }).click();
     await a.getByText('收藏成功').waitFor();

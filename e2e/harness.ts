@@ -125,8 +125,7 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
 }
 
-const ANDROID_PHONE =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
+const ANDROID_PHONE = 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/156.0.0.0 Mobile Safari/537.36';
 
 /** A phone: 390×844 CSS pixels, touch, an Android user agent, Chinese locale; no service worker unless a journey is about it. */
 export async function phoneContext(browser: Browser, serviceWorkers: 'allow' | 'block' = 'block'): Promise<BrowserContext> {
@@ -183,7 +182,10 @@ export async function pickInWheel(page: Page, text: string): Promise<void> {
     const start = onWheel(to.y + to.height / 2);
     const end = onWheel(start + (from.y + from.height / 2) - (to.y + to.height / 2));
     await touchDrag(page, { x, y: start }, { x, y: end });
-    await picker.locator('.adm-picker-view-column-item-active', { hasText: text }).waitFor({ timeout: 2000 }).catch(() => {});
+    await picker
+      .locator('.adm-picker-view-column-item-active', { hasText: text })
+      .waitFor({ timeout: 2000 })
+      .catch(() => {});
   }
   await picker.getByRole('button', { name: '确定' }).click();
   await picker.waitFor({ state: 'hidden' });

@@ -9,7 +9,10 @@ let page: Page;
 const journey = signedInJourney();
 beforeAll(async () => {
   page = journey.page;
-  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({ CompanyName: `长列表客户${n}号有限公司`, CompanyTell: `0217${String(n).padStart(4, '0')}` }));
+  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({
+    CompanyName: `长列表客户${n}号有限公司`,
+    CompanyTell: `0217${String(n).padStart(4, '0')}`,
+  }));
 }, 120_000);
 
 /** Whether the drawn rows cover the visible part of the list body below the search box, without a gap. */

@@ -13,7 +13,10 @@ const SEEDED_DIGITS = '5555';
 const journey = signedInJourney();
 beforeAll(async () => {
   page = journey.page;
-  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({ CompanyName: `旅程客户${n}号有限公司`, CompanyTell: `021${SEEDED_DIGITS}${String(n).padStart(4, '0')}` }));
+  await addCustomers(await serviceCalls(journey.app), SEEDED, (n) => ({
+    CompanyName: `旅程客户${n}号有限公司`,
+    CompanyTell: `021${SEEDED_DIGITS}${String(n).padStart(4, '0')}`,
+  }));
 });
 
 const tile = (label: string) => windowOf(page, 'home-index').getByRole('button', { name: label, exact: true });

@@ -70,7 +70,10 @@ describe('processes and approvals', () => {
     const rows = order.locator('.tw-product-row');
     await rows.first().waitFor();
     await rows.nth(0).locator('.tw-product-tick input').check();
-    await completeLine(buyer, rows.nth(0), `${P}/SVM-order-add-popup`, [['请输入产品数量', '4'], ['请输入备注', '白色']]);
+    await completeLine(buyer, rows.nth(0), `${P}/SVM-order-add-popup`, [
+      ['请输入产品数量', '4'],
+      ['请输入备注', '白色'],
+    ]);
     await pickField(buyer, order, 'ApprovalPson', BOSS);
     await pickField(buyer, order, 'PurchasePerson', BUYER);
     await order.getByPlaceholder('请输入采购金额').fill(AMOUNT);

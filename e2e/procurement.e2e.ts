@@ -87,8 +87,26 @@ describe('procurement', () => {
     const rows = order.locator('.tw-product-row');
     await expect.poll(() => rows.locator('.tw-product-title').allTextContents()).toEqual(PRODUCTS.map((p) => p.name));
     for (let at = 0; at < 2; at++) await rows.nth(at).locator('.tw-product-tick input').check();
-    await completeLine(page, rows.nth(0), `${P}/SVM-order-add-popup`, [['请输入产品数量', '3'], ['请输入备注', '加急']], '0.30000000000000004');
-    await completeLine(page, rows.nth(1), `${P}/SVM-order-add-popup`, [['请输入产品数量', '10'], ['请输入备注', '备用']], '20');
+    await completeLine(
+      page,
+      rows.nth(0),
+      `${P}/SVM-order-add-popup`,
+      [
+        ['请输入产品数量', '3'],
+        ['请输入备注', '加急'],
+      ],
+      '0.30000000000000004',
+    );
+    await completeLine(
+      page,
+      rows.nth(1),
+      `${P}/SVM-order-add-popup`,
+      [
+        ['请输入产品数量', '10'],
+        ['请输入备注', '备用'],
+      ],
+      '20',
+    );
     await pickField(page, order, 'ApprovalPson', APPROVER);
     await pickField(page, order, 'PurchasePerson', PURCHASER);
     await order.getByPlaceholder('请输入采购金额').fill('20.3');
@@ -138,7 +156,16 @@ describe('procurement', () => {
     const lines = receipt.locator('.tw-product-row');
     await expect.poll(() => lines.locator('.tw-product-title').allTextContents()).toEqual(PRODUCTS.map((p) => p.name));
     await lines.nth(0).locator('.tw-product-tick input').check();
-    await completeLine(page, lines.nth(0), `${P}/SVM-in-add-popup`, [['请输入产品数量', '3'], ['请输入备注', '完好']], '0.30000000000000004');
+    await completeLine(
+      page,
+      lines.nth(0),
+      `${P}/SVM-in-add-popup`,
+      [
+        ['请输入产品数量', '3'],
+        ['请输入备注', '完好'],
+      ],
+      '0.30000000000000004',
+    );
     await pickField(page, receipt, 'ApprovalPson', APPROVER);
     await receipt.getByPlaceholder('请输入入库日期').fill('2024-05-21');
     await receipt.getByPlaceholder('请输入发票单号').fill('FP20240521');

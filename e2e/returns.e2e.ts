@@ -26,20 +26,50 @@ beforeAll(async () => {
   const call = await serviceCalls(journey.app);
   const staff = ((await call('/api/Customer/GetStaffList', { '': '-1' })) as { list: { Code: string; Name: string }[] }).list;
   const code = (name: string) => staff.find((s) => s.Name === name)!.Code;
-  const [supplier] = ((await call('/api/Invoicing/GetSupplierPageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { Code: string; SupplierName: string }[] }).list;
-  const [product] = ((await call('/api/Invoicing/GetSupplierProductList', { spulierCode: supplier!.Code })) as { list: { Code: string; ProductName: string; Price: number }[] }).list;
+  const [supplier] = (
+    (await call('/api/Invoicing/GetSupplierPageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { Code: string; SupplierName: string }[] }
+  ).list;
+  const [product] = (
+    (await call('/api/Invoicing/GetSupplierProductList', { spulierCode: supplier!.Code })) as { list: { Code: string; ProductName: string; Price: number }[] }
+  ).list;
   const { PurchaseCode } = (await call('/api/Customer/AddUpdatePurchaseApp', {
-    DeliveryDate: '2026-03-20', Mode: '月结', PurchaseDate: '2026-03-05', PurchasePerson: code(RETURNER), Freight: '0', SumMoney: String(product!.Price * 5),
-    Remark: '', SupplierCode: supplier!.Code, ApprovalPson: code(APPROVER), CardNumber: '', InvoiceType: '',
-    AppProductCode: product!.Code, AppPurchaseNumber: '5', AppPrice: String(product!.Price), AppMoney: String(product!.Price * 5), AppRemark: '旅程',
+    DeliveryDate: '2026-03-20',
+    Mode: '月结',
+    PurchaseDate: '2026-03-05',
+    PurchasePerson: code(RETURNER),
+    Freight: '0',
+    SumMoney: String(product!.Price * 5),
+    Remark: '',
+    SupplierCode: supplier!.Code,
+    ApprovalPson: code(APPROVER),
+    CardNumber: '',
+    InvoiceType: '',
+    AppProductCode: product!.Code,
+    AppPurchaseNumber: '5',
+    AppPrice: String(product!.Price),
+    AppMoney: String(product!.Price * 5),
+    AppRemark: '旅程',
   })) as { PurchaseCode: string };
   const [line] = ((await call('/api/Customer/GetPurchaseInfoList', { purchaseCode: PurchaseCode })) as { list: { Code: string }[] }).list;
   await call('/api/Invoicing/AddUpdateStoragelibraryApp', {
-    PurchaseSaleCode: PurchaseCode, StorageLibraryCode: `CGTH${Date.now() % 100000000}`, StorageLibraryDate: '2026-03-06', InvoiceCode: '', Remark: '', ApprovalPson: '', Type: '2',
-    AppProductCode: line!.Code, AppDueNumber: '5', AppPrice: String(product!.Price), AppMoney: String(product!.Price * 5), AppRemark: '', AppType: '2',
+    PurchaseSaleCode: PurchaseCode,
+    StorageLibraryCode: `CGTH${Date.now() % 100000000}`,
+    StorageLibraryDate: '2026-03-06',
+    InvoiceCode: '',
+    Remark: '',
+    ApprovalPson: '',
+    Type: '2',
+    AppProductCode: line!.Code,
+    AppDueNumber: '5',
+    AppPrice: String(product!.Price),
+    AppMoney: String(product!.Price * 5),
+    AppRemark: '',
+    AppType: '2',
   });
   order = { code: PurchaseCode, supplier: supplier!.SupplierName, product: product!.ProductName, price: product!.Price };
-  const [seeded] = ((await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { SaleCode: string; CustomerName: string }[] }).list;
+  const [seeded] = (
+    (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })) as { list: { SaleCode: string; CustomerName: string }[] }
+  ).list;
   const [sold] = ((await call('/api/Customer/GetSaleInfoList', { saleCode: seeded!.SaleCode })) as { list: { ProductName: string }[] }).list;
   sale = { code: seeded!.SaleCode, product: sold!.ProductName, customer: seeded!.CustomerName };
 });
@@ -115,7 +145,10 @@ describe('returns', () => {
     await form.getByPlaceholder('请输入备注').fill('旅程退货');
     const row = form.locator('.tw-product-row');
     await expect.poll(() => form.locator('.tw-product-title').allTextContents()).toEqual([order.product]);
-    await completeLine(page, row.first(), `${P}/SVM-out-add-popup`, [['请输入产品数量', '2'], ['请输入备注', '破损']]);
+    await completeLine(page, row.first(), `${P}/SVM-out-add-popup`, [
+      ['请输入产品数量', '2'],
+      ['请输入备注', '破损'],
+    ]);
     await row.first().locator('input[type=checkbox]').check();
     await saved(page, form);
 
@@ -158,7 +191,17 @@ describe('returns', () => {
     for (const input of await form.getByPlaceholder('请输入退货总金额').all()) await input.fill('20');
     const row = form.locator('.tw-product-row').first();
     await row.waitFor();
-    await completeLine(page, row, `${SELL}/sell-return-popup`, [['请输入产品数量', '1'], ['请输入产品单价', '20'], ['请输入备注', '未拆封']], '20');
+    await completeLine(
+      page,
+      row,
+      `${SELL}/sell-return-popup`,
+      [
+        ['请输入产品数量', '1'],
+        ['请输入产品单价', '20'],
+        ['请输入备注', '未拆封'],
+      ],
+      '20',
+    );
     await row.locator('input[type=checkbox]').check();
     await saved(page, form);
 

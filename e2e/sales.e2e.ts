@@ -105,9 +105,29 @@ describe('sales', () => {
     await pickAt(form, 'ApprovalPson', 0);
     await fillOrderTexts(form);
     // The price first on one line, the quantity first on the other: both amounts follow.
-    await completeLine(page, productRows.nth(first.at), `${SELL}/sell-order-add-popup`, [['请输入产品单价', '20'], ['请输入产品数量', '2'], ['请输入备注', '首发']], '40');
+    await completeLine(
+      page,
+      productRows.nth(first.at),
+      `${SELL}/sell-order-add-popup`,
+      [
+        ['请输入产品单价', '20'],
+        ['请输入产品数量', '2'],
+        ['请输入备注', '首发'],
+      ],
+      '40',
+    );
     await productRows.nth(first.at).locator('input[type=checkbox]').check();
-    await completeLine(page, productRows.nth(second!.at), `${SELL}/sell-order-add-popup`, [['请输入产品数量', '3'], ['请输入产品单价', '0.1'], ['请输入备注', '补货']], '0.30000000000000004');
+    await completeLine(
+      page,
+      productRows.nth(second!.at),
+      `${SELL}/sell-order-add-popup`,
+      [
+        ['请输入产品数量', '3'],
+        ['请输入产品单价', '0.1'],
+        ['请输入备注', '补货'],
+      ],
+      '0.30000000000000004',
+    );
     await productRows.nth(second!.at).locator('input[type=checkbox]').check();
     await saved(page, form);
     await expect.poll(() => orderRows.count()).toBe(ordersBefore + 1);
@@ -129,7 +149,17 @@ describe('sales', () => {
     await pickInWheel(page, saleCode);
     const lineRows = delivery.locator('.tw-product-row');
     await expect.poll(() => delivery.locator('.tw-product-title').allTextContents()).toEqual([first.title, second!.title]);
-    await completeLine(page, lineRows.first(), `${SELL}/sell-out-popup`, [['请输入产品数量', '2'], ['请输入产品单价', '20'], ['请输入备注', '整箱']], '40');
+    await completeLine(
+      page,
+      lineRows.first(),
+      `${SELL}/sell-out-popup`,
+      [
+        ['请输入产品数量', '2'],
+        ['请输入产品单价', '20'],
+        ['请输入备注', '整箱'],
+      ],
+      '40',
+    );
     await lineRows.first().locator('input[type=checkbox]').check();
     await delivery.getByPlaceholder('请填写出库日期,如:2000-01-01').fill('2024-07-02');
     await delivery.getByPlaceholder('请输入发票单号').fill('FP-0702');
@@ -154,9 +184,7 @@ describe('sales', () => {
     await details.getByRole('tab', { name: '订单详情' }).click();
     const block = details.getByTestId('produce-order').filter({ hasText: `订单编号:${saleCode}` });
     await block.waitFor();
-    await expect.poll(() => block.locator('.tw-produce-line').allTextContents()).toEqual(
-      expect.arrayContaining([`公司名称:${customer}`, '交易数量:2']),
-    );
+    await expect.poll(() => block.locator('.tw-produce-line').allTextContents()).toEqual(expect.arrayContaining([`公司名称:${customer}`, '交易数量:2']));
     await expect.poll(() => block.isVisible()).toBe(true);
   });
 
@@ -176,7 +204,16 @@ describe('sales', () => {
     await pickAt(form, 'CustomerCode', 0);
     await pickAt(form, 'ApprovalPson', 0);
     await fillOrderTexts(form);
-    await completeLine(page, row, `${SELL}/sell-order-add-popup`, [['请输入产品数量', '2'], ['请输入备注', '赠品']], '0');
+    await completeLine(
+      page,
+      row,
+      `${SELL}/sell-order-add-popup`,
+      [
+        ['请输入产品数量', '2'],
+        ['请输入备注', '赠品'],
+      ],
+      '0',
+    );
     await expect.poll(() => row.locator('.tw-product-line').textContent()).toBe('数量:2  金额:0');
     await keepShot(page, 'completed-row');
     await row.locator('input[type=checkbox]').check();
@@ -220,7 +257,17 @@ describe('sales', () => {
     await pickInWheel(page, order.SaleCode);
     const line = delivery.locator('.tw-product-row').first();
     await expect.poll(() => line.locator('.tw-product-title').textContent()).toBe(sku.ProductName);
-    await completeLine(page, line, `${SELL}/sell-out-popup`, [['请输入产品数量', '100000'], ['请输入产品单价', '1'], ['请输入备注', '全部']], '100000');
+    await completeLine(
+      page,
+      line,
+      `${SELL}/sell-out-popup`,
+      [
+        ['请输入产品数量', '100000'],
+        ['请输入产品单价', '1'],
+        ['请输入备注', '全部'],
+      ],
+      '100000',
+    );
     await line.locator('input[type=checkbox]').check();
     await delivery.getByPlaceholder('请填写出库日期,如:2000-01-01').fill('2024-07-04');
     await delivery.getByPlaceholder('请输入发票单号').fill('FP-0704');

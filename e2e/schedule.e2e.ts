@@ -1,6 +1,17 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { keepShot, launchChromium, phoneContext, pickInWheel, screenshotOnFailure, serviceCalls, signedIn, startApp, windowOf, type RunningApp } from './harness';
+import {
+  keepShot,
+  launchChromium,
+  phoneContext,
+  pickInWheel,
+  screenshotOnFailure,
+  serviceCalls,
+  signedIn,
+  startApp,
+  windowOf,
+  type RunningApp,
+} from './harness';
 
 // 林晓雯 gives 陈志强 a task; his phone shows March 2026 (it begins on a Sunday) at 9:05.
 const GIVER_PHONE = '13800000002';
@@ -115,7 +126,10 @@ describe('schedule, tasks and the notice centre', () => {
 
     // An important schedule of his own, and two ordinary ones around it, for the time marks.
     const call = await serviceCalls(app, TAKER_PHONE);
-    for (const [title, time] of [['晨会', '2026-03-10 08:30'], ['拜访华东客户', '2026-03-10 14:00']]) {
+    for (const [title, time] of [
+      ['晨会', '2026-03-10 08:30'],
+      ['拜访华东客户', '2026-03-10 14:00'],
+    ]) {
       await call('/api/Customer/AddSchedule', { ScheduleTitle: title, ScheduleContent: '', ScheduleTime: time, Remind: '5', Importance: '1' });
     }
     const form = await addFrom(taker, calendar, '添加日程', `${S}/add-schedule`);
@@ -141,7 +155,10 @@ describe('schedule, tasks and the notice centre', () => {
     await shot(taker, 'schedule-lists');
 
     // Each schedule opens its details, important and ordinary ones in their own windows.
-    for (const [list, title, id] of [[important, IMPORTANT, 'important-details'], [ordinary, '拜访华东客户', 'common-details']] as const) {
+    for (const [list, title, id] of [
+      [important, IMPORTANT, 'important-details'],
+      [ordinary, '拜访华东客户', 'common-details'],
+    ] as const) {
       await list.getByText(title).click();
       const shown = windowOf(taker, `${S}/${id}`);
       await shown.getByText(title).first().waitFor();

@@ -20,8 +20,7 @@ import { DEMO_PASSWORD, DEMO_PHONE, launchChromium, phoneContext, screenshotOnFa
 import type { Browser } from 'playwright-core';
 
 /** Markup that would call out, run or fetch from elsewhere if it were ever taken as HTML. */
-const payload = (field: string) =>
-  `<img src="http://198.51.100.7/${field}.png" onerror="alert('${field}')"><script>alert(1)</script>${field}`;
+const payload = (field: string) => `<img src="http://198.51.100.7/${field}.png" onerror="alert('${field}')"><script>alert(1)</script>${field}`;
 const SHOWN_AS_TEXT = '<script>alert(1)</script>';
 
 // Lists the me tab opens; no save of the contract writes what they show.
@@ -63,9 +62,7 @@ async function storeMarkup(): Promise<void> {
 
 beforeAll(async () => {
   const all = await Promise.all(pageIds().map(async (id): Promise<[string, PageDescription | undefined]> => [id, descriptionOf(await loadPage(id))]));
-  windows = all.filter(
-    (entry): entry is [string, PageDescription] => !!entry[1] && (entry[1].pattern === 'list' || entry[1].pattern === 'detail'),
-  );
+  windows = all.filter((entry): entry is [string, PageDescription] => !!entry[1] && (entry[1].pattern === 'list' || entry[1].pattern === 'detail'));
   [app, browser] = await Promise.all([startApp(), launchChromium()]);
   await storeMarkup();
   page = await (await phoneContext(browser)).newPage();
@@ -83,7 +80,13 @@ async function opened(click: () => Promise<void>): Promise<string | undefined> {
   const before = await layers().count();
   for (let tap = 0; tap < 2; tap++) {
     await click();
-    const grew = await expect.poll(() => layers().count(), { timeout: 1500 }).toBeGreaterThan(before).then(() => true, () => false);
+    const grew = await expect
+      .poll(() => layers().count(), { timeout: 1500 })
+      .toBeGreaterThan(before)
+      .then(
+        () => true,
+        () => false,
+      );
     if (grew) {
       await windowsStill(page);
       return topWindow();
@@ -122,7 +125,10 @@ describe('shown text stays text', () => {
       const window = page.locator(`[data-window-id="${id}"]`);
       if (description?.pattern === 'list') {
         const rows = window.getByTestId('list-row');
-        await rows.first().waitFor().catch(() => {});
+        await rows
+          .first()
+          .waitFor()
+          .catch(() => {});
         const marked = rows.filter({ hasText: SHOWN_AS_TEXT });
         visited.set(id, (await marked.count()) > 0);
         const row = (await marked.count()) > 0 ? marked.last() : rows.first();
@@ -131,14 +137,23 @@ describe('shown text stays text', () => {
           if (detail) {
             // The stored markup shows as text once the detail's reply is in; some details show none of it.
             const shown = page.locator(`[data-window-id="${detail}"]`).getByText(SHOWN_AS_TEXT).first();
-            visited.set(detail, await shown.waitFor({ timeout: 1500 }).then(() => true, () => false));
+            visited.set(
+              detail,
+              await shown.waitFor({ timeout: 1500 }).then(
+                () => true,
+                () => false,
+              ),
+            );
             await back();
           }
         }
       } else {
         // A dashboard, menu or calendar: every tile, entry, link or section head it offers.
         const tiles = window.locator('.tw-tile, .tw-flow-entry, .tw-schedule-link, .tw-dash-head');
-        await tiles.first().waitFor({ timeout: 3000 }).catch(() => {});
+        await tiles
+          .first()
+          .waitFor({ timeout: 3000 })
+          .catch(() => {});
         for (let i = 0; i < (await tiles.count()); i++) {
           const next = await opened(() => tiles.nth(i).evaluate((tile: HTMLElement) => tile.click()));
           if (!next) continue;

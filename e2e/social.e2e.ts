@@ -105,7 +105,12 @@ describe('social', () => {
     expect(await overlay.boundingBox()).toEqual(screen);
     for (const covered of [a.getByTestId('main-title'), a.locator('.adm-tab-bar-item', { hasText: '资讯' })]) {
       const box = (await covered.boundingBox())!;
-      expect(await a.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid=picture-overlay]') !== null, { x: box.x + box.width / 2, y: box.y + box.height / 2 })).toBe(true);
+      expect(
+        await a.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid=picture-overlay]') !== null, {
+          x: box.x + box.width / 2,
+          y: box.y + box.height / 2,
+        }),
+      ).toBe(true);
     }
     await shot(a, 'feed-picture');
     await overlay.getByRole('button', { name: '关闭' }).click();
@@ -182,7 +187,10 @@ describe('social', () => {
     await a.getByText('收藏成功').waitFor();
     await article.getByRole('button', { name: '+ 收藏' }).waitFor({ state: 'detached' });
     // The carousel's dots stand clear of the caption's text.
-    const slide = info.locator('.adm-swiper-item').filter({ has: a.locator('.info-slide-caption:not(:empty)') }).first();
+    const slide = info
+      .locator('.adm-swiper-item')
+      .filter({ has: a.locator('.info-slide-caption:not(:empty)') })
+      .first();
     await slide.waitFor();
     const [dots, caption] = await Promise.all([
       info.locator('.adm-swiper-indicator').boundingBox(),

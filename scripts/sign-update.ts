@@ -20,7 +20,9 @@ const files = walk(CLIENT)
   .map((file) => ({ path: relative(CLIENT, file).split(sep).join('/'), sha256: createHash('sha256').update(readFileSync(file)).digest('hex') }))
   .sort((a, b) => a.path.localeCompare(b.path));
 const bytes = Buffer.from(JSON.stringify({ version: OFFERED_VERSION, files }));
-const key = await webcrypto.subtle.importKey('jwk', JSON.parse(readFileSync(PRIVATE_KEY_FILE, 'utf8')), { name: 'ECDSA', namedCurve: 'P-256' }, false, ['sign']);
+const key = await webcrypto.subtle.importKey('jwk', JSON.parse(readFileSync(PRIVATE_KEY_FILE, 'utf8')), { name: 'ECDSA', namedCurve: 'P-256' }, false, [
+  'sign',
+]);
 const signature = await webcrypto.subtle.sign({ name: 'ECDSA', hash: 'SHA-256' }, key, bytes);
 mkdirSync(UPDATE, { recursive: true });
 writeFileSync(join(UPDATE, 'tarnwick-update.json'), bytes);

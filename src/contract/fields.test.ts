@@ -1,5 +1,28 @@
 import { describe, expect, it } from 'vitest';
-import { date, dateTime, FieldProblem, filled, flag, keys, lineList, money, page, phone, picture, pictures, quantity, ref, refOf, request, search, SEARCH_MAX, state, stock, text, type Field } from '.';
+import {
+  date,
+  dateTime,
+  FieldProblem,
+  filled,
+  flag,
+  keys,
+  lineList,
+  money,
+  page,
+  phone,
+  picture,
+  pictures,
+  quantity,
+  ref,
+  refOf,
+  request,
+  search,
+  SEARCH_MAX,
+  state,
+  stock,
+  text,
+  type Field,
+} from '.';
 
 const problemOf = (f: Field, input: string) => {
   try {

@@ -20,7 +20,22 @@ export class FieldProblem extends Error {
   }
 }
 
-export type FieldKind = 'text' | 'money' | 'quantity' | 'date' | 'dateTime' | 'flag' | 'keys' | 'page' | 'lineList' | 'phone' | 'search' | 'picture' | 'pictures' | 'documentCode' | 'state';
+export type FieldKind =
+  | 'text'
+  | 'money'
+  | 'quantity'
+  | 'date'
+  | 'dateTime'
+  | 'flag'
+  | 'keys'
+  | 'page'
+  | 'lineList'
+  | 'phone'
+  | 'search'
+  | 'picture'
+  | 'pictures'
+  | 'documentCode'
+  | 'state';
 
 /** The columns of a document's line lists, in the order a product popup returns them. */
 export const LINE_COLUMNS = ['key', 'quantity', 'price', 'amount', 'remark'] as const;
@@ -99,11 +114,13 @@ export function parseDateTime(input: string): string | undefined {
   return `${String(year).padStart(4, '0')}-${two(month)}-${two(day)}T${two(hour)}:${two(minute)}:${two(second)}`;
 }
 
-const reading = (problem: string) => (text: string): string => {
-  const stored = parseDateTime(text);
-  if (stored === undefined) throw new FieldProblem(problem);
-  return stored;
-};
+const reading =
+  (problem: string) =>
+  (text: string): string => {
+    const stored = parseDateTime(text);
+    if (stored === undefined) throw new FieldProblem(problem);
+    return stored;
+  };
 const readDate = reading('不是日期，如 2027-01-05');
 const readDateTime = reading('不是日期时间，如 2027-01-05 09:30');
 

@@ -25,10 +25,24 @@ export * from './modules';
 export * from './labels';
 export { account, admin, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
 
-const isRequest = (value: unknown): value is RequestSpec =>
-  typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
+const isRequest = (value: unknown): value is RequestSpec => typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;
 
 /** Every request the client may send, for the service's router and the conformance check. */
-export const allRequests: RequestSpec[] = [account, frame, customers, procurement, sales, stock, returns, dataCentre, processes, approvals, finance, schedule, notices, admin, social, articles].flatMap((area) =>
-  Object.values(area).filter(isRequest),
-);
+export const allRequests: RequestSpec[] = [
+  account,
+  frame,
+  customers,
+  procurement,
+  sales,
+  stock,
+  returns,
+  dataCentre,
+  processes,
+  approvals,
+  finance,
+  schedule,
+  notices,
+  admin,
+  social,
+  articles,
+].flatMap((area) => Object.values(area).filter(isRequest));

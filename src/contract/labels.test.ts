@@ -48,7 +48,13 @@ describe('field labels', () => {
   it.each([
     ['a form of its own', sales.AddUpdateSaleApp.path, {}, 'SumMoney', '销售单金额'],
     ['the label most forms give', procurement.AddUpdatePurchaseApp.path, {}, 'SumMoney', '采购金额'],
-    ['a delivery on the path it shares with receipts', stock.AddUpdateStoragelibraryApp.path, { Type: String(StockDocumentKind.delivery) }, 'StorageLibraryCode', '出库单号'],
+    [
+      'a delivery on the path it shares with receipts',
+      stock.AddUpdateStoragelibraryApp.path,
+      { Type: String(StockDocumentKind.delivery) },
+      'StorageLibraryCode',
+      '出库单号',
+    ],
     ['a receipt on that path', stock.AddUpdateStoragelibraryApp.path, { Type: String(StockDocumentKind.receipt) }, 'StorageLibraryCode', '入库单号'],
     ['a kind no form sends', stock.AddUpdateStoragelibraryApp.path, { Type: '9' }, 'StorageLibraryCode', '入库单号'],
     ['a field no form labels', sales.GetSalePageList.path, {}, 'exist_9', 'exist_9'],

@@ -170,7 +170,10 @@ const SHARED_FORM_LABELS: Readonly<Record<string, { by: string; forms: Readonly<
   [returns.AddUpdateRetrnOrderApp.path]: { by: 'Type', forms: { [ReturnKind.purchase]: purchaseReturn, [ReturnKind.sale]: saleReturn } },
   [finance.AddUpdateMoneyOrder.path]: {
     by: 'Type',
-    forms: { [MoneyOrderKind.saleReceipt]: { PurchaseSaleCode: '销售单号' }, [MoneyOrderKind.purchasePayment]: { MoneyCode: '付款单号', MoneyMode: '付款金额' } },
+    forms: {
+      [MoneyOrderKind.saleReceipt]: { PurchaseSaleCode: '销售单号' },
+      [MoneyOrderKind.purchasePayment]: { MoneyCode: '付款单号', MoneyMode: '付款金额' },
+    },
   },
 };
 

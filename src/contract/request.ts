@@ -19,10 +19,11 @@ type ColumnName<F extends Fields, C extends LineColumn> = { [K in keyof F]: F[K]
 type RequiredWhenCarried<F extends Fields, C extends LineColumn> = [ColumnName<F, C>] extends [never] ? unknown : { [_ in C]: ColumnName<F, C> };
 
 /** The field carrying each column of a document's lines, by its wire name; returns carry no price or amount. */
-export type LineNames<F extends Fields> = { key: ColumnName<F, 'key'>; quantity: ColumnName<F, 'quantity'>; remark: ColumnName<F, 'remark'> } & RequiredWhenCarried<
-  F,
-  'price'
-> &
+export type LineNames<F extends Fields> = {
+  key: ColumnName<F, 'key'>;
+  quantity: ColumnName<F, 'quantity'>;
+  remark: ColumnName<F, 'remark'>;
+} & RequiredWhenCarried<F, 'price'> &
   RequiredWhenCarried<F, 'amount'>;
 /** `lines` of a request: its column names when it carries line lists, else null. */
 export type LinesOf<F extends Fields> = [ColumnName<F, LineColumn>] extends [never] ? null : LineNames<F>;

@@ -77,67 +77,69 @@ const record = (from: Phone, to: Phone, content: string) =>
     to: [{ avatar: 'b.png', content: '', id: to.userCode, name: to.name, type: 'friend' }],
   });
 
-describe.each<[string, number]>([
-  ['one relay', 1],
-  ...(withRedis ? [['two relays sharing Redis, one phone on each', 2] as [string, number]] : []),
-])('%s', (_, instances) => {
-  it(`carries ${MESSAGES} messages between two phones across ${RESTARTS} restarts, none lost and none doubled`, async () => {
-    longestOutbox = 0;
-    const keep = vi.spyOn(KeptRecords.prototype, 'keep');
-    const relays: RunningRelay[] = [];
-    const options = (port: number) => ({
-      store: serviceRelayStore(svc.service.db, svc.settings.tokenKey),
-      port,
-      host: '127.0.0.1',
-      frameLimit: 4096,
-      keep: { records: MESSAGES, age: 86_400_000 },
-      redisUrl: instances > 1 ? redis!.url : undefined,
-      // The phones write far faster than people do.
-      rate: 1_000_000,
-    });
-    for (let i = 0; i < instances; i++) relays.push(await startRelay(options(0)));
-    const ports = relays.map((relay) => relay.port);
-    const a = await phone(() => ports[0]!, DEMO_PHONES[0]);
-    const b = await phone(() => ports[instances - 1]!, DEMO_PHONES[1]);
-    await expect.poll(() => a.open && b.open).toBe(true);
+describe.each<[string, number]>([['one relay', 1], ...(withRedis ? [['two relays sharing Redis, one phone on each', 2] as [string, number]] : [])])(
+  '%s',
+  (_, instances) => {
+    it(`carries ${MESSAGES} messages between two phones across ${RESTARTS} restarts, none lost and none doubled`, async () => {
+      longestOutbox = 0;
+      const keep = vi.spyOn(KeptRecords.prototype, 'keep');
+      const relays: RunningRelay[] = [];
+      const options = (port: number) => ({
+        store: serviceRelayStore(svc.service.db, svc.settings.tokenKey),
+        port,
+        host: '127.0.0.1',
+        frameLimit: 4096,
+        keep: { records: MESSAGES, age: 86_400_000 },
+        redisUrl: instances > 1 ? redis!.url : undefined,
+        // The phones write far faster than people do.
+        rate: 1_000_000,
+      });
+      for (let i = 0; i < instances; i++) relays.push(await startRelay(options(0)));
+      const ports = relays.map((relay) => relay.port);
+      const a = await phone(() => ports[0]!, DEMO_PHONES[0]);
+      const b = await phone(() => ports[instances - 1]!, DEMO_PHONES[1]);
+      await expect.poll(() => a.open && b.open).toBe(true);
 
-    let restarting: Promise<void> = Promise.resolve();
-    let restarted = 0;
-    const restart = async (which: number) => {
-      await relays[which]!.close();
-      relays[which] = await startRelay(options(ports[which]!));
-      // Back at once rather than after the delay: the delays have tests of their own.
-      a.connection.wake();
-      b.connection.wake();
-    };
-    const sent = { a: [] as string[], b: [] as string[] };
-    for (let n = 0; n < MESSAGES; n++) {
-      const [from, to, list] = n % 2 === 0 ? [a, b, sent.a] : [b, a, sent.b];
-      const content = `m${n}`;
-      list.push(content);
-      from.connection.send(record(from, to, content));
-      // The restarts run while the phones go on writing, some of it into the gap.
-      if (n > 0 && n % Math.floor(MESSAGES / (RESTARTS + 1)) === 0 && restarted < RESTARTS) {
-        const which = restarted++ % instances;
-        const drops = a.drops + b.drops;
-        restarting = restarting.then(() => restart(which));
-        // Go on once a phone has lost its relay, so the texts that follow go into the gap.
-        await expect.poll(() => a.drops + b.drops, { timeout: 15_000 }).toBeGreaterThan(drops);
+      let restarting: Promise<void> = Promise.resolve();
+      let restarted = 0;
+      const restart = async (which: number) => {
+        await relays[which]!.close();
+        relays[which] = await startRelay(options(ports[which]!));
+        // Back at once rather than after the delay: the delays have tests of their own.
+        a.connection.wake();
+        b.connection.wake();
+      };
+      const sent = { a: [] as string[], b: [] as string[] };
+      for (let n = 0; n < MESSAGES; n++) {
+        const [from, to, list] = n % 2 === 0 ? [a, b, sent.a] : [b, a, sent.b];
+        const content = `m${n}`;
+        list.push(content);
+        from.connection.send(record(from, to, content));
+        // The restarts run while the phones go on writing, some of it into the gap.
+        if (n > 0 && n % Math.floor(MESSAGES / (RESTARTS + 1)) === 0 && restarted < RESTARTS) {
+          const which = restarted++ % instances;
+          const drops = a.drops + b.drops;
+          restarting = restarting.then(() => restart(which));
+          // Go on once a phone has lost its relay, so the texts that follow go into the gap.
+          await expect.poll(() => a.drops + b.drops, { timeout: 15_000 }).toBeGreaterThan(drops);
+        }
+        // A turn of the event loop now and then, for the sockets and the restarts to move.
+        if (n % 5 === 0) await new Promise((resolve) => setImmediate(resolve));
       }
-      // A turn of the event loop now and then, for the sockets and the restarts to move.
-      if (n % 5 === 0) await new Promise((resolve) => setImmediate(resolve));
-    }
-    await restarting;
-    await expect.poll(() => [b.received.length, a.received.length], { timeout: 15_000 }).toEqual([sent.a.length, sent.b.length]);
-    expect(b.received).toEqual(sent.a);
-    expect(a.received).toEqual(sent.b);
-    // The run went through the gaps: texts waited in the outboxes, and the relays kept some for a phone away.
-    expect(a.sockets + b.sockets).toBeGreaterThanOrEqual(2 + RESTARTS * (instances > 1 ? 1 : 2));
-    expect([longestOutbox > 0, keep.mock.calls.length > 0]).toEqual([true, true]);
-    console.log(`${MESSAGES} messages, ${RESTARTS} restarts: ${a.received.length + b.received.length} received, longest outbox ${longestOutbox}, ${keep.mock.calls.length} kept by a relay`);
-    keep.mockRestore();
-    a.connection.close();
-    b.connection.close();
-    await Promise.all(relays.map((relay) => relay.close()));
-  }, 60_000);
-});
+      await restarting;
+      await expect.poll(() => [b.received.length, a.received.length], { timeout: 15_000 }).toEqual([sent.a.length, sent.b.length]);
+      expect(b.received).toEqual(sent.a);
+      expect(a.received).toEqual(sent.b);
+      // The run went through the gaps: texts waited in the outboxes, and the relays kept some for a phone away.
+      expect(a.sockets + b.sockets).toBeGreaterThanOrEqual(2 + RESTARTS * (instances > 1 ? 1 : 2));
+      expect([longestOutbox > 0, keep.mock.calls.length > 0]).toEqual([true, true]);
+      console.log(
+        `${MESSAGES} messages, ${RESTARTS} restarts: ${a.received.length + b.received.length} received, longest outbox ${longestOutbox}, ${keep.mock.calls.length} kept by a relay`,
+      );
+      keep.mockRestore();
+      a.connection.close();
+      b.connection.close();
+      await Promise.all(relays.map((relay) => relay.close()));
+    }, 60_000);
+  },
+);

@@ -26,7 +26,14 @@ afterAll(() => svc.close());
 
 const KEEP = { records: 1000, age: 7 * 86_400_000 };
 const relayOn = ({ tokenIdleDays, ...extra }: Partial<RelayOptions> & { tokenIdleDays?: number } = {}) =>
-  startRelay({ store: serviceRelayStore(svc.service.db, svc.settings.tokenKey, tokenIdleDays), port: 0, host: '127.0.0.1', frameLimit: 4096, keep: KEEP, ...extra });
+  startRelay({
+    store: serviceRelayStore(svc.service.db, svc.settings.tokenKey, tokenIdleDays),
+    port: 0,
+    host: '127.0.0.1',
+    frameLimit: 4096,
+    keep: KEEP,
+    ...extra,
+  });
 
 /** The records kept for the phone's employee, as texts, oldest first. */
 const keptFor = (phone: string) => new KeptRecords(svc.service.db, KEEP).kept(who[phone]!.CompanyCode, who[phone]!.UserCode);
@@ -322,10 +329,12 @@ describe.skipIf(!findRedisServer() && !redisRequired())('relay instances sharing
     await expect.poll(() => subscribers(LIN)).toBe(2);
     a.socket.send(record(ZHOU, LIN, '跨实例'));
     a.socket.send(record(ZHOU, LIN, '第二条'));
-    await expect.poll(() => [contents(bThere), contents(bHere)]).toEqual([
-      ['跨实例', '第二条'],
-      ['跨实例', '第二条'],
-    ]);
+    await expect
+      .poll(() => [contents(bThere), contents(bHere)])
+      .toEqual([
+        ['跨实例', '第二条'],
+        ['跨实例', '第二条'],
+      ]);
     // A later record through Redis comes after any second copy would have.
     bThere.socket.send(record(LIN, LIN, 'later'));
     await expect.poll(() => contents(bHere).at(-1)).toBe('later');

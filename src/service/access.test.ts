@@ -5,7 +5,20 @@
  * covered the day it is declared, and must say which modules it belongs to or be listed here.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, allRequests, approvals, articles, dataCentre, frame, MODULE_LABELS, notices, schedule, social, type ModuleLabel, type RequestSpec } from '../contract';
+import {
+  account,
+  allRequests,
+  approvals,
+  articles,
+  dataCentre,
+  frame,
+  MODULE_LABELS,
+  notices,
+  schedule,
+  social,
+  type ModuleLabel,
+  type RequestSpec,
+} from '../contract';
 import { encodeBody } from '../contract/body';
 import { newTokenPrefix } from './access/tokens';
 import { newKey } from './conventions';

@@ -63,8 +63,7 @@ function run(command: string, args: string[]): void {
 /** PostgreSQL's own tools, in their custom format; the restore expects an empty database. */
 const postgres = {
   backup: (url: string, target: string) => run('pg_dump', ['--format=custom', '--no-owner', `--file=${target}`, `--dbname=${url}`]),
-  restore: (url: string, source: string) =>
-    run('pg_restore', ['--no-owner', '--exit-on-error', '--single-transaction', `--dbname=${url}`, source]),
+  restore: (url: string, source: string) => run('pg_restore', ['--no-owner', '--exit-on-error', '--single-transaction', `--dbname=${url}`, source]),
 };
 
 async function main([command, file]: string[]): Promise<void> {

@@ -4,7 +4,25 @@
  * the check a third-party service can be put through too.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { account, admin, allRequests, approvals, articles, customers, dataCentre, frame, processes, procurement, returns, sales, social, stock, StockDocumentKind, type Envelope, type RequestSpec } from '../contract';
+import {
+  account,
+  admin,
+  allRequests,
+  approvals,
+  articles,
+  customers,
+  dataCentre,
+  frame,
+  processes,
+  procurement,
+  returns,
+  sales,
+  social,
+  stock,
+  StockDocumentKind,
+  type Envelope,
+  type RequestSpec,
+} from '../contract';
 import { encodeBody } from '../contract/body';
 import { startTestService, type TestService } from './testing/harness';
 
@@ -58,25 +76,34 @@ const reads: Array<[RequestSpec, () => Promise<Record<string, string>>]> = [
   [stock.GetTB_StockListPageList, async () => page],
   [account.GetIndustriesList, async () => ({})],
   [dataCentre.GetSiteMenuById, async () => ({ '': dataCentre.DATA_CENTRE_ROOT })],
-  [dataCentre.GetSiteMenuListApp, async () => ({ '': `2,${((await ask(dataCentre.GetSiteMenuById, { '': dataCentre.DATA_CENTRE_ROOT })).Data as { Code: string }).Code}` })],
+  [
+    dataCentre.GetSiteMenuListApp,
+    async () => ({ '': `2,${((await ask(dataCentre.GetSiteMenuById, { '': dataCentre.DATA_CENTRE_ROOT })).Data as { Code: string }).Code}` }),
+  ],
   [
     dataCentre.GetDataCenterEnterprisePageList,
     async () => {
       const root = ((await ask(dataCentre.GetSiteMenuById, { '': dataCentre.DATA_CENTRE_ROOT })).Data as { Code: string }).Code;
-      return { pageIndex: '1', pageSize: '100', exist: '', exist_1: dataCentre.DataSection.company, exist_2: await firstOf(dataCentre.GetSiteMenuListApp, { '': `2,${root}` }, 'Code') };
+      return {
+        pageIndex: '1',
+        pageSize: '100',
+        exist: '',
+        exist_1: dataCentre.DataSection.company,
+        exist_2: await firstOf(dataCentre.GetSiteMenuListApp, { '': `2,${root}` }, 'Code'),
+      };
     },
   ],
   [processes.GetPurchaseProcess, async () => ({ ...page, pageSize: '10' })],
   [processes.GetSaleProcessList, async () => ({ ...page, pageSize: '1' })],
-  [
-    processes.GetPurchaseModelByPurchaseCode,
-    async () => ({ PurchaseCode: await firstOf(processes.GetPurchaseProcess, page, 'PurchaseCode'), Type: '1' }),
-  ],
+  [processes.GetPurchaseModelByPurchaseCode, async () => ({ PurchaseCode: await firstOf(processes.GetPurchaseProcess, page, 'PurchaseCode'), Type: '1' })],
   [processes.GetSaleModelBySaleCode, async () => ({ SaleCode: await firstOf(processes.GetSaleProcessList, page, 'SaleCode'), Type: '5' })],
   [returns.GetRetrnOrderPageList, async () => ({ ...page, exist_1: processes.ReturnKind.sale })],
   [
     returns.GetRetrnOrderModelById,
-    async () => ({ ReturnCode: await firstOf(returns.GetRetrnOrderPageList, { ...page, exist_1: processes.ReturnKind.purchase }, 'ReturnCode'), Type: processes.ReturnKind.purchase }),
+    async () => ({
+      ReturnCode: await firstOf(returns.GetRetrnOrderPageList, { ...page, exist_1: processes.ReturnKind.purchase }, 'ReturnCode'),
+      Type: processes.ReturnKind.purchase,
+    }),
   ],
   [returns.GetMoneyOrderPageListByReturnOrder, async () => ({ ...page, exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' })],
   [processes.GetRetrnProcessList, async () => ({ ...page, exist_1: processes.ReturnKind.purchase })],

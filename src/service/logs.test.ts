@@ -85,7 +85,12 @@ const requestLines = (output: string) =>
     .filter((line) => line.msg === 'request');
 
 /** Every secret the journey below handled, by what it is. */
-const secrets: Record<string, string> = { 'the demo password': DEMO_PASSWORD, 'the wrong password': WRONG_PASSWORD, 'the provider token': SMS_TOKEN, 'the token key': TOKEN_KEY };
+const secrets: Record<string, string> = {
+  'the demo password': DEMO_PASSWORD,
+  'the wrong password': WRONG_PASSWORD,
+  'the provider token': SMS_TOKEN,
+  'the token key': TOKEN_KEY,
+};
 const TRACE = 'trace-7f3a.1';
 let output = '';
 
@@ -97,7 +102,11 @@ async function journey() {
   // A token where none belongs: in the query, and as the request id.
   await fetch(`${svc.url}${customers.GetCustomerList.path}?authorization=${encodeURIComponent(first)}`, { method: 'POST', headers: { 'x-request-id': first } });
 
-  const changed = await post(account.UpdateProsswordByProssword.path, { Prossword: [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD].join(',') }, { authorization: first });
+  const changed = await post(
+    account.UpdateProsswordByProssword.path,
+    { Prossword: [DEMO_PASSWORD, NEW_PASSWORD, NEW_PASSWORD].join(',') },
+    { authorization: first },
+  );
   expect(changed.Code, changed.Message).toBe(200);
   secrets['the changed password'] = NEW_PASSWORD;
   secrets['the token of the password change'] = (changed.Data as { Token: string }).Token;

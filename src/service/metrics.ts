@@ -99,7 +99,10 @@ export function registerServiceGauges(metrics: Metrics, db: Db): void {
     metrics.gauge('tarnwick_db_connections_waiting', 'Queries and transactions waiting for a database connection now', () => use.waiting);
   }
   metrics.gauge('tarnwick_kept_chat_records', 'Chat records kept for colleagues who are not connected, all companies', async () => {
-    const row = await db.selectFrom('KeptChatRecord').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirst();
+    const row = await db
+      .selectFrom('KeptChatRecord')
+      .select((eb) => eb.fn.countAll<number>().as('n'))
+      .executeTakeFirst();
     return Number(row?.n ?? 0);
   });
   metrics.gauge(UPLOADS_IN_PROGRESS, 'Picture and file uploads being received now', uploadsInProgress);
@@ -111,7 +114,12 @@ export interface MetricsServer {
 }
 
 /** The metrics on a port of their own, never the public one: GET /metrics, and nothing else. */
-export async function serveMetrics(metrics: Metrics, host: string, port: number, extra?: (path: string) => Promise<[number, string] | undefined>): Promise<MetricsServer> {
+export async function serveMetrics(
+  metrics: Metrics,
+  host: string,
+  port: number,
+  extra?: (path: string) => Promise<[number, string] | undefined>,
+): Promise<MetricsServer> {
   const server: Server = createServer((request, response) => {
     const path = (request.url ?? '').split('?')[0]!;
     const answer = async (): Promise<[number, string, string]> => {

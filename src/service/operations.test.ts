@@ -164,7 +164,9 @@ describe('metrics', () => {
     expect(count(after, { method: 'GET', route: '(none)', status: '404', code: '404' })).toBeGreaterThanOrEqual(1);
     expect(after).not.toContain('secret-looking');
     expect(after).not.toContain('token=');
-    expect(sample(after, 'tarnwick_http_request_duration_seconds_count', { method: 'POST', route: customers.GetCustomerList.path, status: '200' })).toBeGreaterThanOrEqual(1);
+    expect(
+      sample(after, 'tarnwick_http_request_duration_seconds_count', { method: 'POST', route: customers.GetCustomerList.path, status: '200' }),
+    ).toBeGreaterThanOrEqual(1);
   });
 
   it('read the database connections, kept chat records, uploads and a relay plugged in later', async () => {
@@ -179,7 +181,11 @@ describe('metrics', () => {
     const socket = new WebSocket(`ws://127.0.0.1:${relay.port}`, [social.RELAY_PROTOCOL, await svc.signIn()]);
     try {
       await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
-      const { CompanyCode, UserCode } = await svc.service.db.selectFrom('Employee').select(['CompanyCode', 'UserCode']).where('Phone', '=', DEMO_PHONES[1]).executeTakeFirstOrThrow();
+      const { CompanyCode, UserCode } = await svc.service.db
+        .selectFrom('Employee')
+        .select(['CompanyCode', 'UserCode'])
+        .where('Phone', '=', DEMO_PHONES[1])
+        .executeTakeFirstOrThrow();
       await svc.service.db.insertInto('KeptChatRecord').values({ CompanyCode, Recipient: UserCode, Text: '{}', KeptAt: Date.now() }).execute();
 
       const text = await scrape();

@@ -40,9 +40,17 @@ describe('refusals of what a form let through', () => {
       '交货时间不是日期，如 2027-01-05',
     ]),
     ['a freight of "免运费"', () => [procurement.AddUpdatePurchaseApp.path, purchaseOrderForm(people, { Freight: '免运费' })], '运费不是数字：「免运费」'],
-    ['a sales order amount of "一百"', () => [sales.AddUpdateSaleApp.path, salesOrderForm(customer, people.ApprovalPson, { SumMoney: '一百' })], '销售单金额不是数字：「一百」'],
+    [
+      'a sales order amount of "一百"',
+      () => [sales.AddUpdateSaleApp.path, salesOrderForm(customer, people.ApprovalPson, { SumMoney: '一百' })],
+      '销售单金额不是数字：「一百」',
+    ],
     ['a wrong old password', () => [account.UpdateProsswordByProssword.path, { Prossword: 'not-it,new-pass,new-pass' }], '旧密码不正确'],
-    ['two different new passwords', () => [account.UpdateProsswordByProssword.path, { Prossword: `${DEMO_PASSWORD},new-pass,new-pass-2` }], '两次输入的新密码不一致'],
+    [
+      'two different new passwords',
+      () => [account.UpdateProsswordByProssword.path, { Prossword: `${DEMO_PASSWORD},new-pass,new-pass-2` }],
+      '两次输入的新密码不一致',
+    ],
     [
       'a payment code outside its pattern',
       () => [finance.AddUpdateMoneyOrder.path, moneyOrder(MoneyOrderKind.purchasePayment, purchaseOrder, 'FK-20270105')],

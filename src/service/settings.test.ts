@@ -81,7 +81,13 @@ describe('settings', () => {
   it('take registration limits that mainland mobile numbers only pass, and believe no forwarded address', () => {
     const settings = loadSettings({ TARNWICK_DATA: fresh() });
     expect(settings).toMatchObject({ textMessagesPerAddressHour: 10, textMessagesPerHour: 100, pictureCodesPerAddress: 30, trustProxy: false });
-    expect(['13800000001', '1380000000', '138000000012', '23800000001', 'x13800000001'].map((p) => settings.phonePattern.test(p))).toEqual([true, false, false, false, false]);
+    expect(['13800000001', '1380000000', '138000000012', '23800000001', 'x13800000001'].map((p) => settings.phonePattern.test(p))).toEqual([
+      true,
+      false,
+      false,
+      false,
+      false,
+    ]);
     // A widened pattern is still matched as a whole.
     const wider = loadSettings({ TARNWICK_DATA: fresh(), TARNWICK_PHONE_PATTERN: '1\\d{10}|\\+852\\d{8}', TARNWICK_TRUST_PROXY: '10.0.0.0/8, ::1' });
     expect(['+85291234567', '13800000001', '+85291234567x'].map((p) => wider.phonePattern.test(p))).toEqual([true, true, false]);

@@ -96,7 +96,8 @@ describe('a stop by SIGTERM', () => {
         const outcome = await addCustomer(agents[w]!, svc.url, token, `停机客户 ${w}-${i}`);
         if ('error' in outcome) {
           // Refused once the service stopped listening; anything else cut a request it had taken.
-          if (outcome.error !== 'ECONNREFUSED' || !signalled) failures.push(`writer ${w}, request ${i}: ${outcome.error} (${signalled ? 'after' : 'before'} the signal, ${acked.length} acked)`);
+          if (outcome.error !== 'ECONNREFUSED' || !signalled)
+            failures.push(`writer ${w}, request ${i}: ${outcome.error} (${signalled ? 'after' : 'before'} the signal, ${acked.length} acked)`);
           return;
         }
         if (outcome.code === 200) {

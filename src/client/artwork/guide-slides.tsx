@@ -1,8 +1,15 @@
 import type { JSX, ReactNode } from 'react';
 
 const C = {
-  blue: '#1677ff', blueSoft: '#e6f0ff', teal: '#13c2c2', tealSoft: '#e0f7f6',
-  orange: '#fa8c16', orangeSoft: '#fff1df', ink: '#1f2a44', line: '#d9e1ee', heart: '#ff4d4f',
+  blue: '#1677ff',
+  blueSoft: '#e6f0ff',
+  teal: '#13c2c2',
+  tealSoft: '#e0f7f6',
+  orange: '#fa8c16',
+  orangeSoft: '#fff1df',
+  ink: '#1f2a44',
+  line: '#d9e1ee',
+  heart: '#ff4d4f',
 };
 // One source for the captions: drawn in the picture and exported for the page.
 const CAPTION = { social: '与同事畅快沟通', work: '移动办公 随时随地', sharing: '分享精彩' };
@@ -13,11 +20,11 @@ const FONT = "'Noto Sans CJK SC','Noto Sans SC','PingFang SC',sans-serif";
 function Frame(p: { id: string; tint: string; blob: string; caption: string; children: ReactNode }) {
   return (
     <div style={{ width: '100%', height: '100%', overflow: 'hidden' }}>
-      <svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice"
-        role="img" aria-label={p.caption} style={{ display: 'block' }}>
+      <svg width="100%" height="100%" viewBox="0 0 390 844" preserveAspectRatio="xMidYMid slice" role="img" aria-label={p.caption} style={{ display: 'block' }}>
         <defs>
           <linearGradient id={`${p.id}-bg`} x1="0" y1="0" x2="0.4" y2="1">
-            <stop offset="0" stopColor={p.tint} /><stop offset="1" stopColor="#ffffff" />
+            <stop offset="0" stopColor={p.tint} />
+            <stop offset="1" stopColor="#ffffff" />
           </linearGradient>
           <filter id={`${p.id}-sh`} x="-20%" y="-20%" width="140%" height="160%">
             <feDropShadow dx="0" dy="6" stdDeviation="8" floodColor={C.ink} floodOpacity="0.12" />
@@ -31,8 +38,9 @@ function Frame(p: { id: string; tint: string; blob: string; caption: string; chi
         <path d="M0 712C120 686 260 736 390 698V844H0Z" fill={p.blob} opacity="0.3" />
         <path d="M0 738C110 712 230 764 390 724V844H0Z" fill={p.blob} />
         {p.children}
-        <text x="195" y="668" textAnchor="middle" fontFamily={FONT} fontSize="27" fontWeight="700"
-          fill={C.ink}>{p.caption}</text>
+        <text x="195" y="668" textAnchor="middle" fontFamily={FONT} fontSize="27" fontWeight="700" fill={C.ink}>
+          {p.caption}
+        </text>
         <rect x="177" y="684" width="36" height="5" rx="2.5" fill={C.blue} />
       </svg>
     </div>
@@ -53,12 +61,19 @@ function Avatar({ x, y, r = 26, fill }: { x: number; y: number; r?: number; fill
 
 // Placeholder "text" as rounded bars.
 function Lines({ x, y, w, fill = C.line, h = 9, gap = 17 }: { x: number; y: number; w: number[]; fill?: string; h?: number; gap?: number }) {
-  return <>{w.map((width, i) => <rect key={i} x={x} y={y + i * gap} width={width} height={h} rx={h / 2} fill={fill} />)}</>;
+  return (
+    <>
+      {w.map((width, i) => (
+        <rect key={i} x={x} y={y + i * gap} width={width} height={h} rx={h / 2} fill={fill} />
+      ))}
+    </>
+  );
 }
 
 const HEART = 'M0 9C-4 6-10 1.5-10-3.5A5 5 0 0 1 0-5.5A5 5 0 0 1 10-3.5C10 1.5 4 6 0 9Z';
-const Heart = ({ x, y, s = 1, fill = C.heart }: { x: number; y: number; s?: number; fill?: string }) =>
-  <path d={HEART} fill={fill} transform={`translate(${x} ${y}) scale(${s})`} />;
+const Heart = ({ x, y, s = 1, fill = C.heart }: { x: number; y: number; s?: number; fill?: string }) => (
+  <path d={HEART} fill={fill} transform={`translate(${x} ${y}) scale(${s})`} />
+);
 
 function Social(): JSX.Element {
   const id = 'tw-guide-social';
@@ -80,10 +95,18 @@ function Social(): JSX.Element {
         <rect x="98" y="310" width="96" height="46" rx="23" fill="#fff" />
         <rect x="98" y="334" width="22" height="22" fill="#fff" />
       </g>
-      {[124, 146, 168].map((cx, i) => <circle key={cx} cx={cx} cy="333" r="5.5" fill={C.blue} opacity={1 - i * 0.3} />)}
+      {[124, 146, 168].map((cx, i) => (
+        <circle key={cx} cx={cx} cy="333" r="5.5" fill={C.blue} opacity={1 - i * 0.3} />
+      ))}
       <Avatar x={60} y={340} r={24} fill={C.blue} />
-      <defs><clipPath id={`${id}-img`}><rect x="56" y="448" width="278" height="100" rx="14" /></clipPath></defs>
-      <g filter={sh(id)}><rect x="40" y="390" width="310" height="210" rx="22" fill="#fff" /></g>
+      <defs>
+        <clipPath id={`${id}-img`}>
+          <rect x="56" y="448" width="278" height="100" rx="14" />
+        </clipPath>
+      </defs>
+      <g filter={sh(id)}>
+        <rect x="40" y="390" width="310" height="210" rx="22" fill="#fff" />
+      </g>
       <Avatar x={74} y={420} r={17} fill={C.orange} />
       <Lines x={100} y={409} w={[92, 56]} h={8} gap={15} fill="#c4cedd" />
       <g clipPath={`url(#${id}-img)`}>
@@ -94,9 +117,16 @@ function Social(): JSX.Element {
       </g>
       <Heart x={72} y={574} s={1.1} />
       <rect x="90" y="570" width="30" height="8" rx="4" fill="#c4cedd" />
-      <path d="M146 566h22a4 4 0 0 1 4 4v9a4 4 0 0 1-4 4h-14l-6 5v-5h-2a4 4 0 0 1-4-4v-9a4 4 0 0 1 4-4z"
-        fill="none" stroke="#aab6c8" strokeWidth="2.5" strokeLinejoin="round" />
-      <g filter={sh(id)}><circle cx="318" cy="392" r="25" fill={C.heart} /></g>
+      <path
+        d="M146 566h22a4 4 0 0 1 4 4v9a4 4 0 0 1-4 4h-14l-6 5v-5h-2a4 4 0 0 1-4-4v-9a4 4 0 0 1 4-4z"
+        fill="none"
+        stroke="#aab6c8"
+        strokeWidth="2.5"
+        strokeLinejoin="round"
+      />
+      <g filter={sh(id)}>
+        <circle cx="318" cy="392" r="25" fill={C.heart} />
+      </g>
       <Heart x={318} y={393} s={1.2} fill="#fff" />
       <Heart x={294} y={352} s={0.7} fill={C.heart} />
       <Heart x={340} y={336} s={0.5} fill={C.orange} />
@@ -106,28 +136,84 @@ function Social(): JSX.Element {
 
 type Tile = { label: string; color: string; soft: string; icon: ReactNode };
 const TILES: Tile[] = [
-  { label: '采购', color: C.blue, soft: C.blueSoft, icon: <>
-    <path d="M-17-12h5l4 16h17l4-12h-23" fill="none" stroke={C.blue} strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round" />
-    <circle cx="-5" cy="10" r="3" fill={C.blue} /><circle cx="8" cy="10" r="3" fill={C.blue} /></> },
-  { label: '销售', color: C.orange, soft: C.orangeSoft, icon: <>
-    <path d="M-15-15h13l15 15-13 13-15-15z" fill={C.orange} strokeLinejoin="round" stroke={C.orange} strokeWidth="3" />
-    <circle cx="-8" cy="-8" r="3" fill="#fff" /></> },
-  { label: '库存', color: C.teal, soft: C.tealSoft, icon: <>
-    {[[-16, -1], [1, -1], [-7.5, -17]].map(([x, y]) => <g key={`${x}${y}`}>
-      <rect x={x} y={y} width="15" height="15" rx="2" fill={C.teal} />
-      <rect x={x + 5.5} y={y} width="4" height="6" fill="#fff" /></g>)}</> },
-  { label: '财务', color: C.orange, soft: C.orangeSoft, icon: <>
-    <circle r="16" fill={C.orange} />
-    <path d="M-6-9L0-2L6-9M0-2V10M-6 1H6M-6 5.5H6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" /></> },
-  { label: '审批', color: C.teal, soft: C.tealSoft, icon: <>
-    <rect x="-14" y="-16" width="24" height="30" rx="4" fill="#fff" stroke={C.teal} strokeWidth="3" />
-    <path d="M-8-7h12M-8-1h8" stroke={C.teal} strokeWidth="3" strokeLinecap="round" />
-    <circle cx="8" cy="9" r="9" fill={C.teal} stroke="#fff" strokeWidth="2" />
-    <path d="M4 9l3 3 5-6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" /></> },
-  { label: '报表', color: C.blue, soft: C.blueSoft, icon: <>
-    <rect x="-15" y="0" width="7" height="14" rx="2" fill={C.blue} opacity="0.5" />
-    <rect x="-4" y="-8" width="7" height="22" rx="2" fill={C.blue} opacity="0.75" />
-    <rect x="7" y="-15" width="7" height="29" rx="2" fill={C.blue} /></> },
+  {
+    label: '采购',
+    color: C.blue,
+    soft: C.blueSoft,
+    icon: (
+      <>
+        <path d="M-17-12h5l4 16h17l4-12h-23" fill="none" stroke={C.blue} strokeWidth="3.5" strokeLinecap="round" strokeLinejoin="round" />
+        <circle cx="-5" cy="10" r="3" fill={C.blue} />
+        <circle cx="8" cy="10" r="3" fill={C.blue} />
+      </>
+    ),
+  },
+  {
+    label: '销售',
+    color: C.orange,
+    soft: C.orangeSoft,
+    icon: (
+      <>
+        <path d="M-15-15h13l15 15-13 13-15-15z" fill={C.orange} strokeLinejoin="round" stroke={C.orange} strokeWidth="3" />
+        <circle cx="-8" cy="-8" r="3" fill="#fff" />
+      </>
+    ),
+  },
+  {
+    label: '库存',
+    color: C.teal,
+    soft: C.tealSoft,
+    icon: (
+      <>
+        {[
+          [-16, -1],
+          [1, -1],
+          [-7.5, -17],
+        ].map(([x, y]) => (
+          <g key={`${x}${y}`}>
+            <rect x={x} y={y} width="15" height="15" rx="2" fill={C.teal} />
+            <rect x={x + 5.5} y={y} width="4" height="6" fill="#fff" />
+          </g>
+        ))}
+      </>
+    ),
+  },
+  {
+    label: '财务',
+    color: C.orange,
+    soft: C.orangeSoft,
+    icon: (
+      <>
+        <circle r="16" fill={C.orange} />
+        <path d="M-6-9L0-2L6-9M0-2V10M-6 1H6M-6 5.5H6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      </>
+    ),
+  },
+  {
+    label: '审批',
+    color: C.teal,
+    soft: C.tealSoft,
+    icon: (
+      <>
+        <rect x="-14" y="-16" width="24" height="30" rx="4" fill="#fff" stroke={C.teal} strokeWidth="3" />
+        <path d="M-8-7h12M-8-1h8" stroke={C.teal} strokeWidth="3" strokeLinecap="round" />
+        <circle cx="8" cy="9" r="9" fill={C.teal} stroke="#fff" strokeWidth="2" />
+        <path d="M4 9l3 3 5-6" fill="none" stroke="#fff" strokeWidth="2.6" strokeLinecap="round" strokeLinejoin="round" />
+      </>
+    ),
+  },
+  {
+    label: '报表',
+    color: C.blue,
+    soft: C.blueSoft,
+    icon: (
+      <>
+        <rect x="-15" y="0" width="7" height="14" rx="2" fill={C.blue} opacity="0.5" />
+        <rect x="-4" y="-8" width="7" height="22" rx="2" fill={C.blue} opacity="0.75" />
+        <rect x="7" y="-15" width="7" height="29" rx="2" fill={C.blue} />
+      </>
+    ),
+  },
 ];
 
 function Work(): JSX.Element {
@@ -136,35 +222,45 @@ function Work(): JSX.Element {
     <Frame id={id} tint="#d9f5f3" blob={C.teal} caption={CAPTION.work}>
       <defs>
         <linearGradient id={`${id}-card`} x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={C.blue} /><stop offset="1" stopColor="#5a9bff" />
+          <stop offset="0" stopColor={C.blue} />
+          <stop offset="1" stopColor="#5a9bff" />
         </linearGradient>
       </defs>
-      <g filter={sh(id)}><rect x="25" y="128" width="340" height="114" rx="22" fill={`url(#${id}-card)`} /></g>
+      <g filter={sh(id)}>
+        <rect x="25" y="128" width="340" height="114" rx="22" fill={`url(#${id}-card)`} />
+      </g>
       <Lines x={48} y={152} w={[70]} fill="rgba(255,255,255,.7)" />
       <rect x="48" y="174" width="128" height="20" rx="10" fill="#fff" />
       <Lines x={48} y={206} w={[96]} h={8} fill="rgba(255,255,255,.55)" />
       <path d="M222 220L250 196L276 206L304 170L342 180V226H222Z" fill="#fff" opacity="0.15" />
-      <polyline points="222,220 250,196 276,206 304,170 342,180" fill="none" stroke="#fff" strokeWidth="4"
-        strokeLinecap="round" strokeLinejoin="round" />
+      <polyline points="222,220 250,196 276,206 304,170 342,180" fill="none" stroke="#fff" strokeWidth="4" strokeLinecap="round" strokeLinejoin="round" />
       <circle cx="342" cy="180" r="6" fill={C.orange} stroke="#fff" strokeWidth="3" />
       {TILES.map((t, i) => {
-        const x = 25 + (i % 3) * 118, y = 266 + Math.floor(i / 3) * 130;
+        const x = 25 + (i % 3) * 118,
+          y = 266 + Math.floor(i / 3) * 130;
         return (
           <g key={t.label}>
-            <g filter={sh(id)}><rect x={x} y={y} width="104" height="116" rx="20" fill="#fff" /></g>
+            <g filter={sh(id)}>
+              <rect x={x} y={y} width="104" height="116" rx="20" fill="#fff" />
+            </g>
             <circle cx={x + 52} cy={y + 46} r="29" fill={t.soft} />
             <g transform={`translate(${x + 52} ${y + 46})`}>{t.icon}</g>
-            <text x={x + 52} y={y + 98} textAnchor="middle" fontFamily={FONT} fontSize="15" fontWeight="500"
-              fill={C.ink}>{t.label}</text>
+            <text x={x + 52} y={y + 98} textAnchor="middle" fontFamily={FONT} fontSize="15" fontWeight="500" fill={C.ink}>
+              {t.label}
+            </text>
           </g>
         );
       })}
-      <g filter={sh(id)}><rect x="25" y="530" width="340" height="66" rx="18" fill="#fff" /></g>
+      <g filter={sh(id)}>
+        <rect x="25" y="530" width="340" height="66" rx="18" fill="#fff" />
+      </g>
       <circle cx="56" cy="563" r="14" fill={C.orangeSoft} />
       <path d="M50 563l4 4 8-9" fill="none" stroke={C.orange} strokeWidth="3" strokeLinecap="round" strokeLinejoin="round" />
       <Lines x={82} y={549} w={[150, 96]} h={8} gap={18} />
       <circle cx="336" cy="563" r="12" fill={C.heart} />
-      <text x="336" y="568.5" textAnchor="middle" fontFamily={FONT} fontSize="15" fontWeight="700" fill="#fff">3</text>
+      <text x="336" y="568.5" textAnchor="middle" fontFamily={FONT} fontSize="15" fontWeight="700" fill="#fff">
+        3
+      </text>
     </Frame>
   );
 }
@@ -202,8 +298,11 @@ function Sharing(): JSX.Element {
         <Lines x={152} y={428} w={[86, 60]} h={7} gap={14} />
         <circle cx="195" cy="474" r="19" fill={C.blue} />
         <g fill="#fff" stroke="#fff" strokeWidth="2.2">
-          <line x1="188" y1="474" x2="201" y2="467" /><line x1="188" y1="474" x2="201" y2="481" />
-          <circle cx="188" cy="474" r="3.5" /><circle cx="202" cy="467" r="3.5" /><circle cx="202" cy="481" r="3.5" />
+          <line x1="188" y1="474" x2="201" y2="467" />
+          <line x1="188" y1="474" x2="201" y2="481" />
+          <circle cx="188" cy="474" r="3.5" />
+          <circle cx="202" cy="467" r="3.5" />
+          <circle cx="202" cy="481" r="3.5" />
         </g>
         <g transform="translate(262 236) rotate(14)" filter={sh(id)}>
           <rect x="-34" y="-26" width="68" height="52" rx="9" fill="#fff" />

@@ -17,7 +17,10 @@ async function freshPost(text: string): Promise<string> {
   const { db } = screens.service.service;
   const author = await db.selectFrom('Employee').select(['UserCode', 'CompanyCode']).where('UserCode', '=', me().UserCode).executeTakeFirstOrThrow();
   const Code = `CL-screen-${Math.random().toString(36).slice(2)}`;
-  await db.insertInto('Post').values({ Code, CompanyCode: author.CompanyCode, UserCode: author.UserCode, CreateTime: '2099-01-01 00:00:00', Content: text, Atlas: '' }).execute();
+  await db
+    .insertInto('Post')
+    .values({ Code, CompanyCode: author.CompanyCode, UserCode: author.UserCode, CreateTime: '2099-01-01 00:00:00', Content: text, Atlas: '' })
+    .execute();
   return Code;
 }
 

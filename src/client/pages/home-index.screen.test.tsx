@@ -8,8 +8,7 @@ const screens = screensForFile({ signIn: false, restoreFetch: true, closeWindows
 // Runs before the windows close.
 afterEach(() => vi.useRealTimers());
 
-const tileLabels = (view: HTMLElement) =>
-  [...within(view).getByTestId('module-grid').querySelectorAll('button')].map((tile) => tile.textContent);
+const tileLabels = (view: HTMLElement) => [...within(view).getByTestId('module-grid').querySelectorAll('button')].map((tile) => tile.textContent);
 
 describe('work home', () => {
   it('shows every tile to the manager and the pending notices as news', async () => {

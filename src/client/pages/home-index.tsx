@@ -101,19 +101,19 @@ function WorkHome() {
       <List className="work-home-summaries">
         {summaries.map(({ title, Icon, window: target, summary, hasDot }) => (
           <Pressable key={title} onPress={() => window.hrefTo(target)}>
-          <List.Item
-            prefix={<Icon className="work-home-summary-icon" aria-hidden="true" />}
-            description={
-              <span className="work-home-summary-text" data-testid={`summary-${title}`}>
-                {summary?.text ?? ''}
-              </span>
-            }
-            extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} role="img" aria-label="有新内容" /> : null}
-            clickable
-            arrowIcon={false}
-          >
-            {title}
-          </List.Item>
+            <List.Item
+              prefix={<Icon className="work-home-summary-icon" aria-hidden="true" />}
+              description={
+                <span className="work-home-summary-text" data-testid={`summary-${title}`}>
+                  {summary?.text ?? ''}
+                </span>
+              }
+              extra={hasDot && summary?.dot ? <span className="work-home-dot" data-testid={`dot-${title}`} role="img" aria-label="有新内容" /> : null}
+              clickable
+              arrowIcon={false}
+            >
+              {title}
+            </List.Item>
           </Pressable>
         ))}
       </List>

@@ -14,10 +14,7 @@ const root = (path: string) => resolve(here('../../..'), path);
 
 it.each([
   ['window-ids.ts', async () => windowIdsSource(pageIds())],
-  [
-    'INDEX.md',
-    async () => indexMarkdown(await Promise.all(pageIds().map(async (id) => ({ id, described: descriptionOf(await loadPage(id)) })))),
-  ],
+  ['INDEX.md', async () => indexMarkdown(await Promise.all(pageIds().map(async (id) => ({ id, described: descriptionOf(await loadPage(id)) }))))],
 ])('pages/%s is up to date with the page files', async (name, generate) => {
   const fresh = await generate();
   if (writing) writeFileSync(here(name), fresh);

@@ -17,7 +17,13 @@ export function FloatingAdd({ entries }: { entries: readonly MenuEntry[] }) {
     <div className={open ? 'tw-fab tw-fab-open' : 'tw-fab'}>
       <div className="tw-fab-menu" aria-hidden={!open} role="group" aria-label="添加菜单">
         {entries.map((entry) => (
-          <button type="button" key={entry.text} className="tw-fab-entry" onClick={() => (entry.open ? window.open(entry.window, entry.open) : window.hrefTo(entry.window))} tabIndex={open ? 0 : -1}>
+          <button
+            type="button"
+            key={entry.text}
+            className="tw-fab-entry"
+            onClick={() => (entry.open ? window.open(entry.window, entry.open) : window.hrefTo(entry.window))}
+            tabIndex={open ? 0 : -1}
+          >
             {entry.text}
           </button>
         ))}

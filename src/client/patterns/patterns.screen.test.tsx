@@ -29,7 +29,10 @@ describe('the patterns by role and name', () => {
 
   it('a detail row pairs its label and value as term and definition', async () => {
     const list = screens.system.find(`${MENU}/client`)!;
-    within(list.layer).getAllByRole('button').find((button) => button.querySelector('[data-testid=list-row]'))!.click();
+    within(list.layer)
+      .getAllByRole('button')
+      .find((button) => button.querySelector('[data-testid=list-row]'))!
+      .click();
     const detail = await shownWindow(screens.system, 'tpl/home-index/home-index-client/client-details');
     const view = within(detail.layer);
     const term = await waitFor(() => view.getAllByRole('term').find((element) => element.textContent === '联系人')!);

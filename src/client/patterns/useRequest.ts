@@ -4,11 +4,7 @@ import type { ServiceClient } from '../service/client';
 import { useService } from '../service/user';
 
 /** Sends `spec` with `values`; resolves to `Data` of a 200 reply, or undefined on any failure. */
-export async function fetchData<S extends RequestSpec>(
-  service: ServiceClient,
-  spec: S,
-  values: FieldValues<S>,
-): Promise<ReplyData<S> | undefined> {
+export async function fetchData<S extends RequestSpec>(service: ServiceClient, spec: S, values: FieldValues<S>): Promise<ReplyData<S> | undefined> {
   const reply: Envelope<ReplyData<S>> | null = await service.send(spec, values);
   return reply?.Code === 200 ? reply.Data : undefined;
 }

@@ -32,9 +32,7 @@ export function currentPosition(): Promise<Position | null> {
 
 /** The geocoder's address for a position; "" when it names none or cannot be asked. */
 export async function addressOf(position: Position): Promise<string> {
-  const url = getSettings()
-    .geocoder.replaceAll('{lat}', position.lat.toFixed(6))
-    .replaceAll('{lon}', position.lon.toFixed(6));
+  const url = getSettings().geocoder.replaceAll('{lat}', position.lat.toFixed(6)).replaceAll('{lon}', position.lon.toFixed(6));
   try {
     const reply = await fetch(url, { signal: AbortSignal.timeout(LOCATE_TIMEOUT) });
     if (!reply.ok) return '';

@@ -29,7 +29,10 @@ describe('openPicker', () => {
     const picker = openPicker();
     await waitFor(() => expect(document.querySelector('.adm-picker')).not.toBeNull());
     expect(labels()).toEqual([]);
-    picker.setItems([{ text: '张三', key: 'S1' }, { text: '李四', key: 'S2' }]);
+    picker.setItems([
+      { text: '张三', key: 'S1' },
+      { text: '李四', key: 'S2' },
+    ]);
     await waitFor(() => expect(labels()).toEqual(['张三', '李四']));
     await select(1);
     tapButton('确定');

@@ -61,8 +61,7 @@ export function popupLayer<T>(layerClass: string, draw: (shown: ShownPicker, fin
   };
   const forget = overlayShown(() => finish(null));
 
-  const render = () =>
-    root.render(draw({ visible, confirmText: '确定', cancelText: '取消', onClose: () => finish(null), afterClose: teardown }, finish));
+  const render = () => root.render(draw({ visible, confirmText: '确定', cancelText: '取消', onClose: () => finish(null), afterClose: teardown }, finish));
   render();
   return { choice, finish, render: () => visible && render() };
 }
@@ -92,9 +91,8 @@ export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
 
 /** A date picker that offers nothing before `earliest`; resolves to null when cancelled. */
 export function pickDate(options: { earliest?: Date; initial?: Date } = {}): Promise<Date | null> {
-  return popupLayer<Date>('tw-picker', (shown, finish) => (
-    <DatePicker {...shown} min={options.earliest} defaultValue={options.initial} onConfirm={finish} />
-  )).choice;
+  return popupLayer<Date>('tw-picker', (shown, finish) => <DatePicker {...shown} min={options.earliest} defaultValue={options.initial} onConfirm={finish} />)
+    .choice;
 }
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
@@ -104,12 +102,7 @@ const MINUTES = Array.from({ length: 60 }, (_, m) => ({ label: twoDigits(m), val
 /** A time picker of hours and minutes; resolves to null when cancelled. */
 export async function pickTime(initial?: { hour: number; minute: number }): Promise<{ hour: number; minute: number } | null> {
   const chosen = await popupLayer<Array<string | number | null>>('tw-picker', (shown, finish) => (
-    <Picker
-      {...shown}
-      columns={[HOURS, MINUTES]}
-      defaultValue={initial ? [String(initial.hour), String(initial.minute)] : undefined}
-      onConfirm={finish}
-    />
+    <Picker {...shown} columns={[HOURS, MINUTES]} defaultValue={initial ? [String(initial.hour), String(initial.minute)] : undefined} onConfirm={finish} />
   )).choice;
   if (!chosen || chosen[0] == null || chosen[1] == null) return null;
   return { hour: Number(chosen[0]), minute: Number(chosen[1]) };

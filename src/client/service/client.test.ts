@@ -69,7 +69,8 @@ describe('ServiceClient', () => {
   it('tells of a refused token it sent, and hands the reply on as any other', async () => {
     const refused: string[] = [];
     const fetchOf = (code: number) => (() => json({ Code: code, Data: null, Message: 'sign in again' })) as unknown as typeof fetch;
-    const client = (code: number, token?: string) => new ServiceClient({ baseUrl: 'http://svc', token, fetch: fetchOf(code), onTokenRefused: (t) => refused.push(t) });
+    const client = (code: number, token?: string) =>
+      new ServiceClient({ baseUrl: 'http://svc', token, fetch: fetchOf(code), onTokenRefused: (t) => refused.push(t) });
     expect(await client(401, 'TOKEN').send(guarded, { name: '-1' })).toMatchObject({ Code: 401 });
     // Not sent, or not refused: nothing to tell.
     await client(401, 'TOKEN').send(open, { Phone: '1' });
@@ -94,4 +95,3 @@ describe('ServiceClient', () => {
     expect(refused).toEqual(['NEW']);
   });
 });
-

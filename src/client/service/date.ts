@@ -16,7 +16,10 @@ export const DateForm = {
 export type DateForm = (typeof DateForm)[keyof typeof DateForm];
 
 export function getLocalDate(text: string, form: DateForm): string {
-  const [datePart = '', timePart] = text.replace(/T/g, ' ').replace(/\.\d{3}Z/, '').split(' ');
+  const [datePart = '', timePart] = text
+    .replace(/T/g, ' ')
+    .replace(/\.\d{3}Z/, '')
+    .split(' ');
   const [year = '', month = '', day = ''] = datePart.split('-');
   const [hour, minute] = timePart === undefined ? [] : timePart.split(':');
   // A text without a time shows its date alone rather than a made-up midnight.

@@ -18,12 +18,10 @@ export const shownText = (window: AppWindow, name: string) => view(window).getBy
 
 export const rowTitles = (window: AppWindow) => [...window.layer.querySelectorAll('.tw-product-title')].map((title) => title.textContent);
 
-export const ticks = (window: AppWindow) =>
-  [...window.layer.querySelectorAll<HTMLInputElement>('.tw-product-tick input')].map((box) => box.checked);
+export const ticks = (window: AppWindow) => [...window.layer.querySelectorAll<HTMLInputElement>('.tw-product-tick input')].map((box) => box.checked);
 
 /** Which product rows hold a line value. */
-export const done = (window: AppWindow) =>
-  [...window.layer.querySelectorAll('.tw-product-row')].map((row) => row.classList.contains('tw-product-row-done'));
+export const done = (window: AppWindow) => [...window.layer.querySelectorAll('.tw-product-row')].map((row) => row.classList.contains('tw-product-row-done'));
 
 export const tick = (window: AppWindow, at: number) => fireEvent.click(view(window).getByTestId(`product-${at}`).querySelector('input')!);
 

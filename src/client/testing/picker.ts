@@ -5,8 +5,7 @@ import { nextTurns } from './turns';
 
 export const pickers = () => [...document.querySelectorAll('.adm-picker')];
 
-export const itemsOf = (picker: Element) =>
-  [...picker.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
+export const itemsOf = (picker: Element) => [...picker.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
 
 /** Waits for the newest picker to hold the item, selects it and confirms. */
 export async function choose(itemText: string): Promise<void> {

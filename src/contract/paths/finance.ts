@@ -165,17 +165,35 @@ export const GetCreditCardList = request({
 export const AddAccount = request({
   path: '/api/Customer/AddAccount',
   modules: ['财务'],
-  fields: { Code: text(), CreditCardCode: ref('creditCard'), AccountType: state(AccountEntryType), AccountTitle: filled(), AccountMoney: money(), AccountRemark: text() },
+  fields: {
+    Code: text(),
+    CreditCardCode: ref('creditCard'),
+    AccountType: state(AccountEntryType),
+    AccountTitle: filled(),
+    AccountMoney: money(),
+    AccountRemark: text(),
+  },
   timeout: 1000,
 });
 
 // The state updates carry the state of their `UpdateType` only, so each type is a form of its path.
 
-const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(path: string, order: 'saleOrder' | 'purchaseOrder', name: Name, table: T, type: U) =>
+const stateUpdate = <Name extends string, T extends Readonly<Record<string, number>>, U extends MoneyUpdateType>(
+  path: string,
+  order: 'saleOrder' | 'purchaseOrder',
+  name: Name,
+  table: T,
+  type: U,
+) =>
   request({
     path,
     modules: ['财务'],
-    fields: { SaleCode: ref(order), [name]: state(table), Remark: text(), UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }) } as {
+    fields: {
+      SaleCode: ref(order),
+      [name]: state(table),
+      Remark: text(),
+      UpdateType: state({ type }, { told: (sent) => `须为 ${type}，收到「${sent}」` }),
+    } as {
       SaleCode: RefField<Field<string, 'text'>>;
       Remark: ReturnType<typeof text>;
       UpdateType: StateField<U>;

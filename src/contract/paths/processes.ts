@@ -48,9 +48,7 @@ export const ReturnProcess = z.looseObject({ ...processBase, ReturnCode: z.strin
 export type ReturnProcess = z.infer<typeof ReturnProcess>;
 
 /** A step's decision: the approver's name, its time, the opinion, pictures joined by ","; null until there is one. */
-export const StepDetail = z
-  .looseObject({ Contacts: z.string(), UpdateTime: z.string(), Remark: z.string(), Enclosure: z.string() })
-  .nullable();
+export const StepDetail = z.looseObject({ Contacts: z.string(), UpdateTime: z.string(), Remark: z.string(), Enclosure: z.string() }).nullable();
 export type StepDetail = z.infer<typeof StepDetail>;
 
 /** Step-detail types (`Type`): which step of a process a detail is about. */

@@ -12,7 +12,8 @@ let other: TestService | undefined;
 
 beforeAll(async () => {
   svc = await startTestService({ clock, env: { TARNWICK_TOKEN_IDLE_DAYS: '30' } });
-  if (postgresServer()) other = await startTestService({ clock, env: { TARNWICK_DATABASE_URL: svc.settings.databaseUrl, TARNWICK_FILES: svc.settings.fileRoot } });
+  if (postgresServer())
+    other = await startTestService({ clock, env: { TARNWICK_DATABASE_URL: svc.settings.databaseUrl, TARNWICK_FILES: svc.settings.fileRoot } });
 });
 afterAll(async () => {
   await other?.close();

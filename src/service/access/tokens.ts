@@ -71,14 +71,25 @@ async function inUse(db: Db, check: TokenCheck, employee: { CompanyCode: string;
   const now = check.clock.now().getTime();
   const key = { CompanyCode: employee.CompanyCode, UserCode: employee.UserCode };
   if (usedAt === null || usedAt === undefined) {
-    if (touch) await db.insertInto('TokenUse').values({ ...key, UsedAt: now }).onConflict((oc) => oc.columns(['CompanyCode', 'UserCode']).doNothing()).execute();
+    if (touch)
+      await db
+        .insertInto('TokenUse')
+        .values({ ...key, UsedAt: now })
+        .onConflict((oc) => oc.columns(['CompanyCode', 'UserCode']).doNothing())
+        .execute();
     return true;
   }
   // PostgreSQL answers a bigint as text.
   const last = Number(usedAt);
   if (now - last > check.idleDays * 86_400_000) return false;
   if (touch && now - last >= USE_GRAIN) {
-    await db.updateTable('TokenUse').set({ UsedAt: now }).where('CompanyCode', '=', key.CompanyCode).where('UserCode', '=', key.UserCode).where('UsedAt', '=', last).execute();
+    await db
+      .updateTable('TokenUse')
+      .set({ UsedAt: now })
+      .where('CompanyCode', '=', key.CompanyCode)
+      .where('UserCode', '=', key.UserCode)
+      .where('UsedAt', '=', last)
+      .execute();
   }
   return true;
 }

@@ -56,7 +56,10 @@ export class FailedAttempts {
       .onConflict((oc) => oc.column('Key').doUpdateSet({ Times: JSON.stringify(times), Used: used }))
       .execute();
     // Each use numbers one key, so the last `remembered` uses name at most that many keys.
-    await trx.deleteFrom('SignInFailure').where('Used', '<=', used - this.limits.remembered).execute();
+    await trx
+      .deleteFrom('SignInFailure')
+      .where('Used', '<=', used - this.limits.remembered)
+      .execute();
   }
 
   private alone<T>(work: (trx: Db) => Promise<T>): Promise<T> {
@@ -92,7 +95,12 @@ export class FailedAttempts {
               await this.remember(trx, sourceKey, []);
               const times = await this.recent(trx, accountKey, this.clock.now().getTime());
               const at = times.indexOf(now);
-              if (at >= 0) await this.remember(trx, accountKey, times.filter((_, i) => i !== at));
+              if (at >= 0)
+                await this.remember(
+                  trx,
+                  accountKey,
+                  times.filter((_, i) => i !== at),
+                );
             }),
         },
       };

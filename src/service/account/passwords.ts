@@ -5,9 +5,7 @@ const BLOCK_SIZE = 8;
 
 function derive(password: string, salt: Buffer, N: number, r: number): Promise<Buffer> {
   const options: ScryptOptions = { N, r, p: 1, maxmem: 256 * N * r };
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))),
-  );
+  return new Promise((resolve, reject) => scrypt(password, salt, KEY_LENGTH, options, (err, key) => (err ? reject(err) : resolve(key))));
 }
 
 /** "scrypt$N$r$salt$hash": the cost travels with the hash, so raising it later keeps old hashes valid. */

@@ -34,11 +34,21 @@ export async function updateProfile(db: Db, actor: Actor, profile: Profile, curr
  * Old, new and repeat in exactly three pieces: a password holding "," would be split into one the
  * user never typed, so it is refused. The new token replaces the old one at once.
  */
-export async function changePassword(db: Db, actor: Actor, composite: FieldInput<typeof account.UpdateProsswordByProssword>['Prossword'], scryptCost: number, key: Buffer) {
+export async function changePassword(
+  db: Db,
+  actor: Actor,
+  composite: FieldInput<typeof account.UpdateProsswordByProssword>['Prossword'],
+  scryptCost: number,
+  key: Buffer,
+) {
   const [old, next, repeat] = splitParts(composite, 3, 'Prossword') as [string, string, string];
   if (next === '') refuse(Codes.badInput, '新密码不能为空');
   if (next !== repeat) refuse(Codes.badInput, '两次输入的新密码不一致');
-  const employee = await db.selectFrom('Employee').select(['PasswordHash', 'TokenPrefix', 'TokenGeneration']).where('UserCode', '=', actor.userCode).executeTakeFirstOrThrow();
+  const employee = await db
+    .selectFrom('Employee')
+    .select(['PasswordHash', 'TokenPrefix', 'TokenGeneration'])
+    .where('UserCode', '=', actor.userCode)
+    .executeTakeFirstOrThrow();
   if (!(await verifyPassword(old, employee.PasswordHash))) refuse(Codes.badInput, '旧密码不正确');
   const TokenPrefix = newTokenPrefix();
   const TokenGeneration = employee.TokenGeneration + 1;

@@ -75,7 +75,14 @@ describe('signing in and out', () => {
     const { db } = svc.service;
     const owner = await db.selectFrom('Employee').select(['UserCode', 'CompanyCode']).where('Phone', '=', DEMO_PHONES[2]).executeTakeFirstOrThrow();
     const at = (time: string) => ({ ...owner, Code: newKey('SG'), SignDay: '2026-04-02', SignTime: `2026-04-02T${time}`, SignAddress: '', SignRemark: '' });
-    await db.insertInto('Sign').values([{ ...at('07:00:00'), SignStatus: 1 }, { ...at('07:10:00'), SignStatus: 2 }, { ...at('07:20:00'), SignStatus: 3 }]).execute();
+    await db
+      .insertInto('Sign')
+      .values([
+        { ...at('07:00:00'), SignStatus: 1 },
+        { ...at('07:10:00'), SignStatus: 2 },
+        { ...at('07:20:00'), SignStatus: 3 },
+      ])
+      .execute();
     const seller = { authorization: await svc.signIn(DEMO_PHONES[2]) };
     expect(await today(seller)).toHaveLength(3);
     for (const status of ['1', '2']) expect((await signTo(status, seller)).body.Code).toBe(400);

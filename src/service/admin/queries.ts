@@ -32,12 +32,7 @@ export async function signHistoryOf(db: Db, companyCode: string, userCode: strin
   const own = db.selectFrom('Sign').where('CompanyCode', '=', companyCode).where('UserCode', '=', userCode);
   const days = (await own.select('SignDay').distinct().orderBy('SignDay', 'desc').limit(page.limit).offset(page.offset).execute()).map((d) => d.SignDay);
   if (days.length === 0) return [];
-  const records = await own
-    .select(['SignDay', 'SignTime', 'SignAddress'])
-    .where('SignDay', 'in', days)
-    .orderBy('SignTime')
-    .orderBy('Code')
-    .execute();
+  const records = await own.select(['SignDay', 'SignTime', 'SignAddress']).where('SignDay', 'in', days).orderBy('SignTime').orderBy('Code').execute();
   return days.map((day) => ({
     data: day,
     list_sign: records.filter((r) => r.SignDay === day).map(({ SignTime, SignAddress }) => ({ SignTime, SignAddress })),

@@ -17,12 +17,7 @@ export async function sign(db: Db, actor: Actor, input: FieldInput<typeof admin.
   const today = await signsOfDay(db, actor.companyCode, actor.userCode, SignDay);
   const next = nextSignStatus(signDayState(today.length));
   if (next !== input.SignStatus) {
-    refuse(
-      Codes.badInput,
-      next === null
-        ? '今天已经签到并签退了'
-        : next === SignStatus.signOut ? '今天已经签到，请签退' : '今天还没有签到，请先签到',
-    );
+    refuse(Codes.badInput, next === null ? '今天已经签到并签退了' : next === SignStatus.signOut ? '今天已经签到，请签退' : '今天还没有签到，请先签到');
   }
   await db
     .insertInto('Sign')

@@ -21,7 +21,8 @@ beforeAll(async () => {
   Object.assign(staff, await staffCodes(svc, boss));
   const page = { pageIndex: '1', pageSize: '100', exist: '' };
   const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
-  product = listOf(procurement.SupplierProduct).parse(data(await svc.post(procurement.GetSupplierProductList.path, { spulierCode: supplier.Code }, buyer))).list[0]!.Code;
+  product = listOf(procurement.SupplierProduct).parse(data(await svc.post(procurement.GetSupplierProductList.path, { spulierCode: supplier.Code }, buyer)))
+    .list[0]!.Code;
 });
 afterAll(() => svc.close());
 
@@ -37,7 +38,16 @@ async function tab(exist: approvals.ApprovalTab, as: Record<string, string>) {
 
 async function startApproval(approvers: string[], fields: Record<string, string> = {}, as = buyer) {
   later();
-  const form = { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-3 18:0', ApplyReason: '请假两天', Enclosure: '无', ApprovalPeople: approvers.join(','), Type: '1', KeyMark: '1', ...fields };
+  const form = {
+    ApplyTime: '2026-4-2 9:3',
+    EndTime: '2026-4-3 18:0',
+    ApplyReason: '请假两天',
+    Enclosure: '无',
+    ApprovalPeople: approvers.join(','),
+    Type: '1',
+    KeyMark: '1',
+    ...fields,
+  };
   return svc.post(approvals.AddApproval.path, form, as);
 }
 const newApproval = async (approvers: string[]) => (data(await startApproval(approvers)) as { Code: string }).Code;
@@ -54,7 +64,8 @@ async function purchaseOrder() {
   const form = purchaseOrderForm({ PurchasePerson: BUYER(), ApprovalPson: BOSS() }, { SupplierCode: '', ...purchaseLines([[product, '2', '10']]) });
   const page = { pageIndex: '1', pageSize: '100', exist: '' };
   const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
-  return (data(await svc.post(procurement.AddUpdatePurchaseApp.path, { ...form, SupplierCode: supplier.Code }, buyer)) as { PurchaseCode: string }).PurchaseCode;
+  return (data(await svc.post(procurement.AddUpdatePurchaseApp.path, { ...form, SupplierCode: supplier.Code }, buyer)) as { PurchaseCode: string })
+    .PurchaseCode;
 }
 
 const purchaseProcess = async (exist = '', as = buyer) =>
@@ -66,7 +77,8 @@ const approvalAbout = async (documentText: string) => (await tab(approvals.Appro
 
 describe('starting an approval', () => {
   it('waits for every named colleague in the order named, each told by a kind-4 notification', async () => {
-    const notices = async (as: Record<string, string>) => listOf(frame.Notification).parse(data(await svc.post(frame.BackstageIndexMessage.path, { type: '4' }, as))).list.length;
+    const notices = async (as: Record<string, string>) =>
+      listOf(frame.Notification).parse(data(await svc.post(frame.BackstageIndexMessage.path, { type: '4' }, as))).list.length;
     const before = [await notices(boss), await notices(seller)];
     const code = await newApproval([SELLER(), BOSS()]);
     expect([await notices(boss), await notices(seller)]).toEqual([before[0]! + 1, before[1]! + 1]);
@@ -123,14 +135,17 @@ describe('deciding', () => {
 
   it.each([
     ['an approval the applicant names themselves in', async () => newApproval([BUYER(), BOSS()])],
-    ['a purchase order whose buyer names themselves as approver', async () => {
-      later();
-      const form = purchaseOrderForm({ PurchasePerson: BUYER(), ApprovalPson: BUYER() }, { SupplierCode: '', ...purchaseLines([[product, '1', '10']]) });
-      const page = { pageIndex: '1', pageSize: '100', exist: '' };
-      const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
-      expect((await svc.post(procurement.AddUpdatePurchaseApp.path, { ...form, SupplierCode: supplier.Code }, buyer)).body.Code).toBe(200);
-      return (await tab(approvals.ApprovalTab.started, buyer))[0]!.Code;
-    }],
+    [
+      'a purchase order whose buyer names themselves as approver',
+      async () => {
+        later();
+        const form = purchaseOrderForm({ PurchasePerson: BUYER(), ApprovalPson: BUYER() }, { SupplierCode: '', ...purchaseLines([[product, '1', '10']]) });
+        const page = { pageIndex: '1', pageSize: '100', exist: '' };
+        const supplier = listOf(procurement.Supplier).parse(data(await svc.post(procurement.GetSupplierPageList.path, page, buyer))).list[0]!;
+        expect((await svc.post(procurement.AddUpdatePurchaseApp.path, { ...form, SupplierCode: supplier.Code }, buyer)).body.Code).toBe(200);
+        return (await tab(approvals.ApprovalTab.started, buyer))[0]!.Code;
+      },
+    ],
   ])('is refused to the applicant on %s, who is not offered it in tab 2', async (_case, make) => {
     const code = await make();
     expect((await tab(approvals.ApprovalTab.toDecide, buyer)).map((a) => a.Code)).not.toContain(code);
@@ -191,7 +206,9 @@ describe('deciding', () => {
 
   it("on a receipt's approval moves the receipt step and its Type 5 detail; a refusal moves the first step to rejected", async () => {
     const PurchaseCode = await purchaseOrder();
-    const [line] = listOf(procurement.PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: PurchaseCode }, buyer))).list;
+    const [line] = listOf(procurement.PurchaseLine).parse(
+      data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: PurchaseCode }, buyer)),
+    ).list;
     later();
     data(await svc.post(stock.AddUpdateStoragelibraryApp.path, stockDocumentForm('2', PurchaseCode, BOSS(), [[line!.Code, '1']]), buyer));
     expect((await purchaseProcess())[0]).toMatchObject({ PurchaseCode, StorageApproval: 3, StorageUser: '林晓雯' });
@@ -205,7 +222,7 @@ describe('deciding', () => {
 });
 
 describe('opinions', () => {
-  it('are read once, each behind its approver\'s name where several are named, in the tabs and the step detail alike', async () => {
+  it("are read once, each behind its approver's name where several are named, in the tabs and the step detail alike", async () => {
     const one = await newApproval([SELLER()]);
     data(await decide(one, '1', seller, '可以'));
     const two = await newApproval([BOSS(), SELLER()]);
@@ -231,7 +248,11 @@ describe('opinions', () => {
   it('stored with the label in front, as before, are read without it', async () => {
     const code = await newApproval([SELLER()]);
     data(await decide(code, '1', seller));
-    await svc.service.db.updateTable('ApprovalPerson').set({ ApprovalReason: `${ADVICE_LABEL}以前的意见` }).where('ApprovalCode', '=', code).execute();
+    await svc.service.db
+      .updateTable('ApprovalPerson')
+      .set({ ApprovalReason: `${ADVICE_LABEL}以前的意见` })
+      .where('ApprovalCode', '=', code)
+      .execute();
     expect((await tab(approvals.ApprovalTab.started, buyer)).find((a) => a.Code === code)?.ApprovalAdvice).toBe(`${ADVICE_LABEL}以前的意见`);
   });
 });
@@ -258,7 +279,9 @@ describe('the approval tabs', () => {
   });
 
   it('refuse a tab other than 1, 2 and 3, and keep to the company', async () => {
-    expect((await svc.post(approvals.GetApprovalPageList.path, { exist: '4', exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' }, boss)).body.Code).toBe(400);
+    expect(
+      (await svc.post(approvals.GetApprovalPageList.path, { exist: '4', exist_1: '', exist_2: '-1', pageIndex: '1', pageSize: '100' }, boss)).body.Code,
+    ).toBe(400);
     const mine = new Set((await tab(approvals.ApprovalTab.started, buyer)).map((a) => a.Code));
     for (const t of Object.values(approvals.ApprovalTab)) for (const a of await tab(t, other)) expect(mine.has(a.Code)).toBe(false);
   });
@@ -279,10 +302,15 @@ describe('process lists', () => {
 
   it('refuse a step type the process lacks, a return kind other than 1 and 2, and an employee without "流程"', async () => {
     const PurchaseCode = await purchaseOrder();
-    for (const Type of ['3', '6', '', 'x']) expect((await svc.post(processes.GetPurchaseModelByPurchaseCode.path, { PurchaseCode, Type }, buyer)).body.Code).toBe(400);
+    for (const Type of ['3', '6', '', 'x'])
+      expect((await svc.post(processes.GetPurchaseModelByPurchaseCode.path, { PurchaseCode, Type }, buyer)).body.Code).toBe(400);
     const returns = (exist_1: string) => svc.post(processes.GetRetrnProcessList.path, { pageIndex: '1', pageSize: '3', exist: '', exist_1 }, buyer);
     // Only the asked kind: the demo's purchase return, not its sales return.
-    expect(listOf(processes.ReturnProcess).parse(data(await returns('1'))).list.map((r) => r.ReturnCode)).toEqual([DEMO_PURCHASE_RETURN]);
+    expect(
+      listOf(processes.ReturnProcess)
+        .parse(data(await returns('1')))
+        .list.map((r) => r.ReturnCode),
+    ).toEqual([DEMO_PURCHASE_RETURN]);
     expect((await returns('')).body.Code).toBe(400);
     expect((await svc.post(processes.GetPurchaseProcess.path, { pageIndex: '1', pageSize: '10', exist: '' }, seller)).body.Code).toBe(403);
   });

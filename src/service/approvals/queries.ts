@@ -65,19 +65,14 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
       .orderBy((eb) => eb.case().when('Approval.ApprovalStatus', '=', waiting).then(0).else(1).end());
   } else {
     query = query.where((eb) =>
-      eb.or([
-        eb.and([eb('Approval.ApprovalStatus', '<>', waiting), eb.or([eb('Approval.CreateUser', '=', userCode), mine(eb, 'any')])]),
-        mine(eb, 'decided'),
-      ]),
+      eb.or([eb.and([eb('Approval.ApprovalStatus', '<>', waiting), eb.or([eb('Approval.CreateUser', '=', userCode), mine(eb, 'any')])]), mine(eb, 'decided')]),
     );
   }
-  const rows = await query
-    .orderBy('Approval.CreateTime', 'desc')
-    .orderBy('Approval.Code', 'desc')
-    .limit(page.limit)
-    .offset(page.offset)
-    .execute();
-  const persons = await approversOf(db, rows.map((r) => r.Code));
+  const rows = await query.orderBy('Approval.CreateTime', 'desc').orderBy('Approval.Code', 'desc').limit(page.limit).offset(page.offset).execute();
+  const persons = await approversOf(
+    db,
+    rows.map((r) => r.Code),
+  );
   return rows.map((row) => {
     const named = persons.filter((p) => p.ApprovalCode === row.Code);
     const decided = named.filter((p) => p.Decision !== waiting);

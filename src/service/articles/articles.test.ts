@@ -31,7 +31,8 @@ describe('the information feed', () => {
   it('collects an article for the employee alone, again without harm', async () => {
     const [first] = await page(DEMO_PHONES[0], '1', '10');
     expect(first!.IsKeep).toBe(false);
-    for (let i = 0; i < 2; i++) expect((await svc.post(articles.UpdateKeepApp.path, { resultArr: `${first!.Code},1` }, auth[DEMO_PHONES[0]])).body.Code).toBe(200);
+    for (let i = 0; i < 2; i++)
+      expect((await svc.post(articles.UpdateKeepApp.path, { resultArr: `${first!.Code},1` }, auth[DEMO_PHONES[0]])).body.Code).toBe(200);
     expect((await page(DEMO_PHONES[0], '1', '10'))[0]!.IsKeep).toBe(true);
     expect((await page(DEMO_PHONES[1], '1', '10'))[0]!.IsKeep).toBe(false);
   });

@@ -9,10 +9,28 @@ function readArticles(db: Db, userCode: string) {
   return db
     .selectFrom('Article')
     .leftJoin('ArticleKeep', (join) => join.onRef('ArticleKeep.ArticleCode', '=', 'Article.Code').on('ArticleKeep.UserCode', '=', userCode))
-    .select(['Article.Code', 'Article.Name', 'Article.CompanyName', 'Article.UserImg', 'Article.ChannelsImg', 'Article.CreateTime', 'Article.Content', 'ArticleKeep.UserCode as Keeper']);
+    .select([
+      'Article.Code',
+      'Article.Name',
+      'Article.CompanyName',
+      'Article.UserImg',
+      'Article.ChannelsImg',
+      'Article.CreateTime',
+      'Article.Content',
+      'ArticleKeep.UserCode as Keeper',
+    ]);
 }
 
-type Row = { Code: string; Name: string; CompanyName: string; UserImg: string; ChannelsImg: string; CreateTime: string; Content: string; Keeper: string | null };
+type Row = {
+  Code: string;
+  Name: string;
+  CompanyName: string;
+  UserImg: string;
+  ChannelsImg: string;
+  CreateTime: string;
+  Content: string;
+  Keeper: string | null;
+};
 
 const articleOut = ({ Keeper, ...row }: Row, pictures: 'first' | 'all'): Article => ({
   ...row,

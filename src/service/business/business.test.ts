@@ -22,12 +22,21 @@ const AT = '2026-03-05T09:00:00';
 
 beforeAll(async () => {
   db = await openTestDatabase();
-  await db.insertInto('Company').values([
-    { CompanyCode: A, CompanyName: '甲公司' },
-    { CompanyCode: B, CompanyName: '乙公司' },
-  ]).execute();
-  const employee = (UserCode: string, CompanyCode: string, Name: string, Phone: string) =>
-    ({ UserCode, CompanyCode, Name, Phone, PasswordHash: 'x', TokenPrefix: UserCode });
+  await db
+    .insertInto('Company')
+    .values([
+      { CompanyCode: A, CompanyName: '甲公司' },
+      { CompanyCode: B, CompanyName: '乙公司' },
+    ])
+    .execute();
+  const employee = (UserCode: string, CompanyCode: string, Name: string, Phone: string) => ({
+    UserCode,
+    CompanyCode,
+    Name,
+    Phone,
+    PasswordHash: 'x',
+    TokenPrefix: UserCode,
+  });
   await db
     .insertInto('Employee')
     .values([employee(BUYER, A, '林采购', '1'), employee(BOSS, A, '周经理', '2'), employee(OUTSIDER, B, '赵外人', '3')])
@@ -44,8 +53,7 @@ async function refusalOf(promise: Promise<unknown>): Promise<Refusal> {
   throw new Error(`expected a refusal, got ${String(err)}`);
 }
 
-const approvalsOf = (documentCode: string) =>
-  db.selectFrom('Approval').selectAll().where('DocumentCode', '=', documentCode).execute();
+const approvalsOf = (documentCode: string) => db.selectFrom('Approval').selectAll().where('DocumentCode', '=', documentCode).execute();
 
 describe('approvers', () => {
   // As the save's field arrives: its key-list kind reads the text first.
@@ -130,7 +138,16 @@ describe('processes', () => {
   });
 
   it('open with the first step done when no approver is named', async () => {
-    const move = await openProcess(db, { companyCode: A, kind: 'purchase', documentCode: 'PO-2', creator: BUYER, at: AT, approvers: [], reason: '', document: 'purchase-order' });
+    const move = await openProcess(db, {
+      companyCode: A,
+      kind: 'purchase',
+      documentCode: 'PO-2',
+      creator: BUYER,
+      at: AT,
+      approvers: [],
+      reason: '',
+      document: 'purchase-order',
+    });
     expect(move.approvalCode).toBeUndefined();
     expect((await processRecord(db, A, 'purchase', 'PO-2'))?.ApprovalStatus).toBe(1);
     expect(await approvalsOf('PO-2')).toEqual([]);
@@ -138,10 +155,28 @@ describe('processes', () => {
 
   it('start a step at 3 with an approval while approvers are named, at 1 without, with the saver and the time', async () => {
     const step = (documentCode: string, approvers: string[], at: string) =>
-      startStep(db, { companyCode: A, kind: 'purchase', processOf: 'PO-1', step: 'StorageApproval', user: BOSS, at, approvers, reason: '入库', document: 'receipt', documentCode });
+      startStep(db, {
+        companyCode: A,
+        kind: 'purchase',
+        processOf: 'PO-1',
+        step: 'StorageApproval',
+        user: BOSS,
+        at,
+        approvers,
+        reason: '入库',
+        document: 'receipt',
+        documentCode,
+      });
     const waiting = await step('CGTH1', [BUYER], '2026-03-06T10:00:00');
-    expect(await processRecord(db, A, 'purchase', 'PO-1')).toMatchObject({ StorageApproval: 3, StorageUser: '周经理', StorageTime: '2026-03-06T10:00:00', ApprovalStatus: 0 });
-    expect(await approvalsOf('CGTH1')).toEqual([expect.objectContaining({ Code: waiting.approvalCode, FlowNumber: waiting.flowNumber, Step: 'StorageApproval' })]);
+    expect(await processRecord(db, A, 'purchase', 'PO-1')).toMatchObject({
+      StorageApproval: 3,
+      StorageUser: '周经理',
+      StorageTime: '2026-03-06T10:00:00',
+      ApprovalStatus: 0,
+    });
+    expect(await approvalsOf('CGTH1')).toEqual([
+      expect.objectContaining({ Code: waiting.approvalCode, FlowNumber: waiting.flowNumber, Step: 'StorageApproval' }),
+    ]);
 
     await step('CGTH2', [], '2026-03-07T10:00:00');
     expect(await processRecord(db, A, 'purchase', 'PO-1')).toMatchObject({ StorageApproval: 1, StorageTime: '2026-03-07T10:00:00' });
@@ -149,7 +184,16 @@ describe('processes', () => {
   });
 
   it('move only a process of the company, and only a step its kind has', async () => {
-    const base = { kind: 'purchase', processOf: 'PO-1', user: OUTSIDER, at: AT, approvers: [], reason: '', document: 'receipt', documentCode: 'CGTH3' } as const;
+    const base = {
+      kind: 'purchase',
+      processOf: 'PO-1',
+      user: OUTSIDER,
+      at: AT,
+      approvers: [],
+      reason: '',
+      document: 'receipt',
+      documentCode: 'CGTH3',
+    } as const;
     expect((await refusalOf(startStep(db, { ...base, companyCode: B, step: 'StorageApproval' }))).code).toBe(404);
     await expect(startStep(db, { ...base, companyCode: A, step: 'LibraryApproval' })).rejects.toThrow(/no step LibraryApproval/);
     expect((await processRecord(db, A, 'purchase', 'PO-1'))?.StorageUser).toBe('周经理');
@@ -172,8 +216,26 @@ describe('a document of the chain', () => {
   const claimed = (code: string) => db.selectFrom('ClientCode').select('Code').where('CompanyCode', '=', A).where('Code', '=', code).execute();
 
   beforeAll(async () => {
-    await openProcess(db, { companyCode: A, kind: 'purchase', documentCode: 'PO-Q', creator: BUYER, at: AT, approvers: [], reason: '', document: 'purchase-order' });
-    await openProcess(db, { companyCode: A, kind: 'purchase', documentCode: 'PO-X', creator: BUYER, at: AT, approvers: [], reason: '', document: 'purchase-order' });
+    await openProcess(db, {
+      companyCode: A,
+      kind: 'purchase',
+      documentCode: 'PO-Q',
+      creator: BUYER,
+      at: AT,
+      approvers: [],
+      reason: '',
+      document: 'purchase-order',
+    });
+    await openProcess(db, {
+      companyCode: A,
+      kind: 'purchase',
+      documentCode: 'PO-X',
+      creator: BUYER,
+      at: AT,
+      approvers: [],
+      reason: '',
+      document: 'purchase-order',
+    });
     await db.updateTable('Process').set({ ApprovalStatus: 2 }).where('DocumentCode', '=', 'PO-X').execute();
     await add('QC-used', 'PO-Q', []);
     stored.length = 0;
@@ -193,7 +255,9 @@ describe('a document of the chain', () => {
     const move = await add('QC-3', 'PO-Q', [BOSS, BOSS]);
     expect(stored).toEqual([[BOSS]]);
     expect(await processRecord(db, A, 'purchase', 'PO-Q')).toMatchObject({ QualityApproval: 3, QualityUser: '林采购', QualityTime: AT });
-    expect(await approvalsOf('QC-3')).toEqual([expect.objectContaining({ Code: move.approvalCode, FlowNumber: move.flowNumber, Step: 'QualityApproval', Document: 'quality' })]);
+    expect(await approvalsOf('QC-3')).toEqual([
+      expect.objectContaining({ Code: move.approvalCode, FlowNumber: move.flowNumber, Step: 'QualityApproval', Document: 'quality' }),
+    ]);
   });
 });
 

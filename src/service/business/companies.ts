@@ -37,7 +37,10 @@ export async function createCompany(
   at: string,
 ): Promise<{ CompanyCode: string; UserCode: string }> {
   const CompanyCode = newKey('C');
-  await db.insertInto('Company').values({ ...company, CompanyCode }).execute();
+  await db
+    .insertInto('Company')
+    .values({ ...company, CompanyCode })
+    .execute();
   const UserCode = await addEmployee(db, CompanyCode, first);
   await createPermissionTree(db, CompanyCode);
   await grantModules(db, CompanyCode, UserCode, MODULE_LABELS);

@@ -121,7 +121,12 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
 }
 
 async function qualityPicture(db: Db, companyCode: string, qualityCode: string): Promise<string> {
-  const check = await db.selectFrom('Quality').select('FileImg').where('CompanyCode', '=', companyCode).where('QualityCode', '=', qualityCode).executeTakeFirst();
+  const check = await db
+    .selectFrom('Quality')
+    .select('FileImg')
+    .where('CompanyCode', '=', companyCode)
+    .where('QualityCode', '=', qualityCode)
+    .executeTakeFirst();
   return check?.FileImg ?? '';
 }
 

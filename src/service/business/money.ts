@@ -67,7 +67,10 @@ const STATE_CODES: Record<MoneyState, readonly number[]> = {
 /** The side a money order's kind (`Type`, `exist`) names. */
 export function sideOfKind(value: string, field: string): MoneyOrderSide {
   const side = (Object.keys(MONEY_ORDERS) as MoneyOrderSide[]).find((s) => String(MONEY_ORDERS[s].kind) === value);
-  return side ?? refuse(Codes.badInput, `${labelOf(field)}须为 ${MoneyOrderKind.saleReceipt}（销售回款）或 ${MoneyOrderKind.purchasePayment}（采购付款），收到「${value}」`);
+  return (
+    side ??
+    refuse(Codes.badInput, `${labelOf(field)}须为 ${MoneyOrderKind.saleReceipt}（销售回款）或 ${MoneyOrderKind.purchasePayment}（采购付款），收到「${value}」`)
+  );
 }
 
 /** An order of the company under `code`; "" and another company's code are refused as unknown, never read as "every order". */
@@ -207,4 +210,3 @@ export async function setMoneyState(db: Db, actor: Actor, side: MoneyOrderSide, 
   }
   return { archived: Number(archived.numUpdatedRows) > 0 };
 }
-

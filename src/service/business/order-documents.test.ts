@@ -23,10 +23,20 @@ const post = async (path: string, form: Record<string, string>, as = boss) => {
 const stored = () => storedIn(svc.service.db);
 
 const qualityCheck = (PurchaseCode: string, QualityCode: string) => ({ Code: '', FileImg: picture, PurchaseCode, QualityCode, Remark: '', ApprovalPson: '' });
-const saleReceipt = (PurchaseSaleCode: string, MoneyCode: string) => ({ Code: '', Type: '1', PurchaseSaleCode, MoneyCode, MoneyMode: '500', Remark: '', ApprovalPson: '' });
+const saleReceipt = (PurchaseSaleCode: string, MoneyCode: string) => ({
+  Code: '',
+  Type: '1',
+  PurchaseSaleCode,
+  MoneyCode,
+  MoneyMode: '500',
+  Remark: '',
+  ApprovalPson: '',
+});
 const purchasePayment = (PurchaseSaleCode: string, MoneyCode: string) => ({ ...saleReceipt(PurchaseSaleCode, MoneyCode), Type: '2' });
 const qualityCodes = async (exist: string) =>
-  listOf(procurement.QualityCheck).parse(data(await svc.post(procurement.GetQualityPageList.path, { ...page, exist }, boss))).list.map((c) => c.QualityCode);
+  listOf(procurement.QualityCheck)
+    .parse(data(await svc.post(procurement.GetQualityPageList.path, { ...page, exist }, boss)))
+    .list.map((c) => c.QualityCode);
 const receiptCodes = async (exist_2: string) =>
   listOf(finance.MoneyOrder)
     .parse(data(await svc.post(finance.GetMoneyOrderPageListBySaleOrder.path, { ...page, exist: '1', exist_1: '-1', exist_2, exist_3: '-1' }, boss)))
@@ -40,7 +50,8 @@ beforeAll(async () => {
   svc = await startTestService({ clock });
   boss = { authorization: await svc.signIn(DEMO_PHONES[0]) };
   picture = await uploadedPicture(svc, boss);
-  purchaseCode = (await newestOrder(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, listOf(procurement.PurchaseOrder))).PurchaseCode;
+  purchaseCode = (await newestOrder(procurement.GetPurchasePageList.path, { ...page, exist: '-1', exist_1: '-1' }, listOf(procurement.PurchaseOrder)))
+    .PurchaseCode;
   saleCode = (await newestOrder(sales.GetSalePageList.path, { ...page, exist: '' }, listOf(sales.SalesOrder))).SaleCode;
 });
 afterAll(() => svc.close());
@@ -64,7 +75,10 @@ describe('a document code edited by hand', () => {
     ['质'.repeat(50), '质检单号'],
     ['#XSFK_7 (补)', '回款单号'],
   ])('may be any printable text without a comma: %j in "%s"', async (code, label) => {
-    const [path, form] = label === '质检单号' ? [procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code)] : [finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code)];
+    const [path, form] =
+      label === '质检单号'
+        ? [procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code)]
+        : [finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code)];
     expect((await post(path, form)).Code).toBe(200);
     expect(await (label === '质检单号' ? qualityCodes(code) : receiptCodes(code))).toEqual([code]);
   });
@@ -78,8 +92,14 @@ describe('a document code edited by hand', () => {
     ['X'.repeat(51), '最多 50 个字符'],
   ])('is refused as %j, naming the field: "…%s"', async (code, problem) => {
     const before = await stored();
-    expect(await post(procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code))).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: `质检单号${problem}` });
-    expect(await post(finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code))).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: `回款单号${problem}` });
+    expect(await post(procurement.AddUpdateQuality.path, qualityCheck(purchaseCode, code))).toMatchObject({
+      Code: SAVE_REFUSAL.refused,
+      Message: `质检单号${problem}`,
+    });
+    expect(await post(finance.AddUpdateMoneyOrder.path, saleReceipt(saleCode, code))).toMatchObject({
+      Code: SAVE_REFUSAL.refused,
+      Message: `回款单号${problem}`,
+    });
     expect(await stored()).toEqual(before);
   });
 
@@ -128,16 +148,39 @@ describe('a document on an order whose approval was not agreed', () => {
   });
 
   it.each([
-    ['a receipt', stock.AddUpdateStoragelibraryApp.path, () => stockDocumentForm('2', purchaseCode, '', [[purchaseLine.Code, '1']]), `采购订单「P」审批未通过，不能入库`],
-    ['a delivery', stock.AddUpdateStoragelibraryApp.path, () => stockDocumentForm('1', saleCode, '', [[saleLine.Code, '1']]), `销售订单「S」审批未通过，不能出库`],
+    [
+      'a receipt',
+      stock.AddUpdateStoragelibraryApp.path,
+      () => stockDocumentForm('2', purchaseCode, '', [[purchaseLine.Code, '1']]),
+      `采购订单「P」审批未通过，不能入库`,
+    ],
+    [
+      'a delivery',
+      stock.AddUpdateStoragelibraryApp.path,
+      () => stockDocumentForm('1', saleCode, '', [[saleLine.Code, '1']]),
+      `销售订单「S」审批未通过，不能出库`,
+    ],
     ['a quality check', procurement.AddUpdateQuality.path, () => qualityCheck(purchaseCode, 'CGZJ8001'), `采购订单「P」审批未通过，不能质检`],
     ['a payment', finance.AddUpdateMoneyOrder.path, () => purchasePayment(purchaseCode, 'CGFK8001'), `采购订单「P」审批未通过，不能付款`],
     ['a receipt of money', finance.AddUpdateMoneyOrder.path, () => saleReceipt(saleCode, 'XSFK8001'), `销售订单「S」审批未通过，不能回款`],
-    ['a purchase return', returns.AddUpdateRetrnOrderApp.path, () => returnForm(processes.ReturnKind.purchase, purchaseCode, 'CGTH8001', purchaseLine.ProductCode, '林晓雯'), `采购订单「P」审批未通过，不能退货`],
-    ['a sales return', returns.AddUpdateRetrnOrderApp.path, () => returnForm(processes.ReturnKind.sale, saleCode, 'XSTH8001', saleLine.ProductCode, customerCode), `销售订单「S」审批未通过，不能退货`],
+    [
+      'a purchase return',
+      returns.AddUpdateRetrnOrderApp.path,
+      () => returnForm(processes.ReturnKind.purchase, purchaseCode, 'CGTH8001', purchaseLine.ProductCode, '林晓雯'),
+      `采购订单「P」审批未通过，不能退货`,
+    ],
+    [
+      'a sales return',
+      returns.AddUpdateRetrnOrderApp.path,
+      () => returnForm(processes.ReturnKind.sale, saleCode, 'XSTH8001', saleLine.ProductCode, customerCode),
+      `销售订单「S」审批未通过，不能退货`,
+    ],
   ])('refuses %s, storing nothing', async (_, path, form, message) => {
     const before = await stored();
-    expect(await post(path, form())).toMatchObject({ Code: SAVE_REFUSAL.refused, Message: message.replace('「P」', `「${purchaseCode}」`).replace('「S」', `「${saleCode}」`) });
+    expect(await post(path, form())).toMatchObject({
+      Code: SAVE_REFUSAL.refused,
+      Message: message.replace('「P」', `「${purchaseCode}」`).replace('「S」', `「${saleCode}」`),
+    });
     expect(await stored()).toEqual(before);
   });
 });

@@ -6,12 +6,7 @@ import { Codes, refuse } from '../refusal';
 export async function notEmployees(db: Db, companyCode: string, codes: readonly string[]): Promise<string[]> {
   const wanted = [...new Set(codes)];
   if (wanted.length === 0) return [];
-  const known = await db
-    .selectFrom('Employee')
-    .select('UserCode')
-    .where('CompanyCode', '=', companyCode)
-    .where('UserCode', 'in', wanted)
-    .execute();
+  const known = await db.selectFrom('Employee').select('UserCode').where('CompanyCode', '=', companyCode).where('UserCode', 'in', wanted).execute();
   if (known.length === wanted.length) return [];
   const found = new Set(known.map((k) => k.UserCode));
   return wanted.filter((c) => !found.has(c));

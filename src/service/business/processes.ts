@@ -246,7 +246,13 @@ export interface ProcessFilter {
  * Processes of one kind as the process screens read them, newest first: persons as names (null
  * until done), unset times as "0001-01-01T00:00:00", and only the steps of that kind.
  */
-export async function processesOf<K extends ProcessKind>(db: Db, companyCode: string, kind: K, filter: ProcessFilter = {}, page?: Page): Promise<ProcessRecords[K][]> {
+export async function processesOf<K extends ProcessKind>(
+  db: Db,
+  companyCode: string,
+  kind: K,
+  filter: ProcessFilter = {},
+  page?: Page,
+): Promise<ProcessRecords[K][]> {
   let query = db
     .selectFrom('Process')
     .leftJoin('Employee as Creator', 'Creator.UserCode', 'Process.CreateUser')

@@ -81,7 +81,16 @@ export class ReturnKinds {
   }
 }
 
-function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedOrder & { returnUser: string }, ReturnableProduct, 'ReturnOrder', 'ReturnLine', { ReturnCode: string; FlowNumber: string; approvalCode?: string }> {
+function returnDocument(
+  kind: ReturnKind,
+): DocumentKind<
+  ReturnRequest,
+  ReturnedOrder & { returnUser: string },
+  ReturnableProduct,
+  'ReturnOrder',
+  'ReturnLine',
+  { ReturnCode: string; FlowNumber: string; approvalCode?: string }
+> {
   return {
     request: returns.AddUpdateRetrnOrderApp,
     tables: { header: 'ReturnOrder', lines: 'ReturnLine' },
@@ -93,8 +102,7 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
       return { ...order, returnUser: await kind.returnUser(db, companyCode, ReturnUser) };
     },
     async lineKeys(_db, _actor, order) {
-      return (key, i) =>
-        order.products.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
+      return (key, i) => order.products.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
     },
     clientCode: { document: kind.document, field: 'ReturnCode' },
     // A line takes at most what earlier returns of the order left of its product's ordered quantity.
@@ -135,7 +143,10 @@ function returnDocument(kind: ReturnKind): DocumentKind<ReturnRequest, ReturnedO
     }),
     async follow(db, { actor, at, input, header: order, approvers, lines }) {
       const { companyCode, userCode } = actor;
-      await moveStocks(db, lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })));
+      await moveStocks(
+        db,
+        lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })),
+      );
       const process = await openProcess(db, {
         companyCode,
         kind: kind.process,

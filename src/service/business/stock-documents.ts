@@ -78,7 +78,9 @@ export class StockKinds {
   }
 }
 
-function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, StockOrder, OrderLineStock, 'StockDocument', 'StockDocumentLine', { StorageLibraryCode: string; StorageStatus: number }> {
+function stockDocument(
+  kind: StockKind,
+): DocumentKind<StockDocumentRequest, StockOrder, OrderLineStock, 'StockDocument', 'StockDocumentLine', { StorageLibraryCode: string; StorageStatus: number }> {
   return {
     request: stock.AddUpdateStoragelibraryApp,
     tables: { header: 'StockDocument', lines: 'StockDocumentLine' },
@@ -92,8 +94,7 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     async lineKeys(_db, _actor, order, keys) {
       // The form saves with no row ticked; a document that moves nothing would only mark its step.
       if (!keys.length) refuse(SAVE_REFUSAL.refused, `请选择要${kind.action}的产品`);
-      return (key, i) =>
-        order.lines.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
+      return (key, i) => order.lines.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不在订单「${order.code}」中`);
     },
     clientCode: { document: kind.document, field: 'StorageLibraryCode' },
     // A line takes at most what earlier documents of this kind left open on its order line. The
@@ -137,7 +138,10 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
     }),
     async follow(db, { actor, at, input, header: order, approvers, lines }, stored) {
       const { companyCode, userCode } = actor;
-      await moveStocks(db, lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })));
+      await moveStocks(
+        db,
+        lines.map((l) => ({ companyCode, product: l.item.product, quantity: kind.sign * l.quantity, at })),
+      );
       await startStep(db, {
         companyCode,
         kind: kind.process,
@@ -150,7 +154,11 @@ function stockDocument(kind: StockKind): DocumentKind<StockDocumentRequest, Stoc
         document: kind.document,
         documentCode: input.StorageLibraryCode,
       });
-      await kind.follow?.(db, companyCode, lines.map((l) => l.key));
+      await kind.follow?.(
+        db,
+        companyCode,
+        lines.map((l) => l.key),
+      );
       return { StorageLibraryCode: input.StorageLibraryCode, StorageStatus: stored.header.StorageStatus as number };
     },
   };

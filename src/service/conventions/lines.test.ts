@@ -63,8 +63,22 @@ describe('document lines', () => {
 
   it.each([
     ['one line', { Code: 'P1', Count: '2', Price: '', Money: '', Note: '' }, [[null, null, '']]],
-    ['two lines, the first', { Price: ',4', Money: ',2' }, [[null, null, '好'], [4, 2, '']]],
-    ['two lines, both', { Price: ',', Money: ',', Note: ',' }, [[null, null, ''], [null, null, '']]],
+    [
+      'two lines, the first',
+      { Price: ',4', Money: ',2' },
+      [
+        [null, null, '好'],
+        [4, 2, ''],
+      ],
+    ],
+    [
+      'two lines, both',
+      { Price: ',', Money: ',', Note: ',' },
+      [
+        [null, null, ''],
+        [null, null, ''],
+      ],
+    ],
     ['a line with an amount but no price', { Code: 'P1', Count: '2', Price: '', Money: '0', Note: '无' }, [[null, 0, '无']]],
   ])('keep their positions when values are left empty: %s', (_case, fields, numbers) => {
     const lines = readLines(Order, order(fields), known);
@@ -83,7 +97,11 @@ describe('document lines', () => {
     ['an amount that is no number', { Money: '六,2' }, '第 1 行的Money不是数字：「六」'],
     ['an empty amount beside a price', { Money: ',2' }, '第 1 行的Money不是数字：「」'],
     ['an empty key', { Code: 'P1,' }, 'Code含有空的编码：「P1,」'],
-    ['lists beside no key', { Code: '', Count: '2', Price: '', Money: '', Note: '' }, '产品明细的各列长度不一致（Code 0 项，Count 1 项，产品价格 0 项，Money 0 项，Note 0 项）'],
+    [
+      'lists beside no key',
+      { Code: '', Count: '2', Price: '', Money: '', Note: '' },
+      '产品明细的各列长度不一致（Code 0 项，Count 1 项，产品价格 0 项，Money 0 项，Note 0 项）',
+    ],
   ])('are refused for %s, naming the list and the line', (_case, fields, message) => {
     const refusal = refusalOf(() => readLines(Order, order(fields), known));
     expect([refusal.code, refusal.message]).toEqual([400, message]);

@@ -36,19 +36,11 @@ export interface LatestPageOrder {
  * Business lists: page 1 holds the newest `size` records, ordered oldest first within the page,
  * so a dashboard keeping "the last five" shows the latest and a new record lands at the end.
  */
-export async function latestPageOldestFirst<DB, TB extends keyof DB, O>(
-  query: SelectQueryBuilder<DB, TB, O>,
-  order: LatestPageOrder,
-): Promise<O[]> {
+export async function latestPageOldestFirst<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, order: LatestPageOrder): Promise<O[]> {
   let q = query;
   if (order.match?.value !== undefined) q = q.where(sql<SqlBool>`${sql.ref(order.match.column)} = ${order.match.value}`);
   if (order.exactFirst) q = q.orderBy(exactFirst(order.exactFirst.column, order.exactFirst.value), 'desc');
-  const rows = await q
-    .orderBy(sql.ref(order.time), 'desc')
-    .orderBy(sql.ref(order.key), 'desc')
-    .limit(order.page.limit)
-    .offset(order.page.offset)
-    .execute();
+  const rows = await q.orderBy(sql.ref(order.time), 'desc').orderBy(sql.ref(order.key), 'desc').limit(order.page.limit).offset(order.page.offset).execute();
   if (!order.exactFirst) return rows.reverse();
   const field = order.exactFirst.column.split('.').pop()!;
   const value = order.exactFirst.value;

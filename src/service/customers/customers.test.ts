@@ -137,13 +137,21 @@ describe('contracts', () => {
     }
   });
 
-  it('name the seeded orders they were signed for, with that order\'s supplier or customer as the other party', async () => {
+  it("name the seeded orders they were signed for, with that order's supplier or customer as the other party", async () => {
     const { db } = svc.service;
     const orders = new Map<string, string>();
-    for (const o of await db.selectFrom('PurchaseOrder').innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode').select(['PurchaseCode', 'SupplierName']).execute()) {
+    for (const o of await db
+      .selectFrom('PurchaseOrder')
+      .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+      .select(['PurchaseCode', 'SupplierName'])
+      .execute()) {
       orders.set(o.PurchaseCode, o.SupplierName);
     }
-    for (const o of await db.selectFrom('SalesOrder').innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode').select(['SaleCode', 'CompanyName']).execute()) {
+    for (const o of await db
+      .selectFrom('SalesOrder')
+      .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+      .select(['SaleCode', 'CompanyName'])
+      .execute()) {
       orders.set(o.SaleCode, o.CompanyName);
     }
     for (const c of await contracts()) {

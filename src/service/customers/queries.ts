@@ -17,7 +17,10 @@ const CUSTOMER_FIELDS = [
 
 /** All of a company's customers, oldest first, ties by key. */
 export function customersOf(db: Db, companyCode: string) {
-  const rows = db.selectFrom('Customer').select([...CUSTOMER_FIELDS, 'CreateTime']).where('CompanyCode', '=', companyCode);
+  const rows = db
+    .selectFrom('Customer')
+    .select([...CUSTOMER_FIELDS, 'CreateTime'])
+    .where('CompanyCode', '=', companyCode);
   return jsonList(db, rows, CUSTOMER_FIELDS, [
     ['CreateTime', 'asc'],
     ['Code', 'asc'],

@@ -28,9 +28,7 @@ export function customerRoutes(): Route[] {
     }),
 
     // Unknown keys and other companies' keys get the same reply.
-    route(customers.GetCustomerModelById, (input, { db, companyCode }) =>
-      requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户'),
-    ),
+    route(customers.GetCustomerModelById, (input, { db, companyCode }) => requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户')),
 
     route(customers.AddUpdateCustomer, (input, ctx) => inTransaction(ctx, (db, actor, at) => addCustomer(db, actor, input, at))),
 

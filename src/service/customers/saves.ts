@@ -9,7 +9,10 @@ import type { Db } from '../db/database';
 /** Always adds: the form sends no key. Texts are stored as typed. */
 export async function addCustomer(db: Db, actor: Actor, input: FieldInput<typeof customers.AddUpdateCustomer>, at: string) {
   const Code = newKey('CU');
-  await db.insertInto('Customer').values({ ...input, Code, CompanyCode: actor.companyCode, CreateTime: at }).execute();
+  await db
+    .insertInto('Customer')
+    .values({ ...input, Code, CompanyCode: actor.companyCode, CreateTime: at })
+    .execute();
   return { Code };
 }
 

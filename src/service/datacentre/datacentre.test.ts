@@ -15,7 +15,11 @@ afterAll(() => svc.close());
 async function folders(phone: string) {
   const root = await svc.post(dataCentre.GetSiteMenuById.path, '=DataCenters', tokens[phone]);
   expect(root.body.Code).toBe(200);
-  const { body } = await svc.post(dataCentre.GetSiteMenuListApp.path, `=${encodeURIComponent(`2,${(root.body.Data as { Code: string }).Code}`)}`, tokens[phone]);
+  const { body } = await svc.post(
+    dataCentre.GetSiteMenuListApp.path,
+    `=${encodeURIComponent(`2,${(root.body.Data as { Code: string }).Code}`)}`,
+    tokens[phone],
+  );
   return listOf(dataCentre.Folder).parse(body.Data).list;
 }
 
@@ -56,9 +60,23 @@ describe('data centre', () => {
     const names = ['100%.txt', 'a_b.txt', 'c\\d.txt', 'Plain.TXT'];
     await svc.service.db
       .insertInto('Resource')
-      .values(names.map((ResourceName, i) => ({ Code: `R-like-${i}`, CompanyCode: companyCode, MenuCode: folder, Section: 1, ResourceName, ResourceUrl: '/x', ResourceIcon: '/x', CreateTime: `2026-01-0${i + 1}T00:00:00` })))
+      .values(
+        names.map((ResourceName, i) => ({
+          Code: `R-like-${i}`,
+          CompanyCode: companyCode,
+          MenuCode: folder,
+          Section: 1,
+          ResourceName,
+          ResourceUrl: '/x',
+          ResourceIcon: '/x',
+          CreateTime: `2026-01-0${i + 1}T00:00:00`,
+        })),
+      )
       .execute();
-    const named = async (exist: string) => listOf(dataCentre.Resource).parse((await files(DEMO_PHONES[0], '1', folder, exist)).Data).list.map((f) => f.ResourceName);
+    const named = async (exist: string) =>
+      listOf(dataCentre.Resource)
+        .parse((await files(DEMO_PHONES[0], '1', folder, exist)).Data)
+        .list.map((f) => f.ResourceName);
     expect(await named('%')).toEqual(['100%.txt']);
     expect(await named('_')).toEqual(['a_b.txt']);
     expect(await named('\\')).toEqual(['c\\d.txt']);

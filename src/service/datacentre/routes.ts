@@ -9,7 +9,13 @@ export function dataCentreRoutes(): Route[] {
     route(dataCentre.GetSiteMenuListApp, (input, { db, companyCode }) => folders(db, companyCode, input[UNNAMED])),
 
     route(dataCentre.GetDataCenterEnterprisePageList, (input, { db, companyCode, userCode }) =>
-      files(db, companyCode, userCode, { pageIndex: input.pageIndex, pageSize: input.pageSize, name: input.exist, section: input.exist_1, folder: input.exist_2 }),
+      files(db, companyCode, userCode, {
+        pageIndex: input.pageIndex,
+        pageSize: input.pageSize,
+        name: input.exist,
+        section: input.exist_1,
+        folder: input.exist_2,
+      }),
     ),
   ];
 }

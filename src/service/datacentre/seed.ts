@@ -63,13 +63,18 @@ export const dataCentreStep: SeedStep = {
       const MenuCode = newKey('M');
       await db
         .insertInto('SiteMenu')
-        .values({ Code: MenuCode, CompanyCode: demo.companyCode, ParentCode: root.Code, MenuName: folder.name, Sort: sort + 1, CreateTime: daysAgo(ctx, 60 - sort) })
+        .values({
+          Code: MenuCode,
+          CompanyCode: demo.companyCode,
+          ParentCode: root.Code,
+          MenuName: folder.name,
+          Sort: sort + 1,
+          CreateTime: daysAgo(ctx, 60 - sort),
+        })
         .execute();
       for (const file of folder.files) {
         const path =
-          file.kind === 'text'
-            ? await ctx.storage.save(Buffer.from(file.text!, 'utf8'), '.txt')
-            : await ctx.storePicture(contractPicture(variant++));
+          file.kind === 'text' ? await ctx.storage.save(Buffer.from(file.text!, 'utf8'), '.txt') : await ctx.storePicture(contractPicture(variant++));
         await db
           .insertInto('Resource')
           .values({

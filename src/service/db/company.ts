@@ -25,7 +25,10 @@ export function ofCompany<T extends CompanyTable>(db: Db, table: T, companyCode:
   // Typed for one table at the call; the columns are named by the table.
   const from = db as unknown as { selectFrom(table: T): SelectQueryBuilder<Database, T, {}> };
   const { ref } = db.dynamic;
-  return from.selectFrom(table).where(ref(`${table}.CompanyCode`), '=', companyCode).where(ref(`${table}.${KEYS[table]}`), '=', key);
+  return from
+    .selectFrom(table)
+    .where(ref(`${table}.CompanyCode`), '=', companyCode)
+    .where(ref(`${table}.${KEYS[table]}`), '=', key);
 }
 
 type Found<Q extends { executeTakeFirst(): Promise<unknown> }> = NonNullable<Awaited<ReturnType<Q['executeTakeFirst']>>>;
@@ -61,7 +64,10 @@ export async function addOrUpdateByCode<T extends EditedTable>(
   const texts = values as unknown as Edited<'Supplier'>;
   if (Code === '') {
     const key = newKey(record.prefix);
-    await db.insertInto(table).values({ ...texts, Code: key, CompanyCode: companyCode, CreateTime: at, UpdateTime: at }).execute();
+    await db
+      .insertInto(table)
+      .values({ ...texts, Code: key, CompanyCode: companyCode, CreateTime: at, UpdateTime: at })
+      .execute();
     return { Code: key };
   }
   const { numUpdatedRows } = await db

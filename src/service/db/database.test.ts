@@ -41,18 +41,51 @@ describe('the migration that lets line prices be empty', () => {
     await db.insertInto('Company').values({ CompanyCode: 'C1', CompanyName: '甲' }).execute();
     await db.insertInto('Employee').values({ UserCode: 'U1', CompanyCode: 'C1', Name: '甲', Phone: '1', PasswordHash: 'x', TokenPrefix: 'p' }).execute();
     await db.insertInto('Supplier').values({ Code: 'SU1', CompanyCode: 'C1', SupplierName: '乙', CreateTime: at, UpdateTime: at }).execute();
-    await db.insertInto('SupplierProduct').values({ Code: 'SP1', CompanyCode: 'C1', SpulierCode: 'SU1', ProductName: '毛巾', Price: 2, CreateTime: at, UpdateTime: at }).execute();
-    const order = { CompanyCode: 'C1', SupplierCode: 'SU1', DeliveryDate: at, PurchasePerson: 'U1', PurchaseDate: at, Freight: 0, SumMoney: 4, CreateUser: 'U1', CreateTime: at, UpdateTime: at };
-    await db.insertInto('PurchaseOrder').values({ PurchaseCode: 'PO-1', ...order }).execute();
+    await db
+      .insertInto('SupplierProduct')
+      .values({ Code: 'SP1', CompanyCode: 'C1', SpulierCode: 'SU1', ProductName: '毛巾', Price: 2, CreateTime: at, UpdateTime: at })
+      .execute();
+    const order = {
+      CompanyCode: 'C1',
+      SupplierCode: 'SU1',
+      DeliveryDate: at,
+      PurchasePerson: 'U1',
+      PurchaseDate: at,
+      Freight: 0,
+      SumMoney: 4,
+      CreateUser: 'U1',
+      CreateTime: at,
+      UpdateTime: at,
+    };
+    await db
+      .insertInto('PurchaseOrder')
+      .values({ PurchaseCode: 'PO-1', ...order })
+      .execute();
     const line = { PurchaseCode: 'PO-1', ProductCode: 'SP1', ProductName: '毛巾', Number: 2 };
-    await db.insertInto('PurchaseLine').values({ Code: 'PL-1', Sort: 0, ...line, Price: 2, Money: 4 }).execute();
+    await db
+      .insertInto('PurchaseLine')
+      .values({ Code: 'PL-1', Sort: 0, ...line, Price: 2, Money: 4 })
+      .execute();
 
     await migrateToLatest(db);
     expect(await db.selectFrom('PurchaseLine').selectAll().execute()).toEqual([{ Code: 'PL-1', Sort: 0, ...line, Price: 2, Money: 4, Remark: '' }]);
-    await db.insertInto('PurchaseLine').values({ Code: 'PL-2', Sort: 1, ...line, Price: null, Money: null }).execute();
+    await db
+      .insertInto('PurchaseLine')
+      .values({ Code: 'PL-2', Sort: 1, ...line, Price: null, Money: null })
+      .execute();
     // The order's unique line positions and the reference to the order hold as before.
-    await expect(db.insertInto('PurchaseLine').values({ Code: 'PL-3', Sort: 1, ...line, Price: 1, Money: 2 }).execute()).rejects.toThrow(/UNIQUE/);
-    await expect(db.insertInto('PurchaseLine').values({ Code: 'PL-4', Sort: 2, ...line, PurchaseCode: 'PO-x', Price: 1, Money: 2 }).execute()).rejects.toThrow(/FOREIGN KEY/);
+    await expect(
+      db
+        .insertInto('PurchaseLine')
+        .values({ Code: 'PL-3', Sort: 1, ...line, Price: 1, Money: 2 })
+        .execute(),
+    ).rejects.toThrow(/UNIQUE/);
+    await expect(
+      db
+        .insertInto('PurchaseLine')
+        .values({ Code: 'PL-4', Sort: 2, ...line, PurchaseCode: 'PO-x', Price: 1, Money: 2 })
+        .execute(),
+    ).rejects.toThrow(/FOREIGN KEY/);
     await db.destroy();
   });
 });

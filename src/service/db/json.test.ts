@@ -7,7 +7,13 @@ let db: Db;
 
 beforeAll(async () => {
   db = await openTestDatabase();
-  await db.insertInto('Company').values([{ CompanyCode: 'A', CompanyName: 'a' }, { CompanyCode: 'B', CompanyName: 'b' }]).execute();
+  await db
+    .insertInto('Company')
+    .values([
+      { CompanyCode: 'A', CompanyName: 'a' },
+      { CompanyCode: 'B', CompanyName: 'b' },
+    ])
+    .execute();
   const contract = { CompanyCode: 'A', DeliveryTime: '2026-01-01T00:00:00' };
   await db
     .insertInto('Contract')
@@ -21,10 +27,15 @@ beforeAll(async () => {
 afterAll(() => closeTestDatabase(db));
 
 const contractsOf = (company: string, direction: 'asc' | 'desc') =>
-  jsonList(db, db.selectFrom('Contract').select(['Code', 'PartyA', 'Receivables', 'BegunTime', 'CreateTime']).where('CompanyCode', '=', company), ['Code', 'PartyA', 'Receivables', 'BegunTime'], [
-    ['CreateTime', direction],
-    ['Code', direction],
-  ]);
+  jsonList(
+    db,
+    db.selectFrom('Contract').select(['Code', 'PartyA', 'Receivables', 'BegunTime', 'CreateTime']).where('CompanyCode', '=', company),
+    ['Code', 'PartyA', 'Receivables', 'BegunTime'],
+    [
+      ['CreateTime', direction],
+      ['Code', direction],
+    ],
+  );
 const parsed = async (company: string, direction: 'asc' | 'desc' = 'asc') => JSON.parse((await contractsOf(company, direction)).utf8.toString('utf8'));
 
 describe('lists built as JSON by the database', () => {

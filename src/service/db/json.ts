@@ -46,7 +46,9 @@ export async function jsonList<O, F extends keyof O & string>(
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
-  const { rows: [result] } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
+  const {
+    rows: [result],
+  } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
   const { json } = result!;
   return new JsonData(typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
 }

@@ -91,8 +91,7 @@ export function productPicture(variant: number, colour: Rgb, size = 160): Buffer
   const inBox = (x: number, y: number, x0: number, y0: number, x1: number, y1: number) => x >= x0 * s && x < x1 * s && y >= y0 * s && y < y1 * s;
   const shapes: ((x: number, y: number) => 'body' | 'label' | undefined)[] = [
     (x, y) => (inBox(x, y, 30, 40, 130, 130) ? (inBox(x, y, 30, 70, 130, 90) ? 'label' : 'body') : undefined),
-    (x, y) =>
-      inBox(x, y, 68, 20, 92, 50) || inBox(x, y, 50, 50, 110, 140) ? (inBox(x, y, 50, 85, 110, 110) ? 'label' : 'body') : undefined,
+    (x, y) => (inBox(x, y, 68, 20, 92, 50) || inBox(x, y, 50, 50, 110, 140) ? (inBox(x, y, 50, 85, 110, 110) ? 'label' : 'body') : undefined),
     (x, y) => {
       const d = Math.hypot(x - 80 * s, y - 80 * s);
       return d <= 55 * s ? (d <= 18 * s ? 'label' : 'body') : undefined;

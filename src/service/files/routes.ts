@@ -13,8 +13,7 @@ export function fileRoutes(settings: Settings): Route[] {
       frame.Base64StringToImage,
       {
         admit: (_request, reply) => admit(reply),
-        read: (request, payload): Promise<Picture> =>
-          readUploadBody(payload, request.headers, settings.uploadLimit, request.routeOptions.bodyLimit),
+        read: (request, payload): Promise<Picture> => readUploadBody(payload, request.headers, settings.uploadLimit, request.routeOptions.bodyLimit),
       },
       (picture, ctx) => inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.storage, picture, at)),
       { bodyLimit: uploadBodyLimit(settings.uploadLimit) },

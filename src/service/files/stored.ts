@@ -24,13 +24,15 @@ export function registerStoredFiles(app: FastifyInstance, storage: FileStorage):
     const path = pathOf(request.url).slice(1);
     const file = await storage.open(path);
     if (!file) return reply.callNotFound();
-    return reply
-      // The storage found the file, so its path decodes.
-      .type(CONTENT_TYPES[extname(decodeURIComponent(path)).toLowerCase()] ?? 'application/octet-stream')
-      .header('x-content-type-options', 'nosniff')
-      // Names are random and never reused, so a stored file never changes.
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('content-length', file.size)
-      .send(file.stream());
+    return (
+      reply
+        // The storage found the file, so its path decodes.
+        .type(CONTENT_TYPES[extname(decodeURIComponent(path)).toLowerCase()] ?? 'application/octet-stream')
+        .header('x-content-type-options', 'nosniff')
+        // Names are random and never reused, so a stored file never changes.
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('content-length', file.size)
+        .send(file.stream())
+    );
   });
 }

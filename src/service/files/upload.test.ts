@@ -208,14 +208,34 @@ describe('the upload form read in pieces', () => {
 
   it.each([
     ['a PNG with "+", "/" and "=" escaped', body(WITH_PLUS.toString('base64')), { type: 'image/png', bytes: WITH_PLUS.toString('hex') }],
-    ['a JPEG behind its prefix, among named fields', `Img=x%2By&${body(`data:image/jpeg;base64,${JPEG.toString('base64')}`)}&Name=`, { type: 'image/jpeg', bytes: JPEG.toString('hex') }],
+    [
+      'a JPEG behind its prefix, among named fields',
+      `Img=x%2By&${body(`data:image/jpeg;base64,${JPEG.toString('base64')}`)}&Name=`,
+      { type: 'image/jpeg', bytes: JPEG.toString('hex') },
+    ],
     ['a picture of exactly the limit', body(AT_LIMIT.toString('base64')), { type: 'image/png', bytes: AT_LIMIT.toString('hex') }],
-    ['a picture one byte over the limit', body(Buffer.concat([AT_LIMIT, Buffer.from([1])]).toString('base64')), { code: 413, message: expect.stringMatching(/^图片过大：2049 字节，最大 2\.0 KB$/) }],
-    ['the unnamed field twice', `${body(PNG.toString('base64'))}&${body(PNG.toString('base64'))}`, { code: 400, message: expect.stringMatching(/^图片重复发送了多次$/) }],
+    [
+      'a picture one byte over the limit',
+      body(Buffer.concat([AT_LIMIT, Buffer.from([1])]).toString('base64')),
+      { code: 413, message: expect.stringMatching(/^图片过大：2049 字节，最大 2\.0 KB$/) },
+    ],
+    [
+      'the unnamed field twice',
+      `${body(PNG.toString('base64'))}&${body(PNG.toString('base64'))}`,
+      { code: 400, message: expect.stringMatching(/^图片重复发送了多次$/) },
+    ],
     ['an escape cut short', `${body(PNG.toString('base64'))}%2`, { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
     ['a broken escape', `=iVBO%zzw0KGgo=`, { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
-    ['a prefix without its comma', body(`data:image/png;base64${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/^图片数据须单独发送/) }],
-    ['a value that only begins like a prefix', body(`data${PNG.toString('base64')}`), { code: 415, message: expect.stringMatching(/^只能上传 PNG 或 JPEG 图片$/) }],
+    [
+      'a prefix without its comma',
+      body(`data:image/png;base64${PNG.toString('base64')}`),
+      { code: 415, message: expect.stringMatching(/^图片数据须单独发送/) },
+    ],
+    [
+      'a value that only begins like a prefix',
+      body(`data${PNG.toString('base64')}`),
+      { code: 415, message: expect.stringMatching(/^只能上传 PNG 或 JPEG 图片$/) },
+    ],
     ['the prefix alone', body('data:image/png;base64,'), { code: 400, message: expect.stringMatching(/^缺少图片$/) }],
     ['text after the padding', body(`${PNG.toString('base64')}AAAA`), { code: 400, message: expect.stringMatching(/^图片不是有效的 Base64 数据$/) }],
   ])('reads %s alike in every cut', (_case, form, expected) => {

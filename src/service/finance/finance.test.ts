@@ -40,11 +40,34 @@ beforeAll(async () => {
   saleCode = (await saleOrders())[0]!.SaleCode;
   // The other company's orders, made by its own employee.
   const otherStaff = (await listed(frame.Staff, frame.GetStaffList.path, '=-1', other))[0]!.Code;
-  const supplier = data(await svc.post(procurement.AddUpdateSupplier.path, { Code: '', SupplierName: '别家供应商', Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' }, other)) as { Code: string };
+  const supplier = data(
+    await svc.post(
+      procurement.AddUpdateSupplier.path,
+      { Code: '', SupplierName: '别家供应商', Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' },
+      other,
+    ),
+  ) as { Code: string };
   const purchase = data(
     await svc.post(
       procurement.AddUpdatePurchaseApp.path,
-      { DeliveryDate: '2026-03-20', Mode: '', PurchaseDate: '2026-03-05', PurchasePerson: otherStaff, Freight: '0', SumMoney: '1', Remark: '', SupplierCode: supplier.Code, ApprovalPson: '', CardNumber: '', InvoiceType: '', AppProductCode: '', AppPurchaseNumber: '', AppPrice: '', AppMoney: '', AppRemark: '' },
+      {
+        DeliveryDate: '2026-03-20',
+        Mode: '',
+        PurchaseDate: '2026-03-05',
+        PurchasePerson: otherStaff,
+        Freight: '0',
+        SumMoney: '1',
+        Remark: '',
+        SupplierCode: supplier.Code,
+        ApprovalPson: '',
+        CardNumber: '',
+        InvoiceType: '',
+        AppProductCode: '',
+        AppPurchaseNumber: '',
+        AppPrice: '',
+        AppMoney: '',
+        AppRemark: '',
+      },
       other,
     ),
   ) as { PurchaseCode: string };
@@ -53,7 +76,24 @@ beforeAll(async () => {
   const sale = data(
     await svc.post(
       sales.AddUpdateSaleApp.path,
-      { CustomerCode: customer.list[0]!.Code, SumMoney: '1', Remark: '', ApprovalPson: '', DeliverTime: '2026-03-20', TaxNumber: '', Move: '', Freight: '0', Address: '', InvoiceType: '', DeliverUser: '', AppProductSKUCode: '', AppSaleNumber: '', AppPrice: '', AppMoney: '', AppRemark: '' },
+      {
+        CustomerCode: customer.list[0]!.Code,
+        SumMoney: '1',
+        Remark: '',
+        ApprovalPson: '',
+        DeliverTime: '2026-03-20',
+        TaxNumber: '',
+        Move: '',
+        Freight: '0',
+        Address: '',
+        InvoiceType: '',
+        DeliverUser: '',
+        AppProductSKUCode: '',
+        AppSaleNumber: '',
+        AppPrice: '',
+        AppMoney: '',
+        AppRemark: '',
+      },
       other,
     ),
   ) as { SaleCode: string };
@@ -76,7 +116,16 @@ describe('money orders', () => {
     clock.advance(60_000);
     data(await post(finance.AddUpdateMoneyOrder.path, moneyOrder('2', purchaseCode, 'CGFK12345', staff['林晓雯']!)));
     const [payment] = await payments(purchaseCode);
-    expect(payment).toMatchObject({ MoneyCode: 'CGFK12345', PurchaseSaleCode: purchaseCode, MoneyMode: '1,200.50元', ReMark: '首付', PaymentStatus: 0, InvoiceStatus: 0, DepositStatus: 0, CreateUser: '周明远' });
+    expect(payment).toMatchObject({
+      MoneyCode: 'CGFK12345',
+      PurchaseSaleCode: purchaseCode,
+      MoneyMode: '1,200.50元',
+      ReMark: '首付',
+      PaymentStatus: 0,
+      InvoiceStatus: 0,
+      DepositStatus: 0,
+      CreateUser: '周明远',
+    });
     expect(payment!.SupplierName).not.toBe('');
     expect(await processRecord(svc.service.db, demoCompany, 'purchase', purchaseCode)).toMatchObject({ PaymentApproval: 3, PaymentUser: '周明远' });
   });
@@ -88,7 +137,7 @@ describe('money orders', () => {
     expect(await processRecord(svc.service.db, demoCompany, 'sale', saleCode)).toMatchObject({ PaymentApproval: 1 });
   });
 
-  it('each list names its own order\'s party: the supplier on payments, the customer on receipts', async () => {
+  it("each list names its own order's party: the supplier on payments, the customer on receipts", async () => {
     const purchase = (await purchaseOrders()).find((o) => o.PurchaseCode === purchaseCode)!;
     const sale = (await saleOrders()).find((o) => o.SaleCode === saleCode)!;
     expect(purchase.SupplierName).not.toBe(sale.CustomerName);
@@ -100,7 +149,7 @@ describe('money orders', () => {
     ['a used code', () => moneyOrder('2', purchaseCode, 'CGFK12345'), 409],
     ['a code without its prefix', () => moneyOrder('2', purchaseCode, 'XSFK1'), 400],
     ['an unknown kind', () => moneyOrder('3', purchaseCode, 'CGFK2'), 400],
-    ['another company\'s order', () => moneyOrder('2', otherPurchase, 'CGFK3'), 404],
+    ["another company's order", () => moneyOrder('2', otherPurchase, 'CGFK3'), 404],
     ['an empty order', () => moneyOrder('1', '', 'XSFK3'), 404],
   ])('refuses %s, storing nothing', async (_, form, code) => {
     const before = await stored();
@@ -118,8 +167,8 @@ describe('money states', () => {
     ['an empty code', UPDATE_PURCHASE, () => ({ SaleCode: '', PaymentStatus: '2', Remark: '付清', UpdateType: '1' })],
     ['"-1"', UPDATE_SALE, () => ({ SaleCode: '-1', PaymentStatus: '2', Remark: '付清', UpdateType: '1' })],
     ['an unknown code', UPDATE_SALE, () => ({ SaleCode: 'XS20260101-9999', InvoiceStatus: '3', Remark: '', UpdateType: '2' })],
-    ['another company\'s purchase order', UPDATE_PURCHASE, () => ({ SaleCode: otherPurchase, DepositStatus: '3', Remark: '', UpdateType: '3' })],
-    ['another company\'s sales order', UPDATE_SALE, () => ({ SaleCode: otherSale, PaymentStatus: '2', Remark: '', UpdateType: '1' })],
+    ["another company's purchase order", UPDATE_PURCHASE, () => ({ SaleCode: otherPurchase, DepositStatus: '3', Remark: '', UpdateType: '3' })],
+    ["another company's sales order", UPDATE_SALE, () => ({ SaleCode: otherSale, PaymentStatus: '2', Remark: '', UpdateType: '1' })],
     ['a state outside its set', UPDATE_SALE, () => ({ SaleCode: saleCode, PaymentStatus: '1', Remark: '', UpdateType: '1' })],
     ['a type that is not the state sent', UPDATE_PURCHASE, () => ({ SaleCode: purchaseCode, InvoiceStatus: '3', Remark: '', UpdateType: '1' })],
     ['a deposit on a sales order', UPDATE_SALE, () => ({ SaleCode: saleCode, DepositStatus: '3', Remark: '', UpdateType: '3' })],
@@ -131,7 +180,7 @@ describe('money states', () => {
     expect([await purchaseOrders(), await saleOrders(), await purchaseOrders(other)]).toEqual(orders);
   });
 
-  it('set the order\'s states, which its payments report; paid in full archives the process once, by the first to mark it', async () => {
+  it("set the order's states, which its payments report; paid in full archives the process once, by the first to mark it", async () => {
     clock.advance(60_000);
     data(await update(UPDATE_PURCHASE, { SaleCode: purchaseCode, InvoiceStatus: '4', Remark: '', UpdateType: '2' }));
     data(await update(UPDATE_PURCHASE, { SaleCode: purchaseCode, DepositStatus: '1', Remark: '', UpdateType: '3' }));
@@ -151,7 +200,11 @@ describe('money states', () => {
     expect((await processRecord(svc.service.db, demoCompany, 'sale', unpaid!.SaleCode))?.PaymentApproval).toBeNull();
     clock.advance(60_000);
     data(await update(UPDATE_SALE, { SaleCode: unpaid!.SaleCode, PaymentStatus: '2', Remark: '', UpdateType: '1' }));
-    expect(await processRecord(svc.service.db, demoCompany, 'sale', unpaid!.SaleCode)).toMatchObject({ PaymentApproval: 1, PaymentUser: '周明远', OrderStatus: 1 });
+    expect(await processRecord(svc.service.db, demoCompany, 'sale', unpaid!.SaleCode)).toMatchObject({
+      PaymentApproval: 1,
+      PaymentUser: '周明远',
+      OrderStatus: 1,
+    });
     const entries = await svc.service.db.selectFrom('OrderCenter').select('OrderStatus').where('OrderCode', '=', unpaid!.SaleCode).execute();
     expect(entries.length).toBeGreaterThan(0);
     expect(entries.every((e) => e.OrderStatus === 2)).toBe(true);
@@ -177,7 +230,7 @@ describe('wages and account entries', () => {
     ReMark: '三月',
   });
 
-  it('stores wages as typed and lists them by the employee\'s name, exact matches only', async () => {
+  it("stores wages as typed and lists them by the employee's name, exact matches only", async () => {
     clock.advance(60_000);
     data(await post(finance.AddUpdateWages.path, wage(staff['林晓雯']!, '6200.50')));
     const list = await listed(finance.Wage, finance.GetWagesPageList.path, { ...page, exist: '林晓雯', exist_1: '-1', exist_2: '-1' });
@@ -189,7 +242,16 @@ describe('wages and account entries', () => {
     const cards = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
     expect(cards.map((c) => c.CardNumber)).toContain('6222021001123456789');
     clock.advance(60_000);
-    data(await post(finance.AddAccount.path, { Code: '', CreditCardCode: cards[0]!.Code, AccountType: '2', AccountTitle: '房租', AccountMoney: '4500', AccountRemark: '三月' }));
+    data(
+      await post(finance.AddAccount.path, {
+        Code: '',
+        CreditCardCode: cards[0]!.Code,
+        AccountType: '2',
+        AccountTitle: '房租',
+        AccountMoney: '4500',
+        AccountRemark: '三月',
+      }),
+    );
     const [entry] = await listed(finance.AccountEntry, finance.GetAccountPageListPC.path, { ...page, exist: '房租', exist_1: '-1', exist_2: '-1' });
     expect(entry).toMatchObject({ AccountTitle: '房租', AccountType: 2, AccountMoney: 4500, BankName: cards[0]!.BankName, CardNumber: '6222021001123456789' });
   });
@@ -219,21 +281,51 @@ describe('wages and account entries', () => {
   it.each(BAD_AMOUNTS)('refuse the amount %s on an account entry, storing nothing', async (_, amount, code) => {
     const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
     const before = await stored();
-    const { body } = await post(finance.AddAccount.path, { Code: '', CreditCardCode: card!.Code, AccountType: '1', AccountTitle: '进账', AccountMoney: amount, AccountRemark: '' });
+    const { body } = await post(finance.AddAccount.path, {
+      Code: '',
+      CreditCardCode: card!.Code,
+      AccountType: '1',
+      AccountTitle: '进账',
+      AccountMoney: amount,
+      AccountRemark: '',
+    });
     expect(body.Code, body.Message).toBe(code);
     expect(await stored()).toEqual(before);
   });
 
   it.each([
-    ['another company\'s employee', async () => post(finance.AddUpdateWages.path, wage((await listed(frame.Staff, frame.GetStaffList.path, '=-1', other))[0]!.Code, '1'))],
-    ['another company\'s account', async () => {
-      const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {}, other);
-      return post(finance.AddAccount.path, { Code: '', CreditCardCode: card!.Code, AccountType: '1', AccountTitle: '进账', AccountMoney: '1', AccountRemark: '' });
-    }],
-    ['an unknown entry kind', async () => {
-      const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
-      return post(finance.AddAccount.path, { Code: '', CreditCardCode: card!.Code, AccountType: '4', AccountTitle: '进账', AccountMoney: '1', AccountRemark: '' });
-    }],
+    [
+      "another company's employee",
+      async () => post(finance.AddUpdateWages.path, wage((await listed(frame.Staff, frame.GetStaffList.path, '=-1', other))[0]!.Code, '1')),
+    ],
+    [
+      "another company's account",
+      async () => {
+        const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {}, other);
+        return post(finance.AddAccount.path, {
+          Code: '',
+          CreditCardCode: card!.Code,
+          AccountType: '1',
+          AccountTitle: '进账',
+          AccountMoney: '1',
+          AccountRemark: '',
+        });
+      },
+    ],
+    [
+      'an unknown entry kind',
+      async () => {
+        const [card] = await listed(finance.CreditCard, finance.GetCreditCardList.path, {});
+        return post(finance.AddAccount.path, {
+          Code: '',
+          CreditCardCode: card!.Code,
+          AccountType: '4',
+          AccountTitle: '进账',
+          AccountMoney: '1',
+          AccountRemark: '',
+        });
+      },
+    ],
   ])('refuse %s, storing nothing', async (_, send) => {
     const before = await stored();
     expect((await send()).body.Code).not.toBe(200);

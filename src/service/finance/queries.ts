@@ -111,4 +111,3 @@ export function creditCardsOf(db: Db, companyCode: string) {
     .orderBy('Code')
     .execute();
 }
-

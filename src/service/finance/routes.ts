@@ -20,7 +20,9 @@ function requireKind(exist: string, side: MoneyOrderSide) {
   if (sideOfKind(exist, 'exist') !== side) refuse(Codes.badInput, `这个列表只能按它所列的单据类型筛选，收到「${exist}」`);
 }
 
-type StateInput = { SaleCode: string; Remark: string; UpdateType: MoneyUpdateType } & Partial<Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', number>>;
+type StateInput = { SaleCode: string; Remark: string; UpdateType: MoneyUpdateType } & Partial<
+  Record<'PaymentStatus' | 'InvoiceStatus' | 'DepositStatus', number>
+>;
 
 /** One form per `UpdateType`: each form's `UpdateType` reads only the type whose state the body carries. */
 const stateForm = <S extends Parameters<typeof routeForm>[0]>(spec: S, side: MoneyOrderSide, field: keyof StateInput) =>
@@ -35,12 +37,19 @@ export function financeRoutes(): Route[] {
   return [
     route(finance.GetMoneyOrderPageList, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
       requireKind(exist, 'purchase');
-      return { list: await moneyOrdersOf(db, companyCode, 'purchase', paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+      return {
+        list: await moneyOrdersOf(db, companyCode, 'purchase', paging(pageIndex, pageSize), {
+          orderCode: filterValue(exist_1),
+          moneyCode: filterValue(exist_2),
+        }),
+      };
     }),
 
     route(finance.GetMoneyOrderPageListBySaleOrder, async ({ pageIndex, pageSize, exist, exist_1, exist_2 }, { db, companyCode }) => {
       requireKind(exist, 'sale');
-      return { list: await moneyOrdersOf(db, companyCode, 'sale', paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }) };
+      return {
+        list: await moneyOrdersOf(db, companyCode, 'sale', paging(pageIndex, pageSize), { orderCode: filterValue(exist_1), moneyCode: filterValue(exist_2) }),
+      };
     }),
 
     routeOneOf([routeForm(finance.AddUpdateMoneyOrder, saveMoneyOrder), routeForm(finance.AddMoneyOrderWithoutApprover, saveMoneyOrder)]),
@@ -59,10 +68,7 @@ export function financeRoutes(): Route[] {
 
     route(finance.AddAccount, (input, ctx) => inTransaction(ctx, (db, actor, at) => addAccountEntry(db, actor, input, at))),
 
-    routeOneOf([
-      stateForm(finance.UpdateSalePayment, 'sale', 'PaymentStatus'),
-      stateForm(finance.UpdateSaleInvoice, 'sale', 'InvoiceStatus'),
-    ]),
+    routeOneOf([stateForm(finance.UpdateSalePayment, 'sale', 'PaymentStatus'), stateForm(finance.UpdateSaleInvoice, 'sale', 'InvoiceStatus')]),
 
     routeOneOf([
       stateForm(finance.UpdatePurchasePayment, 'purchase', 'PaymentStatus'),

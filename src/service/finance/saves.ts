@@ -45,6 +45,9 @@ export async function addAccountEntry(db: Db, actor: Actor, { Code, CreditCardCo
 /** A company account, as the seed opens them; no screen does. */
 export async function addCreditCard(db: Db, companyCode: string, card: { CardNumber: string; BankName: string }, at: string) {
   const Code = newKey('CC');
-  await db.insertInto('CreditCard').values({ ...card, Code, CompanyCode: companyCode, CreateTime: at }).execute();
+  await db
+    .insertInto('CreditCard')
+    .values({ ...card, Code, CompanyCode: companyCode, CreateTime: at })
+    .execute();
   return { Code };
 }

@@ -64,12 +64,7 @@ describe('permissions', () => {
     const CompanyCode = 'C-tree-test';
     await db.insertInto('Company').values({ CompanyCode, CompanyName: '新公司' }).execute();
     const { rootCode } = await createPermissionTree(db, CompanyCode);
-    const entries = await db
-      .selectFrom('Permission')
-      .select(['PowerName', 'ParentCode'])
-      .where('CompanyCode', '=', CompanyCode)
-      .orderBy('Sort')
-      .execute();
+    const entries = await db.selectFrom('Permission').select(['PowerName', 'ParentCode']).where('CompanyCode', '=', CompanyCode).orderBy('Sort').execute();
     expect(entries[0]).toEqual({ PowerName: '办公中心', ParentCode: '' });
     expect(entries.slice(1).map((e) => e.ParentCode)).toEqual(Array(12).fill(rootCode));
     expect(entries.slice(1).map((e) => e.PowerName.slice(0, 2))).toEqual(MODULES.map((m) => m.label));
@@ -80,7 +75,9 @@ describe('pending notifications', () => {
   const pending = async (phone: string, type: string) => {
     const { body } = await svc.post(frame.BackstageIndexMessage.path, { type }, as(phone));
     expect(body.Code).toBe(200);
-    return listOf(frame.Notification).parse(body.Data).list.map((n) => n.UpdateTime);
+    return listOf(frame.Notification)
+      .parse(body.Data)
+      .list.map((n) => n.UpdateTime);
   };
 
   it('seed the first employee one schedule, the approvals of the purchase and sales documents and two task notifications', async () => {

@@ -56,9 +56,7 @@ describe('connections', () => {
   });
 
   it('close a body that never comes, at the request time-out, with an envelope', async () => {
-    const raw = await exchange(
-      `POST /api/User/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n`,
-    );
+    const raw = await exchange(`POST /api/User/Login HTTP/1.1\r\nHost: x\r\nContent-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\n`);
     expect(raw).toMatch(/^HTTP\/1\.1 408/);
     expect(envelopeOf(raw)).toMatchObject({ Code: 408, Data: null, Message: '请求超时' });
   });

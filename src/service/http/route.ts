@@ -133,12 +133,16 @@ export function chooseForm(forms: readonly Form[], body: unknown): Form {
   if (forms.length === 1) return forms[0]!;
   const sent = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
   const size = (f: Form) => Object.keys(f.spec.fields).length;
-  const fitting = forms
-    .filter((f) => Object.keys(f.spec.fields).every((name) => Object.hasOwn(sent, name)))
-    .sort((a, b) => size(b) - size(a));
+  const fitting = forms.filter((f) => Object.keys(f.spec.fields).every((name) => Object.hasOwn(sent, name))).sort((a, b) => size(b) - size(a));
   const [best, next] = fitting;
   if (best && (!next || size(next) < size(best))) return best;
-  const needs = forms.map((f) => Object.keys(f.spec.fields).map((name) => labelOf(name)).join('、')).join('；或 ');
+  const needs = forms
+    .map((f) =>
+      Object.keys(f.spec.fields)
+        .map((name) => labelOf(name))
+        .join('、'),
+    )
+    .join('；或 ');
   const problem = best ? '请求同时符合这个路径的几种表单' : '请求不符合这个路径的任何表单';
   throw new Refusal(Codes.badInput, `${problem}，请发送：${needs}`);
 }

@@ -23,9 +23,7 @@ export function processRoutes(): Route[] {
       stepDetail(db, companyCode, ['purchase'], 'PurchaseCode', PurchaseCode, Type),
     ),
 
-    route(processes.GetSaleModelBySaleCode, ({ SaleCode, Type }, { db, companyCode }) =>
-      stepDetail(db, companyCode, ['sale'], 'SaleCode', SaleCode, Type),
-    ),
+    route(processes.GetSaleModelBySaleCode, ({ SaleCode, Type }, { db, companyCode }) => stepDetail(db, companyCode, ['sale'], 'SaleCode', SaleCode, Type)),
 
     route(processes.GetModelByRetrnCode, ({ RetrnCode, Type }, { db, companyCode }) =>
       stepDetail(db, companyCode, ['purchase-return', 'sale-return'], 'RetrnCode', RetrnCode, Type),

@@ -65,7 +65,16 @@ async function supplierWith(prices: string[], as = buyer) {
     const picture = await uploadedPicture(svc, as);
     productPictures.set(`${made}-${i}`, picture);
     // Every other one with a leading "/", as some stored paths come.
-    const product = { Code: '', ProductName: `${name}产品${i + 1}`, Describe: '规格', Price, Img: i % 2 === 0 ? `/${picture}` : picture, Unit: '个', ReMark: '', SpulierCode: Code };
+    const product = {
+      Code: '',
+      ProductName: `${name}产品${i + 1}`,
+      Describe: '规格',
+      Price,
+      Img: i % 2 === 0 ? `/${picture}` : picture,
+      Unit: '个',
+      ReMark: '',
+      SpulierCode: Code,
+    };
     codes.push((data(await svc.post(procurement.AddUpdateSupplierProduct.path, product, as)) as { Code: string }).Code);
   }
   return { Code, name, Contacts: supplier.Contacts, Tell: supplier.Tell, products: codes };
@@ -92,7 +101,7 @@ async function saveReceipt(form: ReturnType<typeof receiptForm>, as = buyer) {
 const stored = () => storedIn(svc.service.db);
 
 const stockOf = async (ProductName: string) =>
-  (await svc.service.db.selectFrom('Stock').select(['Number', 'Img', 'Pirce']).where('ProductName', '=', ProductName).execute());
+  await svc.service.db.selectFrom('Stock').select(['Number', 'Img', 'Pirce']).where('ProductName', '=', ProductName).execute();
 
 describe('suppliers', () => {
   it('list the seeded ones oldest first, every text a string', async () => {
@@ -123,7 +132,11 @@ describe('suppliers', () => {
 
   it('refuse a supplier without a name', async () => {
     const before = await stored();
-    const { body } = await svc.post(procurement.AddUpdateSupplier.path, { Code: '', SupplierName: ' ', Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' }, buyer);
+    const { body } = await svc.post(
+      procurement.AddUpdateSupplier.path,
+      { Code: '', SupplierName: ' ', Describe: '', Contacts: '', Tell: '', Aderss: '', ReMark: '' },
+      buyer,
+    );
     expect(body).toMatchObject({ Code: 400, Message: '供应商名称不能为空' });
     expect(await stored()).toEqual(before);
   });
@@ -185,7 +198,16 @@ describe('purchase orders', () => {
     const bossBefore = await pendingApprovals(boss);
     const fields = { PurchaseDate: '2026-3-5 9:3', DeliveryDate: '2026-03-20 14:30', Freight: '12.5', SumMoney: '50.3', Remark: '补货' };
     // The same product twice gives two lines with their own keys.
-    const PurchaseCode = await newOrder(supplier, [[p1, '3', '0.1'], [p2, '2', '25'], [p1, '1', '0.1']], buyer, fields);
+    const PurchaseCode = await newOrder(
+      supplier,
+      [
+        [p1, '3', '0.1'],
+        [p2, '2', '25'],
+        [p1, '1', '0.1'],
+      ],
+      buyer,
+      fields,
+    );
     expect(PurchaseCode).not.toMatch(CLIENT_CODE);
 
     const order = (await orders()).at(-1)!;
@@ -218,7 +240,9 @@ describe('purchase orders', () => {
     const amounts = await svc.service.db.selectFrom('PurchaseLine').select('Money').where('PurchaseCode', '=', PurchaseCode).orderBy('Sort').execute();
     expect(amounts.map((a) => a.Money)).toEqual([0.30000000000000004, 50, 0.1]);
 
-    const companyCode = (await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()).CompanyCode;
+    const companyCode = (
+      await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()
+    ).CompanyCode;
     expect(await processRecord(svc.service.db, companyCode, 'purchase', PurchaseCode)).toMatchObject({
       FlowNumber: expect.any(String),
       CreateUser: '林晓雯',
@@ -230,7 +254,11 @@ describe('purchase orders', () => {
       PaymentApproval: null,
       OrderStatus: 0,
     });
-    const approvals = await svc.service.db.selectFrom('Approval').select(['ApprovalStatus', 'Step', 'ApplyReason']).where('DocumentCode', '=', PurchaseCode).execute();
+    const approvals = await svc.service.db
+      .selectFrom('Approval')
+      .select(['ApprovalStatus', 'Step', 'ApplyReason'])
+      .where('DocumentCode', '=', PurchaseCode)
+      .execute();
     expect(approvals).toEqual([{ ApprovalStatus: 3, Step: 'ApprovalStatus', ApplyReason: expect.stringContaining(supplier.name) }]);
     expect(await pendingApprovals(boss)).toEqual([...bossBefore, { Code: expect.any(String), UpdateTime: order.UpdateTime }]);
   });
@@ -244,7 +272,16 @@ describe('purchase orders', () => {
   it.each([
     ['a list longer than the others', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppRemark: '无,多' })],
     ['one list empty and the others not', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppMoney: '' })],
-    ['lists that are all one short', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2'], [p[1]!, '1', '2']]), AppProductCode: p[0]! })],
+    [
+      'lists that are all one short',
+      (p: string[]) => ({
+        ...orderLines([
+          [p[0]!, '1', '2'],
+          [p[1]!, '1', '2'],
+        ]),
+        AppProductCode: p[0]!,
+      }),
+    ],
     ['a product of another supplier', () => orderLines([[firstSeededProduct, '1', '2']])],
     ['an unknown product', () => orderLines([['SP-unknown', '1', '2']])],
     ['a quantity that is no number', (p: string[]) => ({ ...orderLines([[p[0]!, '1', '2']]), AppPurchaseNumber: '三' })],
@@ -288,7 +325,9 @@ describe('purchase orders', () => {
 
   it('keep page 1 to the newest orders, oldest first', async () => {
     const all = await orders();
-    const newest = listOf(PurchaseOrder).parse(data(await svc.post(procurement.GetPurchasePageList.path, { pageIndex: '1', pageSize: '2', exist: '-1', exist_1: '-1' }, buyer))).list;
+    const newest = listOf(PurchaseOrder).parse(
+      data(await svc.post(procurement.GetPurchasePageList.path, { pageIndex: '1', pageSize: '2', exist: '-1', exist_1: '-1' }, buyer)),
+    ).list;
     expect(newest).toEqual(all.slice(-2));
   });
 });
@@ -296,10 +335,20 @@ describe('purchase orders', () => {
 describe('receipts', () => {
   it('of every line in full are complete, add to stock with the product’s picture and start the receipt step', async () => {
     const supplier = await supplierWith(['0.1', '5']);
-    const PurchaseCode = await newOrder(supplier, [[supplier.products[0]!, '3', '0.1'], [supplier.products[1]!, '2', '5']]);
+    const PurchaseCode = await newOrder(supplier, [
+      [supplier.products[0]!, '3', '0.1'],
+      [supplier.products[1]!, '2', '5'],
+    ]);
     const [l1, l2] = await linesOf(PurchaseCode);
     const bossBefore = await pendingApprovals(boss);
-    const form = receiptForm(PurchaseCode, [[l1!.Code, '3'], [l2!.Code, '2']], { AppMoney: '0.30000000000000004,10' });
+    const form = receiptForm(
+      PurchaseCode,
+      [
+        [l1!.Code, '3'],
+        [l2!.Code, '2'],
+      ],
+      { AppMoney: '0.30000000000000004,10' },
+    );
     expect(await saveReceipt(form)).toEqual({ StorageLibraryCode: form.StorageLibraryCode, StorageStatus: 3 });
 
     const at = (await receipts()).at(-1)!;
@@ -321,7 +370,9 @@ describe('receipts', () => {
     expect(await stockOf(`${supplier.name}产品1`)).toEqual([{ Number: 3, Img: `/${productPictures.get(`${made}-0`)}`, Pirce: 0.1 }]);
     expect(await stockOf(`${supplier.name}产品2`)).toEqual([{ Number: 2, Img: productPictures.get(`${made}-1`), Pirce: 5 }]);
 
-    const companyCode = (await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()).CompanyCode;
+    const companyCode = (
+      await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()
+    ).CompanyCode;
     expect(await processRecord(svc.service.db, companyCode, 'purchase', PurchaseCode)).toMatchObject({
       StorageApproval: 3,
       StorageUser: '林晓雯',
@@ -333,18 +384,45 @@ describe('receipts', () => {
 
   it('of less than the order are partial until a later one brings the rest; without an approver the step is done at once', async () => {
     const supplier = await supplierWith(['2', '3']);
-    const PurchaseCode = await newOrder(supplier, [[supplier.products[0]!, '4', '2'], [supplier.products[1]!, '1', '3']]);
+    const PurchaseCode = await newOrder(supplier, [
+      [supplier.products[0]!, '4', '2'],
+      [supplier.products[1]!, '1', '3'],
+    ]);
     const [l1, l2] = await linesOf(PurchaseCode);
     const product = `${supplier.name}产品1`;
     const approvals = async () => (await svc.service.db.selectFrom('Approval').select('Step').where('Step', '=', 'StorageApproval').execute()).length;
 
-    expect((await saveReceipt(receiptForm(PurchaseCode, [[l1!.Code, '1'], [l2!.Code, '1']]))).StorageStatus).toBe(4);
+    expect(
+      (
+        await saveReceipt(
+          receiptForm(PurchaseCode, [
+            [l1!.Code, '1'],
+            [l2!.Code, '1'],
+          ]),
+        )
+      ).StorageStatus,
+    ).toBe(4);
     expect((await stockOf(product))[0]!.Number).toBe(1);
     const before = await approvals();
-    expect((await saveReceipt(receiptForm(PurchaseCode, [[l1!.Code, '2.5'], [l1!.Code, '0.5']], { ApprovalPson: '' }))).StorageStatus).toBe(3);
+    expect(
+      (
+        await saveReceipt(
+          receiptForm(
+            PurchaseCode,
+            [
+              [l1!.Code, '2.5'],
+              [l1!.Code, '0.5'],
+            ],
+            { ApprovalPson: '' },
+          ),
+        )
+      ).StorageStatus,
+    ).toBe(3);
     expect((await stockOf(product))[0]!.Number).toBe(4);
     expect(await approvals()).toBe(before);
-    const companyCode = (await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()).CompanyCode;
+    const companyCode = (
+      await svc.service.db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', PurchaseCode).executeTakeFirstOrThrow()
+    ).CompanyCode;
     expect((await processRecord(svc.service.db, companyCode, 'purchase', PurchaseCode))?.StorageApproval).toBe(1);
   });
 
@@ -407,7 +485,11 @@ describe('receipts', () => {
     expect(await receipts('CGTH58213407')).toEqual([all[0]]);
     expect(await receipts('CGTH5821340')).toEqual([]);
     const deliveries = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1: '1' }, buyer);
-    expect(listOf(StockDocument).parse(data(deliveries)).list.map((d) => d.StorageLibraryCode)).toEqual([DEMO_DELIVERY]);
+    expect(
+      listOf(StockDocument)
+        .parse(data(deliveries))
+        .list.map((d) => d.StorageLibraryCode),
+    ).toEqual([DEMO_DELIVERY]);
     for (const exist_1 of ['', '-1', '3', '02']) {
       const { body } = await svc.post(stock.GetStoragelibraryPageList.path, { ...page, exist: '', exist_1 }, buyer);
       expect(body).toMatchObject({ Code: 400, Message: expect.stringMatching(/^exist_1须为 1 或 2，收到/) });
@@ -421,7 +503,17 @@ describe('empty unit prices', () => {
 
   it.each([
     ['one line without a price', [['', '']], [['', '']]],
-    ['two lines, the second without a price', [['2', '6'], ['', '']], [['2', '6'], ['', '']]],
+    [
+      'two lines, the second without a price',
+      [
+        ['2', '6'],
+        ['', ''],
+      ],
+      [
+        ['2', '6'],
+        ['', ''],
+      ],
+    ],
   ])('are stored as absent and listed as "": %s', async (_case, priced, listed) => {
     const supplier = await supplierWith(['2', '3']);
     const lines = priced.map(([price, amount], i) => [supplier.products[i]!, '3', price, amount] as const);
@@ -458,7 +550,10 @@ describe('quantities beyond the order', () => {
     for (const quantity of earlier) await saveReceipt(receiptForm(PurchaseCode, [[line!.Code, quantity]]));
     const before = await stored();
     now();
-    const form = receiptForm(PurchaseCode, quantities!.map((q) => [line!.Code, q] as [string, string]));
+    const form = receiptForm(
+      PurchaseCode,
+      quantities!.map((q) => [line!.Code, q] as [string, string]),
+    );
     const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, form, buyer);
     expect(body).toMatchObject({ Code: 422, Message: message.replace('{product}', `${supplier.name}产品1`) });
     expect(await stored()).toEqual(before);
@@ -507,7 +602,9 @@ describe('the demo seed', () => {
     const { db } = svc.service;
     const seeded = (await orders()).slice(0, 2);
     expect(seeded.map((o) => o.SupplierName)).toEqual(['苏州新盛纺织品有限公司', '义乌市佳美日用品有限公司']);
-    const companyCode = (await db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', seeded[0]!.PurchaseCode).executeTakeFirstOrThrow()).CompanyCode;
+    const companyCode = (
+      await db.selectFrom('PurchaseOrder').select('CompanyCode').where('PurchaseCode', '=', seeded[0]!.PurchaseCode).executeTakeFirstOrThrow()
+    ).CompanyCode;
     const [linens, cups] = await Promise.all(seeded.map((o) => processRecord(db, companyCode, 'purchase', o.PurchaseCode)));
     expect(linens).toMatchObject({ ApprovalStatus: 0, StorageApproval: 3, StorageUser: '林晓雯' });
     expect(cups).toMatchObject({ ApprovalStatus: 0, StorageApproval: null });
@@ -557,9 +654,21 @@ describe('another company', () => {
 
     const attempts: [string, string, Record<string, string>][] = [
       ['update a demo supplier', procurement.AddUpdateSupplier.path, { ...demoSupplier!, SupplierName: '被改' }],
-      ['add a product to a demo supplier', procurement.AddUpdateSupplierProduct.path, { Code: '', ProductName: 'x', Describe: '', Price: '1', Img: '', Unit: '', ReMark: '', SpulierCode: demoSupplier!.Code }],
-      ['order from a demo supplier', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: demoSupplier!.Code, PurchasePerson: otherStaff, ApprovalPson: otherStaff })],
-      ['order a demo product', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, PurchasePerson: otherStaff, ApprovalPson: otherStaff, ...orderLines([[demoProduct, '1', '1']]) })],
+      [
+        'add a product to a demo supplier',
+        procurement.AddUpdateSupplierProduct.path,
+        { Code: '', ProductName: 'x', Describe: '', Price: '1', Img: '', Unit: '', ReMark: '', SpulierCode: demoSupplier!.Code },
+      ],
+      [
+        'order from a demo supplier',
+        procurement.AddUpdatePurchaseApp.path,
+        orderForm({ SupplierCode: demoSupplier!.Code, PurchasePerson: otherStaff, ApprovalPson: otherStaff }),
+      ],
+      [
+        'order a demo product',
+        procurement.AddUpdatePurchaseApp.path,
+        orderForm({ SupplierCode: own.Code, PurchasePerson: otherStaff, ApprovalPson: otherStaff, ...orderLines([[demoProduct, '1', '1']]) }),
+      ],
       ['name a demo purchaser', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, ApprovalPson: otherStaff })],
       ['name a demo approver', procurement.AddUpdatePurchaseApp.path, orderForm({ SupplierCode: own.Code, PurchasePerson: otherStaff })],
       ['receive into a demo order', stock.AddUpdateStoragelibraryApp.path, receiptForm(demoOrder, [[demoLine, '1']], { ApprovalPson: otherStaff })],
@@ -573,7 +682,9 @@ describe('another company', () => {
     expect(await demoView()).toEqual(before);
     expect(await stockOf('纯棉毛巾')).toEqual(stockBefore);
     // Its own receipt under the demo company's receipt number is no conflict.
-    expect((await saveReceipt(receiptForm(ownOrder, [[ownLine, '2']], { ApprovalPson: otherStaff, StorageLibraryCode: 'CGTH58213407' }), other)).StorageStatus).toBe(3);
+    expect(
+      (await saveReceipt(receiptForm(ownOrder, [[ownLine, '2']], { ApprovalPson: otherStaff, StorageLibraryCode: 'CGTH58213407' }), other)).StorageStatus,
+    ).toBe(3);
   });
 });
 
@@ -581,14 +692,7 @@ describe('speed', () => {
   it('answers every list well within the client’s 1000 ms', async () => {
     const [supplier] = await suppliers();
     const [order] = await orders();
-    const lists = [
-      () => suppliers(),
-      () => products(),
-      () => productsOf(supplier!.Code),
-      () => orders(),
-      () => linesOf(order!.PurchaseCode),
-      () => receipts(),
-    ];
+    const lists = [() => suppliers(), () => products(), () => productsOf(supplier!.Code), () => orders(), () => linesOf(order!.PurchaseCode), () => receipts()];
     for (const list of lists) {
       const started = performance.now();
       await list();

@@ -22,7 +22,14 @@ const checks = async (exist = '', as = boss) =>
   listOf(procurement.QualityCheck).parse(data(await svc.post(procurement.GetQualityPageList.path, { ...page, exist }, as))).list;
 const save = async (form: Record<string, string>, as = boss) => (await svc.post(procurement.AddUpdateQuality.path, form, as)).body as Envelope;
 let qcPicture: string;
-const check = (PurchaseCode: string, QualityCode: string, ApprovalPson = '') => ({ Code: '', FileImg: qcPicture, PurchaseCode, QualityCode, Remark: '外观完好', ApprovalPson });
+const check = (PurchaseCode: string, QualityCode: string, ApprovalPson = '') => ({
+  Code: '',
+  FileImg: qcPicture,
+  PurchaseCode,
+  QualityCode,
+  Remark: '外观完好',
+  ApprovalPson,
+});
 const stored = () => storedIn(svc.service.db);
 
 beforeAll(async () => {
@@ -57,7 +64,13 @@ describe('quality checks', () => {
 
     const listed = await checks();
     expect(listed.map((c) => c.QualityCode)).toEqual(['CGZJ101', 'QC20247']);
-    expect(listed[0]).toMatchObject({ PurchaseCode: first, FileImg: qcPicture, QualityStatus: QualityState.unchecked, Remark: '外观完好', CreateUser: '周明远' });
+    expect(listed[0]).toMatchObject({
+      PurchaseCode: first,
+      FileImg: qcPicture,
+      QualityStatus: QualityState.unchecked,
+      Remark: '外观完好',
+      CreateUser: '周明远',
+    });
     expect(listed[0]!.Person).not.toBe('');
     expect(await checks('CGZJ10')).toEqual([]);
     expect((await checks('QC20247')).map((c) => c.PurchaseCode)).toEqual([second]);
@@ -77,10 +90,15 @@ describe('quality checks', () => {
     expect(data(await qualityStep(orderCodes[1]!))).toBeNull();
   });
 
-  it('are passed by their approver\'s agreement, once', async () => {
+  it("are passed by their approver's agreement, once", async () => {
     const { db } = svc.service;
     const { FlowNumber } = (await processRecord(db, company, 'purchase', orderCodes[1]!))!;
-    const { Code } = await db.selectFrom('Approval').select('Code').where('FlowNumber', '=', FlowNumber).where('Document', '=', 'quality').executeTakeFirstOrThrow();
+    const { Code } = await db
+      .selectFrom('Approval')
+      .select('Code')
+      .where('FlowNumber', '=', FlowNumber)
+      .where('Document', '=', 'quality')
+      .executeTakeFirstOrThrow();
     const approver = { authorization: await svc.signIn(DEMO_PHONES[1]) };
     clock.advance(60_000);
     expect(((await svc.post(approvals.UpdateApproval.path, { Code, ApprovalStatus: '1', ApprovalReason: '合格' }, approver)).body as Envelope).Code).toBe(200);
@@ -92,10 +110,10 @@ describe('quality checks', () => {
   it.each([
     ['a code used before', () => check(orderCodes[0]!, 'CGZJ101'), 409],
     ['a code with a comma', () => check(orderCodes[0]!, 'CGZJ 1,2'), 422],
-    ['an existing record\'s key', () => ({ ...check(orderCodes[0]!, 'CGZJ102'), Code: 'QC1' }), 400],
-    ['another company\'s order', () => check(otherOrder, 'CGZJ103'), 404],
+    ["an existing record's key", () => ({ ...check(orderCodes[0]!, 'CGZJ102'), Code: 'QC1' }), 400],
+    ["another company's order", () => check(otherOrder, 'CGZJ103'), 404],
     ['an empty order', () => check('', 'CGZJ104'), 404],
-    ['another company\'s approver', () => check(orderCodes[0]!, 'CGZJ105', otherStaff), 400],
+    ["another company's approver", () => check(orderCodes[0]!, 'CGZJ105', otherStaff), 400],
   ])('refuse %s, storing nothing', async (_, form, code) => {
     const before = await stored();
     expect((await save(form())).Code).toBe(code);

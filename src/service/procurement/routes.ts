@@ -33,9 +33,7 @@ export function procurementRoutes(): Route[] {
       list: await supplierProductsOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(procurement.AddUpdateSupplierProduct, (input, ctx) =>
-      inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, input, at)),
-    ),
+    route(procurement.AddUpdateSupplierProduct, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, input, at))),
 
     route(procurement.GetSupplierProductList, async ({ spulierCode }, { db, companyCode }) => {
       const supplier = await requireSupplier(db, companyCode, requireKey(spulierCode, 'spulierCode'), 'spulierCode');

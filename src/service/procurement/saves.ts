@@ -63,8 +63,7 @@ const purchaseOrder: DocumentKind<
           .execute()
       : [];
     const productName = new Map(products.map((p) => [p.Code, p.ProductName]));
-    return (key, i) =>
-      productName.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是供应商「${supplier.SupplierName}」的产品`);
+    return (key, i) => productName.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是供应商「${supplier.SupplierName}」的产品`);
   },
   headerRow: async (db, { actor, at, input, header, approvers }) => ({
     PurchaseCode: await readableCode(db, 'CG', at),

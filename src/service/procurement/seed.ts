@@ -119,7 +119,6 @@ interface OrderSeed {
   Remark: string;
 }
 
-
 /** Suppliers and their products, by name. */
 async function addSuppliers(ctx: SeedContext, actor: Actor, suppliers: SupplierSeed[]) {
   const products = new Map<string, { Code: string; Price: string }>();
@@ -182,30 +181,39 @@ export const procurementStep: SeedStep = {
       );
     };
 
-    const linens = await order('苏州新盛纺织品有限公司', [['纯棉毛巾', 200], ['全棉四件套', 20]], {
-      days: 10,
-      SumMoney: '9060',
-      Freight: '120',
-      Mode: '银行转账',
-      InvoiceType: '增值税专用发票',
-      Remark: '春季家纺补货',
-    });
-    await order('义乌市佳美日用品有限公司', [['塑料收纳箱', 50], ['不锈钢保温杯', 100]], {
-      days: 4,
-      SumMoney: '6895',
-      Freight: '80',
-      Mode: '月结',
-      InvoiceType: '增值税普通发票',
-      Remark: '门店陈列用品',
-    });
+    const linens = await order(
+      '苏州新盛纺织品有限公司',
+      [
+        ['纯棉毛巾', 200],
+        ['全棉四件套', 20],
+      ],
+      {
+        days: 10,
+        SumMoney: '9060',
+        Freight: '120',
+        Mode: '银行转账',
+        InvoiceType: '增值税专用发票',
+        Remark: '春季家纺补货',
+      },
+    );
+    await order(
+      '义乌市佳美日用品有限公司',
+      [
+        ['塑料收纳箱', 50],
+        ['不锈钢保温杯', 100],
+      ],
+      {
+        days: 4,
+        SumMoney: '6895',
+        Freight: '80',
+        Mode: '月结',
+        InvoiceType: '增值税普通发票',
+        Remark: '门店陈列用品',
+      },
+    );
 
     // The towels came in full, the bedding sets only in part: the receipt reads "部分入库".
-    const lines = await ctx.db
-      .selectFrom('PurchaseLine')
-      .select(['Code', 'Price'])
-      .where('PurchaseCode', '=', linens.PurchaseCode)
-      .orderBy('Sort')
-      .execute();
+    const lines = await ctx.db.selectFrom('PurchaseLine').select(['Code', 'Price']).where('PurchaseCode', '=', linens.PurchaseCode).orderBy('Sort').execute();
     const received = [200, 12];
     await createStockDocument(
       ctx.db,

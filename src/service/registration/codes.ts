@@ -113,7 +113,11 @@ export async function checkPictureCode({ db, clock, key }: CodeDeps, id: string 
     : undefined;
   if (!row) refuse(Codes.badInput, Told.pictureWrong);
   if (!sameHash(row.AnswerHash, answerHash(key, row.Code, answer.trim()))) {
-    await db.updateTable('Captcha').set((eb) => ({ Attempts: eb('Attempts', '+', 1) })).where('Code', '=', row.Code).execute();
+    await db
+      .updateTable('Captcha')
+      .set((eb) => ({ Attempts: eb('Attempts', '+', 1) }))
+      .where('Code', '=', row.Code)
+      .execute();
     refuse(Codes.badInput, Told.pictureWrong);
   }
   return row;
@@ -164,7 +168,14 @@ export async function sendPhoneCode(
     if (bound.numUpdatedRows !== 1n) refuse(Codes.badInput, Told.pictureWrong);
     await trx
       .insertInto('PhoneCode')
-      .values({ Code: id, Phone: phone, AnswerHash: answerHash(key, id, digits), CreateTime: formatDateTime(now), ExpiresAt: later(clock, LIFETIME_MS), Address: address })
+      .values({
+        Code: id,
+        Phone: phone,
+        AnswerHash: answerHash(key, id, digits),
+        CreateTime: formatDateTime(now),
+        ExpiresAt: later(clock, LIFETIME_MS),
+        Address: address,
+      })
       .execute();
   });
   try {
@@ -189,7 +200,11 @@ export async function checkPhoneCode({ db, clock, key }: CodeDeps, phone: string
     .executeTakeFirst();
   if (!row || row.Attempts >= MAX_ATTEMPTS) refuse(Codes.badInput, Told.phoneCodeWrong);
   if (!sameHash(row.AnswerHash, answerHash(key, row.Code, answer.trim()))) {
-    await db.updateTable('PhoneCode').set((eb) => ({ Attempts: eb('Attempts', '+', 1) })).where('Code', '=', row.Code).execute();
+    await db
+      .updateTable('PhoneCode')
+      .set((eb) => ({ Attempts: eb('Attempts', '+', 1) }))
+      .where('Code', '=', row.Code)
+      .execute();
     refuse(Codes.badInput, Told.phoneCodeWrong);
   }
   return row;

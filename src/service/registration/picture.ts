@@ -18,13 +18,32 @@ const turned = (strokes: Point[][]): Point[][] => strokes.map((s) => s.map(([x, 
 const SIX: Point[][] = [arc(0.3, 0.71, 0.26, 0.27, 0, 360, 20), arc(0.56, 0.71, 0.52, 0.66, 180, 262)];
 const STROKES: Record<string, Point[][]> = {
   '0': [arc(0.3, 0.5, 0.27, 0.48, 0, 360, 24)],
-  '1': [[[0.2, 0.14], [0.34, 0.02], [0.34, 0.98]]],
+  '1': [
+    [
+      [0.2, 0.14],
+      [0.34, 0.02],
+      [0.34, 0.98],
+    ],
+  ],
   '2': [[...arc(0.3, 0.28, 0.26, 0.26, -165, 25), [0.03, 0.98], [0.59, 0.98]]],
   '3': [arc(0.29, 0.27, 0.25, 0.25, -160, 90), arc(0.29, 0.73, 0.28, 0.25, -90, 160)],
-  '4': [[[0.46, 0.98], [0.46, 0.02], [0.02, 0.68], [0.6, 0.68]]],
+  '4': [
+    [
+      [0.46, 0.98],
+      [0.46, 0.02],
+      [0.02, 0.68],
+      [0.6, 0.68],
+    ],
+  ],
   '5': [[[0.55, 0.02], [0.13, 0.02], [0.08, 0.46], ...arc(0.3, 0.68, 0.27, 0.3, -145, 150)]],
   '6': SIX,
-  '7': [[[0.02, 0.02], [0.58, 0.02], [0.22, 0.98]]],
+  '7': [
+    [
+      [0.02, 0.02],
+      [0.58, 0.02],
+      [0.22, 0.98],
+    ],
+  ],
   '8': [arc(0.3, 0.26, 0.23, 0.24, 0, 360, 20), arc(0.3, 0.73, 0.28, 0.26, 0, 360, 20)],
   '9': turned(SIX),
 };
@@ -106,8 +125,8 @@ export function codePicture(code: string): Buffer {
   for (let py = 0; py < HEIGHT; py++) {
     for (let px = 0; px < WIDTH; px++) {
       // The point of the unbent picture this pixel shows.
-      const sx = px + 0.5 + bendX * Math.sin(py / periodY * 2 * Math.PI + phaseY);
-      const sy = py + 0.5 + bendY * Math.sin(px / periodX * 2 * Math.PI + phaseX);
+      const sx = px + 0.5 + bendX * Math.sin((py / periodY) * 2 * Math.PI + phaseY);
+      const sy = py + 0.5 + bendY * Math.sin((px / periodX) * 2 * Math.PI + phaseX);
       let colour = ground.map((c) => c - randomInt(14));
       strokes.forEach((stroke, s) => {
         const [x0, x1, y0, y1] = boxes[s]!;

@@ -11,7 +11,10 @@ const newPhone = () => `1370000${String(++phones).padStart(4, '0')}`;
 
 beforeAll(async () => {
   // The limits per address and in all have tests of their own; here every request comes from one address.
-  svc = await startTestService({ clock, env: { TARNWICK_SMS_PER_ADDRESS_HOUR: '1000', TARNWICK_SMS_PER_HOUR: '1000', TARNWICK_PICTURE_CODES_PER_ADDRESS: '1000' } });
+  svc = await startTestService({
+    clock,
+    env: { TARNWICK_SMS_PER_ADDRESS_HOUR: '1000', TARNWICK_SMS_PER_HOUR: '1000', TARNWICK_PICTURE_CODES_PER_ADDRESS: '1000' },
+  });
 });
 afterAll(() => svc.close());
 
@@ -107,7 +110,11 @@ describe('registration', () => {
     const root = listOf(frame.Permission).parse((await svc.post(frame.GetListModelByLeve.path, '', auth)).body.Data).list;
     expect(root.map((p) => p.PowerName)).toEqual(['办公中心']);
     const tiles = await svc.post(frame.GetListModelByParentCode.path, { parentCode: root[0]!.Code }, auth);
-    expect(listOf(frame.Permission).parse(tiles.body.Data).list.map((p) => p.PowerName)).toEqual(MODULES.map((m) => m.PowerName));
+    expect(
+      listOf(frame.Permission)
+        .parse(tiles.body.Data)
+        .list.map((p) => p.PowerName),
+    ).toEqual(MODULES.map((m) => m.PowerName));
     // A new company starts empty: none of the demo company's records.
     const suppliers = await svc.post(procurement.GetSupplierPageList.path, { pageIndex: '1', pageSize: '100', exist: '' }, auth);
     expect(suppliers.body).toMatchObject({ Code: 200, Data: { list: [] } });
@@ -148,7 +155,8 @@ describe('registration', () => {
     const { body } = await svc.post(account.Registered.path, registration(`0086${phone}`, codes), codes.cookie);
     expect(body.Code, body.Message).toBe(200);
     expect(UserRecordData.parse(body.Data).Phone).toBe(phone);
-    for (const form of [phone, `+86${phone}`, `86${phone}`, `${phone.slice(0, 3)} ${phone.slice(3)}`]) expect(await svc.signIn(form, 'new-pass-1')).toBe(UserRecordData.parse(body.Data).Token);
+    for (const form of [phone, `+86${phone}`, `86${phone}`, `${phone.slice(0, 3)} ${phone.slice(3)}`])
+      expect(await svc.signIn(form, 'new-pass-1')).toBe(UserRecordData.parse(body.Data).Token);
     const again = await svc.post(account.Registered.path, registration(`+86${DEMO_PHONES[1]}`, codes), codes.cookie);
     expect(again.body).toMatchObject({ Code: 400, Message: '该手机号已注册' });
   });
@@ -190,7 +198,15 @@ describe('industry and company set-up', () => {
     const [licence, card] = [await upload(), await upload()];
     const demo = { authorization: await svc.signIn() };
     const foreign = await upload(demo);
-    const form = { Name: '青禾文具工作室', Linkman: '王新', Address: '南京市鼓楼区1号', BusinessLicense: licence, QrCode: card, IndustriesCode: '', Phone: DEMO_PHONES[0] };
+    const form = {
+      Name: '青禾文具工作室',
+      Linkman: '王新',
+      Address: '南京市鼓楼区1号',
+      BusinessLicense: licence,
+      QrCode: card,
+      IndustriesCode: '',
+      Phone: DEMO_PHONES[0],
+    };
     expect((await svc.post(account.UpdateCompanyByCode.path, { ...form, QrCode: foreign }, auth)).body.Code).toBe(400);
     expect((await svc.post(account.UpdateCompanyByCode.path, form, auth)).body.Code).toBe(200);
     expect(await company()).toMatchObject({ CompanyName: '设置测试公司', Linkman: '王新', Address: '南京市鼓楼区1号', BusinessLicense: licence, QrCode: card });

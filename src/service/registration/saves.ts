@@ -31,7 +31,11 @@ type Registration = FieldInput<typeof account.Registered>;
  * must be the one that sent the text message to this phone. Then the company is made as the
  * seed makes one, and the reply is the new employee's sign-in.
  */
-export async function register(deps: CodeDeps & { settings: ServiceSettings; storage: FileStorage }, captchaId: string | undefined, form: Registration): Promise<UserRecordData> {
+export async function register(
+  deps: CodeDeps & { settings: ServiceSettings; storage: FileStorage },
+  captchaId: string | undefined,
+  form: Registration,
+): Promise<UserRecordData> {
   const { Phone, CompanyName, Password, TestCode, PhoneCode } = form;
   const { settings } = deps;
   if ([Phone, CompanyName, Password, TestCode, PhoneCode].some((value) => value.trim() === '')) {

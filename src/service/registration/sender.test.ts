@@ -35,7 +35,8 @@ describe('the codes', () => {
     ['no provider is configured outside production (the demo)', () => ({}), 'printed'],
   ])('when %s: %s', async (_case, env, outcome) => {
     const printed: string[] = [];
-    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, level).mockImplementation((...a) => void printed.push(a.join(' ')));
+    for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const)
+      vi.spyOn(console, level).mockImplementation((...a) => void printed.push(a.join(' ')));
     received.length = 0;
     const sender = textMessageSender(loadSettings({ TARNWICK_DATA: dirs.make(), ...env() }));
     sender.hearPictureCode?.('4711');

@@ -27,7 +27,11 @@ async function place(): Promise<{ dataDir: string; env: Env }> {
 }
 
 /** The script as `npm run backup|restore -- <file>` runs it, on this data folder or database. */
-function script(command: 'backup' | 'restore', file: string, { dataDir, env }: { dataDir: string; env: Env }): Promise<{ status: number | null; output: string }> {
+function script(
+  command: 'backup' | 'restore',
+  file: string,
+  { dataDir, env }: { dataDir: string; env: Env },
+): Promise<{ status: number | null; output: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/service/backup.ts', command, file], {
     cwd: ROOT,
     env: { ...process.env, TARNWICK_DATA: dataDir, ...env },

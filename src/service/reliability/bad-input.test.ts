@@ -40,11 +40,51 @@ const LONG: Record<string, string> = {
 const expand = (value: string) => (Object.hasOwn(LONG, value) ? LONG[value]! : value);
 
 const hostile = fc.constantFrom(
-  '', ' ', '\u0000', 'a\u0000b', "' OR '1'='1", "'; DROP TABLE Customer; --", '<script>alert(1)</script>', '<img src=x onerror=alert(1)>',
-  '%', '_', '\\', '-1', ',', ',,', ' ,1', '\uFEFF', '𠜎', '\uD800', 'NaN', 'Infinity', '-Infinity', '1e309', '-0', '1e-400', '0x1F', '1_000',
-  '１２', '9'.repeat(400), '2026-02-30', '2026-13-01', '0000-00-00', '9999-12-31 24:00', 'null', '[]', '{}', 'true', '__proto__', 'constructor',
+  '',
+  ' ',
+  '\u0000',
+  'a\u0000b',
+  "' OR '1'='1",
+  "'; DROP TABLE Customer; --",
+  '<script>alert(1)</script>',
+  '<img src=x onerror=alert(1)>',
+  '%',
+  '_',
+  '\\',
+  '-1',
+  ',',
+  ',,',
+  ' ,1',
+  '\uFEFF',
+  '𠜎',
+  '\uD800',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  '1e309',
+  '-0',
+  '1e-400',
+  '0x1F',
+  '1_000',
+  '１２',
+  '9'.repeat(400),
+  '2026-02-30',
+  '2026-13-01',
+  '0000-00-00',
+  '9999-12-31 24:00',
+  'null',
+  '[]',
+  '{}',
+  'true',
+  '__proto__',
+  'constructor',
 );
-const numberText = fc.oneof(fc.double().map(String), fc.integer().map(String), fc.bigInt().map(String), fc.constantFrom('1e12', '1000000000001', '0.1', '-0.5'));
+const numberText = fc.oneof(
+  fc.double().map(String),
+  fc.integer().map(String),
+  fc.bigInt().map(String),
+  fc.constantFrom('1e12', '1000000000001', '0.1', '-0.5'),
+);
 const dateText = fc
   .tuple(fc.integer({ min: -1, max: 10_000 }), fc.integer({ min: -1, max: 14 }), fc.integer({ min: -1, max: 33 }), fc.integer({ min: -1, max: 61 }))
   .map(([y, m, d, h]) => `${y}-${m}-${d} ${h}:${h}`);
@@ -68,7 +108,12 @@ function byKind(field: Field, valid: string): fc.Arbitrary<string> {
     case 'picture':
     case 'pictures': {
       // Another company's upload, made-up and stepping paths, alone or beside the caller's own.
-      const path = fc.oneof(near, fc.constant(b.keys.picture), fc.constantFrom('upload/00000000000000000000000000000000.png', '/' + valid, '../token.key', 'upload/../token.key', 'http://other.invalid/x.png'), hostile);
+      const path = fc.oneof(
+        near,
+        fc.constant(b.keys.picture),
+        fc.constantFrom('upload/00000000000000000000000000000000.png', '/' + valid, '../token.key', 'upload/../token.key', 'http://other.invalid/x.png'),
+        hostile,
+      );
       return fc.oneof(path, listOf(path));
     }
     case 'lineList': {
@@ -81,10 +126,7 @@ function byKind(field: Field, valid: string): fc.Arbitrary<string> {
   }
 }
 
-type Change =
-  | { field: string; as: 'value' | 'twice'; value: string }
-  | { field: string; as: 'missing' }
-  | { field: string; as: 'raw'; raw: string };
+type Change = { field: string; as: 'value' | 'twice'; value: string } | { field: string; as: 'missing' } | { field: string; as: 'raw'; raw: string };
 
 interface Case {
   changes: Change[];
@@ -96,19 +138,31 @@ function casesFor(spec: RequestSpec, form: Record<string, string>): fc.Arbitrary
   const names = Object.keys(spec.fields);
   const change: fc.Arbitrary<Change> = names.length
     ? fc.constantFrom(...names).chain((field) => {
-        const value = fc.oneof({ weight: 30, arbitrary: byKind(spec.fields[field]!, form[field]!) }, { weight: 1, arbitrary: fc.constantFrom(...Object.keys(LONG)) });
+        const value = fc.oneof(
+          { weight: 30, arbitrary: byKind(spec.fields[field]!, form[field]!) },
+          { weight: 1, arbitrary: fc.constantFrom(...Object.keys(LONG)) },
+        );
         return fc.oneof(
           { weight: 8, arbitrary: value.map((v) => ({ field, as: 'value' as const, value: v })) },
           { weight: 1, arbitrary: fc.constant({ field, as: 'missing' as const }) },
           { weight: 1, arbitrary: value.map((v) => ({ field, as: 'twice' as const, value: v })) },
-          { weight: 1, arbitrary: fc.constantFrom('%ZZ', '%', '%E4%B8', '%00', '%C0%80', '%ED%A0%80', '+%2B+').map((raw) => ({ field, as: 'raw' as const, raw })) },
+          {
+            weight: 1,
+            arbitrary: fc.constantFrom('%ZZ', '%', '%E4%B8', '%00', '%C0%80', '%ED%A0%80', '+%2B+').map((raw) => ({ field, as: 'raw' as const, raw })),
+          },
         );
       })
     : fc.constant({ field: 'Unexpected', as: 'value' as const, value: '1' });
   return fc.record({
     changes: fc.array(change, { minLength: 1, maxLength: 3 }),
-    shape: fc.oneof({ weight: 12, arbitrary: fc.constant('form' as const) }, fc.constantFrom('json' as const, 'no type' as const, 'plain text' as const, 'extra fields' as const)),
-    token: fc.oneof({ weight: 12, arbitrary: fc.constant('own' as const) }, fc.constantFrom('none' as const, 'prefix only' as const, 'changed' as const, 'garbage' as const)),
+    shape: fc.oneof(
+      { weight: 12, arbitrary: fc.constant('form' as const) },
+      fc.constantFrom('json' as const, 'no type' as const, 'plain text' as const, 'extra fields' as const),
+    ),
+    token: fc.oneof(
+      { weight: 12, arbitrary: fc.constant('own' as const) },
+      fc.constantFrom('none' as const, 'prefix only' as const, 'changed' as const, 'garbage' as const),
+    ),
   });
 }
 
@@ -141,7 +195,9 @@ function bodyOf(spec: RequestSpec, form: Record<string, string>, c: Case): { bod
 
 function tokenOf(c: Case): string | undefined {
   const own = a.token;
-  return { own, none: undefined, 'prefix only': own.slice(0, 32), changed: own.slice(0, -1) + (own.endsWith('0') ? '1' : '0'), garbage: 'x'.repeat(64) }[c.token];
+  return { own, none: undefined, 'prefix only': own.slice(0, 32), changed: own.slice(0, -1) + (own.endsWith('0') ? '1' : '0'), garbage: 'x'.repeat(64) }[
+    c.token
+  ];
 }
 
 async function sendCase(spec: RequestSpec, form: Record<string, string>, c: Case) {
@@ -161,7 +217,19 @@ async function sendCase(spec: RequestSpec, form: Record<string, string>, c: Case
 const paths = allRequests;
 
 describe('bad input, generated from the field kinds', () => {
-  it.each(paths.map((spec) => [`${spec.path} (${Object.keys(spec.fields).map((n) => n || '(unnamed)').join(', ') || 'no fields'})`, spec] as const))(
+  it.each(
+    paths.map(
+      (spec) =>
+        [
+          `${spec.path} (${
+            Object.keys(spec.fields)
+              .map((n) => n || '(unnamed)')
+              .join(', ') || 'no fields'
+          })`,
+          spec,
+        ] as const,
+    ),
+  )(
     '%s',
     async (_, spec) => {
       const form = validForm(spec, a.keys);
@@ -240,7 +308,11 @@ describe('filters, generated from the field kinds', () => {
         const reply = await ask(changed, wild);
         if (reply.Code !== 200 || !changed.every((name) => isSearch(spec, name))) continue;
         // Matched literally: only rows that hold the character.
-        for (const row of reply.Data?.list ?? []) expect(textsOf(row).some((t) => t.includes(wild)), `${changed.join(', ')} = ${wild} matched ${JSON.stringify(row)}`).toBe(true);
+        for (const row of reply.Data?.list ?? [])
+          expect(
+            textsOf(row).some((t) => t.includes(wild)),
+            `${changed.join(', ')} = ${wild} matched ${JSON.stringify(row)}`,
+          ).toBe(true);
       }
     }
   });

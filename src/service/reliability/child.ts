@@ -5,7 +5,6 @@ import { DEMO_PASSWORD, DEMO_PHONES, testEnv } from '../testing/harness';
 
 const ROOT = fileURLToPath(new URL('../../..', import.meta.url));
 
-
 export interface ServiceProcess {
   url: string;
   /** Port of the relay the service started beside itself; 0 when it started none. */
@@ -40,7 +39,15 @@ export async function startServiceProcess(dataDir: string, env: Record<string, s
     const port = /Server listening at http:\/\/127\.0\.0\.1:(\d+)/.exec(output)?.[1];
     if (port) url = `http://127.0.0.1:${port}`;
     // The relay starts after the service answers; its line comes with the sign-in line.
-    if (url && /Demo sign-in/.test(output) && (await fetch(`${url}/settings.json`).then((r) => r.ok, () => false))) break;
+    if (
+      url &&
+      /Demo sign-in/.test(output) &&
+      (await fetch(`${url}/settings.json`).then(
+        (r) => r.ok,
+        () => false,
+      ))
+    )
+      break;
     if (Date.now() > deadline) throw new Error(`the service did not start:\n${output}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }

@@ -1,4 +1,18 @@
-import { admin, approvals, customers, dataCentre, finance, frame, MoneyOrderKind, processes, procurement, returns, social, stock, type RequestSpec } from '../../contract';
+import {
+  admin,
+  approvals,
+  customers,
+  dataCentre,
+  finance,
+  frame,
+  MoneyOrderKind,
+  processes,
+  procurement,
+  returns,
+  social,
+  stock,
+  type RequestSpec,
+} from '../../contract';
 import { requestApproval } from '../business/approvals';
 import { newKey } from '../conventions';
 import type { TestService } from '../testing/harness';
@@ -36,7 +50,12 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   const own = { SupplierCode: supplier.Code, PurchasePerson: b.UserCode, ApprovalPson: b.UserCode, AppProductCode: product.Code };
   // Enough on order that the walk's own receipts never run out.
   const ordered = { AppPurchaseNumber: '1000', AppMoney: '1000', SumMoney: '1000' };
-  const order = await saved(svc, procurement.AddUpdatePurchaseApp, { ...validForm(procurement.AddUpdatePurchaseApp, {} as CompanyKeys, { ...own, ...ordered }) }, bToken);
+  const order = await saved(
+    svc,
+    procurement.AddUpdatePurchaseApp,
+    { ...validForm(procurement.AddUpdatePurchaseApp, {} as CompanyKeys, { ...own, ...ordered }) },
+    bToken,
+  );
   const line = await db.selectFrom('PurchaseLine').select('Code').where('PurchaseCode', '=', order.PurchaseCode!).executeTakeFirstOrThrow();
   await saved(
     svc,
@@ -49,7 +68,12 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     }),
     bToken,
   );
-  await saved(svc, customers.AddUpdateCSDRecord, { ...validForm(customers.AddUpdateCSDRecord, {} as CompanyKeys, { Code: '' }), AdvisoryParty: '西湖书画社' }, bToken);
+  await saved(
+    svc,
+    customers.AddUpdateCSDRecord,
+    { ...validForm(customers.AddUpdateCSDRecord, {} as CompanyKeys, { Code: '' }), AdvisoryParty: '西湖书画社' },
+    bToken,
+  );
   // A picture of each company's own, for the picture fields of its forms.
   const pictureOf = new Map<string, string>();
   for (const token of [aToken, bToken]) {
@@ -57,15 +81,33 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   }
   const ownPicture = (token: string) => ({ picture: pictureOf.get(token)! }) as CompanyKeys;
   // Money orders for both: the seed gives none.
-  for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
+  for (const [token, { CompanyCode }] of [
+    [aToken, a],
+    [bToken, b],
+  ] as const) {
     const first = (table: 'PurchaseOrder' | 'SalesOrder', code: 'PurchaseCode' | 'SaleCode') =>
-      db.selectFrom(table).select(`${code} as code` as 'PurchaseCode as code').where('CompanyCode', '=', CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
+      db
+        .selectFrom(table)
+        .select(`${code} as code` as 'PurchaseCode as code')
+        .where('CompanyCode', '=', CompanyCode)
+        .orderBy('CreateTime')
+        .executeTakeFirstOrThrow();
     const money = async (Type: number, PurchaseSaleCode: string, prefix: string) =>
-      saved(svc, finance.AddMoneyOrderWithoutApprover, validForm(finance.AddMoneyOrderWithoutApprover, {} as CompanyKeys, { Type: String(Type), PurchaseSaleCode, MoneyCode: freshClientCode(prefix) }), token);
+      saved(
+        svc,
+        finance.AddMoneyOrderWithoutApprover,
+        validForm(finance.AddMoneyOrderWithoutApprover, {} as CompanyKeys, { Type: String(Type), PurchaseSaleCode, MoneyCode: freshClientCode(prefix) }),
+        token,
+      );
     await money(MoneyOrderKind.purchasePayment, (await first('PurchaseOrder', 'PurchaseCode')).code, 'CGFK');
     await money(MoneyOrderKind.saleReceipt, (await first('SalesOrder', 'SaleCode')).code, 'XSFK');
     const PurchaseCode = (await first('PurchaseOrder', 'PurchaseCode')).code;
-    await saved(svc, procurement.AddUpdateQuality, validForm(procurement.AddUpdateQuality, ownPicture(token), { Code: '', PurchaseCode, QualityCode: freshClientCode('CGZJ'), ApprovalPson: '' }), token);
+    await saved(
+      svc,
+      procurement.AddUpdateQuality,
+      validForm(procurement.AddUpdateQuality, ownPicture(token), { Code: '', PurchaseCode, QualityCode: freshClientCode('CGZJ'), ApprovalPson: '' }),
+      token,
+    );
   }
   const card = await db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
   await saved(svc, finance.AddAccount, validForm(finance.AddAccount, {} as CompanyKeys, { CreditCardCode: card.Code, AccountType: '1' }), bToken);
@@ -84,7 +126,10 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   );
   // A post of B's, and a comment of each signed-in employee on a post of the own company.
   await saved(svc, social.CompanyLogAddUpdate, validForm(social.CompanyLogAddUpdate, ownPicture(bToken), { TemplateCode: '' }), bToken);
-  for (const [token, { CompanyCode }] of [[aToken, a], [bToken, b]] as const) {
+  for (const [token, { CompanyCode }] of [
+    [aToken, a],
+    [bToken, b],
+  ] as const) {
     const post = await db.selectFrom('Post').select('Code').where('CompanyCode', '=', CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
     const comment = { CompanyLogCode: post.Code, CommentType: social.CommentKind.comment, CommentCode: '' };
     await saved(svc, social.CompanyCommentAdd, validForm(social.CompanyCommentAdd, {} as CompanyKeys, comment), token);
@@ -93,17 +138,44 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   await saved(svc, approvals.AddApproval, validForm(approvals.AddApproval, { ...ownPicture(bToken), employee: b.UserCode }), bToken);
   // B's employee decides only what a colleague asks: a colleague's approval waits for them.
   const colleague = newKey('U');
-  await db.insertInto('Employee').values({ UserCode: colleague, CompanyCode: b.CompanyCode, Name: '青禾同事', Phone: '13900000009', PasswordHash: 'x', TokenPrefix: colleague }).execute();
+  await db
+    .insertInto('Employee')
+    .values({ UserCode: colleague, CompanyCode: b.CompanyCode, Name: '青禾同事', Phone: '13900000009', PasswordHash: 'x', TokenPrefix: colleague })
+    .execute();
   await requestApproval(db, { companyCode: b.CompanyCode, applicant: colleague, approvers: [b.UserCode], reason: '调休一天', at: '2026-03-02T09:00:00' });
   await db
     .insertInto('Notice')
-    .values({ Code: newKey('N'), CompanyCode: b.CompanyCode, UserCode: b.UserCode, Title: '春季盘点', ReleasePerson: '行政', CreateUser: '', Content: '周五下午盘点库存。', CreateTime: '2026-03-02T09:00:00' })
+    .values({
+      Code: newKey('N'),
+      CompanyCode: b.CompanyCode,
+      UserCode: b.UserCode,
+      Title: '春季盘点',
+      ReleasePerson: '行政',
+      CreateUser: '',
+      Content: '周五下午盘点库存。',
+      CreateTime: '2026-03-02T09:00:00',
+    })
     .execute();
-  const root = await db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', b.CompanyCode).where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT).executeTakeFirstOrThrow();
-  await db.insertInto('SiteMenu').values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' }).execute();
+  const root = await db
+    .selectFrom('SiteMenu')
+    .select('Code')
+    .where('CompanyCode', '=', b.CompanyCode)
+    .where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT)
+    .executeTakeFirstOrThrow();
+  await db
+    .insertInto('SiteMenu')
+    .values({ Code: newKey('M'), CompanyCode: b.CompanyCode, ParentCode: root.Code, MenuName: '共享文件', Sort: 1, CreateTime: '2026-03-01T09:00:00' })
+    .execute();
   await db
     .insertInto('Contract')
-    .values({ Code: newKey('CT'), CompanyCode: b.CompanyCode, DeliveryTime: '2026-04-01T09:00:00', PartyA: '西湖书画社', PartyB: '青禾文具工作室', CreateTime: '2026-03-01T09:00:00' })
+    .values({
+      Code: newKey('CT'),
+      CompanyCode: b.CompanyCode,
+      DeliveryTime: '2026-04-01T09:00:00',
+      PartyA: '西湖书画社',
+      PartyB: '青禾文具工作室',
+      CreateTime: '2026-03-01T09:00:00',
+    })
     .execute();
 
   return {

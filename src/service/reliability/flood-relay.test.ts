@@ -142,7 +142,10 @@ describe('the relay inside the service under a flood', () => {
       idle.socket.resume();
       expect([social.RELAY_LIMIT_CLOSE.slowReader, 1006]).toContain(await idle.closed);
       db = database ? openPostgres(database.url, { pool: 1, statementTimeout: 30_000 }) : openDatabase(`${dataDir}/tarnwick.sqlite`);
-      const keptRows = await db.selectFrom('KeptChatRecord').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      const keptRows = await db
+        .selectFrom('KeptChatRecord')
+        .select((eb) => eb.fn.countAll<number>().as('n'))
+        .executeTakeFirstOrThrow();
       expect(Number(keptRows.n)).toBe(0);
       const again = await connect(svc.relayPort, lin);
       await roundTrip(again, lin);

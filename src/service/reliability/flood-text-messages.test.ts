@@ -46,14 +46,18 @@ describe(`50 parallel requests over ${postgresServer() ? 'two instances' : 'one 
   it('for 50 phones from one address send as many as the address’s hour allows', async () => {
     const before = sentInAll();
     const solved = await pictures();
-    const replies = await Promise.all(solved.map(({ via, picture }, i) => askTextMessage(via, picture, `1350000${String(100 + i).padStart(4, '0')}`, { 'x-forwarded-for': '10.0.0.2' })));
+    const replies = await Promise.all(
+      solved.map(({ via, picture }, i) => askTextMessage(via, picture, `1350000${String(100 + i).padStart(4, '0')}`, { 'x-forwarded-for': '10.0.0.2' })),
+    );
     expect(tally(replies)).toEqual({ 200: 5, 429: 45 });
     expect(sentInAll() - before).toBe(5);
   });
 
   it('for 50 phones from 50 addresses send no more than the service’s hour allows', async () => {
     const solved = await pictures();
-    const replies = await Promise.all(solved.map(({ via, picture }, i) => askTextMessage(via, picture, `1350000${String(200 + i).padStart(4, '0')}`, { 'x-forwarded-for': `10.1.0.${i}` })));
+    const replies = await Promise.all(
+      solved.map(({ via, picture }, i) => askTextMessage(via, picture, `1350000${String(200 + i).padStart(4, '0')}`, { 'x-forwarded-for': `10.1.0.${i}` })),
+    );
     expect(replies.filter((r) => r.Code === 429).every((r) => r.Message === '短信发送繁忙，请稍后再试')).toBe(true);
     expect(sentInAll()).toBe(20);
   });

@@ -27,7 +27,12 @@ beforeAll(async () => {
   svc = await startServiceProcess(dirs.make());
   token = await svc.signIn();
   // Warm: the first upload and list load their code, which is not what the bound is about.
-  const warm = await postBody(svc.url, frame.Base64StringToImage.path, Buffer.from(`=${encodeURIComponent(discPicture(8, [1, 2, 3]).toString('base64'))}`), token);
+  const warm = await postBody(
+    svc.url,
+    frame.Base64StringToImage.path,
+    Buffer.from(`=${encodeURIComponent(discPicture(8, [1, 2, 3]).toString('base64'))}`),
+    token,
+  );
   expect(warm.envelope?.Code).toBe(200);
 }, 60_000);
 afterAll(async () => {
@@ -45,7 +50,10 @@ describe('a flood of the largest uploads', () => {
 
     expect(answers.filter((a) => a.error)).toEqual([]);
     const codes = answers.map((a) => a.envelope!.Code);
-    expect(codes.filter((code) => code !== 200 && code !== 503), JSON.stringify(answers.map((a) => a.envelope))).toEqual([]);
+    expect(
+      codes.filter((code) => code !== 200 && code !== 503),
+      JSON.stringify(answers.map((a) => a.envelope)),
+    ).toEqual([]);
     expect(codes).toContain(200);
     for (const refused of answers.filter((a) => a.envelope!.Code === 503)) expect(Number(refused.retryAfter)).toBeGreaterThan(0);
     expect(rssPeak - rssBefore).toBeLessThan(RSS_GROWTH_BOUND);

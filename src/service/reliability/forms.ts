@@ -1,5 +1,26 @@
 import { encodePng } from '../files/png';
-import { account, admin, approvals, finance, processes, RefundState, returns, schedule, ScheduleImportance, social, ScheduleRemind, SignStatus, InvoiceState, DepositState, MoneyUpdateType, PaymentState, isStateField, type Envelope, type LineListField, type RequestSpec } from '../../contract';
+import {
+  account,
+  admin,
+  approvals,
+  finance,
+  processes,
+  RefundState,
+  returns,
+  schedule,
+  ScheduleImportance,
+  social,
+  ScheduleRemind,
+  SignStatus,
+  InvoiceState,
+  DepositState,
+  MoneyUpdateType,
+  PaymentState,
+  isStateField,
+  type Envelope,
+  type LineListField,
+  type RequestSpec,
+} from '../../contract';
 import { DEMO_PASSWORD } from '../testing/harness';
 import { encodeBody } from '../../contract/body';
 import type { TestService } from '../testing/harness';
@@ -62,7 +83,6 @@ const BY_KIND: Record<string, string> = {
   // A number no account uses: the open paths refuse it for that alone.
   phone: '13700009999',
 };
-
 
 /**
  * A form the service takes from this company's employee: every key from the registry, every

@@ -86,34 +86,38 @@ describe('isolation between companies', () => {
   });
 
   it('finds the key fields of a path declared without registry entries', () => {
-    const notes = request({ path: '/api/Customer/GetNotepadList', fields: { [UNNAMED]: text(), NoteCode: text(), exist_2: text(), Title: text() }, timeout: null });
+    const notes = request({
+      path: '/api/Customer/GetNotepadList',
+      fields: { [UNNAMED]: text(), NoteCode: text(), exist_2: text(), Title: text() },
+      timeout: null,
+    });
     expect(unknownKeyFields(notes)).toEqual(['(unnamed)', 'NoteCode', 'exist_2']);
   });
 
-  const fieldsOf = (spec: RequestSpec) => Object.keys(spec.fields).map((name) => name || '(unnamed)').join(', ') || 'no fields';
-  it.each(signedInPaths.map((spec) => [`${spec.path} (${fieldsOf(spec)})`, spec] as const))(
-    '%s',
-    async (_, spec) => {
-      // B's own form is taken, so a refusal below is the foreign key's doing.
-      const own = formOfB(spec);
-      const ownReply = await send(svc, spec, own, b.token);
-      expect(ownReply.Code, ownReply.Message).toBe(200);
-      b.token = replacedToken(ownReply) ?? b.token;
-      expect(leaked(ownReply, own), ownReply.Message).toEqual([]);
-      const keyFields = Object.keys(spec.fields).filter((name) => keyOf(spec, name));
-      for (const field of keyFields) {
-        const form = formOfB(spec);
-        const foreign = { ...form, [field]: keyOf(spec, field)!(a.keys) };
-        const reply = await send(svc, spec, foreign, b.token);
-        expect(leaked(reply, foreign), `${field}: ${reply.Message}`).toEqual([]);
-        // Another company's picture path would show its picture in the caller's records: refused, not just hidden.
-        if (isPictureField(spec.fields[field]!)) expect(reply.Code, `${field}: another company's picture was taken`).not.toBe(200);
-        const unknown = { ...formOfB(spec), [field]: unknownLike(foreign[field]!) };
-        const unknownReply = await send(svc, spec, unknown, b.token);
-        expect(seen(reply, foreign[field]!), `${field}: A's key answered unlike an unknown one`).toEqual(seen(unknownReply, unknown[field]!));
-      }
-    },
-  );
+  const fieldsOf = (spec: RequestSpec) =>
+    Object.keys(spec.fields)
+      .map((name) => name || '(unnamed)')
+      .join(', ') || 'no fields';
+  it.each(signedInPaths.map((spec) => [`${spec.path} (${fieldsOf(spec)})`, spec] as const))('%s', async (_, spec) => {
+    // B's own form is taken, so a refusal below is the foreign key's doing.
+    const own = formOfB(spec);
+    const ownReply = await send(svc, spec, own, b.token);
+    expect(ownReply.Code, ownReply.Message).toBe(200);
+    b.token = replacedToken(ownReply) ?? b.token;
+    expect(leaked(ownReply, own), ownReply.Message).toEqual([]);
+    const keyFields = Object.keys(spec.fields).filter((name) => keyOf(spec, name));
+    for (const field of keyFields) {
+      const form = formOfB(spec);
+      const foreign = { ...form, [field]: keyOf(spec, field)!(a.keys) };
+      const reply = await send(svc, spec, foreign, b.token);
+      expect(leaked(reply, foreign), `${field}: ${reply.Message}`).toEqual([]);
+      // Another company's picture path would show its picture in the caller's records: refused, not just hidden.
+      if (isPictureField(spec.fields[field]!)) expect(reply.Code, `${field}: another company's picture was taken`).not.toBe(200);
+      const unknown = { ...formOfB(spec), [field]: unknownLike(foreign[field]!) };
+      const unknownReply = await send(svc, spec, unknown, b.token);
+      expect(seen(reply, foreign[field]!), `${field}: A's key answered unlike an unknown one`).toEqual(seen(unknownReply, unknown[field]!));
+    }
+  });
 
   it("left A's rows byte for byte as they were", async () => {
     expect(await companyRows(svc.service.db, a.keys.company)).toEqual(rowsOfA);

@@ -1,4 +1,27 @@
-import { account, admin, approvals, ApprovalState, articles, customers, dataCentre, finance, MoneyOrderKind, notices, processes, procurement, returns, sales, social, stock, UNNAMED, isPictureField, refOf, type Field, type RecordName, type RequestSpec } from '../../contract';
+import {
+  account,
+  admin,
+  approvals,
+  ApprovalState,
+  articles,
+  customers,
+  dataCentre,
+  finance,
+  MoneyOrderKind,
+  notices,
+  processes,
+  procurement,
+  returns,
+  sales,
+  social,
+  stock,
+  UNNAMED,
+  isPictureField,
+  refOf,
+  type Field,
+  type RecordName,
+  type RequestSpec,
+} from '../../contract';
 import type { Db } from '../db/database';
 
 /**
@@ -86,12 +109,13 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'purchase order with lines',
   );
   const product = await one(db.selectFrom('SupplierProduct').select('ProductName').where('Code', '=', line.ProductCode), 'supplier product');
-  const root = await one(
-    db.selectFrom('Permission').select('Code').where('CompanyCode', '=', company).where('ParentCode', '=', ''),
-    'permission tree',
-  );
+  const root = await one(db.selectFrom('Permission').select('Code').where('CompanyCode', '=', company).where('ParentCode', '=', ''), 'permission tree');
   const employee = await one(db.selectFrom('Employee').select('UserCode').where('CompanyCode', '=', company).orderBy('UserCode'), 'employee');
-  const signedIn = await some('phone', db.selectFrom('Employee').select('Phone').where('CompanyCode', '=', company).where('UserCode', '=', userCode), 'signed-in employee');
+  const signedIn = await some(
+    'phone',
+    db.selectFrom('Employee').select('Phone').where('CompanyCode', '=', company).where('UserCode', '=', userCode),
+    'signed-in employee',
+  );
   const customer = await one(db.selectFrom('Customer').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'customer');
   const request = await one(
     db.selectFrom('CSDRecord').select(['Code', 'AdvisoryParty']).where('CompanyCode', '=', company).orderBy('CreateTime'),
@@ -106,7 +130,10 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'receipt',
   );
   const flowOf = (DocumentCode: string) =>
-    one(db.selectFrom('Process').select('FlowNumber').where('CompanyCode', '=', company).where('DocumentCode', '=', DocumentCode), `process of ${DocumentCode}`);
+    one(
+      db.selectFrom('Process').select('FlowNumber').where('CompanyCode', '=', company).where('DocumentCode', '=', DocumentCode),
+      `process of ${DocumentCode}`,
+    );
   const approval = await some(
     'approval',
     db
@@ -126,7 +153,9 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'purchaseReturn',
     db
       .selectFrom('ReturnOrder')
-      .innerJoin('Process', (join) => join.onRef('Process.DocumentCode', '=', 'ReturnOrder.ReturnCode').onRef('Process.CompanyCode', '=', 'ReturnOrder.CompanyCode'))
+      .innerJoin('Process', (join) =>
+        join.onRef('Process.DocumentCode', '=', 'ReturnOrder.ReturnCode').onRef('Process.CompanyCode', '=', 'ReturnOrder.CompanyCode'),
+      )
       .select(['ReturnOrder.ReturnCode', 'Process.FlowNumber'])
       .where('ReturnOrder.CompanyCode', '=', company)
       .where('ReturnOrder.Type', '=', Number(processes.ReturnKind.purchase))
@@ -135,9 +164,17 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'purchase return',
   );
   if (!returned.FlowNumber) lacking.returnFlow = 'purchase return';
-  const quality = await some('quality', db.selectFrom('Quality').select('QualityCode').where('CompanyCode', '=', company).orderBy('CreateTime'), 'quality check');
+  const quality = await some(
+    'quality',
+    db.selectFrom('Quality').select('QualityCode').where('CompanyCode', '=', company).orderBy('CreateTime'),
+    'quality check',
+  );
   const moneyOrder = (kind: number, field: keyof CompanyKeys) =>
-    some(field, db.selectFrom('MoneyOrder').select('MoneyCode').where('CompanyCode', '=', company).where('Type', '=', kind).orderBy('CreateTime'), `money order of kind ${kind}`);
+    some(
+      field,
+      db.selectFrom('MoneyOrder').select('MoneyCode').where('CompanyCode', '=', company).where('Type', '=', kind).orderBy('CreateTime'),
+      `money order of kind ${kind}`,
+    );
   const payment = await moneyOrder(MoneyOrderKind.purchasePayment, 'purchasePayment');
   const receiptOfSale = await moneyOrder(MoneyOrderKind.saleReceipt, 'saleReceipt');
   const card = await some('creditCard', db.selectFrom('CreditCard').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'company account');
@@ -151,7 +188,11 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
       .orderBy('Employee.UserCode'),
     'employee',
   );
-  const entry = await some('accountTitle', db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'), 'account entry');
+  const entry = await some(
+    'accountTitle',
+    db.selectFrom('Account').select('AccountTitle').where('CompanyCode', '=', company).orderBy('CreateTime'),
+    'account entry',
+  );
   const notice = await some('notice', db.selectFrom('Notice').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'notice');
   const note = await some(
     'note',
@@ -165,13 +206,30 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'own comment',
   );
   const article = await one(db.selectFrom('Article').select('Code').orderBy('Code'), 'article');
-  const picture = await some('picture', db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'), 'uploaded picture');
+  const picture = await some(
+    'picture',
+    db.selectFrom('StoredFile').select('Path').where('CompanyCode', '=', company).orderBy('CreateTime'),
+    'uploaded picture',
+  );
   const dataRoot = await some(
     'dataRoot',
-    db.selectFrom('SiteMenu').select('Code').where('CompanyCode', '=', company).where('ParentCode', '=', '').where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT),
+    db
+      .selectFrom('SiteMenu')
+      .select('Code')
+      .where('CompanyCode', '=', company)
+      .where('ParentCode', '=', '')
+      .where('MenuName', '=', dataCentre.DATA_CENTRE_ROOT),
     'data centre',
   );
-  const dataFolder = await some('dataFolder', db.selectFrom('SiteMenu').select('Code').where('ParentCode', '=', dataRoot.Code ?? '').orderBy('Sort'), 'data-centre folder');
+  const dataFolder = await some(
+    'dataFolder',
+    db
+      .selectFrom('SiteMenu')
+      .select('Code')
+      .where('ParentCode', '=', dataRoot.Code ?? '')
+      .orderBy('Sort'),
+    'data-centre folder',
+  );
   const industry = await one(db.selectFrom('Industry').select('Code').orderBy('Sort'), 'industry');
   const keys = {
     company,

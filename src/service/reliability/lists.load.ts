@@ -65,7 +65,9 @@ describe('load', () => {
     await clients(REQUESTS_EACH, true);
     times.sort((x, y) => x - y);
     const [p50, p99] = [percentile(times, 50), percentile(times, 99)];
-    console.log(`load: ${times.length} list requests over ${lists.length} paths from ${CLIENTS} clients: p50 ${p50.toFixed(0)} ms, p99 ${p99.toFixed(0)} ms, max ${times.at(-1)!.toFixed(0)} ms`);
+    console.log(
+      `load: ${times.length} list requests over ${lists.length} paths from ${CLIENTS} clients: p50 ${p50.toFixed(0)} ms, p99 ${p99.toFixed(0)} ms, max ${times.at(-1)!.toFixed(0)} ms`,
+    );
     expect(p99).toBeLessThan(CLIENT_TIMEOUT);
   }, 120_000);
 });

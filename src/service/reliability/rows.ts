@@ -67,7 +67,13 @@ export async function databaseDigest(db: Db): Promise<string> {
   for (const name of Object.keys(TABLES)) {
     if (ATTEMPT_COUNTS.has(name as Table)) continue;
     hash.update(`\n${name}\n`);
-    for (const text of sortedTexts(await any.selectFrom(name as 'Customer').selectAll().execute())) hash.update(text);
+    for (const text of sortedTexts(
+      await any
+        .selectFrom(name as 'Customer')
+        .selectAll()
+        .execute(),
+    ))
+      hash.update(text);
   }
   return hash.digest('hex');
 }

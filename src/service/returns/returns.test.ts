@@ -30,13 +30,15 @@ beforeAll(async () => {
   const delivery = (await documents('1')).find((d) => d.StorageLibraryCode === DEMO_DELIVERY)!;
   purchase = {
     code: receipt.PurchaseSaleCode,
-    lines: listOf(procurement.PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: receipt.PurchaseSaleCode }, boss))).list,
+    lines: listOf(procurement.PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: receipt.PurchaseSaleCode }, boss)))
+      .list,
   };
   sale = {
     code: delivery.PurchaseSaleCode,
     lines: listOf(sales.SaleLine).parse(data(await svc.post(sales.GetSaleInfoList.path, { saleCode: delivery.PurchaseSaleCode }, boss))).list,
   };
-  customerCode = (await svc.service.db.selectFrom('SalesOrder').select('CustomerCode').where('SaleCode', '=', sale.code).executeTakeFirstOrThrow()).CustomerCode;
+  customerCode = (await svc.service.db.selectFrom('SalesOrder').select('CustomerCode').where('SaleCode', '=', sale.code).executeTakeFirstOrThrow())
+    .CustomerCode;
 });
 afterAll(() => svc.close());
 
@@ -88,16 +90,31 @@ describe('a return', () => {
     expect((await save(form)).Code).toBe(200);
 
     expect(await stockOf(line.ProductName)).toBe(before + moved);
-    const process = await processRecord(svc.service.db, (await svc.service.db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', staff['周明远']!).executeTakeFirstOrThrow()).CompanyCode, kind === ReturnKind.purchase ? 'purchase-return' : 'sale-return', form.ReturnCode);
+    const process = await processRecord(
+      svc.service.db,
+      (await svc.service.db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', staff['周明远']!).executeTakeFirstOrThrow()).CompanyCode,
+      kind === ReturnKind.purchase ? 'purchase-return' : 'sale-return',
+      form.ReturnCode,
+    );
     expect(process).toMatchObject({ ReturnCode: form.ReturnCode, ApprovalStatus: 0, OrderStatus: 0, DepositUser: null });
     const pending = listOf(frame.Notification).parse(data(await svc.post(frame.BackstageIndexMessage.path, { type: '4' }, boss))).list;
     expect(pending.length).toBeGreaterThan(0);
 
     const [listed] = await returnsOf(kind, form.ReturnCode);
-    expect(listed).toMatchObject({ ReturnCode: form.ReturnCode, PaymentStatus: 0, ReturnSumMonry: 120, PaidMonry: 100, ApprovalPeople: '周明远', ReMark: '尽快处理' });
+    expect(listed).toMatchObject({
+      ReturnCode: form.ReturnCode,
+      PaymentStatus: 0,
+      ReturnSumMonry: 120,
+      PaidMonry: 100,
+      ApprovalPeople: '周明远',
+      ReMark: '尽快处理',
+    });
     expect(listed!.Person).not.toBe('');
     const detail = await withLines(form.ReturnCode, kind);
-    const price = kind === ReturnKind.purchase ? purchase.lines[0]!.Price : (await svc.service.db.selectFrom('SaleLine').select('Price').where('SaleCode', '=', sale.code).orderBy('Sort').executeTakeFirstOrThrow()).Price;
+    const price =
+      kind === ReturnKind.purchase
+        ? purchase.lines[0]!.Price
+        : (await svc.service.db.selectFrom('SaleLine').select('Price').where('SaleCode', '=', sale.code).orderBy('Sort').executeTakeFirstOrThrow()).Price;
     expect(detail.ListReturnDetails).toEqual([{ ProductName: line.ProductName, Number: 2, Price: price, ReMark: '破损' }]);
     if (kind === ReturnKind.purchase) {
       expect(detail).toMatchObject({ PurchaseSaleCode: purchase.code, CompanyName: '', ReturnUser: '林晓雯' });
@@ -108,7 +125,7 @@ describe('a return', () => {
       expect(listed!.CustomerName).not.toBe('');
     }
     // Each kind lists only its own.
-    expect((await returnsOf(kind === ReturnKind.purchase ? ReturnKind.sale : ReturnKind.purchase, form.ReturnCode))).toEqual([]);
+    expect(await returnsOf(kind === ReturnKind.purchase ? ReturnKind.sale : ReturnKind.purchase, form.ReturnCode)).toEqual([]);
   });
 
   it('takes at most what earlier returns of its order left of a product, whatever other orders returned', async () => {
@@ -122,7 +139,14 @@ describe('a return', () => {
     expect((await save(returnForm(ReturnKind.sale, first, [[line.ProductCode, '2']]))).Code).toBe(200);
     expect((await save(returnForm(ReturnKind.sale, second, [[line.ProductCode, '3']]))).Code).toBe(200);
     const before = await stored();
-    expect(await save(returnForm(ReturnKind.sale, first, [[line.ProductCode, '0.5'], [line.ProductCode, '1']]))).toMatchObject({
+    expect(
+      await save(
+        returnForm(ReturnKind.sale, first, [
+          [line.ProductCode, '0.5'],
+          [line.ProductCode, '1'],
+        ]),
+      ),
+    ).toMatchObject({
       Code: 422,
       Message: `「${line.ProductName}」订单只剩 1 可退，不能退货 1.5`,
     });
@@ -144,8 +168,14 @@ describe('a return', () => {
   it.each([
     ['a product the order does not have', () => returnForm(ReturnKind.purchase, purchase.code, [[sale.lines[0]!.ProductCode, '1']])],
     ['more than the order left to return', () => returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '100000']])],
-    ['a purchase return taking out more than is in stock', () => returnForm(ReturnKind.purchase, purchase.code, [[purchase.lines.at(-1)!.ProductCode, '1000000']])],
-    ['another company\'s customer as the returning party', () => returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']], { ReturnUser: 'no-such-customer' })],
+    [
+      'a purchase return taking out more than is in stock',
+      () => returnForm(ReturnKind.purchase, purchase.code, [[purchase.lines.at(-1)!.ProductCode, '1000000']]),
+    ],
+    [
+      "another company's customer as the returning party",
+      () => returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']], { ReturnUser: 'no-such-customer' }),
+    ],
     ['an unknown kind', () => returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']], { Type: '3' })],
     ['a code without its prefix', () => returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']], { ReturnCode: 'CGTH123' })],
   ])('refuses %s, storing nothing', async (_, form) => {
@@ -189,7 +219,7 @@ describe('the refund state', () => {
     expect(await stored()).toEqual(before);
   });
 
-  it('refuses a state outside 0, 2 and 3, and another company\'s return', async () => {
+  it("refuses a state outside 0, 2 and 3, and another company's return", async () => {
     const form = returnForm(ReturnKind.sale, sale.code, [[sale.lines[0]!.ProductCode, '1']]);
     expect((await save(form)).Code).toBe(200);
     const before = await stored();
@@ -200,9 +230,13 @@ describe('the refund state', () => {
 
   it('is set on its return only; settling it archives the return process once', async () => {
     const line = purchase.lines[0]!;
-    const [first, second] = [returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '1']]), returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '1']])];
+    const [first, second] = [
+      returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '1']]),
+      returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '1']]),
+    ];
     for (const form of [first, second]) expect((await save(form)).Code).toBe(200);
-    const companyCode = (await svc.service.db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', staff['周明远']!).executeTakeFirstOrThrow()).CompanyCode;
+    const companyCode = (await svc.service.db.selectFrom('Employee').select('CompanyCode').where('UserCode', '=', staff['周明远']!).executeTakeFirstOrThrow())
+      .CompanyCode;
 
     clock.advance(60_000);
     expect((await setRefund({ ReturnCode: first.ReturnCode, PaymentStatus: '3', ReMark: '先回一半' })).Code).toBe(200);
@@ -221,7 +255,13 @@ describe('the refund state', () => {
     const refunds = listOf(returns.ReturnRefund).parse(
       data(await svc.post(returns.GetMoneyOrderPageListByReturnOrder.path, { ...page, exist: '4', exist_1: '-1', exist_2: '-1', exist_3: '-1' }, boss)),
     ).list;
-    expect(refunds.find((r) => r.ReturnCode === first.ReturnCode)).toMatchObject({ PaymentStatus: 2, ReMark: '尽快处理', RefundRemark: '再次确认', ReturnSumMonry: 120, PaidMonry: 100 });
+    expect(refunds.find((r) => r.ReturnCode === first.ReturnCode)).toMatchObject({
+      PaymentStatus: 2,
+      ReMark: '尽快处理',
+      RefundRemark: '再次确认',
+      ReturnSumMonry: 120,
+      PaidMonry: 100,
+    });
     expect(refunds.find((r) => r.ReturnCode === second.ReturnCode)).toMatchObject({ PaymentStatus: 0, ReMark: '尽快处理', RefundRemark: '' });
     expect((await returnsOf(ReturnKind.purchase, first.ReturnCode))[0]).toMatchObject({ PaymentStatus: 2, ReMark: '尽快处理', RefundRemark: '再次确认' });
   });
@@ -229,10 +269,11 @@ describe('the refund state', () => {
   it.each([
     ['purchase', ReturnKind.purchase],
     ['sales', ReturnKind.sale],
-  ])('keeps a %s return\'s own remark and its operation remark apart', async (_kind, kind) => {
-    const form = kind === ReturnKind.purchase
-      ? returnForm(kind, purchase.code, [[purchase.lines[0]!.ProductCode, '1']])
-      : returnForm(kind, sale.code, [[sale.lines[0]!.ProductCode, '1']]);
+  ])("keeps a %s return's own remark and its operation remark apart", async (_kind, kind) => {
+    const form =
+      kind === ReturnKind.purchase
+        ? returnForm(kind, purchase.code, [[purchase.lines[0]!.ProductCode, '1']])
+        : returnForm(kind, sale.code, [[sale.lines[0]!.ProductCode, '1']]);
     expect((await save(form)).Code).toBe(200);
     expect((await returnsOf(kind, form.ReturnCode))[0]).toMatchObject({ ReMark: '尽快处理', RefundRemark: '' });
     expect((await setRefund({ ReturnCode: form.ReturnCode, PaymentStatus: '3', ReMark: '先退一半' })).Code).toBe(200);
@@ -245,7 +286,9 @@ describe('the refund state', () => {
     expect((await save(oldest)).Code).toBe(200);
     for (let i = 0; i < 100; i++) expect((await save(returnForm(ReturnKind.purchase, purchase.code, [[line.ProductCode, '0.5']]))).Code).toBe(200);
     const refunds = async (exist_1: string) =>
-      listOf(returns.ReturnRefund).parse(data(await svc.post(returns.GetMoneyOrderPageListByReturnOrder.path, { ...page, exist: '4', exist_1, exist_2: '-1', exist_3: '-1' }, boss))).list;
+      listOf(returns.ReturnRefund).parse(
+        data(await svc.post(returns.GetMoneyOrderPageListByReturnOrder.path, { ...page, exist: '4', exist_1, exist_2: '-1', exist_3: '-1' }, boss)),
+      ).list;
     expect((await refunds('-1')).map((r) => r.ReturnCode)).not.toContain(oldest.ReturnCode);
     expect((await refunds(oldest.ReturnCode)).map((r) => r.ReturnCode)).toEqual([oldest.ReturnCode]);
   });

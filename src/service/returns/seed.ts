@@ -26,7 +26,12 @@ export const returnsStep: SeedStep = {
   name: 'a purchase return and a sales return',
   async run(ctx) {
     const [boss, buyer, seller] = ctx.demo.employees;
-    const customer = await ctx.db.selectFrom('Customer').select('Code').where('CompanyCode', '=', ctx.demo.companyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
+    const customer = await ctx.db
+      .selectFrom('Customer')
+      .select('Code')
+      .where('CompanyCode', '=', ctx.demo.companyCode)
+      .orderBy('CreateTime')
+      .executeTakeFirstOrThrow();
     const towels = await firstProductOf(ctx, 'CGTH58213407', 'PurchaseLine');
     const sold = await firstProductOf(ctx, 'XSCK40716235', 'SaleLine');
     const common = { ReturnSumMonry: '', PaidMonry: '', ReMark: '', ApprovalPson: boss!.UserCode };
@@ -34,15 +39,41 @@ export const returnsStep: SeedStep = {
       {
         actor: buyer!,
         at: [1, 10],
-        values: { ...common, ...towels, ReturnCode: DEMO_PURCHASE_RETURN, Type: processes.ReturnKind.purchase, ReturnUser: buyer!.Name, ReturnReason: '两条毛巾有污渍', ReturnSumMonry: '70', PaidMonry: '70', AppNumber: '2', AppReMark: '污渍' },
+        values: {
+          ...common,
+          ...towels,
+          ReturnCode: DEMO_PURCHASE_RETURN,
+          Type: processes.ReturnKind.purchase,
+          ReturnUser: buyer!.Name,
+          ReturnReason: '两条毛巾有污渍',
+          ReturnSumMonry: '70',
+          PaidMonry: '70',
+          AppNumber: '2',
+          AppReMark: '污渍',
+        },
       },
       {
         actor: seller!,
         at: [1, 16],
-        values: { ...common, ...sold, ReturnCode: DEMO_SALE_RETURN, Type: processes.ReturnKind.sale, ReturnUser: customer.Code, ReturnReason: '客户多订了一箱', ReturnSumMonry: '45', PaidMonry: '45', AppNumber: '1', AppReMark: '未拆封' },
+        values: {
+          ...common,
+          ...sold,
+          ReturnCode: DEMO_SALE_RETURN,
+          Type: processes.ReturnKind.sale,
+          ReturnUser: customer.Code,
+          ReturnReason: '客户多订了一箱',
+          ReturnSumMonry: '45',
+          PaidMonry: '45',
+          AppNumber: '1',
+          AppReMark: '未拆封',
+        },
       },
     ];
-    for (const { actor, at: [days, hour], values } of saves) {
+    for (const {
+      actor,
+      at: [days, hour],
+      values,
+    } of saves) {
       const { ProductCode, ...rest } = values;
       await createReturn(
         ctx.db,

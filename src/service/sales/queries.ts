@@ -71,9 +71,7 @@ export function skusOf(db: Db, companyCode: string, page: Page) {
 /** One SKU of the company, or the refusal that unknown keys and other companies' keys share; its `Number` is what its product has in stock. */
 export function requireSku(db: Db, companyCode: string, code: string) {
   const sku = ofCompany(db, 'ProductSKU', companyCode, code)
-    .leftJoin('Stock', (join) =>
-      join.onRef('Stock.CompanyCode', '=', 'ProductSKU.CompanyCode').onRef('Stock.ProductName', '=', 'ProductSKU.ProductName'),
-    )
+    .leftJoin('Stock', (join) => join.onRef('Stock.CompanyCode', '=', 'ProductSKU.CompanyCode').onRef('Stock.ProductName', '=', 'ProductSKU.ProductName'))
     .select([
       'ProductSKU.Code',
       'ProductSKU.SkuIndexImg',

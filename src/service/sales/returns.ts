@@ -30,7 +30,14 @@ export const saleReturns: ReturnKind = {
   },
   async returnUser(db, companyCode, code) {
     if (code === '') return code;
-    return (await requireCustomer(db, companyCode, code, `${labelOf('ReturnUser', formLabels(returns.AddUpdateRetrnOrderApp.path, { Type: processes.ReturnKind.sale }))}：本公司没有客户「${code}」`)).Code;
+    return (
+      await requireCustomer(
+        db,
+        companyCode,
+        code,
+        `${labelOf('ReturnUser', formLabels(returns.AddUpdateRetrnOrderApp.path, { Type: processes.ReturnKind.sale }))}：本公司没有客户「${code}」`,
+      )
+    ).Code;
   },
   contacts: (eb) => ({
     Person: customerOfOrder(eb).select('Customer.Contacts').$asScalar(),

@@ -82,7 +82,15 @@ async function productWith(variants: string[], opening: number, companyCode = de
   const at = nowText(clock);
   const codes: string[] = [];
   for (const SkuName of variants) {
-    const sku = { ProductName: name, SkuName, SkuIcon: `upload/i${made}.png`, SkuIndexImg: `upload/m${made}.png`, BarginPrice: 12.5, Describe: '测试规格', RemindNum: 3 };
+    const sku = {
+      ProductName: name,
+      SkuName,
+      SkuIcon: `upload/i${made}.png`,
+      SkuIndexImg: `upload/m${made}.png`,
+      BarginPrice: 12.5,
+      Describe: '测试规格',
+      RemindNum: 3,
+    };
     codes.push((await addProductSku(svc.service.db, companyCode, sku, at)).Code);
   }
   if (opening > 0) await moveStock(svc.service.db, { companyCode, product: { ProductName: name, Img: '', Pirce: 0, Describe: '' }, quantity: opening, at });
@@ -91,7 +99,10 @@ async function productWith(variants: string[], opening: number, companyCode = de
 
 /** An order for the demo customer over a fresh product, with its line codes. */
 async function orderOf(product: { skus: string[] }, quantities: string[]) {
-  const saleCode = await newSale(customerCode['上海恒泰贸易有限公司']!, quantities.map((q, i) => [product.skus[i]!, q, '12.5']));
+  const saleCode = await newSale(
+    customerCode['上海恒泰贸易有限公司']!,
+    quantities.map((q, i) => [product.skus[i]!, q, '12.5']),
+  );
   return { saleCode, lines: (await linesOf(saleCode)).map((l) => l.Code) };
 }
 
@@ -131,7 +142,16 @@ describe('sales orders', () => {
     const bossBefore = await pendingApprovals(boss);
     const fields = { SumMoney: '347.3', Freight: '12.5', DeliverTime: '2026-3-20', Remark: '<b>加急</b>, 周五前' };
     // The same SKU twice gives two lines with their own keys.
-    const SaleCode = await newSale(customerCode['杭州云帆电子科技有限公司']!, [[a, '3', '0.1'], [b, '2', '139'], [a, '1', '69']], seller, fields);
+    const SaleCode = await newSale(
+      customerCode['杭州云帆电子科技有限公司']!,
+      [
+        [a, '3', '0.1'],
+        [b, '2', '139'],
+        [a, '1', '69'],
+      ],
+      seller,
+      fields,
+    );
     expect(SaleCode).not.toMatch(CLIENT_CODE);
 
     const order = (await orders()).at(-1)!;
@@ -171,8 +191,14 @@ describe('sales orders', () => {
       PaymentApproval: null,
       OrderStatus: 0,
     });
-    const approvals = await svc.service.db.selectFrom('Approval').select(['ApprovalStatus', 'Step', 'Document', 'ApplyReason']).where('DocumentCode', '=', SaleCode).execute();
-    expect(approvals).toEqual([{ ApprovalStatus: 3, Step: 'ApprovalStatus', Document: 'sale-order', ApplyReason: expect.stringContaining('杭州云帆电子科技有限公司') }]);
+    const approvals = await svc.service.db
+      .selectFrom('Approval')
+      .select(['ApprovalStatus', 'Step', 'Document', 'ApplyReason'])
+      .where('DocumentCode', '=', SaleCode)
+      .execute();
+    expect(approvals).toEqual([
+      { ApprovalStatus: 3, Step: 'ApprovalStatus', Document: 'sale-order', ApplyReason: expect.stringContaining('杭州云帆电子科技有限公司') },
+    ]);
     expect(await pendingApprovals(boss)).toBe(bossBefore + 1);
 
     const entry = { OrderCode: SaleCode, CreateTime: order.UpdateTime, CustoemrName: '杭州云帆电子科技有限公司', OrderStatus: 0 };
@@ -237,7 +263,14 @@ describe('deliveries', () => {
     const product = await productWith(['甲款', '乙款'], 10);
     const { saleCode, lines } = await orderOf(product, ['3', '2']);
     const bossBefore = await pendingApprovals(boss);
-    const form = deliveryForm(saleCode, [[lines[0]!, '3'], [lines[1]!, '2']], { Remark: '整箱发出' });
+    const form = deliveryForm(
+      saleCode,
+      [
+        [lines[0]!, '3'],
+        [lines[1]!, '2'],
+      ],
+      { Remark: '整箱发出' },
+    );
     expect(await deliver(form)).toEqual({ StorageLibraryCode: form.StorageLibraryCode, StorageStatus: 3 });
 
     const delivery = (await deliveries()).at(-1)!;
@@ -270,7 +303,21 @@ describe('deliveries', () => {
     expect((await deliver(deliveryForm(saleCode, [[lines[0]!, '1']]))).StorageStatus).toBe(4);
     expect((await orderCentre(product.skus[1]!)).map((e) => e.OrderStatus)).toEqual([0]);
     expect((await deliveries()).at(-1)).toMatchObject({ StorageStatus: 4, LibraryStatus: 4 });
-    expect((await deliver(deliveryForm(saleCode, [[lines[0]!, '2.5'], [lines[0]!, '0.5'], [lines[1]!, '1']], { ApprovalPson: '' }))).StorageStatus).toBe(3);
+    expect(
+      (
+        await deliver(
+          deliveryForm(
+            saleCode,
+            [
+              [lines[0]!, '2.5'],
+              [lines[0]!, '0.5'],
+              [lines[1]!, '1'],
+            ],
+            { ApprovalPson: '' },
+          ),
+        )
+      ).StorageStatus,
+    ).toBe(3);
     expect(await stockOf(product.name)).toBe(5);
     expect((await saleProcess(saleCode))?.LibraryApproval).toBe(1);
   });
@@ -281,7 +328,10 @@ describe('deliveries', () => {
   ])('that would take stock below 0 are refused and store nothing: %s', async (_case, quantities, delivered) => {
     const product = await productWith(['甲款', '乙款'], 5);
     const { saleCode, lines } = await orderOf(product, ['6', '3']);
-    const form = deliveryForm(saleCode, delivered.map((i, n) => [lines[i]!, quantities[n]!]));
+    const form = deliveryForm(
+      saleCode,
+      delivered.map((i, n) => [lines[i]!, quantities[n]!]),
+    );
     const before = await stored();
     tick();
     const { body } = await svc.post(stock.AddUpdateStoragelibraryApp.path, form, seller);
@@ -346,7 +396,13 @@ describe('deliveries', () => {
 describe('empty unit prices', () => {
   it.each([
     ['one line without a price', [['', '']]],
-    ['two lines, the first without a price', [['', ''], ['12.5', '25']]],
+    [
+      'two lines, the first without a price',
+      [
+        ['', ''],
+        ['12.5', '25'],
+      ],
+    ],
   ])('are stored as absent, listed, and delivered: %s', async (_case, priced) => {
     const product = await productWith(['甲款', '乙款'], 10);
     const rows = priced.map(([price, amount], i) => [product.skus[i]!, '2', price!, amount!] as const);
@@ -368,10 +424,14 @@ describe('empty unit prices', () => {
     expect((await orderCentre(product.skus[0]!)).map((e) => e.OrderMoney)).toEqual(['']);
 
     // The delivery popup leaves the price empty too.
-    const delivery = deliveryForm(SaleCode, lines.map((l) => [l.Code, '2'] as [string, string]), {
-      AppPrice: priced.map(([p]) => p).join(','),
-      AppMoney: priced.map(([, m]) => m).join(','),
-    });
+    const delivery = deliveryForm(
+      SaleCode,
+      lines.map((l) => [l.Code, '2'] as [string, string]),
+      {
+        AppPrice: priced.map(([p]) => p).join(','),
+        AppMoney: priced.map(([, m]) => m).join(','),
+      },
+    );
     expect((await deliver(delivery)).StorageStatus).toBe(3);
   });
 });
@@ -405,9 +465,14 @@ describe('the stock list', () => {
     const kettle = await uploadedPicture(svc, boss);
     const supplierProduct = { Code: '', ProductName: name, Describe: '1.5L', Price: '20', Img: kettle, Unit: '个', ReMark: '', SpulierCode };
     const productCode = (data(await svc.post(procurement.AddUpdateSupplierProduct.path, supplierProduct, boss)) as { Code: string }).Code;
-    const purchase = purchaseOrderForm({ PurchasePerson: staff['林晓雯']!, ApprovalPson: staff['周明远']! }, { SupplierCode: SpulierCode, ...purchaseLines([[productCode, '10', '20']]) });
+    const purchase = purchaseOrderForm(
+      { PurchasePerson: staff['林晓雯']!, ApprovalPson: staff['周明远']! },
+      { SupplierCode: SpulierCode, ...purchaseLines([[productCode, '10', '20']]) },
+    );
     const PurchaseCode = (data(await svc.post(procurement.AddUpdatePurchaseApp.path, purchase, boss)) as { PurchaseCode: string }).PurchaseCode;
-    const [purchaseLine] = listOf(procurement.PurchaseLine).parse(data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: PurchaseCode }, boss))).list;
+    const [purchaseLine] = listOf(procurement.PurchaseLine).parse(
+      data(await svc.post(procurement.GetPurchaseInfoList.path, { purchaseCode: PurchaseCode }, boss)),
+    ).list;
     tick();
     data(await svc.post(stock.AddUpdateStoragelibraryApp.path, stockDocumentForm('2', PurchaseCode, staff['周明远']!, [[purchaseLine!.Code, '10']]), boss));
 
@@ -421,7 +486,12 @@ describe('the stock list', () => {
       variants.push((await addProductSku(svc.service.db, demoCompany, sku, nowText(clock))).Code);
     }
     const { saleCode, lines } = await orderOf({ skus: variants }, ['3', '4']);
-    await deliver(deliveryForm(saleCode, [[lines[0]!, '3'], [lines[1]!, '4']]));
+    await deliver(
+      deliveryForm(saleCode, [
+        [lines[0]!, '3'],
+        [lines[1]!, '4'],
+      ]),
+    );
     const after = await stockList(name);
     expect(after).toEqual([{ ...received[0], Number: 3 }]);
     expect((await stockList()).filter((s) => s.ProductName === name)).toEqual(after);
@@ -507,7 +577,8 @@ describe('another company', () => {
     });
     const before = await demoView();
 
-    const sale = (fields: Parameters<typeof salesOrderForm>[2]) => salesOrderForm(otherCustomer, otherStaff, { ...saleLines([[ownSku, '1', '180']]), ...fields });
+    const sale = (fields: Parameters<typeof salesOrderForm>[2]) =>
+      salesOrderForm(otherCustomer, otherStaff, { ...saleLines([[ownSku, '1', '180']]), ...fields });
     const delivery = (saleCode: string, line: string, fields = {}) => stockDocumentForm('1', saleCode, otherStaff, [[line, '1']], fields);
     // Each is refused for the foreign key, as an unknown key would be, not for some later reason.
     const attempts: [string, string, Record<string, string>, number][] = [
@@ -535,7 +606,15 @@ describe('speed', () => {
   it('answers every list and detail well within the client’s 1000 ms', async () => {
     const [order] = await orders();
     const sku = skuCode['纯棉毛巾/白色 70×140cm']!;
-    const reads = [() => orders(), () => linesOf(order!.SaleCode), () => skus(), () => skuDetails(sku), () => orderCentre(sku), () => deliveries(), () => stockList()];
+    const reads = [
+      () => orders(),
+      () => linesOf(order!.SaleCode),
+      () => skus(),
+      () => skuDetails(sku),
+      () => orderCentre(sku),
+      () => deliveries(),
+      () => stockList(),
+    ];
     for (const read of reads) {
       const started = performance.now();
       await read();

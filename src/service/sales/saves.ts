@@ -31,7 +31,10 @@ export interface NewProductSku {
  */
 export async function addProductSku(db: Db, companyCode: string, { RemindNum, ...sku }: NewProductSku, at: string) {
   const Code = newKey('SK');
-  await db.insertInto('ProductSKU').values({ ...sku, Code, CompanyCode: companyCode, CreateTime: at }).execute();
+  await db
+    .insertInto('ProductSKU')
+    .values({ ...sku, Code, CompanyCode: companyCode, CreateTime: at })
+    .execute();
   await moveStock(db, {
     companyCode,
     product: { ProductName: sku.ProductName, Img: sku.SkuIndexImg, Pirce: sku.BarginPrice, Describe: sku.Describe, RemindNum },
@@ -62,8 +65,7 @@ const salesOrder: DocumentKind<
 > = {
   request: sales.AddUpdateSaleApp,
   tables: { header: 'SalesOrder', lines: 'SaleLine' },
-  header: (db, { companyCode }, { CustomerCode }) =>
-    requireCustomer(db, companyCode, CustomerCode, `${labelOf('CustomerCode')}不存在：「${CustomerCode}」`),
+  header: (db, { companyCode }, { CustomerCode }) => requireCustomer(db, companyCode, CustomerCode, `${labelOf('CustomerCode')}不存在：「${CustomerCode}」`),
   async lineKeys(db, { companyCode }, _customer, keys) {
     const skus = keys.length
       ? await db.selectFrom('ProductSKU').select(['Code', 'ProductName', 'SkuName']).where('CompanyCode', '=', companyCode).where('Code', 'in', keys).execute()

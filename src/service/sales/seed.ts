@@ -115,7 +115,11 @@ export const DEMO_SALES_ORDERS: OrderSeed[] = [
   {
     customer: '上海恒泰贸易有限公司',
     days: 8,
-    lines: [['纯棉毛巾', '白色 70×140cm', 60], ['纯棉毛巾', '米色 70×140cm', 40], ['不锈钢保温杯', '500ml 曜石黑', 30]],
+    lines: [
+      ['纯棉毛巾', '白色 70×140cm', 60],
+      ['纯棉毛巾', '米色 70×140cm', 40],
+      ['不锈钢保温杯', '500ml 曜石黑', 30],
+    ],
     Freight: '150',
     Move: '银行转账',
     InvoiceType: '增值税专用发票',
@@ -127,7 +131,10 @@ export const DEMO_SALES_ORDERS: OrderSeed[] = [
   {
     customer: '杭州云帆电子科技有限公司',
     days: 5,
-    lines: [['不锈钢保温杯', '350ml 月光白', 50], ['不锈钢保温杯', '750ml 雾霾蓝', 20]],
+    lines: [
+      ['不锈钢保温杯', '350ml 月光白', 50],
+      ['不锈钢保温杯', '750ml 雾霾蓝', 20],
+    ],
     Freight: '0',
     Move: '月结30天',
     InvoiceType: '增值税普通发票',
@@ -139,7 +146,10 @@ export const DEMO_SALES_ORDERS: OrderSeed[] = [
   {
     customer: '成都蜀锦文化传播有限公司',
     days: 3,
-    lines: [['乌龙茶礼盒', '铁观音 250g', 10], ['珊瑚绒毯', '烟灰 150×200cm', 5]],
+    lines: [
+      ['乌龙茶礼盒', '铁观音 250g', 10],
+      ['珊瑚绒毯', '烟灰 150×200cm', 5],
+    ],
     Freight: '80',
     Move: '预付50%',
     InvoiceType: '增值税专用发票',
@@ -151,7 +161,10 @@ export const DEMO_SALES_ORDERS: OrderSeed[] = [
   {
     customer: '南京金陵办公设备有限公司',
     days: 1,
-    lines: [['塑料收纳箱', '60L 带轮', 15], ['塑料收纳箱', '30L 透明', 20]],
+    lines: [
+      ['塑料收纳箱', '60L 带轮', 15],
+      ['塑料收纳箱', '30L 透明', 20],
+    ],
     Freight: '60',
     Move: '货到付款',
     InvoiceType: '增值税普通发票',
@@ -166,7 +179,10 @@ const OTHER_SALES_ORDERS: OrderSeed[] = [
   {
     customer: '西湖书画社',
     days: 6,
-    lines: [['四尺生宣', '100张/刀', 2], ['狼毫毛笔', '中楷', 10]],
+    lines: [
+      ['四尺生宣', '100张/刀', 2],
+      ['狼毫毛笔', '中楷', 10],
+    ],
     Freight: '0',
     Move: '现金',
     InvoiceType: '不开票',
@@ -255,13 +271,7 @@ export const salesStep: SeedStep = {
     await addOrders(ctx, otherActor, other.UserCode, await addProducts(ctx, otherActor.companyCode, OTHER_PRODUCTS), OTHER_SALES_ORDERS);
 
     // The towels went out in full, the cups wait for the next truck: the delivery reads "部分出库".
-    const lines = await ctx.db
-      .selectFrom('SaleLine')
-      .select(['Code', 'Number', 'Price'])
-      .where('SaleCode', '=', towels!)
-      .orderBy('Sort')
-      .limit(2)
-      .execute();
+    const lines = await ctx.db.selectFrom('SaleLine').select(['Code', 'Number', 'Price']).where('SaleCode', '=', towels!).orderBy('Sort').limit(2).execute();
     await createStockDocument(
       ctx.db,
       actor,

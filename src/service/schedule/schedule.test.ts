@@ -27,7 +27,11 @@ const markOpened = (as: Record<string, string>, type: string) => svc.post(frame.
 const publish = (ListCode: string, as = buyer, ScheduleTitle = '盘点仓库') =>
   svc.post(schedule.AddTask.path, { ScheduleTitle, ScheduleContent: '周五前', ListCode }, as);
 const addSchedule = (fields: Record<string, string>, as = seller) =>
-  svc.post(schedule.AddSchedule.path, { ScheduleTitle: '拜访客户', ScheduleContent: '', ScheduleTime: '2026-4-1 9:30', Remind: '5', Importance: '1', ...fields }, as);
+  svc.post(
+    schedule.AddSchedule.path,
+    { ScheduleTitle: '拜访客户', ScheduleContent: '', ScheduleTime: '2026-4-1 9:30', Remind: '5', Importance: '1', ...fields },
+    as,
+  );
 
 describe('tasks', () => {
   it('give each listed colleague an entry and a kind-17 notification, and the creator an entry of its own', async () => {

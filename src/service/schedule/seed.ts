@@ -20,13 +20,25 @@ export const scheduleStep: SeedStep = {
     await addSchedule(
       db,
       own,
-      { ScheduleTitle: '供应商季度会议', ScheduleContent: '带上采购清单和报价对比', ScheduleTime: formatDateTime(remindedAt), Remind: ScheduleRemind.five, Importance: ScheduleImportance.important },
+      {
+        ScheduleTitle: '供应商季度会议',
+        ScheduleContent: '带上采购清单和报价对比',
+        ScheduleTime: formatDateTime(remindedAt),
+        Remind: ScheduleRemind.five,
+        Importance: ScheduleImportance.important,
+      },
       hoursAgo(30),
     );
     await addSchedule(
       db,
       own,
-      { ScheduleTitle: '整理本周报销单', ScheduleContent: '', ScheduleTime: hoursAgo(-2), Remind: ScheduleRemind.thirty, Importance: ScheduleImportance.ordinary },
+      {
+        ScheduleTitle: '整理本周报销单',
+        ScheduleContent: '',
+        ScheduleTime: hoursAgo(-2),
+        Remind: ScheduleRemind.thirty,
+        Importance: ScheduleImportance.ordinary,
+      },
       hoursAgo(1),
     );
     const tasks: [number, typeof buyer, string, string][] = [
@@ -35,10 +47,21 @@ export const scheduleStep: SeedStep = {
       [3, seller, '准备客户回访名单', '本周内完成'],
     ];
     for (const [hours, from, title, content] of tasks) {
-      await addTask(db, { companyCode: demo.companyCode, userCode: from!.UserCode }, { ScheduleTitle: title, ScheduleContent: content, ListCode: [boss!.UserCode] }, hoursAgo(hours));
+      await addTask(
+        db,
+        { companyCode: demo.companyCode, userCode: from!.UserCode },
+        { ScheduleTitle: title, ScheduleContent: content, ListCode: [boss!.UserCode] },
+        hoursAgo(hours),
+      );
     }
     // The oldest task notification was read when it came.
-    await db.updateTable('Notification').set({ Opened: 1 }).where('UserCode', '=', boss!.UserCode).where('Kind', '=', 17).where('UpdateTime', '=', hoursAgo(50)).execute();
+    await db
+      .updateTable('Notification')
+      .set({ Opened: 1 })
+      .where('UserCode', '=', boss!.UserCode)
+      .where('Kind', '=', 17)
+      .where('UpdateTime', '=', hoursAgo(50))
+      .execute();
   },
 };
 

@@ -21,9 +21,33 @@ const DEMO_COMPANY = {
 };
 
 const DEMO_EMPLOYEES: SeedEmployee[] = [
-  { Phone: '13800000001', Name: '周明远', RoleName: '总经理', IpAdress: '总经办', NickName: '老周', Description: '公司创始人，负责全面经营。', colour: [45, 110, 220] },
-  { Phone: '13800000002', Name: '林晓雯', RoleName: '采购主管', IpAdress: '采购部', NickName: '晓雯', Description: '负责供应商与采购订单。', colour: [40, 170, 100] },
-  { Phone: '13800000003', Name: '陈志强', RoleName: '销售专员', IpAdress: '销售部', NickName: '阿强', Description: '负责客户与销售订单。', colour: [235, 130, 30] },
+  {
+    Phone: '13800000001',
+    Name: '周明远',
+    RoleName: '总经理',
+    IpAdress: '总经办',
+    NickName: '老周',
+    Description: '公司创始人，负责全面经营。',
+    colour: [45, 110, 220],
+  },
+  {
+    Phone: '13800000002',
+    Name: '林晓雯',
+    RoleName: '采购主管',
+    IpAdress: '采购部',
+    NickName: '晓雯',
+    Description: '负责供应商与采购订单。',
+    colour: [40, 170, 100],
+  },
+  {
+    Phone: '13800000003',
+    Name: '陈志强',
+    RoleName: '销售专员',
+    IpAdress: '销售部',
+    NickName: '阿强',
+    Description: '负责客户与销售订单。',
+    colour: [235, 130, 30],
+  },
 ];
 
 const OTHER_COMPANY = {

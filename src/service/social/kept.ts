@@ -71,13 +71,7 @@ export class KeptRecords {
         const rows = await trx
           .deleteFrom('KeptChatRecord')
           .where('Id', 'in', (eb) =>
-            eb
-              .selectFrom('KeptChatRecord')
-              .select('Id')
-              .where('CompanyCode', '=', companyCode)
-              .where('Recipient', '=', recipient)
-              .orderBy('Id')
-              .limit(count),
+            eb.selectFrom('KeptChatRecord').select('Id').where('CompanyCode', '=', companyCode).where('Recipient', '=', recipient).orderBy('Id').limit(count),
           )
           .returning(['Id', 'Text', 'KeptAt'])
           .execute();

@@ -53,9 +53,7 @@ export async function feedPage(db: Db, companyCode: string, pageIndex: number | 
       Content: p.Content,
       Atlas: p.Atlas,
       list_LikesNum: likes.filter((l) => l.CompanyLogCode === p.Code).map((l) => ({ UserName: l.Name })),
-      list_Comment: comments
-        .filter((c) => c.CompanyLogCode === p.Code)
-        .map((c) => ({ Code: c.Code, UserName: c.Name, CommentContent: c.CommentContent })),
+      list_Comment: comments.filter((c) => c.CompanyLogCode === p.Code).map((c) => ({ Code: c.Code, UserName: c.Name, CommentContent: c.CommentContent })),
     })),
   };
 }

@@ -20,13 +20,31 @@ const feed = async (phone: string, pageIndex = '1', pageSize = '10', exist = '')
   return listOf(social.Post).parse(body.Data).list;
 };
 const like = (phone: string, post: string, type = '3') =>
-  svc.post(social.UpdateLikesNum.path, { CompanyLogCode: post, CommentType: type, CommentContent: '', CommentCode: '13900000001', CommentNumber: '1' }, auth[phone]);
+  svc.post(
+    social.UpdateLikesNum.path,
+    { CompanyLogCode: post, CommentType: type, CommentContent: '', CommentCode: '13900000001', CommentNumber: '1' },
+    auth[phone],
+  );
 const comment = (phone: string, post: string, text: string) =>
   svc.post(social.CompanyCommentAdd.path, { CompanyLogCode: post, CommentType: '4', CommentContent: text, CommentCode: '0' }, auth[phone]);
 const post = (phone: string, Content: string, Atlas = '') =>
   svc.post(
     social.CompanyLogAddUpdate.path,
-    { Name: '', Description: '', BgImg: '', Remark: '', Thumbnail: '', Type: '', Icon: '', IsShow: '2', TemplateCode: '0', TemplateType: '2', Content, Atlas, Advertising: '' },
+    {
+      Name: '',
+      Description: '',
+      BgImg: '',
+      Remark: '',
+      Thumbnail: '',
+      Type: '',
+      Icon: '',
+      IsShow: '2',
+      TemplateCode: '0',
+      TemplateType: '2',
+      Content,
+      Atlas,
+      Advertising: '',
+    },
     auth[phone],
   );
 
@@ -35,7 +53,9 @@ describe('the company feed', () => {
     const all = await feed(ZHOU, '1', '100');
     expect(all.length).toBeGreaterThanOrEqual(3);
     expect(all.map((p) => p.CreateTime)).toEqual([...all.map((p) => p.CreateTime)].sort().reverse());
-    const otherCompany = (await svc.service.db.selectFrom('Company').select('CompanyCode').where('CompanyName', '=', '青禾文具工作室').executeTakeFirstOrThrow()).CompanyCode;
+    const otherCompany = (
+      await svc.service.db.selectFrom('Company').select('CompanyCode').where('CompanyName', '=', '青禾文具工作室').executeTakeFirstOrThrow()
+    ).CompanyCode;
     expect((await feed(ZHOU, '1', '100', otherCompany)).map((p) => p.Code)).toEqual(all.map((p) => p.Code));
     expect(await feed(OTHER, '1', '100')).toEqual([]);
     // The pull-up pages (size 3 after a first page of 10) are slices of the same order.
@@ -47,7 +67,14 @@ describe('the company feed', () => {
     const picture = await uploadedPicture(svc, auth[LIN]!);
     expect((await post(LIN, '新动态', picture)).body.Code).toBe(200);
     const [newest] = await feed(ZHOU);
-    expect(newest).toMatchObject({ CreateUserName: '林晓雯', CompanyName: '塔恩威克商贸有限公司', Content: '新动态', Atlas: picture, list_LikesNum: [], list_Comment: [] });
+    expect(newest).toMatchObject({
+      CreateUserName: '林晓雯',
+      CompanyName: '塔恩威克商贸有限公司',
+      Content: '新动态',
+      Atlas: picture,
+      list_LikesNum: [],
+      list_Comment: [],
+    });
     expect(await feed(OTHER)).toEqual([]);
   });
 

@@ -12,7 +12,12 @@ export interface Item {
 /** A table of five items for the SQL helpers: names that nest, LIKE characters, a tie in time. */
 async function itemTable(): Promise<Kysely<{ Item: Item }>> {
   const db = (await openTestDatabase({ migrated: false })) as unknown as Kysely<{ Item: Item }>;
-  await db.schema.createTable('Item').addColumn('Code', 'text', (c) => c.primaryKey()).addColumn('Name', 'text').addColumn('CreateTime', 'text').execute();
+  await db.schema
+    .createTable('Item')
+    .addColumn('Code', 'text', (c) => c.primaryKey())
+    .addColumn('Name', 'text')
+    .addColumn('CreateTime', 'text')
+    .execute();
   const rows: Item[] = [
     { Code: 'K1', Name: 'ABCD', CreateTime: '2020-01-01T00:00:00' },
     { Code: 'K2', Name: 'ABC', CreateTime: '2020-01-02T00:00:00' },

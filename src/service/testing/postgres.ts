@@ -85,7 +85,18 @@ export async function startCluster(): Promise<Cluster> {
 
   const start = async () => {
     const [program, argv] = command(bin, 'postgres', [
-      '-D', data, '-p', String(port), '-k', dir, '-c', 'listen_addresses=127.0.0.1', '-c', 'fsync=off', '-c', 'max_connections=500',
+      '-D',
+      data,
+      '-p',
+      String(port),
+      '-k',
+      dir,
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      'fsync=off',
+      '-c',
+      'max_connections=500',
     ]);
     const started = spawn(program, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
     let log = '';

@@ -46,7 +46,14 @@ const WRITTEN: (keyof Database)[] = [
 export async function stored(db: Db) {
   const counts: Record<string, number> = {};
   for (const table of WRITTEN) {
-    counts[table] = Number((await db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow()).n);
+    counts[table] = Number(
+      (
+        await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .executeTakeFirstOrThrow()
+      ).n,
+    );
   }
   const stock = await db.selectFrom('Stock').selectAll().orderBy('Code').execute();
   const processes = await db.selectFrom('Process').selectAll().orderBy('FlowNumber').execute();

@@ -11,7 +11,20 @@ beforeAll(async () => {
   token = await svc.signIn(DEMO_PHONES[0]);
   // Enough customers for a reply of several kilobytes.
   for (let i = 0; i < 30; i++) {
-    await svc.post(customers.AddUpdateCustomer.path, { CompanyName: `压缩测试客户${i}有限公司`, Contacts: '测试', ContactInformation: '', MainBusiness: '', CompanyTell: '', CompanyEmaili: '', CompanySite: '', CompanyAddress: '' }, { authorization: token });
+    await svc.post(
+      customers.AddUpdateCustomer.path,
+      {
+        CompanyName: `压缩测试客户${i}有限公司`,
+        Contacts: '测试',
+        ContactInformation: '',
+        MainBusiness: '',
+        CompanyTell: '',
+        CompanyEmaili: '',
+        CompanySite: '',
+        CompanyAddress: '',
+      },
+      { authorization: token },
+    );
   }
 });
 afterAll(() => svc.close());
@@ -47,7 +60,9 @@ describe('compressed replies', () => {
   });
 
   it('leaves a reply under a kilobyte as it is', async () => {
-    const small = await raw('/api/User/Login', new URLSearchParams({ Phone: DEMO_PHONES[0], Password: 'wrong-password' }).toString(), { 'accept-encoding': 'br, gzip' });
+    const small = await raw('/api/User/Login', new URLSearchParams({ Phone: DEMO_PHONES[0], Password: 'wrong-password' }).toString(), {
+      'accept-encoding': 'br, gzip',
+    });
     expect(small.body.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString()).Code).not.toBe(200);

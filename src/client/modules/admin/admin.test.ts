@@ -35,8 +35,16 @@ describe('the dashboard’s sign lines', () => {
     [[], ['未签到', ''], ['未签退', '']],
     [[record('08:51:10')], ['已签到', '08:51'], ['未签退', '']],
     // Newest first: the older record is the sign-in.
-    [[record('18:02:00'), record('08:51:10')], ['已签到', '08:51'], ['已签退', '18:02']],
-    [[record('19:00:00'), record('18:02:00'), record('08:51:10')], ['已签到', '08:51'], ['已签退', '19:00']],
+    [
+      [record('18:02:00'), record('08:51:10')],
+      ['已签到', '08:51'],
+      ['已签退', '18:02'],
+    ],
+    [
+      [record('19:00:00'), record('18:02:00'), record('08:51:10')],
+      ['已签到', '08:51'],
+      ['已签退', '19:00'],
+    ],
   ])('%j', (today, signIn, signOut) => {
     const lines = signLines(today);
     expect([lines.signIn.label, lines.signIn.time]).toEqual(signIn);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UNSET_DATE_TIME, type processes } from '@contract';
 import { detailLines, processDate, PURCHASE_STEPS, RETURN_STEPS, SALE_STEPS, stepDate, stepMark, stepPerson, type ProcessStep } from './processes';
 
-const step = <R,>(steps: readonly ProcessStep<R>[], name: string) => steps.find((s) => s.name === name)!;
+const step = <R>(steps: readonly ProcessStep<R>[], name: string) => steps.find((s) => s.name === name)!;
 const purchase = (fields: Partial<processes.PurchaseProcess>) => fields as processes.PurchaseProcess;
 
 describe('step marks', () => {
@@ -49,7 +49,14 @@ describe('the process date rule', () => {
   });
 
   it('leaves out a step that has not happened, but never the document step, and names nobody "暂无操作"', () => {
-    const record = purchase({ CreateUser: '林晓雯', CreateTime: UNSET_DATE_TIME, StorageUser: null, StorageTime: UNSET_DATE_TIME, PaymentUser: '周明远', PaymentTime: '2026-4-1T10:00:00' });
+    const record = purchase({
+      CreateUser: '林晓雯',
+      CreateTime: UNSET_DATE_TIME,
+      StorageUser: null,
+      StorageTime: UNSET_DATE_TIME,
+      PaymentUser: '周明远',
+      PaymentTime: '2026-4-1T10:00:00',
+    });
     expect([stepPerson(record, step(PURCHASE_STEPS, '采购订单')), stepDate(record, step(PURCHASE_STEPS, '采购订单'))]).toEqual(['林晓雯', '0001-01-01']);
     expect([stepPerson(record, step(PURCHASE_STEPS, '采购入库')), stepDate(record, step(PURCHASE_STEPS, '采购入库'))]).toEqual(['暂无操作', '']);
     expect([stepPerson(record, step(PURCHASE_STEPS, '采购付款')), stepDate(record, step(PURCHASE_STEPS, '采购付款'))]).toEqual(['周明远', '2026-4-1']);
@@ -60,7 +67,12 @@ describe('step details as shown', () => {
   it.each([
     ['no record on the purchase process', null, '无', { approver: '暂无操作', date: '无', opinion: '无', attachments: '无' }],
     ['no record elsewhere', null, '', { approver: '暂无操作', date: '', opinion: '无', attachments: '无' }],
-    ['an unset time and empty texts', { Contacts: '', UpdateTime: UNSET_DATE_TIME, Remark: '', Enclosure: '' }, '无', { approver: '无', date: ' ', opinion: '无', attachments: '无' }],
+    [
+      'an unset time and empty texts',
+      { Contacts: '', UpdateTime: UNSET_DATE_TIME, Remark: '', Enclosure: '' },
+      '无',
+      { approver: '无', date: ' ', opinion: '无', attachments: '无' },
+    ],
     [
       'two pictures',
       { Contacts: '周明远', UpdateTime: '2026-04-01T10:00:00', Remark: '同意', Enclosure: 'upload/a.png,upload/b.png' },

@@ -14,10 +14,12 @@ describe('refund labels', () => {
   });
 
   it('offer the operation items in picker order, each sending its code', () => {
-    expect(refundChoice(ReturnKind.purchase)).toEqual({ items: [
-      { text: '未回款', key: '0' },
-      { text: '已回款', key: '2' },
-      { text: '部分回款', key: '3' },
-    ] });
+    expect(refundChoice(ReturnKind.purchase)).toEqual({
+      items: [
+        { text: '未回款', key: '0' },
+        { text: '已回款', key: '2' },
+        { text: '部分回款', key: '3' },
+      ],
+    });
   });
 });

@@ -44,7 +44,16 @@ export const salesReturnsChart = (totalName: '退货总金额' | '退款总金�
     ],
   });
 
-export function returnList(d: { module: ModuleName; title: string; kind: Kind; timeout: TimeoutClass; subtitle: (r: ReturnRecord) => string; detail: WindowId; add?: readonly MenuEntry[]; anyCode?: boolean }) {
+export function returnList(d: {
+  module: ModuleName;
+  title: string;
+  kind: Kind;
+  timeout: TimeoutClass;
+  subtitle: (r: ReturnRecord) => string;
+  detail: WindowId;
+  add?: readonly MenuEntry[];
+  anyCode?: boolean;
+}) {
   return recordList({
     module: d.module,
     title: d.title,
@@ -83,7 +92,14 @@ function returnLines(kind: Kind, lineWindow: WindowId) {
 }
 
 /** A return's detail: "基本信息" from the list request with the code, then its "明细表". */
-export function returnDetail(d: { module: ModuleName; title: string; kind: Kind; timeout: TimeoutClass; rows: ReadonlyArray<DetailRow<ReturnRecord>>; line: WindowId }) {
+export function returnDetail(d: {
+  module: ModuleName;
+  title: string;
+  kind: Kind;
+  timeout: TimeoutClass;
+  rows: ReadonlyArray<DetailRow<ReturnRecord>>;
+  line: WindowId;
+}) {
   return recordDetail({
     module: d.module,
     title: d.title,
@@ -181,7 +197,6 @@ export const RETURN_SCREENS = {
   },
 } as const;
 
-
 const salesRefundLabels = codeLabels(RefundState, { 0: '未付款', 2: '已付款', 3: '部分付款' });
 const purchaseRefundLabels = codeLabels(RefundState, { 0: '未回款', 2: '已回款', 3: '部分回款' });
 
@@ -211,4 +226,3 @@ export function refundForm(d: { module: ModuleName; title: string; kind: Kind; r
     reload: d.reload,
   });
 }
-

@@ -97,7 +97,12 @@ function ScheduleSection({ title, important, schedules, now }: { title: string; 
             <Pressable key={item.Code} className="tw-schedule-row" onPress={() => open(details, item)}>
               <span className="tw-schedule-time">{getLocalDate(item.ScheduleTime, DateForm.time)}</span>
               {mark === 'now' ? (
-                <ClockCircleFill className={important ? 'tw-mark-now tw-mark-now-important' : 'tw-mark-now'} data-mark="now" role="img" aria-label={MARK_TEXTS.now} />
+                <ClockCircleFill
+                  className={important ? 'tw-mark-now tw-mark-now-important' : 'tw-mark-now'}
+                  data-mark="now"
+                  role="img"
+                  aria-label={MARK_TEXTS.now}
+                />
               ) : (
                 <span className={`tw-mark-dot tw-mark-${mark}`} data-mark={mark} role="img" aria-label={MARK_TEXTS[mark]} />
               )}
@@ -150,7 +155,12 @@ export function ScheduleCalendar() {
         ))}
       </div>
       <MonthGrid cells={cells} onDay={loadTasks} />
-      <div className="tw-schedule-panel" data-testid="schedule-panel" data-open={open} style={{ marginTop: open ? 0 : `calc(${1 - rows} * var(--tw-day-row))` }}>
+      <div
+        className="tw-schedule-panel"
+        data-testid="schedule-panel"
+        data-open={open}
+        style={{ marginTop: open ? 0 : `calc(${1 - rows} * var(--tw-day-row))` }}
+      >
         <TaskSection tasks={tasks} />
         <ScheduleSection title="重要日程" important schedules={groups[0]} now={now} />
         <ScheduleSection title="一般日程" important={false} schedules={groups[1]} now={now} />

@@ -8,7 +8,8 @@ import './schedule.css';
 const TIME_CANCELLED = { date: '未选择日期：取消', time: '未选择时间：取消' };
 
 /** A time row of the schedule's forms: it opens on the current time and shows a pick with leading zeros. */
-export const scheduleTime = <N extends string>(name: N, label: string) => ({ kind: 'time', name, label, picked: 'padded', cancelled: TIME_CANCELLED }) satisfies TimeField<N>;
+export const scheduleTime = <N extends string>(name: N, label: string) =>
+  ({ kind: 'time', name, label, picked: 'padded', cancelled: TIME_CANCELLED }) satisfies TimeField<N>;
 
 export const IMPORTANCE_CHOICES = stateChoices(ScheduleImportance, IMPORTANCE_LABELS);
 export const REMIND_CHOICES = stateChoices(ScheduleRemind, REMIND_LABELS);

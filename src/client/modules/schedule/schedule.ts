@@ -49,4 +49,3 @@ export const IMPORTANCE_LABELS = codeLabels(ScheduleImportance, { 1: '一般', 2
 export const REMIND_LABELS = codeLabels(ScheduleRemind, { 5: '5分钟', 10: '10分钟', 15: '15分钟', 30: '30分钟' });
 export type Importance = CodeOf<typeof ScheduleImportance>;
 export type Remind = CodeOf<typeof ScheduleRemind>;
-

@@ -36,11 +36,7 @@ function Group({ group, onOpen }: { group: social.MemberGroup; onOpen: (peer: st
         <ul className="social-list">
           {group.list.map((member) => (
             <li key={member.id}>
-              <Pressable
-                className="social-row"
-                testId={tappable ? `member-${member.id}` : undefined}
-                onPress={tappable ? () => onOpen(member.id) : undefined}
-              >
+              <Pressable className="social-row" testId={tappable ? `member-${member.id}` : undefined} onPress={tappable ? () => onOpen(member.id) : undefined}>
                 <img className="social-avatar" src={picture(member.avatar)} alt="" />
                 <div className="social-row-title">{member.username}</div>
               </Pressable>

@@ -77,7 +77,12 @@ export function CompanyFeed() {
     const text = draft;
     closeBox();
     if (post === null) return;
-    const reply = await sendSave(service, social.CompanyCommentAdd, { CompanyLogCode: post, CommentType: social.CommentKind.comment, CommentContent: text, CommentCode: '0' });
+    const reply = await sendSave(service, social.CompanyCommentAdd, {
+      CompanyLogCode: post,
+      CommentType: social.CommentKind.comment,
+      CommentContent: text,
+      CommentCode: '0',
+    });
     if (reply) change(post, (p) => ({ ...p, list_Comment: [...(p.list_Comment ?? []), { Code: '', UserName: name, CommentContent: text }] }));
     await feed.reload();
   };
@@ -91,7 +96,12 @@ export function CompanyFeed() {
 
   return (
     <div className="social-feed">
-      <div className="social-feed-new" role="button" data-testid="feed-new" onClick={() => window.open('tpl/communicate/share', { animation: 'slide-in-bottom', duration: 300 })}>
+      <div
+        className="social-feed-new"
+        role="button"
+        data-testid="feed-new"
+        onClick={() => window.open('tpl/communicate/share', { animation: 'slide-in-bottom', duration: 300 })}
+      >
         {user?.Picture ? <img className="social-avatar" src={picture(user.Picture)} alt="" /> : <span className="social-avatar" />}
         <span>分享新动态</span>
       </div>

@@ -31,8 +31,16 @@ describe('the chat store', () => {
   });
 
   it.each([
-    ['the peer wrote last: the peer’s own name and picture', [record(me, lin, '你好'), record(['U-lin', '晓雯(新)', 'new.png'], me, '在的')], { peer: 'U-lin', title: '晓雯(新)', avatar: 'new.png', text: '在的' }],
-    ['the user wrote last: the name and picture the user sent to', [record(lin, me, '在吗'), record(me, lin, '在')], { peer: 'U-lin', title: '林晓雯', avatar: 'lin.png', text: '在' }],
+    [
+      'the peer wrote last: the peer’s own name and picture',
+      [record(me, lin, '你好'), record(['U-lin', '晓雯(新)', 'new.png'], me, '在的')],
+      { peer: 'U-lin', title: '晓雯(新)', avatar: 'new.png', text: '在的' },
+    ],
+    [
+      'the user wrote last: the name and picture the user sent to',
+      [record(lin, me, '在吗'), record(me, lin, '在')],
+      { peer: 'U-lin', title: '林晓雯', avatar: 'lin.png', text: '在' },
+    ],
   ])('rows a conversation by its last record when %s', (_, records, row) => {
     const store = memory();
     for (const r of records) storeRecord(store, TOKEN + 'U-lin', r);

@@ -46,5 +46,4 @@ describe('the feed rules', () => {
     expect(appendNew(first, codes('6', '5', '4'))).toEqual(first);
     expect(appendNew(codes('2', '1'), codes('1', '0', '0'))).toEqual(codes('2', '1', '0'));
   });
-
 });

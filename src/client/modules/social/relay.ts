@@ -105,10 +105,13 @@ export function connectRelay(options: RelayConnectionOptions): RelayConnection {
       options.store.set(key, JSON.stringify(waiting));
     }
     if (waiting.length > 0 && isOpen() && paced === undefined) {
-      paced = setTimeout(() => {
-        paced = undefined;
-        flush();
-      }, Math.ceil(((1 - allowance) * 1000) / pace.perSecond));
+      paced = setTimeout(
+        () => {
+          paced = undefined;
+          flush();
+        },
+        Math.ceil(((1 - allowance) * 1000) / pace.perSecond),
+      );
     }
   }
 

@@ -5,9 +5,15 @@ const entries = (...names: string[]) => names.map((PowerName, i) => ({ PowerName
 
 describe('the permission filter', () => {
   it.each([
-    [['采购管理', '销售管理'], ['采购', '销售']],
+    [
+      ['采购管理', '销售管理'],
+      ['采购', '销售'],
+    ],
     [['财'], []],
-    [['销售管理', '采购', '销售报表', '不相干'], ['采购', '销售']],
+    [
+      ['销售管理', '采购', '销售报表', '不相干'],
+      ['采购', '销售'],
+    ],
     [[], []],
   ])('%j shows %j', (names, labels) => {
     expect(visibleTiles(entries(...names)).map((tile) => tile.label)).toEqual(labels);
@@ -34,10 +40,38 @@ describe('the message summary', () => {
   }
 
   it.each([
-    ['kind 2 with entries, then kind 4 without', [[0, true], [1, false]], news],
-    ['kind 4 without entries, then kind 2 with', [[1, false], [0, true]], news],
-    ['both without, kind 2 first', [[0, false], [1, false]], nothing],
-    ['both without, kind 4 first', [[1, false], [0, false]], nothing],
+    [
+      'kind 2 with entries, then kind 4 without',
+      [
+        [0, true],
+        [1, false],
+      ],
+      news,
+    ],
+    [
+      'kind 4 without entries, then kind 2 with',
+      [
+        [1, false],
+        [0, true],
+      ],
+      news,
+    ],
+    [
+      'both without, kind 2 first',
+      [
+        [0, false],
+        [1, false],
+      ],
+      nothing,
+    ],
+    [
+      'both without, kind 4 first',
+      [
+        [1, false],
+        [0, false],
+      ],
+      nothing,
+    ],
     ['only kind 4 answered, without entries', [[1, false]], undefined],
   ] as Array<[string, Array<[number, boolean]>, unknown]>)('%s', (_, arrivals, expected) => {
     expect(shownAfter(arrivals)).toEqual(expected);

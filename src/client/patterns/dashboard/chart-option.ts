@@ -44,14 +44,23 @@ export function chartOption(kind: ChartKind, points: PointSet, looks: readonly S
   const upright = kind === 'bar' && looks.length > 1;
   const series = looks.map((look, at): LineSeriesOption | BarSeriesOption =>
     kind === 'line'
-      ? { type: 'line', name: look.name, data: data[at], label: { ...label, position: 'top' }, itemStyle: { color: look.colour }, lineStyle: { color: look.colour } }
+      ? {
+          type: 'line',
+          name: look.name,
+          data: data[at],
+          label: { ...label, position: 'top' },
+          itemStyle: { color: look.colour },
+          lineStyle: { color: look.colour },
+        }
       : {
           type: 'bar',
           name: look.name,
           data: data[at],
           barWidth: BAR_WIDTH,
           barGap: upright ? '60%' : undefined,
-          label: upright ? { ...label, position: 'top', rotate: 90, align: 'left', verticalAlign: 'middle', distance: LABEL_DISTANCE } : { ...label, position: 'top' },
+          label: upright
+            ? { ...label, position: 'top', rotate: 90, align: 'left', verticalAlign: 'middle', distance: LABEL_DISTANCE }
+            : { ...label, position: 'top' },
           itemStyle: { color: look.colour },
         },
   );

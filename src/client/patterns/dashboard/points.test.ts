@@ -8,10 +8,38 @@ const points = (n: number) => pointSet(records(n), (r) => r.UpdateTime, [(r) => 
 
 describe('the point set', () => {
   it.each([
-    [0, ['', '', '', '', ''], [['', '', '', '', ''], ['', '', '', '', '']]],
-    [2, ['03-01', '03-02', '', '', ''], [[100, 200, '', '', ''], [50, 100, '', '', '']]],
-    [5, ['03-01', '03-02', '03-03', '03-04', '03-05'], [[100, 200, 300, 400, 500], [50, 100, 150, 200, 250]]],
-    [7, ['03-03', '03-04', '03-05', '03-06', '03-07'], [[300, 400, 500, 600, 700], [150, 200, 250, 300, 350]]],
+    [
+      0,
+      ['', '', '', '', ''],
+      [
+        ['', '', '', '', ''],
+        ['', '', '', '', ''],
+      ],
+    ],
+    [
+      2,
+      ['03-01', '03-02', '', '', ''],
+      [
+        [100, 200, '', '', ''],
+        [50, 100, '', '', ''],
+      ],
+    ],
+    [
+      5,
+      ['03-01', '03-02', '03-03', '03-04', '03-05'],
+      [
+        [100, 200, 300, 400, 500],
+        [50, 100, 150, 200, 250],
+      ],
+    ],
+    [
+      7,
+      ['03-03', '03-04', '03-05', '03-06', '03-07'],
+      [
+        [300, 400, 500, 600, 700],
+        [150, 200, 250, 300, 350],
+      ],
+    ],
   ])('of %i records: five entries, padded at the end or the last five in reply order', (n, labels, series) => {
     expect(points(n)).toEqual({ labels, series });
   });
@@ -28,7 +56,9 @@ describe('the chart drawing', () => {
     expect(line.xAxis).toMatchObject({ boundaryGap: false, data: ['03-01', '03-02', '', '', ''], axisLine: { show: false }, axisTick: { show: false } });
     expect(line.yAxis).toMatchObject({ show: false });
     expect(line.legend).toBeUndefined();
-    expect(line.series).toEqual([expect.objectContaining({ type: 'line', data: [100, 200, null, null, null], label: expect.objectContaining({ show: true, fontSize: 10 }) })]);
+    expect(line.series).toEqual([
+      expect.objectContaining({ type: 'line', data: [100, 200, null, null, null], label: expect.objectContaining({ show: true, fontSize: 10 }) }),
+    ]);
 
     const bars = chartOption('bar', points(2), [
       { name: '退货总金额', colour: '#0ec764' },
@@ -43,7 +73,14 @@ describe('the chart drawing', () => {
   });
 
   it('plots an amount typed as a number, and leaves one that is no number without a bar', () => {
-    const typed = pointSet([{ UpdateTime: '2026-03-05 09:00:00', MoneyMode: '300' }, { UpdateTime: '2026-03-06 09:00:00', MoneyMode: '三百元' }], (r) => r.UpdateTime, [(r) => r.MoneyMode]);
+    const typed = pointSet(
+      [
+        { UpdateTime: '2026-03-05 09:00:00', MoneyMode: '300' },
+        { UpdateTime: '2026-03-06 09:00:00', MoneyMode: '三百元' },
+      ],
+      (r) => r.UpdateTime,
+      [(r) => r.MoneyMode],
+    );
     expect((chartOption('bar', typed, [{ colour: '#0ec467' }]).series as Array<{ data: unknown[] }>)[0]!.data).toEqual([300, null, null, null, null]);
   });
 });

@@ -14,7 +14,8 @@ import { listSection } from './sections';
 const thing = (path: string) => request({ path, fields: { exist: text() }, timeout: null, reply: listOf(z.object({ Name: z.string() })) });
 const Notes = thing('/api/Test/Notes');
 const Signs = thing('/api/Test/Signs');
-const page = dashboard({ module: '行政',
+const page = dashboard({
+  module: '行政',
   title: '测试',
   pages: [[]],
   sections: [
@@ -38,7 +39,11 @@ const page = dashboard({ module: '行政',
   ],
   add: [{ text: '新建', window: fixtureWindow('tpl/test/one') }],
 });
-const Other: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>别处</h1>;
+const Other: PageComponent = () => (
+  <h1 data-window-title="" tabIndex={-1}>
+    别处
+  </h1>
+);
 const pages: Record<string, PageComponent> = { 'tpl/test/dash': page, 'tpl/test/all': Other, 'tpl/test/one': Other, 'tpl/test/sign': Other };
 
 let replies: Record<string, object>;
@@ -84,6 +89,11 @@ describe('a dashboard’s sections', () => {
     const view = await opened();
     fireEvent.click(target(view));
     await waitFor(() => expect(system.find(id)?.args).toEqual(args));
-    expect(system.openWindows().map((w) => w.id).sort()).toEqual(['tpl/test/dash', id].sort());
+    expect(
+      system
+        .openWindows()
+        .map((w) => w.id)
+        .sort(),
+    ).toEqual(['tpl/test/dash', id].sort());
   });
 });

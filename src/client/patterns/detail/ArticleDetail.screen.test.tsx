@@ -28,7 +28,9 @@ describe('an article detail', () => {
 
   it("from its request shows the notice's title, publisher, time and text; a notice not found leaves the window empty", async () => {
     const token = { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token as string };
-    const list = (await screens.service.post(notices.GetNoticeList.path, { [UNNAMED]: '-1' }, token)).body.Data as { list: { Code: string; Title: string; ReleasePerson: string; Content: string }[] };
+    const list = (await screens.service.post(notices.GetNoticeList.path, { [UNNAMED]: '-1' }, token)).body.Data as {
+      list: { Code: string; Title: string; ReleasePerson: string; Content: string }[];
+    };
     const notice = list.list[0]!;
     const window = await screens.open('tpl/home-index/home-index-notice/notice-details', { code: notice.Code });
     await waitFor(() => expect(article(window)?.querySelector('h2')?.textContent).toBe(notice.Title));

@@ -90,27 +90,27 @@ export function recordDetail<S extends RequestSpec, From extends RecordPlace, R 
         <WindowFrame title={declaration.title} action={headerAction}>
           {record && heading ? (
             <div className="tw-detail-heading">
-              <span className="tw-badge" aria-hidden="true">{heading.badge(record)}</span>
+              <span className="tw-badge" aria-hidden="true">
+                {heading.badge(record)}
+              </span>
               <span className="tw-detail-heading-text">{heading.text(record)}</span>
             </div>
           ) : null}
           {declaration.caption === null ? null : (
-          <Section title={declaration.caption ?? '基本信息'}>
-            {/* Label and value as term and definition, so a screen reader pairs them. */}
-            <dl className="tw-detail-rows">
-              {declaration.rows.map((row) => {
-                const value = record ? row.value(record) : loaded ? undefined : row.pending;
-                return (
-                  <div className="tw-field" key={row.label} data-testid={`detail-${row.label}`}>
-                    <dt className="tw-field-label">{row.label}</dt>
-                    <dd className="tw-field-value">
-                      {row.picture ? (value ? <img src={picture(String(value))} alt={row.label} /> : null) : (value ?? '')}
-                    </dd>
-                  </div>
-                );
-              })}
-            </dl>
-          </Section>
+            <Section title={declaration.caption ?? '基本信息'}>
+              {/* Label and value as term and definition, so a screen reader pairs them. */}
+              <dl className="tw-detail-rows">
+                {declaration.rows.map((row) => {
+                  const value = record ? row.value(record) : loaded ? undefined : row.pending;
+                  return (
+                    <div className="tw-field" key={row.label} data-testid={`detail-${row.label}`}>
+                      <dt className="tw-field-label">{row.label}</dt>
+                      <dd className="tw-field-value">{row.picture ? value ? <img src={picture(String(value))} alt={row.label} /> : null : (value ?? '')}</dd>
+                    </div>
+                  );
+                })}
+              </dl>
+            </Section>
           )}
           {record && Below ? <Below record={record} /> : null}
         </WindowFrame>

@@ -10,7 +10,20 @@ import { applySettings } from '../../service/settings';
 import { cancelPicker, choose, itemsOf, pickers } from '../../testing/picker';
 import { nextTurns, trackReplies } from '../../testing/turns';
 import { fixtureWindow } from '../../testing/windows';
-import { AddForm, NETWORK_FAILED, ProductPopup, SAVE_REFUSED, defineForm, fromList, purchaseRule, rowsFromList, salesRule, staffChoice, staffList, useSave } from '.';
+import {
+  AddForm,
+  NETWORK_FAILED,
+  ProductPopup,
+  SAVE_REFUSED,
+  defineForm,
+  fromList,
+  purchaseRule,
+  rowsFromList,
+  salesRule,
+  staffChoice,
+  staffList,
+  useSave,
+} from '.';
 import { PICTURE_UNREADABLE } from './send';
 
 vi.mock('../../platform/dialogs', () => ({
@@ -105,7 +118,11 @@ const pictureForm = defineForm({
   reload: fixtureWindow('tpl/list'),
 });
 
-const SaveEvery = request({ path: '/api/Test/SaveEvery', fields: { Title: text(), At: dateTime(), Kind: text(), Note: text(), People: text() }, timeout: null });
+const SaveEvery = request({
+  path: '/api/Test/SaveEvery',
+  fields: { Title: text(), At: dateTime(), Kind: text(), Note: text(), People: text() },
+  timeout: null,
+});
 const CANCELLED = { date: '未选日期', time: '未选时间' };
 const everyKindForm = defineForm({
   title: '新字段',
@@ -115,7 +132,17 @@ const everyKindForm = defineForm({
     { kind: 'text', name: 'Title', label: '标题', placeholder: '请填写标题', required: true, missing: '请填写标题' },
     { kind: 'time', name: 'At', label: '开始', picked: 'padded', cancelled: CANCELLED },
     { kind: 'time', name: 'until', label: '结束', picked: 'plain', cancelled: CANCELLED, sent: false },
-    { kind: 'state', name: 'Kind', label: '类型', shape: 'picker', choices: [{ code: 1, text: '一般' }, { code: 2, text: '重要' }], first: 1 },
+    {
+      kind: 'state',
+      name: 'Kind',
+      label: '类型',
+      shape: 'picker',
+      choices: [
+        { code: 1, text: '一般' },
+        { code: 2, text: '重要' },
+      ],
+      first: 1,
+    },
     { kind: 'prompt', name: 'Note', label: '内容', prompt: '请填写内容', emptiedByFirstTap: false },
     { kind: 'staff', name: 'People', label: '审批人', notSelf: true, required: true, missing: '请选择审批人' },
   ],
@@ -126,7 +153,18 @@ const SaveDecision = request({ path: '/api/Test/SaveDecision', fields: { Status:
 const radiosForm = defineForm({
   title: '处理',
   fields: [
-    { kind: 'state', name: 'Status', label: '处理', shape: 'radios', choices: [{ code: 1, text: '同意' }, { code: 2, text: '不同意' }], required: true, missing: null },
+    {
+      kind: 'state',
+      name: 'Status',
+      label: '处理',
+      shape: 'radios',
+      choices: [
+        { code: 1, text: '同意' },
+        { code: 2, text: '不同意' },
+      ],
+      required: true,
+      missing: null,
+    },
     { kind: 'prompt', name: 'Opinion', label: '意见', prompt: '请填写意见', shape: 'short' },
   ],
   save: SaveDecision,
@@ -135,14 +173,26 @@ const radiosForm = defineForm({
 const SaveTask = request({ path: '/api/Test/SaveTask', fields: { ListCode: text() }, timeout: null });
 const taskForm = defineForm({
   title: '任务',
-  fields: [{ kind: 'staff', name: 'ListCode', label: '员工列表', list: { window: fixtureWindow('tpl/test/staff-list'), placeholder: '请选择员工' }, required: true, missing: '请选择员工' }],
+  fields: [
+    {
+      kind: 'staff',
+      name: 'ListCode',
+      label: '员工列表',
+      list: { window: fixtureWindow('tpl/test/staff-list'), placeholder: '请选择员工' },
+      required: true,
+      missing: '请选择员工',
+    },
+  ],
   save: SaveTask,
   reload: fixtureWindow('tpl/list'),
 });
 /** A window that draws its own form and saves through the shared hook. */
 const HandSaved: PageComponent = () => {
   const save = useSave();
-  const tap = () => void save(Save, { ApprovalPson: 'A', SumMoney: '1', ReturnCode: 'C' }, { success: '已保存', reload: fixtureWindow('tpl/list') }).then((stored) => log.push(`stored ${stored}`));
+  const tap = () =>
+    void save(Save, { ApprovalPson: 'A', SumMoney: '1', ReturnCode: 'C' }, { success: '已保存', reload: fixtureWindow('tpl/list') }).then((stored) =>
+      log.push(`stored ${stored}`),
+    );
   return (
     <button type="button" onClick={tap}>
       保存
@@ -230,7 +280,6 @@ const toasts = () => vi.mocked(toast).mock.calls.map(([text]) => text);
 const field = (window: AppWindow, name: string) => inside(window).getByTestId(`field-${name}`);
 const shownText = (window: AppWindow, name: string) => field(window, name).querySelector('input')!.value;
 
-
 describe('add-client', () => {
   const form = 'tpl/home-index/home-index-client/add-client';
 
@@ -242,7 +291,11 @@ describe('add-client', () => {
         '&MainBusiness=%E8%BD%AF%E4%BB%B6&CompanyTell=010-1234&CompanyEmaili=a%2Bb%40x.cn' +
         '&CompanySite=http%3A%2F%2Fx.cn%2F%3Fa%3D1%26b%3D2&CompanyAddress=%E5%8C%97%E4%BA%AC%20%E6%B5%B7%E6%B7%80',
     ],
-    ['all empty', ['', '', '', '', '', '', '', ''], 'CompanyName=&Contacts=&ContactInformation=&MainBusiness=&CompanyTell=&CompanyEmaili=&CompanySite=&CompanyAddress='],
+    [
+      'all empty',
+      ['', '', '', '', '', '', '', ''],
+      'CompanyName=&Contacts=&ContactInformation=&MainBusiness=&CompanyTell=&CompanyEmaili=&CompanySite=&CompanyAddress=',
+    ],
   ])('sends the eight inputs %s, the site before the address', async (_, typed, body) => {
     answers['/api/Customer/AddUpdateCustomer'] = () => ok();
     const window = await open(form);
@@ -392,7 +445,16 @@ describe('pickers fed by a request', () => {
     await waitFor(() => expect(pickers()).toHaveLength(1));
     expect(itemsOf(pickers()[0])).toEqual([]);
     // The staff list's Code is not looked at.
-    reply.resolve({ Code: 0, Data: { list: [{ Code: 'E1', Name: '张三' }, { Code: 'E2', Name: '李四' }] }, Message: '' });
+    reply.resolve({
+      Code: 0,
+      Data: {
+        list: [
+          { Code: 'E1', Name: '张三' },
+          { Code: 'E2', Name: '李四' },
+        ],
+      },
+      Message: '',
+    });
     await choose('李四');
     await waitFor(() => expect(shownText(window, 'ApprovalPson')).toBe('李四'));
 
@@ -448,7 +510,13 @@ describe('document forms', () => {
   }
 
   beforeEach(() => {
-    answers['/api/Test/Suppliers'] = () => ok({ list: [{ Code: 'S1', SupplierName: '甲厂' }, { Code: 'S2', SupplierName: '乙厂' }] });
+    answers['/api/Test/Suppliers'] = () =>
+      ok({
+        list: [
+          { Code: 'S1', SupplierName: '甲厂' },
+          { Code: 'S2', SupplierName: '乙厂' },
+        ],
+      });
     answers['/api/Test/Products'] = (body) => products(new URLSearchParams(body).get('spulierCode')!);
     answers['/api/Test/SaveOrder'] = () => ok();
   });
@@ -552,7 +620,12 @@ describe('order pickers', () => {
       `${SELL}/sell-out-add`,
       { '/api/Customer/GetSalePageList': { list: [{ SaleCode: 'XS20261224-0007', CustomerName: '华联超市' }] } },
       ['/api/Customer/GetSaleInfoList', 'saleCode=XS20261224-0007'],
-      { list: [{ Code: 'L1', ProductName: '毛巾', SkuName: '白色 大号' }, { Code: 'L2', ProductName: '毛巾', SkuName: '蓝色 小号' }] },
+      {
+        list: [
+          { Code: 'L1', ProductName: '毛巾', SkuName: '白色 大号' },
+          { Code: 'L2', ProductName: '毛巾', SkuName: '蓝色 小号' },
+        ],
+      },
       'XS20261224-0007  华联超市',
       ['白色 大号', '蓝色 小号'],
     ],
@@ -575,14 +648,19 @@ describe('order pickers', () => {
     await waitFor(() => expect(inside(window).queryAllByTestId(/^product-/)).toHaveLength(details.length));
     expect(bodies(linesPath)).toEqual([linesBody]);
     // Two variants of one product are told apart by their SKU name.
-    expect(inside(window).queryAllByTestId(/^product-/).map((row) => row.querySelector('.tw-product-detail')?.textContent)).toEqual(details);
+    expect(
+      inside(window)
+        .queryAllByTestId(/^product-/)
+        .map((row) => row.querySelector('.tw-product-detail')?.textContent),
+    ).toEqual(details);
 
     answers['/api/Customer/GetStaffList'] = () => ok({ list: [{ Code: 'E1', Name: '张三' }] });
     answers['/api/Invoicing/AddUpdateStoragelibraryApp'] = () => ok();
     fireEvent.click(field(window, 'ApprovalPson'));
     await choose('张三');
     await waitFor(() => expect(shownText(window, 'ApprovalPson')).toBe('张三'));
-    for (const name of ['StorageLibraryDate', 'InvoiceCode', 'Remark']) fireEvent.change(field(window, name).querySelector('input')!, { target: { value: '2024-06-20' } });
+    for (const name of ['StorageLibraryDate', 'InvoiceCode', 'Remark'])
+      fireEvent.change(field(window, name).querySelector('input')!, { target: { value: '2024-06-20' } });
     tapConfirm(window);
     await waitFor(() => expect(window.state).toBe('closed'));
     expect(new URLSearchParams(bodies('/api/Invoicing/AddUpdateStoragelibraryApp')[0]).get('PurchaseSaleCode')).toBe(item.split('  ')[0]);
@@ -629,8 +707,20 @@ describe('product popups', () => {
   });
 
   it.each([
-    ['price first', [['请输入产品单价', '9'], ['请输入产品数量', '2']]],
-    ['quantity first', [['请输入产品数量', '2'], ['请输入产品单价', '9']]],
+    [
+      'price first',
+      [
+        ['请输入产品单价', '9'],
+        ['请输入产品数量', '2'],
+      ],
+    ],
+    [
+      'quantity first',
+      [
+        ['请输入产品数量', '2'],
+        ['请输入产品单价', '9'],
+      ],
+    ],
   ])('keeps a sales amount up to date whichever is typed last (%s)', async (_, edits) => {
     await open('tpl/test/opener');
     const popup = await open('tpl/test/sell-popup', { exist: 'SKU7' });
@@ -716,7 +806,14 @@ describe('picture forms', () => {
     ['the picture cannot be encoded', null, ok('upload/a.png'), ok(), [], [PICTURE_UNREADABLE]],
     ['the upload is refused', 'AAAA', { Code: 413, Data: null, Message: '图片太大' }, ok(), ['/api/Customer/Base64StringToImage'], ['图片太大']],
     ['the upload fails', 'AAAA', 'fail', ok(), ['/api/Customer/Base64StringToImage'], [NETWORK_FAILED]],
-    ['the save answers a fault', 'AAAA', ok('upload/a.png'), { Code: 500, Data: null, Message: '' }, ['/api/Customer/Base64StringToImage', '/api/Test/SavePicture'], [NETWORK_FAILED]],
+    [
+      'the save answers a fault',
+      'AAAA',
+      ok('upload/a.png'),
+      { Code: 500, Data: null, Message: '' },
+      ['/api/Customer/Base64StringToImage', '/api/Test/SavePicture'],
+      [NETWORK_FAILED],
+    ],
   ] as const)('closes the waiting indicator, tells why and keeps everything when %s', async (_, encoded, upload, save, paths, told) => {
     vi.mocked(encodePng).mockResolvedValue(encoded);
     answers['/api/Customer/Base64StringToImage'] = () => upload;
@@ -785,7 +882,7 @@ describe('time, state, staff, shown and kept-prompt fields', () => {
   it.each([
     ['At', '2026-03-05 10:03'],
     ['until', '2026-3-5 10:3'],
-  ])('a pick of %s at 10 o\'clock shows %s; a cancelled picker says so and keeps the row', async (name, picked) => {
+  ])("a pick of %s at 10 o'clock shows %s; a cancelled picker says so and keeps the row", async (name, picked) => {
     const window = await open('tpl/test/every-kind');
     const before = pickers().length;
     fireEvent.click(field(window, name));
@@ -806,7 +903,11 @@ describe('time, state, staff, shown and kept-prompt fields', () => {
   it('radios start with nothing chosen, and a field whose notice is null stops the save silently', async () => {
     answers['/api/Test/SaveDecision'] = () => ok();
     const window = await open('tpl/test/radios');
-    expect(inside(window).getAllByRole('radio').map((radio) => (radio as HTMLInputElement).checked)).toEqual([false, false]);
+    expect(
+      inside(window)
+        .getAllByRole('radio')
+        .map((radio) => (radio as HTMLInputElement).checked),
+    ).toEqual([false, false]);
     tapConfirm(window);
     await settle();
     expect([toasts(), bodies('/api/Test/SaveDecision')]).toEqual([[], []]);
@@ -864,6 +965,12 @@ describe('a form drawn by hand saves through useSave', () => {
     await waitFor(() => expect(window.state).toBe('closed'));
     expect(toasts()).toEqual(['已存在', '已保存']);
     // The tap while the save was on its way stored nothing of its own.
-    expect(log.filter((line) => !line.startsWith('mount'))).toEqual(['stored false', 'stored false', 'reload tpl/list', 'closed tpl/test/hand-saved', 'stored true']);
+    expect(log.filter((line) => !line.startsWith('mount'))).toEqual([
+      'stored false',
+      'stored false',
+      'reload tpl/list',
+      'closed tpl/test/hand-saved',
+      'stored true',
+    ]);
   });
 });

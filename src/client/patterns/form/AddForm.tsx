@@ -308,12 +308,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
             >
               {/* The tick is its own action: it neither opens the popup nor is set by it. */}
               <label className="tw-product-tick" onClick={(event) => event.stopPropagation()}>
-                <input
-                  type="checkbox"
-                  checked={rows.ticked[index]}
-                  aria-label={row.title}
-                  onChange={() => setRows((state) => toggleTick(state, index))}
-                />
+                <input type="checkbox" checked={rows.ticked[index]} aria-label={row.title} onChange={() => setRows((state) => toggleTick(state, index))} />
               </label>
               {row.picture ? <img className="tw-product-picture" src={picture(row.picture)} alt="" /> : null}
               <div className="tw-product-text">

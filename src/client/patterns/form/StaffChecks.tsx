@@ -50,7 +50,10 @@ export function StaffChecks({ checks, detailed = false }: { checks: ReturnType<t
 /** The check list of a form's staff field: tells the form the ticked codes, joined by ",", as they change. */
 export function StaffCheckField({ except, onChange }: { except?: string; onChange: (codes: string) => void }) {
   const checks = useStaffChecks(except);
-  const codes = checks.chosen().map((s) => s.Code).join(',');
+  const codes = checks
+    .chosen()
+    .map((s) => s.Code)
+    .join(',');
   useEffect(() => onChange(codes), [codes]);
   return <StaffChecks checks={checks} />;
 }

@@ -4,7 +4,26 @@ export { FormInput, FormRow } from './FormRow';
 export { addForm, productPopup } from './pages';
 export { defineForm } from './types';
 export { clearedBy } from './dependent';
-export type { CodeField, DependentSource, FormDeclaration, FormField, FormValues, PickerField, PickerSource, PictureField, PopupDeclaration, ProductSection, PromptField, SaveField, ShownField, StaffField, StateField, TimeField, TypedField, UnsentTimeField } from './types';
+export type {
+  CodeField,
+  DependentSource,
+  FormDeclaration,
+  FormField,
+  FormValues,
+  PickerField,
+  PickerSource,
+  PictureField,
+  PopupDeclaration,
+  ProductSection,
+  PromptField,
+  SaveField,
+  ShownField,
+  StaffField,
+  StateField,
+  TimeField,
+  TypedField,
+  UnsentTimeField,
+} from './types';
 export { fixedTexts, fromList, loadStaffCheckList, orderItem, rowsFromList, staffChoice, staffNameChoice, stateChoices } from './sources';
 export { documentCode, type RandomSource } from './codes';
 export { afterEdit, isNumberText, lineAmount, numberOrEmpty, purchaseRule, salesRule, type AmountRule, type PopupLine } from './amount';

@@ -83,15 +83,67 @@ const amountAfter = (rule: AmountRule, exist: string, edits: readonly Edit[]) =>
 describe('popup amounts as the user types', () => {
   it.each<[string, Edit[], string]>([
     ['nothing typed', [], ''],
-    ['price then quantity', [['price', '9'], ['quantity', '2']], '18'],
-    ['quantity then price', [['quantity', '2'], ['price', '9']], '18'],
-    ['the quantity changed after both', [['price', '9'], ['quantity', '2'], ['quantity', '3']], '27'],
+    [
+      'price then quantity',
+      [
+        ['price', '9'],
+        ['quantity', '2'],
+      ],
+      '18',
+    ],
+    [
+      'quantity then price',
+      [
+        ['quantity', '2'],
+        ['price', '9'],
+      ],
+      '18',
+    ],
+    [
+      'the quantity changed after both',
+      [
+        ['price', '9'],
+        ['quantity', '2'],
+        ['quantity', '3'],
+      ],
+      '27',
+    ],
     ['a price with the quantity still empty', [['price', '9']], '0'],
     ['a quantity with the price still empty', [['quantity', '2']], '0'],
-    ['the quantity emptied again', [['quantity', '2'], ['price', '9'], ['quantity', '']], '0'],
-    ['the price emptied again', [['price', '9'], ['quantity', '2'], ['price', '']], '0'],
-    ['a quantity that is no number', [['quantity', '两个'], ['price', '9']], '0'],
-    ['3 × 0.1, unrounded', [['quantity', '3'], ['price', '0.1']], '0.30000000000000004'],
+    [
+      'the quantity emptied again',
+      [
+        ['quantity', '2'],
+        ['price', '9'],
+        ['quantity', ''],
+      ],
+      '0',
+    ],
+    [
+      'the price emptied again',
+      [
+        ['price', '9'],
+        ['quantity', '2'],
+        ['price', ''],
+      ],
+      '0',
+    ],
+    [
+      'a quantity that is no number',
+      [
+        ['quantity', '两个'],
+        ['price', '9'],
+      ],
+      '0',
+    ],
+    [
+      '3 × 0.1, unrounded',
+      [
+        ['quantity', '3'],
+        ['price', '0.1'],
+      ],
+      '0.30000000000000004',
+    ],
   ])('sales: %s gives %j', (_, edits, amount) => {
     expect(amountAfter(salesRule, 'SKU1', edits)).toBe(amount);
   });
@@ -127,7 +179,10 @@ describe('line values', () => {
   });
 
   it.each([
-    [['A', 1, null], ['A', '1', '']],
+    [
+      ['A', 1, null],
+      ['A', '1', ''],
+    ],
     ['A,1', null],
     [[], null],
     [undefined, null],

@@ -28,12 +28,7 @@ export function orderItem(code: string, partner: string): PickerChoice {
 }
 
 /** The staff choice of approver and person fields: shows `Name`, holds `Code`; `Code` of the reply is not tested. */
-export const staffChoice: PickerSource = fromList(
-  frame.GetStaffList,
-  { '': '-1' },
-  (staff) => ({ text: staff.Name, key: staff.Code }),
-  { anyCode: true },
-);
+export const staffChoice: PickerSource = fromList(frame.GetStaffList, { '': '-1' }, (staff) => ({ text: staff.Name, key: staff.Code }), { anyCode: true });
 
 /** A staff choice for fields that send the chosen `Name` (the returning employee): its items hold no key. */
 export const staffNameChoice: PickerSource = fromList(frame.GetStaffList, { '': '-1' }, (staff) => ({ text: staff.Name }), { anyCode: true });
@@ -56,6 +51,9 @@ export function rowsFromList<S extends RequestSpec>(
 }
 
 /** A state field's choices: every code of a contract table, in code order, by this screen's labels. */
-export function stateChoices<T extends Readonly<Record<string, number>>>(codes: T, labels: Readonly<Record<number, string>>): ReadonlyArray<{ code: number; text: string }> {
+export function stateChoices<T extends Readonly<Record<string, number>>>(
+  codes: T,
+  labels: Readonly<Record<number, string>>,
+): ReadonlyArray<{ code: number; text: string }> {
   return Object.values(codes).map((code) => ({ code, text: labels[code] ?? '' }));
 }

@@ -27,9 +27,7 @@ export interface TypedField<Name extends string = string> extends FieldBase<Name
 }
 
 /** Where a picker's items come from: listed by the form, or a request sent on every tap. */
-export type PickerSource =
-  | { items: readonly PickerChoice[] }
-  | { load: (service: ServiceClient) => Promise<PickerChoice[] | undefined> };
+export type PickerSource = { items: readonly PickerChoice[] } | { load: (service: ServiceClient) => Promise<PickerChoice[] | undefined> };
 
 /**
  * A picker whose items follow another picker's choice (a state by the operation type). A new
@@ -202,7 +200,9 @@ export interface FormDeclaration<S extends RequestSpec = RequestSpec> {
 }
 
 /** A save without line lists has no product section. */
-export type Checked<S extends RequestSpec> = FormDeclaration<S> & { fields: ReadonlyArray<FormRow<S>> } & (S['lines'] extends null ? { products?: never } : unknown);
+export type Checked<S extends RequestSpec> = FormDeclaration<S> & { fields: ReadonlyArray<FormRow<S>> } & (S['lines'] extends null
+    ? { products?: never }
+    : unknown);
 
 /** A product popup: a window of its own that returns one line value to the form that opened it. */
 export interface PopupDeclaration {

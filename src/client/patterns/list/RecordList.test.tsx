@@ -56,7 +56,11 @@ const pagedTabs = recordList({
   tabs: [{ title: '甲', values: pageOfThree }],
   row: { key: (t) => t.Name, title: (t) => t.Name },
 });
-const Detail: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>详情</h1>;
+const Detail: PageComponent = () => (
+  <h1 data-window-title="" tabIndex={-1}>
+    详情
+  </h1>
+);
 const pages: Record<string, PageComponent> = {
   'tpl/test/strict': declared(false),
   'tpl/test/any': declared(true),
@@ -92,7 +96,9 @@ const shownRows = async (id: string) => {
   // Every list asks (a tabbed one once a tab); let the replies land before counting.
   await waitFor(() => expect(replies.started()).toBeGreaterThan(before));
   await replies.landed();
-  return within(window.layer).queryAllByTestId('list-row').map((row) => row.textContent);
+  return within(window.layer)
+    .queryAllByTestId('list-row')
+    .map((row) => row.textContent);
 };
 
 it.each([
@@ -116,7 +122,16 @@ it('shows nothing when the reply holds no list, whatever the code', async () => 
 });
 
 it('draws a row without a picture with its first letter, not a broken image', async () => {
-  reply = { Code: 200, Data: { list: [{ Name: '螺丝', Img: 'upload/a.png' }, { Name: '毛巾', Img: '' }] }, Message: '' };
+  reply = {
+    Code: 200,
+    Data: {
+      list: [
+        { Name: '螺丝', Img: 'upload/a.png' },
+        { Name: '毛巾', Img: '' },
+      ],
+    },
+    Message: '',
+  };
   await shownRows('tpl/test/pictured');
   const rows = within(system.find('tpl/test/pictured')!.layer).getAllByTestId('list-row');
   expect(rows.map((row) => row.querySelector('img')?.getAttribute('src') ?? row.querySelector('.tw-list-picture')?.textContent)).toEqual([
@@ -132,7 +147,13 @@ it('filters the rows of every tab alike when each tab has a request of its own',
   // The box takes no more than a filter the service takes.
   expect(layer.querySelector('.tw-search input')!.getAttribute('maxlength')).toBe(String(SEARCH_MAX));
   fireEvent.change(layer.querySelector('.tw-search input')!, { target: { value: '苹' } });
-  await waitFor(() => expect(within(layer).queryAllByTestId('list-row').map((row) => row.textContent)).toEqual(['苹果', '苹果']));
+  await waitFor(() =>
+    expect(
+      within(layer)
+        .queryAllByTestId('list-row')
+        .map((row) => row.textContent),
+    ).toEqual(['苹果', '苹果']),
+  );
 });
 
 describe('for a screen reader and a keyboard', () => {

@@ -137,10 +137,20 @@ const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRo
   if (cells.picture) {
     const path = cells.picture(row);
     // A record without a picture shows its first letter where the picture would be, not a broken image.
-    prefix = path ? <img className="tw-list-picture" src={picture(path)} alt="" /> : <span className="tw-list-picture tw-list-picture-none" aria-hidden="true">{initial(cells.title(row))}</span>;
+    prefix = path ? (
+      <img className="tw-list-picture" src={picture(path)} alt="" />
+    ) : (
+      <span className="tw-list-picture tw-list-picture-none" aria-hidden="true">
+        {initial(cells.title(row))}
+      </span>
+    );
   } else if (cells.badge) {
     // The badge repeats a first character the row reads out anyway.
-    prefix = <span className="tw-badge" aria-hidden="true">{cells.badge(row)}</span>;
+    prefix = (
+      <span className="tw-badge" aria-hidden="true">
+        {cells.badge(row)}
+      </span>
+    );
   }
   const extra = cells.extra?.(row);
   const item = (
@@ -194,10 +204,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const onOpen = useCallback((row: Row) => latestOpen.current(row), []);
       const latestAct = useRef(act);
       latestAct.current = act;
-      const swipe = useMemo(
-        () => (declaration.rowAction ? { text: declaration.rowAction.text, onAct: (row: Row) => latestAct.current(row) } : undefined),
-        [],
-      );
+      const swipe = useMemo(() => (declaration.rowAction ? { text: declaration.rowAction.text, onAct: (row: Row) => latestAct.current(row) } : undefined), []);
       const drawRow = useCallback((row: Row) => <ListRow row={row} cells={cells} onOpen={onOpen} swipe={swipe} />, [cells, onOpen, swipe]);
 
       const renderRows = (list: Row[], tab: number) =>
@@ -208,7 +215,11 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
             ))}
           </div>
         ) : (
-          <List className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : '', declaration.className ?? ''].filter(Boolean).join(' ')}>
+          <List
+            className={['tw-list', add ? 'tw-list-room' : '', declaration.rowAction ? 'tw-list-one-line' : '', declaration.className ?? '']
+              .filter(Boolean)
+              .join(' ')}
+          >
             <VirtualRows rows={list} keyOf={cells.key} render={drawRow} />
           </List>
         );

@@ -22,15 +22,7 @@ export function rowKeys<Row>(rows: readonly Row[], keyOf: (row: Row) => string):
  * (a window not shown yet, a test document without layout) every row is drawn: the count of
  * rows on screen cannot be known there.
  */
-export function VirtualRows<Row>({
-  rows,
-  keyOf,
-  render,
-}: {
-  rows: readonly Row[];
-  keyOf: (row: Row) => string;
-  render: (row: Row) => ReactNode;
-}) {
+export function VirtualRows<Row>({ rows, keyOf, render }: { rows: readonly Row[]; keyOf: (row: Row) => string; render: (row: Row) => ReactNode }) {
   const holder = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const [margin, setMargin] = useState(0);

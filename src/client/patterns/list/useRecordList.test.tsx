@@ -23,7 +23,10 @@ beforeEach(() => {
   vi.stubGlobal('fetch', (_: unknown, init: RequestInit) => {
     const exist = new URLSearchParams(String(init.body)).get('exist') ?? '';
     return new Promise<Response>((resolve) => {
-      asked.push({ exist, answer: (Code, names) => resolve(new Response(JSON.stringify({ Code, Data: { list: names.map((Name) => ({ Name })) }, Message: '' }))) });
+      asked.push({
+        exist,
+        answer: (Code, names) => resolve(new Response(JSON.stringify({ Code, Data: { list: names.map((Name) => ({ Name })) }, Message: '' }))),
+      });
     });
   });
 });

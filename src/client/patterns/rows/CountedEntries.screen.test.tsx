@@ -19,7 +19,15 @@ beforeAll(async () => {
   const staff = (await screens.service.post(frame.GetStaffList.path, { name: '-1' }, boss)).body.Data as { list: { Code: string; Name: string }[] };
   const approver = staff.list.find((s) => s.Name === '陈志强')!.Code;
   for (const reason of ['甲', '乙']) {
-    const form = { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: reason, Enclosure: '无', ApprovalPeople: approver, Type: '7', KeyMark: '1' };
+    const form = {
+      ApplyTime: '2026-4-2 9:3',
+      EndTime: '2026-4-2 9:3',
+      ApplyReason: reason,
+      Enclosure: '无',
+      ApprovalPeople: approver,
+      Type: '7',
+      KeyMark: '1',
+    };
     expect((await screens.service.post(approvals.AddApproval.path, form, boss)).body.Code).toBe(200);
   }
   await screens.signIn('13800000003');

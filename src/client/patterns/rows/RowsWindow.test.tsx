@@ -9,7 +9,8 @@ import { rowsWindow } from './RowsWindow';
 
 const tapped = vi.fn();
 const pressed = vi.fn();
-const rows = rowsWindow({ module: '我的',
+const rows = rowsWindow({
+  module: '我的',
   title: '测试行',
   action: { text: '修改', open: fixtureWindow('tpl/test/edit') },
   reloadWhenLeft: fixtureWindow('tpl/test/tab'),
@@ -28,9 +29,15 @@ const rows = rowsWindow({ module: '我的',
   ],
   button: { text: '退出', color: 'danger', press: pressed },
 });
-const tab = rowsWindow({ module: '我的', title: '测试页', tab: { className: 'test-tab' }, blocks: [[{ label: '设置', open: fixtureWindow('tpl/test/next') }]] });
+const tab = rowsWindow({
+  module: '我的',
+  title: '测试页',
+  tab: { className: 'test-tab' },
+  blocks: [[{ label: '设置', open: fixtureWindow('tpl/test/next') }]],
+});
 const typed = vi.fn();
-const inputs = rowsWindow({ module: '我的',
+const inputs = rowsWindow({
+  module: '我的',
   title: '输入',
   blocks: [
     [
@@ -40,8 +47,18 @@ const inputs = rowsWindow({ module: '我的',
   ],
   button: { text: '完成', color: 'primary', press: (_, __, { texts, clear }) => (typed({ ...texts }), clear()) },
 });
-const Next: PageComponent = () => <h1 data-window-title="" tabIndex={-1}>下一页</h1>;
-const pages: Record<string, PageComponent> = { 'tpl/test/rows': rows, 'tpl/test/tab': tab, 'tpl/test/inputs': inputs, 'tpl/test/next': Next, 'tpl/test/edit': Next };
+const Next: PageComponent = () => (
+  <h1 data-window-title="" tabIndex={-1}>
+    下一页
+  </h1>
+);
+const pages: Record<string, PageComponent> = {
+  'tpl/test/rows': rows,
+  'tpl/test/tab': tab,
+  'tpl/test/inputs': inputs,
+  'tpl/test/next': Next,
+  'tpl/test/edit': Next,
+};
 
 let system: WindowSystem;
 beforeEach(() => {

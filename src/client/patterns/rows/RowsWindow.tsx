@@ -90,7 +90,12 @@ export function rowsWindow(declaration: RowsDeclaration): DescribedPage {
                 if (input) {
                   return (
                     <FormRow key={entry.label} name={input.name} label={entry.label}>
-                      <FormInput label={entry.label} masked={input.masked} value={texts[input.name] ?? ''} onChange={(text) => setTexts((held) => ({ ...held, [input.name]: text }))} />
+                      <FormInput
+                        label={entry.label}
+                        masked={input.masked}
+                        value={texts[input.name] ?? ''}
+                        onChange={(text) => setTexts((held) => ({ ...held, [input.name]: text }))}
+                      />
                     </FormRow>
                   );
                 }

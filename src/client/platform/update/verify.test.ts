@@ -47,7 +47,10 @@ describe('the update check', () => {
     const install = vi.fn(async () => true);
     const odd = new TextEncoder().encode(JSON.stringify({ version: '2.0', files: [{ path: '../x', sha256: 'a'.repeat(64) }] }));
     expect(await checkForUpdate(ADDRESS, { fetch: serving(odd, await own.sign(odd)), publicKey: own.publicKey, install })).toEqual({ kind: 'refused' });
-    expect(await checkForUpdate(ADDRESS, { fetch: serving(bytes, '', 404), publicKey: own.publicKey, install })).toEqual({ kind: 'download-failed', status: 404 });
+    expect(await checkForUpdate(ADDRESS, { fetch: serving(bytes, '', 404), publicKey: own.publicKey, install })).toEqual({
+      kind: 'download-failed',
+      status: 404,
+    });
     expect(install).not.toHaveBeenCalled();
   });
 });

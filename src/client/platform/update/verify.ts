@@ -5,10 +5,7 @@ export interface UpdatePackage {
 }
 
 export type UpdateOutcome =
-  | { kind: 'download-failed'; status: number | string }
-  | { kind: 'refused' }
-  | { kind: 'installed'; version: string }
-  | { kind: 'not-installed' };
+  { kind: 'download-failed'; status: number | string } | { kind: 'refused' } | { kind: 'installed'; version: string } | { kind: 'not-installed' };
 
 export interface UpdateDeps {
   fetch: typeof fetch;

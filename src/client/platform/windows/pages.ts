@@ -4,9 +4,7 @@ import type { PageComponent, PageLoader } from './types';
 const modules = import.meta.glob<{ default: PageComponent }>(['../../pages/**/*.tsx', '!**/*.test.tsx']);
 
 /** Window id → lazy page module: `pages/tpl/my/my-set.tsx` is the window `tpl/my/my-set`. */
-const byId = new Map(
-  Object.entries(modules).map(([file, load]) => [file.replace(/^\.\.\/\.\.\/pages\//, '').replace(/\.tsx$/, ''), load]),
-);
+const byId = new Map(Object.entries(modules).map(([file, load]) => [file.replace(/^\.\.\/\.\.\/pages\//, '').replace(/\.tsx$/, ''), load]));
 
 export const loadPage: PageLoader = async (id) => {
   const load = byId.get(id);
@@ -29,7 +27,13 @@ export function pageIds(): WindowId[] {
  * opening does not wait on the network. A failure is left for the opening to meet.
  */
 export function preloadPages(ids: readonly WindowId[]): () => void {
-  const load = () => ids.forEach((id) => void byId.get(id)?.().catch(() => {}));
+  const load = () =>
+    ids.forEach(
+      (id) =>
+        void byId
+          .get(id)?.()
+          .catch(() => {}),
+    );
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(load, { timeout: 2000 });
     return () => cancelIdleCallback(handle);

@@ -306,14 +306,7 @@ export class WindowSystem {
     return child;
   }
 
-  private create(
-    id: string,
-    args: ScreenArgs,
-    viaHrefTo: boolean,
-    parent: AppWindow | null,
-    placement: Placement | null,
-    options: OpenOptions,
-  ): AppWindow {
+  private create(id: string, args: ScreenArgs, viaHrefTo: boolean, parent: AppWindow | null, placement: Placement | null, options: OpenOptions): AppWindow {
     const window = new AppWindow(this, id, args, viaHrefTo, parent, placement);
     this.open_.push(window);
     void window.mount();

@@ -32,11 +32,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // The approval, task or schedule it tells of.
     .addColumn('SourceCode', 'text', (c) => c.notNull().defaultTo(''))
     .execute();
-  await db.schema
-    .createIndex('Notification_Recipient')
-    .on('Notification')
-    .columns(['UserCode', 'Kind', 'Opened', 'UpdateTime', 'Code'])
-    .execute();
+  await db.schema.createIndex('Notification_Recipient').on('Notification').columns(['UserCode', 'Kind', 'Opened', 'UpdateTime', 'Code']).execute();
 
   await db.schema
     .createTable('StoredFile')

@@ -25,7 +25,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('DocumentCode', 'text', (c) => c.notNull())
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
-    .addColumn('ApprovalStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('ApprovalStatus')} IN (0, 1, 2)`))
+    .addColumn('ApprovalStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('ApprovalStatus')} IN (0, 1, 2)`),
+    )
     .addColumn('ContractApproval', 'integer')
     .addColumn('ContractUser', 'text')
     .addColumn('ContractTime', 'text')
@@ -41,7 +46,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('PaymentApproval', 'integer')
     .addColumn('PaymentUser', 'text')
     .addColumn('PaymentTime', 'text')
-    .addColumn('OrderStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('OrderStatus')} IN (0, 1)`))
+    .addColumn('OrderStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('OrderStatus')} IN (0, 1)`),
+    )
     .addColumn('DepositUser', 'text')
     .addColumn('DepositTime', 'text')
     .execute();
@@ -60,7 +70,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('Enclosure', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('Type', 'integer', (c) => c.notNull().check(sql`${sql.ref('Type')} BETWEEN 1 AND 7`))
     .addColumn('KeyMark', 'integer', (c) => c.notNull().defaultTo(sql`1`))
-    .addColumn('ApprovalStatus', 'integer', (c) => c.notNull().defaultTo(sql`3`).check(sql`${sql.ref('ApprovalStatus')} IN (1, 2, 3)`))
+    .addColumn('ApprovalStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`3`)
+        .check(sql`${sql.ref('ApprovalStatus')} IN (1, 2, 3)`),
+    )
     // The process step a decision moves, and the document it is about; null for a plain approval.
     .addColumn('FlowNumber', 'text', (c) => c.references('Process.FlowNumber'))
     .addColumn('Step', 'text')
@@ -78,7 +93,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('UserCode', 'text', (c) => c.notNull().references('Employee.UserCode'))
     .addColumn('Sort', 'integer', (c) => c.notNull())
     // 3 waiting, 1 agreed, 2 not agreed.
-    .addColumn('Decision', 'integer', (c) => c.notNull().defaultTo(sql`3`).check(sql`${sql.ref('Decision')} IN (1, 2, 3)`))
+    .addColumn('Decision', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`3`)
+        .check(sql`${sql.ref('Decision')} IN (1, 2, 3)`),
+    )
     .addColumn('ApprovalReason', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('DecisionTime', 'text')
     .addPrimaryKeyConstraint('ApprovalPerson_pk', ['ApprovalCode', 'UserCode'])
@@ -157,9 +177,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // Text: nineteen digits lose precision as a number.
     .addColumn('CardNumber', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('InvoiceType', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('PaymentStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`))
-    .addColumn('InvoiceStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('InvoiceStatus')} IN (0, 1, 3, 4)`))
-    .addColumn('DepositStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('DepositStatus')} IN (0, 1, 3, 4)`))
+    .addColumn('PaymentStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`),
+    )
+    .addColumn('InvoiceStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('InvoiceStatus')} IN (0, 1, 3, 4)`),
+    )
+    .addColumn('DepositStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('DepositStatus')} IN (0, 1, 3, 4)`),
+    )
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .addColumn('UpdateTime', 'text', (c) => c.notNull())
@@ -199,12 +234,7 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .addColumn('UpdateTime', 'text', (c) => c.notNull())
     .execute();
-  await db.schema
-    .createIndex('StockDocument_Code')
-    .on('StockDocument')
-    .columns(['CompanyCode', 'Type', 'StorageLibraryCode'])
-    .unique()
-    .execute();
+  await db.schema.createIndex('StockDocument_Code').on('StockDocument').columns(['CompanyCode', 'Type', 'StorageLibraryCode']).unique().execute();
   await db.schema.createIndex('StockDocument_List').on('StockDocument').columns(['CompanyCode', 'Type', 'CreateTime', 'Id']).execute();
   await db.schema.createIndex('StockDocument_Order').on('StockDocument').columns(['CompanyCode', 'Type', 'PurchaseSaleCode']).execute();
 

@@ -32,9 +32,24 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('Remark', 'text', (c) => c.notNull().defaultTo(''))
     // Approver UserCodes joined by ",", as sent.
     .addColumn('ApprovalPson', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('PaymentStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`))
-    .addColumn('InvoiceStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('InvoiceStatus')} IN (0, 1, 3, 4)`))
-    .addColumn('DepositStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('DepositStatus')} IN (0, 1, 3, 4)`))
+    .addColumn('PaymentStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`),
+    )
+    .addColumn('InvoiceStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('InvoiceStatus')} IN (0, 1, 3, 4)`),
+    )
+    .addColumn('DepositStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('DepositStatus')} IN (0, 1, 3, 4)`),
+    )
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))
     .addColumn('CreateTime', 'text', (c) => c.notNull())
     .addColumn('UpdateTime', 'text', (c) => c.notNull())
@@ -72,7 +87,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('SkuName', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('ProductDealNum', 'double precision', (c) => c.notNull())
     // 0 not traded, 1 trading (delivered), 2 traded.
-    .addColumn('OrderStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('OrderStatus')} IN (0, 1, 2)`))
+    .addColumn('OrderStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('OrderStatus')} IN (0, 1, 2)`),
+    )
     .execute();
   await db.schema.createIndex('OrderCenter_Sku').on('OrderCenter').columns(['SkuCode', 'CreateTime', 'Code']).execute();
 }

@@ -28,7 +28,20 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('Code', 'text', (c) => c.primaryKey())
     .addColumn('CompanyCode', 'text', (c) => c.notNull().references('Company.CompanyCode'))
     .addColumn('StaffCode', 'text', (c) => c.notNull().references('Employee.UserCode'));
-  const amounts = ['BasePay', 'PayTaxes', 'Endowment', 'Medical', 'Unemployment', 'Injured', 'Birth', 'AccumulationFund', 'LeaveMoney', 'OtherMoney', 'AmountPayable', 'ActualAmount'];
+  const amounts = [
+    'BasePay',
+    'PayTaxes',
+    'Endowment',
+    'Medical',
+    'Unemployment',
+    'Injured',
+    'Birth',
+    'AccumulationFund',
+    'LeaveMoney',
+    'OtherMoney',
+    'AmountPayable',
+    'ActualAmount',
+  ];
   await amounts
     .reduce((table, column) => table.addColumn(column, 'text', (c) => c.notNull().defaultTo('')), wage)
     .addColumn('ReMark', 'text', (c) => c.notNull().defaultTo(''))

@@ -17,7 +17,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     .addColumn('ReMark', 'text', (c) => c.notNull().defaultTo(''))
     // Approver UserCodes joined by ",", as sent.
     .addColumn('ApprovalPson', 'text', (c) => c.notNull().defaultTo(''))
-    .addColumn('PaymentStatus', 'integer', (c) => c.notNull().defaultTo(sql`0`).check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`))
+    .addColumn('PaymentStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`0`)
+        .check(sql`${sql.ref('PaymentStatus')} IN (0, 2, 3)`),
+    )
     // The remark of the last refund operation; the return keeps its own.
     .addColumn('RefundRemark', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))

@@ -11,7 +11,12 @@ export async function up(db: Kysely<unknown>): Promise<void> {
     // The relative path of the uploaded picture.
     .addColumn('FileImg', 'text', (c) => c.notNull().defaultTo(''))
     // 5 "未检验" until a decision on the check's approval passes (3) or fails (0) it.
-    .addColumn('QualityStatus', 'integer', (c) => c.notNull().defaultTo(sql`5`).check(sql`${sql.ref('QualityStatus')} IN (0, 1, 3, 4, 5)`))
+    .addColumn('QualityStatus', 'integer', (c) =>
+      c
+        .notNull()
+        .defaultTo(sql`5`)
+        .check(sql`${sql.ref('QualityStatus')} IN (0, 1, 3, 4, 5)`),
+    )
     .addColumn('Remark', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('ApprovalPson', 'text', (c) => c.notNull().defaultTo(''))
     .addColumn('CreateUser', 'text', (c) => c.notNull().references('Employee.UserCode'))

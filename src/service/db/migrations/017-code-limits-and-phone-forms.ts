@@ -11,9 +11,18 @@ const normal = (phone: string) => {
 
 export async function up(db: Kysely<unknown>): Promise<void> {
   // Who asked for each code, and when a picture code was drawn: the limits per address count these.
-  await db.schema.alterTable('Captcha').addColumn('Address', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('Captcha').addColumn('CreateTime', 'text', (c) => c.notNull().defaultTo('')).execute();
-  await db.schema.alterTable('PhoneCode').addColumn('Address', 'text', (c) => c.notNull().defaultTo('')).execute();
+  await db.schema
+    .alterTable('Captcha')
+    .addColumn('Address', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('Captcha')
+    .addColumn('CreateTime', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
+  await db.schema
+    .alterTable('PhoneCode')
+    .addColumn('Address', 'text', (c) => c.notNull().defaultTo(''))
+    .execute();
   await db.schema.createIndex('Captcha_Address').on('Captcha').columns(['Address', 'CreateTime']).execute();
   await db.schema.createIndex('Captcha_Expiry').on('Captcha').columns(['ExpiresAt']).execute();
   await db.schema.createIndex('PhoneCode_Address').on('PhoneCode').columns(['Address', 'CreateTime']).execute();

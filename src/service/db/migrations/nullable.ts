@@ -11,7 +11,11 @@ export type NullableColumns = Record<string, readonly string[]>;
 export async function allowNull(db: Kysely<unknown>, tables: NullableColumns): Promise<void> {
   if (!(db.getExecutor().adapter instanceof SqliteAdapter)) {
     for (const [table, columns] of Object.entries(tables)) {
-      for (const column of columns) await db.schema.alterTable(table).alterColumn(column, (c) => c.dropNotNull()).execute();
+      for (const column of columns)
+        await db.schema
+          .alterTable(table)
+          .alterColumn(column, (c) => c.dropNotNull())
+          .execute();
     }
     return;
   }

@@ -22,7 +22,18 @@ function readDataUrl(file: Blob): Promise<string> {
 }
 
 /** Every field of a post but its text and picture is the same for all posts. */
-const POST_FIXED = { Name: '', Description: '', BgImg: '', Remark: '', Thumbnail: '', Type: '', Icon: '', IsShow: '2', TemplateCode: '0', TemplateType: '2' } as const;
+const POST_FIXED = {
+  Name: '',
+  Description: '',
+  BgImg: '',
+  Remark: '',
+  Thumbnail: '',
+  Type: '',
+  Icon: '',
+  IsShow: '2',
+  TemplateCode: '0',
+  TemplateType: '2',
+} as const;
 
 /** A new post for the company feed: a text and at most one picture, sent as chosen. */
 function Share() {

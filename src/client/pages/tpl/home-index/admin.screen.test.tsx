@@ -124,10 +124,16 @@ describe('the notepad', () => {
     await answeredTimes(admin.DeleteListNotepad.path, 1);
     expect(view(notepad).getAllByTestId('list-row')).toHaveLength(count);
     // The next row's delete is taken: that row leaves, the others stay as they are.
-    const rows = view(notepad).getAllByTestId('list-row').map((row) => row.textContent);
+    const rows = view(notepad)
+      .getAllByTestId('list-row')
+      .map((row) => row.textContent);
     fireEvent.click(view(notepad).getAllByRole('button', { name: '删除' })[1]!);
     await waitFor(() => expect(view(notepad).getAllByTestId('list-row')).toHaveLength(count - 1));
-    expect(view(notepad).getAllByTestId('list-row').map((row) => row.textContent)).toEqual([rows[0], ...rows.slice(2)]);
+    expect(
+      view(notepad)
+        .getAllByTestId('list-row')
+        .map((row) => row.textContent),
+    ).toEqual([rows[0], ...rows.slice(2)]);
     notepad.close();
   });
 });

@@ -16,7 +16,8 @@ const requests = recordRequests();
 const screens = screensForFile({ signIn: '13800000002', requests });
 
 const sentTo = (path: string) => requests.bodiesTo(path).map((body) => Object.fromEntries(body));
-const cardsOf = (window: AppWindow, tab: number) => [...window.layer.querySelectorAll('.adm-swiper-item')][tab]!.querySelectorAll('[data-testid="approval-card"]');
+const cardsOf = (window: AppWindow, tab: number) =>
+  [...window.layer.querySelectorAll('.adm-swiper-item')][tab]!.querySelectorAll('[data-testid="approval-card"]');
 const tickStaff = (form: AppWindow, name: string) => fireEvent.click(within(view(form).getByText(name).closest('label')!).getByRole('checkbox'));
 
 describe('the new-approval form', () => {
@@ -53,12 +54,18 @@ describe('the new-approval form', () => {
     const [sent] = sentTo(approvals.AddApproval.path);
     expect(sent).toMatchObject({ ApplyReason: '家中有事', Enclosure: '无', Type: '1', KeyMark: '1' });
     expect(sent!.ApplyTime).toBe(sent!.EndTime);
-    const staff = (await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token })).body.Data as { list: { Code: string; Name: string }[] };
+    const staff = (
+      await screens.service.post('/api/Customer/GetStaffList', { name: '-1' }, { authorization: JSON.parse(localStorage.getItem('user')!).Data.Token })
+    ).body.Data as { list: { Code: string; Name: string }[] };
     const code = (name: string) => staff.list.find((s) => s.Name === name)!.Code;
     expect(sent!.ApprovalPeople).toBe([code('周明远'), code('陈志强')].join(','));
     // The list was loaded again: its three tabs asked anew, and the new approval leads tab 1.
     await waitFor(() => expect(cardsOf(screens.system.find(APPROVALS)!, 0)[0]!.textContent).toContain('家中有事'));
-    expect(sentTo(approvals.GetApprovalPageList.path).map((b) => b.exist).sort()).toEqual(['1', '2', '3']);
+    expect(
+      sentTo(approvals.GetApprovalPageList.path)
+        .map((b) => b.exist)
+        .sort(),
+    ).toEqual(['1', '2', '3']);
   });
 
   it('keeps a time when its picker is cancelled, saying so', async () => {
@@ -95,7 +102,15 @@ describe('the decision form', () => {
     const code = (name: string) => staff.list.find((s) => s.Name === name)!.Code;
     const started = await screens.service.post(
       approvals.AddApproval.path,
-      { ApplyTime: '2026-4-2 9:3', EndTime: '2026-4-2 9:3', ApplyReason: '会签', Enclosure: '无', ApprovalPeople: `${code('林晓雯')},${code('陈志强')}`, Type: '7', KeyMark: '1' },
+      {
+        ApplyTime: '2026-4-2 9:3',
+        EndTime: '2026-4-2 9:3',
+        ApplyReason: '会签',
+        Enclosure: '无',
+        ApprovalPeople: `${code('林晓雯')},${code('陈志强')}`,
+        Type: '7',
+        KeyMark: '1',
+      },
       boss,
     );
     const { Code } = started.body.Data as { Code: string };

@@ -37,9 +37,7 @@ describe('customer list', () => {
     expect(within(detail.layer).queryByText('公司网址')).toBeNull();
 
     fireEvent.click(second);
-    await waitFor(() =>
-      expect(screens.system.openWindows().filter((w) => w.id === 'tpl/home-index/home-index-client/client-details')).toHaveLength(2),
-    );
+    await waitFor(() => expect(screens.system.openWindows().filter((w) => w.id === 'tpl/home-index/home-index-client/client-details')).toHaveLength(2));
   });
 });
 
@@ -78,6 +76,10 @@ describe('service request list', () => {
     );
     const records = (reply.body.Data as { list: Array<{ IsSolve: number }> }).list;
     expect([solved, open]).toEqual([records.filter((r) => r.IsSolve === 1).length, records.filter((r) => r.IsSolve === 0).length]);
-    expect(within(view).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['已解决', '未解决']);
+    expect(
+      within(view)
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['已解决', '未解决']);
   });
 });

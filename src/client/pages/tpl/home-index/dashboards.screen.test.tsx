@@ -24,7 +24,15 @@ beforeAll(async () => {
   await screens.signIn();
   const call = serviceCalls(screens);
   const orders = (await call(ORDERS, { pageIndex: '1', pageSize: '100', exist: '-1', exist_1: '-1' })).list;
-  await call('/api/Invoicing/AddUpdateMoneyOrder', { Code: '', Type: '2', PurchaseSaleCode: String(orders[0]!.PurchaseCode), MoneyCode: 'CGFK4712', MoneyMode: '300', Remark: '首付', ApprovalPson: '' });
+  await call('/api/Invoicing/AddUpdateMoneyOrder', {
+    Code: '',
+    Type: '2',
+    PurchaseSaleCode: String(orders[0]!.PurchaseCode),
+    MoneyCode: 'CGFK4712',
+    MoneyMode: '300',
+    Remark: '首付',
+    ApprovalPson: '',
+  });
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
     sent.push(path);
@@ -46,7 +54,6 @@ afterEach(() => {
   failing.clear();
 });
 
-
 /** Each block's content: "chart" with its texts, "empty" for the picture, "" for nothing. */
 const blocks = (window: AppWindow) =>
   [...window.layer.querySelectorAll('[data-testid=chart-block]')].map((block) =>
@@ -60,7 +67,7 @@ async function openDashboard(name: string) {
   return screens.open(`${MENU}/${name}`);
 }
 
-describe('the dashboards\' charts', () => {
+describe("the dashboards' charts", () => {
   it('are asked for 1000 ms after the window is ready, block by block; a slow purchase payment reply still draws after the others', async () => {
     held.set(PAYMENTS, () => {});
     const dashboard = await openDashboard('finances');

@@ -18,7 +18,15 @@ beforeAll(async () => {
   const orders = (await call('/api/Customer/GetPurchasePageList', { pageIndex: '1', pageSize: '100', exist: '-1', exist_1: '-1' })).list;
   purchaseCode = String(orders[0]!.PurchaseCode);
   saleOrder = (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list[0]!;
-  await call('/api/Invoicing/AddUpdateMoneyOrder', { Code: '', Type: '2', PurchaseSaleCode: purchaseCode, MoneyCode: 'CGFK4711', MoneyMode: '300', Remark: '首付', ApprovalPson: '' });
+  await call('/api/Invoicing/AddUpdateMoneyOrder', {
+    Code: '',
+    Type: '2',
+    PurchaseSaleCode: purchaseCode,
+    MoneyCode: 'CGFK4711',
+    MoneyMode: '300',
+    Remark: '首付',
+    ApprovalPson: '',
+  });
 });
 
 const shown = (detail: AppWindow, label: string) => view(detail).getByTestId(`detail-${label}`).querySelector('.tw-field-value')!.textContent;
@@ -26,7 +34,7 @@ const UPDATE = '/api/Invoicing/UpdatePurchaseState';
 const SAVE = '/api/Invoicing/AddUpdateMoneyOrder';
 
 describe('the purchase payment operation', () => {
-  it('opens from the loaded detail with its order, clears the state on another type, and sends the chosen type\'s state', async () => {
+  it("opens from the loaded detail with its order, clears the state on another type, and sends the chosen type's state", async () => {
     const detail = await screens.open(`${FINANCES}/finances-in-details`, { exist: purchaseCode });
     await waitFor(() => expect(shown(detail, '采购编号')).toBe(purchaseCode));
     expect(shown(detail, '付款状态')).toBe('未付款');

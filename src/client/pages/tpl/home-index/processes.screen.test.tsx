@@ -45,7 +45,12 @@ describe('process details', () => {
     const upload = await service.post(frame.Base64StringToImage.path, `=${encodeURIComponent(discPicture(8, [30, 60, 90]).toString('base64'))}`, as);
     const picture = upload.body.Data as string;
     const { db } = service.service;
-    const order = await db.selectFrom('Process').select(['FlowNumber', 'DocumentCode']).where('Kind', '=', 'purchase').orderBy('CreateTime', 'desc').executeTakeFirstOrThrow();
+    const order = await db
+      .selectFrom('Process')
+      .select(['FlowNumber', 'DocumentCode'])
+      .where('Kind', '=', 'purchase')
+      .orderBy('CreateTime', 'desc')
+      .executeTakeFirstOrThrow();
     const check = { Code: '', FileImg: picture, PurchaseCode: order.DocumentCode, QualityCode: 'CGZJ-SCREEN-1', Remark: '', ApprovalPson: '' };
     expect((await service.post(procurement.AddUpdateQuality.path, check, as)).body.Code).toBe(200);
 
@@ -72,7 +77,10 @@ describe('the process dashboard', () => {
     // The demo's returns opened return processes; this case needs the return box empty.
     const { db } = screens.service.service;
     const returnKinds = ['purchase-return', 'sale-return'];
-    await db.deleteFrom('Approval').where('FlowNumber', 'in', db.selectFrom('Process').select('FlowNumber').where('Kind', 'in', returnKinds)).execute();
+    await db
+      .deleteFrom('Approval')
+      .where('FlowNumber', 'in', db.selectFrom('Process').select('FlowNumber').where('Kind', 'in', returnKinds))
+      .execute();
     await db.deleteFrom('Process').where('Kind', 'in', returnKinds).execute();
     const dashboard = await screens.open('tpl/home-index/home-index-menu/flow');
     const purchase = view(dashboard).getByTestId('box-purchase');

@@ -148,8 +148,7 @@ async function orderOf(supplier: Made, lines: Array<[quantity: string, price: st
 }
 
 const view = (window: AppWindow) => within(window.layer);
-const type = (window: AppWindow, placeholder: string, value: string) =>
-  fireEvent.change(view(window).getByPlaceholderText(placeholder), { target: { value } });
+const type = (window: AppWindow, placeholder: string, value: string) => fireEvent.change(view(window).getByPlaceholderText(placeholder), { target: { value } });
 const tapConfirm = (window: AppWindow) => fireEvent.click(window.layer.querySelector('.tw-header-action')!);
 const shownText = (window: AppWindow, name: string) => view(window).getByTestId(`field-${name}`).querySelector('input')!.value;
 const rowTitles = (window: AppWindow) => [...window.layer.querySelectorAll('.tw-product-title')].map((title) => title.textContent);
@@ -202,7 +201,9 @@ async function orderFor(supplier: string): Promise<AppWindow> {
   await pick(form, 'PurchasePerson', staff.at(-1)!);
   for (const [placeholder, value] of ORDER_TEXTS) {
     // The two dates share their placeholder.
-    view(form).getAllByPlaceholderText(placeholder).forEach((input) => fireEvent.change(input, { target: { value } }));
+    view(form)
+      .getAllByPlaceholderText(placeholder)
+      .forEach((input) => fireEvent.change(input, { target: { value } }));
   }
   return form;
 }
@@ -230,7 +231,7 @@ describe('purchase order form', () => {
     await waitFor(() => expect(view(list).getAllByTestId('list-row').at(-1)!.textContent).toContain(empty.name));
   });
 
-  it('replaces the rows with the second supplier\'s, dropping the ticks and lines of the first', async () => {
+  it("replaces the rows with the second supplier's, dropping the ticks and lines of the first", async () => {
     const [first, second] = [await supplierWith(['0.1', '5']), await supplierWith(['2', '7.5'])];
     const form = await orderFor(first.name);
     await waitFor(() => expect(rowTitles(form)).toEqual(first.products.map((p) => p.name)));
@@ -304,7 +305,19 @@ describe('purchase order form', () => {
   });
 
   const SAVE = '/api/Customer/AddUpdatePurchaseApp';
-  const FIELDS = ['ApprovalPson', 'SupplierCode', 'PurchasePerson', 'SumMoney', 'PurchaseDate', 'DeliveryDate', 'InvoiceType', 'CardNumber', 'Mode', 'Freight', 'Remark'];
+  const FIELDS = [
+    'ApprovalPson',
+    'SupplierCode',
+    'PurchasePerson',
+    'SumMoney',
+    'PurchaseDate',
+    'DeliveryDate',
+    'InvoiceType',
+    'CardNumber',
+    'Mode',
+    'Freight',
+    'Remark',
+  ];
   const dates = (form: AppWindow) => view(form).getAllByPlaceholderText('请输入日期，如：2000-01-01');
 
   /** An order form with one ticked, completed product row. */
@@ -332,7 +345,19 @@ describe('purchase order form', () => {
     await toastShown(refused.Message!);
 
     expect(form.state).toBe('shown');
-    expect(shownInputs(form)).toEqual([staff[0], supplier.name, staff.at(-1), '-5', '2024-03-05', '2024-03-05', '增值税专用发票', '6222020200112233', '转账', '35', '首批']);
+    expect(shownInputs(form)).toEqual([
+      staff[0],
+      supplier.name,
+      staff.at(-1),
+      '-5',
+      '2024-03-05',
+      '2024-03-05',
+      '增值税专用发票',
+      '6222020200112233',
+      '转账',
+      '35',
+      '首批',
+    ]);
     expect([ticks(form), done(form)]).toEqual([[true], [true]]);
     expect((await lastOrder()).PurchaseCode).toBe(before);
 
@@ -350,7 +375,19 @@ describe('purchase order form', () => {
     await toastShown(NETWORK_FAILED);
     expect(bodiesTo(SAVE)).toHaveLength(1);
     expect(form.state).toBe('shown');
-    expect(shownInputs(form)).toEqual([staff[0], supplier.name, staff.at(-1), '1200.5', '2024-03-05', '2024-03-05', '增值税专用发票', '6222020200112233', '转账', '35', '首批']);
+    expect(shownInputs(form)).toEqual([
+      staff[0],
+      supplier.name,
+      staff.at(-1),
+      '1200.5',
+      '2024-03-05',
+      '2024-03-05',
+      '增值税专用发票',
+      '6222020200112233',
+      '转账',
+      '35',
+      '首批',
+    ]);
     expect([ticks(form), done(form)]).toEqual([[true], [true]]);
 
     tapConfirm(form);
@@ -412,7 +449,10 @@ describe('supplier product form', () => {
 describe('purchase receipt form', () => {
   it("lists the chosen order's lines and receives one by its line key, as a receipt under a CGTH code", async () => {
     const supplier = await supplierWith(['0.1', '6']);
-    const order = await orderOf(supplier, [['3', '0.1'], ['2', '6']]);
+    const order = await orderOf(supplier, [
+      ['3', '0.1'],
+      ['2', '6'],
+    ]);
     const lines = await linesOf(String(order.PurchaseCode));
     const list = await screens.open(`${P}/SVM-in`);
     const form = await screens.open(`${P}/SVM-in-add`);
@@ -512,34 +552,65 @@ describe('lists and details', () => {
 
   // Per list: its row's title, a text its search finds, a text of the row it does not search, the detail and some of its rows.
   const cases = (): Record<string, readonly [string, string, string, string, ReadonlyArray<readonly [string, string]>]> => ({
-    SVM: [supplier.name, supplier.name, supplier.address, 'SVM-details', [['供应商名称', supplier.name], ['地址', supplier.address], ['电话', '13900000000']]],
+    SVM: [
+      supplier.name,
+      supplier.name,
+      supplier.address,
+      'SVM-details',
+      [
+        ['供应商名称', supplier.name],
+        ['地址', supplier.address],
+        ['电话', '13900000000'],
+      ],
+    ],
     'SVM-product': [
       supplier.products[0].name,
       supplier.products[0].describe,
       supplier.products[0].name,
       'SVM-product-details',
-      [['产品编码', supplier.products[0].code], ['供应商名称', supplier.name], ['产品价格', '12.5'], ['产品单位', '个']],
+      [
+        ['产品编码', supplier.products[0].code],
+        ['供应商名称', supplier.name],
+        ['产品价格', '12.5'],
+        ['产品单位', '个'],
+      ],
     ],
     'SVM-order': [
       supplier.name,
       supplier.name,
       supplier.address,
       'SVM-order-details',
-      [['采购编码', String(order.PurchaseCode)], ['采购日期', '2024-03-05 09:30'], ['交付日期', '2024-04-01 00:00'], ['运费', '35 (元)'], ['总金额', '88.5 (元)'], ['描述', '测试订单']],
+      [
+        ['采购编码', String(order.PurchaseCode)],
+        ['采购日期', '2024-03-05 09:30'],
+        ['交付日期', '2024-04-01 00:00'],
+        ['运费', '35 (元)'],
+        ['总金额', '88.5 (元)'],
+        ['描述', '测试订单'],
+      ],
     ],
     'SVM-in': [
       receipt,
       receipt,
       supplier.contact,
       'SVM-in-details',
-      [['采购编码', String(order.PurchaseCode)], ['联系人', supplier.contact], ['入库日期', '2024-03-09 00:00'], ['入库状态', '已入库'], ['备注', '全部到货']],
+      [
+        ['采购编码', String(order.PurchaseCode)],
+        ['联系人', supplier.contact],
+        ['入库日期', '2024-03-09 00:00'],
+        ['入库状态', '已入库'],
+        ['备注', '全部到货'],
+      ],
     ],
   });
 
   it.each(['SVM', 'SVM-product', 'SVM-order', 'SVM-in'])('%s shows the row, searches its own cell and opens the record', async (id) => {
     const [title, searched, other, detailId, rows] = cases()[id];
     const list = await screens.open(`${P}/${id}`);
-    const row = () => view(list).queryAllByTestId('list-row').filter((r) => r.querySelector('.adm-list-item-content-main')!.firstChild!.textContent === title);
+    const row = () =>
+      view(list)
+        .queryAllByTestId('list-row')
+        .filter((r) => r.querySelector('.adm-list-item-content-main')!.firstChild!.textContent === title);
     await waitFor(() => expect(row()).toHaveLength(1));
     if (id === 'SVM-product') expect(row()[0].querySelector('img')!.getAttribute('src')).toBe(`${screens.service.url}/${picturePath}`);
     const search = view(list).getByPlaceholderText('Search');

@@ -34,12 +34,30 @@ beforeAll(async () => {
   const [customer] = (await call('/api/Customer/GetCustomerList', { '': '-1' })).list;
   const before = new Set((await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list.map((o) => o.SaleCode));
   await call('/api/Customer/AddUpdateSaleApp', {
-    CustomerCode: String(customer!.Code), SumMoney: '150', Remark: '', ApprovalPson: '', DeliverTime: '2026-03-01', TaxNumber: '', Move: '', Freight: '0',
-    Address: '', InvoiceType: '', DeliverUser: '', AppProductSKUCode: `${skus[0]!.Code},${skus[1]!.Code}`, AppSaleNumber: '5,5', AppPrice: '10,20',
-    AppMoney: '50,100', AppRemark: ',',
+    CustomerCode: String(customer!.Code),
+    SumMoney: '150',
+    Remark: '',
+    ApprovalPson: '',
+    DeliverTime: '2026-03-01',
+    TaxNumber: '',
+    Move: '',
+    Freight: '0',
+    Address: '',
+    InvoiceType: '',
+    DeliverUser: '',
+    AppProductSKUCode: `${skus[0]!.Code},${skus[1]!.Code}`,
+    AppSaleNumber: '5,5',
+    AppPrice: '10,20',
+    AppMoney: '50,100',
+    AppRemark: ',',
   });
   const made = (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list.find((o) => !before.has(o.SaleCode))!;
-  sale = { code: String(made.SaleCode), customer: String(made.CustomerName), customerCode: String(customer!.Code), lines: (await call('/api/Customer/GetSaleInfoList', { saleCode: String(made.SaleCode) })).list };
+  sale = {
+    code: String(made.SaleCode),
+    customer: String(made.CustomerName),
+    customerCode: String(customer!.Code),
+    lines: (await call('/api/Customer/GetSaleInfoList', { saleCode: String(made.SaleCode) })).list,
+  };
 });
 
 const shown = (window: AppWindow, label: string) => view(window).getByTestId(`detail-${label}`).textContent!.slice(label.length);
@@ -64,15 +82,24 @@ function holdReplies(path: string) {
 async function saleReturnOf(lines: Array<[at: number, quantity: string]>) {
   const ReturnCode = `XSTH${++lastNumber}`;
   await call(returns.AddUpdateRetrnOrderApp.path, {
-    PurchaseSaleCode: sale.code, ReturnCode, Type: '2', ReturnUser: sale.customerCode, ReturnReason: '屏测', ReturnSumMonry: '80', PaidMonry: '70', ReMark: '',
-    ApprovalPson: '', AppProductSKUCode: lines.map(([at]) => String(sale.lines[at]!.ProductCode)).join(','), AppNumber: lines.map(([, n]) => n).join(','),
+    PurchaseSaleCode: sale.code,
+    ReturnCode,
+    Type: '2',
+    ReturnUser: sale.customerCode,
+    ReturnReason: '屏测',
+    ReturnSumMonry: '80',
+    PaidMonry: '70',
+    ReMark: '',
+    ApprovalPson: '',
+    AppProductSKUCode: lines.map(([at]) => String(sale.lines[at]!.ProductCode)).join(','),
+    AppNumber: lines.map(([, n]) => n).join(','),
     AppReMark: lines.map(() => '屏测').join(','),
   });
   return ReturnCode;
 }
 
 describe('purchase return form', () => {
-  it("sends the returning employee's name and, of a ticked line, its product, quantity and remark only; its detail shows \"无\" until the reply", async () => {
+  it('sends the returning employee\'s name and, of a ticked line, its product, quantity and remark only; its detail shows "无" until the reply', async () => {
     const form = await screens.open(`${P}/SVM-out-add`);
     const code = shownText(form, 'ReturnCode');
     expect(code).toMatch(/^CGTH(0|[1-9]\d{0,7})$/);
@@ -86,7 +113,10 @@ describe('purchase return form', () => {
     type(form, '请输入退货原因', '包装破损');
     type(form, '请输入备注', '尽快');
     const [line] = purchase.lines;
-    const popup = await completeLine(screens, form, 0, `${P}/SVM-out-add-popup`, [['请输入产品数量', '2'], ['请输入备注', '破损']]);
+    const popup = await completeLine(screens, form, 0, `${P}/SVM-out-add-popup`, [
+      ['请输入产品数量', '2'],
+      ['请输入备注', '破损'],
+    ]);
     expect(popup.args).toEqual({ exist: `${line!.ProductCode},${line!.Price}` });
     tick(form, 0);
     tapConfirm(form);
@@ -94,8 +124,18 @@ describe('purchase return form', () => {
     await toastShown('发布成功');
     expect(sentTo(returns.AddUpdateRetrnOrderApp.path)).toEqual([
       {
-        PurchaseSaleCode: purchase.code, ReturnCode: code, Type: '1', ReturnUser: String(returner.Name), ReturnReason: '包装破损', ReturnSumMonry: '120',
-        PaidMonry: '100', ReMark: '尽快', ApprovalPson: String(approver.Code), AppProductSKUCode: String(line!.ProductCode), AppNumber: '2', AppReMark: '破损',
+        PurchaseSaleCode: purchase.code,
+        ReturnCode: code,
+        Type: '1',
+        ReturnUser: String(returner.Name),
+        ReturnReason: '包装破损',
+        ReturnSumMonry: '120',
+        PaidMonry: '100',
+        ReMark: '尽快',
+        ApprovalPson: String(approver.Code),
+        AppProductSKUCode: String(line!.ProductCode),
+        AppNumber: '2',
+        AppReMark: '破损',
       },
     ]);
 
@@ -106,7 +146,13 @@ describe('purchase return form', () => {
     release();
     await waitFor(() => expect(shown(detail, '创建时间')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/));
     expect([shown(detail, '退货人'), shown(detail, '退货总金额'), shown(detail, '应退金额')]).toEqual([String(returner.Name), '120 (元)', '100 (元)']);
-    await waitFor(() => expect(view(detail).getAllByTestId('return-line').map((l) => l.textContent)).toEqual([`${line!.ProductName}${purchase.supplier}`]));
+    await waitFor(() =>
+      expect(
+        view(detail)
+          .getAllByTestId('return-line')
+          .map((l) => l.textContent),
+      ).toEqual([`${line!.ProductName}${purchase.supplier}`]),
+    );
     expect(sentTo(returns.GetRetrnOrderModelById.path)).toEqual([{ ReturnCode: code, Type: '1' }]);
   });
 });
@@ -133,24 +179,54 @@ describe('sales return form', () => {
 
 describe('a sales return of two lines', () => {
   it('lists both in "明细表" with the customer, and the second line shows its own 总计', async () => {
-    const code = await saleReturnOf([[0, '1'], [1, '3']]);
+    const code = await saleReturnOf([
+      [0, '1'],
+      [1, '3'],
+    ]);
     const detail = await screens.open(`${SELL}/sell-return-details`, { exist: code });
-    await waitFor(() => expect(view(detail).getAllByTestId('return-line').map((l) => l.textContent)).toEqual(sale.lines.map((l) => `${l.ProductName}${sale.customer}`)));
+    await waitFor(() =>
+      expect(
+        view(detail)
+          .getAllByTestId('return-line')
+          .map((l) => l.textContent),
+      ).toEqual(sale.lines.map((l) => `${l.ProductName}${sale.customer}`)),
+    );
     expect(shown(detail, '退货总金额')).toBe('80');
     fireEvent.click(view(detail).getAllByTestId('return-line')[1]!);
     const line = await shownWindow(screens.system, `${SELL}/sell-return-detail`);
     expect(line.args).toEqual({ exist: code, i: '1' });
     await waitFor(() => expect(shown(line, '总计')).toBe('60 (元)'));
-    expect([shown(line, '销售单号'), shown(line, '退货方'), shown(line, '数量'), shown(line, '价格'), shown(line, '备注')]).toEqual([sale.code, sale.customer, '3', '20 (元)', '屏测']);
+    expect([shown(line, '销售单号'), shown(line, '退货方'), shown(line, '数量'), shown(line, '价格'), shown(line, '备注')]).toEqual([
+      sale.code,
+      sale.customer,
+      '3',
+      '20 (元)',
+      '屏测',
+    ]);
   });
 });
 
 describe('refunds', () => {
   it('the purchase-return refund detail shows the return it was opened with, and its operation sets the state the reloaded detail shows', async () => {
-    const form = { PurchaseSaleCode: purchase.code, Type: '1', ReturnUser: '林晓雯', ReturnReason: '屏测', ReturnSumMonry: '9', PaidMonry: '8', ReMark: '退货自带', ApprovalPson: '' };
+    const form = {
+      PurchaseSaleCode: purchase.code,
+      Type: '1',
+      ReturnUser: '林晓雯',
+      ReturnReason: '屏测',
+      ReturnSumMonry: '9',
+      PaidMonry: '8',
+      ReMark: '退货自带',
+      ApprovalPson: '',
+    };
     const codes = [`CGTH${++lastNumber}`, `CGTH${++lastNumber}`];
     for (const ReturnCode of codes) {
-      await call(returns.AddUpdateRetrnOrderApp.path, { ...form, ReturnCode, AppProductSKUCode: String(purchase.lines[0]!.ProductCode), AppNumber: '1', AppReMark: '' });
+      await call(returns.AddUpdateRetrnOrderApp.path, {
+        ...form,
+        ReturnCode,
+        AppProductSKUCode: String(purchase.lines[0]!.ProductCode),
+        AppNumber: '1',
+        AppReMark: '',
+      });
     }
     // Not the last of the reply, nor the first.
     const code = codes[0]!;
@@ -170,7 +246,11 @@ describe('refunds', () => {
     tapConfirm(operationForm);
     await waitFor(() => expect(operationForm.state).toBe('closed'));
     const [sent] = requests.bodiesTo(returns.UpdateReturnOrderState.path);
-    expect([...sent!.entries()]).toEqual([['ReturnCode', code], ['PaymentStatus', '3'], ['ReMark', '先回一半']]);
+    expect([...sent!.entries()]).toEqual([
+      ['ReturnCode', code],
+      ['PaymentStatus', '3'],
+      ['ReMark', '先回一半'],
+    ]);
     const reloaded = await shownWindow(screens.system, `${FINANCES}/finances-return-details`);
     await waitFor(() => expect(shown(reloaded, '回款状态')).toBe('部分回款'));
     // The return's own remark stays; the operation's is shown beside it.
@@ -178,14 +258,31 @@ describe('refunds', () => {
   });
 
   it('the purchase-return refund detail finds a return a hundred newer ones have pushed off the first page', async () => {
-    const form = { PurchaseSaleCode: purchase.code, Type: '1', ReturnUser: '林晓雯', ReturnReason: '屏测', ReturnSumMonry: '9', PaidMonry: '8', ReMark: '', ApprovalPson: '' };
+    const form = {
+      PurchaseSaleCode: purchase.code,
+      Type: '1',
+      ReturnUser: '林晓雯',
+      ReturnReason: '屏测',
+      ReturnSumMonry: '9',
+      PaidMonry: '8',
+      ReMark: '',
+      ApprovalPson: '',
+    };
     const codes = Array.from({ length: 101 }, () => `CGTH${++lastNumber}`);
     for (const ReturnCode of codes) {
-      await call(returns.AddUpdateRetrnOrderApp.path, { ...form, ReturnCode, AppProductSKUCode: String(purchase.lines[0]!.ProductCode), AppNumber: '0.5', AppReMark: '' });
+      await call(returns.AddUpdateRetrnOrderApp.path, {
+        ...form,
+        ReturnCode,
+        AppProductSKUCode: String(purchase.lines[0]!.ProductCode),
+        AppNumber: '0.5',
+        AppReMark: '',
+      });
     }
     const detail = await screens.open(`${FINANCES}/finances-return-details`, { exist: codes[0]! });
     await waitFor(() => expect(shown(detail, '退货单号')).toBe(codes[0]));
-    expect(sentTo(returns.GetMoneyOrderPageListByReturnOrder.path)).toEqual([{ pageIndex: '1', pageSize: '100', exist: '4', exist_1: codes[0], exist_2: '-1', exist_3: '-1' }]);
+    expect(sentTo(returns.GetMoneyOrderPageListByReturnOrder.path)).toEqual([
+      { pageIndex: '1', pageSize: '100', exist: '4', exist_1: codes[0], exist_2: '-1', exist_3: '-1' },
+    ]);
   });
 
   it('the sales-return refund detail shows the operation remark its operation stores', async () => {
@@ -219,12 +316,16 @@ describe('return process list', () => {
     const control = () => list.layer.querySelector('.tw-header-action')!.textContent;
     await waitFor(() => expect(view(list).queryAllByTestId('list-row').length).toBeGreaterThan(0));
     expect(control()).toBe('切换销售');
-    const purchaseRows = view(list).getAllByTestId('list-row').map((r) => r.textContent);
+    const purchaseRows = view(list)
+      .getAllByTestId('list-row')
+      .map((r) => r.textContent);
     fireEvent.click(list.layer.querySelector('.tw-header-action')!);
     await waitFor(() => expect(control()).toBe('切换采购'));
     await waitFor(() => expect(sentTo(processes.GetRetrnProcessList.path).map((b) => b.exist_1)).toEqual(['1', '2']));
     await waitFor(() => {
-      const rows = view(list).queryAllByTestId('list-row').map((r) => r.textContent);
+      const rows = view(list)
+        .queryAllByTestId('list-row')
+        .map((r) => r.textContent);
       expect(rows.length).toBeGreaterThan(0);
       expect(rows).not.toEqual(purchaseRows);
     });
@@ -232,7 +333,9 @@ describe('return process list', () => {
     fireEvent.click(first!);
     const details = await shownWindow(screens.system, `${FLOW}/flow-t-details`);
     expect(details.args).toMatchObject({ type: '2' });
-    await waitFor(() => expect(sentTo(processes.GetRetrnProcessList.path).at(-1)).toEqual({ pageIndex: '1', pageSize: '3', exist: details.args.exist, exist_1: '2' }));
+    await waitFor(() =>
+      expect(sentTo(processes.GetRetrnProcessList.path).at(-1)).toEqual({ pageIndex: '1', pageSize: '3', exist: details.args.exist, exist_1: '2' }),
+    );
     // The review's step detail has answered: no decision yet.
     await waitFor(() => expect(view(details).getByTestId('card-退货审核').textContent).toContain('暂无操作'));
     expect(sentTo(processes.GetModelByRetrnCode.path)).toHaveLength(1);

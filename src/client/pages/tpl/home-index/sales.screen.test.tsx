@@ -88,7 +88,10 @@ const ORDER_TEXTS: Array<[string, string]> = [
 ];
 const fillTexts = (form: AppWindow) => ORDER_TEXTS.forEach(([placeholder, value]) => type(form, placeholder, value));
 const skuNames = () => skus.map((sku) => String(sku.ProductName));
-const rowWith = (list: AppWindow, text: string) => view(list).queryAllByTestId('list-row').filter((row) => row.textContent!.includes(text));
+const rowWith = (list: AppWindow, text: string) =>
+  view(list)
+    .queryAllByTestId('list-row')
+    .filter((row) => row.textContent!.includes(text));
 const detailShows = async (detail: AppWindow, rows: ReadonlyArray<readonly [string, string | RegExp]>) => {
   for (const [label, value] of rows) {
     await waitFor(() => {
@@ -132,7 +135,10 @@ describe('sales order form', () => {
       ['请输入备注', '散装, 小份'],
     ]);
     // A completed row that is not ticked stays home.
-    await completeLine(screens, form, 1, SELL_POPUP, [['请输入产品数量', '9'], ['请输入备注', '样品']]);
+    await completeLine(screens, form, 1, SELL_POPUP, [
+      ['请输入产品数量', '9'],
+      ['请输入备注', '样品'],
+    ]);
     tick(form, 0);
     tick(form, 2);
     const known = new Set((await allOrders()).map((o) => o.SaleCode));
@@ -212,7 +218,11 @@ describe('sales order form', () => {
       await refused('请将信息填写完整');
       type(form, placeholder, value);
     }
-    await completeLine(screens, form, 1, SELL_POPUP, [['请输入产品数量', '1'], ['请输入产品单价', '7'], ['请输入备注', '一']]);
+    await completeLine(screens, form, 1, SELL_POPUP, [
+      ['请输入产品数量', '1'],
+      ['请输入产品单价', '7'],
+      ['请输入备注', '一'],
+    ]);
     tick(form, 0);
     tick(form, 1);
     await refused('请点击产品完善订单');
@@ -243,7 +253,10 @@ describe('sales delivery form', () => {
   it("lists the chosen order's lines, drops them for another order, and delivers one line without an approver", async () => {
     const customer = customers[0];
     const single = await orderOf(customer, [[skus[0], '2', '10']]);
-    const pair = await orderOf(customer, [[skus[1], '5', '8'], [skus[2], '1', '30']]);
+    const pair = await orderOf(customer, [
+      [skus[1], '5', '8'],
+      [skus[2], '1', '30'],
+    ]);
     const [pairLines, singleLines] = [await saleLines(String(pair.SaleCode)), await saleLines(String(single.SaleCode))];
     // From here on only the windows ask.
     requests.clear();
@@ -268,7 +281,10 @@ describe('sales delivery form', () => {
 
     await pick(form, 'PurchaseSaleCode', orderItem(pair));
     await waitFor(() => expect(rowTitles(form)).toEqual([skus[1].ProductName, skus[2].ProductName]));
-    expect([ticks(form), done(form)]).toEqual([[false, false], [false, false]]);
+    expect([ticks(form), done(form)]).toEqual([
+      [false, false],
+      [false, false],
+    ]);
     tick(form, 1);
     await completeLine(screens, form, 1, `${SELL}/sell-out-popup`, [
       ['请输入产品单价', '30'],
@@ -303,9 +319,7 @@ describe('sales delivery form', () => {
     await waitFor(() => expect(rowWith(list, code).map((row) => row.textContent)).toEqual([`${code}部分出库`]));
     fireEvent.click(rowWith(list, code)[0]);
     const detail = await shownWindow(screens.system, `${SELL}/sell-out-details`);
-    const [record] = (
-      await call('/api/Invoicing/GetStoragelibraryPageList', { pageIndex: '1', pageSize: '100', exist: code, exist_1: '1' })
-    ).list;
+    const [record] = (await call('/api/Invoicing/GetStoragelibraryPageList', { pageIndex: '1', pageSize: '100', exist: code, exist_1: '1' })).list;
     await detailShows(detail, [
       ['出库编号', code],
       ['出库状态', '部分出库'],
@@ -321,7 +335,10 @@ describe('sales delivery form', () => {
   });
 
   it('shows the refusal of a code already used and keeps every input', async () => {
-    const order = await orderOf(customers[0], [[skus[0], '2', '10'], [skus[1], '1', '5']]);
+    const order = await orderOf(customers[0], [
+      [skus[0], '2', '10'],
+      [skus[1], '1', '5'],
+    ]);
     const saleLine = (await saleLines(String(order.SaleCode)))[1];
     // Two forms opened with the same random number make the same code: the first one takes it.
     vi.spyOn(Math, 'random').mockReturnValue(0.24681357);
@@ -348,9 +365,17 @@ describe('sales delivery form', () => {
     await pick(form, 'PurchaseSaleCode', orderItem(order));
     await waitFor(() => expect(rowTitles(form)).toHaveLength(2));
     await pick(form, 'ApprovalPson', String(staff[0].Name));
-    await completeLine(screens, form, 1, `${SELL}/sell-out-popup`, [['请输入产品数量', '1'], ['请输入产品单价', '5'], ['请输入备注', '后到']]);
+    await completeLine(screens, form, 1, `${SELL}/sell-out-popup`, [
+      ['请输入产品数量', '1'],
+      ['请输入产品单价', '5'],
+      ['请输入备注', '后到'],
+    ]);
     tick(form, 1);
-    const typed: Array<[string, string]> = [['请填写出库日期,如:2000-01-01', '2024-06-23'], ['请输入发票单号', 'FP-B'], ['请输入备注', '后到']];
+    const typed: Array<[string, string]> = [
+      ['请填写出库日期,如:2000-01-01', '2024-06-23'],
+      ['请输入发票单号', 'FP-B'],
+      ['请输入备注', '后到'],
+    ];
     for (const [placeholder, value] of typed) type(form, placeholder, value);
 
     tapConfirm(form);
@@ -366,7 +391,10 @@ describe('sales delivery form', () => {
       taken,
     ]);
     expect(typed.map(([placeholder]) => view(form).getByPlaceholderText<HTMLInputElement>(placeholder).value)).toEqual(typed.map(([, value]) => value));
-    expect([ticks(form), done(form)]).toEqual([[false, true], [false, true]]);
+    expect([ticks(form), done(form)]).toEqual([
+      [false, true],
+      [false, true],
+    ]);
     expect(body.get('AppProductCode')).toBe(String(saleLine.Code));
   });
 
@@ -382,7 +410,11 @@ describe('sales delivery form', () => {
     const order = await orderOf(customers[0], [[skus[2], '1', '3']]);
     await pick(form, 'PurchaseSaleCode', orderItem(order));
     await waitFor(() => expect(rowTitles(form)).toHaveLength(1));
-    await completeLine(screens, form, 0, `${SELL}/sell-out-popup`, [['请输入产品数量', '1'], ['请输入产品单价', '3'], ['请输入备注', '一件']]);
+    await completeLine(screens, form, 0, `${SELL}/sell-out-popup`, [
+      ['请输入产品数量', '1'],
+      ['请输入产品单价', '3'],
+      ['请输入备注', '一件'],
+    ]);
     tick(form, 0);
     for (const placeholder of ['请填写出库日期,如:2000-01-01', '请输入发票单号', '请输入备注']) {
       const value = view(form).getByPlaceholderText<HTMLInputElement>(placeholder).value;
@@ -456,7 +488,13 @@ describe('stock list and stock check', () => {
     const lines = records.map((record) => `${record.ProductName}库存数量:${record.Number}`);
     const [list, check] = [await screens.open(`${STOCK}/stock-list`), await screens.open(`${STOCK}/stock-check`)];
     for (const window of [list, check]) {
-      await waitFor(() => expect(view(window).queryAllByTestId('list-row').map((row) => row.textContent)).toEqual(lines));
+      await waitFor(() =>
+        expect(
+          view(window)
+            .queryAllByTestId('list-row')
+            .map((row) => row.textContent),
+        ).toEqual(lines),
+      );
       expect(view(window).getAllByTestId('list-row')[0].querySelector('img')!.getAttribute('src')).toBe(picture(String(records[0].Img)));
     }
     expect(check.layer.querySelector('.tw-header-title')!.textContent).toBe('库存盘点');
@@ -499,7 +537,11 @@ describe('products', () => {
     const products = await screens.open(`${MENU}/produce`);
     expect(products.layer.querySelector('.tw-header-title')!.textContent).toBe('产品');
     await waitFor(() =>
-      expect(view(products).queryAllByTestId('list-row').map((row) => row.textContent)).toEqual(skus.map((sku) => `${sku.ProductName}${sku.SkuName}`)),
+      expect(
+        view(products)
+          .queryAllByTestId('list-row')
+          .map((row) => row.textContent),
+      ).toEqual(skus.map((sku) => `${sku.ProductName}${sku.SkuName}`)),
     );
     const [first, second] = view(products).getAllByTestId('list-row');
     expect(first.querySelector('img')!.getAttribute('src')).toBe(picture(String(skus[0].SkuIcon)));
@@ -521,7 +563,11 @@ describe('products', () => {
 
     const details = await screens.open(`${PRODUCE}/produce-details`, { code: String(sku.Code) });
     expect(details.layer.querySelector('.tw-header-title')!.textContent).toBe('详情');
-    expect(view(details).getAllByRole('tab').map((tab) => tab.textContent)).toEqual(['产品详情', '订单详情']);
+    expect(
+      view(details)
+        .getAllByRole('tab')
+        .map((tab) => tab.textContent),
+    ).toEqual(['产品详情', '订单详情']);
     const product = view(details).getByTestId('produce-product');
     await waitFor(() =>
       expect([...product.querySelectorAll('.tw-produce-line')].map((line) => line.textContent)).toEqual([

@@ -8,8 +8,7 @@ const S = 'tpl/home-index/home-index-schedule';
 
 const screens = screensForFile({ signIn: '13800000002', closeWindows: true });
 
-const selected = (picker: Element) =>
-  [...picker.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((item) => item.textContent);
+const selected = (picker: Element) => [...picker.querySelectorAll('.adm-picker-view-column-item[data-selected="true"]')].map((item) => item.textContent);
 
 describe('the time choice of the schedule, task and new-approval forms', () => {
   it.each([

@@ -11,9 +11,14 @@ const screens = screensForFile({ requests, closeWindows: true });
 const call = serviceCalls(screens);
 
 const shown = (window: AppWindow, label: string) => view(window).getByTestId(`detail-${label}`).querySelector('.tw-field-value')!.textContent;
-const rows = (window: AppWindow) => view(window).queryAllByTestId('list-row').map((row) => row.querySelector('.adm-list-item-content-main')!.firstChild!.textContent);
+const rows = (window: AppWindow) =>
+  view(window)
+    .queryAllByTestId('list-row')
+    .map((row) => row.querySelector('.adm-list-item-content-main')!.firstChild!.textContent);
 const documents = async (kind: string) =>
-  (await call('/api/Invoicing/GetStoragelibraryPageList', { pageIndex: '1', pageSize: '100', exist: '', exist_1: kind })).list.map((d) => String(d.StorageLibraryCode));
+  (await call('/api/Invoicing/GetStoragelibraryPageList', { pageIndex: '1', pageSize: '100', exist: '', exist_1: kind })).list.map((d) =>
+    String(d.StorageLibraryCode),
+  );
 
 describe('the stock views', () => {
   it.each([
@@ -48,7 +53,7 @@ describe('the stock views', () => {
     await waitFor(() => expect(shown(reloaded, '入库单号')).toBe(code));
   });
 
-  it('the receipt list\'s add form saves a sales receipt without an approver, its code as edited', async () => {
+  it("the receipt list's add form saves a sales receipt without an approver, its code as edited", async () => {
     const sale = (await call('/api/Customer/GetSalePageList', { pageIndex: '1', pageSize: '100', exist: '' })).list[0]!;
     const form = await screens.open(`${STOCK}/stock-in-add`);
     const code = view(form).getByTestId('field-MoneyCode').querySelector('input')!;

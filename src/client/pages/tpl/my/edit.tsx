@@ -43,7 +43,10 @@ function EditProfile() {
     waiting.show();
     try {
       // The shown picture: the chosen one, or else the current one, uploaded again at most 100 px.
-      current.current ??= fetch(picture(user.Picture)).then((r) => (r.ok ? r.blob() : null), () => null);
+      current.current ??= fetch(picture(user.Picture)).then(
+        (r) => (r.ok ? r.blob() : null),
+        () => null,
+      );
       const file = chosen?.file ?? (await current.current);
       if (!file) {
         current.current = null;
@@ -82,7 +85,13 @@ function EditProfile() {
       </RowBlock>
       <RowBlock>
         {/* The prompt is a placeholder: never tapped, the introduction is sent as the empty text. */}
-        <textarea className="my-textarea" aria-label="简介" placeholder="请填写简介" value={texts.Description} onChange={(e) => set('Description')(e.target.value)} />
+        <textarea
+          className="my-textarea"
+          aria-label="简介"
+          placeholder="请填写简介"
+          value={texts.Description}
+          onChange={(e) => set('Description')(e.target.value)}
+        />
       </RowBlock>
     </WindowFrame>
   );

@@ -41,12 +41,26 @@ it('after a password change the tabs opened before it collect and like with the 
   const old = readUserRecord()!.Data.Token;
   const info = await screens.open('appliance');
   const feed = await screens.open('communicate');
-  const article = await waitFor(() => within(info.layer).getAllByTestId('article').find((a) => within(a).queryByRole('button', { name: '+ 收藏' }))!);
-  const post = await waitFor(() => within(feed.layer).getAllByTestId('post').find((p) => within(p).queryByRole('button', { name: '点赞' }))!);
+  const article = await waitFor(
+    () =>
+      within(info.layer)
+        .getAllByTestId('article')
+        .find((a) => within(a).queryByRole('button', { name: '+ 收藏' }))!,
+  );
+  const post = await waitFor(
+    () =>
+      within(feed.layer)
+        .getAllByTestId('post')
+        .find((p) => within(p).queryByRole('button', { name: '点赞' }))!,
+  );
   expect(RecordedSocket.made.map((s) => s.protocols)).toEqual([[social.RELAY_PROTOCOL, old]]);
 
   const safe = await screens.open('tpl/my/safe');
-  for (const [label, value] of [['旧密码', DEMO_PASSWORD], ['新密码', 'screen-new-3391'], ['确认新密码', 'screen-new-3391']]) {
+  for (const [label, value] of [
+    ['旧密码', DEMO_PASSWORD],
+    ['新密码', 'screen-new-3391'],
+    ['确认新密码', 'screen-new-3391'],
+  ]) {
     fireEvent.change(within(safe.layer).getByLabelText(label!), { target: { value } });
   }
   fireEvent.click(within(safe.layer).getByRole('button', { name: '完成' }));

@@ -20,12 +20,17 @@ function Industry() {
 
   const submit = async () => {
     if (chosen === null) return toast('请选择行业');
-    if (await sendSave(service, account.UpdateCompanyIndustries, { IndustriesCode: chosen })) window.open(`${REGISTER}/me-details`, { args: { selected: chosen }, duration: 300 });
+    if (await sendSave(service, account.UpdateCompanyIndustries, { IndustriesCode: chosen }))
+      window.open(`${REGISTER}/me-details`, { args: { selected: chosen }, duration: 300 });
   };
 
   return (
     <WindowFrame title="选取行业">
-      <CheckList className="register-industry" value={chosen === null ? [] : [chosen]} onChange={(values) => setChosen(values.length ? String(values[values.length - 1]) : null)}>
+      <CheckList
+        className="register-industry"
+        value={chosen === null ? [] : [chosen]}
+        onChange={(values) => setChosen(values.length ? String(values[values.length - 1]) : null)}
+      >
         {industries.map((industry) => (
           <CheckList.Item key={industry.Code} value={industry.Code}>
             {industry.IndustriesName}

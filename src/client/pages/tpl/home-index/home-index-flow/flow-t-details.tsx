@@ -7,7 +7,12 @@ export default processDetail({
   title: '退货流程详情',
   heading: '退货流程',
   request: processes.GetRetrnProcessList,
-  values: (args) => ({ pageIndex: '1', pageSize: '3', exist: args.exist ?? '', exist_1: (args.type as processes.ReturnKind | undefined) ?? processes.ReturnKind.purchase }),
+  values: (args) => ({
+    pageIndex: '1',
+    pageSize: '3',
+    exist: args.exist ?? '',
+    exist_1: (args.type as processes.ReturnKind | undefined) ?? processes.ReturnKind.purchase,
+  }),
   steps: RETURN_STEPS,
   detail: { request: processes.GetModelByRetrnCode, values: (p, type) => ({ RetrnCode: p.ReturnCode, Type: String(type) }) },
   nullDate: '',

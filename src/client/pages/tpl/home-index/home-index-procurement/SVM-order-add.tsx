@@ -27,7 +27,13 @@ export default addForm({
     load: rowsFromList(
       procurement.GetSupplierProductList,
       (supplier) => ({ spulierCode: supplier }),
-      (product) => ({ key: product.Code, price: product.Price === null ? '' : String(product.Price), title: product.ProductName, detail: product.Describe, picture: product.Img }),
+      (product) => ({
+        key: product.Code,
+        price: product.Price === null ? '' : String(product.Price),
+        title: product.ProductName,
+        detail: product.Describe,
+        picture: product.Img,
+      }),
     ),
     popup: `${PROCUREMENT}/SVM-order-add-popup`,
   },
