@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { social } from '../src/contract';
 import { openDatabase } from '../src/service/db/database';
 import { DEMO_PASSWORD, launchChromium, phoneContext, screenshotOnFailure, serviceCalls, signedIn, startApp, windowOf, type RunningApp } from './harness';
 
@@ -30,16 +31,7 @@ async function seedFeeds() {
     ((await call('/api/Customer/GetBusinessPageList', { pageIndex: '1', pageSize: '50', exist: '' })) as Rows<{ Content: string | null }>).list;
   for (let n = (await posts()).length; n < POSTS; n++) {
     await call('/api/Customer/CompanyLogAddUpdate', {
-      Name: '',
-      Description: '',
-      BgImg: '',
-      Remark: '',
-      Thumbnail: '',
-      Type: '',
-      Icon: '',
-      IsShow: '2',
-      TemplateCode: '0',
-      TemplateType: '2',
+      ...social.POST_FIXED,
       Content: `翻页动态第${n + 1}条`,
       Atlas: '',
       Advertising: '',

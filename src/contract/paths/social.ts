@@ -63,6 +63,20 @@ export const CompanyCommentDeleteListApp = request({
 });
 
 /** A new post: every field but `Content` and `Atlas` is the same for every post. */
+/** Every field of a post but its text, pictures and advertising is the same for all posts the phone sends. */
+export const POST_FIXED = {
+  Name: '',
+  Description: '',
+  BgImg: '',
+  Remark: '',
+  Thumbnail: '',
+  Type: '',
+  Icon: '',
+  IsShow: '2',
+  TemplateCode: '0',
+  TemplateType: '2',
+} as const;
+
 export const CompanyLogAddUpdate = request({
   path: '/api/Customer/CompanyLogAddUpdate',
   fields: {

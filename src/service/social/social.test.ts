@@ -31,16 +31,7 @@ const post = (phone: string, Content: string, Atlas = '') =>
   svc.post(
     social.CompanyLogAddUpdate.path,
     {
-      Name: '',
-      Description: '',
-      BgImg: '',
-      Remark: '',
-      Thumbnail: '',
-      Type: '',
-      Icon: '',
-      IsShow: '2',
-      TemplateCode: '0',
-      TemplateType: '2',
+      ...social.POST_FIXED,
       Content,
       Atlas,
       Advertising: '',

@@ -21,20 +21,6 @@ function readDataUrl(file: Blob): Promise<string> {
   });
 }
 
-/** Every field of a post but its text and picture is the same for all posts. */
-const POST_FIXED = {
-  Name: '',
-  Description: '',
-  BgImg: '',
-  Remark: '',
-  Thumbnail: '',
-  Type: '',
-  Icon: '',
-  IsShow: '2',
-  TemplateCode: '0',
-  TemplateType: '2',
-} as const;
-
 /** A new post for the company feed: a text and at most one picture, sent as chosen. */
 function Share() {
   const window = useWindow();
@@ -61,7 +47,7 @@ function Share() {
         if (stored === null) return;
         Atlas = stored;
       }
-      if (!(await sendSave(service, social.CompanyLogAddUpdate, { ...POST_FIXED, Content: text, Atlas, Advertising: '' }))) return;
+      if (!(await sendSave(service, social.CompanyLogAddUpdate, { ...social.POST_FIXED, Content: text, Atlas, Advertising: '' }))) return;
       toast('发布成功');
       window.send('communicate', 'reload');
       setTimeout(() => window.close(), CLOSE_AFTER);
