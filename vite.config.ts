@@ -21,8 +21,12 @@ export const alias = [
 
 const OUT_DIR = from('./dist/client');
 
-/** The windows of a start up to the work home: the main frame mounts its four tabs after sign-in. */
-export const PRECACHED_PAGES = ['index', 'guide', 'login', 'main', 'home-index', 'communicate', 'appliance', 'my'];
+/** The windows of a start up to the sign-in, and what sending the sign-in loads behind its form. */
+export const LAUNCH_PAGES = ['index', 'guide', 'login'];
+export const LAUNCH_MODULES = ['modules/account/sign-in.ts'];
+
+/** The main frame and its four tabs: warmed once the sign-in is on screen, so a start never waits on them. */
+export const WARMED_PAGES = ['main', 'home-index', 'communicate', 'appliance', 'my'];
 
 interface BuiltChunk {
   file: string;
@@ -32,8 +36,8 @@ interface BuiltChunk {
   assets?: string[];
 }
 
-/** The files those windows load: the entry, their chunks, and what those import without waiting. */
-export function startFiles(manifest: Record<string, BuiltChunk>): Set<string> {
+/** The files these chunks load: theirs, and what they import without waiting. */
+function filesOf(manifest: Record<string, BuiltChunk>, keys: string[]): Set<string> {
   const files = new Set<string>();
   const take = (key: string) => {
     const chunk = manifest[key];
@@ -42,9 +46,24 @@ export function startFiles(manifest: Record<string, BuiltChunk>): Set<string> {
     for (const file of [...(chunk.css ?? []), ...(chunk.assets ?? [])]) files.add(file);
     for (const imported of chunk.imports ?? []) take(imported);
   };
-  for (const key of Object.keys(manifest)) if (manifest[key]!.isEntry) take(key);
-  for (const page of PRECACHED_PAGES) take(`pages/${page}.tsx`);
+  keys.forEach(take);
   return files;
+}
+
+/**
+ * The files of a start: `launch` (the entry, the launch windows and the sign-in), cached when the
+ * worker installs, and `warmed` (what the work home and the other tabs add), cached once the
+ * sign-in is drawn. A file both need belongs to the launch.
+ */
+export function startFiles(manifest: Record<string, BuiltChunk>): { launch: Set<string>; warmed: Set<string> } {
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+  const launch = filesOf(manifest, [...entries, ...LAUNCH_PAGES.map((page) => `pages/${page}.tsx`), ...LAUNCH_MODULES]);
+  const warmed = filesOf(
+    manifest,
+    WARMED_PAGES.map((page) => `pages/${page}.tsx`),
+  );
+  for (const file of launch) warmed.delete(file);
+  return { launch, warmed };
 }
 
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|webmanifest|txt|map)$/;
@@ -102,10 +121,12 @@ export default defineConfig({
         manifestTransforms: [
           (entries) => {
             const manifest = JSON.parse(readFileSync(join(OUT_DIR, '.vite', 'manifest.json'), 'utf8')) as Record<string, BuiltChunk>;
-            const wanted = startFiles(manifest);
-            const kept = entries.filter(
-              (entry) => wanted.has(entry.url) || entry.url === 'index.html' || entry.url === 'manifest.webmanifest' || entry.url.startsWith('icons/icon'),
-            );
+            const { launch, warmed } = startFiles(manifest);
+            const shell = (url: string) => url === 'index.html' || url === 'manifest.webmanifest' || url.startsWith('icons/icon');
+            // The worker installs the launch's entries and warms the marked ones when the page asks.
+            const kept = entries
+              .filter((entry) => launch.has(entry.url) || warmed.has(entry.url) || shell(entry.url))
+              .map((entry) => (warmed.has(entry.url) ? { ...entry, warm: true } : entry));
             return { manifest: kept, warnings: [] };
           },
         ],

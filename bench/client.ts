@@ -1,7 +1,7 @@
 /**
  * The client on a modest phone: the built app on a temporary data folder, headless Chromium at a
  * phone's viewport with the CPU slowed 4×, 7 runs of each figure (min/median/max):
- * navigation → sign-in screen (a repeat start), sign-in tap → the twelve tiles, the customer list
+ * navigation → sign-in screen (a repeat start) with the scripts fetched before it, sign-in tap → the twelve tiles, the customer list
  * opening at 100 and at 1000 rows, and a keystroke until the list's DOM has changed at both
  * sizes. Then, where Lighthouse is installed, its mobile performance score on the start page and its
  * accessibility score on the start page, the work home, a list, a detail and a document form.
@@ -126,6 +126,15 @@ async function phone(browser: Browser, app: App): Promise<Page> {
       });
     }
   });
+  // And let it warm what its install left out, as it does once a sign-in has been drawn.
+  await page.evaluate(async () => {
+    const worker = navigator.serviceWorker?.controller;
+    if (!worker) return;
+    const channel = new MessageChannel();
+    const done = new Promise((resolve) => (channel.port1.onmessage = resolve));
+    worker.postMessage({ type: 'warm' }, [channel.port2]);
+    await Promise.race([done, new Promise((r) => setTimeout(r, 10_000))]);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
   return page;
@@ -174,12 +183,17 @@ async function navigation(page: Page, app: App): Promise<void> {
   await page.getByRole('button', { name: '登录' }).waitFor();
 }
 
-async function navigationTime(page: Page, app: App): Promise<number> {
+/** The time the sign-in button first showed, and how many scripts the page had asked for by then. */
+async function navigationTime(page: Page, app: App): Promise<{ shown: number; scripts: number }> {
   // A frame loop from the first script on: the time of the frame that first showed the button.
   await page.addInitScript(frameLoop(SIGN_IN, 'window.__signInShown = now'));
   await navigation(page, app);
-  const shown = await page.waitForFunction('window.__signInShown');
-  return (await shown.jsonValue()) as number;
+  const shown = (await (await page.waitForFunction('window.__signInShown')).jsonValue()) as number;
+  const scripts = await page.evaluate(
+    (before) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < before).length,
+    shown,
+  );
+  return { shown, scripts };
 }
 
 async function signInTime(page: Page): Promise<number> {
@@ -225,6 +239,9 @@ interface Figures {
   [name: string]: number[];
 }
 
+/** Figures that are counts, not times. */
+const counts: Figures = {};
+
 function summary(figures: Figures): void {
   for (const [name, values] of Object.entries(figures)) {
     const sorted = [...values].sort((a, b) => a - b);
@@ -240,8 +257,11 @@ async function oneRun(browser: Browser, app: App, rows: number, figures: Figures
   const step = (what: string) => process.env.BENCH_TRACE && console.log(`  ${rows} rows: ${what}`);
   try {
     const push = (name: string, value: number) => (figures[name] ??= []).push(value);
-    if (rows === 100) push('navigation → sign-in screen', await navigationTime(page, app));
-    else await navigation(page, app);
+    if (rows === 100) {
+      const { shown, scripts } = await navigationTime(page, app);
+      push('navigation → sign-in screen', shown);
+      (counts['scripts fetched before the sign-in button'] ??= []).push(scripts);
+    } else await navigation(page, app);
     step('sign-in screen');
     const signIn = await signInTime(page);
     step('tiles');
@@ -408,6 +428,7 @@ try {
   }
   console.log(`— client at ${CPU}× CPU, 390×844 phone, ${RUNS} runs each`);
   summary(figures);
+  for (const [name, values] of Object.entries(counts)) console.log(`${name.padEnd(46)} ${[...new Set(values)].sort((a, b) => a - b).join(', ')}`);
   if (process.env.BENCH_LIGHTHOUSE !== '0') await lighthouse(app);
 } finally {
   await browser.close();

@@ -1,18 +1,43 @@
 // Built by the PWA plugin, which puts the precache list in place of self.__WB_MANIFEST.
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { CacheFirst, NetworkFirst } from 'workbox-strategies';
 
 const CACHE = 'tarnwick-shell';
+const WARM_CACHE = 'tarnwick-warm-precache';
 
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
-// The launch, the sign-in and the work home with the main frame's tabs: served from the cache, so
-// a repeat start waits on no network but the service's. A new build brings a new list, which this
-// worker's successor fetches when it installs; entries the new list lacks are dropped.
+// Served from the cache, so a repeat start waits on no network but the service's. A new build
+// brings a new list, which this worker's successor fetches when it installs; entries the new list
+// lacks are dropped. The install takes only the launch and the sign-in: on a first start its
+// fetches share the line with the page's own, and the work home is not needed before the sign-in.
+const listed = self.__WB_MANIFEST;
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+precacheAndRoute(listed.filter((entry) => !entry.warm));
+
+// The main frame and its tabs, fetched when the page says the sign-in is drawn. Until then a
+// request for one of them goes to the network.
+const warmed = new PrecacheController({ cacheName: WARM_CACHE });
+warmed.addToCacheList(listed.filter((entry) => entry.warm).map(({ url, revision }) => ({ url, revision })));
+self.addEventListener('activate', warmed.activate);
+registerRoute(new PrecacheRoute(warmed));
+
+let warming;
+async function warm() {
+  const cache = await caches.open(WARM_CACHE);
+  const held = new Set((await cache.keys()).map((request) => request.url));
+  await Promise.all(
+    [...warmed.getURLsToCacheKeys()]
+      .filter(([, key]) => !held.has(key))
+      .map(async ([url, key]) => {
+        const response = await fetch(url, { credentials: 'same-origin', cache: key === url ? 'default' : 'reload' });
+        if (!response.ok) throw new Error(`${url}: ${response.status}`);
+        await cache.put(key, response);
+      }),
+  );
+}
 
 const ours = (url) => url.origin === self.location.origin && !url.pathname.startsWith('/api/');
 const assets = new URL('assets/', self.registration.scope).pathname;
@@ -44,6 +69,18 @@ async function installUpdate(update) {
 }
 
 self.addEventListener('message', (event) => {
+  if (event.data?.type === 'warm') {
+    // Each drawn sign-in asks; one warming at a time, and a failed one is tried at the next.
+    warming ??= warm().finally(() => (warming = undefined));
+    const port = event.ports[0];
+    event.waitUntil(
+      warming.then(
+        () => port?.postMessage({ ok: true }),
+        () => port?.postMessage({ ok: false }),
+      ),
+    );
+    return;
+  }
   if (event.data?.type !== 'install-update' || !event.ports[0]) return;
   const port = event.ports[0];
   event.waitUntil(

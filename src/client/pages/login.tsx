@@ -7,6 +7,7 @@ import { credentialStore } from '../platform/credentials';
 import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
 import { closeSplash } from '../platform/splash';
+import { afterPaint, warmWorker } from '../platform/warm';
 import { useWindow } from '../platform/windows';
 import { preloadPages } from '../platform/windows/pages';
 import { useUserRecord, writeUserRecord } from '../service/user-record';
@@ -36,10 +37,19 @@ function SignIn() {
   const touched = useRef({ password: false, remember: false });
   useSecondBackQuits();
 
-  // The sign-in opens the main frame and the work home: their modules are fetched while the user types.
+  // Nothing but the launch and this window is fetched before the form is on screen. Then what the
+  // tap needs, and the main frame and the work home it opens, are fetched while the user types.
   useEffect(() => {
-    void loadSignIn();
-    return preloadPages(['main', 'home-index']);
+    let stopPreload: (() => void) | undefined;
+    const stop = afterPaint(() => {
+      void loadSignIn().catch(() => {});
+      warmWorker();
+      stopPreload = preloadPages(['main', 'home-index']);
+    });
+    return () => {
+      stop();
+      stopPreload?.();
+    };
   }, []);
 
   useEffect(() => {
