@@ -35,15 +35,16 @@ afterAll(async () => {
 
 const manifest = () => JSON.parse(readFileSync(join(clientDir, '.vite', 'manifest.json'), 'utf8')) as Record<string, Chunk>;
 const controlled = () => page.waitForFunction(() => navigator.serviceWorker.controller !== null);
-const precached = () =>
-  page.evaluate(async () => {
+/** The files in the worker's precaches; `installed` only those its install took. */
+const precached = (installed = false) =>
+  page.evaluate(async (installed) => {
     const urls: string[] = [];
     for (const name of await caches.keys()) {
-      if (!name.includes('precache')) continue;
+      if (!name.includes(installed ? 'workbox-precache' : 'precache')) continue;
       for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname.replace(/^\//, ''));
     }
     return urls;
-  });
+  }, installed);
 
 describe('the installed app', () => {
   it('keeps the launch, sign-in and work home in its cache and starts again from it', async () => {
@@ -61,6 +62,11 @@ describe('the installed app', () => {
     await expect.poll(missing).toEqual([]);
     // Other modules' chunks wait until they are opened.
     expect((await precached()).some((url) => url.includes('client-details'))).toBe(false);
+    // The install took the launch and the sign-in only: the main frame and the work home were
+    // warmed once the sign-in was drawn.
+    const installed = await precached(true);
+    expect([entry, built['pages/login.tsx']!.file, built['modules/account/sign-in.ts']!.file].filter((file) => !installed.includes(file))).toEqual([]);
+    expect(installed.filter((file) => file === built['pages/home-index.tsx']!.file || file === built['pages/main.tsx']!.file)).toEqual([]);
 
     // A repeat start and the sign-in: every file but the service's answers comes from the cache.
     const fromNetwork: string[] = [];
