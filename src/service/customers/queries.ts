@@ -30,10 +30,30 @@ function elementsOf(json: Buffer): Buffer {
   return inner;
 }
 
+// Each element of a list the database builds opens with its key: JSON escapes every quote inside
+// a text, so this sequence only ever starts an element.
+const ELEMENT_START = Buffer.from('{"Code":"');
+
+/** How many elements the list holds, and the key of its last one. */
+function lastElement(elements: Buffer): { count: number; code: string | undefined } {
+  let count = 0;
+  let at = elements.indexOf(ELEMENT_START);
+  let last = -1;
+  while (at !== -1) {
+    count++;
+    last = at;
+    at = elements.indexOf(ELEMENT_START, at + ELEMENT_START.length);
+  }
+  if (last === -1) return { count, code: undefined };
+  const from = last + ELEMENT_START.length;
+  return { count, code: elements.subarray(from, elements.indexOf('"', from)).toString('utf8') };
+}
+
 /**
  * All of a company's customers, oldest first, ties by key: the peers' "-1" list, which has no
  * page. It is read CUSTOMER_CHUNK rows at a time after the last one read, giving the event loop
- * back between reads, so ten lists of 100,000 customers at once do not stall other requests.
+ * back between reads, so ten lists of 100,000 customers at once do not stall other requests;
+ * a list shorter than that is one statement, as before.
  */
 export async function customersOf(db: Db, companyCode: string): Promise<CustomerList> {
   const parts: Buffer[] = [];
@@ -50,13 +70,18 @@ export async function customersOf(db: Db, companyCode: string): Promise<Customer
       ['Code', 'asc'],
     ]);
     const elements = elementsOf(chunk.utf8);
+    const { count, code } = lastElement(elements);
+    // The whole list in one read: handed on as the database built it.
+    if (!after && count < CUSTOMER_CHUNK) return chunk;
     if (elements.length > 0) parts.push(elements);
-    after = await ordered
-      .select(['CreateTime', 'Code'])
-      .offset(CUSTOMER_CHUNK - 1)
-      .limit(1)
-      .executeTakeFirst();
-    if (!after) break;
+    if (count < CUSTOMER_CHUNK || code === undefined) break;
+    const { CreateTime } = await db
+      .selectFrom('Customer')
+      .select('CreateTime')
+      .where('CompanyCode', '=', companyCode)
+      .where('Code', '=', code)
+      .executeTakeFirstOrThrow();
+    after = { CreateTime, Code: code };
     await new Promise((next) => setImmediate(next));
   }
   const joined: Buffer[] = [LIST_OPEN];
