@@ -145,6 +145,83 @@ async function bench(label: string, env: Record<string, string>): Promise<void> 
   }
 }
 
+/**
+ * The lists as a company grows: SCALE_ROWS (default 100,000) customers and as many pending
+ * approvals for one employee, on SQLite. Side by side in one run: the peers' "-1" list, our
+ * client's first page and a "contains" search, the work home's notice request, and a small
+ * request's wait while ten "-1" lists run at once.
+ */
+async function scale(label: string, env: Record<string, string>): Promise<void> {
+  const rows = Number(process.env.SCALE_ROWS ?? 100_000);
+  const dataDir = tempDataDir();
+  const service = await startService(loadSettings(testEnv(dataDir, env)));
+  try {
+    const { db } = service;
+    const { CompanyCode, UserCode } = await db
+      .selectFrom('Employee')
+      .select(['CompanyCode', 'UserCode'])
+      .where('Phone', '=', '13800000001')
+      .executeTakeFirstOrThrow();
+    const at = (i: number) => new Date(Date.UTC(2020, 0, 1) + i * 1000).toISOString().slice(0, 19);
+    for (let from = 0; from < rows; from += 1000) {
+      const batch = Array.from({ length: Math.min(1000, rows - from) }, (_, k) => from + k);
+      await db
+        .insertInto('Customer')
+        .values(
+          batch.map((i) => ({
+            Code: `CU-S${i}`,
+            CompanyCode,
+            CompanyName: `规模客户${i}有限公司`,
+            Contacts: `联系人${i}`,
+            CompanyTell: `021-${i}`,
+            CreateTime: at(i),
+          })),
+        )
+        .execute();
+      await db
+        .insertInto('Notification')
+        .values(batch.map((i) => ({ Code: `N-S${i}`, CompanyCode, UserCode, Kind: 4, UpdateTime: at(i) })))
+        .execute();
+    }
+    const url = `http://127.0.0.1:${service.port}`;
+    const login = await fetch(`${url}/api/User/Login`, {
+      method: 'POST',
+      headers: HEADERS,
+      body: new URLSearchParams({ Phone: '13800000001', Password: DEMO_PASSWORD }),
+    });
+    const token = ((await login.json()) as { Data: { Token: string } }).Data.Token;
+    const ask = async (path: string, body: string) => {
+      const started = performance.now();
+      const reply = await fetch(url + path, { method: 'POST', headers: { ...HEADERS, authorization: token }, body });
+      const bytes = (await reply.arrayBuffer()).byteLength;
+      return { ms: performance.now() - started, bytes };
+    };
+    const median = async (path: string, body: string, times = 7) => {
+      const runs = [];
+      for (let i = 0; i < times; i++) runs.push(await ask(path, body));
+      runs.sort((a, b) => a.ms - b.ms);
+      return runs[Math.floor(times / 2)]!;
+    };
+    const show = (what: string, r: { ms: number; bytes: number }) => console.log(`${what}: ${r.ms.toFixed(1)} ms, ${(r.bytes / 1024).toFixed(1)} KB`);
+    console.log(`— ${label}, ${rows} customers and ${rows} pending approvals`);
+    show('customer list "-1" (every customer)', await median(PATH, BODY, 3));
+    show('customer list, first page of 100', await median(PATH, 'pageIndex=1&pageSize=100&keyword='));
+    show('customer list, last page of 100', await median(PATH, `pageIndex=${Math.ceil(rows / 100)}&pageSize=100&keyword=`));
+    show('customer list, "contains" search', await median(PATH, `pageIndex=1&pageSize=100&keyword=${encodeURIComponent(`联系人${rows - 1}`)}`));
+    show('work home notices (approvals)', await median('/api/Customer/BackstageIndexMessage', 'type=4'));
+    const alone = await median('/api/Customer/GetListModelByLeve', '');
+    const large = Array.from({ length: 10 }, () => ask(PATH, BODY));
+    // Wait for the lists to be under way, then time a small request among them.
+    await new Promise((next) => setTimeout(next, 20));
+    const during = await ask('/api/Customer/GetListModelByLeve', '');
+    await Promise.all(large);
+    console.log(`a small request alone: ${alone.ms.toFixed(1)} ms; during ten "-1" lists: ${during.ms.toFixed(1)} ms (goal ≤ 50 ms)`);
+  } finally {
+    await service.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 await bench('SQLite', {});
 const server = process.env.TARNWICK_TEST_DATABASE_URL?.trim();
 let cluster: Cluster | undefined;
@@ -160,3 +237,5 @@ if (server || findPostgresBin()) {
 } else {
   console.log('— PostgreSQL: no server found (no initdb, no TARNWICK_TEST_DATABASE_URL); left out');
 }
+
+if (process.env.SCALE_ROWS !== '0') await scale('SQLite', {});

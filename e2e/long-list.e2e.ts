@@ -3,6 +3,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { addCustomers, keepShot, screenshotOnFailure, serviceCalls, signedInJourney, windowOf } from './harness';
 
 const SEEDED = 1000;
+/** The rows the customer list asks for at a time. */
+const PAGE = 100;
 const MENU = 'tpl/home-index/home-index-menu';
 
 let page: Page;
@@ -32,18 +34,28 @@ const covered = (list: Locator) =>
   });
 
 describe('a list of a thousand customers', () => {
-  it('draws only the rows near the screen, scrolls without gaps, filters every row and opens the tapped one', async () => {
+  it('loads a page at a time as it scrolls, draws only the rows near the screen, scrolls without gaps, filters every row and opens the tapped one', async () => {
     screenshotOnFailure(() => page, 'long-list');
     await windowOf(page, 'home-index').getByRole('button', { name: '客户', exact: true }).click();
     const list = windowOf(page, `${MENU}/client`);
     const rows = list.getByTestId('list-row');
     const held = () => list.locator('[data-rows]').getAttribute('data-rows').then(Number);
-    await expect.poll(held).toBeGreaterThan(SEEDED);
+    // A page first, then the next one each time the end of the rows comes into view.
+    await expect.poll(held).toBe(PAGE);
+    const body = list.locator('.tw-frame-body');
+    await expect
+      .poll(
+        async () => {
+          await body.evaluate((b) => b.scrollTo(0, b.scrollHeight));
+          return held();
+        },
+        { timeout: 60_000 },
+      )
+      .toBeGreaterThan(SEEDED);
     const total = await held();
     expect(await rows.count()).toBeLessThan(60);
 
     // A fast fling: big jumps, each looked at in its next frames.
-    const body = list.locator('.tw-frame-body');
     const height = await body.evaluate((b) => b.scrollHeight);
     for (let step = 1; step <= 12; step++) {
       await body.evaluate((b, y) => b.scrollTo(0, y), Math.round((height * step) / 12));

@@ -418,6 +418,7 @@ export type RecordName =
   | 'returnFlow'
   | 'approval'
   | 'dataFolder'
+  | 'customerName'
   | 'company';
 
 /** A field naming a record of the caller's company (or filtering by its name); its kind stays its own. */

@@ -23,6 +23,7 @@ export * from './records';
 export * from './states';
 export * from './modules';
 export * from './labels';
+export * from './lists';
 export { account, admin, approvals, articles, customers, dataCentre, finance, frame, notices, processes, procurement, returns, sales, schedule, social, stock };
 
 const isRequest = (value: unknown): value is RequestSpec => typeof value === 'object' && value !== null && 'path' in value && 'fields' in value;

@@ -143,6 +143,7 @@ export const FIELD_LABELS: Labels = {
   // lists
   pageIndex: '页码',
   pageSize: '每页条数',
+  keyword: '搜索内容',
 };
 
 const purchaseReturn = { PurchaseSaleCode: '采购单号', ReturnUser: '退货人', PaidMonry: '应退金额' };

@@ -1,4 +1,4 @@
-import { DatePicker, Picker } from 'antd-mobile';
+import { DatePicker, Picker, SearchBar } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { overlayShown } from './overlays';
@@ -12,6 +12,8 @@ export interface PickerChoice {
 export interface OpenPicker {
   /** Replaces the items, also while the picker is up (a list request answered late). */
   setItems(items: readonly PickerChoice[]): void;
+  /** Shows a search box above the items, taking at most `maxLength` characters; each change of its text goes to `onSearch`. */
+  offerSearch(onSearch: (typed: string) => void, maxLength: number): void;
   /** The chosen item, or null when the picker was cancelled or confirmed while empty. */
   readonly choice: Promise<PickerChoice | null>;
   close(): void;
@@ -72,9 +74,21 @@ export function popupLayer<T>(layerClass: string, draw: (shown: ShownPicker, fin
  */
 export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
   let current = items;
+  let search: { onSearch: (typed: string) => void; typed: string; maxLength: number } | undefined;
+  const typing = (typed: string) => {
+    if (!search) return;
+    search.typed = typed;
+    search.onSearch(typed);
+    layer.render();
+  };
   const layer = popupLayer<PickerChoice>('tw-picker', (shown, finish) => (
     <Picker
       {...shown}
+      title={
+        search ? (
+          <SearchBar placeholder="Search" value={search.typed} onChange={typing} onClear={() => typing('')} clearable maxLength={search.maxLength} />
+        ) : undefined
+      }
       columns={[current.map((item, index) => ({ label: item.text, value: String(index) }))]}
       onConfirm={(value) => finish(value[0] == null ? null : (current[Number(value[0])] ?? null))}
     />
@@ -82,6 +96,10 @@ export function openPicker(items: readonly PickerChoice[] = []): OpenPicker {
   return {
     setItems(next) {
       current = next;
+      layer.render();
+    },
+    offerSearch(onSearch, maxLength) {
+      search = { onSearch, typed: '', maxLength };
       layer.render();
     },
     choice: layer.choice,

@@ -53,6 +53,18 @@ export const GetCustomerList = request({
   reply: listOf(Customer),
 });
 
+/**
+ * Our client's customer list: a page at a time, oldest first across pages, and `keyword` a
+ * "contains" search over the contact and telephone the list shows. Pickers send it too.
+ */
+export const GetCustomerPage = request({
+  path: GetCustomerList.path,
+  modules: GetCustomerList.modules,
+  fields: { pageIndex: page(), pageSize: page(), keyword: ref('customerName', search()) },
+  timeout: null,
+  reply: listOf(Customer),
+});
+
 /** One customer: the unnamed field is the key followed by ",1,20". */
 export const GetCustomerModelById = request({
   path: '/api/Customer/GetCustomerModelById',

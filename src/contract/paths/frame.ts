@@ -31,11 +31,18 @@ export const GetListModelByParentCode = request({
   reply: listOf(Permission),
 });
 
+/** The most `Count` says: it reads "this many or more". */
+export const NOTICE_COUNT_MAX = 1000;
+
+/**
+ * The newest of the employee's unopened notifications of kind `type` (a few, oldest first) and
+ * `Count`, how many are unopened, up to NOTICE_COUNT_MAX.
+ */
 export const BackstageIndexMessage = request({
   path: '/api/Customer/BackstageIndexMessage',
   fields: { type: text() },
   timeout: null,
-  reply: listOf(Notification),
+  reply: z.looseObject({ list: z.array(Notification), Count: z.number().optional() }),
 });
 
 /** Marks all of the employee's pending notifications of kind `type` as opened; the reply only signals completion. */

@@ -1,6 +1,7 @@
 import { z } from 'zod';
 import { date, documentCode, filled, keys, lineList, money, page, picture, ref, search, text } from '../fields';
 import { request } from '../request';
+import { searching } from '../lists';
 import { listOf } from '../records';
 
 const amount = z.union([z.number(), z.string()]);
@@ -67,6 +68,9 @@ export const GetSupplierPageList = request({
   timeout: 1000,
   reply: listOf(Supplier),
 });
+
+/** Our client's supplier list and picker: a page at a time, oldest first across pages, `keyword` a "contains" search of the name. */
+export const SearchSupplierPageList = searching(GetSupplierPageList, ref('supplierName', search()));
 
 export const AddUpdateSupplier = request({
   path: '/api/Invoicing/AddUpdateSupplier',

@@ -33,8 +33,15 @@ export function escapeLike(value: string): string {
 
 /**
  * Substring match that treats % and _ in the input literally. Letter case is ignored as SQLite's
- * LIKE ignores it; lower() on both sides gives PostgreSQL the same rule.
+ * LIKE ignores it; lower() on both sides gives PostgreSQL the same rule. Several columns are
+ * searched as the one text they join into, as a list's search box tests them; the trigram
+ * indexes on PostgreSQL are made on exactly this expression.
  */
-export function likeContains(column: string, value: string): RawBuilder<SqlBool> {
-  return sql<SqlBool>`lower(${sql.ref(column)}) LIKE lower(${`%${escapeLike(value)}%`}) ESCAPE '\\'`;
+export function likeContains(column: string | readonly string[], value: string): RawBuilder<SqlBool> {
+  const columns = typeof column === 'string' ? [column] : column;
+  const joined = sql.join(
+    columns.map((c) => sql.ref(c)),
+    sql` || `,
+  );
+  return sql<SqlBool>`lower(${joined}) LIKE lower(${`%${escapeLike(value)}%`}) ESCAPE '\\'`;
 }

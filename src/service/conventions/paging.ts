@@ -47,3 +47,11 @@ export async function latestPageOldestFirst<DB, TB extends keyof DB, O>(query: S
   const isExact = (row: O) => String((row as Record<string, unknown>)[field]) === value;
   return [...rows.filter(isExact).reverse(), ...rows.filter((r) => !isExact(r)).reverse()];
 }
+
+/**
+ * Our client's paged lists: oldest first across pages, ties by key. A new record lands after the
+ * last page, so the pages already loaded keep their rows while the user scrolls on.
+ */
+export function oldestFirstPage<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>, order: { time: string; key: string; page: Page }) {
+  return query.orderBy(sql.ref(order.time), 'asc').orderBy(sql.ref(order.key), 'asc').limit(order.page.limit).offset(order.page.offset);
+}

@@ -1,8 +1,8 @@
 import { customers, UNNAMED } from '../../contract';
 import { dateTimeOut, filterValue, noFilter, paging, splitParts } from '../conventions';
-import { inTransaction, route, type Route } from '../http/route';
+import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { contractsOf, customersOf, requireContract, requireCustomer, serviceRequestsOf } from './queries';
+import { contractsOf, customerPage, customersOf, requireContract, requireCustomer, serviceRequestsOf } from './queries';
 import { addCustomer, saveServiceRequest } from './saves';
 
 const WHOLE = /^\d{1,9}$/;
@@ -21,11 +21,16 @@ const contractOut = <T extends { DeliveryTime: string }>(c: T): T => ({ ...c, De
 
 export function customerRoutes(): Route[] {
   return [
-    route(customers.GetCustomerList, async (input, { db, companyCode }) => {
-      const all = input[UNNAMED];
-      if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
-      return customersOf(db, companyCode);
-    }),
+    routeOneOf([
+      routeForm(customers.GetCustomerList, async (input, { db, companyCode }) => {
+        const all = input[UNNAMED];
+        if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
+        return customersOf(db, companyCode);
+      }),
+      routeForm(customers.GetCustomerPage, ({ pageIndex, pageSize, keyword }, { db, companyCode }) =>
+        customerPage(db, companyCode, paging(pageIndex, pageSize), keyword),
+      ),
+    ]),
 
     // Unknown keys and other companies' keys get the same reply.
     route(customers.GetCustomerModelById, (input, { db, companyCode }) => requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户')),

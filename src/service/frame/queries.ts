@@ -3,6 +3,7 @@ import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { Codes, refuse } from '../refusal';
 import type { NotificationKind } from '../business/notifications';
+import { frame } from '../../contract';
 
 /** Everyone of the company in a stable order: keys are made in time order, so that is joining order. */
 export async function staffOf(db: Db, companyCode: string, value: string) {
@@ -42,19 +43,32 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
     .execute();
 }
 
+/** How many of the newest unopened notifications of a kind the work home gets: the dot and the badge need no more. */
+export const NEWEST_NOTIFICATIONS = 20;
+
+const pendingOf = (db: Db, userCode: string, kind: NotificationKind, now: string) =>
+  db.selectFrom('Notification').where('UserCode', '=', userCode).where('Kind', '=', Number(kind)).where('Opened', '=', 0).where('UpdateTime', '<=', now);
+
 /**
- * An employee's unopened notifications of one kind that are due by `now`, oldest first (the
- * client reads the last one's time). A schedule's reminder is due only at its reminder time.
+ * An employee's newest unopened notifications of one kind that are due by `now`, at most
+ * NEWEST_NOTIFICATIONS, oldest first (the client reads the last one's time). A schedule's reminder
+ * is due only at its reminder time.
  */
-export function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind, now: string) {
-  return db
-    .selectFrom('Notification')
+export async function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind, now: string) {
+  const newest = await pendingOf(db, userCode, kind, now)
     .select(['Code', 'UpdateTime'])
-    .where('UserCode', '=', userCode)
-    .where('Kind', '=', Number(kind))
-    .where('Opened', '=', 0)
-    .where('UpdateTime', '<=', now)
-    .orderBy('UpdateTime')
-    .orderBy('Code')
+    .orderBy('UpdateTime', 'desc')
+    .orderBy('Code', 'desc')
+    .limit(NEWEST_NOTIFICATIONS)
     .execute();
+  return newest.reverse();
+}
+
+/** How many are pending, counted up to `NOTICE_COUNT_MAX` (which reads "that many or more"): a count of 100,000 rows costs as much as sending them. */
+export async function unopenedCount(db: Db, userCode: string, kind: NotificationKind, now: string): Promise<number> {
+  const { count } = await db
+    .selectFrom(pendingOf(db, userCode, kind, now).select('Code').limit(frame.NOTICE_COUNT_MAX).as('pending'))
+    .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(count);
 }

@@ -3,7 +3,7 @@ import { nowText } from '../conventions';
 import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import { isNotificationKind, markOpened, type NotificationKind } from '../business/notifications';
-import { heldEntriesUnder, staffOf, topLevelEntries, unopenedNotifications } from './queries';
+import { heldEntriesUnder, staffOf, topLevelEntries, unopenedCount, unopenedNotifications } from './queries';
 
 export function frameRoutes(): Route[] {
   return [
@@ -13,9 +13,10 @@ export function frameRoutes(): Route[] {
       list: await heldEntriesUnder(db, companyCode, userCode, parentCode),
     })),
 
-    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, userCode }) => ({
-      list: await unopenedNotifications(db, userCode, kindOf(type), nowText(clock)),
-    })),
+    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, userCode }) => {
+      const [kind, now] = [kindOf(type), nowText(clock)];
+      return { list: await unopenedNotifications(db, userCode, kind, now), Count: await unopenedCount(db, userCode, kind, now) };
+    }),
 
     route(frame.UpdateBackstageMessage, ({ type }, ctx) => {
       const kind = kindOf(type);

@@ -1,5 +1,5 @@
 import { labelOf } from '../../contract';
-import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, type Page } from '../conventions';
+import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 
@@ -12,6 +12,17 @@ export function suppliersOf(db: Db, companyCode: string, page: Page, name: strin
     .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
     .where('CompanyCode', '=', companyCode);
   return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'SupplierName', value: name } });
+}
+
+/** One page of a company's suppliers, oldest first across pages; `keyword` "contains" over the name. */
+export function supplierPage(db: Db, companyCode: string, page: Page, name: string | undefined, keyword: string) {
+  let query = db
+    .selectFrom('Supplier')
+    .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
+    .where('CompanyCode', '=', companyCode);
+  if (name !== undefined) query = query.where('SupplierName', '=', name);
+  if (!noFilter(keyword)) query = query.where(likeContains('SupplierName', keyword));
+  return oldestFirstPage(query, { time: 'CreateTime', key: 'Code', page }).execute();
 }
 
 /** A supplier of the company; another company's counts as unknown. */

@@ -1,6 +1,6 @@
 import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
-import { inTransaction, route, type Route } from '../http/route';
+import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import {
   productsOfSupplier,
@@ -9,6 +9,7 @@ import {
   qualityChecksOf,
   requirePurchaseOrder,
   requireSupplier,
+  supplierPage,
   supplierProductsOf,
   suppliersOf,
 } from './queries';
@@ -23,9 +24,14 @@ function orderFilter(exist: string, exist1: string): string | undefined {
 
 export function procurementRoutes(): Route[] {
   return [
-    route(procurement.GetSupplierPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
-      list: await suppliersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
-    })),
+    routeOneOf([
+      routeForm(procurement.GetSupplierPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
+        list: await suppliersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
+      })),
+      routeForm(procurement.SearchSupplierPageList, async ({ pageIndex, pageSize, exist, keyword }, { db, companyCode }) => ({
+        list: await supplierPage(db, companyCode, paging(pageIndex, pageSize), filterValue(exist), keyword),
+      })),
+    ]),
 
     route(procurement.AddUpdateSupplier, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplier(db, actor, input, at))),
 

@@ -33,6 +33,8 @@ export interface CompanyKeys extends Record<RecordName, string> {
   employee: string;
   permissionRoot: string;
   customer: string;
+  /** What the customer list's search finds a customer by. */
+  customerName: string;
   serviceRequest: string;
   serviceParty: string;
   contract: string;
@@ -116,7 +118,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     db.selectFrom('Employee').select('Phone').where('CompanyCode', '=', company).where('UserCode', '=', userCode),
     'signed-in employee',
   );
-  const customer = await one(db.selectFrom('Customer').select('Code').where('CompanyCode', '=', company).orderBy('CreateTime'), 'customer');
+  const customer = await one(db.selectFrom('Customer').select(['Code', 'Contacts']).where('CompanyCode', '=', company).orderBy('CreateTime'), 'customer');
   const request = await one(
     db.selectFrom('CSDRecord').select(['Code', 'AdvisoryParty']).where('CompanyCode', '=', company).orderBy('CreateTime'),
     'service request',
@@ -236,6 +238,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     employee: employee.UserCode,
     permissionRoot: root.Code,
     customer: customer.Code,
+    customerName: customer.Contacts,
     serviceRequest: request.Code,
     serviceParty: request.AdvisoryParty,
     contract: contract.Code,

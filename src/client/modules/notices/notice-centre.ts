@@ -1,6 +1,6 @@
 import { frame } from '@contract';
 import type { CountedDeclaration, CountedEntry } from '@patterns/rows/CountedEntries';
-import { fetchRows } from '@patterns/useRequest';
+import { fetchData } from '@patterns/useRequest';
 import type { WindowId } from '../../platform/windows';
 import { APPROVALS } from '../approvals/approvals';
 import { SCHEDULE_WINDOW } from '../schedule/schedule';
@@ -23,16 +23,18 @@ export const NOTIFICATIONS: Pick<CountedDeclaration, 'subtitles' | 'requests'> =
 };
 
 /**
- * One kind's entry: its pending notifications, how many and since when. A tap marks the kind
+ * One kind's entry: how many notifications are pending and since when. A tap marks the kind
  * opened and, unless nothing was new, opens its window anew, once the marking has answered.
  */
 export const notificationEntry = (kind: NoticeKind, title: string): CountedEntry => ({
   id: String(kind),
   title,
   count: async (service) => {
-    const rows = await fetchRows(service, frame.BackstageIndexMessage, { type: kind });
-    if (!rows) return undefined;
-    return { count: rows.length, newest: rows[rows.length - 1]?.UpdateTime ?? '' };
+    const data = await fetchData(service, frame.BackstageIndexMessage, { type: kind });
+    if (!data || !Array.isArray(data.list)) return undefined;
+    // The reply holds the newest few; a peer's service may send them all and no count.
+    const count = typeof data.Count === 'number' ? data.Count : data.list.length;
+    return { count, newest: data.list.at(-1)?.UpdateTime ?? '', atLeast: count >= frame.NOTICE_COUNT_MAX };
   },
   tap: async (service, window, counted) => {
     const reply = await service.send(frame.UpdateBackstageMessage, { type: kind });

@@ -8,8 +8,11 @@ export const PROCUREMENT = 'tpl/home-index/home-index-procurement';
 /** The purchase order list request's values for every order: both filters "-1". */
 export const ALL_ORDERS = { pageIndex: '1', pageSize: '100', exist: '-1', exist_1: '-1' };
 
-/** The supplier picker of the supplier product and purchase order forms: shows the name, holds `Code`. */
-export const supplierChoice = fromList(withTimeout(procurement.GetSupplierPageList, null), { pageIndex: '1', pageSize: '100', exist: '' }, (supplier) => ({
+/** The first page of suppliers, oldest first, no search: the supplier list and picker page on from here. */
+export const SUPPLIER_PAGE = { pageIndex: '1', pageSize: '100', exist: '', keyword: '' };
+
+/** The supplier picker of the supplier product and purchase order forms: shows the name, holds `Code`; finds any supplier by a part of its name. */
+export const supplierChoice = fromList(withTimeout(procurement.SearchSupplierPageList, null), SUPPLIER_PAGE, (supplier) => ({
   text: supplier.SupplierName,
   key: supplier.Code,
 }));

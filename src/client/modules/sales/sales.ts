@@ -24,8 +24,11 @@ export const saleOrderLines = (key: 'Code' | 'ProductCode') =>
     (line) => ({ key: line[key], title: line.ProductName, detail: line.SkuName }),
   );
 
-/** The customer picker of the sales order form: shows the company, holds `Code`. */
-export const customerChoice = fromList(customers.GetCustomerList, { '': '-1' }, (customer) => ({
+/** The first page of customers, oldest first, no search: the customer list and picker page on from here. */
+export const CUSTOMER_PAGE = { pageIndex: '1', pageSize: '100', keyword: '' };
+
+/** The customer picker of the sales order form: shows the company, holds `Code`; finds any customer by its contact or telephone. */
+export const customerChoice = fromList(customers.GetCustomerPage, CUSTOMER_PAGE, (customer) => ({
   text: customer.CompanyName,
   key: customer.Code,
 }));

@@ -13,7 +13,7 @@ import { saveForm } from './save';
 import { PictureUploads } from './send';
 import { cutNames, STAFF_CHOSEN, StaffCheckField, staffPairOf } from './StaffChecks';
 import { chooseTime, plainTimeText, timeRowText } from './time-choice';
-import type { RequestSpec } from '@contract';
+import { SEARCH_MAX, type RequestSpec } from '@contract';
 import type { FormDeclaration, FormField, PickerField, StateField, TimeField, UnsentTimeField } from './types';
 import './form.css';
 
@@ -125,7 +125,17 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     const picker = openPicker(items);
     if ('load' in source) {
       void source.load(service).then((loaded) => {
-        if (loaded) picker.setItems(loaded);
+        if (!loaded) return;
+        picker.setItems(loaded);
+        // A full first page may not hold every record: the rest are found by a search on the service.
+        const { search } = source;
+        if (!search || !source.pageSize || loaded.length < source.pageSize) return;
+        let latest = '';
+        picker.offerSearch((typed) => {
+          latest = typed;
+          if (typed === '') return picker.setItems(loaded);
+          void search(service, typed).then((found) => found && latest === typed && picker.setItems(found));
+        }, SEARCH_MAX);
       });
     }
     void picker.choice.then((choice) => {

@@ -1,24 +1,32 @@
-import { frame, type FieldValues, type RequestSpec, type RowOf } from '@contract';
+import { frame, KEYWORD, searchesOnService, type FieldValues, type RequestSpec, type RowOf } from '@contract';
 import type { PickerChoice } from '../../platform/picker';
 import type { ServiceClient } from '../../service/client';
 import { fetchRows } from '../useRequest';
 import type { ProductRow } from './lines';
-import type { PickerSource, ProductSection } from './types';
+import type { ListedSource, PickerSource, ProductSection } from './types';
 
 /** A fixed picker whose items have no key: the field holds the chosen text. */
 export function fixedTexts(...texts: string[]): PickerSource {
   return { items: texts.map((text) => ({ text })) };
 }
 
-/** A picker fed by a list request: one item per element of `Data.list`, sent anew on every tap. */
+/**
+ * A picker fed by a list request: one item per element of `Data.list`, sent anew on every tap. A
+ * request that pages and searches on the service finds, by a typed text, what its first page lacks.
+ */
 export function fromList<S extends RequestSpec>(
   request: S,
   values: FieldValues<S>,
   item: (row: RowOf<S>) => PickerChoice,
   options: { anyCode?: boolean } = {},
-): PickerSource {
+): ListedSource {
+  const load = async (service: ServiceClient) => (await fetchRows(service, request, values, options))?.map(item);
+  if (!searchesOnService(request)) return { load };
+  const searched = (typed: string) => ({ ...values, pageIndex: '1', [KEYWORD]: typed }) as FieldValues<S>;
   return {
-    load: async (service) => (await fetchRows(service, request, values, options))?.map(item),
+    load,
+    search: async (service, typed) => (await fetchRows(service, request, searched(typed), options))?.map(item),
+    pageSize: Number((values as Record<string, string>).pageSize),
   };
 }
 

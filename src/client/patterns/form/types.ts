@@ -27,7 +27,17 @@ export interface TypedField<Name extends string = string> extends FieldBase<Name
 }
 
 /** Where a picker's items come from: listed by the form, or a request sent on every tap. */
-export type PickerSource = { items: readonly PickerChoice[] } | { load: (service: ServiceClient) => Promise<PickerChoice[] | undefined> };
+export type PickerSource = { items: readonly PickerChoice[] } | ListedSource;
+
+/**
+ * Items from a list request. One that pages on the service also searches there: once its first
+ * page comes back full (`pageSize` items), the picker offers a search box whose text asks `search`.
+ */
+export interface ListedSource {
+  load: (service: ServiceClient) => Promise<PickerChoice[] | undefined>;
+  search?: (service: ServiceClient, typed: string) => Promise<PickerChoice[] | undefined>;
+  pageSize?: number;
+}
 
 /**
  * A picker whose items follow another picker's choice (a state by the operation type). A new

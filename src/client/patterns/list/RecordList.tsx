@@ -1,6 +1,6 @@
 import { List, SearchBar, SwipeAction } from 'antd-mobile';
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
-import { SEARCH_MAX, type FieldValues, type RequestSpec, type RowOf } from '@contract';
+import { SEARCH_MAX, searchesOnService, type FieldValues, type RequestSpec, type RowOf } from '@contract';
 import type { ServiceClient } from '../../service/client';
 import { useWindow, type WindowId } from '../../platform/windows';
 import { picture } from '../../service/user';
@@ -15,6 +15,8 @@ import { Pressable } from '../Pressable';
 import { WindowFrame } from '../WindowHeader';
 import { matchingRows, rowsByTab } from './search';
 import { pageOfRows, useRecordList } from './useRecordList';
+import { usePagedList } from './usePagedList';
+import { PullUp } from '../feed/PullUp';
 import { rowKeys, VirtualRows } from './VirtualRows';
 
 interface ListBase<S extends RequestSpec, Row> {
@@ -164,7 +166,11 @@ const ListRow = memo(function ListRow<Row>({ row, cells, onOpen, swipe }: ListRo
   return <SwipeAction rightActions={[{ key: 'action', text: swipe.text, color: 'danger', onClick: () => swipe.onAct(row) }]}>{item}</SwipeAction>;
 }) as <Row>(props: ListRowProps<Row>) => ReactElement;
 
-/** A module's list window: one request at start, filtered on the phone, rows open their detail. */
+/**
+ * A module's list window: one request at start, filtered on the phone, rows open their detail. A
+ * request that pages and searches on the service (`searching` in the contract) loads the next
+ * page at the end of the rows, and sends a search once the loaded rows may miss records.
+ */
 export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S>): DescribedPage {
   type Row = RowOf<S>;
   return declared(
@@ -175,8 +181,13 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
       const tabRows = useRowsPerTab(request, perTab(declaration), declaration.anyCode);
       const { switcher } = declaration;
       const switched = useSwitcher(switcher);
+      const [typed, setTyped] = useState('');
+      // A list whose request pages and searches on the service loads page by page.
+      const paged = !switcher && declaration.values !== undefined && searchesOnService(request);
+      const pages = usePagedList(request, paged ? declaration.values : undefined, typed, { anyCode: declaration.anyCode });
       // A switch empties the list until its reply is in.
-      const { rows: loaded } = useRecordList(request, switcher ? switched.values : declaration.values, { anyCode: declaration.anyCode });
+      const whole = useRecordList(request, paged ? undefined : switcher ? switched.values : declaration.values, { anyCode: declaration.anyCode });
+      const loaded = paged ? pages.rows : whole.rows;
       const service = useService();
       // Rows a row action took away; the next load starts from the service's list again.
       const [removed, setRemoved] = useState<ReadonlySet<Row>>(() => new Set());
@@ -186,7 +197,6 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
         if (!action) return;
         void action.run(service, row).then((accepted) => accepted && setRemoved((held) => new Set(held).add(row)));
       };
-      const [typed, setTyped] = useState('');
       const search = declaration.search ?? cells.title;
       const shown = useMemo(() => (search ? matchingRows(rows, search, typed) : rows), [rows, typed]);
 
@@ -239,6 +249,7 @@ export function recordList<S extends RequestSpec>(declaration: ListDeclaration<S
           ) : (
             renderRows(shown, 0)
           )}
+          {paged && pages.more ? <PullUp loadMore={pages.loadMore} ended={false} /> : null}
         </WindowFrame>
       );
     },

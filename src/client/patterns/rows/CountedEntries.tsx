@@ -15,6 +15,8 @@ import './counted.css';
 export interface Counted {
   count: number;
   newest: string;
+  /** The count is where the service stopped counting: there may be more. */
+  atLeast?: boolean;
 }
 
 export interface CountedEntry {
@@ -60,7 +62,7 @@ function Entry({ entry, subtitles }: { entry: CountedEntry; subtitles: CountedDe
       {counted && counted.count > 0 ? (
         <div className="tw-counted-side">
           <span className="tw-counted-time">{getLocalDate(counted.newest, DateForm.chineseDate)}</span>
-          <Badge content={counted.count} data-testid={`badge-${entry.id}`} />
+          <Badge content={counted.atLeast ? `${counted.count}+` : counted.count} data-testid={`badge-${entry.id}`} />
         </div>
       ) : null}
     </div>
