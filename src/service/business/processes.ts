@@ -57,7 +57,7 @@ export interface ProcessMove {
  * approvers, or done at once when it names none; sub-steps not started, not archived.
  */
 export async function openProcess(db: Db, p: NewProcess): Promise<ProcessMove> {
-  const flowNumber = await readableCode(db, 'LC', p.at);
+  const flowNumber = await readableCode(db, p.companyCode, 'LC', p.at);
   const pending = p.approvers.length > 0;
   await db
     .insertInto('Process')

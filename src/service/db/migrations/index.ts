@@ -17,6 +17,7 @@ import * as m015 from './015-quality-checks';
 import * as m016 from './016-attendance-and-notepad';
 import * as m017 from './017-code-limits-and-phone-forms';
 import * as m018 from './018-token-use';
+import * as m019 from './019-company-keys';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -43,4 +44,5 @@ export const migrations: Record<string, Migration> = {
   '016-attendance-and-notepad': m016,
   '017-code-limits-and-phone-forms': m017,
   '018-token-use': m018,
+  '019-company-keys': m019,
 };
