@@ -6,6 +6,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRequests, isPictureField, request, stock, text, UNNAMED, type Envelope, type RequestSpec } from '../../contract';
+import { companyFilterCheck } from '../testing/company-filter';
 import { startTestService, type TestService } from '../testing/harness';
 import { twoCompanies, type Company } from './companies';
 import { freshClientCode, replacedToken, send, validForm } from './forms';
@@ -17,6 +18,7 @@ let a: Company;
 let b: Company;
 let rowsOfA: Record<string, string[]>;
 let textsOfA: Set<string>;
+const statements = companyFilterCheck();
 
 const DATE_OR_NUMBER = /^[\d\s:.,TZ+-]*$/;
 // Client-made document codes may repeat across companies by design; the walk itself saves one of A's for B.
@@ -59,10 +61,12 @@ function seen(reply: Envelope, sentKey: string) {
 }
 
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService({ database: (db) => db.withPlugin(statements.plugin) });
   ({ a, b } = await twoCompanies(svc));
   rowsOfA = await companyRows(svc.service.db, a.keys.company);
   textsOfA = await ownTexts();
+  // What the walk's requests send is checked, not what the set-up sent.
+  statements.unfiltered.length = 0;
 });
 afterAll(() => svc?.close());
 
@@ -117,6 +121,10 @@ describe('isolation between companies', () => {
       const unknownReply = await send(svc, spec, unknown, b.token);
       expect(seen(reply, foreign[field]!), `${field}: A's key answered unlike an unknown one`).toEqual(seen(unknownReply, unknown[field]!));
     }
+  });
+
+  it('named the company in every statement that reached company rows', () => {
+    expect(statements.unfiltered).toEqual([]);
   });
 
   it("left A's rows byte for byte as they were", async () => {
