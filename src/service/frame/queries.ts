@@ -32,7 +32,7 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
   await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `本公司没有权限项「${parentCode}」`);
   return db
     .selectFrom('Permission')
-    .innerJoin('PermissionGrant', 'PermissionGrant.PermissionCode', 'Permission.Code')
+    .innerJoin('PermissionGrant', (join) => join.onRef('PermissionGrant.PermissionCode', '=', 'Permission.Code').onRef('PermissionGrant.CompanyCode', '=', 'Permission.CompanyCode'))
     .select(['Permission.PowerName', 'Permission.Code'])
     .where('Permission.ParentCode', '=', parentCode)
     .where('Permission.CompanyCode', '=', companyCode)
@@ -46,10 +46,11 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
  * An employee's unopened notifications of one kind that are due by `now`, oldest first (the
  * client reads the last one's time). A schedule's reminder is due only at its reminder time.
  */
-export function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind, now: string) {
+export function unopenedNotifications(db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string) {
   return db
     .selectFrom('Notification')
     .select(['Code', 'UpdateTime'])
+    .where('CompanyCode', '=', companyCode)
     .where('UserCode', '=', userCode)
     .where('Kind', '=', Number(kind))
     .where('Opened', '=', 0)

@@ -13,13 +13,13 @@ export function frameRoutes(): Route[] {
       list: await heldEntriesUnder(db, companyCode, userCode, parentCode),
     })),
 
-    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, userCode }) => ({
-      list: await unopenedNotifications(db, userCode, kindOf(type), nowText(clock)),
+    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, companyCode, userCode }) => ({
+      list: await unopenedNotifications(db, companyCode, userCode, kindOf(type), nowText(clock)),
     })),
 
     route(frame.UpdateBackstageMessage, ({ type }, ctx) => {
       const kind = kindOf(type);
-      return inTransaction(ctx, (db, actor, at) => markOpened(db, actor.userCode, kind, at));
+      return inTransaction(ctx, (db, actor, at) => markOpened(db, actor.companyCode, actor.userCode, kind, at));
     }),
 
     routeOneOf([

@@ -19,14 +19,14 @@ export const deliveries: StockKind = {
   bothStates: true,
   async order(db, companyCode, code) {
     const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = saleLinesWithSkus(db, order.SaleCode).select(['SaleLine.Code', 'SaleLine.Number', ...SALE_LINE_STOCK]);
+    const lines = saleLinesWithSkus(db, companyCode, order.SaleCode).select(['SaleLine.Code', 'SaleLine.Number', ...SALE_LINE_STOCK]);
     return stockOrder(order.SaleCode, await lines.execute());
   },
   contacts(eb) {
     const customer = () =>
       eb
         .selectFrom('SalesOrder')
-        .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+        .innerJoin('Customer', (join) => join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'))
         .whereRef('SalesOrder.SaleCode', '=', 'StockDocument.PurchaseSaleCode')
         .whereRef('SalesOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
     return { Person: customer().select('Customer.Contacts').$asScalar(), Tell: customer().select('Customer.CompanyTell').$asScalar() };

@@ -68,11 +68,14 @@ function queriesIn(node: unknown, found: Node[]): void {
   for (const value of Object.values(n)) queriesIn(value, found);
 }
 
-/** The service's own frame that built the statement, for the report. */
+/** The service's own frames that built the statement, nearest first, for the report. */
 function caller(): string {
   const frames = (new Error().stack ?? '').split('\n').slice(1);
-  const own = frames.find((f) => f.includes('/src/service/') && !f.includes('/src/service/testing/') && !f.includes('node_modules'));
-  return own?.trim().replace(/^at /, '').replace(/.*\/src\/service\//, 'src/service/').replace(/\)$/, '') ?? 'unknown';
+  const own = frames.filter((f) => f.includes('/src/service/') && !f.includes('/src/service/testing/') && !f.includes('node_modules'));
+  return own
+    .slice(0, 2)
+    .map((f) => f.trim().replace(/.*\/src\/service\//, '').replace(/\)$/, ''))
+    .join(' < ');
 }
 
 /** Problems of one statement: the company tables it reaches without naming the company. */
