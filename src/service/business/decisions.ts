@@ -156,6 +156,7 @@ async function moveStep(db: Db, companyCode: string, flowNumber: string, step: P
   await db
     .updateTable('Process')
     .set({ [step]: to })
+    .where('CompanyCode', '=', companyCode)
     .where('FlowNumber', '=', flowNumber)
     .where(step, '=', from)
     .execute();

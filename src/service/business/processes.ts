@@ -131,6 +131,7 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
   await db
     .updateTable('Process')
     .set({ [s.step]: state, [user]: s.user, [time]: s.at })
+    .where('CompanyCode', '=', s.companyCode)
     .where('FlowNumber', '=', process.FlowNumber)
     .execute();
   const approvalCode = await requestApproval(db, {

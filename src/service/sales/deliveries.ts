@@ -32,11 +32,12 @@ export const deliveries: StockKind = {
     return { Person: customer().select('Customer.Contacts').$asScalar(), Tell: customer().select('Customer.CompanyTell').$asScalar() };
   },
   reason: (documentCode, orderCode) => `销售出库 ${documentCode}（销售订单 ${orderCode}），请审批`,
-  async follow(db, _companyCode, lineCodes) {
+  async follow(db, companyCode, lineCodes) {
     if (!lineCodes.length) return;
     await db
       .updateTable('OrderCenter')
       .set({ OrderStatus: OrderCentreState.trading })
+      .where('CompanyCode', '=', companyCode)
       .where('SaleLineCode', 'in', lineCodes)
       .where('OrderStatus', '=', OrderCentreState.open)
       .execute();
