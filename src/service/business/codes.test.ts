@@ -40,12 +40,7 @@ async function save(company: (typeof companies)[number]): Promise<string> {
 }
 
 const flowsOf = (companyCode: string, day: string) =>
-  svc.service.db
-    .selectFrom('Process')
-    .select('FlowNumber')
-    .where('CompanyCode', '=', companyCode)
-    .where('FlowNumber', 'like', `LC${day}-%`)
-    .execute();
+  svc.service.db.selectFrom('Process').select('FlowNumber').where('CompanyCode', '=', companyCode).where('FlowNumber', 'like', `LC${day}-%`).execute();
 
 describe('readable codes', () => {
   it('start at 0001 for each company saving on the same day at once, and so do their processes', async () => {

@@ -77,9 +77,7 @@ export async function readableCode(db: Db, companyCode: string, kind: ReadableKi
   const { LastNumber } = await db
     .insertInto('CodeSequence')
     .values({ CompanyCode: companyCode, Kind: kind, Day: day, LastNumber: 1 })
-    .onConflict((oc) =>
-      oc.columns(['CompanyCode', 'Kind', 'Day']).doUpdateSet((eb) => ({ LastNumber: eb('CodeSequence.LastNumber', '+', 1) })),
-    )
+    .onConflict((oc) => oc.columns(['CompanyCode', 'Kind', 'Day']).doUpdateSet((eb) => ({ LastNumber: eb('CodeSequence.LastNumber', '+', 1) })))
     .returning('LastNumber')
     .executeTakeFirstOrThrow();
   return `${kind}${day}-${String(LastNumber).padStart(4, '0')}`;

@@ -146,7 +146,13 @@ describe(`the migration that starts every key with the company, on ${dialect}`, 
         continue;
       }
       const [column, companies] = parent;
-      const expected = before[table]!.map((r) => ({ ...r, CompanyCode: companies.split(',').find((c) => c.endsWith(`:${r[column]}`))!.split(':')[0] }));
+      const expected = before[table]!.map((r) => ({
+        ...r,
+        CompanyCode: companies
+          .split(',')
+          .find((c) => c.endsWith(`:${r[column]}`))!
+          .split(':')[0],
+      }));
       expect(sorted(after), table).toEqual(sorted(expected));
     }
   });
@@ -186,7 +192,10 @@ describe(`the migration that starts every key with the company, on ${dialect}`, 
     ];
     for (const values of refused) await expect(db.insertInto('PurchaseLine').values(values).execute(), values.Code).rejects.toThrow(/foreign key|unique/i);
     await expect(
-      db.insertInto('Employee').values({ UserCode: 'U3', CompanyCode: 'C2', Name: '乙二', Phone: '13700000001', PasswordHash: 'x', TokenPrefix: 'p3' }).execute(),
+      db
+        .insertInto('Employee')
+        .values({ UserCode: 'U3', CompanyCode: 'C2', Name: '乙二', Phone: '13700000001', PasswordHash: 'x', TokenPrefix: 'p3' })
+        .execute(),
       'a phone signs in to one account only',
     ).rejects.toThrow(/unique/i);
   });

@@ -32,7 +32,9 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
   await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `本公司没有权限项「${parentCode}」`);
   return db
     .selectFrom('Permission')
-    .innerJoin('PermissionGrant', (join) => join.onRef('PermissionGrant.PermissionCode', '=', 'Permission.Code').onRef('PermissionGrant.CompanyCode', '=', 'Permission.CompanyCode'))
+    .innerJoin('PermissionGrant', (join) =>
+      join.onRef('PermissionGrant.PermissionCode', '=', 'Permission.Code').onRef('PermissionGrant.CompanyCode', '=', 'Permission.CompanyCode'),
+    )
     .select(['Permission.PowerName', 'Permission.Code'])
     .where('Permission.ParentCode', '=', parentCode)
     .where('Permission.CompanyCode', '=', companyCode)

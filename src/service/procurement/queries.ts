@@ -34,7 +34,9 @@ const productColumns = [
 const productsQuery = (db: Db, companyCode: string) =>
   db
     .selectFrom('SupplierProduct')
-    .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'SupplierProduct.SpulierCode').onRef('Supplier.CompanyCode', '=', 'SupplierProduct.CompanyCode'))
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'SupplierProduct.SpulierCode').onRef('Supplier.CompanyCode', '=', 'SupplierProduct.CompanyCode'),
+    )
     .select(productColumns)
     .where('SupplierProduct.CompanyCode', '=', companyCode);
 
@@ -61,7 +63,9 @@ export function productsOfSupplier(db: Db, companyCode: string, supplierCode: st
 export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
   const query = db
     .selectFrom('PurchaseOrder')
-    .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'))
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'PurchaseOrder.CreateUser')
     .select([
@@ -121,7 +125,9 @@ export const PURCHASE_LINE_STOCK = ['PurchaseLine.ProductName', 'SupplierProduct
 export function purchaseLinesWithProducts(db: Db, companyCode: string, purchaseCode: string) {
   return db
     .selectFrom('PurchaseLine')
-    .innerJoin('SupplierProduct', (join) => join.onRef('SupplierProduct.Code', '=', 'PurchaseLine.ProductCode').onRef('SupplierProduct.CompanyCode', '=', 'PurchaseLine.CompanyCode'))
+    .innerJoin('SupplierProduct', (join) =>
+      join.onRef('SupplierProduct.Code', '=', 'PurchaseLine.ProductCode').onRef('SupplierProduct.CompanyCode', '=', 'PurchaseLine.CompanyCode'),
+    )
     .where('PurchaseLine.CompanyCode', '=', companyCode)
     .where('PurchaseLine.PurchaseCode', '=', purchaseCode);
 }
@@ -134,7 +140,9 @@ export function qualityChecksOf(db: Db, companyCode: string, page: Page, quality
     .innerJoin('PurchaseOrder', (join) =>
       join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
     )
-    .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'))
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .select([
       'Quality.Code',
       'Quality.QualityCode',

@@ -24,7 +24,9 @@ export const receipts: StockKind = {
     const supplier = () =>
       eb
         .selectFrom('PurchaseOrder')
-        .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'))
+        .innerJoin('Supplier', (join) =>
+          join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+        )
         .whereRef('PurchaseOrder.PurchaseCode', '=', 'StockDocument.PurchaseSaleCode')
         .whereRef('PurchaseOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
     return { Person: supplier().select('Supplier.Contacts').$asScalar(), Tell: supplier().select('Supplier.Tell').$asScalar() };

@@ -5,7 +5,9 @@ import { PURCHASE_LINE_STOCK, purchaseLinesWithProducts, requirePurchaseOrder } 
 const supplierOf = (eb: Parameters<ReturnKind['contacts']>[0]) =>
   eb
     .selectFrom('PurchaseOrder')
-    .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'))
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .whereRef('PurchaseOrder.PurchaseCode', '=', 'ReturnOrder.PurchaseSaleCode')
     .whereRef('PurchaseOrder.CompanyCode', '=', 'ReturnOrder.CompanyCode');
 

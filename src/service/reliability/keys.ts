@@ -103,7 +103,9 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
       .innerJoin('PurchaseOrder', (join) =>
         join.onRef('PurchaseOrder.PurchaseCode', '=', 'PurchaseLine.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'PurchaseLine.CompanyCode'),
       )
-      .innerJoin('Supplier', (join) => join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'))
+      .innerJoin('Supplier', (join) =>
+        join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+      )
       .select(['PurchaseLine.Code', 'PurchaseLine.ProductCode', 'PurchaseOrder.PurchaseCode', 'Supplier.Code as Supplier', 'Supplier.SupplierName'])
       .where('PurchaseOrder.CompanyCode', '=', company)
       .orderBy('PurchaseOrder.CreateTime')

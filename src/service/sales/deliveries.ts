@@ -26,7 +26,9 @@ export const deliveries: StockKind = {
     const customer = () =>
       eb
         .selectFrom('SalesOrder')
-        .innerJoin('Customer', (join) => join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'))
+        .innerJoin('Customer', (join) =>
+          join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'),
+        )
         .whereRef('SalesOrder.SaleCode', '=', 'StockDocument.PurchaseSaleCode')
         .whereRef('SalesOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
     return { Person: customer().select('Customer.Contacts').$asScalar(), Tell: customer().select('Customer.CompanyTell').$asScalar() };

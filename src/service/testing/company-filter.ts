@@ -74,7 +74,12 @@ function caller(): string {
   const own = frames.filter((f) => f.includes('/src/service/') && !f.includes('/src/service/testing/') && !f.includes('node_modules'));
   return own
     .slice(0, 2)
-    .map((f) => f.trim().replace(/.*\/src\/service\//, '').replace(/\)$/, ''))
+    .map((f) =>
+      f
+        .trim()
+        .replace(/.*\/src\/service\//, '')
+        .replace(/\)$/, ''),
+    )
     .join(' < ');
 }
 
@@ -90,12 +95,15 @@ export function unfilteredTables(root: OperationNode): string[] {
       if (!REFERENCE_TABLES.has(into as never) && query.columns && !columns.includes('CompanyCode')) problems.push(`insert into ${into}`);
       continue;
     }
-    const scope = scopeOf(query).filter((s) => !REFERENCE_TABLES.has(s.table as never) && s.table !== 'kysely_migration' && s.table !== 'kysely_migration_lock');
+    const scope = scopeOf(query).filter(
+      (s) => !REFERENCE_TABLES.has(s.table as never) && s.table !== 'kysely_migration' && s.table !== 'kysely_migration_lock',
+    );
     if (scope.length === 0) continue;
     const named = new Set<string>();
     companyComparisons([query.where, query.joins, query.having], named);
     for (const { table, as } of scope) {
-      if (!named.has(as) && !(named.has('') && scope.length === 1)) problems.push(`${query.kind.replace('QueryNode', '').toLowerCase()} ${table}${as === table ? '' : ` as ${as}`}`);
+      if (!named.has(as) && !(named.has('') && scope.length === 1))
+        problems.push(`${query.kind.replace('QueryNode', '').toLowerCase()} ${table}${as === table ? '' : ` as ${as}`}`);
     }
   }
   return problems;

@@ -46,7 +46,9 @@ function plan(keys: Record<string, TableKeys>): Plan[] {
         if (fk.to.join() !== parentKey.join()) throw new Error(`${table} refers to ${fk.table} by ${fk.to.join()}, not by its key`);
         return { ...fk, columns: ['CompanyCode', ...fk.columns], to: ['CompanyCode', ...fk.to] };
       });
-      const uniques = before.uniques.map((u) => (u.columns.length === 1 && ACCOUNT_KEYS.has(`${table}.${u.columns[0]}`) ? u : { ...u, columns: first(u.columns) }));
+      const uniques = before.uniques.map((u) =>
+        u.columns.length === 1 && ACCOUNT_KEYS.has(`${table}.${u.columns[0]}`) ? u : { ...u, columns: first(u.columns) },
+      );
       return { table, before, primary: first(before.primary.columns), uniques, foreign };
     });
 }
@@ -192,7 +194,9 @@ async function rebuild(db: Kysely<unknown>, p: Plan): Promise<void> {
   const kept = p.before.columns;
   const company = added ? `, (SELECT p."CompanyCode" FROM "${added[1]}" p WHERE p."${added[2]}" = t."${added[0]}")` : '';
   await sql
-    .raw(`INSERT INTO "${rebuilt}" (${q(kept)}${added ? ', "CompanyCode"' : ''}) SELECT ${kept.map((c) => `t."${c}"`).join(', ')}${company} FROM "${p.table}" t`)
+    .raw(
+      `INSERT INTO "${rebuilt}" (${q(kept)}${added ? ', "CompanyCode"' : ''}) SELECT ${kept.map((c) => `t."${c}"`).join(', ')}${company} FROM "${p.table}" t`,
+    )
     .execute(db);
   await sql`DROP TABLE ${sql.table(p.table)}`.execute(db);
   await sql`ALTER TABLE ${sql.table(rebuilt)} RENAME TO ${sql.table(p.table)}`.execute(db);

@@ -15,7 +15,9 @@ const isSqlite = (db: Kysely<unknown>) => db.getExecutor().adapter instanceof Sq
 export async function tableNames(db: Kysely<unknown>): Promise<string[]> {
   const { rows } = isSqlite(db)
     ? await sql<{ name: string }>`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`.execute(db)
-    : await sql<{ name: string }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db);
+    : await sql<{
+        name: string;
+      }>`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() AND table_type = 'BASE TABLE'`.execute(db);
   return rows
     .map((r) => r.name)
     .filter((n) => !n.startsWith('kysely_'))
@@ -32,7 +34,11 @@ async function sqliteKeys(db: Kysely<unknown>, tables: string[]): Promise<Record
   const keys: Record<string, TableKeys> = {};
   for (const table of tables) {
     const { rows: columns } = await sql<{ name: string; pk: number }>`SELECT name, pk FROM pragma_table_info(${table})`.execute(db);
-    const { rows: indexes } = await sql<{ name: string; unique: number; origin: string }>`SELECT name, "unique", origin FROM pragma_index_list(${table})`.execute(db);
+    const { rows: indexes } = await sql<{
+      name: string;
+      unique: number;
+      origin: string;
+    }>`SELECT name, "unique", origin FROM pragma_index_list(${table})`.execute(db);
     const { rows: foreign } = await sql<{
       id: number;
       seq: number;
