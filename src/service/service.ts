@@ -36,13 +36,16 @@ export interface StartOptions {
   log?: boolean;
   extraRoutes?: Route[];
   textMessages?: TextMessageSender;
+  /** Wraps the opened database, as a test does to watch every statement. */
+  database?: (db: Db) => Db;
 }
 
 /** Opens and migrates the database (SQLite or PostgreSQL, as the settings say), seeds it when empty, and listens on the configured address. */
 export async function startService(settings: Settings, options: StartOptions = {}): Promise<RunningService> {
   const clock = options.clock ?? systemClock;
   const lost = options.log ? (err: Error) => console.warn(`Database connection lost: ${err.message}`) : undefined;
-  const db = openServiceDatabase(settings, lost);
+  const opened = openServiceDatabase(settings, lost);
+  const db = options.database?.(opened) ?? opened;
   try {
     await migrateToLatest(db);
     const keyed = await withTokenKey(db, settings);

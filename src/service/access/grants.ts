@@ -6,7 +6,9 @@ import type { Database } from '../db/schema';
 export function grantOfAny(eb: ExpressionBuilder<Database, 'Employee'>, modules: readonly ModuleLabel[]) {
   return eb
     .selectFrom('PermissionGrant')
-    .innerJoin('Permission', 'Permission.Code', 'PermissionGrant.PermissionCode')
+    .innerJoin('Permission', (join) =>
+      join.onRef('Permission.Code', '=', 'PermissionGrant.PermissionCode').onRef('Permission.CompanyCode', '=', 'PermissionGrant.CompanyCode'),
+    )
     .select('Permission.Code')
     .whereRef('PermissionGrant.UserCode', '=', 'Employee.UserCode')
     .whereRef('Permission.CompanyCode', '=', 'Employee.CompanyCode')

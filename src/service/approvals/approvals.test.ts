@@ -239,7 +239,8 @@ describe('opinions', () => {
     const PurchaseCode = await purchaseOrder();
     const approval = await approvalAbout('请审批');
     // A second approver on the order's approval, as a save naming two would leave it.
-    await svc.service.db.insertInto('ApprovalPerson').values({ ApprovalCode: approval.Code, UserCode: SELLER(), Sort: 1 }).execute();
+    const { CompanyCode } = await svc.service.db.selectFrom('Approval').select('CompanyCode').where('Code', '=', approval.Code).executeTakeFirstOrThrow();
+    await svc.service.db.insertInto('ApprovalPerson').values({ CompanyCode, ApprovalCode: approval.Code, UserCode: SELLER(), Sort: 1 }).execute();
     data(await decide(approval.Code, '1', boss, '同意采购'));
     data(await decide(approval.Code, '1', seller, '价格合适'));
     expect(await stepDetail(PurchaseCode, '1')).toMatchObject({ Contacts: '周明远、陈志强', Remark: '周明远：同意采购；陈志强：价格合适' });

@@ -47,6 +47,7 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
       eb
         .selectFrom('ApprovalPerson')
         .select('ApprovalPerson.ApprovalCode')
+        .whereRef('ApprovalPerson.CompanyCode', '=', 'Approval.CompanyCode')
         .whereRef('ApprovalPerson.ApprovalCode', '=', 'Approval.Code')
         .where('ApprovalPerson.UserCode', '=', userCode)
         .$if(decision !== 'any', (q) => q.where('ApprovalPerson.Decision', decision === 'waiting' ? '=' : '<>', waiting)),
@@ -71,6 +72,7 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
   const rows = await query.orderBy('Approval.CreateTime', 'desc').orderBy('Approval.Code', 'desc').limit(page.limit).offset(page.offset).execute();
   const persons = await approversOf(
     db,
+    companyCode,
     rows.map((r) => r.Code),
   );
   return rows.map((row) => {
@@ -85,12 +87,13 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
 }
 
 /** The approvers of these approvals with their decisions, in the order named. */
-function approversOf(db: Db, codes: readonly string[]) {
+function approversOf(db: Db, companyCode: string, codes: readonly string[]) {
   if (codes.length === 0) return Promise.resolve([]);
   return db
     .selectFrom('ApprovalPerson')
     .innerJoin('Employee', 'Employee.UserCode', 'ApprovalPerson.UserCode')
     .select(['ApprovalPerson.ApprovalCode', 'Employee.Name', 'ApprovalPerson.Decision', 'ApprovalPerson.ApprovalReason'])
+    .where('ApprovalPerson.CompanyCode', '=', companyCode)
     .where('ApprovalPerson.ApprovalCode', 'in', codes)
     .orderBy('ApprovalPerson.ApprovalCode')
     .orderBy('ApprovalPerson.Sort')

@@ -5,10 +5,12 @@ import { Codes, refuse } from '../refusal';
 
 type Article = articles.Article;
 
-function readArticles(db: Db, userCode: string) {
+function readArticles(db: Db, companyCode: string, userCode: string) {
   return db
     .selectFrom('Article')
-    .leftJoin('ArticleKeep', (join) => join.onRef('ArticleKeep.ArticleCode', '=', 'Article.Code').on('ArticleKeep.UserCode', '=', userCode))
+    .leftJoin('ArticleKeep', (join) =>
+      join.onRef('ArticleKeep.ArticleCode', '=', 'Article.Code').on('ArticleKeep.CompanyCode', '=', companyCode).on('ArticleKeep.UserCode', '=', userCode),
+    )
     .select([
       'Article.Code',
       'Article.Name',
@@ -41,9 +43,9 @@ const articleOut = ({ Keeper, ...row }: Row, pictures: 'first' | 'all'): Article
 });
 
 /** Newest first, ties by key, so the overlapping pull-up pages line up. */
-export async function articlePage(db: Db, userCode: string, pageIndex: number | undefined, pageSize: number | undefined) {
+export async function articlePage(db: Db, companyCode: string, userCode: string, pageIndex: number | undefined, pageSize: number | undefined) {
   const page = paging(pageIndex, pageSize, 10);
-  const rows = await readArticles(db, userCode)
+  const rows = await readArticles(db, companyCode, userCode)
     .orderBy('Article.CreateTime', 'desc')
     .orderBy('Article.Code', 'desc')
     .limit(page.limit)
@@ -52,8 +54,8 @@ export async function articlePage(db: Db, userCode: string, pageIndex: number | 
   return { list: rows.map((row) => articleOut(row, 'first')) };
 }
 
-export async function articleById(db: Db, userCode: string, code: string): Promise<Article> {
-  const row = await readArticles(db, userCode).where('Article.Code', '=', code).executeTakeFirst();
+export async function articleById(db: Db, companyCode: string, userCode: string, code: string): Promise<Article> {
+  const row = await readArticles(db, companyCode, userCode).where('Article.Code', '=', code).executeTakeFirst();
   return row ? articleOut(row, 'all') : refuse(Codes.notFound, `没有这篇资讯：「${code}」`);
 }
 

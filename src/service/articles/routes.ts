@@ -6,13 +6,17 @@ import { keepArticle } from './saves';
 
 export function articleRoutes(): Route[] {
   return [
-    route(articles.GetChannelsCustomerPageList, ({ pageIndex, pageSize }, { db, userCode }) => articlePage(db, userCode, pageIndex, pageSize)),
+    route(articles.GetChannelsCustomerPageList, ({ pageIndex, pageSize }, { db, companyCode, userCode }) =>
+      articlePage(db, companyCode, userCode, pageIndex, pageSize),
+    ),
 
     route(articles.UpdateKeepApp, ({ resultArr }, ctx) => {
       const code = requireKey(readKeep(resultArr), 'resultArr');
       return inTransaction(ctx, (db, actor) => keepArticle(db, actor, code));
     }),
 
-    route(articles.GetChannelsModelById, (input, { db, userCode }) => articleById(db, userCode, requireKey(input[UNNAMED], 'the unnamed field'))),
+    route(articles.GetChannelsModelById, (input, { db, companyCode, userCode }) =>
+      articleById(db, companyCode, userCode, requireKey(input[UNNAMED], 'the unnamed field')),
+    ),
   ];
 }

@@ -8,6 +8,6 @@ export async function keepArticle(db: Db, actor: Actor, code: string): Promise<v
   await db
     .insertInto('ArticleKeep')
     .values({ ArticleCode: code, CompanyCode: actor.companyCode, UserCode: actor.userCode })
-    .onConflict((oc) => oc.columns(['ArticleCode', 'UserCode']).doNothing())
+    .onConflict((oc) => oc.columns(['CompanyCode', 'ArticleCode', 'UserCode']).doNothing())
     .execute();
 }

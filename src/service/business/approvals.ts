@@ -62,7 +62,7 @@ export async function requestApproval(db: Db, a: NewApproval): Promise<string | 
     .execute();
   await db
     .insertInto('ApprovalPerson')
-    .values(approvers.map((UserCode, Sort) => ({ ApprovalCode: Code, UserCode, Sort })))
+    .values(approvers.map((UserCode, Sort) => ({ CompanyCode: a.companyCode, ApprovalCode: Code, UserCode, Sort })))
     .execute();
   await notify(db, { companyCode: a.companyCode, kind: '4', recipients: approvers, at: a.at, sourceCode: Code });
   return Code;

@@ -80,7 +80,7 @@ describe('approvers', () => {
 
 describe('approvals', () => {
   it('wait for each approver in the order named and leave each a kind-4 notification', async () => {
-    const before = (await unopenedNotifications(db, BOSS, '4', AT)).length;
+    const before = (await unopenedNotifications(db, A, BOSS, '4', AT)).length;
     const code = await requestApproval(db, { companyCode: A, applicant: BUYER, approvers: [BOSS, BUYER], reason: '请审批', at: AT });
     const approval = await db.selectFrom('Approval').selectAll().where('Code', '=', code!).executeTakeFirstOrThrow();
     expect(approval).toMatchObject({ CreateUser: BUYER, ApprovalStatus: 3, Type: 7, KeyMark: 1, ApplyReason: '请审批', ApplyTime: AT });
@@ -94,7 +94,7 @@ describe('approvals', () => {
       { UserCode: BOSS, Kind: 4, UpdateTime: AT },
       { UserCode: BUYER, Kind: 4, UpdateTime: AT },
     ]);
-    expect(await unopenedNotifications(db, BOSS, '4', AT)).toHaveLength(before + 1);
+    expect(await unopenedNotifications(db, A, BOSS, '4', AT)).toHaveLength(before + 1);
   });
 
   it('are not made when nobody is named', async () => {

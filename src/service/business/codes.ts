@@ -62,17 +62,22 @@ export type ReadableKind = 'CG' | 'XS' | 'LC';
 
 /**
  * A code the service makes, readable by a person: letters, the day of `at` and the number of the
- * code that day, such as CG20261224-0007, so codes sort by time. The "-" keeps it apart from client
- * codes, and it never holds ",". One conditional upsert takes the number, so saves at the same time
- * each get their own; call it inside the save's transaction, so a refused save gives it back.
- * The numbers run across companies, as the codes are keys of tables that every company shares.
+ * code that day in the company, such as CG20261224-0007, so codes sort by time. The "-" keeps it
+ * apart from client codes, and it never holds ",". Each company counts its own, so two companies
+ * may both hold CG20261224-0001 and no company can count another's documents.
+ *
+ * One conditional upsert on the company's counter takes the number, inside the save's transaction:
+ * a refused save gives it back, so the numbers run without gaps. The counter row stays locked until
+ * the save commits, but only for saves of the same company, kind and day, which must come one after
+ * the other to number consecutively anyway; call it once the save's checks have passed, so the
+ * lock is held for the writes alone.
  */
-export async function readableCode(db: Db, kind: ReadableKind, at: string): Promise<string> {
+export async function readableCode(db: Db, companyCode: string, kind: ReadableKind, at: string): Promise<string> {
   const day = at.slice(0, 10).replaceAll('-', '');
   const { LastNumber } = await db
     .insertInto('CodeSequence')
-    .values({ Kind: kind, Day: day, LastNumber: 1 })
-    .onConflict((oc) => oc.columns(['Kind', 'Day']).doUpdateSet((eb) => ({ LastNumber: eb('CodeSequence.LastNumber', '+', 1) })))
+    .values({ CompanyCode: companyCode, Kind: kind, Day: day, LastNumber: 1 })
+    .onConflict((oc) => oc.columns(['CompanyCode', 'Kind', 'Day']).doUpdateSet((eb) => ({ LastNumber: eb('CodeSequence.LastNumber', '+', 1) })))
     .returning('LastNumber')
     .executeTakeFirstOrThrow();
   return `${kind}${day}-${String(LastNumber).padStart(4, '0')}`;

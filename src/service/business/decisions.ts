@@ -72,6 +72,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
   const claimed = await db
     .updateTable('Approval')
     .set({ UpdateTime: at })
+    .where('CompanyCode', '=', actor.companyCode)
     .where('Code', '=', approval.Code)
     .where('ApprovalStatus', '=', ApprovalState.waiting)
     .executeTakeFirst();
@@ -79,6 +80,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
   const own = await db
     .updateTable('ApprovalPerson')
     .set({ Decision: d.decision, ApprovalReason: d.reason, DecisionTime: at })
+    .where('CompanyCode', '=', actor.companyCode)
     .where('ApprovalCode', '=', approval.Code)
     .where('UserCode', '=', actor.userCode)
     .where('Decision', '=', ApprovalState.waiting)
@@ -89,6 +91,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
     .selectFrom('ApprovalPerson')
     .innerJoin('Employee', 'Employee.UserCode', 'ApprovalPerson.UserCode')
     .select(['Employee.Name', 'ApprovalPerson.Decision', 'ApprovalPerson.ApprovalReason'])
+    .where('ApprovalPerson.CompanyCode', '=', actor.companyCode)
     .where('ApprovalPerson.ApprovalCode', '=', approval.Code)
     .orderBy('ApprovalPerson.Sort')
     .execute();
@@ -96,7 +99,7 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
   // A quality check's picture is what its step shows as the attachment.
   const enclosure = approval.Document === 'quality' && approval.DocumentCode ? await qualityPicture(db, actor.companyCode, approval.DocumentCode) : undefined;
   if (outcome !== ApprovalState.waiting) {
-    await db.updateTable('Approval').set({ ApprovalStatus: outcome }).where('Code', '=', approval.Code).execute();
+    await db.updateTable('Approval').set({ ApprovalStatus: outcome }).where('CompanyCode', '=', actor.companyCode).where('Code', '=', approval.Code).execute();
     // The approval of a quality check is its inspection: agreeing passes the goods, refusing fails them.
     if (approval.Document === 'quality' && approval.DocumentCode) {
       await db
@@ -153,6 +156,7 @@ async function moveStep(db: Db, companyCode: string, flowNumber: string, step: P
   await db
     .updateTable('Process')
     .set({ [step]: to })
+    .where('CompanyCode', '=', companyCode)
     .where('FlowNumber', '=', flowNumber)
     .where(step, '=', from)
     .execute();

@@ -44,10 +44,11 @@ export async function notify(db: Db, n: NewNotifications): Promise<string[]> {
 }
 
 /** Marks the employee's due, unopened notifications of one kind as opened; one not yet due stays for later. */
-export async function markOpened(db: Db, userCode: string, kind: NotificationKind, now: string): Promise<void> {
+export async function markOpened(db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string): Promise<void> {
   await db
     .updateTable('Notification')
     .set({ Opened: 1 })
+    .where('CompanyCode', '=', companyCode)
     .where('UserCode', '=', userCode)
     .where('Kind', '=', Number(kind))
     .where('Opened', '=', 0)

@@ -42,7 +42,7 @@ export async function grantModules(db: Db, companyCode: string, userCode: string
   if (entries.length === 0) return;
   await db
     .insertInto('PermissionGrant')
-    .values(entries.map((e) => ({ PermissionCode: e.Code, UserCode: userCode })))
+    .values(entries.map((e) => ({ CompanyCode: companyCode, PermissionCode: e.Code, UserCode: userCode })))
     .onConflict((oc) => oc.doNothing())
     .execute();
 }

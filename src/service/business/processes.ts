@@ -57,7 +57,7 @@ export interface ProcessMove {
  * approvers, or done at once when it names none; sub-steps not started, not archived.
  */
 export async function openProcess(db: Db, p: NewProcess): Promise<ProcessMove> {
-  const flowNumber = await readableCode(db, 'LC', p.at);
+  const flowNumber = await readableCode(db, p.companyCode, 'LC', p.at);
   const pending = p.approvers.length > 0;
   await db
     .insertInto('Process')
@@ -131,6 +131,7 @@ export async function startStep(db: Db, s: NewStep): Promise<ProcessMove> {
   await db
     .updateTable('Process')
     .set({ [s.step]: state, [user]: s.user, [time]: s.at })
+    .where('CompanyCode', '=', s.companyCode)
     .where('FlowNumber', '=', process.FlowNumber)
     .execute();
   const approvalCode = await requestApproval(db, {

@@ -133,6 +133,7 @@ function returnDocument(
       };
     },
     lineRow: (_doc, line, i, header) => ({
+      CompanyCode: header.CompanyCode,
       ReturnId: header.Id,
       Sort: i,
       ProductCode: line.key,

@@ -128,6 +128,7 @@ function stockDocument(
       };
     },
     lineRow: (_doc, line, i, header) => ({
+      CompanyCode: header.CompanyCode,
       DocumentId: header.Id,
       Sort: i,
       AppProductCode: line.key,

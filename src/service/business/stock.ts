@@ -116,7 +116,7 @@ export async function moveStock(db: Db, m: StockMove): Promise<{ Code: string; N
   if (number < 0) refuse(SAVE_REFUSAL.refused, `「${m.product.ProductName}」库存不足：仅剩 ${current?.Number ?? 0}，不能出库 ${-m.quantity}`);
   if (current) {
     if (m.quantity === 0) return current;
-    await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('Code', '=', current.Code).execute();
+    await db.updateTable('Stock').set({ Number: number, UpdateTime: m.at }).where('CompanyCode', '=', m.companyCode).where('Code', '=', current.Code).execute();
     return { Code: current.Code, Number: number };
   }
   const Code = newKey('ST');

@@ -174,14 +174,18 @@ async function orderCodeWith(ctx: SeedContext, kind: 'purchase' | 'sale', party:
     kind === 'purchase'
       ? await db
           .selectFrom('PurchaseOrder')
-          .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+          .innerJoin('Supplier', (join) =>
+            join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+          )
           .select('PurchaseOrder.PurchaseCode as code')
           .where('PurchaseOrder.CompanyCode', '=', companyCode)
           .where('Supplier.SupplierName', '=', party)
           .executeTakeFirst()
       : await db
           .selectFrom('SalesOrder')
-          .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+          .innerJoin('Customer', (join) =>
+            join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'),
+          )
           .select('SalesOrder.SaleCode as code')
           .where('SalesOrder.CompanyCode', '=', companyCode)
           .where('Customer.CompanyName', '=', party)

@@ -1,6 +1,6 @@
 import { chmodSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { Migrator } from 'kysely';
+import { type Kysely, Migrator } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
 import { closeTestDatabase, openTestDatabase } from '../testing/databases';
 import { tempDirs } from '../testing/harness';
@@ -61,13 +61,15 @@ describe('the migration that lets line prices be empty', () => {
       .insertInto('PurchaseOrder')
       .values({ PurchaseCode: 'PO-1', ...order })
       .execute();
-    const line = { PurchaseCode: 'PO-1', ProductCode: 'SP1', ProductName: '毛巾', Number: 2 };
-    await db
+    const before = { PurchaseCode: 'PO-1', ProductCode: 'SP1', ProductName: '毛巾', Number: 2 };
+    await (db as unknown as Kysely<{ PurchaseLine: object }>)
       .insertInto('PurchaseLine')
-      .values({ Code: 'PL-1', Sort: 0, ...line, Price: 2, Money: 4 })
+      .values({ Code: 'PL-1', Sort: 0, ...before, Price: 2, Money: 4 })
       .execute();
 
     await migrateToLatest(db);
+    // Later steps give each line its order's company.
+    const line = { ...before, CompanyCode: 'C1' };
     expect(await db.selectFrom('PurchaseLine').selectAll().execute()).toEqual([{ Code: 'PL-1', Sort: 0, ...line, Price: 2, Money: 4, Remark: '' }]);
     await db
       .insertInto('PurchaseLine')

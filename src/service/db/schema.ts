@@ -42,6 +42,8 @@ export interface PermissionTable {
 export interface PermissionGrantTable {
   PermissionCode: string;
   UserCode: string;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 export interface NotificationTable {
@@ -186,6 +188,8 @@ export interface ApprovalPersonTable {
   Decision: Generated<number>;
   ApprovalReason: Generated<string>;
   DecisionTime: string | null;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 export interface StockTable {
@@ -264,6 +268,8 @@ export interface PurchaseLineTable {
   Number: number;
   Money: number | null;
   Remark: Generated<string>;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 /** Receipts (Type 2) and deliveries (Type 1) under the client's code. */
@@ -294,6 +300,8 @@ export interface StockDocumentLineTable {
   Price: number | null;
   Money: number | null;
   Remark: Generated<string>;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 /** A purchase return (Type 1) or sales return (Type 2) under the client's code. */
@@ -327,6 +335,8 @@ export interface ReturnLineTable {
   /** The order line's unit price at the save; null where the order left it empty. */
   Price: number | null;
   ReMark: Generated<string>;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 /** Seeded; its stock is the stock record of its product's name. */
@@ -376,6 +386,8 @@ export interface SaleLineTable {
   Number: number;
   Money: number | null;
   Remark: Generated<string>;
+  /** Its parent's company, so every key of the row starts with it. */
+  CompanyCode: string;
 }
 
 /** One entry per sale line; `OrderStatus` 0 not traded, 1 trading, 2 traded. */
@@ -394,8 +406,9 @@ export interface OrderCenterTable {
   OrderStatus: Generated<number>;
 }
 
-/** The last number of readable codes given out, per kind and day. */
+/** The last number of readable codes given out, per company, kind and day. */
 export interface CodeSequenceTable {
+  CompanyCode: string;
   Kind: string;
   /** YYYYMMDD, as the code shows it. */
   Day: string;

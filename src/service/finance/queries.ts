@@ -40,7 +40,9 @@ export async function moneyOrdersOf(db: Db, companyCode: string, side: MoneyOrde
     .innerJoin(`${order.table} as Ord` as 'SalesOrder as Ord', (join) =>
       join.onRef(`Ord.${order.key}` as 'Ord.SaleCode', '=', 'MoneyOrder.PurchaseSaleCode').onRef('Ord.CompanyCode', '=', 'MoneyOrder.CompanyCode'),
     )
-    .innerJoin(`${party.table} as Party` as 'Customer as Party', 'Party.Code', `Ord.${party.key}` as 'Ord.CustomerCode')
+    .innerJoin(`${party.table} as Party` as 'Customer as Party', (join) =>
+      join.onRef('Party.Code', '=', `Ord.${party.key}` as 'Ord.CustomerCode').onRef('Party.CompanyCode', '=', 'Ord.CompanyCode'),
+    )
     .select([
       ...moneyOrderColumns,
       `Party.${party.name} as SupplierName` as 'Party.CompanyName as SupplierName',
@@ -86,7 +88,7 @@ export function wagesOf(db: Db, companyCode: string, page: Page, staffName: stri
 export function accountEntriesOf(db: Db, companyCode: string, page: Page, title: string | undefined) {
   const query = db
     .selectFrom('Account')
-    .innerJoin('CreditCard', 'CreditCard.Code', 'Account.CreditCardCode')
+    .innerJoin('CreditCard', (join) => join.onRef('CreditCard.Code', '=', 'Account.CreditCardCode').onRef('CreditCard.CompanyCode', '=', 'Account.CompanyCode'))
     .select([
       'Account.Code',
       'Account.AccountTitle',

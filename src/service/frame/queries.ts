@@ -33,7 +33,9 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
   await companyRecord(ofCompany(db, 'Permission', companyCode, parentCode).select('Code'), `本公司没有权限项「${parentCode}」`);
   return db
     .selectFrom('Permission')
-    .innerJoin('PermissionGrant', 'PermissionGrant.PermissionCode', 'Permission.Code')
+    .innerJoin('PermissionGrant', (join) =>
+      join.onRef('PermissionGrant.PermissionCode', '=', 'Permission.Code').onRef('PermissionGrant.CompanyCode', '=', 'Permission.CompanyCode'),
+    )
     .select(['Permission.PowerName', 'Permission.Code'])
     .where('Permission.ParentCode', '=', parentCode)
     .where('Permission.CompanyCode', '=', companyCode)
@@ -46,16 +48,16 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
 /** How many of the newest unopened notifications of a kind the work home gets: the dot and the badge need no more. */
 export const NEWEST_NOTIFICATIONS = 20;
 
-const pendingOf = (db: Db, userCode: string, kind: NotificationKind, now: string) =>
-  db.selectFrom('Notification').where('UserCode', '=', userCode).where('Kind', '=', Number(kind)).where('Opened', '=', 0).where('UpdateTime', '<=', now);
+const pendingOf = (db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string) =>
+  db.selectFrom('Notification').where('CompanyCode', '=', companyCode).where('UserCode', '=', userCode).where('Kind', '=', Number(kind)).where('Opened', '=', 0).where('UpdateTime', '<=', now);
 
 /**
  * An employee's newest unopened notifications of one kind that are due by `now`, at most
  * NEWEST_NOTIFICATIONS, oldest first (the client reads the last one's time). A schedule's reminder
  * is due only at its reminder time.
  */
-export async function unopenedNotifications(db: Db, userCode: string, kind: NotificationKind, now: string) {
-  const newest = await pendingOf(db, userCode, kind, now)
+export async function unopenedNotifications(db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string) {
+  const newest = await pendingOf(db, companyCode, userCode, kind, now)
     .select(['Code', 'UpdateTime'])
     .orderBy('UpdateTime', 'desc')
     .orderBy('Code', 'desc')
@@ -65,9 +67,9 @@ export async function unopenedNotifications(db: Db, userCode: string, kind: Noti
 }
 
 /** How many are pending, counted up to `NOTICE_COUNT_MAX` (which reads "that many or more"): a count of 100,000 rows costs as much as sending them. */
-export async function unopenedCount(db: Db, userCode: string, kind: NotificationKind, now: string): Promise<number> {
+export async function unopenedCount(db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string): Promise<number> {
   const { count } = await db
-    .selectFrom(pendingOf(db, userCode, kind, now).select('Code').limit(frame.NOTICE_COUNT_MAX).as('pending'))
+    .selectFrom(pendingOf(db, companyCode, userCode, kind, now).select('Code').limit(frame.NOTICE_COUNT_MAX).as('pending'))
     .select((eb) => eb.fn.countAll<number | string | bigint>().as('count'))
     .executeTakeFirstOrThrow();
   return Number(count);

@@ -13,14 +13,14 @@ export function frameRoutes(): Route[] {
       list: await heldEntriesUnder(db, companyCode, userCode, parentCode),
     })),
 
-    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, userCode }) => {
+    route(frame.BackstageIndexMessage, async ({ type }, { db, clock, companyCode, userCode }) => {
       const [kind, now] = [kindOf(type), nowText(clock)];
-      return { list: await unopenedNotifications(db, userCode, kind, now), Count: await unopenedCount(db, userCode, kind, now) };
+      return { list: await unopenedNotifications(db, companyCode, userCode, kind, now), Count: await unopenedCount(db, companyCode, userCode, kind, now) };
     }),
 
     route(frame.UpdateBackstageMessage, ({ type }, ctx) => {
       const kind = kindOf(type);
-      return inTransaction(ctx, (db, actor, at) => markOpened(db, actor.userCode, kind, at));
+      return inTransaction(ctx, (db, actor, at) => markOpened(db, actor.companyCode, actor.userCode, kind, at));
     }),
 
     routeOneOf([

@@ -45,7 +45,9 @@ const productColumns = [
 const productsQuery = (db: Db, companyCode: string) =>
   db
     .selectFrom('SupplierProduct')
-    .innerJoin('Supplier', 'Supplier.Code', 'SupplierProduct.SpulierCode')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'SupplierProduct.SpulierCode').onRef('Supplier.CompanyCode', '=', 'SupplierProduct.CompanyCode'),
+    )
     .select(productColumns)
     .where('SupplierProduct.CompanyCode', '=', companyCode);
 
@@ -72,7 +74,9 @@ export function productsOfSupplier(db: Db, companyCode: string, supplierCode: st
 export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
   const query = db
     .selectFrom('PurchaseOrder')
-    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'PurchaseOrder.CreateUser')
     .select([
@@ -114,10 +118,11 @@ export function requirePurchaseOrder(db: Db, companyCode: string, code: string, 
 }
 
 /** An order's lines in their order, "" for a price left empty; the caller has checked that the order is the company's. */
-export async function purchaseLinesOf(db: Db, purchaseCode: string) {
+export async function purchaseLinesOf(db: Db, companyCode: string, purchaseCode: string) {
   const lines = await db
     .selectFrom('PurchaseLine')
     .select(['Code', 'ProductCode', 'ProductName', 'Price'])
+    .where('CompanyCode', '=', companyCode)
     .where('PurchaseCode', '=', purchaseCode)
     .orderBy('Sort')
     .execute();
@@ -128,10 +133,13 @@ export async function purchaseLinesOf(db: Db, purchaseCode: string) {
 export const PURCHASE_LINE_STOCK = ['PurchaseLine.ProductName', 'SupplierProduct.Img', 'SupplierProduct.Price as Pirce', 'SupplierProduct.Describe'] as const;
 
 /** An order's lines beside their supplier products, for PURCHASE_LINE_STOCK; the caller has checked that the order is the company's. */
-export function purchaseLinesWithProducts(db: Db, purchaseCode: string) {
+export function purchaseLinesWithProducts(db: Db, companyCode: string, purchaseCode: string) {
   return db
     .selectFrom('PurchaseLine')
-    .innerJoin('SupplierProduct', 'SupplierProduct.Code', 'PurchaseLine.ProductCode')
+    .innerJoin('SupplierProduct', (join) =>
+      join.onRef('SupplierProduct.Code', '=', 'PurchaseLine.ProductCode').onRef('SupplierProduct.CompanyCode', '=', 'PurchaseLine.CompanyCode'),
+    )
+    .where('PurchaseLine.CompanyCode', '=', companyCode)
     .where('PurchaseLine.PurchaseCode', '=', purchaseCode);
 }
 
@@ -143,7 +151,9 @@ export function qualityChecksOf(db: Db, companyCode: string, page: Page, quality
     .innerJoin('PurchaseOrder', (join) =>
       join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
     )
-    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .select([
       'Quality.Code',
       'Quality.QualityCode',

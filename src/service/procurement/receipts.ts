@@ -17,14 +17,16 @@ export const receipts: StockKind = {
   bothStates: false,
   async order(db, companyCode, code) {
     const order = await requirePurchaseOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = purchaseLinesWithProducts(db, order.PurchaseCode).select(['PurchaseLine.Code', 'PurchaseLine.Number', ...PURCHASE_LINE_STOCK]);
+    const lines = purchaseLinesWithProducts(db, companyCode, order.PurchaseCode).select(['PurchaseLine.Code', 'PurchaseLine.Number', ...PURCHASE_LINE_STOCK]);
     return stockOrder(order.PurchaseCode, await lines.execute());
   },
   contacts(eb) {
     const supplier = () =>
       eb
         .selectFrom('PurchaseOrder')
-        .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+        .innerJoin('Supplier', (join) =>
+          join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+        )
         .whereRef('PurchaseOrder.PurchaseCode', '=', 'StockDocument.PurchaseSaleCode')
         .whereRef('PurchaseOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
     return { Person: supplier().select('Supplier.Contacts').$asScalar(), Tell: supplier().select('Supplier.Tell').$asScalar() };

@@ -5,7 +5,9 @@ import { PURCHASE_LINE_STOCK, purchaseLinesWithProducts, requirePurchaseOrder } 
 const supplierOf = (eb: Parameters<ReturnKind['contacts']>[0]) =>
   eb
     .selectFrom('PurchaseOrder')
-    .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+    )
     .whereRef('PurchaseOrder.PurchaseCode', '=', 'ReturnOrder.PurchaseSaleCode')
     .whereRef('PurchaseOrder.CompanyCode', '=', 'ReturnOrder.CompanyCode');
 
@@ -21,7 +23,7 @@ export const purchaseReturns: ReturnKind = {
   sign: -1,
   async order(db, companyCode, code) {
     const order = await requirePurchaseOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = await purchaseLinesWithProducts(db, order.PurchaseCode)
+    const lines = await purchaseLinesWithProducts(db, companyCode, order.PurchaseCode)
       .select(['PurchaseLine.ProductCode', 'PurchaseLine.Number', 'PurchaseLine.Price', ...PURCHASE_LINE_STOCK])
       .orderBy('PurchaseLine.Sort')
       .execute();

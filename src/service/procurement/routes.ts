@@ -57,7 +57,7 @@ export function procurementRoutes(): Route[] {
 
     route(procurement.GetPurchaseInfoList, async ({ purchaseCode }, { db, companyCode }) => {
       const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');
-      return { list: await purchaseLinesOf(db, order.PurchaseCode) };
+      return { list: await purchaseLinesOf(db, companyCode, order.PurchaseCode) };
     }),
 
     route(procurement.GetQualityPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({

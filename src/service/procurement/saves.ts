@@ -66,7 +66,7 @@ const purchaseOrder: DocumentKind<
     return (key, i) => productName.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是供应商「${supplier.SupplierName}」的产品`);
   },
   headerRow: async (db, { actor, at, input, header, approvers }) => ({
-    PurchaseCode: await readableCode(db, 'CG', at),
+    PurchaseCode: await readableCode(db, actor.companyCode, 'CG', at),
     CompanyCode: actor.companyCode,
     SupplierCode: header.supplier.Code,
     DeliveryDate: input.DeliveryDate,
@@ -85,6 +85,7 @@ const purchaseOrder: DocumentKind<
   }),
   lineRow: (_doc, line, i, order) => ({
     Code: newKey('PL'),
+    CompanyCode: order.CompanyCode,
     PurchaseCode: order.PurchaseCode,
     Sort: i,
     ProductCode: line.key,

@@ -213,7 +213,13 @@ export const procurementStep: SeedStep = {
     );
 
     // The towels came in full, the bedding sets only in part: the receipt reads "部分入库".
-    const lines = await ctx.db.selectFrom('PurchaseLine').select(['Code', 'Price']).where('PurchaseCode', '=', linens.PurchaseCode).orderBy('Sort').execute();
+    const lines = await ctx.db
+      .selectFrom('PurchaseLine')
+      .select(['Code', 'Price'])
+      .where('CompanyCode', '=', actor.companyCode)
+      .where('PurchaseCode', '=', linens.PurchaseCode)
+      .orderBy('Sort')
+      .execute();
     const received = [200, 12];
     await createStockDocument(
       ctx.db,

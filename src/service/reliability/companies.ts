@@ -9,6 +9,7 @@ import {
   processes,
   procurement,
   returns,
+  sales,
   social,
   stock,
   type RequestSpec,
@@ -33,13 +34,20 @@ async function saved(svc: TestService, spec: RequestSpec, form: Record<string, s
   return reply.Data as Record<string, string>;
 }
 
+/** The service's clock, where the test may set it. */
+export interface SettableClock {
+  now(): Date;
+  set(at: Date | string): void;
+}
+
 /**
  * The demo company (A) and the second company (B), each with records of every kind: the seed
  * gives B customers, a supplier with a product, SKUs, stock and a sales order; B's employee adds
  * the rest through the service's paths. Contracts, notices and data-centre folders have no save, so B's are
- * stored as the seed stores A's.
+ * stored as the seed stores A's. Given the service's clock, B saves its first purchase and sales
+ * orders on the days of A's first ones, so both companies hold the same order and process codes.
  */
-export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: Company }> {
+export async function twoCompanies(svc: TestService, clock?: SettableClock): Promise<{ a: Company; b: Company }> {
   const { db } = svc.service;
   const [aToken, bToken] = [await svc.signIn(DEMO_PHONE), await svc.signIn(OTHER_PHONE)];
   const employee = (phone: string) => db.selectFrom('Employee').select(['UserCode', 'CompanyCode']).where('Phone', '=', phone).executeTakeFirstOrThrow();
@@ -48,6 +56,13 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
   const supplier = await db.selectFrom('Supplier').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
   const product = await db.selectFrom('SupplierProduct').select('Code').where('SpulierCode', '=', supplier.Code).executeTakeFirstOrThrow();
   const own = { SupplierCode: supplier.Code, PurchasePerson: b.UserCode, ApprovalPson: b.UserCode, AppProductCode: product.Code };
+  const started = clock?.now();
+  const onTheDayOfAs = async (table: 'PurchaseOrder' | 'SalesOrder') => {
+    if (!clock) return;
+    const first = await db.selectFrom(table).select('CreateTime').where('CompanyCode', '=', a.CompanyCode).orderBy('CreateTime').executeTakeFirstOrThrow();
+    clock.set(first.CreateTime);
+  };
+  await onTheDayOfAs('PurchaseOrder');
   // Enough on order that the walk's own receipts never run out.
   const ordered = { AppPurchaseNumber: '1000', AppMoney: '1000', SumMoney: '1000' };
   const order = await saved(
@@ -56,7 +71,20 @@ export async function twoCompanies(svc: TestService): Promise<{ a: Company; b: C
     { ...validForm(procurement.AddUpdatePurchaseApp, {} as CompanyKeys, { ...own, ...ordered }) },
     bToken,
   );
-  const line = await db.selectFrom('PurchaseLine').select('Code').where('PurchaseCode', '=', order.PurchaseCode!).executeTakeFirstOrThrow();
+  const line = await db
+    .selectFrom('PurchaseLine')
+    .select('Code')
+    .where('CompanyCode', '=', b.CompanyCode)
+    .where('PurchaseCode', '=', order.PurchaseCode!)
+    .executeTakeFirstOrThrow();
+  if (clock) {
+    await onTheDayOfAs('SalesOrder');
+    const customer = await db.selectFrom('Customer').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
+    const sku = await db.selectFrom('ProductSKU').select('Code').where('CompanyCode', '=', b.CompanyCode).executeTakeFirstOrThrow();
+    const sale = { CustomerCode: customer.Code, ApprovalPson: b.UserCode, AppProductSKUCode: sku.Code };
+    await saved(svc, sales.AddUpdateSaleApp, validForm(sales.AddUpdateSaleApp, {} as CompanyKeys, sale), bToken);
+    clock.set(started!);
+  }
   await saved(
     svc,
     stock.AddUpdateStoragelibraryApp,

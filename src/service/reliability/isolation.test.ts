@@ -6,6 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { allRequests, isPictureField, request, stock, text, UNNAMED, type Envelope, type RequestSpec } from '../../contract';
+import { manualClock } from '../conventions';
+import { companyFilterCheck } from '../testing/company-filter';
 import { startTestService, type TestService } from '../testing/harness';
 import { twoCompanies, type Company } from './companies';
 import { freshClientCode, replacedToken, send, validForm } from './forms';
@@ -17,6 +19,7 @@ let a: Company;
 let b: Company;
 let rowsOfA: Record<string, string[]>;
 let textsOfA: Set<string>;
+const statements = companyFilterCheck();
 
 const DATE_OR_NUMBER = /^[\d\s:.,TZ+-]*$/;
 // Client-made document codes may repeat across companies by design; the walk itself saves one of A's for B.
@@ -59,10 +62,13 @@ function seen(reply: Envelope, sentKey: string) {
 }
 
 beforeAll(async () => {
-  svc = await startTestService();
-  ({ a, b } = await twoCompanies(svc));
+  const clock = manualClock(new Date());
+  svc = await startTestService({ clock, database: (db) => db.withPlugin(statements.plugin) });
+  ({ a, b } = await twoCompanies(svc, clock));
   rowsOfA = await companyRows(svc.service.db, a.keys.company);
   textsOfA = await ownTexts();
+  // What the walk's requests send is checked, not what the set-up sent.
+  statements.unfiltered.length = 0;
 });
 afterAll(() => svc?.close());
 
@@ -78,6 +84,11 @@ describe('isolation between companies', () => {
   it('knows every key field of every path', () => {
     const unknown = signedInPaths.flatMap((spec) => unknownKeyFields(spec).map((field) => `${spec.path} ${field}`));
     expect(unknown, 'name their record with ref() in the contract, or list them as no key in reliability/keys.ts').toEqual([]);
+  });
+
+  it('gives both companies the same order and process codes', () => {
+    const codes = (c: Company) => [c.keys.purchaseOrder, c.keys.saleOrder, c.keys.purchaseFlow, c.keys.saleFlow];
+    expect(codes(b)).toEqual(codes(a));
   });
 
   it('holds texts of A to look for', () => {
@@ -108,6 +119,8 @@ describe('isolation between companies', () => {
     const keyFields = Object.keys(spec.fields).filter((name) => keyOf(spec, name));
     for (const field of keyFields) {
       const form = formOfB(spec);
+      // A code both companies hold is B's own as well: the own reply above showed none of A's rows under it.
+      if (keyOf(spec, field)!(a.keys) === form[field]) continue;
       const foreign = { ...form, [field]: keyOf(spec, field)!(a.keys) };
       const reply = await send(svc, spec, foreign, b.token);
       expect(leaked(reply, foreign), `${field}: ${reply.Message}`).toEqual([]);
@@ -117,6 +130,10 @@ describe('isolation between companies', () => {
       const unknownReply = await send(svc, spec, unknown, b.token);
       expect(seen(reply, foreign[field]!), `${field}: A's key answered unlike an unknown one`).toEqual(seen(unknownReply, unknown[field]!));
     }
+  });
+
+  it('named the company in every statement that reached company rows', () => {
+    expect(statements.unfiltered).toEqual([]);
   });
 
   it("left A's rows byte for byte as they were", async () => {

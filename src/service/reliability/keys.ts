@@ -102,8 +102,12 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   const line = await one(
     db
       .selectFrom('PurchaseLine')
-      .innerJoin('PurchaseOrder', 'PurchaseOrder.PurchaseCode', 'PurchaseLine.PurchaseCode')
-      .innerJoin('Supplier', 'Supplier.Code', 'PurchaseOrder.SupplierCode')
+      .innerJoin('PurchaseOrder', (join) =>
+        join.onRef('PurchaseOrder.PurchaseCode', '=', 'PurchaseLine.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'PurchaseLine.CompanyCode'),
+      )
+      .innerJoin('Supplier', (join) =>
+        join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
+      )
       .select(['PurchaseLine.Code', 'PurchaseLine.ProductCode', 'PurchaseOrder.PurchaseCode', 'Supplier.Code as Supplier', 'Supplier.SupplierName'])
       .where('PurchaseOrder.CompanyCode', '=', company)
       .orderBy('PurchaseOrder.CreateTime')
@@ -140,7 +144,9 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
     'approval',
     db
       .selectFrom('Approval')
-      .innerJoin('ApprovalPerson', 'ApprovalPerson.ApprovalCode', 'Approval.Code')
+      .innerJoin('ApprovalPerson', (join) =>
+        join.onRef('ApprovalPerson.ApprovalCode', '=', 'Approval.Code').onRef('ApprovalPerson.CompanyCode', '=', 'Approval.CompanyCode'),
+      )
       .select('Approval.Code')
       .where('Approval.CompanyCode', '=', company)
       .where('Approval.ApprovalStatus', '=', ApprovalState.waiting)

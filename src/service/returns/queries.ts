@@ -71,6 +71,7 @@ export async function returnWithLines(db: Db, companyCode: string, kind: ReturnK
   const lines = await db
     .selectFrom('ReturnLine')
     .select(['ProductName', 'Number', 'Price', 'ReMark'])
+    .where('CompanyCode', '=', companyCode)
     .where('ReturnId', '=', found.Id)
     .orderBy('Sort')
     .execute();

@@ -12,12 +12,23 @@ async function firstProductOf(ctx: SeedContext, documentCode: string, lines: 'Pu
   const { PurchaseSaleCode } = await ctx.db
     .selectFrom('StockDocument')
     .select('PurchaseSaleCode')
+    .where('CompanyCode', '=', ctx.demo.companyCode)
     .where('StorageLibraryCode', '=', documentCode)
     .executeTakeFirstOrThrow();
   const first =
     lines === 'PurchaseLine'
-      ? ctx.db.selectFrom('PurchaseLine').select('ProductCode').where('PurchaseCode', '=', PurchaseSaleCode).orderBy('Sort')
-      : ctx.db.selectFrom('SaleLine').select('ProductCode').where('SaleCode', '=', PurchaseSaleCode).orderBy('Sort');
+      ? ctx.db
+          .selectFrom('PurchaseLine')
+          .select('ProductCode')
+          .where('CompanyCode', '=', ctx.demo.companyCode)
+          .where('PurchaseCode', '=', PurchaseSaleCode)
+          .orderBy('Sort')
+      : ctx.db
+          .selectFrom('SaleLine')
+          .select('ProductCode')
+          .where('CompanyCode', '=', ctx.demo.companyCode)
+          .where('SaleCode', '=', PurchaseSaleCode)
+          .orderBy('Sort');
   const { ProductCode } = await first.executeTakeFirstOrThrow();
   return { PurchaseSaleCode, ProductCode };
 }

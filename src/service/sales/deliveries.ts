@@ -19,24 +19,27 @@ export const deliveries: StockKind = {
   bothStates: true,
   async order(db, companyCode, code) {
     const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = saleLinesWithSkus(db, order.SaleCode).select(['SaleLine.Code', 'SaleLine.Number', ...SALE_LINE_STOCK]);
+    const lines = saleLinesWithSkus(db, companyCode, order.SaleCode).select(['SaleLine.Code', 'SaleLine.Number', ...SALE_LINE_STOCK]);
     return stockOrder(order.SaleCode, await lines.execute());
   },
   contacts(eb) {
     const customer = () =>
       eb
         .selectFrom('SalesOrder')
-        .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+        .innerJoin('Customer', (join) =>
+          join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'),
+        )
         .whereRef('SalesOrder.SaleCode', '=', 'StockDocument.PurchaseSaleCode')
         .whereRef('SalesOrder.CompanyCode', '=', 'StockDocument.CompanyCode');
     return { Person: customer().select('Customer.Contacts').$asScalar(), Tell: customer().select('Customer.CompanyTell').$asScalar() };
   },
   reason: (documentCode, orderCode) => `销售出库 ${documentCode}（销售订单 ${orderCode}），请审批`,
-  async follow(db, _companyCode, lineCodes) {
+  async follow(db, companyCode, lineCodes) {
     if (!lineCodes.length) return;
     await db
       .updateTable('OrderCenter')
       .set({ OrderStatus: OrderCentreState.trading })
+      .where('CompanyCode', '=', companyCode)
       .where('SaleLineCode', 'in', lineCodes)
       .where('OrderStatus', '=', OrderCentreState.open)
       .execute();

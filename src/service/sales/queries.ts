@@ -12,7 +12,7 @@ export function requireSalesOrder(db: Db, companyCode: string, code: string, fie
 export async function salesOrdersOf(db: Db, companyCode: string, page: Page, saleCode: string | undefined) {
   const query = db
     .selectFrom('SalesOrder')
-    .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+    .innerJoin('Customer', (join) => join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'))
     .innerJoin('Employee as Creator', 'Creator.UserCode', 'SalesOrder.CreateUser')
     .select([
       'SalesOrder.SaleCode',
@@ -51,13 +51,17 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
 export const SALE_LINE_STOCK = ['ProductSKU.ProductName', 'ProductSKU.SkuIndexImg as Img', 'ProductSKU.BarginPrice as Pirce', 'ProductSKU.Describe'] as const;
 
 /** An order's lines beside their SKUs, for SALE_LINE_STOCK; the caller has checked that the order is the company's. */
-export function saleLinesWithSkus(db: Db, saleCode: string) {
-  return db.selectFrom('SaleLine').innerJoin('ProductSKU', 'ProductSKU.Code', 'SaleLine.ProductCode').where('SaleLine.SaleCode', '=', saleCode);
+export function saleLinesWithSkus(db: Db, companyCode: string, saleCode: string) {
+  return db
+    .selectFrom('SaleLine')
+    .innerJoin('ProductSKU', (join) => join.onRef('ProductSKU.Code', '=', 'SaleLine.ProductCode').onRef('ProductSKU.CompanyCode', '=', 'SaleLine.CompanyCode'))
+    .where('SaleLine.CompanyCode', '=', companyCode)
+    .where('SaleLine.SaleCode', '=', saleCode);
 }
 
 /** An order's lines in their order, with their SKU's name; the caller has checked that the order is the company's. */
-export function saleLinesOf(db: Db, saleCode: string) {
-  return saleLinesWithSkus(db, saleCode)
+export function saleLinesOf(db: Db, companyCode: string, saleCode: string) {
+  return saleLinesWithSkus(db, companyCode, saleCode)
     .select(['SaleLine.Code', 'SaleLine.ProductCode', 'SaleLine.ProductName', 'ProductSKU.SkuName'])
     .orderBy('SaleLine.Sort')
     .execute();
@@ -85,10 +89,11 @@ export function requireSku(db: Db, companyCode: string, code: string) {
 }
 
 /** The order-centre entries of one SKU, oldest first, "" for an amount left empty; the caller has checked the SKU. */
-export async function orderCentreOf(db: Db, skuCode: string) {
+export async function orderCentreOf(db: Db, companyCode: string, skuCode: string) {
   const entries = await db
     .selectFrom('OrderCenter')
     .select(['CreateTime', 'OrderMoney', 'OrderCode', 'CustoemrName', 'productName', 'SkuName', 'ProductDealNum', 'OrderStatus'])
+    .where('CompanyCode', '=', companyCode)
     .where('SkuCode', '=', skuCode)
     .orderBy('CreateTime')
     .orderBy('Code')

@@ -6,7 +6,7 @@ import { requireSalesOrder, SALE_LINE_STOCK, saleLinesWithSkus } from './queries
 const customerOfOrder = (eb: Parameters<ReturnKind['contacts']>[0]) =>
   eb
     .selectFrom('SalesOrder')
-    .innerJoin('Customer', 'Customer.Code', 'SalesOrder.CustomerCode')
+    .innerJoin('Customer', (join) => join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'))
     .whereRef('SalesOrder.SaleCode', '=', 'ReturnOrder.PurchaseSaleCode')
     .whereRef('SalesOrder.CompanyCode', '=', 'ReturnOrder.CompanyCode');
 
@@ -22,7 +22,7 @@ export const saleReturns: ReturnKind = {
   sign: 1,
   async order(db, companyCode, code) {
     const order = await requireSalesOrder(db, companyCode, code, 'PurchaseSaleCode');
-    const lines = await saleLinesWithSkus(db, order.SaleCode)
+    const lines = await saleLinesWithSkus(db, companyCode, order.SaleCode)
       .select(['SaleLine.ProductCode', 'SaleLine.Number', 'SaleLine.Price', ...SALE_LINE_STOCK])
       .orderBy('SaleLine.Sort')
       .execute();

@@ -18,7 +18,7 @@ export function salesRoutes(): Route[] {
 
     route(sales.GetSaleInfoList, async ({ saleCode }, { db, companyCode }) => {
       const order = await requireSalesOrder(db, companyCode, requireKey(saleCode, 'saleCode'), 'saleCode');
-      return { list: await saleLinesOf(db, order.SaleCode) };
+      return { list: await saleLinesOf(db, companyCode, order.SaleCode) };
     }),
 
     route(sales.GetProductSKUPageList, async ({ exist, pageIndex, pageSize }, { db, companyCode }) => {
@@ -30,7 +30,7 @@ export function salesRoutes(): Route[] {
 
     route(sales.GetOrderCenterList, async (input, { db, companyCode }) => {
       const sku = await requireSku(db, companyCode, input[UNNAMED]);
-      return { list: await orderCentreOf(db, sku.Code) };
+      return { list: await orderCentreOf(db, companyCode, sku.Code) };
     }),
   ];
 }

@@ -74,7 +74,7 @@ const salesOrder: DocumentKind<
     return (key, i) => skuOf.get(key) ?? refuse(Codes.badInput, `第 ${i + 1} 行的产品「${key}」不是本公司的产品`);
   },
   headerRow: async (db, { actor, at, input, header: customer, approvers }) => ({
-    SaleCode: await readableCode(db, 'XS', at),
+    SaleCode: await readableCode(db, actor.companyCode, 'XS', at),
     CompanyCode: actor.companyCode,
     CustomerCode: customer.Code,
     DeliverTime: input.DeliverTime,
@@ -93,6 +93,7 @@ const salesOrder: DocumentKind<
   }),
   lineRow: (_doc, line, i, order) => ({
     Code: newKey('SL'),
+    CompanyCode: order.CompanyCode,
     SaleCode: order.SaleCode,
     Sort: i,
     ProductCode: line.key,

@@ -271,7 +271,14 @@ export const salesStep: SeedStep = {
     await addOrders(ctx, otherActor, other.UserCode, await addProducts(ctx, otherActor.companyCode, OTHER_PRODUCTS), OTHER_SALES_ORDERS);
 
     // The towels went out in full, the cups wait for the next truck: the delivery reads "部分出库".
-    const lines = await ctx.db.selectFrom('SaleLine').select(['Code', 'Number', 'Price']).where('SaleCode', '=', towels!).orderBy('Sort').limit(2).execute();
+    const lines = await ctx.db
+      .selectFrom('SaleLine')
+      .select(['Code', 'Number', 'Price'])
+      .where('CompanyCode', '=', actor.companyCode)
+      .where('SaleCode', '=', towels!)
+      .orderBy('Sort')
+      .limit(2)
+      .execute();
     await createStockDocument(
       ctx.db,
       actor,

@@ -58,6 +58,7 @@ export const scheduleStep: SeedStep = {
     await db
       .updateTable('Notification')
       .set({ Opened: 1 })
+      .where('CompanyCode', '=', demo.companyCode)
       .where('UserCode', '=', boss!.UserCode)
       .where('Kind', '=', 17)
       .where('UpdateTime', '=', hoursAgo(50))

@@ -70,6 +70,7 @@ export class KeptRecords {
       return await this.db.transaction().execute(async (trx) => {
         const rows = await trx
           .deleteFrom('KeptChatRecord')
+          .where('CompanyCode', '=', companyCode)
           .where('Id', 'in', (eb) =>
             eb.selectFrom('KeptChatRecord').select('Id').where('CompanyCode', '=', companyCode).where('Recipient', '=', recipient).orderBy('Id').limit(count),
           )

@@ -17,7 +17,7 @@ export async function likePost(db: Db, actor: Actor, at: string, postCode: strin
   await db
     .insertInto('PostLike')
     .values({ CompanyLogCode: postCode, CompanyCode: actor.companyCode, UserCode: actor.userCode, CreateTime: at })
-    .onConflict((oc) => oc.columns(['CompanyLogCode', 'UserCode']).doNothing())
+    .onConflict((oc) => oc.columns(['CompanyCode', 'CompanyLogCode', 'UserCode']).doNothing())
     .execute();
 }
 

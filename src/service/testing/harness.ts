@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Envelope, RequestSpec } from '../../contract';
 import type { Clock } from '../conventions';
+import type { Db } from '../db/database';
 import type { Route } from '../http/route';
 import { startService, type RunningService } from '../service';
 import { loadSettings, type Env, type ServiceSettings } from '../settings';
@@ -65,6 +66,7 @@ export interface TestServiceOptions {
   extraRoutes?: Route[];
   /** Leave the data folder (and on PostgreSQL its database) for a later start. */
   keepData?: boolean;
+  database?: (db: Db) => Db;
 }
 
 /** On PostgreSQL, the database of each data folder the harness made one for. */
@@ -85,7 +87,12 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   const dataDir = options.dataDir ?? tempDataDir();
   const env = { ...(await databaseEnv(dataDir, options.env)), ...options.env };
   const textMessages = new MemorySender();
-  const service = await startService(loadSettings(testEnv(dataDir, env)), { clock: options.clock, extraRoutes: options.extraRoutes, textMessages });
+  const service = await startService(loadSettings(testEnv(dataDir, env)), {
+    clock: options.clock,
+    extraRoutes: options.extraRoutes,
+    textMessages,
+    database: options.database,
+  });
   const { settings } = service;
   const url = `http://127.0.0.1:${service.port}`;
 

@@ -17,6 +17,7 @@ import * as m015 from './015-quality-checks';
 import * as m016 from './016-attendance-and-notepad';
 import * as m017 from './017-code-limits-and-phone-forms';
 import * as m018 from './018-token-use';
+import * as m019 from './019-company-keys';
 import * as m020 from './020-list-search';
 
 /**
@@ -44,5 +45,6 @@ export const migrations: Record<string, Migration> = {
   '016-attendance-and-notepad': m016,
   '017-code-limits-and-phone-forms': m017,
   '018-token-use': m018,
+  '019-company-keys': m019,
   '020-list-search': m020,
 };
