@@ -49,7 +49,13 @@ export async function heldEntriesUnder(db: Db, companyCode: string, userCode: st
 export const NEWEST_NOTIFICATIONS = 20;
 
 const pendingOf = (db: Db, companyCode: string, userCode: string, kind: NotificationKind, now: string) =>
-  db.selectFrom('Notification').where('CompanyCode', '=', companyCode).where('UserCode', '=', userCode).where('Kind', '=', Number(kind)).where('Opened', '=', 0).where('UpdateTime', '<=', now);
+  db
+    .selectFrom('Notification')
+    .where('CompanyCode', '=', companyCode)
+    .where('UserCode', '=', userCode)
+    .where('Kind', '=', Number(kind))
+    .where('Opened', '=', 0)
+    .where('UpdateTime', '<=', now);
 
 /**
  * An employee's newest unopened notifications of one kind that are due by `now`, at most
