@@ -17,6 +17,7 @@ import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { parseArgs } from 'node:util';
 import { Worker } from 'node:worker_threads';
+import pg from 'pg';
 import { customers, MODULE_LABELS, procurement, UNNAMED } from '../src/contract';
 import { hashPassword } from '../src/service/account/passwords';
 import { addEmployee, createCompany } from '../src/service/business/companies';
@@ -180,25 +181,41 @@ async function seedRecords(url: string, index: number, token: string, staff: str
   return { index, customers: listed.list.map((c) => c.Code), suppliers, purchaseOrders: [order.PurchaseCode], staff };
 }
 
-/** CPU seconds a process and the PostgreSQL server's processes have used so far. */
-function cpuSeconds(pids: number[]): { instances: number[]; postgres: number } {
-  const ticks = (pid: number | string) => {
-    try {
-      const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
-      return (Number(fields[11]) + Number(fields[12])) / 100;
-    } catch {
-      return 0;
-    }
-  };
-  let postgres = 0;
-  for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
-    try {
-      if (readFileSync(`/proc/${pid}/comm`, 'utf8').trim() === 'postgres') postgres += ticks(pid);
-    } catch {
-      // gone meanwhile
-    }
+/** A process's fields after its name in /proc/<pid>/stat (the third field first). */
+function stat(pid: number | string): string[] | undefined {
+  try {
+    return readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1]!.split(' ');
+  } catch {
+    return undefined;
   }
-  return { instances: pids.map(ticks), postgres };
+}
+const TICKS = 100;
+
+/**
+ * CPU seconds the instances and this run's PostgreSQL server have used so far: the server's
+ * processes now, and those that ended (the postmaster counts what its children used).
+ */
+function cpuSeconds(pids: number[], postmaster: number): { instances: number[]; postgres: number } {
+  const own = (f: string[] | undefined) => (f ? (Number(f[11]) + Number(f[12])) / TICKS : 0);
+  const main = stat(postmaster);
+  let postgres = own(main) + (main ? (Number(main[13]) + Number(main[14])) / TICKS : 0);
+  for (const pid of readdirSync('/proc').filter((p) => /^\d+$/.test(p))) {
+    const f = stat(pid);
+    if (f && Number(f[1]) === postmaster) postgres += own(f);
+  }
+  return { instances: pids.map((pid) => own(stat(pid))), postgres };
+}
+
+/** The server process of the database: the parent of a backend. */
+async function postmasterOf(url: string): Promise<number> {
+  const client = new pg.Client(url);
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ pid: number }>('SELECT pg_backend_pid() AS pid');
+    return Number(stat(rows[0]!.pid)![1]);
+  } finally {
+    await client.end();
+  }
 }
 
 interface Measured {
@@ -274,9 +291,10 @@ async function main() {
     await Promise.all(workers.map(next));
 
     const pids = instances.map((i) => i.child.pid!);
+    const postmaster = await postmasterOf(database.url);
     const round = async (to: string[], savesOnly: boolean, seconds: number): Promise<Measured> => {
       const share = Math.floor(CONNECTIONS / WORKERS);
-      const before = cpuSeconds(pids);
+      const before = cpuSeconds(pids, postmaster);
       const began = performance.now();
       const results = (await Promise.all(
         workers.map((w, i) => {
@@ -287,7 +305,7 @@ async function main() {
         }),
       )) as RoundResult[];
       const took = (performance.now() - began) / 1000;
-      const after = cpuSeconds(pids);
+      const after = cpuSeconds(pids, postmaster);
       const result = empty();
       for (const r of results) merge(result, r);
       return {
