@@ -121,13 +121,14 @@ try {
   const running = Promise.all(Array.from({ length: AT_ONCE }, () => list(false).then(() => lists++)));
   let done = false;
   void running.finally(() => (done = true));
+  const sampling = setInterval(() => (rssPeak = Math.max(rssPeak, rssMb(instance.child.pid!))), 10);
   const during: number[] = [];
   // One request after another for as long as the lists run: the longest wait is the figure.
   while (!done) {
     during.push((await probe()).ms);
-    rssPeak = Math.max(rssPeak, rssMb(instance.child.pid!));
   }
   await running;
+  clearInterval(sampling);
   during.sort((a, b) => a - b);
   const worst = during.at(-1)!;
   console.log(`${procurement.GetSupplierPageList.path}, first page, alone: ${ms(alone)}`);
