@@ -223,6 +223,44 @@ interface Measured {
   seconds: number;
   cpu: { instances: number[]; postgres: number };
   load: number;
+  /** Mean number of the database's active backends at each wait ("CPU" when on none). */
+  waits: Record<string, number>;
+}
+
+/** Samples what the database's active backends wait on, four times a second, until stopped. */
+function sampleWaits(client: pg.Client): { stop(): Promise<Record<string, number>> } {
+  const sums: Record<string, number> = {};
+  let samples = 0;
+  let running = true;
+  const loop = (async () => {
+    while (running) {
+      const { rows } = await client.query<{ wait: string | null; n: string }>(
+        `SELECT wait_event_type || ':' || wait_event AS wait, count(*) AS n FROM pg_stat_activity
+         WHERE datname = current_database() AND state = 'active' AND pid <> pg_backend_pid() GROUP BY 1`,
+      );
+      samples++;
+      for (const { wait, n } of rows) sums[wait ?? 'CPU'] = (sums[wait ?? 'CPU'] ?? 0) + Number(n);
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  })();
+  return {
+    async stop() {
+      running = false;
+      await loop;
+      return Object.fromEntries(Object.entries(sums).map(([wait, sum]) => [wait, sum / Math.max(1, samples)]));
+    },
+  };
+}
+
+function waitsLine(runs: Measured[]): string {
+  const mean: Record<string, number> = {};
+  for (const m of runs) for (const [wait, n] of Object.entries(m.waits)) mean[wait] = (mean[wait] ?? 0) + n / runs.length;
+  const total = Object.values(mean).reduce((a, b) => a + b, 0);
+  const top = Object.entries(mean)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 4)
+    .map(([wait, n]) => `${wait} ${n.toFixed(1)}`);
+  return `${total.toFixed(1)} active backends on average (${top.join(', ')})`;
 }
 
 function merge(into: RoundResult, from: RoundResult): void {
@@ -248,6 +286,7 @@ async function main() {
   const dataDir = tempDataDir();
   const instances: Instance[] = [];
   const workers: Worker[] = [];
+  let watcher: pg.Client | undefined;
   try {
     const env = { TARNWICK_DATABASE_URL: database.url };
     console.log(`— load: ${COMPANIES} companies × ${EMPLOYEES} employees on PostgreSQL, ${CONNECTIONS} connections from ${WORKERS} threads`);
@@ -292,9 +331,12 @@ async function main() {
 
     const pids = instances.map((i) => i.child.pid!);
     const postmaster = await postmasterOf(database.url);
+    watcher = new pg.Client(database.url);
+    await watcher.connect();
     const round = async (to: string[], savesOnly: boolean, seconds: number): Promise<Measured> => {
       const share = Math.floor(CONNECTIONS / WORKERS);
       const before = cpuSeconds(pids, postmaster);
+      const sampler = sampleWaits(watcher!);
       const began = performance.now();
       const results = (await Promise.all(
         workers.map((w, i) => {
@@ -306,6 +348,7 @@ async function main() {
       )) as RoundResult[];
       const took = (performance.now() - began) / 1000;
       const after = cpuSeconds(pids, postmaster);
+      const waits = await sampler.stop();
       const result = empty();
       for (const r of results) merge(result, r);
       return {
@@ -313,6 +356,7 @@ async function main() {
         seconds: took,
         cpu: { instances: after.instances.map((s, i) => (s - before.instances[i]!) / took), postgres: (after.postgres - before.postgres) / took },
         load: loadavg()[0]!,
+        waits,
       };
     };
 
@@ -353,6 +397,7 @@ async function main() {
       );
       console.log(`  replies checked ${result.replies}, rows ${result.rows}: of another company ${result.foreign}, naming none ${result.unnamed}`);
       console.log(`  CPU (of one core) per round: ${cpu.join('; ')}; load average ${runs.map((m) => m.load.toFixed(1)).join(', ')}`);
+      console.log(`  PostgreSQL: ${waitsLine(runs)}`);
       const order = MIX.map(([kind]) => kind as string).filter((k) => result.kinds[k]);
       for (const kind of order) {
         const f: KindFigures = result.kinds[kind]!;
@@ -373,6 +418,7 @@ async function main() {
     if (foreign > 0) process.exitCode = 1;
   } finally {
     await Promise.all(workers.map((w) => w.terminate()));
+    await watcher?.end();
     await Promise.all(instances.map((i) => i.stop()));
     await database.drop();
     await cluster?.stop();

@@ -76,6 +76,9 @@ try {
       ).n,
     );
   const list = (keep = true) => ask(instance.url, customers.GetCustomerList.path, { [UNNAMED]: '-1' }, token, keep);
+  // Where the list also takes a page, the client's first page beside the peer's whole list.
+  const paged = Object.keys(customers.GetCustomerList.fields).includes('pageSize');
+  const firstPage = () => ask(instance.url, customers.GetCustomerList.path, { [UNNAMED]: '-1', pageIndex: '1', pageSize: '100' }, token);
   const probe = () => ask(instance.url, procurement.GetSupplierPageList.path, { pageIndex: '1', pageSize: '100', exist: '' }, token);
 
   console.log('— a growing customer list, SQLite, the service in its own process');
@@ -110,6 +113,13 @@ try {
     const times = answers.map((a) => a.ms).sort((a, b) => a - b);
     const verdict = size === SIZES.at(-1) ? ` (budget ≤ ${LIST_BUDGET_MS} ms: ${percentile(times, 50) <= LIST_BUDGET_MS ? 'within' : 'OVER'})` : '';
     console.log(`${String(size).padStart(7)} customers: ${ms(times)}, ${(answers[0]!.bytes / 1e6).toFixed(2)} MB, ${rows} rows${verdict}`);
+    if (paged) {
+      await firstPage();
+      const pages: Answer[] = [];
+      for (let r = 0; r < RUNS; r++) pages.push(await firstPage());
+      const pageTimes = pages.map((a) => a.ms).sort((a, b) => a - b);
+      console.log(`${''.padStart(7)}   the first page as the client asks it: ${ms(pageTimes)}, ${(pages[0]!.bytes / 1e3).toFixed(1)} KB`);
+    }
   }
 
   const alone: number[] = [];
