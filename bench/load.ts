@@ -238,8 +238,14 @@ function sampleWaits(client: pg.Client): { stop(): Promise<Record<string, number
         `SELECT wait_event_type || ':' || wait_event AS wait, count(*) AS n FROM pg_stat_activity
          WHERE datname = current_database() AND state = 'active' AND pid <> pg_backend_pid() GROUP BY 1`,
       );
+      // The statements waiting on a lock, by their start: which row the saves queue for.
+      const { rows: blocked } = await client.query<{ statement: string; n: string }>(
+        `SELECT left(regexp_replace(query, '\\s+', ' ', 'g'), 40) || '…' AS statement, count(*) AS n FROM pg_stat_activity
+         WHERE datname = current_database() AND state = 'active' AND wait_event_type = 'Lock' GROUP BY 1`,
+      );
       samples++;
       for (const { wait, n } of rows) sums[wait ?? 'CPU'] = (sums[wait ?? 'CPU'] ?? 0) + Number(n);
+      for (const { statement, n } of blocked) sums[`waiting in «${statement}»`] = (sums[`waiting in «${statement}»`] ?? 0) + Number(n);
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   })();
@@ -255,12 +261,18 @@ function sampleWaits(client: pg.Client): { stop(): Promise<Record<string, number
 function waitsLine(runs: Measured[]): string {
   const mean: Record<string, number> = {};
   for (const m of runs) for (const [wait, n] of Object.entries(m.waits)) mean[wait] = (mean[wait] ?? 0) + n / runs.length;
-  const total = Object.values(mean).reduce((a, b) => a + b, 0);
-  const top = Object.entries(mean)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 4)
-    .map(([wait, n]) => `${wait} ${n.toFixed(1)}`);
-  return `${total.toFixed(1)} active backends on average (${top.join(', ')})`;
+  const byWait = Object.entries(mean).filter(([wait]) => !wait.startsWith('waiting in '));
+  const total = byWait.reduce((a, [, n]) => a + n, 0);
+  const top = (entries: [string, number][], n: number) =>
+    entries
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([what, k]) => `${what} ${k.toFixed(1)}`);
+  const statements = top(
+    Object.entries(mean).filter(([wait]) => wait.startsWith('waiting in ')),
+    2,
+  );
+  return `${total.toFixed(1)} active backends on average (${top(byWait, 4).join(', ')})${statements.length ? `; ${statements.join('; ')}` : ''}`;
 }
 
 function merge(into: RoundResult, from: RoundResult): void {
