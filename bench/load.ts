@@ -385,7 +385,7 @@ async function main() {
       for (const [label, to, savesOnly] of configurations) measured.get(label)!.push(await round([...to], savesOnly, SECONDS));
     }
 
-    const rates = new Map<string, { total: number; saves: number }>();
+    const rates = new Map<string, { total: number; saves: number; p99: number }>();
     let foreign = 0;
     let checked = 0;
     for (const [label] of configurations) {
@@ -398,7 +398,7 @@ async function main() {
       const errors = all.reduce((s, f) => s + f.errors, 0);
       const times = Float64Array.from(all.flatMap((f) => f.times)).sort();
       const saves = result.kinds['purchase order save']?.count ?? 0;
-      rates.set(label, { total: total / seconds, saves: saves / seconds });
+      rates.set(label, { total: total / seconds, saves: saves / seconds, p99: percentile(times, 99) });
       foreign += result.foreign;
       checked += result.replies;
       const cpu = runs.map(
@@ -423,7 +423,7 @@ async function main() {
     const ratio = (a: number, b: number) => (a / b).toFixed(2);
     const [one, two, saveOne, saveTwo] = configurations.map(([label]) => rates.get(label)!);
     console.log(
-      `\ntwo instances / one: mix ${ratio(two!.total, one!.total)}× (goal ≥ 1.9), purchase-order saves within the mix ${ratio(two!.saves, one!.saves)}×`,
+      `\ntwo instances / one: mix ${ratio(two!.total, one!.total)}× (goal ≥ 1.9) with p99 ${two!.p99.toFixed(0)} ms (goal < 100 ms), purchase-order saves within the mix ${ratio(two!.saves, one!.saves)}×`,
     );
     console.log(`purchase-order saves alone, two instances / one: ${ratio(saveTwo!.total, saveOne!.total)}× (goal ≥ 1.8)`);
     console.log(`rows of another company seen: ${foreign} in ${checked} checked replies (must be 0)`);
