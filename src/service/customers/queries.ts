@@ -1,7 +1,8 @@
 import { latestPageOldestFirst, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
-import { jsonList } from '../db/json';
+import type { Expression } from 'kysely';
+import { jsonListQuery } from '../db/json';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -15,13 +16,13 @@ const CUSTOMER_FIELDS = [
   'CompanySite',
 ] as const;
 
-/** All of a company's customers, oldest first, ties by key. */
-export function customersOf(db: Db, companyCode: string) {
+/** All of a company's customers, oldest first, ties by key; the company as a value or as a column of the statement around it. */
+export function customersOf(db: Db, company: string | Expression<string>) {
   const rows = db
     .selectFrom('Customer')
     .select([...CUSTOMER_FIELDS, 'CreateTime'])
-    .where('CompanyCode', '=', companyCode);
-  return jsonList(db, rows, CUSTOMER_FIELDS, [
+    .where('CompanyCode', '=', company);
+  return jsonListQuery(db, rows, CUSTOMER_FIELDS, [
     ['CreateTime', 'asc'],
     ['Code', 'asc'],
   ]);

@@ -1,6 +1,6 @@
 import { customers, UNNAMED } from '../../contract';
 import { dateTimeOut, filterValue, noFilter, paging, splitParts } from '../conventions';
-import { inTransaction, route, type Route } from '../http/route';
+import { inTransaction, readRoute, route, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import { contractsOf, customersOf, requireContract, requireCustomer, serviceRequestsOf } from './queries';
 import { addCustomer, saveServiceRequest } from './saves';
@@ -21,10 +21,11 @@ const contractOut = <T extends { DeliveryTime: string }>(c: T): T => ({ ...c, De
 
 export function customerRoutes(): Route[] {
   return [
-    route(customers.GetCustomerList, async (input, { db, companyCode }) => {
+    // The hottest read: answered in the statement that checks the token.
+    readRoute(customers.GetCustomerList, (input, { db, company }) => {
       const all = input[UNNAMED];
       if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
-      return customersOf(db, companyCode);
+      return customersOf(db, company);
     }),
 
     // Unknown keys and other companies' keys get the same reply.

@@ -3,10 +3,34 @@ import type { Db } from './database';
 import { forDialect } from './dialect';
 import type { Database } from './schema';
 
-/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
+/**
+ * `Data` already as JSON, such as a list the database built: UTF-8 bytes, or the text PostgreSQL
+ * sent, passed on as it came; `T` is the shape it holds.
+ */
 export class JsonData<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly utf8: Buffer) {}
+  constructor(readonly json: Buffer | string) {}
+}
+
+/**
+ * The statement that builds `JsonData` (one row, one column `json`), not yet run: a route runs
+ * it in the same statement as its token check, so the reply costs one round trip.
+ */
+export class JsonQuery<T = unknown> {
+  declare readonly shape?: T;
+  constructor(readonly query: RawBuilder<{ json: Buffer | string }>) {}
+
+  /** The JSON as a value inside another statement. */
+  get value(): RawBuilder<Buffer | string> {
+    return sql`(${this.query})`;
+  }
+
+  async run(db: Db): Promise<JsonData<T>> {
+    const {
+      rows: [result],
+    } = await this.query.execute(db);
+    return new JsonData(result!.json);
+  }
 }
 
 export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' | 'desc'];
@@ -38,17 +62,23 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
  * JS object per row and serialising it again costs more than all the rest of a list request.
  * The rows' query must select every field and order column; texts and numbers keep their JSON types.
  */
-export async function jsonList<O, F extends keyof O & string>(
+export function jsonList<O, F extends keyof O & string>(
   db: Db,
   rows: SelectQueryBuilder<Database, keyof Database, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
+  return jsonListQuery(db, rows, fields, order).run(db);
+}
+
+/** The statement of `jsonList`, to be run by the caller. */
+export function jsonListQuery<O, F extends keyof O & string>(
+  db: Db,
+  rows: SelectQueryBuilder<Database, keyof Database, O>,
+  fields: readonly F[],
+  order: readonly OrderTerm<keyof O & string>[],
+): JsonQuery<{ list: Pick<O, F>[] }> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
-  const {
-    rows: [result],
-  } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
-  const { json } = result!;
-  return new JsonData(typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
+  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy));
 }
