@@ -1,5 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { sql, type RawBuilder } from 'kysely';
+import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { ModuleLabel } from '../../contract';
 import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -192,31 +192,54 @@ async function verify(
   return admit(db, check, token, await signerOf(db, token, modules).executeTakeFirst(), modules, touch);
 }
 
-/** Inside the value `authenticateWith` reads: the company of the token's employee. */
+/** Inside the value a signed read reads: the company of the token's employee. */
 export const SIGNER_COMPANY = sql.ref<string>('signer.CompanyCode');
 
+/** Stands for the token's prefix while a signed read is compiled; shaped like one, so it is sent alike. */
+const PREFIX_STANDIN = newTokenPrefix();
+
 /**
- * As `authenticateFor`, and in the same statement `value`, read for the company
- * `SIGNER_COMPANY` names only when the employee holds one of `modules`: a read behind the token
- * in one round trip. The value is computed before the token's secret is compared, and is
- * handed out only once it matched.
+ * The token check and a read in one compiled statement: the read's value (built for the company
+ * `SIGNER_COMPANY` names, computed only when the employee holds one of the modules) beside the
+ * token's employee. Only the prefix changes from one request to the next, so the statement is
+ * built once and run as often as the caller keeps it.
  */
-export async function authenticateWith<T>(
+export interface SignedRead {
+  readonly statement: CompiledQuery;
+  readonly prefixAt: number;
+  readonly modules: readonly ModuleLabel[];
+}
+
+export function signedRead(db: Db, modules: readonly ModuleLabel[], value: RawBuilder<unknown>): SignedRead {
+  const read = modules.length > 0 ? sql`CASE WHEN ${sql.ref('signer.Granted')} THEN ${value} END` : value;
+  const statement = db
+    .selectFrom(signerOf(db, PREFIX_STANDIN, modules).as('signer'))
+    .selectAll()
+    .select(read.as('Value'))
+    .compile();
+  const prefixAt = statement.parameters.indexOf(PREFIX_STANDIN);
+  if (prefixAt < 0 || statement.parameters.lastIndexOf(PREFIX_STANDIN) !== prefixAt) throw new Error('a signed read must take the prefix once');
+  return { statement, prefixAt, modules };
+}
+
+/**
+ * As `authenticateFor`, with the read's value, in one round trip. The value is computed before
+ * the token's secret is compared, and handed out only once it matched.
+ */
+export async function authenticateRead<T>(
   db: Db,
   check: TokenCheck,
   token: string | undefined,
-  modules: readonly ModuleLabel[],
-  value: RawBuilder<T>,
+  read: SignedRead,
 ): Promise<{ employee: SignedInEmployee; granted: boolean; value: T | null } | undefined> {
   if (!wellFormed(token)) return undefined;
-  const read = modules.length > 0 ? sql<T | null>`CASE WHEN ${sql.ref('signer.Granted')} THEN ${value} END` : value;
-  const row = await db
-    .selectFrom(signerOf(db, token, modules).as('signer'))
-    .selectAll()
-    .select(read.as('Value'))
-    .executeTakeFirst();
+  const parameters = [...read.statement.parameters];
+  parameters[read.prefixAt] = token.slice(0, TOKEN_PREFIX_LENGTH);
+  const {
+    rows: [row],
+  } = await db.executeQuery<SignerRow & { Value: T | null }>({ ...read.statement, parameters });
   if (!row) return undefined;
-  const { Value, ...signer } = row as SignerRow & { Value: T | null };
-  const found = await admit(db, check, token, signer, modules, true);
+  const { Value, ...signer } = row;
+  const found = await admit(db, check, token, signer, read.modules, true);
   return found && { ...found, value: found.granted ? Value : null };
 }

@@ -2,7 +2,7 @@ import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import { labelOf, type FieldInput, type ModuleLabel, type ReplyData, type RequestSpec } from '../../contract';
 import type { RawBuilder } from 'kysely';
-import { authenticateFor, authenticateWith, SIGNER_COMPANY, tokenCheck, type SignedInEmployee } from '../access/tokens';
+import { authenticateFor, authenticateRead, SIGNER_COMPANY, signedRead, tokenCheck, type SignedInEmployee, type SignedRead } from '../access/tokens';
 import type { Actor } from '../access/actor';
 import { nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -40,10 +40,12 @@ export function inTransaction<T>(ctx: SignedInContext, save: (db: Db, actor: Act
 }
 
 /**
- * Context of a read answered in the statement of its token check: the company is not yet known
- * as a value, only as `company`, an expression that statement gives it.
+ * What a read answered in the statement of its token check is built from, besides its fields:
+ * the company is not yet known as a value, only as `company`, an expression that statement
+ * gives it. A read depends on nothing else, so its statement is compiled once per input.
  */
-export interface ReadContext extends OpenContext {
+export interface ReadContext {
+  db: Db;
   company: RawBuilder<string>;
 }
 
@@ -186,22 +188,43 @@ async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promis
   return { ...ctx, employee, userCode: employee.UserCode, companyCode: employee.CompanyCode };
 }
 
+/** Statements of a read route by the input they were built for: a list is asked for with a few. */
+class ReadStatements {
+  private readonly byInput = new Map<string, SignedRead>();
+  constructor(private readonly form: Form) {}
+
+  /** The statement for `input`; a read that refuses its input throws and is not kept. */
+  of(db: Db, input: Record<string, unknown>): SignedRead {
+    const key = JSON.stringify(input);
+    let statement = this.byInput.get(key);
+    if (!statement) {
+      const query = this.form.handle(input, { db, company: SIGNER_COMPANY }) as JsonQuery;
+      statement = signedRead(db, this.form.spec.modules, query.value);
+      if (this.byInput.size >= KEPT_READS) this.byInput.delete(this.byInput.keys().next().value!);
+      this.byInput.set(key, statement);
+    }
+    return statement;
+  }
+}
+
+const KEPT_READS = 256;
+
 /**
  * A read route's answer. Its fields are read first, but a token or grant that fails still wins
  * over a field that does, as on every path behind the token.
  */
-async function answerRead(ctx: OpenContext, form: Form): Promise<JsonData> {
+async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatements): Promise<JsonData> {
   const modules = form.spec.modules;
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, '请先登录');
-  let query: JsonQuery;
+  let read: SignedRead;
   try {
-    query = form.handle(readFields(form.spec, ctx.request.body), { ...ctx, company: SIGNER_COMPANY }) as JsonQuery;
+    read = statements.of(ctx.db, readFields(form.spec, ctx.request.body));
   } catch (err) {
     if (err instanceof Refusal) await signIn(ctx, modules);
     throw err;
   }
-  const found = await authenticateWith(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, modules, query.value);
+  const found = await authenticateRead<Buffer | string>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
   if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   if (!found.granted) throw forbidden(modules);
   return new JsonData(found.value!);
@@ -233,6 +256,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
     if (r.open && r.forms.some((f) => pictureFields(f.spec).length > 0)) throw new Error(`${path}: an open path cannot take picture fields`);
     const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
     const { body } = r;
+    const statements = r.read && new ReadStatements(r.forms[0]!);
     for (const url of urls) {
       const definition: FastifyRouteOptions = {
         method,
@@ -241,7 +265,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
         // The envelope is compressed as it is sent (compression.ts), not by a hook on every reply.
         compress: false,
         onRequest:
-          r.open || r.read
+          r.open || statements
             ? undefined
             : async (request, reply) => {
                 try {
@@ -255,7 +279,7 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
               },
         handler: async (request, reply) => {
           try {
-            if (r.read) return answer(reply, await answerRead({ ...deps, request, reply }, r.forms[0]!));
+            if (statements) return answer(reply, await answerRead({ ...deps, request, reply }, r.forms[0]!, statements));
             const ctx = r.open ? { ...deps, request, reply } : signedIn.get(request)!;
             const chosen = chooseForm(r.forms, request.body);
             // A request without a body never reached the reader: it reads an empty one.
