@@ -36,7 +36,7 @@ const contractsOf = (company: string, direction: 'asc' | 'desc') =>
       ['Code', direction],
     ],
   );
-const parsed = async (company: string, direction: 'asc' | 'desc' = 'asc') => JSON.parse(String((await contractsOf(company, direction)).json));
+const parsed = async (company: string, direction: 'asc' | 'desc' = 'asc') => JSON.parse((await contractsOf(company, direction)).utf8.toString('utf8'));
 
 describe('lists built as JSON by the database', () => {
   it('hold only the named fields, texts exact and numbers as numbers, in the given order', async () => {

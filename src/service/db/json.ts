@@ -3,14 +3,17 @@ import type { Db } from './database';
 import { forDialect } from './dialect';
 import type { Database } from './schema';
 
-/**
- * `Data` already as JSON, such as a list the database built: UTF-8 bytes, or the text PostgreSQL
- * sent, passed on as it came; `T` is the shape it holds.
- */
+/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
 export class JsonData<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly json: Buffer | string) {}
+  constructor(readonly utf8: Buffer) {}
 }
+
+/** What a JSON statement answers: SQLite's bytes, or PostgreSQL's base64 of them. */
+export type JsonColumn = Buffer | string;
+
+/** The UTF-8 bytes of a JSON statement's answer. */
+export const jsonBytes = (column: JsonColumn): Buffer => (typeof column === 'string' ? Buffer.from(column, 'base64') : column);
 
 /**
  * The statement that builds `JsonData` (one row, one column `json`), not yet run: a route runs
@@ -18,10 +21,10 @@ export class JsonData<T = unknown> {
  */
 export class JsonQuery<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly query: RawBuilder<{ json: Buffer | string }>) {}
+  constructor(readonly query: RawBuilder<{ json: JsonColumn }>) {}
 
-  /** The JSON as a value inside another statement. */
-  get value(): RawBuilder<Buffer | string> {
+  /** The JSON as a value inside another statement; `jsonBytes` reads it. */
+  get value(): RawBuilder<JsonColumn> {
     return sql`(${this.query})`;
   }
 
@@ -29,7 +32,7 @@ export class JsonQuery<T = unknown> {
     const {
       rows: [result],
     } = await this.query.execute(db);
-    return new JsonData(result!.json);
+    return new JsonData(jsonBytes(result!.json));
   }
 }
 
@@ -38,12 +41,15 @@ export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
-type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: Buffer | string }>;
+type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: JsonColumn }>;
 
 /**
  * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
- * for byte: UTF-8 bytes from SQLite, text from PostgreSQL (half the bytes of bytea on the wire). PostgreSQL's row_to_json is the compact one of its JSON builders; the
- * lateral row holds exactly the listed fields.
+ * for byte: UTF-8 bytes from SQLite; from PostgreSQL their base64 (its driver decodes every text
+ * into a JS string, which for our Chinese texts costs more than the rest of the request; base64
+ * is a third longer on the wire, where bytea's hex is twice, and turns back into the bytes at
+ * once). PostgreSQL's row_to_json is the compact one of its JSON builders; the lateral row holds
+ * exactly the listed fields.
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   sqlite: (rows, fields, orderBy) => {
@@ -52,7 +58,7 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   },
   postgres: (rows, fields, orderBy) => {
     const columns = sql.join(fields.map(field));
-    return sql`SELECT '{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}' AS json
+    return sql`SELECT encode(convert_to('{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}', 'UTF8'), 'base64') AS json
       FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed`;
   },
 };

@@ -21,17 +21,12 @@ export function envelopeCodeOf(request: FastifyRequest): number | undefined {
   return codes.get(request);
 }
 
-const OK_HEAD = `{"Code":${CODE_OK},"Data":`;
-const OK_TAIL = ',"Message":""}';
-const OK_HEAD_BYTES = Buffer.from(OK_HEAD);
-const OK_TAIL_BYTES = Buffer.from(OK_TAIL);
+const OK_HEAD = Buffer.from(`{"Code":${CODE_OK},"Data":`);
+const OK_TAIL = Buffer.from(',"Message":""}');
 
-/**
- * A success envelope around `Data` that is already JSON, sent without parsing it again: UTF-8
- * bytes (SQLite) or the text PostgreSQL sent, encoded once, as the reply is written.
- */
-export function sendOkJson(reply: FastifyReply, data: Buffer | string) {
+/** A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again. */
+export function sendOkJson(reply: FastifyReply, data: Buffer) {
   codes.set(reply.request, CODE_OK);
   reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
-  return sendJsonBody(reply, typeof data === 'string' ? OK_HEAD + data + OK_TAIL : Buffer.concat([OK_HEAD_BYTES, data, OK_TAIL_BYTES]));
+  return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
 }

@@ -10,7 +10,7 @@ import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
-import { JsonData, type JsonQuery } from '../db/json';
+import { JsonData, jsonBytes, type JsonColumn, type JsonQuery } from '../db/json';
 import { sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
@@ -224,16 +224,16 @@ async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatemen
     if (err instanceof Refusal) await signIn(ctx, modules);
     throw err;
   }
-  const found = await authenticateRead<Buffer | string>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
+  const found = await authenticateRead<JsonColumn>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
   if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   if (!found.granted) throw forbidden(modules);
-  return new JsonData(found.value!);
+  return new JsonData(jsonBytes(found.value!));
 }
 
 const forbidden = (modules: readonly ModuleLabel[]) => new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
 
 function answer(reply: FastifyReply, outcome: unknown) {
-  if (outcome instanceof JsonData) return sendOkJson(reply, outcome.json);
+  if (outcome instanceof JsonData) return sendOkJson(reply, outcome.utf8);
   if (outcome instanceof RawReply) return reply.header('cache-control', 'no-store').type(outcome.contentType).send(outcome.body);
   return sendOk(reply, outcome);
 }
