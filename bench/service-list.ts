@@ -1,13 +1,15 @@
 /**
  * The customer list of 100 rows against a bare Fastify route that answers the same JSON from
- * memory, side by side in one run, on SQLite and on PostgreSQL; then adding customers with 50
- * connections on each. Budget: the list runs at least 0.6 as fast as the bare route, and its
- * p99 at 50 connections stays under 50 ms.
+ * memory, side by side in one run, on SQLite and on PostgreSQL: as a peer asks for it, and with
+ * `Accept-Encoding` as a browser sends it (the bare route answering uncompressed); then adding
+ * customers with 50 connections on each. Budget: the list runs at least 0.6 as fast as the bare
+ * route, compressed at least 0.5, and its p99 at 50 connections stays under 50 ms.
  * Both servers run here; autocannon loads them from worker threads so it does not share their
  * event loop. BENCH_SECONDS sets the length of each round (default 5). PostgreSQL is a
  * throwaway cluster, or the server TARNWICK_TEST_DATABASE_URL names; without either it is left out.
  */
 import { rmSync } from 'node:fs';
+import { request } from 'node:http';
 import formbody from '@fastify/formbody';
 import autocannon from 'autocannon';
 import Fastify from 'fastify';
@@ -21,6 +23,9 @@ import { findPostgresBin, startCluster, type Cluster } from '../src/service/test
 
 const ROWS = 100;
 const BUDGET = 0.6;
+/** The list with `Accept-Encoding` against the bare route without. */
+const ENCODED_BUDGET = 0.5;
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 /** p99 of the list at 50 connections, in ms. */
 const P99_BUDGET = 50;
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
@@ -35,11 +40,19 @@ interface Load {
   p99: number;
 }
 
-async function load(url: string, path: string, body: string, token: string, connections: number, seconds: number): Promise<Load> {
+async function load(
+  url: string,
+  path: string,
+  body: string,
+  token: string,
+  connections: number,
+  seconds: number,
+  extra: Record<string, string> = {},
+): Promise<Load> {
   const result = await autocannon({
     url: url + path,
     method: 'POST',
-    headers: { ...HEADERS, authorization: token },
+    headers: { ...HEADERS, authorization: token, ...extra },
     body,
     connections,
     workers: 2,
@@ -103,19 +116,36 @@ async function bench(label: string, env: Record<string, string>): Promise<void> 
     const bareJson = await (await fetch(bareUrl + PATH, { method: 'POST', headers: HEADERS, body: BODY })).text();
     if (bareJson !== json) throw new Error('the bare route does not answer the same JSON');
 
+    // As it travels: fetch would undo the encoding.
+    const { encoding, packedBytes } = await new Promise<{ encoding: string; packedBytes: number }>((resolve, reject) => {
+      const req = request(serviceUrl + PATH, { method: 'POST', headers: { ...HEADERS, ...BROWSER, authorization: token } }, (res) => {
+        let packedBytes = 0;
+        res.on('data', (chunk: Buffer) => (packedBytes += chunk.length));
+        res.on('end', () => resolve({ encoding: String(res.headers['content-encoding'] ?? 'none'), packedBytes }));
+      });
+      req.on('error', reject);
+      req.end(BODY);
+    });
+
     const list = (seconds: number) => load(serviceUrl, PATH, BODY, token, 16, seconds);
+    const listEncoded = (seconds: number) => load(serviceUrl, PATH, BODY, token, 16, seconds, BROWSER);
     const baseline = (seconds: number) => load(bareUrl, PATH, BODY, token, 16, seconds);
     await list(1);
+    await listEncoded(1);
     await baseline(1);
     const lists: Load[] = [];
+    const encodeds: Load[] = [];
     const bares: Load[] = [];
     for (let round = 0; round < ROUNDS; round++) {
       lists.push(await list(SECONDS));
       bares.push(await baseline(SECONDS));
+      encodeds.push(await listEncoded(SECONDS));
     }
     const listRate = mean(lists.map((l) => l.rate));
+    const encodedRate = mean(encodeds.map((l) => l.rate));
     const bareRate = mean(bares.map((l) => l.rate));
     const ratio = listRate / bareRate;
+    const encodedRatio = encodedRate / bareRate;
 
     const customer = new URLSearchParams({
       CompanyName: '基准写入客户有限公司',
@@ -134,6 +164,9 @@ async function bench(label: string, env: Record<string, string>): Promise<void> 
     console.log(`${PATH} (${ROWS} customers, ${json.length} characters): ${Math.round(listRate)} requests/s, p99 ${Math.max(...lists.map((l) => l.p99))} ms`);
     console.log(`bare Fastify route, same JSON: ${Math.round(bareRate)} requests/s`);
     console.log(`ratio ${ratio.toFixed(2)} (budget ≥ ${BUDGET}): ${ratio >= BUDGET ? 'within' : 'UNDER'}`);
+    console.log(
+      `with ${JSON.stringify(BROWSER)} (${encoding}, ${packedBytes} bytes): ${Math.round(encodedRate)} requests/s, p99 ${Math.max(...encodeds.map((l) => l.p99))} ms; ratio ${encodedRatio.toFixed(2)} (budget ≥ ${ENCODED_BUDGET}): ${encodedRatio >= ENCODED_BUDGET ? 'within' : 'UNDER'}`,
+    );
     console.log(
       `${PATH}, 50 connections: ${Math.round(crowded.rate)} requests/s, p99 ${crowded.p99} ms (budget < ${P99_BUDGET} ms): ${crowded.p99 < P99_BUDGET ? 'within' : 'OVER'}`,
     );

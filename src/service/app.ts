@@ -7,6 +7,7 @@ import { systemClock, type Clock } from './conventions';
 import type { Db } from './db/database';
 import type { FileStorage } from './files/storage';
 import { registerStoredFiles } from './files/stored';
+import { COMPRESS_FROM } from './http/compression';
 import { installCors } from './http/cors';
 import { installErrorHandling, onClientError, onFrameworkError } from './http/errors';
 import { registerHealth } from './http/health';
@@ -65,13 +66,15 @@ export async function buildApp(settings: ServiceSettings, options: AppOptions): 
   // Only form bodies are part of the interface; JSON and the rest get 415.
   app.removeAllContentTypeParsers();
   await app.register(formbody);
-  // Replies of a kilobyte or more go compressed to whoever accepts it; brotli at a low quality
-  // costs about what gzip does and saves more. Built assets come pre-compressed (web/client.ts).
+  // The service's envelopes compress themselves as they are sent (http/compression.ts) and skip
+  // this plugin's hooks. It stays for compressed request bodies, and for the few other replies
+  // (stored files, a built file without its pre-compressed copy), at the same fast levels.
   await app.register(compress, {
     global: true,
-    threshold: 1024,
+    threshold: COMPRESS_FROM,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 1 } },
+    zlibOptions: { level: 1 },
   });
 
   const { db, storage } = options;

@@ -1,4 +1,5 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { sql, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { ModuleLabel } from '../../contract';
 import type { Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -127,15 +128,9 @@ export function authenticateFor(
   return verify(db, check, token, modules, true);
 }
 
-async function verify(
-  db: Db,
-  check: TokenCheck,
-  token: string | undefined,
-  modules: readonly ModuleLabel[],
-  touch: boolean,
-): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
-  if (!token || token.length !== TOKEN_LENGTH || !TOKEN_SHAPE.test(token)) return undefined;
-  const row = await db
+/** The employee row a token's prefix names, and whether they hold one of `modules` (none asked: no column). */
+function signerOf(db: Db, token: string, modules: readonly ModuleLabel[]) {
+  return db
     .selectFrom('Employee')
     .leftJoin('TokenUse', (join) => join.onRef('TokenUse.CompanyCode', '=', 'Employee.CompanyCode').onRef('TokenUse.UserCode', '=', 'Employee.UserCode'))
     .select([
@@ -150,13 +145,101 @@ async function verify(
       'TokenUse.UsedAt',
     ])
     .$if(modules.length > 0, (q) => q.select((eb) => eb.exists(grantOfAny(eb, modules)).as('Granted')))
-    .where('Employee.TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH))
-    .executeTakeFirst();
+    .where('Employee.TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH));
+}
+
+type SignerRow = {
+  UserCode: string;
+  CompanyCode: string;
+  Name: string;
+  Phone: string;
+  Picture: string;
+  RoleName: string;
+  TokenPrefix: string;
+  TokenGeneration: number;
+  UsedAt: unknown;
+  Granted?: unknown;
+};
+
+const wellFormed = (token: string | undefined): token is string => !!token && token.length === TOKEN_LENGTH && TOKEN_SHAPE.test(token);
+
+/** The row's employee if the whole token is theirs and still in use. */
+async function admit(
+  db: Db,
+  check: TokenCheck,
+  token: string,
+  row: SignerRow | undefined,
+  modules: readonly ModuleLabel[],
+  touch: boolean,
+): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
   if (!row) return undefined;
   const expected = Buffer.from(tokenFor(check.key, row.TokenPrefix, row.TokenGeneration));
   if (!timingSafeEqual(expected, Buffer.from(token))) return undefined;
-  const { TokenPrefix: _p, TokenGeneration: _g, UsedAt, Granted, ...employee } = row as typeof row & { Granted?: unknown };
+  const { TokenPrefix: _p, TokenGeneration: _g, UsedAt, Granted, ...employee } = row;
   if (!(await inUse(db, check, employee, UsedAt, touch))) return undefined;
   // SQLite answers 0 or 1, PostgreSQL a boolean.
   return { employee, granted: modules.length === 0 || Granted === true || Number(Granted) === 1 };
+}
+
+async function verify(
+  db: Db,
+  check: TokenCheck,
+  token: string | undefined,
+  modules: readonly ModuleLabel[],
+  touch: boolean,
+): Promise<{ employee: SignedInEmployee; granted: boolean } | undefined> {
+  if (!wellFormed(token)) return undefined;
+  return admit(db, check, token, await signerOf(db, token, modules).executeTakeFirst(), modules, touch);
+}
+
+/** Inside the value a signed read reads: the company of the token's employee. */
+export const SIGNER_COMPANY = sql.ref<string>('signer.CompanyCode');
+
+/** Stands for the token's prefix while a signed read is compiled; shaped like one, so it is sent alike. */
+const PREFIX_STANDIN = newTokenPrefix();
+
+/**
+ * The token check and a read in one compiled statement: the read's value (built for the company
+ * `SIGNER_COMPANY` names, computed only when the employee holds one of the modules) beside the
+ * token's employee. Only the prefix changes from one request to the next, so the statement is
+ * built once and run as often as the caller keeps it.
+ */
+export interface SignedRead {
+  readonly statement: CompiledQuery;
+  readonly prefixAt: number;
+  readonly modules: readonly ModuleLabel[];
+}
+
+export function signedRead(db: Db, modules: readonly ModuleLabel[], value: RawBuilder<unknown>): SignedRead {
+  const read = modules.length > 0 ? sql`CASE WHEN ${sql.ref('signer.Granted')} THEN ${value} END` : value;
+  const statement = db
+    .selectFrom(signerOf(db, PREFIX_STANDIN, modules).as('signer'))
+    .selectAll()
+    .select(read.as('Value'))
+    .compile();
+  const prefixAt = statement.parameters.indexOf(PREFIX_STANDIN);
+  if (prefixAt < 0 || statement.parameters.lastIndexOf(PREFIX_STANDIN) !== prefixAt) throw new Error('a signed read must take the prefix once');
+  return { statement, prefixAt, modules };
+}
+
+/**
+ * As `authenticateFor`, with the read's value, in one round trip. The value is computed before
+ * the token's secret is compared, and handed out only once it matched.
+ */
+export async function authenticateRead<T>(
+  db: Db,
+  check: TokenCheck,
+  token: string | undefined,
+  read: SignedRead,
+): Promise<{ employee: SignedInEmployee; granted: boolean; value: T | null } | undefined> {
+  if (!wellFormed(token)) return undefined;
+  const parameters = [...read.statement.parameters];
+  parameters[read.prefixAt] = token.slice(0, TOKEN_PREFIX_LENGTH);
+  const {
+    rows: [row],
+  } = await db.executeQuery<SignerRow & { Value: T | null }>({ ...read.statement, parameters });
+  if (!row) return undefined;
+  const { Value, ...signer } = row;
+  const found = await admit(db, check, token, signer, read.modules, true);
+  return found && { ...found, value: found.granted ? Value : null };
 }

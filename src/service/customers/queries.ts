@@ -1,7 +1,8 @@
 import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
-import { JsonData, jsonList } from '../db/json';
+import type { Expression } from 'kysely';
+import { jsonList, jsonListQuery } from '../db/json';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -15,82 +16,17 @@ const CUSTOMER_FIELDS = [
   'CompanySite',
 ] as const;
 
-/** Rows of the whole list read at once: each read holds SQLite's one thread for a few ms at most. */
-export const CUSTOMER_CHUNK = 2000;
-
-const LIST_OPEN = Buffer.from('{"list":[');
-const LIST_CLOSE = Buffer.from(']}');
-
-/** The elements of a `{"list":[…]}` reply, as JSON between its brackets. */
-function elementsOf(json: Buffer): Buffer {
-  const inner = json.subarray(LIST_OPEN.length, json.length - LIST_CLOSE.length);
-  if (!json.subarray(0, LIST_OPEN.length).equals(LIST_OPEN) || !json.subarray(json.length - LIST_CLOSE.length).equals(LIST_CLOSE)) {
-    throw new Error('a list reply not of the form {"list":[…]}');
-  }
-  return inner;
+/** All of a company's customers, oldest first, ties by key; the company as a value or as a column of the statement around it. */
+export function customersOf(db: Db, company: string | Expression<string>) {
+  const rows = db
+    .selectFrom('Customer')
+    .select([...CUSTOMER_FIELDS, 'CreateTime'])
+    .where('CompanyCode', '=', company);
+  return jsonListQuery(db, rows, CUSTOMER_FIELDS, [
+    ['CreateTime', 'asc'],
+    ['Code', 'asc'],
+  ]);
 }
-
-// Each element of a list the database builds opens with its key: JSON escapes every quote inside
-// a text, so this sequence only ever starts an element.
-const ELEMENT_START = Buffer.from('{"Code":"');
-
-/** How many elements the list holds, and the key of its last one. */
-function lastElement(elements: Buffer): { count: number; code: string | undefined } {
-  let count = 0;
-  let at = elements.indexOf(ELEMENT_START);
-  let last = -1;
-  while (at !== -1) {
-    count++;
-    last = at;
-    at = elements.indexOf(ELEMENT_START, at + ELEMENT_START.length);
-  }
-  if (last === -1) return { count, code: undefined };
-  const from = last + ELEMENT_START.length;
-  return { count, code: elements.subarray(from, elements.indexOf('"', from)).toString('utf8') };
-}
-
-/**
- * All of a company's customers, oldest first, ties by key: the peers' "-1" list, which has no
- * page. It is read CUSTOMER_CHUNK rows at a time after the last one read, giving the event loop
- * back between reads, so ten lists of 100,000 customers at once do not stall other requests;
- * a list shorter than that is one statement, as before.
- */
-export async function customersOf(db: Db, companyCode: string): Promise<CustomerList> {
-  const parts: Buffer[] = [];
-  let after: { CreateTime: string; Code: string } | undefined;
-  for (;;) {
-    let rows = db.selectFrom('Customer').where('CompanyCode', '=', companyCode);
-    if (after) {
-      const { CreateTime, Code } = after;
-      rows = rows.where((eb) => eb(eb.refTuple('CreateTime', 'Code'), '>', eb.tuple(CreateTime, Code)));
-    }
-    const ordered = rows.orderBy('CreateTime').orderBy('Code');
-    const chunk = await jsonList(db, ordered.select([...CUSTOMER_FIELDS, 'CreateTime']).limit(CUSTOMER_CHUNK), CUSTOMER_FIELDS, [
-      ['CreateTime', 'asc'],
-      ['Code', 'asc'],
-    ]);
-    const elements = elementsOf(chunk.utf8);
-    const { count, code } = lastElement(elements);
-    // The whole list in one read: handed on as the database built it.
-    if (!after && count < CUSTOMER_CHUNK) return chunk;
-    if (elements.length > 0) parts.push(elements);
-    if (count < CUSTOMER_CHUNK || code === undefined) break;
-    const { CreateTime } = await db
-      .selectFrom('Customer')
-      .select('CreateTime')
-      .where('CompanyCode', '=', companyCode)
-      .where('Code', '=', code)
-      .executeTakeFirstOrThrow();
-    after = { CreateTime, Code: code };
-    await new Promise((next) => setImmediate(next));
-  }
-  const joined: Buffer[] = [LIST_OPEN];
-  parts.forEach((part, at) => joined.push(...(at > 0 ? [Buffer.from(','), part] : [part])));
-  joined.push(LIST_CLOSE);
-  return new JsonData(Buffer.concat(joined)) as CustomerList;
-}
-
-type CustomerList = Awaited<ReturnType<typeof customerPage>>;
 
 /** What the customer list's search box tests: the contact followed by the telephone. */
 export const CUSTOMER_SEARCHED = ['Contacts', 'CompanyTell'] as const;

@@ -1,6 +1,6 @@
 import { customers, UNNAMED } from '../../contract';
 import { dateTimeOut, filterValue, noFilter, paging, splitParts } from '../conventions';
-import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
+import { inTransaction, readRoute, route, routeForm, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import { contractsOf, customerPage, customersOf, requireContract, requireCustomer, serviceRequestsOf } from './queries';
 import { addCustomer, saveServiceRequest } from './saves';
@@ -21,16 +21,22 @@ const contractOut = <T extends { DeliveryTime: string }>(c: T): T => ({ ...c, De
 
 export function customerRoutes(): Route[] {
   return [
-    routeOneOf([
-      routeForm(customers.GetCustomerList, async (input, { db, companyCode }) => {
+    // The hottest read: the peers' whole list is answered in the statement that checks the token;
+    // our client's paged form beside it is one page at a time.
+    readRoute(
+      customers.GetCustomerList,
+      (input, { db, company }) => {
         const all = input[UNNAMED];
         if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
-        return customersOf(db, companyCode);
-      }),
-      routeForm(customers.GetCustomerPage, ({ pageIndex, pageSize, keyword }, { db, companyCode }) =>
-        customerPage(db, companyCode, paging(pageIndex, pageSize), keyword),
-      ),
-    ]),
+        return customersOf(db, company);
+      },
+      {},
+      [
+        routeForm(customers.GetCustomerPage, ({ pageIndex, pageSize, keyword }, { db, companyCode }) =>
+          customerPage(db, companyCode, paging(pageIndex, pageSize), keyword),
+        ),
+      ],
+    ),
 
     // Unknown keys and other companies' keys get the same reply.
     route(customers.GetCustomerModelById, (input, { db, companyCode }) => requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户')),

@@ -9,17 +9,47 @@ export class JsonData<T = unknown> {
   constructor(readonly utf8: Buffer) {}
 }
 
+/** What a JSON statement answers: SQLite's bytes, or PostgreSQL's base64 of them. */
+export type JsonColumn = Buffer | string;
+
+/** The UTF-8 bytes of a JSON statement's answer. */
+export const jsonBytes = (column: JsonColumn): Buffer => (typeof column === 'string' ? Buffer.from(column, 'base64') : column);
+
+/**
+ * The statement that builds `JsonData` (one row, one column `json`), not yet run: a route runs
+ * it in the same statement as its token check, so the reply costs one round trip.
+ */
+export class JsonQuery<T = unknown> {
+  declare readonly shape?: T;
+  constructor(readonly query: RawBuilder<{ json: JsonColumn }>) {}
+
+  /** The JSON as a value inside another statement; `jsonBytes` reads it. */
+  get value(): RawBuilder<JsonColumn> {
+    return sql`(${this.query})`;
+  }
+
+  async run(db: Db): Promise<JsonData<T>> {
+    const {
+      rows: [result],
+    } = await this.query.execute(db);
+    return new JsonData(jsonBytes(result!.json));
+  }
+}
+
 export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' | 'desc'];
 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
-type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: Buffer | string }>;
+type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: JsonColumn }>;
 
 /**
  * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
- * for byte: UTF-8 bytes from SQLite, text from PostgreSQL (half the bytes of bytea on the wire). PostgreSQL's row_to_json is the compact one of its JSON builders; the
- * lateral row holds exactly the listed fields.
+ * for byte: UTF-8 bytes from SQLite; from PostgreSQL their base64 (its driver decodes every text
+ * into a JS string, which for our Chinese texts costs more than the rest of the request; base64
+ * is a third longer on the wire, where bytea's hex is twice, and turns back into the bytes at
+ * once). PostgreSQL's row_to_json is the compact one of its JSON builders; the lateral row holds
+ * exactly the listed fields.
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   sqlite: (rows, fields, orderBy) => {
@@ -28,7 +58,7 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   },
   postgres: (rows, fields, orderBy) => {
     const columns = sql.join(fields.map(field));
-    return sql`SELECT '{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}' AS json
+    return sql`SELECT encode(convert_to('{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}', 'UTF8'), 'base64') AS json
       FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed`;
   },
 };
@@ -38,17 +68,23 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
  * JS object per row and serialising it again costs more than all the rest of a list request.
  * The rows' query must select every field and order column; texts and numbers keep their JSON types.
  */
-export async function jsonList<O, F extends keyof O & string>(
+export function jsonList<O, F extends keyof O & string>(
   db: Db,
   rows: SelectQueryBuilder<Database, keyof Database, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
+  return jsonListQuery(db, rows, fields, order).run(db);
+}
+
+/** The statement of `jsonList`, to be run by the caller. */
+export function jsonListQuery<O, F extends keyof O & string>(
+  db: Db,
+  rows: SelectQueryBuilder<Database, keyof Database, O>,
+  fields: readonly F[],
+  order: readonly OrderTerm<keyof O & string>[],
+): JsonQuery<{ list: Pick<O, F>[] }> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
-  const {
-    rows: [result],
-  } = await forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy).execute(db);
-  const { json } = result!;
-  return new JsonData(typeof json === 'string' ? Buffer.from(json, 'utf8') : json);
+  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy));
 }

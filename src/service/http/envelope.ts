@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE_OK, type Envelope } from '../../contract';
+import { acceptedEncoding, sendJsonBody } from './compression';
 
 const codes = new WeakMap<FastifyRequest, number>();
 
@@ -7,7 +8,10 @@ const codes = new WeakMap<FastifyRequest, number>();
 export function sendEnvelope(reply: FastifyReply, code: number, data: unknown, message: string, status = 200) {
   codes.set(reply.request, code);
   const body: Envelope = { Code: code, Data: data === undefined ? null : data, Message: message };
-  return reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(body);
+  reply.code(status).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+  // Serialised here only when it may be compressed; otherwise as Fastify would.
+  const encoding = acceptedEncoding(reply);
+  return encoding === undefined ? reply.send(body) : sendJsonBody(reply, JSON.stringify(body), encoding);
 }
 
 export const sendOk = (reply: FastifyReply, data: unknown) => sendEnvelope(reply, CODE_OK, data, '');
@@ -23,9 +27,6 @@ const OK_TAIL = Buffer.from(',"Message":""}');
 /** A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again. */
 export function sendOkJson(reply: FastifyReply, data: Buffer) {
   codes.set(reply.request, CODE_OK);
-  return reply
-    .code(200)
-    .header('cache-control', 'no-store')
-    .type('application/json; charset=utf-8')
-    .send(Buffer.concat([OK_HEAD, data, OK_TAIL]));
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+  return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
 }

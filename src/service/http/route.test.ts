@@ -1,7 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FieldProblem, request, text, UNNAMED, type Field } from '../../contract';
+import { jsonListQuery } from '../db/json';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { routeForm, openRoute, registerRoutes, route, routeOneOf, type Route } from './route';
+import { OTHER_PHONE } from '../testing/people';
+import { routeForm, openRoute, readRoute, registerRoutes, route, routeOneOf, type Route } from './route';
 import { Codes, refuse } from '../refusal';
 
 /** A field that takes only the given texts. */
@@ -25,6 +27,7 @@ const Refusing = request({ path: '/api/Test/Refusing', timeout: 1000 });
 const EitherUnnamed = request({ path: '/api/Test/Either', fields: { [UNNAMED]: text() }, timeout: null });
 const EitherName = request({ path: '/api/Test/Either', fields: { name: text() }, timeout: null });
 const EitherPaged = request({ path: '/api/Test/Either', fields: { name: text(), page: oneOf('1') }, timeout: null });
+const Read = request({ path: '/api/Test/Read', fields: { phone: text() }, timeout: 1000 });
 
 const probes: Route[] = [
   route(Probe, (input, ctx) => ({ input, userCode: ctx.userCode, companyCode: ctx.companyCode })),
@@ -39,6 +42,12 @@ const probes: Route[] = [
     routeForm(EitherName, (input) => `name ${input.name}`),
     routeForm(EitherPaged, (input) => `paged ${input.name}`),
   ]),
+  // The signed-in company's employees with this phone.
+  readRoute(Read, ({ phone }, { db, company }) => {
+    if (phone === '') refuse(Codes.badInput, '缺少电话');
+    const rows = db.selectFrom('Employee').select(['Name', 'Phone']).where('CompanyCode', '=', company).where('Phone', '=', phone);
+    return jsonListQuery(db, rows, ['Name'], [['Phone', 'asc']]);
+  }),
 ];
 
 let svc: TestService;
@@ -53,6 +62,7 @@ beforeAll(async () => {
 afterAll(() => svc.close());
 
 const form = { exist: '-1', kind: '1' };
+const readForm = { phone: DEMO_PHONES[1] };
 
 describe('paths behind the token', () => {
   it('hand the handler the validated fields and the token’s employee and company', async () => {
@@ -70,7 +80,7 @@ describe('paths behind the token', () => {
     });
   });
 
-  it.each([
+  const refused: [string, string | undefined | (() => string)][] = [
     ['no header', undefined],
     ['an empty token', ''],
     ['a made-up token', 'f'.repeat(96)],
@@ -80,10 +90,15 @@ describe('paths behind the token', () => {
     ['the token with one letter changed', () => token.slice(0, -1) + (token.endsWith('a') ? 'b' : 'a')],
     ['the token in capitals', () => token.toUpperCase()],
     ['one employee’s prefix with another’s secret', () => token.slice(0, 32) + other.slice(32)],
-  ])('refuse %s with 401', async (_case, make) => {
+  ];
+  // A read answered in the statement of its token check refuses the same tokens.
+  it.each([
+    ...refused.map(([name, make]) => [name, make, Probe.path, form] as const),
+    ...refused.map(([name, make]) => [`${name} on a read`, make, Read.path, readForm] as const),
+  ])('refuse %s with 401', async (_case, make, path, fields) => {
     const value = typeof make === 'function' ? make() : make;
     const headers: Record<string, string> = value === undefined ? {} : { authorization: value };
-    const { status, body } = await svc.post(Probe.path, form, headers);
+    const { status, body } = await svc.post(path, fields, headers);
     expect(status).toBe(200);
     expect(body.Code).toBe(401);
     expect(body.Message).toMatch(/^(请先登录|登录已失效，请重新登录)$/);
@@ -91,6 +106,38 @@ describe('paths behind the token', () => {
 
   it('check the token before the fields', async () => {
     expect((await svc.post(Probe.path, {})).body.Code).toBe(401);
+  });
+});
+
+describe('a read answered with its token check', () => {
+  const names = async (phone: string, authorization: string) => (await svc.post(Read.path, { phone }, { authorization })).body;
+
+  it('reads the signed-in company, for the fields of each request', async () => {
+    expect(await names(DEMO_PHONES[1], token)).toEqual({ Code: 200, Data: { list: [{ Name: '林晓雯' }] }, Message: '' });
+    // Another input is another statement, not the one kept for the first.
+    expect((await names(DEMO_PHONES[2], token)).Data).toEqual({ list: [{ Name: '陈志强' }] });
+    // The kept statement reads for whichever token it is sent with.
+    expect((await names(OTHER_PHONE, token)).Data).toEqual({ list: [] });
+    expect((await names(OTHER_PHONE, await svc.signIn(OTHER_PHONE))).Data).toEqual({ list: [{ Name: '赵一鸣' }] });
+  });
+
+  it('reads the token, the grant and the reply in one statement', async () => {
+    await names(DEMO_PHONES[1], token);
+    const executor = svc.service.db.getExecutor();
+    const statements = vi.spyOn(executor, 'executeQuery');
+    try {
+      expect((await names(DEMO_PHONES[1], token)).Code).toBe(200);
+      expect(statements).toHaveBeenCalledTimes(1);
+    } finally {
+      statements.mockRestore();
+    }
+  });
+
+  it('answers a bad token before a refused field, and the field once the token holds', async () => {
+    expect((await svc.post(Read.path, { phone: '' })).body.Code).toBe(401);
+    expect((await svc.post(Read.path, { phone: '' }, { authorization: token.slice(0, -1) + (token.endsWith('a') ? 'b' : 'a') })).body.Code).toBe(401);
+    expect((await svc.post(Read.path, {}, { authorization: token })).body).toMatchObject({ Code: 400, Message: '缺少phone' });
+    for (let i = 0; i < 2; i++) expect((await names('', token)).Message).toBe('缺少电话');
   });
 });
 

@@ -1,7 +1,8 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteOptions as FastifyRouteOptions } from 'fastify';
 import { labelOf, type FieldInput, type ModuleLabel, type ReplyData, type RequestSpec } from '../../contract';
-import { authenticateFor, tokenCheck, type SignedInEmployee } from '../access/tokens';
+import type { RawBuilder } from 'kysely';
+import { authenticateFor, authenticateRead, SIGNER_COMPANY, signedRead, tokenCheck, type SignedInEmployee, type SignedRead } from '../access/tokens';
 import type { Actor } from '../access/actor';
 import { nowText, readFields, type Clock } from '../conventions';
 import type { Db } from '../db/database';
@@ -9,7 +10,7 @@ import { pictureFields, requireOwnPictures } from '../files/pictures';
 import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
-import { JsonData } from '../db/json';
+import { JsonData, jsonBytes, type JsonColumn, type JsonQuery } from '../db/json';
 import { sendEnvelope, sendOk, sendOkJson } from './envelope';
 
 /** What every handler may use besides its input. */
@@ -38,6 +39,16 @@ export function inTransaction<T>(ctx: SignedInContext, save: (db: Db, actor: Act
   return ctx.db.transaction().execute((trx) => save(trx, actor, nowText(ctx.clock)));
 }
 
+/**
+ * What a read answered in the statement of its token check is built from, besides its fields:
+ * the company is not yet known as a value, only as `company`, an expression that statement
+ * gives it. A read depends on nothing else, so its statement is compiled once per input.
+ */
+export interface ReadContext {
+  db: Db;
+  company: RawBuilder<string>;
+}
+
 /** A reply without the envelope (the address book, the captcha picture). */
 export class RawReply {
   constructor(
@@ -59,7 +70,7 @@ export interface RouteOptions {
   bodyLimit?: number;
 }
 
-type Handle = (input: Record<string, unknown>, ctx: OpenContext | SignedInContext) => Awaitable<unknown>;
+type Handle = (input: Record<string, unknown>, ctx: OpenContext | SignedInContext | ReadContext) => Awaitable<unknown>;
 
 /** One request form of a path with the handler for it. */
 export interface Form {
@@ -74,6 +85,8 @@ export interface Route {
   options: RouteOptions;
   /** Reads the body as it arrives instead of the form parser; the handler takes what it read. */
   body?: StreamedBody<unknown>;
+  /** The handler builds a `JsonQuery` that runs in the statement of the token check. */
+  read?: true;
 }
 
 /** A body read as it arrives (the picture upload), so that it is never held whole. */
@@ -105,6 +118,26 @@ export function streamedRoute<S extends RequestSpec, B>(
   options: RouteOptions = {},
 ): Route {
   return { forms: [{ spec, handle: handler as Handle }], open: false, options, body: body as StreamedBody<unknown> };
+}
+
+/**
+ * A path behind the token whose reply is JSON the database builds (a list): the token, the
+ * grant and the reply are read in one statement, one round trip. Its body is read before the
+ * token is checked, so it is for small bodies only.
+ */
+export function readRoute<S extends RequestSpec>(
+  spec: S,
+  read: (input: FieldInput<S>, ctx: ReadContext) => JsonQuery<ReplyData<S>>,
+  options: RouteOptions = {},
+  /** Other forms of the same path (a paged form beside a peer's whole list), answered as `route` answers. */
+  others: readonly Form[] = [],
+): Route {
+  for (const { spec: form } of [{ spec }, ...others]) {
+    if (pictureFields(form).length > 0) throw new Error(`${form.path}: a read answered with its token check cannot take picture fields`);
+  }
+  if (others.some((form) => form.spec.path !== spec.path || form.spec.method !== spec.method))
+    throw new Error(`${spec.path}: a read's other forms must share its path`);
+  return { forms: [{ spec, handle: read as Handle }, ...others], open: false, options, read: true };
 }
 
 /** One of the few paths that run before a sign-in. */
@@ -157,11 +190,53 @@ async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promis
   const found = await authenticateFor(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, modules);
   if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   const { employee } = found;
-  if (!found.granted) {
-    throw new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
-  }
+  if (!found.granted) throw forbidden(modules);
   return { ...ctx, employee, userCode: employee.UserCode, companyCode: employee.CompanyCode };
 }
+
+/** Statements of a read route by the input they were built for: a list is asked for with a few. */
+class ReadStatements {
+  private readonly byInput = new Map<string, SignedRead>();
+  constructor(private readonly form: Form) {}
+
+  /** The statement for `input`; a read that refuses its input throws and is not kept. */
+  of(db: Db, input: Record<string, unknown>): SignedRead {
+    const key = JSON.stringify(input);
+    let statement = this.byInput.get(key);
+    if (!statement) {
+      const query = this.form.handle(input, { db, company: SIGNER_COMPANY }) as JsonQuery;
+      statement = signedRead(db, this.form.spec.modules, query.value);
+      if (this.byInput.size >= KEPT_READS) this.byInput.delete(this.byInput.keys().next().value!);
+      this.byInput.set(key, statement);
+    }
+    return statement;
+  }
+}
+
+const KEPT_READS = 256;
+
+/**
+ * A read route's answer. Its fields are read first, but a token or grant that fails still wins
+ * over a field that does, as on every path behind the token.
+ */
+async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatements): Promise<JsonData> {
+  const modules = form.spec.modules;
+  const token = ctx.request.headers.authorization;
+  if (!token) throw new Refusal(Codes.noToken, '请先登录');
+  let read: SignedRead;
+  try {
+    read = statements.of(ctx.db, readFields(form.spec, ctx.request.body));
+  } catch (err) {
+    if (err instanceof Refusal) await signIn(ctx, modules);
+    throw err;
+  }
+  const found = await authenticateRead<JsonColumn>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
+  if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
+  if (!found.granted) throw forbidden(modules);
+  return new JsonData(jsonBytes(found.value!));
+}
+
+const forbidden = (modules: readonly ModuleLabel[]) => new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
 
 function answer(reply: FastifyReply, outcome: unknown) {
   if (outcome instanceof JsonData) return sendOkJson(reply, outcome.utf8);
@@ -187,27 +262,33 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
     if (r.open && r.forms.some((f) => pictureFields(f.spec).length > 0)) throw new Error(`${path}: an open path cannot take picture fields`);
     const urls = r.options.trailingSlash ? [path, `${path}/`] : [path];
     const { body } = r;
+    const statements = r.read && new ReadStatements(r.forms[0]!);
     for (const url of urls) {
       const definition: FastifyRouteOptions = {
         method,
         url,
         bodyLimit: r.options.bodyLimit,
-        onRequest: r.open
-          ? undefined
-          : async (request, reply) => {
-              try {
-                signedIn.set(request, await signIn({ ...deps, request, reply }, modules));
-                body?.admit?.(request, reply);
-              } catch (err) {
-                if (!(err instanceof Refusal)) throw err;
-                reply.header('connection', 'close');
-                return sendEnvelope(reply, err.code, null, err.message);
-              }
-            },
+        // The envelope is compressed as it is sent (compression.ts), not by a hook on every reply.
+        compress: false,
+        onRequest:
+          r.open || statements
+            ? undefined
+            : async (request, reply) => {
+                try {
+                  signedIn.set(request, await signIn({ ...deps, request, reply }, modules));
+                  body?.admit?.(request, reply);
+                } catch (err) {
+                  if (!(err instanceof Refusal)) throw err;
+                  reply.header('connection', 'close');
+                  return sendEnvelope(reply, err.code, null, err.message);
+                }
+              },
         handler: async (request, reply) => {
           try {
-            const ctx = r.open ? { ...deps, request, reply } : signedIn.get(request)!;
             const chosen = chooseForm(r.forms, request.body);
+            if (statements && chosen === r.forms[0]) return answer(reply, await answerRead({ ...deps, request, reply }, chosen, statements));
+            // A read route's other forms check the token here, since its onRequest does not.
+            const ctx = r.open ? { ...deps, request, reply } : statements ? await signIn({ ...deps, request, reply }, modules) : signedIn.get(request)!;
             // A request without a body never reached the reader: it reads an empty one.
             const input = !body
               ? readFields(chosen.spec, request.body)

@@ -1,13 +1,18 @@
-import { request } from 'node:http';
+import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { customers, UNNAMED } from '../../contract';
+import { customers, request, text, UNNAMED } from '../../contract';
+import { route } from '../http/route';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
+
+/** Answers an envelope of exactly `size` bytes. */
+const Sized = request({ path: '/api/Test/Sized', fields: { size: text() }, timeout: 1000 });
+const ENVELOPE = '{"Code":200,"Data":"","Message":""}'.length;
 
 let svc: TestService;
 let token: string;
 beforeAll(async () => {
-  svc = await startTestService();
+  svc = await startTestService({ extraRoutes: [route(Sized, ({ size }) => 'x'.repeat(Number(size) - ENVELOPE))] });
   token = await svc.signIn(DEMO_PHONES[0]);
   // Enough customers for a reply of several kilobytes.
   for (let i = 0; i < 30; i++) {
@@ -32,7 +37,7 @@ afterAll(() => svc.close());
 /** The reply's bytes as they travel: fetch would undo the encoding. */
 function raw(path: string, body: string, headers: Record<string, string>) {
   return new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    const req = request(new URL(path, svc.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
+    const req = httpRequest(new URL(path, svc.url), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
       res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
@@ -66,5 +71,40 @@ describe('compressed replies', () => {
     expect(small.body.length).toBeLessThan(1024);
     expect(small.headers['content-encoding']).toBeUndefined();
     expect(JSON.parse(small.body.toString()).Code).not.toBe(200);
+  });
+
+  const list = (headers: Record<string, string>) => raw(customers.GetCustomerList.path, `${UNNAMED}=-1`, { authorization: token, ...headers });
+
+  it.each([
+    ['gzip, deflate, br', 'br'],
+    ['BR', 'br'],
+    ['*', 'br'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*;q=0.1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    ['deflate', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+    ['', undefined],
+  ] as const)('answers "Accept-Encoding: %s" in %s', async (accept, encoding) => {
+    const plain = await list({});
+    const reply = await list({ 'accept-encoding': accept });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    const decode = encoding === 'br' ? brotliDecompressSync : encoding === 'gzip' ? gunzipSync : (body: Buffer) => body;
+    expect(decode(reply.body).equals(plain.body)).toBe(true);
+    expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+  });
+
+  it('compresses from a kilobyte on, and never for a caller that names no encoding', async () => {
+    const sized = (size: number, headers: Record<string, string>) => raw(Sized.path, `size=${size}`, { authorization: token, ...headers });
+    const under = await sized(1023, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(under.body.length).toBe(1023);
+    expect(under.headers['content-encoding']).toBeUndefined();
+    const at = await sized(1024, { 'accept-encoding': 'gzip, deflate, br' });
+    expect(at.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(at.body).toString()).Data).toBe('x'.repeat(1024 - ENVELOPE));
+    const unasked = await sized(20_000, {});
+    expect(unasked.headers['content-encoding']).toBeUndefined();
+    expect(unasked.body.length).toBe(20_000);
   });
 });
