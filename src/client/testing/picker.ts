@@ -5,6 +5,16 @@ import { nextTurns } from './turns';
 
 export const pickers = () => [...document.querySelectorAll('.adm-picker')];
 
+/** The one picker opened since `seen` was taken; pickers closing meanwhile may still stand. */
+export async function newPicker(seen: ReadonlySet<Element>): Promise<Element> {
+  let opened: Element[] = [];
+  await waitFor(() => {
+    opened = pickers().filter((picker) => !seen.has(picker));
+    expect(opened).toHaveLength(1);
+  });
+  return opened[0]!;
+}
+
 export const itemsOf = (picker: Element) => [...picker.querySelectorAll('.adm-picker-view-column-item-label')].map((item) => item.textContent);
 
 /** Waits for the newest picker to hold the item, selects it and confirms. */

@@ -1,6 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { pickers } from '../../../testing/picker';
+import { newPicker, pickers } from '../../../testing/picker';
 import { view } from '../../../testing/form';
 import { screensForFile } from '../../../testing/screen';
 
@@ -21,13 +21,14 @@ describe('the time choice of the schedule, task and new-approval forms', () => {
     const form = await screens.open(id);
     const row = view(form).getByTestId(`field-${field}`);
     const [, hour, minute] = /(\d{1,2}):(\d{1,2})$/.exec(row.textContent!)!;
-    const before = pickers().length;
+    // Pickers of the cases before may still be closing: each new one is told by not being seen before.
+    const seen = new Set(pickers());
     fireEvent.click(row);
-    await waitFor(() => expect(pickers()).toHaveLength(before + 1));
-    fireEvent.click(within(pickers().at(-1) as HTMLElement).getByText('确定'));
+    const date = await newPicker(seen);
+    seen.add(date);
+    fireEvent.click(within(date as HTMLElement).getByText('确定'));
     // After the date, a picker of hours and minutes, on the row's time.
-    await waitFor(() => expect(pickers()).toHaveLength(before + 2));
-    const time = pickers().at(-1)!;
+    const time = await newPicker(seen);
     expect(time.querySelectorAll('.adm-picker-view-column')).toHaveLength(2);
     await waitFor(() => expect(selected(time)).toEqual([hour!.padStart(2, '0'), minute!.padStart(2, '0')]));
   });
