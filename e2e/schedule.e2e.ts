@@ -167,6 +167,6 @@ describe('schedule, tasks and the notice centre', () => {
     }
 
     // The tap marked the task notifications opened.
-    expect(await call('/api/Customer/BackstageIndexMessage', { type: '17' })).toEqual({ list: [] });
+    expect(await call('/api/Customer/BackstageIndexMessage', { type: '17' })).toEqual({ list: [], Count: 0 });
   });
 });
