@@ -148,13 +148,7 @@ function signerOf(db: Db, token: string, modules: readonly ModuleLabel[]) {
     .where('Employee.TokenPrefix', '=', token.slice(0, TOKEN_PREFIX_LENGTH));
 }
 
-type SignerRow = {
-  UserCode: string;
-  CompanyCode: string;
-  Name: string;
-  Phone: string;
-  Picture: string;
-  RoleName: string;
+type SignerRow = SignedInEmployee & {
   TokenPrefix: string;
   TokenGeneration: number;
   UsedAt: unknown;
