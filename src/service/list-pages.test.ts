@@ -9,13 +9,13 @@ import { sql } from 'kysely';
 import { manualClock } from './conventions';
 import { dialectOf } from './db/dialect';
 import { DEMO_PHONES, startTestService, type TestService } from './testing/harness';
+import { CUSTOMER_PART } from './customers/queries';
 import { NEWEST_NOTIFICATIONS } from './frame/queries';
 
 const clock = manualClock('2026-03-05T09:00:00');
 const OTHER_PHONE = '13900000001';
-// Far more than a page, so the peers' "-1" list is seen to hold every one.
-const MANY = 2000;
-const CUSTOMERS = MANY + 50;
+// Past one part of the peers' "-1" list, so it is joined from several.
+const CUSTOMERS = CUSTOMER_PART + 50;
 const SUPPLIERS = 320;
 const PAGE = 100;
 
@@ -170,7 +170,7 @@ describe('the peers’ requests, unchanged', () => {
     const { body } = await svc.post(customers.GetCustomerList.path, { [UNNAMED]: '-1' }, as());
     const rows = (body as Envelope<{ list: Array<{ Code: string }> }>).Data.list;
     expect(rows.map((c) => c.Code)).toEqual(await codesInOrder('Customer'));
-    expect(rows.length).toBeGreaterThan(MANY);
+    expect(rows.length).toBeGreaterThan(CUSTOMER_PART);
   });
 
   it('the page lists still hold the newest page, oldest first, with exact names first', async () => {

@@ -2,7 +2,7 @@ import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Pa
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import type { Expression } from 'kysely';
-import { jsonList, jsonListQuery } from '../db/json';
+import { JsonData, jsonList, jsonListQuery } from '../db/json';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -16,16 +16,84 @@ const CUSTOMER_FIELDS = [
   'CompanySite',
 ] as const;
 
-/** All of a company's customers, oldest first, ties by key; the company as a value or as a column of the statement around it. */
-export function customersOf(db: Db, company: string | Expression<string>) {
-  const rows = db
+/** Rows of the peers' whole list read at a time: each part holds SQLite's one thread for a few ms at most. */
+export const CUSTOMER_PART = 2000;
+
+const LIST_OPEN = Buffer.from('{"list":[');
+const LIST_CLOSE = Buffer.from(']}');
+
+/** The elements of a `{"list":[…]}` reply, as JSON between its brackets. */
+function elementsOf(json: Buffer): Buffer {
+  const inner = json.subarray(LIST_OPEN.length, json.length - LIST_CLOSE.length);
+  if (!json.subarray(0, LIST_OPEN.length).equals(LIST_OPEN) || !json.subarray(json.length - LIST_CLOSE.length).equals(LIST_CLOSE)) {
+    throw new Error('a list reply not of the form {"list":[…]}');
+  }
+  return inner;
+}
+
+// Each element of a list the database builds opens with its key: JSON escapes every quote inside
+// a text, so this sequence only ever starts an element.
+const ELEMENT_START = Buffer.from('{"Code":"');
+
+/** How many elements the list holds, and the key of its last one. */
+function lastElement(elements: Buffer): { count: number; code: string | undefined } {
+  let count = 0;
+  let at = elements.indexOf(ELEMENT_START);
+  let last = -1;
+  while (at !== -1) {
+    count++;
+    last = at;
+    at = elements.indexOf(ELEMENT_START, at + ELEMENT_START.length);
+  }
+  if (last === -1) return { count, code: undefined };
+  const from = last + ELEMENT_START.length;
+  return { count, code: elements.subarray(from, elements.indexOf('"', from)).toString('utf8') };
+}
+
+/**
+ * The first part of a company's customers, oldest first, ties by key, after `after` where given;
+ * the company as a value or as a column of the statement around it (the token check).
+ */
+export function customersOf(db: Db, company: string | Expression<string>, after?: { CreateTime: string; Code: string }) {
+  let rows = db
     .selectFrom('Customer')
     .select([...CUSTOMER_FIELDS, 'CreateTime'])
     .where('CompanyCode', '=', company);
-  return jsonListQuery(db, rows, CUSTOMER_FIELDS, [
+  if (after) rows = rows.where((eb) => eb(eb.refTuple('CreateTime', 'Code'), '>', eb.tuple(after.CreateTime, after.Code)));
+  return jsonListQuery(db, rows.orderBy('CreateTime').orderBy('Code').limit(CUSTOMER_PART), CUSTOMER_FIELDS, [
     ['CreateTime', 'asc'],
     ['Code', 'asc'],
   ]);
+}
+
+/**
+ * The peers' "-1" list, which has no page: the first part came with the token check; a full part
+ * is followed by the next, after the last one read, giving the event loop back between parts, so
+ * ten lists of 100,000 customers at once do not stall other requests. A shorter list is the first
+ * part as the database built it.
+ */
+export async function restOfCustomers(first: JsonData, db: Db, companyCode: string): Promise<JsonData> {
+  let elements = elementsOf(first.utf8);
+  let { count, code } = lastElement(elements);
+  if (count < CUSTOMER_PART) return first;
+  const parts = [elements];
+  while (count === CUSTOMER_PART && code !== undefined) {
+    await new Promise((next) => setImmediate(next));
+    const { CreateTime } = await db
+      .selectFrom('Customer')
+      .select('CreateTime')
+      .where('CompanyCode', '=', companyCode)
+      .where('Code', '=', code)
+      .executeTakeFirstOrThrow();
+    const part = await customersOf(db, companyCode, { CreateTime, Code: code }).run(db);
+    elements = elementsOf(part.utf8);
+    ({ count, code } = lastElement(elements));
+    if (count > 0) parts.push(elements);
+  }
+  const joined: Buffer[] = [LIST_OPEN];
+  parts.forEach((part, at) => joined.push(...(at > 0 ? [Buffer.from(','), part] : [part])));
+  joined.push(LIST_CLOSE);
+  return new JsonData(Buffer.concat(joined));
 }
 
 /** What the customer list's search box tests: the contact followed by the telephone. */

@@ -2,7 +2,7 @@ import { customers, UNNAMED } from '../../contract';
 import { dateTimeOut, filterValue, noFilter, paging, splitParts } from '../conventions';
 import { inTransaction, readRoute, route, routeForm, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { contractsOf, customerPage, customersOf, requireContract, requireCustomer, serviceRequestsOf } from './queries';
+import { contractsOf, customerPage, customersOf, restOfCustomers, requireContract, requireCustomer, serviceRequestsOf } from './queries';
 import { addCustomer, saveServiceRequest } from './saves';
 
 const WHOLE = /^\d{1,9}$/;
@@ -21,8 +21,8 @@ const contractOut = <T extends { DeliveryTime: string }>(c: T): T => ({ ...c, De
 
 export function customerRoutes(): Route[] {
   return [
-    // The hottest read: the peers' whole list is answered in the statement that checks the token;
-    // our client's paged form beside it is one page at a time.
+    // The hottest read: the peers' whole list comes with the statement that checks the token, past
+    // its first part a part at a time; our client's paged form beside it is one page at a time.
     readRoute(
       customers.GetCustomerList,
       (input, { db, company }) => {
@@ -30,7 +30,7 @@ export function customerRoutes(): Route[] {
         if (!noFilter(all)) refuse(Codes.badInput, `客户列表只能按 "-1"（全部客户）筛选，收到「${all}」`);
         return customersOf(db, company);
       },
-      {},
+      { readRest: restOfCustomers },
       [
         routeForm(customers.GetCustomerPage, ({ pageIndex, pageSize, keyword }, { db, companyCode }) =>
           customerPage(db, companyCode, paging(pageIndex, pageSize), keyword),

@@ -68,6 +68,8 @@ export interface RouteOptions {
   trailingSlash?: boolean;
   /** Body limit of this path in bytes, instead of the service-wide one. */
   bodyLimit?: number;
+  /** A read whose first part came with the token check reads the rest of it (a list past its first part). */
+  readRest?: (first: JsonData, db: Db, companyCode: string) => Promise<JsonData>;
 }
 
 type Handle = (input: Record<string, unknown>, ctx: OpenContext | SignedInContext | ReadContext) => Awaitable<unknown>;
@@ -219,7 +221,7 @@ const KEPT_READS = 256;
  * A read route's answer. Its fields are read first, but a token or grant that fails still wins
  * over a field that does, as on every path behind the token.
  */
-async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatements): Promise<JsonData> {
+async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatements, readRest?: RouteOptions['readRest']): Promise<JsonData> {
   const modules = form.spec.modules;
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, '请先登录');
@@ -233,7 +235,8 @@ async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatemen
   const found = await authenticateRead<JsonColumn>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
   if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   if (!found.granted) throw forbidden(modules);
-  return new JsonData(jsonBytes(found.value!));
+  const first = new JsonData(jsonBytes(found.value!));
+  return readRest ? readRest(first, ctx.db, found.employee.CompanyCode) : first;
 }
 
 const forbidden = (modules: readonly ModuleLabel[]) => new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
@@ -286,7 +289,8 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
         handler: async (request, reply) => {
           try {
             const chosen = chooseForm(r.forms, request.body);
-            if (statements && chosen === r.forms[0]) return answer(reply, await answerRead({ ...deps, request, reply }, chosen, statements));
+            if (statements && chosen === r.forms[0])
+              return answer(reply, await answerRead({ ...deps, request, reply }, chosen, statements, r.options.readRest));
             // A read route's other forms check the token here, since its onRequest does not.
             const ctx = r.open ? { ...deps, request, reply } : statements ? await signIn({ ...deps, request, reply }, modules) : signedIn.get(request)!;
             // A request without a body never reached the reader: it reads an empty one.
