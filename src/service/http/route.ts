@@ -134,12 +134,12 @@ export function readRoute<S extends RequestSpec>(
   /** Other forms of the same path (a paged form beside a peer's whole list), answered as `route` answers. */
   others: readonly Form[] = [],
 ): Route {
-  for (const { spec: form } of [{ spec }, ...others]) {
+  const forms: Form[] = [{ spec, handle: read as Handle }, ...others];
+  for (const { spec: form } of forms) {
     if (pictureFields(form).length > 0) throw new Error(`${form.path}: a read answered with its token check cannot take picture fields`);
   }
-  if (others.some((form) => form.spec.path !== spec.path || form.spec.method !== spec.method))
-    throw new Error(`${spec.path}: a read's other forms must share its path`);
-  return { forms: [{ spec, handle: read as Handle }, ...others], open: false, options, read: true };
+  requireOneRoute(forms);
+  return { forms, open: false, options, read: true };
 }
 
 /** One of the few paths that run before a sign-in. */
@@ -153,14 +153,19 @@ export function openRoute<S extends RequestSpec>(spec: S, handler: Handler<S, Op
  * if several are; a tie between forms is refused rather than guessed.
  */
 export function routeOneOf(forms: readonly [Form, Form, ...Form[]], options: RouteOptions = {}): Route {
-  const [{ spec: first }, ...rest] = forms;
+  requireOneRoute(forms);
+  return { forms, open: false, options };
+}
+
+/** The forms of one route share its path, method, token and modules: one check serves them all. */
+function requireOneRoute(forms: readonly Form[]): void {
+  const [{ spec: first }, ...rest] = forms as readonly [Form, ...Form[]];
   for (const { spec } of rest) {
     const sameModules = spec.modules.length === first.modules.length && spec.modules.every((m) => first.modules.includes(m));
     if (spec.path !== first.path || spec.method !== first.method || spec.token !== first.token || !sameModules) {
       throw new Error(`${spec.path}: the forms of one route must share path, method, token and modules`);
     }
   }
-  return { forms, open: false, options };
 }
 
 /** The request form a body carries; a body that fits none is refused naming what each form needs. */
