@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KEYWORD, type FieldValues, type RequestSpec, type RowOf } from '@contract';
-import type { ServiceClient } from '../../service/client';
 import { useService } from '../../service/user';
-import { fetchRows } from '../useRequest';
+import { pageOfRows } from './useRecordList';
 
 /** The rows one keyword has brought so far; `ended` once a page came back short. */
 interface Pages<Row> {
@@ -12,18 +11,9 @@ interface Pages<Row> {
   ended: boolean;
 }
 
-/** One page of a list that pages and searches on the service; undefined when the request failed. */
-async function pageOf<S extends RequestSpec>(
-  service: ServiceClient,
-  request: S,
-  values: FieldValues<S>,
-  pageIndex: number,
-  keyword: string,
-  anyCode?: boolean,
-) {
-  const sent = { ...values, pageIndex: String(pageIndex), [KEYWORD]: keyword } as FieldValues<S>;
-  return fetchRows(service, request, sent, { anyCode });
-}
+/** The values of one page of a list that pages and searches on the service. */
+const pageValues = <S extends RequestSpec>(values: FieldValues<S>, pageIndex: number, keyword: string) =>
+  ({ ...values, pageIndex: String(pageIndex), [KEYWORD]: keyword }) as FieldValues<S>;
 
 /**
  * A list that loads its first page as the window opens and the next whenever `loadMore` is
@@ -47,10 +37,11 @@ export function usePagedList<S extends RequestSpec>(request: S, values: FieldVal
     async (keyword: string, pageIndex: number): Promise<Row[] | undefined> => {
       const asked = latest.current.values;
       if (!asked) return undefined;
-      const rows = await pageOf(service, request, asked, pageIndex, keyword, options.anyCode);
+      // At most the page asked for, undefined when the request failed.
+      const rows = await pageOfRows(service, request, pageValues(asked, pageIndex, keyword), options.anyCode);
       // Rows for values or a search no longer asked for are dropped.
       if (latest.current.values !== asked && JSON.stringify(latest.current.values) !== JSON.stringify(asked)) return undefined;
-      return rows?.slice(0, size);
+      return rows;
     },
     [service, key],
   );
