@@ -6,6 +6,11 @@ export type Failure = 'network' | 'timeout' | 'not-json' | 'server';
 
 export type Outcome<T> = { ok: true; reply: Envelope<T> } | { ok: false; failure: Failure };
 
+export interface RequestOptions {
+  /** Headers one call carries beside the spec's own (a save's request id). */
+  headers?: Readonly<Record<string, string>>;
+}
+
 export interface ServiceClientOptions {
   baseUrl: string;
   /** The user record's `Token`, or where to read it as each request goes out; sent only on requests whose spec asks for it. */
@@ -32,8 +37,8 @@ export class ServiceClient {
     this.onTokenRefused = options.onTokenRefused;
   }
 
-  async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
-    const headers: Record<string, string> = { ...spec.headers };
+  async request<S extends RequestSpec>(spec: S, values: FieldValues<S>, options: RequestOptions = {}): Promise<Outcome<ReplyData<S>>> {
+    const headers: Record<string, string> = { ...spec.headers, ...options.headers };
     const token = typeof this.token === 'function' ? this.token() : this.token;
     if (spec.token && token !== undefined) headers.authorization = token;
     let body: string | undefined;

@@ -9,6 +9,7 @@ import { documentCode, type RandomSource } from './codes';
 import { clearedBy } from './dependent';
 import { FormInput, FormRow } from './FormRow';
 import { lineSummary, lineTexts, noRows, storeLineValue, toggleTick, withRows, type ProductRow, type RowsState } from './lines';
+import { employeeOutbox, OUTBOX_ENTRY, type KeptForm } from './outbox';
 import { saveForm } from './save';
 import { PictureUploads } from './send';
 import { cutNames, STAFF_CHOSEN, StaffCheckField, staffPairOf } from './StaffChecks';
@@ -72,10 +73,33 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
   };
 
   useEffect(() => {
-    if (products && !products.after) loadRows('');
+    const keptId = Number(window.args[OUTBOX_ENTRY]);
+    // Opened on a kept save: every value as it was, the rows included, so nothing is loaded.
+    if (keptId) void fillFromOutbox(keptId);
+    else if (products && !products.after) loadRows('');
     // Once, as the form opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  const fillFromOutbox = async (id: number) => {
+    const entry = await employeeOutbox()?.get(id);
+    if (!entry) return;
+    const kept = entry.form as KeptForm;
+    setTexts((held) => ({ ...held, ...kept.texts }));
+    setChoices(kept.choices);
+    setRows(kept.rows);
+    setStaffNames(kept.staffNames);
+    // The prompt boxes hold what was typed, not their prompt.
+    setTouched(new Set(form.fields.filter((field) => field.kind === 'prompt' && kept.texts[field.name] !== field.prompt).map((field) => field.name)));
+    const files: Record<string, { file: File; address: string }> = {};
+    for (const picture of entry.pictures) {
+      const bytes = Uint8Array.from(atob(picture.data), (char) => char.charCodeAt(0));
+      const file = new File([bytes], `${picture.field}.png`, { type: 'image/png' });
+      if (picture.stored !== undefined) uploads.know(file, picture.stored);
+      files[picture.field] = { file, address: URL.createObjectURL(file) };
+    }
+    setPictures(files);
+  };
 
   const shown = useRef(pictures);
   shown.current = pictures;
@@ -169,7 +193,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     saving.current = true;
     try {
       const files = Object.fromEntries(Object.entries(pictures).map(([name, held]) => [name, held.file]));
-      await saveForm(form, { texts, choices, pictures: files, rows }, service, window, uploads);
+      await saveForm(form, { texts, choices, pictures: files, rows, staffNames }, service, window, uploads);
     } finally {
       saving.current = false;
     }

@@ -7,7 +7,8 @@ import type { ServiceClient } from '../../service/client';
 import { numberOrEmpty } from './amount';
 import { typedProblem } from './checks';
 import { lineLists, type RowsState } from './lines';
-import { PictureUploads, sendSave } from './send';
+import { employeeOutbox, KEPT_OFFLINE, offline, OUTBOX_ENTRY, requestOf, type KeptForm } from './outbox';
+import { NETWORK_FAILED, newRequestId, PICTURE_UNREADABLE, PictureUploads, trySave } from './send';
 import type { FormDeclaration, FormField, FormValues } from './types';
 
 /** What a form holds while it is open. */
@@ -17,6 +18,8 @@ export interface FormState {
   choices: Readonly<Record<string, PickerChoice>>;
   pictures: Readonly<Record<string, Blob>>;
   rows: RowsState;
+  /** The names a staff list window chose, by field, so a kept save opens showing them. */
+  staffNames?: Readonly<Record<string, string>>;
 }
 
 export const INCOMPLETE = '请将信息填写完整';
@@ -80,6 +83,8 @@ export function requestValues<S extends RequestSpec>(
 }
 
 export interface FormWindow {
+  /** The form's window id: a kept save opens it again. */
+  id: string;
   args: ScreenArgs;
   reloadWindow(id: WindowId): void;
   close(): void;
@@ -91,9 +96,11 @@ function blurInputs(): void {
 
 /**
  * The save of an add form, tapped "确定": checks, line lists, picture uploads, the save request,
- * then the success notice, the list's reload and the form's close. Any failure leaves the form as
- * it was and says why. `uploads` are the form's own, so a picture goes up once however often the
- * save is tried. Resolves to whether the record was stored.
+ * then the success notice, the list's reload and the form's close. A refusal leaves the form as it
+ * was and says why. A save without an answer, or made while the phone is offline, is kept in the
+ * outbox under the request id made for this press and the form closes; the outbox sends it later.
+ * `uploads` are the form's own, so a picture goes up once however often the save is tried.
+ * Resolves to whether the form is done (stored or kept).
  */
 export async function saveForm<S extends RequestSpec>(
   form: FormDeclaration<S>,
@@ -126,23 +133,97 @@ export async function saveForm<S extends RequestSpec>(
     return false;
   }
 
+  // One id per press: the outbox sends this same save again under it.
+  const requestId = newRequestId();
+  const keptId = Number(window.args[OUTBOX_ENTRY]) || undefined;
+  const reload = typeof form.reload === 'function' ? form.reload(window.args) : form.reload;
   const pictures = form.fields.filter((field) => field.kind === 'picture');
   if (pictures.length > 0) waiting.show();
   try {
+    const stored: Record<string, string> = {};
+    let answered = !offline();
     // One after the other: the save goes out once every path is known.
     for (const field of pictures) {
+      if (!answered) break;
       const file = state.pictures[field.name];
-      const stored = await uploads.path(service, file, () => encodePng(file));
-      if (stored === null) return false;
-      values[field.name] = stored;
+      const result = await uploads.upload(service, file, () => encodePng(file));
+      if (result.kind === 'refused') {
+        toast(result.message);
+        return false;
+      }
+      if (result.kind === 'unanswered') answered = false;
+      else values[field.name] = stored[field.name] = result.path;
     }
     const { request, values: sent } = requestValues(form, values, window.args);
-    if (!(await sendSave(service, request, sent))) return false;
+    if (answered) {
+      const result = await trySave(service, request, sent, requestId);
+      if (result.kind === 'refused') {
+        toast(result.message);
+        return false;
+      }
+      if (result.kind === 'stored') {
+        if (keptId !== undefined) await employeeOutbox()?.remove(keptId);
+        saved(window, form.success ?? '发布成功', reload);
+        return true;
+      }
+    }
+    return await keep({ form, state, window, request, sent, stored, requestId, keptId, reload });
   } finally {
     if (pictures.length > 0) waiting.close();
   }
+}
 
-  saved(window, form.success ?? '发布成功', typeof form.reload === 'function' ? form.reload(window.args) : form.reload);
+/** Puts a save into the outbox (in its old place when it came from there) and closes the form. */
+async function keep<S extends RequestSpec>(save: {
+  form: FormDeclaration<S>;
+  state: FormState;
+  window: FormWindow;
+  request: RequestSpec;
+  sent: Record<string, string>;
+  stored: Record<string, string>;
+  requestId: string;
+  keptId: number | undefined;
+  reload: WindowId;
+}): Promise<boolean> {
+  const { form, state, window } = save;
+  const outbox = employeeOutbox();
+  if (!outbox) {
+    toast(NETWORK_FAILED);
+    return false;
+  }
+  const pictures = [];
+  for (const field of form.fields) {
+    if (field.kind !== 'picture') continue;
+    const data = await encodePng(state.pictures[field.name]);
+    if (data === null) {
+      toast(PICTURE_UNREADABLE);
+      return false;
+    }
+    pictures.push({ field: field.name, data, stored: save.stored[field.name] });
+  }
+  const { [OUTBOX_ENTRY]: _, ...args } = window.args;
+  const kept: KeptForm = {
+    texts: { ...state.texts },
+    choices: { ...state.choices },
+    rows: state.rows,
+    staffNames: { ...state.staffNames },
+  };
+  const entry = {
+    requestId: save.requestId,
+    window: window.id,
+    args,
+    title: form.title,
+    request: requestOf(save.request),
+    values: save.sent,
+    pictures,
+    form: kept,
+    reload: save.reload,
+    made: Date.now(),
+  };
+  if (save.keptId !== undefined) await outbox.put({ ...entry, id: save.keptId });
+  else await outbox.add(entry);
+  toast(KEPT_OFFLINE);
+  window.close();
   return true;
 }
 

@@ -1,4 +1,5 @@
 import { CODE_OK, frame, type Envelope, type FieldValues, type ReplyData, type RequestSpec } from '@contract';
+import { REQUEST_ID_HEADER } from '@contract/request-id';
 import { toast } from '../../platform/dialogs';
 import type { Outcome, ServiceClient } from '../../service/client';
 
@@ -21,18 +22,42 @@ export function failureText(outcome: Outcome<unknown>): string | null {
   return typeof Message === 'string' && Message.trim() !== '' ? Message : SAVE_REFUSED;
 }
 
+/** A new request id: one per press of a save, kept with the save wherever it is sent again from. */
+export function newRequestId(): string {
+  return crypto.randomUUID();
+}
+
+/** How one sending of a save ended: stored, refused with what the user is told, or no answer at all. */
+export type SaveResult<T> = { kind: 'stored'; reply: Envelope<T> } | { kind: 'refused'; message: string } | { kind: 'unanswered' };
+
+/** One sending of a save under its request id, told apart as the outbox needs it; tells the user nothing. */
+export async function trySave<S extends RequestSpec>(
+  service: ServiceClient,
+  spec: S,
+  values: FieldValues<S>,
+  requestId: string,
+): Promise<SaveResult<ReplyData<S>>> {
+  const outcome = await service.request(spec, values, { headers: { [REQUEST_ID_HEADER]: requestId } });
+  const told = failureText(outcome);
+  if (!outcome.ok || told === NETWORK_FAILED) return { kind: 'unanswered' };
+  if (told !== null) return { kind: 'refused', message: told };
+  return { kind: 'stored', reply: outcome.reply };
+}
+
 /**
  * Every save of every window goes out through here: the 200 reply, or null once the user has been
  * told why not (the refusal's own message, or the network notice). The window keeps its input.
  */
-export async function sendSave<S extends RequestSpec>(service: ServiceClient, spec: S, values: FieldValues<S>): Promise<Envelope<ReplyData<S>> | null> {
-  const outcome = await service.request(spec, values);
-  const told = failureText(outcome);
-  if (told !== null || !outcome.ok) {
-    toast(told ?? NETWORK_FAILED);
-    return null;
-  }
-  return outcome.reply;
+export async function sendSave<S extends RequestSpec>(
+  service: ServiceClient,
+  spec: S,
+  values: FieldValues<S>,
+  requestId: string = newRequestId(),
+): Promise<Envelope<ReplyData<S>> | null> {
+  const result = await trySave(service, spec, values, requestId);
+  if (result.kind === 'stored') return result.reply;
+  toast(result.kind === 'refused' ? result.message : NETWORK_FAILED);
+  return null;
 }
 
 /**
@@ -44,20 +69,34 @@ export class PictureUploads {
 
   /** The stored path of `file`, uploading the Base64 text `data` gives at most once; null when told why not. */
   async path(service: ServiceClient, file: object, data: () => Promise<string | null>): Promise<string | null> {
-    const known = this.stored.get(file);
-    if (known !== undefined) return known;
-    const base64 = await data();
-    if (base64 === null) {
-      toast(PICTURE_UNREADABLE);
-      return null;
-    }
-    const reply = await sendSave(service, frame.Base64StringToImage, { '': base64 });
-    if (!reply) return null;
-    if (typeof reply.Data !== 'string') {
-      toast(NETWORK_FAILED);
-      return null;
-    }
-    this.stored.set(file, reply.Data);
-    return reply.Data;
+    const result = await this.upload(service, file, data);
+    if (result.kind === 'stored') return result.path;
+    toast(result.kind === 'refused' ? result.message : NETWORK_FAILED);
+    return null;
   }
+
+  /** As `path`, telling the user nothing, so that an upload without an answer can wait in the outbox. */
+  async upload(service: ServiceClient, file: object, data: () => Promise<string | null>): Promise<PictureResult> {
+    const known = this.stored.get(file);
+    if (known !== undefined) return { kind: 'stored', path: known };
+    const base64 = await data();
+    if (base64 === null) return { kind: 'refused', message: PICTURE_UNREADABLE };
+    const result = await uploadPicture(service, base64, newRequestId());
+    if (result.kind === 'stored') this.stored.set(file, result.path);
+    return result;
+  }
+
+  /** A path stored before, such as by the outbox: the same file is not uploaded again. */
+  know(file: object, path: string): void {
+    this.stored.set(file, path);
+  }
+}
+
+export type PictureResult = { kind: 'stored'; path: string } | { kind: 'refused'; message: string } | { kind: 'unanswered' };
+
+/** One picture upload of its Base64 text; a reply without a path is no answer. */
+export async function uploadPicture(service: ServiceClient, base64: string, requestId: string): Promise<PictureResult> {
+  const result = await trySave(service, frame.Base64StringToImage, { '': base64 }, requestId);
+  if (result.kind !== 'stored') return result;
+  return typeof result.reply.Data === 'string' ? { kind: 'stored', path: result.reply.Data } : { kind: 'unanswered' };
 }
