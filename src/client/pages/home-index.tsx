@@ -20,6 +20,7 @@ import {
 import { useEffect, useState, type ComponentType } from 'react';
 import { frame, OFFICE_CENTRE, type ModuleLabel } from '@contract';
 import { described } from '@patterns/described';
+import { useOutboxEntries, useOutboxSender } from '@patterns/form/outbox';
 import { fetchRows } from '@patterns/useRequest';
 import { MODULE_TILES, summarise, visibleTiles, WORK_HOME_READY, type ModuleTile, type Summary } from '../modules/work-home/work-home';
 import { useWindow, type WindowId } from '../platform/windows';
@@ -57,6 +58,10 @@ function WorkHome() {
   const [tiles, setTiles] = useState<ModuleTile[]>([]);
   const [messages, setMessages] = useState<Summary>();
   const [tasks, setTasks] = useState<Summary>();
+
+  const kept = useOutboxEntries();
+  // The work home lives from each sign-in (or start) on: the saves kept on the phone go from here.
+  useOutboxSender(service, (id) => window.reloadWindow(id as WindowId));
 
   const [settled, setSettled] = useState(false);
   useEffect(() => {
@@ -97,6 +102,12 @@ function WorkHome() {
 
   return (
     <div className="work-home">
+      {kept.length > 0 ? (
+        <Pressable className="work-home-outbox" testId="outbox-mark" onPress={() => window.hrefTo('tpl/my/outbox')}>
+          <span>待发送</span>
+          <span className="work-home-outbox-count">{kept.length}</span>
+        </Pressable>
+      ) : null}
       <h2 className="work-home-heading">公告通知</h2>
       <List className="work-home-summaries">
         {summaries.map(({ title, Icon, window: target, summary, hasDot }) => (

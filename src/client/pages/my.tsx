@@ -8,5 +8,5 @@ export default rowsWindow({
   title: '我的',
   tab: { className: 'my-tab' },
   head: MyCard,
-  blocks: [[{ label: '企业二维码', open: `${MY}/code` }], [{ label: '设置', open: `${MY}/set` }]],
+  blocks: [[{ label: '企业二维码', open: `${MY}/code` }], [{ label: '待发送', open: `${MY}/outbox` }], [{ label: '设置', open: `${MY}/set` }]],
 });

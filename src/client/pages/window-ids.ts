@@ -141,6 +141,7 @@ export type WindowId =
   | 'tpl/my/edit'
   | 'tpl/my/my-set'
   | 'tpl/my/my-web'
+  | 'tpl/my/outbox'
   | 'tpl/my/safe'
   | 'tpl/my/set'
   | 'tpl/register/industry'

@@ -6,6 +6,7 @@ import type { ServiceClient } from '../../service/client';
 import { readUserRecord } from '../../service/user-record';
 import type { RowsState } from './lines';
 import { trySave, uploadPicture } from './send';
+import './form.css';
 
 /** The notice of a save kept on the phone, closing its form. */
 export const KEPT_OFFLINE = '已保存，联网后发送';
@@ -116,7 +117,12 @@ export function useOutboxEntries(): OutboxEntry[] {
     const outbox = employeeOutbox();
     if (!outbox) return;
     let live = true;
-    const read = () => void outbox.entries().then((all) => live && setEntries(all));
+    const read = () =>
+      void outbox
+        .entries()
+        .then((all) => live && setEntries(all))
+        // A phone without IndexedDB keeps no saves: there is nothing to list.
+        .catch(() => {});
     read();
     const stop = outbox.onChange(read);
     return () => {

@@ -138,9 +138,11 @@ export async function saveForm<S extends RequestSpec>(
   const keptId = Number(window.args[OUTBOX_ENTRY]) || undefined;
   const reload = typeof form.reload === 'function' ? form.reload(window.args) : form.reload;
   const pictures = form.fields.filter((field) => field.kind === 'picture');
+  const stored: Record<string, string> = {};
+  let sending: { request: RequestSpec; sent: Record<string, string> };
+  let done = false;
   if (pictures.length > 0) waiting.show();
   try {
-    const stored: Record<string, string> = {};
     let answered = !offline();
     // One after the other: the save goes out once every path is known.
     for (const field of pictures) {
@@ -155,6 +157,7 @@ export async function saveForm<S extends RequestSpec>(
       else values[field.name] = stored[field.name] = result.path;
     }
     const { request, values: sent } = requestValues(form, values, window.args);
+    sending = { request, sent };
     if (answered) {
       const result = await trySave(service, request, sent, requestId);
       if (result.kind === 'refused') {
@@ -163,14 +166,17 @@ export async function saveForm<S extends RequestSpec>(
       }
       if (result.kind === 'stored') {
         if (keptId !== undefined) await employeeOutbox()?.remove(keptId);
-        saved(window, form.success ?? '发布成功', reload);
-        return true;
+        done = true;
       }
     }
-    return await keep({ form, state, window, request, sent, stored, requestId, keptId, reload });
   } finally {
     if (pictures.length > 0) waiting.close();
   }
+  if (done) {
+    saved(window, form.success ?? '发布成功', reload);
+    return true;
+  }
+  return keep({ form, state, window, ...sending, stored, requestId, keptId, reload });
 }
 
 /** Puts a save into the outbox (in its old place when it came from there) and closes the form. */
@@ -220,8 +226,14 @@ async function keep<S extends RequestSpec>(save: {
     reload: save.reload,
     made: Date.now(),
   };
-  if (save.keptId !== undefined) await outbox.put({ ...entry, id: save.keptId });
-  else await outbox.add(entry);
+  try {
+    if (save.keptId !== undefined) await outbox.put({ ...entry, id: save.keptId });
+    else await outbox.add(entry);
+  } catch {
+    // A phone that cannot keep it (no IndexedDB, no room): the form stays, as a failed save always did.
+    toast(NETWORK_FAILED);
+    return false;
+  }
   toast(KEPT_OFFLINE);
   window.close();
   return true;
