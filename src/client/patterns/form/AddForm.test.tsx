@@ -25,6 +25,8 @@ import {
   useSave,
 } from '.';
 import { PICTURE_UNREADABLE } from './send';
+import { employeeOutbox, KEPT_OFFLINE, OUTBOX_ENTRY } from './outbox';
+import { REQUEST_ID_HEADER, REQUEST_ID_PATTERN } from '@contract/request-id';
 
 vi.mock('../../platform/dialogs', () => ({
   toast: vi.fn(),
@@ -519,6 +521,64 @@ describe('document forms', () => {
       });
     answers['/api/Test/Products'] = (body) => products(new URLSearchParams(body).get('spulierCode')!);
     answers['/api/Test/SaveOrder'] = () => ok();
+  });
+
+  describe('kept on the phone', () => {
+    const ORDER_BODY = 'SupplierCode=S1&AppProductCode=S1-P1&AppPurchaseNumber=2&AppPrice=0.1&AppMoney=0.2&AppRemark=x';
+    let employee = 0;
+    let ids: Array<string | undefined>;
+    beforeEach(() => {
+      // An employee of their own per test: an outbox of their own.
+      localStorage.setItem('user', JSON.stringify(ok({ Token: 'token-1', Name: '王五', UserCode: `U${++employee}`, CompanyCode: 'C1' })));
+      ids = [];
+      const inner = replies.fetch;
+      vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+        if (new URL(url).pathname === '/api/Test/SaveOrder') ids.push((init.headers as Record<string, string>)[REQUEST_ID_HEADER]);
+        return inner(url, init);
+      });
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const kept = () => employeeOutbox()!.entries();
+
+    it.each([
+      ['made offline', () => vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false), 0],
+      ['without an answer', () => (answers['/api/Test/SaveOrder'] = () => 'fail'), 1],
+    ])('a save %s is kept with its values, lines and request id, and the form closes with the notice', async (_, arrange, tries) => {
+      const window = await withFirstLineDone();
+      arrange();
+      tapConfirm(window);
+      await waitFor(() => expect(window.state).toBe('closed'));
+      expect(toasts()).toEqual([KEPT_OFFLINE]);
+      expect(ids).toHaveLength(tries);
+      const [entry, ...more] = await kept();
+      expect(more).toEqual([]);
+      expect(entry).toMatchObject({ window: form, title: '添加采购订单', reload: 'tpl/list', request: { path: '/api/Test/SaveOrder' } });
+      expect(entry.refused).toBeUndefined();
+      expect(new URLSearchParams(entry.values).toString()).toBe(ORDER_BODY);
+      expect(entry.requestId).toMatch(REQUEST_ID_PATTERN);
+      if (tries) expect(ids).toEqual([entry.requestId]);
+    });
+
+    it('opens a refused save into its form with every value; a stored save leaves the outbox', async () => {
+      const first = await withFirstLineDone();
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+      tapConfirm(first);
+      await waitFor(() => expect(first.state).toBe('closed'));
+      vi.restoreAllMocks();
+      const [entry] = await kept();
+      await employeeOutbox()!.put({ ...entry, refused: '库存不足：旅程螺丝' });
+
+      const window = await open(form, { [OUTBOX_ENTRY]: String(entry.id) });
+      await waitFor(() => expect(shownText(window, 'SupplierCode')).toBe('甲厂'));
+      expect(ticks(window)).toEqual([true, false]);
+      expect(window.layer.querySelector('.tw-product-row-done')).not.toBeNull();
+      expect(bodies('/api/Test/Products')).toEqual(['spulierCode=S1']);
+      tapConfirm(window);
+      await waitFor(() => expect(window.state).toBe('closed'));
+      expect(bodies('/api/Test/SaveOrder')).toEqual([ORDER_BODY]);
+      expect(ids[0]).not.toBe(entry.requestId);
+      expect(await kept()).toEqual([]);
+    });
   });
 
   it('returns a line from the popup, blocks a ticked row without one, and sends the ticked lines', async () => {
