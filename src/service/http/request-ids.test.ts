@@ -4,6 +4,7 @@ import { customers, frame, procurement, type Envelope } from '../../contract';
 import { REQUEST_ID_HEADER } from '../../contract/request-id';
 import { manualClock } from '../conventions';
 import { discPicture } from '../files/png';
+import { companyFilterCheck } from '../testing/company-filter';
 import { purchaseLines, purchaseOrderForm } from '../testing/forms';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 import { OTHER_PHONE, staffCodes, type SignedIn } from '../testing/people';
@@ -15,9 +16,10 @@ const clock = manualClock('2026-03-05T09:00:00');
 let svc: TestService;
 let boss: SignedIn, seller: SignedIn, other: SignedIn;
 let orderForm: Record<string, string>;
+const statements = companyFilterCheck();
 
 beforeAll(async () => {
-  svc = await startTestService({ clock });
+  svc = await startTestService({ clock, database: (db) => db.withPlugin(statements.plugin) });
   [boss, seller, other] = await Promise.all([DEMO_PHONES[0], DEMO_PHONES[2], OTHER_PHONE].map(async (p) => ({ authorization: await svc.signIn(p) })));
   const staff = await staffCodes(svc, boss);
   const suppliers = (
@@ -190,5 +192,10 @@ describe('a save sent again with its request id', () => {
     expect(await stored(kept)).toBeUndefined();
     expect((await stored(expired))?.SavedAt).toBe(clock.now().getTime());
     expect((await send(customers.AddUpdateCustomer.path, customer('过期'), boss, expired)).text).toBe(renewed.text);
+  });
+
+  // Claims, replies and sweeps stay on the company's rows, as every other statement of a request does.
+  it('names the company in every statement on the stored replies', () => {
+    expect(statements.unfiltered.filter((line) => /SaveReply/.test(line) && !line.includes('— http/request-ids.test.ts'))).toEqual([]);
   });
 });
