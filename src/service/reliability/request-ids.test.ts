@@ -21,7 +21,7 @@ beforeAll(async () => {
   const server = postgresServer();
   const database = server ? await createPostgresDatabase(server) : undefined;
   drop = database?.drop;
-  const env = database ? { TARNWICK_DATABASE_URL: database.url } : {};
+  const env: Record<string, string> = database ? { TARNWICK_DATABASE_URL: database.url } : {};
   // One after the other: the first migrates and seeds, the second finds it done.
   const first = await startServiceProcess(dataDir, env);
   instances = [first, await startServiceProcess(dataDir, env)];
