@@ -38,6 +38,7 @@ describe('settings', () => {
       metricsHost: '127.0.0.1',
       stopTimeout: 10_000,
       tokenIdleDays: 30,
+      requestIdDays: 7,
     });
   });
 
@@ -72,6 +73,7 @@ describe('settings', () => {
     ['TARNWICK_METRICS_PORT', 'on'],
     ['TARNWICK_STOP_TIMEOUT', '10s'],
     ['TARNWICK_TOKEN_IDLE_DAYS', '0'],
+    ['TARNWICK_REQUEST_ID_DAYS', '0'],
     ['TARNWICK_RELAY_RATE', '5'],
     ['TARNWICK_RELAY_BUFFER_LIMIT', '20000'],
   ])('refuse %s=%j at start', (name, value) => {

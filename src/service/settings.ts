@@ -58,6 +58,8 @@ export interface Settings {
   tokenKey: Buffer | undefined;
   /** Days a token may go unused before it is refused; signing in again takes it back into use. */
   tokenIdleDays: number;
+  /** Days a save's reply answers the same save sent again with its request id; older ones are dropped. */
+  requestIdDays: number;
   /** Longest time a whole request may take to arrive, in ms; headers get at most a tenth of it, idle sockets the whole. */
   requestTimeout: number;
   /** scrypt work factor N for new password hashes. */
@@ -238,6 +240,7 @@ export function loadSettings(env: Env = process.env): Settings {
     relayUrl: text(env, 'TARNWICK_RELAY_URL') ?? '',
     tokenKey: configuredKey(env) ?? (databaseUrl === undefined ? loadKeyFile(dataDir) : undefined),
     tokenIdleDays: whole(env, 'TARNWICK_TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
+    requestIdDays: whole(env, 'TARNWICK_REQUEST_ID_DAYS', 7, 1, 3650),
     // Long enough for the largest upload over a slow phone connection.
     requestTimeout: whole(env, 'TARNWICK_REQUEST_TIMEOUT', 120_000, 500, 3_600_000),
     scryptCost,

@@ -432,6 +432,20 @@ export interface TokenUseTable {
   UsedAt: number;
 }
 
+/** The reply of a save sent with a request id, answered again when the same save comes again. */
+export interface SaveReplyTable {
+  CompanyCode: string;
+  UserCode: string;
+  RequestId: string;
+  Path: string;
+  /** sha-256 of the fields as they came, hex. */
+  BodyDigest: string;
+  /** The envelope as it was sent. */
+  Reply: string;
+  /** ms since 1970. */
+  SavedAt: number;
+}
+
 export interface ServiceKeyTable {
   Name: string;
   Value: string;
@@ -727,6 +741,7 @@ export interface Database {
   SignInFailure: SignInFailureTable;
   ServiceKey: ServiceKeyTable;
   TokenUse: TokenUseTable;
+  SaveReply: SaveReplyTable;
   Industry: IndustryTable;
   Captcha: CaptchaTable;
   PhoneCode: PhoneCodeTable;

@@ -1,4 +1,5 @@
 import { frame } from '../../contract';
+import { bytesDigest } from '../http/request-ids';
 import { inTransaction, streamedRoute, type Route } from '../http/route';
 import type { Settings } from '../settings';
 import { uploadGate } from './gate';
@@ -14,6 +15,7 @@ export function fileRoutes(settings: Settings): Route[] {
       {
         admit: (_request, reply) => admit(reply),
         read: (request, payload): Promise<Picture> => readUploadBody(payload, request.headers, settings.uploadLimit, request.routeOptions.bodyLimit),
+        digest: (picture) => bytesDigest(picture.type, picture.bytes),
       },
       (picture, ctx) => inTransaction(ctx, (db, actor, at) => savePicture(db, actor, ctx.storage, picture, at)),
       { bodyLimit: uploadBodyLimit(settings.uploadLimit) },

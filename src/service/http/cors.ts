@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { REQUEST_ID_HEADER } from '../../contract/request-id';
 
-/** Headers the client sends: the token, and a stray "ContentType" from the schedule screen. */
-const ALLOWED_HEADERS = 'authorization, ContentType';
+/** Headers the client sends: the token, a save's request id, and a stray "ContentType" from the schedule screen. */
+const ALLOWED_HEADERS = `authorization, ${REQUEST_ID_HEADER}, ContentType`;
 
 /** Cross-origin access for the one configured client origin; without one the service stays same-origin. */
 export function installCors(app: FastifyInstance, origin: string | undefined): void {

@@ -30,3 +30,10 @@ export function sendOkJson(reply: FastifyReply, data: Buffer) {
   reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
   return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
 }
+
+/** A success envelope already serialised whole (a save's stored reply), sent as it is. */
+export function sendOkText(reply: FastifyReply, envelope: string) {
+  codes.set(reply.request, CODE_OK);
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+  return sendJsonBody(reply, envelope);
+}

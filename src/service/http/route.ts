@@ -11,7 +11,8 @@ import type { FileStorage } from '../files/storage';
 import { Codes, Refusal } from '../refusal';
 import type { ServiceSettings } from '../settings';
 import { JsonData, jsonBytes, type JsonColumn, type JsonQuery } from '../db/json';
-import { sendEnvelope, sendOk, sendOkJson } from './envelope';
+import { sendEnvelope, sendOk, sendOkJson, sendOkText } from './envelope';
+import { answerOf, claimedSave, formDigest, holdClaim, requestIdOf, StoredReply, takeClaim } from './request-ids';
 
 /** What every handler may use besides its input. */
 export interface ServiceDeps {
@@ -33,10 +34,18 @@ export interface SignedInContext extends OpenContext {
   companyCode: string;
 }
 
-/** One transaction per save, so a refusal part-way stores nothing. */
+/**
+ * One transaction per save, so a refusal part-way stores nothing. A save sent with a request id
+ * claims it in the same transaction and stores its reply there: the handler must answer what the
+ * transaction returns, which is what the same save sent again is answered with.
+ */
 export function inTransaction<T>(ctx: SignedInContext, save: (db: Db, actor: Actor, at: string) => Promise<T>): Promise<T> {
   const actor = { companyCode: ctx.companyCode, userCode: ctx.userCode };
-  return ctx.db.transaction().execute((trx) => save(trx, actor, nowText(ctx.clock)));
+  const claim = takeClaim(ctx.request);
+  const at = nowText(ctx.clock);
+  if (!claim) return ctx.db.transaction().execute((trx) => save(trx, actor, at));
+  const now = ctx.clock.now().getTime();
+  return ctx.db.transaction().execute((trx) => claimedSave(trx, actor, ctx.request, claim, now, ctx.settings.requestIdDays, () => save(trx, actor, at)));
 }
 
 /**
@@ -100,6 +109,8 @@ export interface StreamedBody<B> {
   admit?(request: FastifyRequest, reply: FastifyReply): void;
   /** Reads the body; a Refusal it throws is answered at once and the rest of the body is not read. */
   read(request: FastifyRequest, payload: Readable): Promise<B>;
+  /** A digest of what was read, by which a save sent again with its request id is known to be the same. */
+  digest(read: B): string;
 }
 
 /** A request form behind the token, for routeOneOf. */
@@ -254,6 +265,8 @@ function answer(reply: FastifyReply, outcome: unknown) {
 
 /** The signed-in context of each request behind the token, from its hook to its handler. */
 const signedIn = new WeakMap<FastifyRequest, SignedInContext>();
+/** The request id a request behind the token came with, checked before its body was read. */
+const requestIds = new WeakMap<FastifyRequest, string>();
 
 /**
  * Registers each route at exactly its path (letter case included). The token and the modules are
@@ -284,6 +297,8 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
             : async (request, reply) => {
                 try {
                   signedIn.set(request, await signIn({ ...deps, request, reply }, modules));
+                  const id = requestIdOf(request);
+                  if (id !== undefined) requestIds.set(request, id);
                   body?.admit?.(request, reply);
                 } catch (err) {
                   if (!(err instanceof Refusal)) throw err;
@@ -305,9 +320,17 @@ export function registerRoutes(app: FastifyInstance, deps: ServiceDeps, routes: 
                 ? await body.read(request, Readable.from([]))
                 : request.body;
             if (!r.open) await requireOwnPictures(ctx.db, (ctx as SignedInContext).companyCode, chosen.spec, input as Record<string, unknown>);
-            return answer(reply, await chosen.handle(input as Record<string, unknown>, ctx));
+            const id = requestIds.get(request);
+            if (id !== undefined) holdClaim(request, { id, path: chosen.spec.path, digest: body ? body.digest(input) : formDigest(request.body) });
+            const outcome = await chosen.handle(input as Record<string, unknown>, ctx);
+            const saved = answerOf(request);
+            if (!saved) return answer(reply, outcome);
+            // The reply stored is the reply sent, byte for byte, the first time as every time after.
+            if (saved.value !== outcome) throw new Error(`${path}: a save with a request id must answer what its transaction returned`);
+            return sendOkText(reply, saved.text);
           } catch (err) {
             if (err instanceof Refusal) return sendEnvelope(reply, err.code, null, err.message);
+            if (err instanceof StoredReply) return sendOkText(reply, err.text);
             throw err;
           }
         },

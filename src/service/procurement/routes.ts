@@ -50,10 +50,12 @@ export function procurementRoutes(): Route[] {
       list: await purchaseOrdersOf(db, companyCode, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
     })),
 
-    route(procurement.AddUpdatePurchaseApp, async (input, ctx) => {
-      const { PurchaseCode } = await inTransaction(ctx, (db, actor, at) => createPurchaseOrder(db, actor, input, at));
-      return { PurchaseCode };
-    }),
+    route(procurement.AddUpdatePurchaseApp, (input, ctx) =>
+      inTransaction(ctx, async (db, actor, at) => {
+        const { PurchaseCode } = await createPurchaseOrder(db, actor, input, at);
+        return { PurchaseCode };
+      }),
+    ),
 
     route(procurement.GetPurchaseInfoList, async ({ purchaseCode }, { db, companyCode }) => {
       const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');

@@ -20,10 +20,12 @@ export function returnRoutes(): Route[] {
       returnWithLines(db, companyCode, RETURN_KINDS.of(Type, 'Type'), requireKey(ReturnCode, 'ReturnCode')),
     ),
 
-    route(returns.AddUpdateRetrnOrderApp, async (input, ctx) => {
-      const { ReturnCode } = await inTransaction(ctx, (db, actor, at) => createReturn(db, actor, input, at));
-      return { ReturnCode };
-    }),
+    route(returns.AddUpdateRetrnOrderApp, (input, ctx) =>
+      inTransaction(ctx, async (db, actor, at) => {
+        const { ReturnCode } = await createReturn(db, actor, input, at);
+        return { ReturnCode };
+      }),
+    ),
 
     route(returns.UpdateReturnOrderState, (input, ctx) => inTransaction(ctx, (db, actor, at) => updateRefund(db, actor, input, at))),
 

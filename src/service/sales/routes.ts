@@ -11,10 +11,12 @@ export function salesRoutes(): Route[] {
       list: await salesOrdersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
     })),
 
-    route(sales.AddUpdateSaleApp, async (input, ctx) => {
-      const { SaleCode } = await inTransaction(ctx, (db, actor, at) => createSalesOrder(db, actor, input, at));
-      return { SaleCode };
-    }),
+    route(sales.AddUpdateSaleApp, (input, ctx) =>
+      inTransaction(ctx, async (db, actor, at) => {
+        const { SaleCode } = await createSalesOrder(db, actor, input, at);
+        return { SaleCode };
+      }),
+    ),
 
     route(sales.GetSaleInfoList, async ({ saleCode }, { db, companyCode }) => {
       const order = await requireSalesOrder(db, companyCode, requireKey(saleCode, 'saleCode'), 'saleCode');

@@ -113,7 +113,7 @@ describe('cross-origin access', () => {
     const ok = await server.inject(preflight('https://app.example'));
     expect(ok.statusCode).toBe(204);
     expect(ok.headers['access-control-allow-origin']).toBe('https://app.example');
-    expect(ok.headers['access-control-allow-headers']).toBe('authorization, ContentType');
+    expect(ok.headers['access-control-allow-headers']).toBe('authorization, idempotency-key, ContentType');
     const other = await server.inject(preflight('https://evil.example'));
     expect(other.headers['access-control-allow-origin']).toBeUndefined();
     const reply = await server.inject({ method: 'GET', url: '/settings.json', headers: { origin: 'https://app.example' } });

@@ -19,6 +19,7 @@ import * as m017 from './017-code-limits-and-phone-forms';
 import * as m018 from './018-token-use';
 import * as m019 from './019-company-keys';
 import * as m020 from './020-list-search';
+import * as m021 from './021-save-replies';
 
 /**
  * Every migration in order; a new one gets the next number and goes at the end. Each runs on
@@ -47,4 +48,5 @@ export const migrations: Record<string, Migration> = {
   '018-token-use': m018,
   '019-company-keys': m019,
   '020-list-search': m020,
+  '021-save-replies': m021,
 };
