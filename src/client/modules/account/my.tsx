@@ -11,6 +11,7 @@ import type { ServiceClient } from '../../service/client';
 import { getSettings } from '../../service/settings';
 import { picture, readUserRecord, useUserRecord, writeUserRecord } from '../../service/user';
 import { MY, passwordChange } from './account';
+import { forgetSignIn } from './sign-in';
 import './my.css';
 
 /** The me tab's top: who is signed in, the way to the profile, the web site and the data centre. */
@@ -89,7 +90,9 @@ export function updateCheck(window: PageWindow): (() => void) | undefined {
 }
 
 export async function signOut(): Promise<void> {
-  if (await confirm('确定退出应用？', 'Tarnwick')) restart();
+  if (!(await confirm('确定退出应用？', 'Tarnwick'))) return;
+  await forgetSignIn();
+  restart();
 }
 
 /** The password change's inputs by name; whether new and repeat agree is the service's to decide. */
