@@ -50,7 +50,12 @@ export interface KeptHandlers<T> {
  * Runs `load` against the kept replies at once and against the service (after `delay`, where the
  * window waits before it asks). Returns a way to call both off.
  */
-export function keptThenFresh<T>(service: ServiceClient, load: (service: ServiceClient) => Promise<T | undefined>, on: KeptHandlers<T>, delay?: number): () => void {
+export function keptThenFresh<T>(
+  service: ServiceClient,
+  load: (service: ServiceClient) => Promise<T | null | undefined>,
+  on: KeptHandlers<T>,
+  delay?: number,
+): () => void {
   let live = true;
   let freshIn = false;
   const owner = keptOwner(readUserRecord()?.Data);
@@ -58,7 +63,7 @@ export function keptThenFresh<T>(service: ServiceClient, load: (service: Service
     const kept = new FromKept(owner);
     void load(kept)
       .then((value) => {
-        if (live && !freshIn && value !== undefined && kept.at !== undefined) on.kept(value, kept.at);
+        if (live && !freshIn && value != null && kept.at !== undefined) on.kept(value, kept.at);
       })
       .catch(() => {});
   }
@@ -66,7 +71,8 @@ export function keptThenFresh<T>(service: ServiceClient, load: (service: Service
   const ask = () =>
     void load(client).then((value) => {
       if (!live) return;
-      if (value === undefined) return on.failed();
+      // Loaders answer undefined (or a client's null) for a request that brought nothing.
+      if (value == null) return on.failed();
       freshIn = true;
       on.fresh(value);
     });
