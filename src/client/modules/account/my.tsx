@@ -11,7 +11,6 @@ import type { ServiceClient } from '../../service/client';
 import { getSettings } from '../../service/settings';
 import { picture, readUserRecord, useUserRecord, writeUserRecord } from '../../service/user';
 import { MY, passwordChange } from './account';
-import { forgetSignIn } from './sign-in';
 import './my.css';
 
 /** The me tab's top: who is signed in, the way to the profile, the web site and the data centre. */
@@ -91,6 +90,8 @@ export function updateCheck(window: PageWindow): (() => void) | undefined {
 
 export async function signOut(): Promise<void> {
   if (!(await confirm('确定退出应用？', 'Tarnwick'))) return;
+  // The sign-in's own chunk, loaded behind the sign-in form: kept apart, not drawn into this one.
+  const { forgetSignIn } = await import('./sign-in');
   await forgetSignIn();
   restart();
 }
