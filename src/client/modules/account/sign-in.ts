@@ -35,11 +35,14 @@ async function passwordHash(password: string, salt: string): Promise<string> {
   return hex(bits);
 }
 
+/** The hash of the last sign-in on its way to the store, so a sign-out right after it still removes it. */
+let hashing: Promise<void> = Promise.resolve();
+
 /** After a sign-in the service took: another employee's kept replies go, and this one may come back offline. */
 export async function signedIn(phone: string, password: string, reply: UserRecord): Promise<void> {
   // The hash takes a while: the work home does not wait for it, only for the clearing.
   const salt = hex(crypto.getRandomValues(new Uint8Array(16)));
-  void passwordHash(password, salt)
+  hashing = passwordHash(password, salt)
     .then((hash) => credentialStore.write(OFFLINE_ENTRY, JSON.stringify({ phone, salt, hash } satisfies OfflineEntry)))
     .catch(() => {});
   await keptReplies.signedIn(keptOwner(reply.Data) ?? '');
@@ -64,5 +67,6 @@ export async function signInOffline(phone: string, password: string): Promise<bo
 
 /** Signing out: nothing of this employee's stays readable on the phone. */
 export async function forgetSignIn(): Promise<void> {
+  await hashing;
   await Promise.all([keptReplies.clear(), credentialStore.remove(OFFLINE_ENTRY)]);
 }
