@@ -1,5 +1,6 @@
 import { waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { keptReplies } from '../platform/kept-replies';
 import { screensForFile } from '../testing/screen';
 import { nextTurns, until } from '../testing/turns';
 
@@ -42,6 +43,8 @@ describe('work home', () => {
 
   it('leaves the grid empty when the permission reply takes longer than a second', async () => {
     await screens.signIn('13800000001');
+    // Nothing kept by the tests before: the time-out alone decides what the grid shows.
+    await keptReplies.clear();
     let asked = false;
     let answered = false;
     let release!: () => void;

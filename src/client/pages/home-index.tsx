@@ -21,6 +21,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { frame, OFFICE_CENTRE, type ModuleLabel } from '@contract';
 import { described } from '@patterns/described';
 import { useOutboxEntries, useOutboxSender } from '@patterns/form/outbox';
+import { keptThenFresh } from '@patterns/kept';
 import { fetchRows } from '@patterns/useRequest';
 import { MODULE_TILES, summarise, visibleTiles, WORK_HOME_READY, type ModuleTile, type Summary } from '../modules/work-home/work-home';
 import { useWindow, type WindowId } from '../platform/windows';
@@ -70,28 +71,44 @@ function WorkHome() {
   }, [settled]);
 
   useEffect(() => {
-    // Sent together, in this order, without waiting for each other.
-    void fetchRows(service, frame.GetListModelByLeve, {})
-      .then(async (top) => {
-        const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
-        if (!centre) return;
-        const granted = await fetchRows(service, frame.GetListModelByParentCode, { parentCode: centre.Code });
-        if (granted) setTiles(visibleTiles(granted));
-      })
-      .finally(() => setSettled(true));
+    // Sent together, in this order, without waiting for each other; what the phone kept of each
+    // shows until the service's reply is in, so an offline start still has its tiles.
+    const stops = [
+      keptThenFresh(
+        service,
+        async (client) => {
+          const top = await fetchRows(client, frame.GetListModelByLeve, {});
+          const centre = top?.find((entry) => entry.PowerName === OFFICE_CENTRE);
+          if (!centre) return undefined;
+          const granted = await fetchRows(client, frame.GetListModelByParentCode, { parentCode: centre.Code });
+          return granted && visibleTiles(granted);
+        },
+        {
+          kept: setTiles,
+          fresh: (granted) => {
+            setTiles(granted);
+            setSettled(true);
+          },
+          failed: () => setSettled(true),
+        },
+      ),
+    ];
     const messageKinds: Array<boolean | undefined> = [undefined, undefined];
-    const pending = (type: string) => fetchRows(service, frame.BackstageIndexMessage, { type });
+    const pending = (kind: string, shown: (rows: unknown[]) => void) => {
+      const show = (rows: unknown[]) => shown(rows);
+      return keptThenFresh(service, (client) => fetchRows(client, frame.BackstageIndexMessage, { type: kind }), { kept: show, fresh: show, failed: () => {} });
+    };
     [frame.NoticeKind.schedule, frame.NoticeKind.approval].forEach((kind, index) => {
-      void pending(kind).then((rows) => {
-        if (!rows) return;
-        messageKinds[index] = rows.length > 0;
-        const summary = summarise(messageKinds);
-        if (summary) setMessages(summary);
-      });
+      stops.push(
+        pending(kind, (rows) => {
+          messageKinds[index] = rows.length > 0;
+          const summary = summarise(messageKinds);
+          if (summary) setMessages(summary);
+        }),
+      );
     });
-    void pending(frame.NoticeKind.task).then((rows) => {
-      if (rows) setTasks(summarise([rows.length > 0]));
-    });
+    stops.push(pending(frame.NoticeKind.task, (rows) => setTasks(summarise([rows.length > 0]))));
+    return () => stops.forEach((stop) => stop());
   }, [service]);
 
   const summaries: readonly NoticeRow[] = [

@@ -76,12 +76,16 @@ function SignIn() {
     blurInputs();
     waiting.show();
     try {
-      const { Login, sendSignIn } = await loadSignIn();
+      const { Login, sendSignIn, signedIn, signInOffline } = await loadSignIn();
       const reply = await sendSignIn(phone, password);
       if (reply?.Code === 200) {
         writeUserRecord(reply);
+        await signedIn(phone, password, reply);
         if (remember) await credentialStore.write(REMEMBERED, password);
         window.open('main', { animation: 'fade-in', duration: 300 });
+      } else if (reply === null) {
+        // No service to ask: the last employee signed in here may go on with what the phone kept.
+        if (await signInOffline(phone, password)) window.open('main', { animation: 'fade-in', duration: 300 });
       } else if (reply?.Code === Login.codes.unknownAccount) {
         toast('用户名不存在');
       } else if (reply?.Code === Login.codes.wrongPassword) {

@@ -7,6 +7,7 @@ import { RowBlock } from '@patterns/rows/LinkRow';
 import { WindowFrame } from '@patterns/WindowHeader';
 import { REGISTER } from '../modules/account/account';
 import { useCountdown } from '../platform/countdown';
+import { keptOwner, keptReplies } from '../platform/kept-replies';
 import { toast, waiting } from '../platform/dialogs';
 import { useWindow } from '../platform/windows';
 import { getSettings } from '../service/settings';
@@ -49,6 +50,8 @@ function Register() {
       const told = failureText(outcome);
       if (told !== null || !outcome.ok) return toast(told ?? NETWORK_FAILED);
       writeUserRecord(outcome.reply);
+      // A new employee on this phone: what the one before kept goes.
+      await keptReplies.signedIn(keptOwner(outcome.reply.Data) ?? '');
       toast('注册成功');
       window.open(`${REGISTER}/industry`, { animation: 'slide-in-bottom', duration: 300 });
     } finally {

@@ -1,5 +1,7 @@
 import { useId, type ReactNode } from 'react';
+import { keptMark } from '../platform/kept-replies';
 import { useWindow } from '../platform/windows';
+import { useWindowKeptAt } from './kept';
 
 export interface HeaderAction {
   text: string;
@@ -49,12 +51,24 @@ export function WindowFrame({
   return (
     <div className="tw-frame">
       <WindowHeader title={title} action={action} backText={backText} titleId={titleId} />
+      <KeptMark />
       {/* A keyboard scrolls the body once it has the focus, also where it holds nothing else to focus. */}
       <div className="tw-frame-body" role="region" aria-labelledby={titleId} tabIndex={0}>
         {children}
       </div>
       {overlay}
     </div>
+  );
+}
+
+/** A quiet line under the header while the window shows what the phone kept and the service did not answer. */
+function KeptMark() {
+  const at = useWindowKeptAt();
+  if (at === undefined) return null;
+  return (
+    <p className="tw-kept-mark" role="status" data-testid="kept-mark">
+      {keptMark(at)}
+    </p>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import type { Envelope, FieldValues, ReplyData, RequestSpec, RowOf } from '@contract';
 import type { ServiceClient } from '../service/client';
 import { useService } from '../service/user';
+import { keptThenFresh, markOf, useKeptMark, type Shown } from './kept';
 
 /** Sends `spec` with `values`; resolves to `Data` of a 200 reply, or undefined on any failure. */
 export async function fetchData<S extends RequestSpec>(service: ServiceClient, spec: S, values: FieldValues<S>): Promise<ReplyData<S> | undefined> {
@@ -26,21 +27,24 @@ export async function fetchRows<S extends RequestSpec>(
 }
 
 /**
- * Loads once when the window starts (a reload starts the window over, so it loads again).
- * A failed request leaves `undefined`: the screen stays as it was.
+ * Loads once when the window starts (a reload starts the window over, so it loads again). What
+ * the phone kept of the same requests shows at once and the service's reply replaces it; a failed
+ * request leaves what is shown (the kept value, marked in the header, or `undefined`).
  */
 export function useLoad<T>(load: (service: ServiceClient) => Promise<T | undefined>): T | undefined {
   const service = useService();
-  const [value, setValue] = useState<T | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    void load(service).then((result) => {
-      if (live && result !== undefined) setValue(result);
-    });
-    return () => {
-      live = false;
-    };
+  const [shown, setShown] = useState<Shown<T>>();
+  const [failed, setFailed] = useState(false);
+  useEffect(
+    () =>
+      keptThenFresh(service, load, {
+        kept: (value, kept) => setShown({ value, kept }),
+        fresh: (value) => setShown({ value }),
+        failed: () => setFailed(true),
+      }),
     // Loaded once per mount, as the window opens: `load` is not a dependency.
-  }, [service]);
-  return value;
+    [service],
+  );
+  useKeptMark(markOf(shown, failed));
+  return shown?.value;
 }

@@ -89,7 +89,11 @@ export function updateCheck(window: PageWindow): (() => void) | undefined {
 }
 
 export async function signOut(): Promise<void> {
-  if (await confirm('确定退出应用？', 'Tarnwick')) restart();
+  if (!(await confirm('确定退出应用？', 'Tarnwick'))) return;
+  // The sign-in's own chunk, loaded behind the sign-in form: kept apart, not drawn into this one.
+  const { forgetSignIn } = await import('./sign-in');
+  await forgetSignIn();
+  restart();
 }
 
 /** The password change's inputs by name; whether new and repeat agree is the service's to decide. */

@@ -6,6 +6,7 @@ import type { ModuleName } from '../../modules/module-names';
 import { declared, type DescribedPage } from '../described';
 import { FloatingAdd, type MenuEntry } from '../FloatingAdd';
 import { WindowFrame } from '../WindowHeader';
+import { keptThenFresh, oldestMark, useKeptMark, type Shown } from '../kept';
 import type { BlockContent, ChartBlock } from './blocks';
 import { Section, useSections, type DashboardSection } from './sections';
 import { TileStrip, type Tile } from './TileStrip';
@@ -32,27 +33,33 @@ export interface DashboardDeclaration {
   add?: readonly MenuEntry[];
 }
 
-/** Sends every block's request once, `CHART_DELAY` after the window is ready, in order; each reply fills its block alone. */
+/**
+ * Sends every block's request once, `CHART_DELAY` after the window is ready, in order; each reply
+ * fills its block alone. What the phone kept of them is drawn at once.
+ */
 function useBlocks(blocks: readonly ChartBlock[]): Array<BlockContent | undefined> {
   const service = useService();
-  const [contents, setContents] = useState<Array<BlockContent | undefined>>(() => blocks.map(() => undefined));
+  const [contents, setContents] = useState<Array<Shown<BlockContent> | undefined>>(() => blocks.map(() => undefined));
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
-    if (blocks.length === 0) return;
-    let live = true;
-    const timer = setTimeout(() => {
-      blocks.forEach((block, at) => {
-        void block.load(service).then((content) => {
-          if (live && content) setContents((held) => held.map((old, i) => (i === at ? content : old)));
-        });
-      });
-    }, CHART_DELAY);
-    return () => {
-      live = false;
-      clearTimeout(timer);
-    };
+    const put = (at: number, shown: Shown<BlockContent>) => setContents((held) => held.map((old, i) => (i === at ? shown : old)));
+    const stops = blocks.map((block, at) =>
+      keptThenFresh(
+        service,
+        (client) => block.load(client),
+        {
+          kept: (value, kept) => put(at, { value, kept }),
+          fresh: (value) => put(at, { value }),
+          failed: () => setFailed((held) => new Set(held).add(at)),
+        },
+        CHART_DELAY,
+      ),
+    );
+    return () => stops.forEach((stop) => stop());
     // Once per mount: the dashboard does not load again when shown again.
   }, [service]);
-  return contents;
+  useKeptMark(oldestMark(contents, failed));
+  return contents.map((shown) => shown?.value);
 }
 
 function Block({ block, content }: { block: ChartBlock; content: BlockContent | undefined }) {

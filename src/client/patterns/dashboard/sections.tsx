@@ -4,6 +4,7 @@ import { useWindow, type OpenOptions, type PageWindow, type WindowId } from '../
 import type { ServiceClient } from '../../service/client';
 import { useService } from '../../service/user';
 import { Pressable } from '../Pressable';
+import { keptThenFresh, oldestMark, useKeptMark, type Shown } from '../kept';
 import { fetchRows } from '../useRequest';
 
 /** Where a tap leads: a window by `hrefTo`, or one opened with options. */
@@ -63,23 +64,25 @@ function go(window: PageWindow, opening: Opening) {
   window.open(target, options);
 }
 
-/** Every section's request at once as the window opens; each reply fills its section alone. */
+/** Every section's request at once as the window opens; each reply fills its section alone, the phone's kept one until then. */
 export function useSections(sections: readonly DashboardSection[]): Array<readonly SectionRow[] | undefined> {
   const service = useService();
-  const [rows, setRows] = useState<Array<readonly SectionRow[] | undefined>>(() => sections.map(() => undefined));
+  const [rows, setRows] = useState<Array<Shown<readonly SectionRow[]> | undefined>>(() => sections.map(() => undefined));
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
-    let live = true;
-    sections.forEach((section, at) => {
-      void section.load(service).then((list) => {
-        if (live && list) setRows((held) => held.map((old, i) => (i === at ? list : old)));
-      });
-    });
-    return () => {
-      live = false;
-    };
+    const put = (at: number, shown: Shown<readonly SectionRow[]>) => setRows((held) => held.map((old, i) => (i === at ? shown : old)));
+    const stops = sections.map((section, at) =>
+      keptThenFresh(service, (client) => section.load(client), {
+        kept: (value, kept) => put(at, { value, kept }),
+        fresh: (value) => put(at, { value }),
+        failed: () => setFailed((held) => new Set(held).add(at)),
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
     // Once per mount: a reload starts the window over.
   }, [service]);
-  return rows;
+  useKeptMark(oldestMark(rows, failed));
+  return rows.map((shown) => shown?.value);
 }
 
 /** A section's head line: its title and "查看更多"; a tap on it opens its window, and only that. */

@@ -13,6 +13,7 @@ import { useService } from '../../service/user';
 import { sendSave } from '../form/send';
 import { Pressable } from '../Pressable';
 import { WindowFrame } from '../WindowHeader';
+import { keptThenFresh, oldestMark, useKeptMark, type Shown } from '../kept';
 import { matchingRows, rowsByTab } from './search';
 import { pageOfRows, useRecordList } from './useRecordList';
 import { usePagedList } from './usePagedList';
@@ -99,24 +100,26 @@ function tabsByState<S extends RequestSpec, Row>(d: ListDeclaration<S, Row>): On
   return d.values === undefined ? undefined : (d as OneRequest<S, Row>).tabs;
 }
 
-/** The rows of each tab's own request, as each answers; a failed one leaves its tab empty. */
+/** The rows of each tab's own request, as each answers; a failed one leaves its tab empty, or as the phone kept it. */
 function useRowsPerTab<S extends RequestSpec>(request: S, tabs: RequestPerTab<S>['tabs'] | undefined, anyCode?: boolean): RowOf<S>[][] | undefined {
   const service = useService();
-  const [rows, setRows] = useState<RowOf<S>[][]>(() => (tabs ?? []).map(() => []));
+  const [rows, setRows] = useState<Array<Shown<RowOf<S>[]>>>(() => (tabs ?? []).map(() => ({ value: [] })));
+  const [failed, setFailed] = useState<ReadonlySet<number>>(() => new Set());
   useEffect(() => {
     if (!tabs) return;
-    let live = true;
-    tabs.forEach((tab, index) => {
-      void pageOfRows(service, request, tab.values, anyCode).then((list) => {
-        if (live && list) setRows((held) => held.map((old, at) => (at === index ? list : old)));
-      });
-    });
-    return () => {
-      live = false;
-    };
+    const put = (index: number, shown: Shown<RowOf<S>[]>) => setRows((held) => held.map((old, at) => (at === index ? shown : old)));
+    const stops = tabs.map((tab, index) =>
+      keptThenFresh(service, (client) => pageOfRows(client, request, tab.values, anyCode), {
+        kept: (value, kept) => put(index, { value, kept }),
+        fresh: (value) => put(index, { value }),
+        failed: () => setFailed((held) => new Set(held).add(index)),
+      }),
+    );
+    return () => stops.forEach((stop) => stop());
     // Once per mount, as the window opens.
   }, [service]);
-  return tabs ? rows : undefined;
+  useKeptMark(oldestMark(rows, failed));
+  return useMemo(() => (tabs ? rows.map((shown) => shown.value) : undefined), [rows]);
 }
 
 /** The switcher's current values and what its header control says; a tap moves to the next. */

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KEYWORD, type FieldValues, type RequestSpec, type RowOf } from '@contract';
+import type { ServiceClient } from '../../service/client';
 import { useService } from '../../service/user';
+import { keptThenFresh, markOf, useKeptMark } from '../kept';
 import { pageOfRows } from './useRecordList';
 
 /** The rows one keyword has brought so far; `ended` once a page came back short. */
@@ -9,6 +11,8 @@ interface Pages<Row> {
   rows: Row[];
   pages: number;
   ended: boolean;
+  /** When the phone kept the first page shown, until the service's is in. */
+  kept?: number;
 }
 
 /** The values of one page of a list that pages and searches on the service. */
@@ -29,16 +33,17 @@ export function usePagedList<S extends RequestSpec>(request: S, values: FieldVal
   const key = values === undefined ? undefined : JSON.stringify(values);
   const [all, setAll] = useState<Pages<Row>>();
   const [found, setFound] = useState<Pages<Row>>();
+  const [firstFailed, setFirstFailed] = useState(false);
   const latest = useRef({ values, typed });
   latest.current = { values, typed };
   const loading = useRef(false);
 
   const load = useCallback(
-    async (keyword: string, pageIndex: number): Promise<Row[] | undefined> => {
+    async (keyword: string, pageIndex: number, client: ServiceClient = service): Promise<Row[] | undefined> => {
       const asked = latest.current.values;
       if (!asked) return undefined;
       // At most the page asked for, undefined when the request failed.
-      const rows = await pageOfRows(service, request, pageValues(asked, pageIndex, keyword), options.anyCode);
+      const rows = await pageOfRows(client, request, pageValues(asked, pageIndex, keyword), options.anyCode);
       // Rows for values or a search no longer asked for are dropped.
       if (latest.current.values !== asked && JSON.stringify(latest.current.values) !== JSON.stringify(asked)) return undefined;
       return rows;
@@ -50,12 +55,15 @@ export function usePagedList<S extends RequestSpec>(request: S, values: FieldVal
     if (key === undefined) return;
     setAll(undefined);
     setFound(undefined);
-    let live = true;
-    void load('', 1).then((rows) => live && rows && setAll({ keyword: '', rows, pages: 1, ended: rows.length < size }));
-    return () => {
-      live = false;
-    };
+    setFirstFailed(false);
+    // The first page opens with what the phone kept of it; the service's replaces it.
+    return keptThenFresh(service, (client) => load('', 1, client), {
+      kept: (rows, at) => setAll({ keyword: '', rows, pages: 1, ended: rows.length < size, kept: at }),
+      fresh: (rows) => setAll({ keyword: '', rows, pages: 1, ended: rows.length < size }),
+      failed: () => setFirstFailed(true),
+    });
   }, [key]);
+  useKeptMark(markOf(all && { value: all, kept: all.kept }, firstFailed));
 
   // Whether the typed text must go to the service: only while the loaded rows may miss records.
   const searching = typed !== '' && all !== undefined && !all.ended;
@@ -81,7 +89,7 @@ export function usePagedList<S extends RequestSpec>(request: S, values: FieldVal
     try {
       const rows = await load(held.keyword, held.pages + 1);
       if (!rows) return;
-      const grown = { keyword: held.keyword, rows: [...held.rows, ...rows], pages: held.pages + 1, ended: rows.length < size };
+      const grown = { keyword: held.keyword, rows: [...held.rows, ...rows], pages: held.pages + 1, ended: rows.length < size, kept: held.kept };
       if (held.keyword === '') setAll((was) => (was === held ? grown : was));
       else setFound((was) => (was === held ? grown : was));
     } finally {

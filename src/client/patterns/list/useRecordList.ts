@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FieldValues, RequestSpec, RowOf } from '@contract';
 import type { ServiceClient } from '../../service/client';
 import { useService } from '../../service/user';
+import { keptThenFresh, markOf, useKeptMark } from '../kept';
 import { fetchRows } from '../useRequest';
 
 export interface RecordListOptions {
@@ -26,7 +27,8 @@ export async function pageOfRows<S extends RequestSpec>(service: ServiceClient, 
  * change (compared by what is sent) or `reload` is called. Undefined until the first reply for the
  * values; a failed request (a refusal, no reply) leaves the rows as they were. Without `keep`,
  * new values show no rows until their own reply is in; a reply for values no longer asked for is
- * dropped. No values: nothing is asked.
+ * dropped. What the phone kept for the values shows until their reply is in, and stays (marked)
+ * when none comes. No values: nothing is asked.
  */
 export function useRecordList<S extends RequestSpec>(
   request: S,
@@ -35,22 +37,24 @@ export function useRecordList<S extends RequestSpec>(
 ): { rows: RowOf<S>[] | undefined; reload: () => void } {
   const service = useService();
   const key = values === undefined ? undefined : JSON.stringify(values);
-  const [held, setHeld] = useState<{ key: string; rows: RowOf<S>[] } | undefined>(undefined);
+  const [held, setHeld] = useState<{ key: string; rows: RowOf<S>[]; kept?: number }>();
+  const [failed, setFailed] = useState<string>();
   const [round, setRound] = useState(0);
   const latest = useRef(values);
   latest.current = values;
   useEffect(() => {
     if (key === undefined) return;
-    let live = true;
-    void pageOfRows(service, request, latest.current!, options.anyCode).then((rows) => {
-      if (live && rows) setHeld({ key, rows });
+    setFailed(undefined);
+    return keptThenFresh(service, (client) => pageOfRows(client, request, latest.current!, options.anyCode), {
+      // The kept rows never take the place of fresh rows of the same values (a reload).
+      kept: (rows, at) => setHeld((was) => (was?.key === key && was.kept === undefined ? was : { key, rows, kept: at })),
+      fresh: (rows) => setHeld({ key, rows }),
+      failed: () => setFailed(key),
     });
-    return () => {
-      live = false;
-    };
     // The values are compared by what they send, not by identity.
   }, [service, key, round]);
   const reload = useCallback(() => setRound((n) => n + 1), []);
   const rows = held && (options.keep || held.key === key) ? held.rows : undefined;
+  useKeptMark(held && held.key === key ? markOf({ value: held.rows, kept: held.kept }, failed === key) : undefined);
   return { rows, reload };
 }
