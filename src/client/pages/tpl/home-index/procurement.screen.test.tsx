@@ -1,6 +1,9 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dateExample, NETWORK_FAILED } from '@patterns/form';
+import { REQUEST_ID_HEADER } from '@contract/request-id';
+import { dateExample } from '@patterns/form';
+import { employeeOutbox, KEPT_OFFLINE, sendEntry } from '@patterns/form/outbox';
+import { ServiceClient } from '../../../service/client';
 import { encodePng, pickPicture } from '../../../platform/gallery';
 import { PROCUREMENT as P } from '../../../modules/procurement/procurement';
 import type { AppWindow } from '../../../platform/windows';
@@ -15,7 +18,7 @@ vi.mock('../../../platform/gallery', async (original) => ({
 
 let screens: Screens;
 const realFetch = globalThis.fetch;
-let sent: Array<{ path: string; body: string; reply: { Code?: number; Data?: unknown; Message?: string } }> = [];
+let sent: Array<{ path: string; body: string; requestId?: string; reply: { Code?: number; Data?: unknown; Message?: string } }> = [];
 /** Paths whose next request dies on the way, as on a phone that lost its network. */
 const cutOff = new Set<string>();
 /** Changes the replies of one path before the client reads them, as another service may answer. */
@@ -26,8 +29,9 @@ beforeAll(async () => {
   await screens.signIn();
   globalThis.fetch = (async (input: RequestInfo | URL, init?: RequestInit) => {
     const path = new URL(String(input)).pathname;
+    const requestId = (init?.headers as Record<string, string> | undefined)?.[REQUEST_ID_HEADER];
     if (cutOff.delete(path)) {
-      sent.push({ path, body: String(init?.body ?? ''), reply: {} });
+      sent.push({ path, body: String(init?.body ?? ''), requestId, reply: {} });
       throw new TypeError('network down');
     }
     // Read once here and handed on whole, so that the caller gets the same body.
@@ -39,7 +43,7 @@ beforeAll(async () => {
     } catch {
       // not an envelope
     }
-    sent.push({ path, body: String(init?.body ?? ''), reply });
+    sent.push({ path, body: String(init?.body ?? ''), requestId, reply });
     if (rewrite?.path === path) {
       rewrite.change(reply as Row);
       return new Response(JSON.stringify(reply), { status: response.status, headers: response.headers });
@@ -66,6 +70,7 @@ async function call(path: string, form: Record<string, string>) {
   return reply.body.Data as { list: Row[] } & Row;
 }
 const bodiesTo = (path: string) => sent.filter((r) => r.path === path).map((r) => new URLSearchParams(r.body));
+const requestIdsTo = (path: string) => sent.filter((r) => r.path === path).map((r) => r.requestId);
 
 // A 1×1 PNG, stored once as every product's picture.
 const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
@@ -368,31 +373,25 @@ describe('purchase order form', () => {
     expect([retried.get('SumMoney'), retried.get('AppProductCode'), retried.get('AppPurchaseNumber')]).toEqual(['1200.5', supplier.products[0].code, '2']);
   });
 
-  it('tells the network notice when the save gets no reply, and keeps every input', async () => {
+  it('keeps the order on the phone when its save gets no reply, with every input, and sends it once more under its request id', async () => {
     const { supplier, form } = await completeOrder();
     cutOff.add(SAVE);
     tapConfirm(form);
-    await toastShown(NETWORK_FAILED);
-    expect(bodiesTo(SAVE)).toHaveLength(1);
-    expect(form.state).toBe('shown');
-    expect(shownInputs(form)).toEqual([
-      staff[0],
-      supplier.name,
-      staff.at(-1),
-      '1200.5',
-      '2024-03-05',
-      '2024-03-05',
-      '增值税专用发票',
-      '6222020200112233',
-      '转账',
-      '35',
-      '首批',
-    ]);
-    expect([ticks(form), done(form)]).toEqual([[true], [true]]);
-
-    tapConfirm(form);
+    await toastShown(KEPT_OFFLINE);
     await waitFor(() => expect(form.state).toBe('closed'));
-    expect(bodiesTo(SAVE)).toHaveLength(2);
+    const [lost, ...others] = bodiesTo(SAVE);
+    expect(others).toEqual([]);
+    expect([lost!.get('SupplierCode'), lost!.get('Remark'), lost!.get('Freight')]).toEqual([supplier.code, '首批', '35']);
+
+    const outbox = employeeOutbox()!;
+    const [entry, ...more] = await outbox.entries();
+    expect(more).toEqual([]);
+    expect(new URLSearchParams(entry!.values).toString()).toBe(lost!.toString());
+    const service = new ServiceClient({ baseUrl: screens.service.url, token });
+    expect(await sendEntry(outbox, service, entry!)).toBe('stored');
+    expect(bodiesTo(SAVE).map(String)).toEqual([lost!.toString(), lost!.toString()]);
+    expect(requestIdsTo(SAVE)).toEqual([entry!.requestId, entry!.requestId]);
+    expect(await outbox.entries()).toEqual([]);
   });
 
   it('tells a typed date that reads as no date at once, without sending, and keeps it', async () => {
