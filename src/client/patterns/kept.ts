@@ -2,7 +2,7 @@
  * Reads that open with what the phone kept: a window's loader runs once against the kept replies,
  * shown at once, and once against the service, whose good replies are kept and replace them.
  */
-import { useContext, useEffect, useId, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useId, useMemo, useSyncExternalStore } from 'react';
 import type { Envelope, FieldValues, ReplyData, RequestSpec } from '@contract';
 import { keptOwner, keptReplies } from '../platform/kept-replies';
 import { WindowContext } from '../platform/windows/system';
@@ -12,7 +12,7 @@ import { readUserRecord } from '../service/user-record';
 /** Answers each request with its kept reply, as if the service had; `at` is the oldest it gave. */
 class FromKept extends ServiceClient {
   at: number | undefined;
-  constructor(private readonly owner: string) {
+  constructor(readonly owner: string) {
     super({ baseUrl: '' });
   }
   override async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
@@ -33,9 +33,34 @@ class Keeping extends ServiceClient {
   }
   override async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
     const outcome = await this.inner.request(spec, values);
+    console.log('KEEP', spec.path, outcome.ok);
     if (outcome.ok && outcome.reply.Code === 200) void keptReplies.keep(this.owner, spec, values as Record<string, string>, outcome.reply);
     return outcome;
   }
+}
+
+/**
+ * Sends through `inner`, keeps each good reply, and answers a request that got no answer at all
+ * with its kept reply: for reads made on a tap (a picker's items, a form's product rows), where a
+ * form filled offline still needs them. A refusal is the service's word and stays one.
+ */
+class KeptWhenUnanswered extends Keeping {
+  constructor(
+    inner: ServiceClient,
+    private readonly kept: FromKept,
+  ) {
+    super(inner, kept.owner);
+  }
+  override async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
+    const outcome = await super.request(spec, values);
+    return outcome.ok ? outcome : this.kept.request(spec, values);
+  }
+}
+
+/** The client for a form's reads made on a tap: kept as they come, and the kept reply while the phone has no network. */
+export function useTapReads(service: ServiceClient): ServiceClient {
+  const owner = keptOwner(readUserRecord()?.Data);
+  return useMemo(() => (owner ? new KeptWhenUnanswered(service, new FromKept(owner)) : service), [service, owner]);
 }
 
 export interface KeptHandlers<T> {

@@ -26,6 +26,7 @@ import {
 } from '.';
 import { PICTURE_UNREADABLE } from './send';
 import { employeeOutbox, KEPT_OFFLINE, OUTBOX_ENTRY } from './outbox';
+import { keptOwner, keptReplies } from '../../platform/kept-replies';
 import { REQUEST_ID_HEADER, REQUEST_ID_PATTERN } from '@contract/request-id';
 
 vi.mock('../../platform/dialogs', () => ({
@@ -578,6 +579,29 @@ describe('document forms', () => {
       expect(bodies('/api/Test/SaveOrder')).toEqual([ORDER_BODY]);
       expect(ids[0]).not.toBe(entry.requestId);
       expect(await kept()).toEqual([]);
+    });
+
+    it('fills an order offline from the suppliers and products read before; a refusal is never covered by them', async () => {
+      const owner = keptOwner(JSON.parse(localStorage.getItem('user')!).Data)!;
+      const online = await withFirstLineDone();
+      await waitFor(async () => expect(await keptReplies.read(owner, Products, { spulierCode: 'S1' })).toBeDefined());
+      online.close();
+      await waitFor(() => expect(online.state).toBe('closed'));
+
+      answers['/api/Test/Suppliers'] = () => 'fail';
+      answers['/api/Test/Products'] = () => 'fail';
+      const offline = await open(form);
+      await withSupplier(offline, '甲厂');
+      await waitFor(() => expect(inside(offline).getByText('S1 产品1')).toBeTruthy());
+
+      offline.close();
+      await waitFor(() => expect(offline.state).toBe('closed'));
+      answers['/api/Test/Products'] = () => ({ Code: 403, Data: null, Message: '无权查看' });
+      const refused = await open(form);
+      await withSupplier(refused, '甲厂');
+      await waitFor(() => expect(bodies('/api/Test/Products')).toHaveLength(3));
+      await settle();
+      expect(inside(refused).queryByText('S1 产品1')).toBeNull();
     });
   });
 

@@ -4,6 +4,7 @@ import { pickPicture } from '../../platform/gallery';
 import { openPicker, type PickerChoice } from '../../platform/picker';
 import { useEvent, useWindow } from '../../platform/windows';
 import { picture, useService, useUserRecord } from '../../service/user';
+import { useTapReads } from '../kept';
 import { Section, WindowFrame } from '../WindowHeader';
 import { documentCode, type RandomSource } from './codes';
 import { clearedBy } from './dependent';
@@ -46,6 +47,7 @@ const defaultExist = (row: ProductRow) => (row.price === undefined ? row.key : `
 export function AddForm<S extends RequestSpec>({ form, random = Math.random }: { form: FormDeclaration<S>; random?: RandomSource }) {
   const window = useWindow();
   const service = useService();
+  const reads = useTapReads(service);
   const user = useUserRecord()?.Data;
   const [openedAt] = useState(() => new Date());
   const [texts, setTexts] = useState(() => openingTexts(form.fields, random, openedAt));
@@ -67,7 +69,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     if (!products) return;
     // Only the newest choice's rows may land: a slow reply for an earlier supplier is dropped.
     const ticket = ++rowsTicket.current;
-    void products.load(service, chosen).then((loaded) => {
+    void products.load(reads, chosen).then((loaded) => {
       if (loaded && ticket === rowsTicket.current) setRows(withRows(loaded));
     });
   };
@@ -148,7 +150,7 @@ export function AddForm<S extends RequestSpec>({ form, random = Math.random }: {
     }
     const picker = openPicker(items);
     if ('load' in source) {
-      void source.load(service).then((loaded) => {
+      void source.load(reads).then((loaded) => {
         if (!loaded) return;
         picker.setItems(loaded);
         // A full first page may not hold every record: the rest are found by a search on the service.

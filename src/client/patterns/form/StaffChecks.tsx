@@ -4,6 +4,7 @@ import { useWindow, type EventPayload, type WindowId } from '../../platform/wind
 import { picture, useService } from '../../service/user';
 import { type DescribedPage, declared } from '../described';
 import type { ModuleName } from '../../modules/module-names';
+import { useTapReads } from '../kept';
 import { Section, WindowFrame } from '../WindowHeader';
 import { loadStaffCheckList } from './sources';
 
@@ -14,7 +15,7 @@ type Staff = RowOf<typeof frame.GetStaffCheckList>;
  * leaves one employee out (the applicant, who may not approve their own approval).
  */
 export function useStaffChecks(except?: string) {
-  const service = useService();
+  const service = useTapReads(useService());
   const [staff, setStaff] = useState<Staff[]>([]);
   const [ticked, setTicked] = useState<ReadonlySet<string>>(new Set());
   useEffect(() => {
