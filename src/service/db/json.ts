@@ -3,10 +3,26 @@ import type { Db } from './database';
 import { forDialect } from './dialect';
 import type { Database } from './schema';
 
-/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
+/**
+ * `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds.
+ * A large one may come as parts whose bytes follow one another: it is sent part by part, never
+ * joined into one buffer (a copy of tens of MB holds the event loop for milliseconds).
+ */
 export class JsonData<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly utf8: Buffer) {}
+  readonly parts: readonly Buffer[];
+  constructor(utf8: Buffer | readonly Buffer[]) {
+    this.parts = Buffer.isBuffer(utf8) ? [utf8] : utf8;
+  }
+
+  get byteLength(): number {
+    return this.parts.reduce((sum, part) => sum + part.length, 0);
+  }
+
+  /** The bytes in one buffer, for JSON small enough to join. */
+  get utf8(): Buffer {
+    return this.parts.length === 1 ? this.parts[0]! : Buffer.concat(this.parts);
+  }
 }
 
 /** What a JSON statement answers: SQLite's bytes, or PostgreSQL's base64 of them. */
