@@ -69,10 +69,16 @@ export function customersOf(db: Db, company: string | Expression<string>, rows =
     .select([...CUSTOMER_FIELDS, 'CreateTime'])
     .where('CompanyCode', '=', company);
   if (after) part = part.where((eb) => eb(eb.refTuple('CreateTime', 'Code'), '>', eb.tuple(after.CreateTime, after.Code)));
-  return jsonListQuery(db, part.orderBy('CreateTime').orderBy('Code').limit(sql.lit(rows)), CUSTOMER_FIELDS, [
-    ['CreateTime', 'asc'],
-    ['Code', 'asc'],
-  ]);
+  return jsonListQuery(
+    db,
+    part.orderBy('CreateTime').orderBy('Code').limit(sql.lit(rows)),
+    CUSTOMER_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['Code', 'asc'],
+    ],
+    true,
+  );
 }
 
 /**
