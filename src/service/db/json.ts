@@ -15,10 +15,6 @@ export class JsonData<T = unknown> {
     this.parts = Buffer.isBuffer(utf8) ? [utf8] : utf8;
   }
 
-  get byteLength(): number {
-    return this.parts.reduce((sum, part) => sum + part.length, 0);
-  }
-
   /** The bytes in one buffer, for JSON small enough to join. */
   get utf8(): Buffer {
     return this.parts.length === 1 ? this.parts[0]! : Buffer.concat(this.parts);
