@@ -2,7 +2,8 @@
  * A company that grows: "/api/Customer/GetCustomerList" as a peer sends it ("-1") at 1,000,
  * 10,000 and 100,000 customers on SQLite, its answer time and reply size; then a small request
  * (the first page of suppliers) while ten of the 100,000-customer lists run at once, against the
- * same request with nothing else running. Budgets: the list flat (≤ 5 ms at 100,000), the request
+ * same request with nothing else running, the ten lists as a peer asks for them and then as a
+ * browser does (compressed). Budgets: the list flat (≤ 5 ms at 100,000), the request
  * during the ten lists ≤ 50 ms. The service runs in its own process, as `npm start` runs it, so
  * what it does is not mixed with this process reading the replies. BENCH_RUNS sets the timed
  * requests per size (default 5).
@@ -21,6 +22,8 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LIST_BUDGET_MS = 5;
 const AT_ONCE = 10;
 const DURING_BUDGET_MS = 50;
+/** `Accept-Encoding` as a browser sends it. */
+const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
 
 interface Answer {
   ms: number;
@@ -29,13 +32,13 @@ interface Answer {
 }
 
 /** A POST as a peer sends it, without Accept-Encoding: the reply's bytes as the service writes them. */
-function ask(url: string, path: string, form: Record<string, string>, token: string, keep = true): Promise<Answer> {
+function ask(url: string, path: string, form: Record<string, string>, token: string, keep = true, headers: Record<string, string> = {}): Promise<Answer> {
   const body = new URLSearchParams(form).toString();
   const { hostname, port } = new URL(url);
   const started = performance.now();
   return new Promise((resolve, reject) => {
     const req = request(
-      { host: hostname, port, path, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token } },
+      { host: hostname, port, path, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token, ...headers } },
       (res) => {
         const chunks: Buffer[] = [];
         let bytes = 0;
@@ -75,7 +78,8 @@ try {
           .executeTakeFirstOrThrow()
       ).n,
     );
-  const list = (keep = true) => ask(instance.url, customers.GetCustomerList.path, { [UNNAMED]: '-1' }, token, keep);
+  const list = (keep = true, headers: Record<string, string> = {}) =>
+    ask(instance.url, customers.GetCustomerList.path, { [UNNAMED]: '-1' }, token, keep, headers);
   // Where the list also takes a page, the client's first page beside the peer's whole list.
   const paged = Object.keys(customers.GetCustomerList.fields).includes('pageSize');
   const firstPage = () => ask(instance.url, customers.GetCustomerList.path, { [UNNAMED]: '-1', pageIndex: '1', pageSize: '100' }, token);
@@ -125,26 +129,40 @@ try {
   const alone: number[] = [];
   for (let r = 0; r < 20; r++) alone.push((await probe()).ms);
   alone.sort((a, b) => a - b);
-  const rssBefore = rssMb(instance.child.pid!);
-  let lists = 0;
-  let rssPeak = rssBefore;
-  const running = Promise.all(Array.from({ length: AT_ONCE }, () => list(false).then(() => lists++)));
-  let done = false;
-  void running.finally(() => (done = true));
-  const sampling = setInterval(() => (rssPeak = Math.max(rssPeak, rssMb(instance.child.pid!))), 10);
-  const during: number[] = [];
-  // One request after another for as long as the lists run: the longest wait is the figure.
-  while (!done) {
-    during.push((await probe()).ms);
-  }
-  await running;
-  clearInterval(sampling);
-  during.sort((a, b) => a - b);
-  const worst = during.at(-1)!;
   console.log(`${procurement.GetSupplierPageList.path}, first page, alone: ${ms(alone)}`);
-  console.log(
-    `the same during ${lists} customer lists at once (${SIZES.at(-1)} customers): ${during.length} requests, ${ms(during)} (budget ≤ ${DURING_BUDGET_MS} ms: ${worst <= DURING_BUDGET_MS ? 'within' : 'OVER'}); the service's memory ${rssBefore.toFixed(0)} → ${rssPeak.toFixed(0)} MB at most`,
-  );
+  // As a peer asks (the reply as it is), then as a browser asks (the reply compressed).
+  for (const [how, headers] of [
+    ['as they are', {}],
+    ['compressed', BROWSER],
+  ] as const) {
+    const rssBefore = rssMb(instance.child.pid!);
+    let lists = 0;
+    let bytes = 0;
+    let rssPeak = rssBefore;
+    const running = Promise.all(
+      Array.from({ length: AT_ONCE }, () =>
+        list(false, headers).then((a) => {
+          lists++;
+          bytes = a.bytes;
+        }),
+      ),
+    );
+    let done = false;
+    void running.finally(() => (done = true));
+    const sampling = setInterval(() => (rssPeak = Math.max(rssPeak, rssMb(instance.child.pid!))), 10);
+    const during: number[] = [];
+    // One request after another for as long as the lists run: the longest wait is the figure.
+    while (!done) {
+      during.push((await probe()).ms);
+    }
+    await running;
+    clearInterval(sampling);
+    during.sort((a, b) => a - b);
+    const worst = during.at(-1)!;
+    console.log(
+      `the same during ${lists} customer lists at once (${SIZES.at(-1)} customers, ${how}, ${(bytes / 1e6).toFixed(2)} MB each): ${during.length} requests, ${ms(during)} (budget ≤ ${DURING_BUDGET_MS} ms: ${worst <= DURING_BUDGET_MS ? 'within' : 'OVER'}); the service's memory ${rssBefore.toFixed(0)} → ${rssPeak.toFixed(0)} MB at most`,
+    );
+  }
 } finally {
   await db.destroy();
   await instance.stop();

@@ -1,8 +1,9 @@
 import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
-import type { Expression } from 'kysely';
+import { sql, type Expression } from 'kysely';
 import { JsonData, jsonList, jsonListQuery } from '../db/json';
+import { nextTurn } from '../db/turns';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -18,6 +19,12 @@ const CUSTOMER_FIELDS = [
 
 /** Rows of the peers' whole list read at a time: each part holds SQLite's one thread for a few ms at most. */
 export const CUSTOMER_PART = 2000;
+
+/**
+ * Rows read with the token check. That statement runs as the request arrives, not on a turn of
+ * its own: ten lists asked for at once run their first parts back to back, so it is kept short.
+ */
+export const FIRST_CUSTOMER_PART = 500;
 
 const LIST_OPEN = Buffer.from('{"list":[');
 const LIST_CLOSE = Buffer.from(']}');
@@ -51,50 +58,61 @@ function lastElement(elements: Buffer): { count: number; code: string | undefine
 }
 
 /**
- * The first part of a company's customers, oldest first, ties by key, after `after` where given;
- * the company as a value or as a column of the statement around it (the token check).
+ * A part of a company's customers, oldest first, ties by key, after `after` where given; the
+ * company as a value or as a column of the statement around it (the token check). The number of
+ * rows is part of the statement's text: bound as a value, it made SQLite's statement cost twice
+ * as much on the 100-row list.
  */
-export function customersOf(db: Db, company: string | Expression<string>, after?: { CreateTime: string; Code: string }) {
-  let rows = db
+export function customersOf(db: Db, company: string | Expression<string>, rows = FIRST_CUSTOMER_PART, after?: { CreateTime: string; Code: string }) {
+  let part = db
     .selectFrom('Customer')
     .select([...CUSTOMER_FIELDS, 'CreateTime'])
     .where('CompanyCode', '=', company);
-  if (after) rows = rows.where((eb) => eb(eb.refTuple('CreateTime', 'Code'), '>', eb.tuple(after.CreateTime, after.Code)));
-  return jsonListQuery(db, rows.orderBy('CreateTime').orderBy('Code').limit(CUSTOMER_PART), CUSTOMER_FIELDS, [
-    ['CreateTime', 'asc'],
-    ['Code', 'asc'],
-  ]);
+  if (after) part = part.where((eb) => eb(eb.refTuple('CreateTime', 'Code'), '>', eb.tuple(after.CreateTime, after.Code)));
+  return jsonListQuery(
+    db,
+    part.orderBy('CreateTime').orderBy('Code').limit(sql.lit(rows)),
+    CUSTOMER_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['Code', 'asc'],
+    ],
+    true,
+  );
 }
 
 /**
  * The peers' "-1" list, which has no page: the first part came with the token check; a full part
- * is followed by the next, after the last one read, giving the event loop back between parts, so
- * ten lists of 100,000 customers at once do not stall other requests. A shorter list is the first
- * part as the database built it.
+ * is followed by the next, after the last one read, each part on a turn of its own (db/turns.ts),
+ * so ten lists of 100,000 customers at once do not stall other requests. The parts are not joined:
+ * the reply is sent part by part, the same bytes as one list. A shorter list is the first part as
+ * the database built it.
  */
 export async function restOfCustomers(first: JsonData, db: Db, companyCode: string): Promise<JsonData> {
-  let elements = elementsOf(first.utf8);
+  const whole = first.utf8;
+  let elements = elementsOf(whole);
   let { count, code } = lastElement(elements);
-  if (count < CUSTOMER_PART) return first;
-  const parts = [elements];
-  while (count === CUSTOMER_PART && code !== undefined) {
-    await new Promise((next) => setImmediate(next));
+  if (count < FIRST_CUSTOMER_PART) return first;
+  // The first part up to its closing bracket, then "," and each further part's elements.
+  const parts = [whole.subarray(0, whole.length - LIST_CLOSE.length)];
+  for (let asked = FIRST_CUSTOMER_PART; count === asked && code !== undefined; asked = CUSTOMER_PART) {
+    await nextTurn();
     const { CreateTime } = await db
       .selectFrom('Customer')
       .select('CreateTime')
       .where('CompanyCode', '=', companyCode)
       .where('Code', '=', code)
       .executeTakeFirstOrThrow();
-    const part = await customersOf(db, companyCode, { CreateTime, Code: code }).run(db);
+    const part = await customersOf(db, companyCode, CUSTOMER_PART, { CreateTime, Code: code }).run(db);
     elements = elementsOf(part.utf8);
     ({ count, code } = lastElement(elements));
-    if (count > 0) parts.push(elements);
+    if (count > 0) parts.push(COMMA, elements);
   }
-  const joined: Buffer[] = [LIST_OPEN];
-  parts.forEach((part, at) => joined.push(...(at > 0 ? [Buffer.from(','), part] : [part])));
-  joined.push(LIST_CLOSE);
-  return new JsonData(Buffer.concat(joined));
+  parts.push(LIST_CLOSE);
+  return new JsonData(parts);
 }
+
+const COMMA = Buffer.from(',');
 
 /** What the customer list's search box tests: the contact followed by the telephone. */
 export const CUSTOMER_SEARCHED = ['Contacts', 'CompanyTell'] as const;

@@ -3,10 +3,22 @@ import type { Db } from './database';
 import { forDialect } from './dialect';
 import type { Database } from './schema';
 
-/** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
+/**
+ * `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds.
+ * A large one may come as parts whose bytes follow one another: it is sent part by part, never
+ * joined into one buffer (a copy of tens of MB holds the event loop for milliseconds).
+ */
 export class JsonData<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly utf8: Buffer) {}
+  readonly parts: readonly Buffer[];
+  constructor(utf8: Buffer | readonly Buffer[]) {
+    this.parts = Buffer.isBuffer(utf8) ? [utf8] : utf8;
+  }
+
+  /** The bytes in one buffer, for JSON small enough to join. */
+  get utf8(): Buffer {
+    return this.parts.length === 1 ? this.parts[0]! : Buffer.concat(this.parts);
+  }
 }
 
 /** What a JSON statement answers: SQLite's bytes, or PostgreSQL's base64 of them. */
@@ -41,7 +53,7 @@ export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
-type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: JsonColumn }>;
+type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>, limited: boolean) => RawBuilder<{ json: JsonColumn }>;
 
 /**
  * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
@@ -52,9 +64,10 @@ type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy:
  * exactly the listed fields.
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
-  sqlite: (rows, fields, orderBy) => {
+  sqlite: (rows, fields, orderBy, limited) => {
     const pairs = sql.join(fields.map((f) => sql`${f}, ${field(f)}`));
-    return sql`SELECT CAST(json_object('list', json_group_array(json_object(${pairs}) ORDER BY ${orderBy})) AS BLOB) AS json FROM ${rows} AS rows`;
+    const element = limited ? sql`json_object(${pairs})` : sql`json_object(${pairs}) ORDER BY ${orderBy}`;
+    return sql`SELECT CAST(json_object('list', json_group_array(${element})) AS BLOB) AS json FROM ${rows} AS rows`;
   },
   postgres: (rows, fields, orderBy) => {
     const columns = sql.join(fields.map(field));
@@ -77,14 +90,20 @@ export function jsonList<O, F extends keyof O & string>(
   return jsonListQuery(db, rows, fields, order).run(db);
 }
 
-/** The statement of `jsonList`, to be run by the caller. */
+/**
+ * The statement of `jsonList`, to be run by the caller. `limited`: the rows' query orders its rows
+ * by `order` and takes a LIMIT. SQLite cannot fold such a query into the aggregate around it and
+ * hands its rows on in their order, so there the aggregate skips sorting them a second time (a
+ * temporary B-tree, a third of the 100-row customer list's statement).
+ */
 export function jsonListQuery<O, F extends keyof O & string>(
   db: Db,
   rows: SelectQueryBuilder<Database, keyof Database, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
+  limited = false,
 ): JsonQuery<{ list: Pick<O, F>[] }> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
-  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy));
+  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy, limited));
 }

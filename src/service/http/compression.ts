@@ -1,15 +1,21 @@
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { pipeline, Readable, type Transform } from 'node:stream';
+import { brotliCompressSync, constants, createBrotliCompress, createGzip, gzipSync } from 'node:zlib';
 import type { FastifyReply } from 'fastify';
 
 /**
  * How the service's own JSON replies travel. Below a kilobyte the encoding costs more than it
  * saves. Above it, brotli at quality 1 is both faster and smaller than gzip at level 1 on our
  * lists (a 32 KB list: about 23 µs against 29 µs, against 90 µs at quality 4); gzip is for a
- * caller that takes nothing better. Either runs in place: for replies of this size a stream
- * through the thread pool costs more than the compression itself. Only the built assets go out
- * at brotli's top quality, compressed once by the build (web/client.ts).
+ * caller that takes nothing better. Up to `COMPRESS_IN_PLACE_TO` it runs in place: for replies of
+ * that size a stream through the thread pool costs more than the compression itself. A larger
+ * reply (the peers' whole customer list, tens of MB) goes through a stream in the thread pool,
+ * as the event loop would otherwise be held for as long as the whole of it takes. Only the built
+ * assets go out at brotli's top quality, compressed once by the build (web/client.ts).
  */
 export const COMPRESS_FROM = 1024;
+
+/** About a fifth of a millisecond of compression at most on the event loop. */
+export const COMPRESS_IN_PLACE_TO = 256 * 1024;
 
 export type Encoding = 'br' | 'gzip';
 
@@ -19,6 +25,11 @@ const GZIP = { level: 1 };
 const encoders: Record<Encoding, (body: Buffer | string) => Buffer> = {
   br: (body) => brotliCompressSync(body, BROTLI),
   gzip: (body) => gzipSync(body, GZIP),
+};
+
+const streamEncoders: Record<Encoding, () => Transform> = {
+  br: () => createBrotliCompress(BROTLI),
+  gzip: () => createGzip(GZIP),
 };
 
 /** The quality a caller gives each encoding it names; "*" stands for the ones it does not name. */
@@ -65,14 +76,30 @@ export function encodingFor(header: string | undefined): Encoding | undefined {
 /** The encoding this request's reply may go in, before the reply is serialised. */
 export const acceptedEncoding = (reply: FastifyReply): Encoding | undefined => encodingFor(reply.request.headers['accept-encoding']);
 
+/** Serialised JSON: one text or buffer, or parts whose bytes follow one another (a large list). */
+export type JsonBody = Buffer | string | readonly Buffer[];
+
+const sizeOf = (body: JsonBody) =>
+  typeof body === 'string' ? Buffer.byteLength(body) : Buffer.isBuffer(body) ? body.length : body.reduce((sum, part) => sum + part.length, 0);
+
+/** The parts one after another, each written when the socket has taken the one before. */
+const partsStream = (parts: readonly Buffer[]) => Readable.from(parts, { objectMode: false });
+
 /**
  * Sends serialised JSON, compressed when the caller takes an encoding and the body is worth it.
+ * Parts are never joined: as they are, they go out one after another with the length of them all.
  * The content type and caching are set by the caller.
  */
-export function sendJsonBody(reply: FastifyReply, body: Buffer | string, encoding = acceptedEncoding(reply)) {
-  if (encoding === undefined) return reply.send(body);
-  reply.header('vary', 'accept-encoding');
-  const size = typeof body === 'string' ? Buffer.byteLength(body) : body.length;
-  if (size < COMPRESS_FROM) return reply.send(body);
-  return reply.header('content-encoding', encoding).send(encoders[encoding](body));
+export function sendJsonBody(reply: FastifyReply, body: JsonBody, encoding = acceptedEncoding(reply)) {
+  const size = sizeOf(body);
+  const parts = typeof body !== 'string' && !Buffer.isBuffer(body) ? body : undefined;
+  if (encoding !== undefined) reply.header('vary', 'accept-encoding');
+  if (encoding === undefined || size < COMPRESS_FROM) {
+    if (!parts) return reply.send(body);
+    return reply.header('content-length', size).send(parts.length === 1 ? parts[0] : partsStream(parts));
+  }
+  reply.header('content-encoding', encoding);
+  if (size <= COMPRESS_IN_PLACE_TO) return reply.send(encoders[encoding](parts ? Buffer.concat(parts) : (body as Buffer | string)));
+  // A caller gone half-way ends the compression; nothing is left to report.
+  return reply.send(pipeline(partsStream(parts ?? [Buffer.from(body as Buffer | string)]), streamEncoders[encoding](), () => {}));
 }

@@ -24,11 +24,15 @@ export function envelopeCodeOf(request: FastifyRequest): number | undefined {
 const OK_HEAD = Buffer.from(`{"Code":${CODE_OK},"Data":`);
 const OK_TAIL = Buffer.from(',"Message":""}');
 
-/** A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again. */
-export function sendOkJson(reply: FastifyReply, data: Buffer) {
+/**
+ * A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again;
+ * `Data` in parts (a large list) is sent as its parts, never joined.
+ */
+export function sendOkJson(reply: FastifyReply, data: Buffer | readonly Buffer[]) {
   codes.set(reply.request, CODE_OK);
   reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
-  return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
+  if (Buffer.isBuffer(data)) return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
+  return sendJsonBody(reply, [OK_HEAD, ...data, OK_TAIL]);
 }
 
 /** A success envelope already serialised whole (a save's stored reply), sent as it is. */

@@ -258,7 +258,7 @@ async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatemen
 const forbidden = (modules: readonly ModuleLabel[]) => new Refusal(Codes.forbidden, `没有「${modules.join('」或「')}」模块的权限`);
 
 function answer(reply: FastifyReply, outcome: unknown) {
-  if (outcome instanceof JsonData) return sendOkJson(reply, outcome.utf8);
+  if (outcome instanceof JsonData) return sendOkJson(reply, outcome.parts.length === 1 ? outcome.parts[0]! : outcome.parts);
   if (outcome instanceof RawReply) return reply.header('cache-control', 'no-store').type(outcome.contentType).send(outcome.body);
   return sendOk(reply, outcome);
 }

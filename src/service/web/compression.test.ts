@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { customers, request, text, UNNAMED } from '../../contract';
+import { COMPRESS_IN_PLACE_TO } from '../http/compression';
 import { route } from '../http/route';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
 
@@ -106,5 +107,17 @@ describe('compressed replies', () => {
     const unasked = await sized(20_000, {});
     expect(unasked.headers['content-encoding']).toBeUndefined();
     expect(unasked.body.length).toBe(20_000);
+  });
+
+  it.each([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ] as const)('compresses a reply too large to compress in place through a stream, as %s, the same envelope inside', async (encoding, decode) => {
+    const size = COMPRESS_IN_PLACE_TO + 1;
+    const reply = await raw(Sized.path, `size=${size}`, { authorization: token, 'accept-encoding': encoding });
+    expect(reply.headers['content-encoding']).toBe(encoding);
+    const envelope = decode(reply.body);
+    expect(envelope.length).toBe(size);
+    expect(JSON.parse(envelope.toString()).Data).toBe('x'.repeat(size - ENVELOPE));
   });
 });
