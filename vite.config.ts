@@ -25,8 +25,11 @@ const OUT_DIR = from('./dist/client');
 export const LAUNCH_PAGES = ['index', 'guide', 'login'];
 export const LAUNCH_MODULES = ['modules/account/sign-in.ts'];
 
-/** The main frame and its four tabs: warmed once the sign-in is on screen, so a start never waits on them. */
-export const WARMED_PAGES = ['main', 'home-index', 'communicate', 'appliance', 'my'];
+/**
+ * The main frame and its four tabs, and the saves kept offline that the work home's mark opens:
+ * warmed once the sign-in is on screen, so a start never waits on them and they open offline.
+ */
+export const WARMED_PAGES = ['main', 'home-index', 'communicate', 'appliance', 'my', 'tpl/my/outbox'];
 
 interface BuiltChunk {
   file: string;
