@@ -1,15 +1,15 @@
 import './styles.css';
 import './patterns/patterns.css';
-import { installDialogRenderer } from './platform/dialogs';
-import { followReducedMotion } from './platform/motion';
+import { liveRegion } from './platform/live-region';
 import { installBackKey, installBackSwipe, WindowSystem } from './platform/windows';
 import { keyValueStore, StoreKey } from './platform/store';
 import { loadPage } from './platform/windows/pages';
 import { loadSettings } from './service/settings';
 
 async function start() {
-  installDialogRenderer();
-  followReducedMotion();
+  // The kit's dialogs load once the first window is drawn (platform/warm's loadKit); the live
+  // region they speak in is there from the start.
+  liveRegion();
   // The launch window's next window downloads while the settings are on their way.
   const settings = loadSettings();
   for (const id of ['index', keyValueStore.get(StoreKey.launchFlag) ? 'login' : 'guide']) void loadPage(id).catch(() => {});

@@ -4,10 +4,9 @@ import { LOGIN_PATH } from '@contract/sign-in';
 import { described } from '@patterns/described';
 import { ToggleRow } from '@patterns/Toggle';
 import { credentialStore } from '../platform/credentials';
-import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
 import { closeSplash } from '../platform/splash';
-import { afterPaint, warmWorker } from '../platform/warm';
+import { afterPaint, loadKit, warmWorker } from '../platform/warm';
 import { useWindow } from '../platform/windows';
 import { preloadPages } from '../platform/windows/pages';
 import { useUserRecord, writeUserRecord } from '../service/user-record';
@@ -38,11 +37,13 @@ function SignIn() {
   useSecondBackQuits();
 
   // Nothing but the launch and this window is fetched before the form is on screen. Then what the
-  // tap needs, and the main frame and the work home it opens, are fetched while the user types.
+  // tap needs (the sign-in, the kit's dialogs), and the main frame and the work home it opens, are
+  // fetched while the user types.
   useEffect(() => {
     let stopPreload: (() => void) | undefined;
     const stop = afterPaint(() => {
       void loadSignIn().catch(() => {});
+      void loadKit().catch(() => {});
       warmWorker();
       stopPreload = preloadPages(['main', 'home-index']);
     });
@@ -74,6 +75,7 @@ function SignIn() {
 
   const signIn = async () => {
     blurInputs();
+    const { toast, waiting } = (await loadKit()).dialogs;
     waiting.show();
     try {
       const { Login, sendSignIn } = await loadSignIn();
