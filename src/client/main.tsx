@@ -1,5 +1,7 @@
 import './styles.css';
 import './patterns/patterns.css';
+// The kit's base styles and colours, in the same place of the cascade for every window (and the splash).
+import 'antd-mobile/es/global';
 import { liveRegion } from './platform/live-region';
 import { installBackKey, installBackSwipe, WindowSystem } from './platform/windows';
 import { keyValueStore, StoreKey } from './platform/store';

@@ -1,7 +1,7 @@
-import { Button, Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { LOGIN_PATH } from '@contract/sign-in';
 import { described } from '@patterns/described';
+import { LightButton, LightInput } from '@patterns/LightKit';
 import { ToggleRow } from '@patterns/Toggle';
 import { credentialStore } from '../platform/credentials';
 import { useSecondBackQuits } from '../platform/quit';
@@ -110,28 +110,28 @@ function SignIn() {
           void signIn();
         }}
       >
-        <Input
+        <LightInput
           className="login-input"
           placeholder="请输入账号"
           value={phone}
           onChange={setPhone}
           type="tel"
           autoComplete="username"
-          data-testid="login-phone"
+          testId="login-phone"
         />
-        <Input
+        <LightInput
           className="login-input"
           placeholder="请输入密码"
           value={password}
           onChange={typePassword}
           type="password"
           autoComplete="current-password"
-          data-testid="login-password"
+          testId="login-password"
         />
         <ToggleRow className="login-remember" label="记住密码" checked={remember} onChange={toggleRemember} testId="login-remember" />
-        <Button block color="primary" size="large" type="submit" data-testid="login-submit">
+        <LightButton type="submit" testId="login-submit">
           登录
-        </Button>
+        </LightButton>
       </form>
       {/* The only way to the registration: the Part leaves it to us. */}
       <footer className="login-footer">
