@@ -52,7 +52,8 @@ function report(files: Set<string>, what: string, budget: number | undefined, li
   return totalKb;
 }
 
-const launch = filesOf([entry, ...['index', 'guide', 'login'].map((page) => `pages/${page}.tsx`)]);
+// The launch window and the sign-in are evaluated with the entry and have no chunk of their own.
+const launch = filesOf([entry, ...['index', 'guide', 'login'].map((page) => `pages/${page}.tsx`).filter((key) => key in manifest)]);
 report(launch, 'launch, guide and sign-in', BUDGET_KB, true);
 // The sign-in fetches what sending it needs (the contract, the service client) behind its form.
 // What the sign-in window loads once it is drawn: the sign-in itself and the kit's dialogs.

@@ -7,6 +7,10 @@ import { installBackKey, installBackSwipe, WindowSystem } from './platform/windo
 import { keyValueStore, StoreKey } from './platform/store';
 import { loadPage } from './platform/windows/pages';
 import { loadSettings } from './service/settings';
+// The launch window and the sign-in come with the entry: evaluated with it, instead of fetched
+// and compiled one chunk at a time after it (behind the browser's caching of the entry's code).
+import './pages/index';
+import './pages/login';
 
 async function start() {
   // The kit's dialogs load once the first window is drawn (platform/warm's loadKit); the live
