@@ -21,9 +21,9 @@ export const alias = [
 
 const OUT_DIR = from('./dist/client');
 
-/** The windows of a start up to the sign-in, and what sending the sign-in loads behind its form. */
+/** The windows of a start up to the sign-in, and what it loads behind its form (the sign-in itself, the kit's dialogs). */
 export const LAUNCH_PAGES = ['index', 'guide', 'login'];
-export const LAUNCH_MODULES = ['modules/account/sign-in.ts'];
+export const LAUNCH_MODULES = ['modules/account/sign-in.ts', 'platform/kit.ts'];
 
 /**
  * The main frame and its four tabs, and the saves kept offline that the work home's mark opens:

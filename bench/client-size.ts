@@ -7,6 +7,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { LAUNCH_MODULES } from '../vite.config';
 
 const BUDGET_KB = 150;
 const DASHBOARD_BUDGET_KB = 250;
@@ -51,11 +52,12 @@ function report(files: Set<string>, what: string, budget: number | undefined, li
   return totalKb;
 }
 
-const launch = filesOf([entry, ...['index', 'guide', 'login'].map((page) => `pages/${page}.tsx`)]);
+// The launch window and the sign-in are evaluated with the entry and have no chunk of their own.
+const launch = filesOf([entry, ...['index', 'guide', 'login'].map((page) => `pages/${page}.tsx`).filter((key) => key in manifest)]);
 report(launch, 'launch, guide and sign-in', BUDGET_KB, true);
 // The sign-in fetches what sending it needs (the contract, the service client) behind its form.
-const signInModule = manifest['pages/login.tsx']?.dynamicImports?.find((key) => key.includes('sign-in'));
-const signedIn = new Set([...launch, ...(signInModule ? filesOf([signInModule]) : [])]);
+// What the sign-in window loads once it is drawn: the sign-in itself and the kit's dialogs.
+const signedIn = new Set([...launch, ...filesOf(LAUNCH_MODULES)]);
 report(new Set([...signedIn].filter((file) => !launch.has(file))), 'loaded behind the sign-in form, beyond it', undefined, false);
 // The window's own JavaScript: what opening it fetches beyond the launch and sign-in, which a
 // signed-in user has loaded before any dashboard can open.

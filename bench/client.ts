@@ -186,9 +186,15 @@ async function navigation(page: Page, app: App): Promise<void> {
 /** The time the sign-in button first showed, and how many scripts the page had asked for by then. */
 async function navigationTime(page: Page, app: App): Promise<{ shown: number; scripts: number }> {
   // A frame loop from the first script on: the time of the frame that first showed the button.
-  await page.addInitScript(frameLoop(SIGN_IN, 'window.__signInShown = now'));
-  await navigation(page, app);
-  const shown = (await (await page.waitForFunction('window.__signInShown')).jsonValue()) as number;
+  await page.addInitScript(`window.__signInShown = ${frameLoop(SIGN_IN, '')}`);
+  // Awaited through the protocol alone: Playwright's locators and waitForFunction first evaluate
+  // their own script in the page (about 22 ms at 4× CPU), which would land inside the launch.
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(app.url);
+  const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__signInShown', awaitPromise: true, returnByValue: true });
+  await cdp.detach();
+  const shown = result.value as number;
+  await page.getByRole('button', { name: '登录' }).waitFor();
   const scripts = await page.evaluate(
     (before) => performance.getEntriesByType('resource').filter((entry) => new URL(entry.name).pathname.endsWith('.js') && entry.startTime < before).length,
     shown,

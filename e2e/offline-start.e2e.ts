@@ -54,7 +54,9 @@ describe('the installed app', () => {
     await controlled();
     const built = manifest();
     const entry = Object.values(built).find((chunk) => chunk.isEntry)!.file;
-    const wanted = [entry, built['pages/login.tsx']!.file, built['pages/home-index.tsx']!.file, built['pages/main.tsx']!.file, 'index.html'];
+    // The sign-in window is evaluated with the entry and has no chunk of its own.
+    const login = built['pages/login.tsx']?.file ?? entry;
+    const wanted = [entry, login, built['pages/home-index.tsx']!.file, built['pages/main.tsx']!.file, 'index.html'];
     const missing = async () => {
       const urls = await precached();
       return wanted.filter((file) => !urls.includes(file));
@@ -65,7 +67,7 @@ describe('the installed app', () => {
     // The install took the launch and the sign-in only: the main frame and the work home were
     // warmed once the sign-in was drawn.
     const installed = await precached(true);
-    expect([entry, built['pages/login.tsx']!.file, built['modules/account/sign-in.ts']!.file].filter((file) => !installed.includes(file))).toEqual([]);
+    expect([entry, login, built['modules/account/sign-in.ts']!.file, built['platform/kit.ts']!.file].filter((file) => !installed.includes(file))).toEqual([]);
     expect(installed.filter((file) => file === built['pages/home-index.tsx']!.file || file === built['pages/main.tsx']!.file)).toEqual([]);
 
     // A repeat start and the sign-in: every file but the service's answers comes from the cache.

@@ -5,12 +5,15 @@ import { pressKeys } from '@patterns/Pressable';
 import { guideSlides } from '../artwork/guide-slides';
 import { closeSplash } from '../platform/splash';
 import { keyValueStore, StoreKey } from '../platform/store';
+import { afterPaint, loadKit } from '../platform/warm';
 import { useBackKey, useWindow } from '../platform/windows';
 
 /** The first-run guide: three slides; a tap on the last one finishes it. */
 function Guide() {
   const window = useWindow();
   useEffect(closeSplash, []);
+  // The swiper's springs follow the phone's motion setting, which comes with the kit.
+  useEffect(() => afterPaint(() => void loadKit().catch(() => {})), []);
   useBackKey(() => {});
   const finish = () => {
     keyValueStore.set(StoreKey.launchFlag, 'true');

@@ -8,6 +8,7 @@ afterEach(() => {
   vi.doUnmock('../modules/account/sign-in');
   vi.doUnmock('./main');
   vi.doUnmock('./home-index');
+  vi.doUnmock('../platform/dialogs');
 });
 
 // The launch's budget: the sign-in window comes up without the contract and its schema library,
@@ -26,11 +27,12 @@ it('the sign-in window loads without the contract', async () => {
 });
 
 describe('the launch', () => {
-  it('fetches what the tap and the work home need only once the sign-in is painted, and then has the worker warm the rest', async () => {
+  it('fetches what the tap (the sign-in, the kit dialogs) and the work home need only once the sign-in is painted, and then has the worker warm the rest', async () => {
     vi.resetModules();
     const loaded: string[] = [];
     for (const [name, path] of [
       ['sign-in', '../modules/account/sign-in'],
+      ['dialogs', '../platform/dialogs'],
       ['main', './main'],
       ['home-index', './home-index'],
     ] as const) {
@@ -59,7 +61,7 @@ describe('the launch', () => {
       expect(posted).not.toHaveBeenCalled();
 
       for (const frame of frames.splice(0)) frame(performance.now());
-      await vi.waitFor(() => expect([...loaded].sort()).toEqual(['home-index', 'main', 'sign-in']), { timeout: 5000 });
+      await vi.waitFor(() => expect([...loaded].sort()).toEqual(['dialogs', 'home-index', 'main', 'sign-in']), { timeout: 5000 });
       expect(posted.mock.calls).toEqual([[{ type: 'warm' }]]);
     } finally {
       system.closeAll();
@@ -75,6 +77,8 @@ describe('the launch', () => {
       'pages/guide.tsx': { file: 'assets/guide.js', imports: ['_described.js', '_swiper.js'] },
       'pages/login.tsx': { file: 'assets/login.js', imports: ['_described.js'], css: ['assets/login.css'], dynamicImports: ['modules/account/sign-in.ts'] },
       'modules/account/sign-in.ts': { file: 'assets/sign-in.js', imports: ['_client.js'] },
+      'platform/kit.ts': { file: 'assets/kit.js', imports: ['_dialogs.js'] },
+      '_dialogs.js': { file: 'assets/dialogs.js', imports: ['_runtime.js'] },
       'pages/main.tsx': { file: 'assets/main.js', imports: ['_work-home.js', '_described.js'], dynamicImports: ['pages/tpl/my/my-set.tsx'] },
       'pages/home-index.tsx': { file: 'assets/home-index.js', imports: ['_work-home.js', '_client.js'], assets: ['assets/tile.png'] },
       'pages/my.tsx': { file: 'assets/my.js', imports: ['_described.js'] },
@@ -98,6 +102,8 @@ describe('the launch', () => {
         'assets/described.js',
         'assets/sign-in.js',
         'assets/client.js',
+        'assets/kit.js',
+        'assets/dialogs.js',
       ].sort(),
     );
     expect([...warmed].sort()).toEqual([

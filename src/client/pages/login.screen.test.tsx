@@ -7,6 +7,7 @@ import { loadPage } from '../platform/windows/pages';
 import { applySettings } from '../service/settings';
 
 vi.mock('../platform/dialogs', () => ({
+  installDialogRenderer: vi.fn(),
   toast: vi.fn(),
   waiting: { show: vi.fn(), close: vi.fn(), isShown: vi.fn(() => false) },
 }));

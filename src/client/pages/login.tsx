@@ -1,13 +1,12 @@
-import { Button, Input } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { LOGIN_PATH } from '@contract/sign-in';
 import { described } from '@patterns/described';
+import { LightButton, LightInput } from '@patterns/LightKit';
 import { ToggleRow } from '@patterns/Toggle';
 import { credentialStore } from '../platform/credentials';
-import { toast, waiting } from '../platform/dialogs';
 import { useSecondBackQuits } from '../platform/quit';
 import { closeSplash } from '../platform/splash';
-import { afterPaint, warmWorker } from '../platform/warm';
+import { afterPaint, loadKit, warmWorker } from '../platform/warm';
 import { useWindow } from '../platform/windows';
 import { preloadPages } from '../platform/windows/pages';
 import { useUserRecord, writeUserRecord } from '../service/user-record';
@@ -38,11 +37,13 @@ function SignIn() {
   useSecondBackQuits();
 
   // Nothing but the launch and this window is fetched before the form is on screen. Then what the
-  // tap needs, and the main frame and the work home it opens, are fetched while the user types.
+  // tap needs (the sign-in, the kit's dialogs), and the main frame and the work home it opens, are
+  // fetched while the user types.
   useEffect(() => {
     let stopPreload: (() => void) | undefined;
     const stop = afterPaint(() => {
       void loadSignIn().catch(() => {});
+      void loadKit().catch(() => {});
       warmWorker();
       stopPreload = preloadPages(['main', 'home-index']);
     });
@@ -74,6 +75,7 @@ function SignIn() {
 
   const signIn = async () => {
     blurInputs();
+    const { toast, waiting } = (await loadKit()).dialogs;
     waiting.show();
     try {
       const { Login, sendSignIn, signedIn, signInOffline } = await loadSignIn();
@@ -112,28 +114,28 @@ function SignIn() {
           void signIn();
         }}
       >
-        <Input
+        <LightInput
           className="login-input"
           placeholder="请输入账号"
           value={phone}
           onChange={setPhone}
           type="tel"
           autoComplete="username"
-          data-testid="login-phone"
+          testId="login-phone"
         />
-        <Input
+        <LightInput
           className="login-input"
           placeholder="请输入密码"
           value={password}
           onChange={typePassword}
           type="password"
           autoComplete="current-password"
-          data-testid="login-password"
+          testId="login-password"
         />
         <ToggleRow className="login-remember" label="记住密码" checked={remember} onChange={toggleRemember} testId="login-remember" />
-        <Button block color="primary" size="large" type="submit" data-testid="login-submit">
+        <LightButton type="submit" testId="login-submit">
           登录
-        </Button>
+        </LightButton>
       </form>
       {/* The only way to the registration: the Part leaves it to us. */}
       <footer className="login-footer">

@@ -1,7 +1,10 @@
 import { Dialog, SpinLoading, Toast, unstableSetRender, type DialogShowProps } from 'antd-mobile';
 import type { ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { liveRegion } from './live-region';
 import { overlayShown } from './overlays';
+
+export { liveRegion };
 
 /**
  * antd-mobile's imperative dialogs render nothing under React 19 until they are given a
@@ -20,25 +23,6 @@ export function installDialogRenderer(): void {
       roots.delete(container);
     };
   });
-}
-
-let liveLayer: HTMLElement | null = null;
-
-/**
- * The polite live region notices and the waiting indicator are drawn in: a screen reader says
- * what appears in it without the focus moving. It is there before anything is put in it, as a
- * live region must be to be heard.
- */
-export function liveRegion(): HTMLElement {
-  if (!liveLayer?.isConnected) {
-    liveLayer = document.createElement('div');
-    liveLayer.className = 'tw-live';
-    liveLayer.setAttribute('aria-live', 'polite');
-    liveLayer.setAttribute('role', 'status');
-    liveLayer.dataset.testid = 'live-region';
-    document.body.appendChild(liveLayer);
-  }
-  return liveLayer;
 }
 
 let waitingLayer: { element: HTMLElement; root: Root } | null = null;

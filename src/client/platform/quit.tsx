@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
-import { toast } from './dialogs';
+import { loadKit } from './warm';
 import { useBackKey, useWindow, type WindowSystem } from './windows';
 
 /**
@@ -28,7 +28,7 @@ export function useSecondBackQuits(): void {
   const presses = useRef(0);
   useBackKey(() => {
     presses.current += 1;
-    if (presses.current === 1) toast('再按一次退出应用');
+    if (presses.current === 1) void loadKit().then(({ dialogs }) => dialogs.toast('再按一次退出应用'));
     else quitClient(window.system);
   });
 }
