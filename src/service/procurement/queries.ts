@@ -77,8 +77,13 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
     .innerJoin('Supplier', (join) =>
       join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
     )
-    .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'PurchaseOrder.CreateUser')
+    // By the employee's whole key: on the code alone every company's employees are read for each list.
+    .innerJoin('Employee as Purchaser', (join) =>
+      join.onRef('Purchaser.CompanyCode', '=', 'PurchaseOrder.CompanyCode').onRef('Purchaser.UserCode', '=', 'PurchaseOrder.PurchasePerson'),
+    )
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'PurchaseOrder.CompanyCode').onRef('Creator.UserCode', '=', 'PurchaseOrder.CreateUser'),
+    )
     .select([
       'PurchaseOrder.PurchaseCode',
       'PurchaseOrder.SupplierCode',
@@ -147,7 +152,9 @@ export function purchaseLinesWithProducts(db: Db, companyCode: string, purchaseC
 export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
   const query = db
     .selectFrom('Quality')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'Quality.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'Quality.CompanyCode').onRef('Creator.UserCode', '=', 'Quality.CreateUser'),
+    )
     .innerJoin('PurchaseOrder', (join) =>
       join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
     )
