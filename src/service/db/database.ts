@@ -105,6 +105,9 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A REAL as JSON text the way JSON.stringify writes it (SQLite's own writes 25 as 25.0 and
+  // rounds to 17 digits), so a list SQLite builds reads as the one built in JS.
+  sqlite.function('js_number', { deterministic: true }, (value: unknown) => (typeof value === 'number' ? JSON.stringify(value) : null));
   return countedDatabase(new SqliteDialect({ database: withStatementCache(sqlite) }), 1);
 }
 

@@ -1,7 +1,6 @@
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Db } from './database';
 import { forDialect } from './dialect';
-import type { Database } from './schema';
 
 /** `Data` already as JSON (UTF-8), such as a list the database built; `T` is the shape it holds. */
 export class JsonData<T = unknown> {
@@ -41,7 +40,12 @@ export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
-type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy: RawBuilder<unknown>) => RawBuilder<{ json: JsonColumn }>;
+type ListQuery = (
+  rows: RawBuilder<unknown>,
+  fields: readonly string[],
+  orderBy: RawBuilder<unknown>,
+  numbers: ReadonlySet<string>,
+) => RawBuilder<{ json: JsonColumn }>;
 
 /**
  * `{"list":[…]}` as compact JSON, as each database builds it, so both give the same reply byte
@@ -52,8 +56,8 @@ type ListQuery = (rows: RawBuilder<unknown>, fields: readonly string[], orderBy:
  * exactly the listed fields.
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
-  sqlite: (rows, fields, orderBy) => {
-    const pairs = sql.join(fields.map((f) => sql`${f}, ${field(f)}`));
+  sqlite: (rows, fields, orderBy, numbers) => {
+    const pairs = sql.join(fields.map((f) => (numbers.has(f) ? sql`${f}, json(js_number(${field(f)}))` : sql`${f}, ${field(f)}`)));
     return sql`SELECT CAST(json_object('list', json_group_array(json_object(${pairs}) ORDER BY ${orderBy})) AS BLOB) AS json FROM ${rows} AS rows`;
   },
   postgres: (rows, fields, orderBy) => {
@@ -68,23 +72,28 @@ const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
  * JS object per row and serialising it again costs more than all the rest of a list request.
  * The rows' query must select every field and order column; texts and numbers keep their JSON types.
  */
-export function jsonList<O, F extends keyof O & string>(
+export function jsonList<DB, TB extends keyof DB, O, F extends keyof O & string>(
   db: Db,
-  rows: SelectQueryBuilder<Database, keyof Database, O>,
+  rows: SelectQueryBuilder<DB, TB, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
+  numbers: readonly F[] = [],
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
-  return jsonListQuery(db, rows, fields, order).run(db);
+  return jsonListQuery(db, rows, fields, order, numbers).run(db);
 }
 
-/** The statement of `jsonList`, to be run by the caller. */
-export function jsonListQuery<O, F extends keyof O & string>(
+/**
+ * The statement of `jsonList`, to be run by the caller. `numbers` are the fields stored as REAL
+ * (money, quantities): written as JS writes them on either database.
+ */
+export function jsonListQuery<DB, TB extends keyof DB, O, F extends keyof O & string>(
   db: Db,
-  rows: SelectQueryBuilder<Database, keyof Database, O>,
+  rows: SelectQueryBuilder<DB, TB, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
+  numbers: readonly F[] = [],
 ): JsonQuery<{ list: Pick<O, F>[] }> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
   // A query builder inside raw SQL compiles to its subquery in parentheses.
-  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy));
+  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy, new Set(numbers)));
 }

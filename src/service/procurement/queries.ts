@@ -1,7 +1,9 @@
-import { labelOf } from '../../contract';
-import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
+import { sql, type Expression } from 'kysely';
+import { labelOf, UNSET_DATE_TIME } from '../../contract';
+import { absentAsEmpty, latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
+import { jsonListQuery } from '../db/json';
 
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
@@ -70,9 +72,40 @@ export function productsOfSupplier(db: Db, companyCode: string, supplierCode: st
     .execute();
 }
 
-/** Orders with their supplier's name and contact, and the purchaser's name. */
-export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
-  const query = db
+const ORDER_FIELDS = [
+  'PurchaseCode',
+  'SupplierCode',
+  'SupplierName',
+  'Contacts',
+  'Tell',
+  'Aderss',
+  'DeliveryDate',
+  'Mode',
+  'PurchasePerson',
+  'PurchaseDate',
+  'Freight',
+  'SumMoney',
+  'Remark',
+  'CardNumber',
+  'InvoiceType',
+  'PaymentStatus',
+  'InvoiceStatus',
+  'DepositStatus',
+  'CreateUser',
+  'CreateTime',
+  'UpdateTime',
+] as const;
+
+/** A stored date-time as `dateTimeOut` gives it, computed by the database. */
+const dateTimeOutOf = (column: string) => sql<string>`COALESCE(NULLIF(${sql.ref(column)}, ''), ${UNSET_DATE_TIME})`;
+
+/**
+ * A page of orders with their supplier's name and contact, and the purchaser's name, as JSON the
+ * database builds: page 1 the newest, oldest first within the page (as `latestPageOldestFirst`);
+ * the company as a value or as a column of the statement around it (the token check).
+ */
+export function purchaseOrdersOf(db: Db, company: string | Expression<string>, page: Page, purchaseCode: string | undefined) {
+  let rows = db
     .selectFrom('PurchaseOrder')
     .innerJoin('Supplier', (join) =>
       join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
@@ -91,10 +124,10 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'Supplier.Contacts',
       'Supplier.Tell',
       'Supplier.Aderss',
-      'PurchaseOrder.DeliveryDate',
+      dateTimeOutOf('PurchaseOrder.DeliveryDate').as('DeliveryDate'),
       'PurchaseOrder.Mode',
       'Purchaser.Name as PurchasePerson',
-      'PurchaseOrder.PurchaseDate',
+      dateTimeOutOf('PurchaseOrder.PurchaseDate').as('PurchaseDate'),
       'PurchaseOrder.Freight',
       'PurchaseOrder.SumMoney',
       'PurchaseOrder.Remark',
@@ -107,14 +140,20 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'PurchaseOrder.CreateTime',
       'PurchaseOrder.UpdateTime',
     ])
-    .where('PurchaseOrder.CompanyCode', '=', companyCode);
-  const rows = await latestPageOldestFirst(query, {
-    time: 'PurchaseOrder.CreateTime',
-    key: 'PurchaseOrder.PurchaseCode',
-    page,
-    match: { column: 'PurchaseOrder.PurchaseCode', value: purchaseCode },
-  });
-  return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
+    .where('PurchaseOrder.CompanyCode', '=', company);
+  // The detail opens element 0: an order's code matches exactly.
+  if (purchaseCode !== undefined) rows = rows.where('PurchaseOrder.PurchaseCode', '=', purchaseCode);
+  const page1 = rows.orderBy('PurchaseOrder.CreateTime', 'desc').orderBy('PurchaseOrder.PurchaseCode', 'desc').limit(page.limit).offset(page.offset);
+  return jsonListQuery(
+    db,
+    page1,
+    ORDER_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['PurchaseCode', 'asc'],
+    ],
+    ['Freight', 'SumMoney'],
+  );
 }
 
 /** A purchase order of the company; another company's counts as unknown. */

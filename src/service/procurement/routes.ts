@@ -1,6 +1,6 @@
 import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
-import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
+import { inTransaction, readRoute, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import {
   productsOfSupplier,
@@ -46,9 +46,10 @@ export function procurementRoutes(): Route[] {
       return { list: await productsOfSupplier(db, companyCode, supplier.Code) };
     }),
 
-    route(procurement.GetPurchasePageList, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => ({
-      list: await purchaseOrdersOf(db, companyCode, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
-    })),
+    // A hot list of the mix: read with the statement that checks the token.
+    readRoute(procurement.GetPurchasePageList, ({ pageIndex, pageSize, exist, exist_1 }, { db, company }) =>
+      purchaseOrdersOf(db, company, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
+    ),
 
     route(procurement.AddUpdatePurchaseApp, async (input, ctx) => {
       const { PurchaseCode } = await inTransaction(ctx, (db, actor, at) => createPurchaseOrder(db, actor, input, at));
