@@ -67,7 +67,7 @@ describe('stored REAL numbers in a list built as JSON', () => {
       )
       .execute();
     const rows = db.selectFrom('Contract').select(['Code', 'Receivables']).where('CompanyCode', '=', 'R');
-    const built = await jsonList(db, rows, ['Code', 'Receivables'], [['Code', 'asc']], ['Receivables']);
+    const built = await jsonList(db, rows, ['Code', 'Receivables'], [['Code', 'asc']], { Receivables: 'number' });
     const read = await rows.orderBy('Code').execute();
     expect(built.utf8.toString('utf8')).toBe(JSON.stringify({ list: read }));
     expect(read.map((r) => r.Receivables)).toEqual(amounts);

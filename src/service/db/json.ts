@@ -1,4 +1,5 @@
 import { sql, type RawBuilder, type SelectQueryBuilder } from 'kysely';
+import type { Refusal } from '../refusal';
 import type { Db } from './database';
 import { forDialect } from './dialect';
 
@@ -20,7 +21,11 @@ export const jsonBytes = (column: JsonColumn): Buffer => (typeof column === 'str
  */
 export class JsonQuery<T = unknown> {
   declare readonly shape?: T;
-  constructor(readonly query: RawBuilder<{ json: JsonColumn }>) {}
+  constructor(
+    readonly query: RawBuilder<{ json: JsonColumn }>,
+    /** Thrown where the statement answers no JSON: the record the list belongs to is not the company's. */
+    readonly missing?: Refusal,
+  ) {}
 
   /** The JSON as a value inside another statement; `jsonBytes` reads it. */
   get value(): RawBuilder<JsonColumn> {
@@ -31,8 +36,17 @@ export class JsonQuery<T = unknown> {
     const {
       rows: [result],
     } = await this.query.execute(db);
-    return new JsonData(jsonBytes(result!.json));
+    if (result?.json == null) throw this.missing ?? new Error('a JSON statement answered nothing');
+    return new JsonData(jsonBytes(result.json));
   }
+}
+
+/**
+ * `list`, where `owner` finds a row (the company's record the list belongs to), else `missing`
+ * refused: the check and the list in one statement.
+ */
+export function jsonListOf<DB, TB extends keyof DB, O, T>(owner: SelectQueryBuilder<DB, TB, O>, list: JsonQuery<T>, missing: Refusal): JsonQuery<T> {
+  return new JsonQuery(sql`SELECT CASE WHEN EXISTS ${owner} THEN ${list.value} END AS json`, missing);
 }
 
 export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' | 'desc'];
@@ -40,11 +54,14 @@ export type OrderTerm<C extends string> = readonly [column: C, direction: 'asc' 
 /** A field of the rows being listed. */
 const field = (name: string) => sql.ref(`rows.${name}`);
 
+/** A REAL field (money, quantities), written as JS writes it; "or empty": "" where it is null. */
+export type NumberKind = 'number' | 'number or empty';
+
 type ListQuery = (
   rows: RawBuilder<unknown>,
   fields: readonly string[],
   orderBy: RawBuilder<unknown>,
-  numbers: ReadonlySet<string>,
+  numbers: ReadonlyMap<string, NumberKind>,
 ) => RawBuilder<{ json: JsonColumn }>;
 
 /**
@@ -57,11 +74,19 @@ type ListQuery = (
  */
 const LIST_QUERY: Record<'sqlite' | 'postgres', ListQuery> = {
   sqlite: (rows, fields, orderBy, numbers) => {
-    const pairs = sql.join(fields.map((f) => (numbers.has(f) ? sql`${f}, json(js_number(${field(f)}))` : sql`${f}, ${field(f)}`)));
+    const value = (f: string) => {
+      const kind = numbers.get(f);
+      if (!kind) return field(f);
+      return kind === 'number' ? sql`json(js_number(${field(f)}))` : sql`json(coalesce(js_number(${field(f)}), '""'))`;
+    };
+    const pairs = sql.join(fields.map((f) => sql`${f}, ${value(f)}`));
     return sql`SELECT CAST(json_object('list', json_group_array(json_object(${pairs}) ORDER BY ${orderBy})) AS BLOB) AS json FROM ${rows} AS rows`;
   },
-  postgres: (rows, fields, orderBy) => {
-    const columns = sql.join(fields.map(field));
+  postgres: (rows, fields, orderBy, numbers) => {
+    // Its float output is the shortest that reads back, as JS writes numbers.
+    const columns = sql.join(
+      fields.map((f) => (numbers.get(f) === 'number or empty' ? sql`coalesce(to_json(${field(f)}), '""'::json) AS ${sql.ref(f)}` : field(f))),
+    );
     return sql`SELECT encode(convert_to('{"list":[' || coalesce(string_agg(row_to_json(listed)::text, ',' ORDER BY ${orderBy}), '') || ']}', 'UTF8'), 'base64') AS json
       FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed`;
   },
@@ -77,7 +102,7 @@ export function jsonList<DB, TB extends keyof DB, O, F extends keyof O & string>
   rows: SelectQueryBuilder<DB, TB, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
-  numbers: readonly F[] = [],
+  numbers: Partial<Record<F, NumberKind>> = {},
 ): Promise<JsonData<{ list: Pick<O, F>[] }>> {
   return jsonListQuery(db, rows, fields, order, numbers).run(db);
 }
@@ -91,9 +116,9 @@ export function jsonListQuery<DB, TB extends keyof DB, O, F extends keyof O & st
   rows: SelectQueryBuilder<DB, TB, O>,
   fields: readonly F[],
   order: readonly OrderTerm<keyof O & string>[],
-  numbers: readonly F[] = [],
+  numbers: Partial<Record<F, NumberKind>> = {},
 ): JsonQuery<{ list: Pick<O, F>[] }> {
   const orderBy = sql.join(order.map(([column, dir]) => sql`${field(column)} ${sql.raw(dir === 'desc' ? 'DESC' : 'ASC')}`));
-  // A query builder inside raw SQL compiles to its subquery in parentheses.
-  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy, new Set(numbers)));
+  // A query builder inside raw SQL compiles to its subquery in parentheses (EXISTS takes it as it is).
+  return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy, new Map(Object.entries(numbers) as [string, NumberKind][])));
 }

@@ -1,9 +1,10 @@
 import { sql, type Expression } from 'kysely';
 import { labelOf, UNSET_DATE_TIME } from '../../contract';
-import { absentAsEmpty, latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
+import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
-import { jsonListQuery } from '../db/json';
+import { jsonListOf, jsonListQuery } from '../db/json';
+import { Codes, Refusal } from '../refusal';
 
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
@@ -63,13 +64,34 @@ export function supplierProductsOf(db: Db, companyCode: string, page: Page, name
   });
 }
 
-/** One supplier's products in the order they were added: the rows of the purchase order form. */
-export function productsOfSupplier(db: Db, companyCode: string, supplierCode: string) {
-  return productsQuery(db, companyCode)
-    .where('SupplierProduct.SpulierCode', '=', supplierCode)
-    .orderBy('SupplierProduct.CreateTime')
-    .orderBy('SupplierProduct.Code')
-    .execute();
+const PRODUCT_FIELDS = ['Code', 'SpulierCode', 'SpulierName', 'ProductName', 'Img', 'Describe', 'Price', 'Unit', 'ReMark'] as const;
+
+/**
+ * One supplier's products in the order they were added (the rows of the purchase order form), as
+ * JSON the database builds; a supplier not the company's is refused as `requireSupplier` refuses
+ * it. The company as a value or as a column of the statement around it (the token check).
+ */
+export function productsOfSupplier(db: Db, company: string | Expression<string>, supplierCode: string) {
+  const supplier = db.selectFrom('Supplier').select('Code').where('CompanyCode', '=', company).where('Code', '=', supplierCode);
+  const rows = db
+    .selectFrom('SupplierProduct')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'SupplierProduct.SpulierCode').onRef('Supplier.CompanyCode', '=', 'SupplierProduct.CompanyCode'),
+    )
+    .select([...productColumns, 'SupplierProduct.CreateTime'])
+    .where('SupplierProduct.CompanyCode', '=', company)
+    .where('SupplierProduct.SpulierCode', '=', supplierCode);
+  const list = jsonListQuery(
+    db,
+    rows,
+    PRODUCT_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['Code', 'asc'],
+    ],
+    { Price: 'number' },
+  );
+  return jsonListOf(supplier, list, new Refusal(Codes.notFound, `${labelOf('spulierCode')}不存在：「${supplierCode}」`));
 }
 
 const ORDER_FIELDS = [
@@ -152,7 +174,7 @@ export function purchaseOrdersOf(db: Db, company: string | Expression<string>, p
       ['CreateTime', 'asc'],
       ['PurchaseCode', 'asc'],
     ],
-    ['Freight', 'SumMoney'],
+    { Freight: 'number', SumMoney: 'number' },
   );
 }
 
@@ -161,16 +183,21 @@ export function requirePurchaseOrder(db: Db, companyCode: string, code: string, 
   return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `本公司没有采购单「${code}」`);
 }
 
-/** An order's lines in their order, "" for a price left empty; the caller has checked that the order is the company's. */
-export async function purchaseLinesOf(db: Db, companyCode: string, purchaseCode: string) {
-  const lines = await db
+/**
+ * An order's lines in their order, "" for a price left empty, as JSON the database builds; an
+ * order not the company's is refused as `requirePurchaseOrder` refuses it. The company as a value
+ * or as a column of the statement around it (the token check).
+ */
+export function purchaseLinesOf(db: Db, company: string | Expression<string>, purchaseCode: string) {
+  const order = db.selectFrom('PurchaseOrder').select('PurchaseCode').where('CompanyCode', '=', company).where('PurchaseCode', '=', purchaseCode);
+  const rows = db
     .selectFrom('PurchaseLine')
-    .select(['Code', 'ProductCode', 'ProductName', 'Price'])
-    .where('CompanyCode', '=', companyCode)
-    .where('PurchaseCode', '=', purchaseCode)
-    .orderBy('Sort')
-    .execute();
-  return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
+    // A null price goes out as "" (its kind below), so the JSON holds a number or "".
+    .select(['Code', 'ProductCode', 'ProductName', sql<number | ''>`${sql.ref('Price')}`.as('Price'), 'Sort'])
+    .where('CompanyCode', '=', company)
+    .where('PurchaseCode', '=', purchaseCode);
+  const list = jsonListQuery(db, rows, ['Code', 'ProductCode', 'ProductName', 'Price'], [['Sort', 'asc']], { Price: 'number or empty' });
+  return jsonListOf(order, list, new Refusal(Codes.notFound, `本公司没有采购单「${purchaseCode}」`));
 }
 
 /** The stock a purchase line moves: its product under the line's name, with the supplier product's picture, price and description. */

@@ -2,17 +2,7 @@ import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
 import { inTransaction, readRoute, route, routeForm, routeOneOf, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import {
-  productsOfSupplier,
-  purchaseLinesOf,
-  purchaseOrdersOf,
-  qualityChecksOf,
-  requirePurchaseOrder,
-  requireSupplier,
-  supplierPage,
-  supplierProductsOf,
-  suppliersOf,
-} from './queries';
+import { productsOfSupplier, purchaseLinesOf, purchaseOrdersOf, qualityChecksOf, supplierPage, supplierProductsOf, suppliersOf } from './queries';
 import { addQualityCheck, createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
@@ -41,12 +31,11 @@ export function procurementRoutes(): Route[] {
 
     route(procurement.AddUpdateSupplierProduct, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, input, at))),
 
-    route(procurement.GetSupplierProductList, async ({ spulierCode }, { db, companyCode }) => {
-      const supplier = await requireSupplier(db, companyCode, requireKey(spulierCode, 'spulierCode'), 'spulierCode');
-      return { list: await productsOfSupplier(db, companyCode, supplier.Code) };
-    }),
+    readRoute(procurement.GetSupplierProductList, ({ spulierCode }, { db, company }) =>
+      productsOfSupplier(db, company, requireKey(spulierCode, 'spulierCode')),
+    ),
 
-    // A hot list of the mix: read with the statement that checks the token.
+    // The hot lists of the mix are read with the statement that checks the token.
     readRoute(procurement.GetPurchasePageList, ({ pageIndex, pageSize, exist, exist_1 }, { db, company }) =>
       purchaseOrdersOf(db, company, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
     ),
@@ -56,10 +45,7 @@ export function procurementRoutes(): Route[] {
       return { PurchaseCode };
     }),
 
-    route(procurement.GetPurchaseInfoList, async ({ purchaseCode }, { db, companyCode }) => {
-      const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');
-      return { list: await purchaseLinesOf(db, companyCode, order.PurchaseCode) };
-    }),
+    readRoute(procurement.GetPurchaseInfoList, ({ purchaseCode }, { db, company }) => purchaseLinesOf(db, company, requireKey(purchaseCode, 'purchaseCode'))),
 
     route(procurement.GetQualityPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
       list: await qualityChecksOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
