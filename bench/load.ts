@@ -225,7 +225,8 @@ async function postmasterOf(url: string): Promise<number> {
 interface Measured {
   result: RoundResult;
   seconds: number;
-  cpu: { instances: number[]; postgres: number };
+  /** Of one core: each instance, the database server, and this process with its threads sending the load. */
+  cpu: { instances: number[]; postgres: number; driver: number };
   load: number;
   /** Mean number of the database's active backends at each wait ("CPU" when on none). */
   waits: Record<string, number>;
@@ -399,6 +400,7 @@ async function main() {
     const round = async (to: string[], savesOnly: boolean, seconds: number): Promise<Measured> => {
       const share = Math.floor(CONNECTIONS / WORKERS);
       const before = cpuSeconds(pids, postmaster);
+      const driverBefore = process.cpuUsage();
       if (PROFILE) await takeStatements(watcher!);
       const sampler = sampleWaits(watcher!);
       const began = performance.now();
@@ -412,6 +414,7 @@ async function main() {
       )) as RoundResult[];
       const took = (performance.now() - began) / 1000;
       const after = cpuSeconds(pids, postmaster);
+      const driver = process.cpuUsage(driverBefore);
       const waits = await sampler.stop();
       const statements = PROFILE ? await takeStatements(watcher!) : undefined;
       const result = empty();
@@ -419,7 +422,11 @@ async function main() {
       return {
         result,
         seconds: took,
-        cpu: { instances: after.instances.map((s, i) => (s - before.instances[i]!) / took), postgres: (after.postgres - before.postgres) / took },
+        cpu: {
+          instances: after.instances.map((s, i) => (s - before.instances[i]!) / took),
+          postgres: (after.postgres - before.postgres) / took,
+          driver: (driver.user + driver.system) / 1e6 / took,
+        },
         load: loadavg()[0]!,
         waits,
         statements,
@@ -456,7 +463,8 @@ async function main() {
       foreign += result.foreign;
       checked += result.replies;
       const cpu = runs.map(
-        (m) => `instances ${m.cpu.instances.map((c) => `${(c * 100).toFixed(0)}%`).join(' / ')}, PostgreSQL ${(m.cpu.postgres * 100).toFixed(0)}%`,
+        (m) =>
+          `instances ${m.cpu.instances.map((c) => `${(c * 100).toFixed(0)}%`).join(' / ')}, PostgreSQL ${(m.cpu.postgres * 100).toFixed(0)}%, load driver (${WORKERS} threads) ${(m.cpu.driver * 100).toFixed(0)}%`,
       );
       console.log(
         `\n${label}: ${Math.round(total / seconds)} requests/s over ${seconds.toFixed(0)} s, p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, ${errors} errors`,
