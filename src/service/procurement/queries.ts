@@ -9,12 +9,23 @@ import { Codes, Refusal } from '../refusal';
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
 
-export function suppliersOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  const query = db
+const SUPPLIER_FIELDS = ['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'] as const;
+
+/**
+ * A page of suppliers, page 1 the newest, oldest first within the page (as `latestPageOldestFirst`),
+ * as JSON the database builds; the company as a value or as a column of the statement around it.
+ */
+export function suppliersOf(db: Db, company: string | Expression<string>, page: Page, name: string | undefined) {
+  let rows = db
     .selectFrom('Supplier')
-    .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
-    .where('CompanyCode', '=', companyCode);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'SupplierName', value: name } });
+    .select([...SUPPLIER_FIELDS, 'CreateTime'])
+    .where('CompanyCode', '=', company);
+  if (name !== undefined) rows = rows.where('SupplierName', '=', name);
+  const latest = rows.orderBy('CreateTime', 'desc').orderBy('Code', 'desc').limit(page.limit).offset(page.offset);
+  return jsonListQuery(db, latest, SUPPLIER_FIELDS, [
+    ['CreateTime', 'asc'],
+    ['Code', 'asc'],
+  ]);
 }
 
 /** One page of a company's suppliers, oldest first across pages; `keyword` "contains" over the name. */

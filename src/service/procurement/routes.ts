@@ -1,6 +1,6 @@
 import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
-import { inTransaction, readRoute, route, routeForm, routeOneOf, type Route } from '../http/route';
+import { inTransaction, readRoute, route, routeForm, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
 import { productsOfSupplier, purchaseLinesOf, purchaseOrdersOf, qualityChecksOf, supplierPage, supplierProductsOf, suppliersOf } from './queries';
 import { addQualityCheck, createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
@@ -14,14 +14,18 @@ function orderFilter(exist: string, exist1: string): string | undefined {
 
 export function procurementRoutes(): Route[] {
   return [
-    routeOneOf([
-      routeForm(procurement.GetSupplierPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
-        list: await suppliersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
-      })),
-      routeForm(procurement.SearchSupplierPageList, async ({ pageIndex, pageSize, exist, keyword }, { db, companyCode }) => ({
-        list: await supplierPage(db, companyCode, paging(pageIndex, pageSize), filterValue(exist), keyword),
-      })),
-    ]),
+    // The hot lists of the mix are read with the statement that checks the token; our client's
+    // search form of the supplier list beside it as `route` answers.
+    readRoute(
+      procurement.GetSupplierPageList,
+      ({ pageIndex, pageSize, exist }, { db, company }) => suppliersOf(db, company, paging(pageIndex, pageSize), filterValue(exist)),
+      {},
+      [
+        routeForm(procurement.SearchSupplierPageList, async ({ pageIndex, pageSize, exist, keyword }, { db, companyCode }) => ({
+          list: await supplierPage(db, companyCode, paging(pageIndex, pageSize), filterValue(exist), keyword),
+        })),
+      ],
+    ),
 
     route(procurement.AddUpdateSupplier, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplier(db, actor, input, at))),
 
@@ -35,7 +39,6 @@ export function procurementRoutes(): Route[] {
       productsOfSupplier(db, company, requireKey(spulierCode, 'spulierCode')),
     ),
 
-    // The hot lists of the mix are read with the statement that checks the token.
     readRoute(procurement.GetPurchasePageList, ({ pageIndex, pageSize, exist, exist_1 }, { db, company }) =>
       purchaseOrdersOf(db, company, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
     ),
