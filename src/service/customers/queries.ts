@@ -2,7 +2,8 @@ import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Pa
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import type { Expression } from 'kysely';
-import { JsonData, jsonList, jsonListQuery } from '../db/json';
+import { JsonData, jsonList, jsonListQuery, jsonRecordQuery } from '../db/json';
+import { Codes, Refusal } from '../refusal';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -110,6 +111,12 @@ export function customerPage(db: Db, companyCode: string, page: Page, keyword: s
     ['CreateTime', 'asc'],
     ['Code', 'asc'],
   ]);
+}
+
+/** A customer of the company as JSON the database builds, or the not-found refusal with this message; the company as a value or as a column of the statement around it. */
+export function customerRecord(db: Db, company: string | Expression<string>, code: string, notFound: string) {
+  const row = db.selectFrom('Customer').select(CUSTOMER_FIELDS).where('CompanyCode', '=', company).where('Code', '=', code);
+  return jsonRecordQuery(db, row, CUSTOMER_FIELDS, new Refusal(Codes.notFound, notFound));
 }
 
 /** A customer of the company, or the not-found refusal with this message. */

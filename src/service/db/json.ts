@@ -122,3 +122,29 @@ export function jsonListQuery<DB, TB extends keyof DB, O, F extends keyof O & st
   // A query builder inside raw SQL compiles to its subquery in parentheses (EXISTS takes it as it is).
   return new JsonQuery(forDialect(db, LIST_QUERY)(sql`${rows}`, fields, orderBy, new Map(Object.entries(numbers) as [string, NumberKind][])));
 }
+
+/** The first row's `fields` as a JSON object, each database building it as the lists are built; no row answers no JSON. */
+const RECORD_QUERY: Record<'sqlite' | 'postgres', (rows: RawBuilder<unknown>, fields: readonly string[]) => RawBuilder<{ json: JsonColumn }>> = {
+  sqlite: (rows, fields) => {
+    const pairs = sql.join(fields.map((f) => sql`${f}, ${field(f)}`));
+    return sql`SELECT CAST(json_object(${pairs}) AS BLOB) AS json FROM ${rows} AS rows LIMIT 1`;
+  },
+  postgres: (rows, fields) => {
+    const columns = sql.join(fields.map(field));
+    return sql`SELECT encode(convert_to(row_to_json(listed)::text, 'UTF8'), 'base64') AS json
+      FROM ${rows} AS rows CROSS JOIN LATERAL (SELECT ${columns}) AS listed LIMIT 1`;
+  },
+};
+
+/**
+ * One record's texts and whole numbers as JSON the database builds, or `missing` refused where the
+ * query finds none (an unknown key, or another company's).
+ */
+export function jsonRecordQuery<DB, TB extends keyof DB, O, F extends keyof O & string>(
+  db: Db,
+  rows: SelectQueryBuilder<DB, TB, O>,
+  fields: readonly F[],
+  missing: Refusal,
+): JsonQuery<Pick<O, F>> {
+  return new JsonQuery(forDialect(db, RECORD_QUERY)(sql`${rows}`, fields), missing);
+}
