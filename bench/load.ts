@@ -10,8 +10,10 @@
  * Flags or environment: --companies / BENCH_COMPANIES (100), --employees / BENCH_EMPLOYEES (50),
  * --seconds / BENCH_SECONDS per round (15), --rounds / BENCH_ROUNDS (2), --connections /
  * BENCH_CONNECTIONS in flight (100), --workers / BENCH_WORKERS threads sending them (4),
- * BENCH_ACCEPT_ENCODING (what a browser sends, "gzip, deflate, br"; "identity" for none).
- * PostgreSQL is a throwaway cluster, or the server TARNWICK_TEST_DATABASE_URL names.
+ * BENCH_ACCEPT_ENCODING (what a browser sends, "gzip, deflate, br"; "identity" for none),
+ * --profile / BENCH_PROFILE=1: after each form's figures, the statements PostgreSQL spent its
+ * time on (pg_stat_statements, preloaded in the throwaway cluster; a server of one's own must
+ * preload it itself). PostgreSQL is a throwaway cluster, or the server TARNWICK_TEST_DATABASE_URL names.
  */
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -38,6 +40,7 @@ const { values: flags } = parseArgs({
     rounds: { type: 'string' },
     connections: { type: 'string' },
     workers: { type: 'string' },
+    profile: { type: 'boolean' },
   },
 });
 const setting = (flag: string | undefined, env: string, fallback: number) => {
@@ -52,6 +55,7 @@ const ROUNDS = setting(flags.rounds, 'BENCH_ROUNDS', 2);
 const CONNECTIONS = setting(flags.connections, 'BENCH_CONNECTIONS', 100);
 const WORKERS = Math.min(setting(flags.workers, 'BENCH_WORKERS', 4), CONNECTIONS);
 const ACCEPT_ENCODING = process.env.BENCH_ACCEPT_ENCODING ?? 'gzip, deflate, br';
+const PROFILE = flags.profile ?? process.env.BENCH_PROFILE === '1';
 /** Records each company starts with. */
 const CUSTOMERS = 20;
 const SUPPLIERS = 5;
@@ -221,10 +225,55 @@ async function postmasterOf(url: string): Promise<number> {
 interface Measured {
   result: RoundResult;
   seconds: number;
-  cpu: { instances: number[]; postgres: number };
+  /** Of one core: each instance, the database server, and this process with its threads sending the load. */
+  cpu: { instances: number[]; postgres: number; driver: number };
   load: number;
   /** Mean number of the database's active backends at each wait ("CPU" when on none). */
   waits: Record<string, number>;
+  /** With --profile: what each statement cost the database in this round, by its query id. */
+  statements?: Map<string, StatementTime>;
+}
+
+interface StatementTime {
+  query: string;
+  calls: number;
+  /** Milliseconds executing and planning, summed over the calls. */
+  exec: number;
+  plan: number;
+  rows: number;
+}
+
+/** This database's statements since the last call, from pg_stat_statements (the watcher's own left out); then starts counting again. */
+async function takeStatements(client: pg.Client): Promise<Map<string, StatementTime>> {
+  const { rows } = await client.query<{ id: string; query: string; calls: string; exec: number; plan: number; rows: string }>(
+    `SELECT queryid::text AS id, query, calls, total_exec_time AS exec, total_plan_time AS plan, rows FROM pg_stat_statements
+     WHERE dbid = (SELECT oid FROM pg_database WHERE datname = current_database()) AND query NOT LIKE '%pg_stat_%'`,
+  );
+  await client.query('SELECT pg_stat_statements_reset()');
+  return new Map(rows.map((r) => [r.id, { query: r.query, calls: Number(r.calls), exec: r.exec, plan: r.plan, rows: Number(r.rows) }]));
+}
+
+/** The statements that took most of the database's time over the rounds, one line each. */
+function statementLines(runs: Measured[], seconds: number, top = 8): string[] {
+  const sum = new Map<string, StatementTime>();
+  for (const m of runs) {
+    for (const [id, t] of m.statements ?? []) {
+      const to = sum.get(id) ?? { query: t.query, calls: 0, exec: 0, plan: 0, rows: 0 };
+      sum.set(id, { query: to.query, calls: to.calls + t.calls, exec: to.exec + t.exec, plan: to.plan + t.plan, rows: to.rows + t.rows });
+    }
+  }
+  const all = [...sum.values()].sort((a, b) => b.exec + b.plan - (a.exec + a.plan));
+  const total = all.reduce((s, t) => s + t.exec + t.plan, 0);
+  const lines = [
+    `  PostgreSQL statements by time (${(total / 1000 / seconds).toFixed(2)} s of statement time a second; share, calls a second, mean execute + plan, rows per call):`,
+  ];
+  for (const t of all.slice(0, top)) {
+    const text = t.query.replace(/\s+/g, ' ');
+    lines.push(
+      `    ${((100 * (t.exec + t.plan)) / total).toFixed(1).padStart(5)}% ${String(Math.round(t.calls / seconds)).padStart(6)}/s ${(t.exec / t.calls).toFixed(3).padStart(7)} + ${(t.plan / t.calls).toFixed(3)} ms ${(t.rows / t.calls).toFixed(1).padStart(5)}  ${text.length > 220 ? `${text.slice(0, 220)}…` : text}`,
+    );
+  }
+  return lines;
 }
 
 /** Samples what the database's active backends wait on, four times a second, until stopped. */
@@ -293,7 +342,9 @@ const empty = (): RoundResult => ({ kinds: {}, replies: 0, rows: 0, foreign: 0, 
 
 async function main() {
   const server = process.env.TARNWICK_TEST_DATABASE_URL?.trim();
-  const cluster: Cluster | undefined = server ? undefined : await startCluster();
+  const cluster: Cluster | undefined = server
+    ? undefined
+    : await startCluster(PROFILE ? { shared_preload_libraries: 'pg_stat_statements', 'pg_stat_statements.track_planning': 'on' } : {});
   const database = await createPostgresDatabase(server ?? cluster!.url);
   const dataDir = tempDataDir();
   const instances: Instance[] = [];
@@ -345,9 +396,12 @@ async function main() {
     const postmaster = await postmasterOf(database.url);
     watcher = new pg.Client(database.url);
     await watcher.connect();
+    if (PROFILE) await watcher.query('CREATE EXTENSION IF NOT EXISTS pg_stat_statements');
     const round = async (to: string[], savesOnly: boolean, seconds: number): Promise<Measured> => {
       const share = Math.floor(CONNECTIONS / WORKERS);
       const before = cpuSeconds(pids, postmaster);
+      const driverBefore = process.cpuUsage();
+      if (PROFILE) await takeStatements(watcher!);
       const sampler = sampleWaits(watcher!);
       const began = performance.now();
       const results = (await Promise.all(
@@ -360,15 +414,22 @@ async function main() {
       )) as RoundResult[];
       const took = (performance.now() - began) / 1000;
       const after = cpuSeconds(pids, postmaster);
+      const driver = process.cpuUsage(driverBefore);
       const waits = await sampler.stop();
+      const statements = PROFILE ? await takeStatements(watcher!) : undefined;
       const result = empty();
       for (const r of results) merge(result, r);
       return {
         result,
         seconds: took,
-        cpu: { instances: after.instances.map((s, i) => (s - before.instances[i]!) / took), postgres: (after.postgres - before.postgres) / took },
+        cpu: {
+          instances: after.instances.map((s, i) => (s - before.instances[i]!) / took),
+          postgres: (after.postgres - before.postgres) / took,
+          driver: (driver.user + driver.system) / 1e6 / took,
+        },
         load: loadavg()[0]!,
         waits,
+        statements,
       };
     };
 
@@ -402,7 +463,8 @@ async function main() {
       foreign += result.foreign;
       checked += result.replies;
       const cpu = runs.map(
-        (m) => `instances ${m.cpu.instances.map((c) => `${(c * 100).toFixed(0)}%`).join(' / ')}, PostgreSQL ${(m.cpu.postgres * 100).toFixed(0)}%`,
+        (m) =>
+          `instances ${m.cpu.instances.map((c) => `${(c * 100).toFixed(0)}%`).join(' / ')}, PostgreSQL ${(m.cpu.postgres * 100).toFixed(0)}%, load driver (${WORKERS} threads) ${(m.cpu.driver * 100).toFixed(0)}%`,
       );
       console.log(
         `\n${label}: ${Math.round(total / seconds)} requests/s over ${seconds.toFixed(0)} s, p50 ${percentile(times, 50).toFixed(1)} ms, p99 ${percentile(times, 99).toFixed(1)} ms, ${errors} errors`,
@@ -418,6 +480,7 @@ async function main() {
           `  ${kind.padEnd(28)} ${String(Math.round(f.count / seconds)).padStart(6)} /s  p50 ${percentile(sorted, 50).toFixed(1).padStart(6)} ms  p99 ${percentile(sorted, 99).toFixed(1).padStart(6)} ms  errors ${f.errors}`,
         );
       }
+      if (PROFILE) for (const line of statementLines(runs, seconds)) console.log(line);
       for (const sample of result.samples) console.log(`  ! ${sample}`);
     }
     const ratio = (a: number, b: number) => (a / b).toFixed(2);

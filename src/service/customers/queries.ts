@@ -2,8 +2,9 @@ import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Pa
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
 import { sql, type Expression } from 'kysely';
-import { JsonData, jsonList, jsonListQuery } from '../db/json';
+import { JsonData, jsonList, jsonListQuery, jsonRecordQuery } from '../db/json';
 import { nextTurn } from '../db/turns';
+import { Codes, Refusal } from '../refusal';
 
 const CUSTOMER_FIELDS = [
   'Code',
@@ -77,7 +78,7 @@ export function customersOf(db: Db, company: string | Expression<string>, rows =
       ['CreateTime', 'asc'],
       ['Code', 'asc'],
     ],
-    true,
+    { limited: true },
   );
 }
 
@@ -128,6 +129,12 @@ export function customerPage(db: Db, companyCode: string, page: Page, keyword: s
     ['CreateTime', 'asc'],
     ['Code', 'asc'],
   ]);
+}
+
+/** A customer of the company as JSON the database builds, or the not-found refusal with this message; the company as a value or as a column of the statement around it. */
+export function customerRecord(db: Db, company: string | Expression<string>, code: string, notFound: string) {
+  const row = db.selectFrom('Customer').select(CUSTOMER_FIELDS).where('CompanyCode', '=', company).where('Code', '=', code);
+  return jsonRecordQuery(db, row, CUSTOMER_FIELDS, new Refusal(Codes.notFound, notFound));
 }
 
 /** A customer of the company, or the not-found refusal with this message. */

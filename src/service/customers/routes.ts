@@ -2,7 +2,7 @@ import { customers, UNNAMED } from '../../contract';
 import { dateTimeOut, filterValue, noFilter, paging, splitParts } from '../conventions';
 import { inTransaction, readRoute, route, routeForm, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import { contractsOf, customerPage, customersOf, restOfCustomers, requireContract, requireCustomer, serviceRequestsOf } from './queries';
+import { contractsOf, customerPage, customersOf, restOfCustomers, requireContract, customerRecord, serviceRequestsOf } from './queries';
 import { addCustomer, saveServiceRequest } from './saves';
 
 const WHOLE = /^\d{1,9}$/;
@@ -38,8 +38,9 @@ export function customerRoutes(): Route[] {
       ],
     ),
 
-    // Unknown keys and other companies' keys get the same reply.
-    route(customers.GetCustomerModelById, (input, { db, companyCode }) => requireCustomer(db, companyCode, customerKey(input[UNNAMED]), '没有这个客户')),
+    // Unknown keys and other companies' keys get the same reply. A hot read of the mix: with the
+    // statement that checks the token.
+    readRoute(customers.GetCustomerModelById, (input, { db, company }) => customerRecord(db, company, customerKey(input[UNNAMED]), '没有这个客户')),
 
     route(customers.AddUpdateCustomer, (input, ctx) => inTransaction(ctx, (db, actor, at) => addCustomer(db, actor, input, at))),
 

@@ -1,10 +1,10 @@
 import { chmodSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { type Kysely, Migrator } from 'kysely';
+import { type Kysely, Migrator, sql } from 'kysely';
 import { afterAll, describe, expect, it } from 'vitest';
-import { closeTestDatabase, openTestDatabase } from '../testing/databases';
+import { closeTestDatabase, createPostgresDatabase, openTestDatabase, postgresServer } from '../testing/databases';
 import { tempDirs } from '../testing/harness';
-import { migrateToLatest, openDatabase } from './database';
+import { migrateToLatest, openDatabase, openPostgres } from './database';
 import { migrations } from './migrations';
 
 const dirs = tempDirs();
@@ -115,6 +115,29 @@ describe('the migration that keeps account phones in their plain form', () => {
       expect(Object.fromEntries(after.map((e) => [e.UserCode, e.Phone]))).toEqual({ ...phones, U1: '13700000001' });
     } finally {
       await closeTestDatabase(db);
+    }
+  });
+});
+
+describe.runIf(postgresServer())('statements on PostgreSQL', () => {
+  it('are prepared once a connection has run them, and a schema change closes the connection whose plans it outdated', async () => {
+    const created = await createPostgresDatabase(postgresServer()!);
+    const db = openPostgres(created.url, { pool: 1, statementTimeout: 30_000 });
+    try {
+      await migrateToLatest(db);
+      const all = () => db.selectFrom('Industry').selectAll().execute();
+      await all();
+      const { rows } = await sql<{ statement: string }>`SELECT statement FROM pg_prepared_statements`.execute(db);
+      expect(rows.map((r) => r.statement)).toContain('select * from "Industry"');
+
+      // As another instance's migration would.
+      await sql`ALTER TABLE "Industry" ADD COLUMN "Extra" text`.execute(db);
+      await expect(all()).rejects.toMatchObject({ code: '0A000' });
+      await db.insertInto('Industry').values({ Code: 'zz-new', IndustriesName: 'x', Sort: 999 }).execute();
+      expect((await all()).find((i) => i.Code === 'zz-new')).toHaveProperty('Extra', null);
+    } finally {
+      await db.destroy();
+      await created.drop();
     }
   });
 });

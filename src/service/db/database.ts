@@ -1,6 +1,16 @@
+import { createHash } from 'node:crypto';
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 import SQLite from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, type Dialect, type SqliteDatabase } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  type Dialect,
+  type PostgresDialectConfig,
+  type PostgresPoolClient,
+  type SqliteDatabase,
+} from 'kysely';
 import pg from 'pg';
 import type { Settings } from '../settings';
 import { migrations } from './migrations';
@@ -105,6 +115,9 @@ export function openDatabase(file: string): Db {
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
+  // A REAL as JSON text the way JSON.stringify writes it (SQLite's own writes 25 as 25.0 and
+  // rounds to 17 digits), so a list SQLite builds reads as the one built in JS.
+  sqlite.function('js_number', { deterministic: true }, (value: unknown) => (typeof value === 'number' ? JSON.stringify(value) : null));
   return countedDatabase(new SqliteDialect({ database: withStatementCache(sqlite) }), 1);
 }
 
@@ -126,6 +139,64 @@ const types: pg.CustomTypesConfig = {
     oid === INT8 || oid === NUMERIC ? Number : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
 
+/** Statement texts named so far, by text; past the bound a text runs unnamed. */
+const PREPARED_NAMES = 1000;
+const DML = /^\s*(select|insert|update|delete|with)\b/i;
+
+/**
+ * The pool with each data statement prepared once per connection under a name made from its text,
+ * so PostgreSQL plans it once instead of at every run (planning a list or the token check costs
+ * more than running it). Our statements differ by their parameters only, so the texts are few; the
+ * names are bounded all the same, as a connection keeps each statement it prepared until it closes.
+ */
+function preparing(pool: pg.Pool): { pool: PostgresDialectConfig['pool']; start(): void } {
+  const names = new Map<string, string>();
+  // Not while the migrations change the tables: a prepared "select *" of a changed table fails.
+  let started = false;
+  const nameOf = (text: string): string | undefined => {
+    if (!started) return undefined;
+    let name = names.get(text);
+    if (name === undefined && names.size < PREPARED_NAMES && DML.test(text)) {
+      name = `t${createHash('sha1').update(text).digest('hex')}`;
+      names.set(text, name);
+    }
+    return name;
+  };
+  // One wrapper per connection: the driver keeps its state by the client it was handed.
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  // Connections whose prepared statements a newer schema (another instance's migration) has outdated.
+  const outdated = new WeakSet<pg.PoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    let found = wrapped.get(client);
+    if (!found) {
+      found = {
+        query: ((text: unknown, values?: unknown[]) => {
+          const name = typeof text === 'string' ? nameOf(text) : undefined;
+          if (name === undefined) return (client as unknown as { query(text: unknown, values?: unknown[]): unknown }).query(text, values);
+          return client.query({ name, text: text as string, values }).catch((err: { code?: string }) => {
+            if (err?.code === FEATURE_NOT_SUPPORTED) outdated.add(client);
+            throw err;
+          });
+        }) as PostgresPoolClient['query'],
+        // A discarded or outdated connection is closed, not pooled again.
+        release: (discard?: boolean) => client.release(discard || outdated.has(client)),
+      };
+      wrapped.set(client, found);
+    }
+    return found;
+  };
+  return {
+    pool: { connect: async () => wrap(await pool.connect()), end: () => pool.end() },
+    start: () => void (started = true),
+  };
+}
+
+/** "cached plan must not change result type", among others. */
+const FEATURE_NOT_SUPPORTED = '0A000';
+
+/** Starts naming the statements of a PostgreSQL database, once its schema is the newest. */
+const preparedOnceMigrated = new WeakMap<Db, () => void>();
+
 /** A pool of connections to PostgreSQL; nothing connects until the first query. */
 export function openPostgres(url: string, options: PostgresOptions): Db {
   const pool = new pg.Pool({
@@ -142,7 +213,10 @@ export function openPostgres(url: string, options: PostgresOptions): Db {
   pool.on('error', lost);
   // A connection dropped while a request holds it would otherwise throw out of the event loop.
   pool.on('connect', (client) => client.on('error', lost));
-  return countedDatabase(new PostgresDialect({ pool }), options.pool);
+  const prepared = preparing(pool);
+  const db = countedDatabase(new PostgresDialect({ pool: prepared.pool }), options.pool);
+  preparedOnceMigrated.set(db, prepared.start);
+  return db;
 }
 
 /** The database the settings name: PostgreSQL when a URL is set, else the data folder's SQLite file. */
@@ -162,4 +236,5 @@ export async function migrateToLatest(db: Db): Promise<void> {
     const failed = results?.find((r) => r.status === 'Error')?.migrationName ?? 'unknown';
     throw new Error(`Migration ${failed} failed: ${error instanceof Error ? error.message : String(error)}`);
   }
+  preparedOnceMigrated.get(db)?.();
 }

@@ -54,3 +54,22 @@ describe('lists built as JSON by the database', () => {
     expect(await parsed('B')).toEqual({ list: [] });
   });
 });
+
+describe('stored REAL numbers in a list built as JSON', () => {
+  it('are written byte for byte as JSON.stringify writes what the driver reads', async () => {
+    await db.insertInto('Company').values({ CompanyCode: 'R', CompanyName: 'r' }).execute();
+    // Whole amounts (SQLite writes 25.0) and amounts its 17 digits round differently.
+    const amounts = [25, 0, 12.5, 123456789012.35, 0.30000000000000004, 99999999.99];
+    await db
+      .insertInto('Contract')
+      .values(
+        amounts.map((Receivables, i) => ({ CompanyCode: 'R', DeliveryTime: '2026-01-01T00:00:00', Code: `r${i}`, CreateTime: '2026-01-01', Receivables })),
+      )
+      .execute();
+    const rows = db.selectFrom('Contract').select(['Code', 'Receivables']).where('CompanyCode', '=', 'R');
+    const built = await jsonList(db, rows, ['Code', 'Receivables'], [['Code', 'asc']], { Receivables: 'number' });
+    const read = await rows.orderBy('Code').execute();
+    expect(built.utf8.toString('utf8')).toBe(JSON.stringify({ list: read }));
+    expect(read.map((r) => r.Receivables)).toEqual(amounts);
+  });
+});

@@ -214,16 +214,16 @@ async function signIn(ctx: OpenContext, modules: readonly ModuleLabel[]): Promis
 
 /** Statements of a read route by the input they were built for: a list is asked for with a few. */
 class ReadStatements {
-  private readonly byInput = new Map<string, SignedRead>();
+  private readonly byInput = new Map<string, SignedRead & { missing?: Refusal }>();
   constructor(private readonly form: Form) {}
 
-  /** The statement for `input`; a read that refuses its input throws and is not kept. */
-  of(db: Db, input: Record<string, unknown>): SignedRead {
+  /** The statement for `input`, with what its read refuses where it answers nothing; a read that refuses its input throws and is not kept. */
+  of(db: Db, input: Record<string, unknown>): SignedRead & { missing?: Refusal } {
     const key = JSON.stringify(input);
     let statement = this.byInput.get(key);
     if (!statement) {
       const query = this.form.handle(input, { db, company: SIGNER_COMPANY }) as JsonQuery;
-      statement = signedRead(db, this.form.spec.modules, query.value);
+      statement = { ...signedRead(db, this.form.spec.modules, query.value), missing: query.missing };
       if (this.byInput.size >= KEPT_READS) this.byInput.delete(this.byInput.keys().next().value!);
       this.byInput.set(key, statement);
     }
@@ -241,7 +241,7 @@ async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatemen
   const modules = form.spec.modules;
   const token = ctx.request.headers.authorization;
   if (!token) throw new Refusal(Codes.noToken, '请先登录');
-  let read: SignedRead;
+  let read: SignedRead & { missing?: Refusal };
   try {
     read = statements.of(ctx.db, readFields(form.spec, ctx.request.body));
   } catch (err) {
@@ -251,7 +251,8 @@ async function answerRead(ctx: OpenContext, form: Form, statements: ReadStatemen
   const found = await authenticateRead<JsonColumn>(ctx.db, tokenCheck(ctx.settings, ctx.clock), token, read);
   if (!found) throw new Refusal(Codes.noToken, '登录已失效，请重新登录');
   if (!found.granted) throw forbidden(modules);
-  const first = new JsonData(jsonBytes(found.value!));
+  if (found.value == null) throw read.missing ?? new Error(`${form.spec.path}: its read answered nothing`);
+  const first = new JsonData(jsonBytes(found.value));
   return readRest ? readRest(first, ctx.db, found.employee.CompanyCode) : first;
 }
 

@@ -1,17 +1,31 @@
-import { labelOf } from '../../contract';
-import { absentAsEmpty, dateTimeOut, latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
+import { sql, type Expression } from 'kysely';
+import { labelOf, UNSET_DATE_TIME } from '../../contract';
+import { latestPageOldestFirst, likeContains, noFilter, oldestFirstPage, type Page } from '../conventions';
 import { companyRecord, ofCompany } from '../db/company';
 import type { Db } from '../db/database';
+import { jsonListOf, jsonListQuery } from '../db/json';
+import { Codes, Refusal } from '../refusal';
 
 // Names are matched exactly: the detail screens open element 0, and a part of a name could open
 // another record ("ABC" opening "ABCD"). The lists search on their own, in the client.
 
-export function suppliersOf(db: Db, companyCode: string, page: Page, name: string | undefined) {
-  const query = db
+const SUPPLIER_FIELDS = ['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'] as const;
+
+/**
+ * A page of suppliers, page 1 the newest, oldest first within the page (as `latestPageOldestFirst`),
+ * as JSON the database builds; the company as a value or as a column of the statement around it.
+ */
+export function suppliersOf(db: Db, company: string | Expression<string>, page: Page, name: string | undefined) {
+  let rows = db
     .selectFrom('Supplier')
-    .select(['Code', 'SupplierName', 'Contacts', 'Tell', 'Aderss', 'ReMark', 'Describe'])
-    .where('CompanyCode', '=', companyCode);
-  return latestPageOldestFirst(query, { time: 'CreateTime', key: 'Code', page, match: { column: 'SupplierName', value: name } });
+    .select([...SUPPLIER_FIELDS, 'CreateTime'])
+    .where('CompanyCode', '=', company);
+  if (name !== undefined) rows = rows.where('SupplierName', '=', name);
+  const latest = rows.orderBy('CreateTime', 'desc').orderBy('Code', 'desc').limit(page.limit).offset(page.offset);
+  return jsonListQuery(db, latest, SUPPLIER_FIELDS, [
+    ['CreateTime', 'asc'],
+    ['Code', 'asc'],
+  ]);
 }
 
 /** One page of a company's suppliers, oldest first across pages; `keyword` "contains" over the name. */
@@ -61,24 +75,81 @@ export function supplierProductsOf(db: Db, companyCode: string, page: Page, name
   });
 }
 
-/** One supplier's products in the order they were added: the rows of the purchase order form. */
-export function productsOfSupplier(db: Db, companyCode: string, supplierCode: string) {
-  return productsQuery(db, companyCode)
-    .where('SupplierProduct.SpulierCode', '=', supplierCode)
-    .orderBy('SupplierProduct.CreateTime')
-    .orderBy('SupplierProduct.Code')
-    .execute();
+const PRODUCT_FIELDS = ['Code', 'SpulierCode', 'SpulierName', 'ProductName', 'Img', 'Describe', 'Price', 'Unit', 'ReMark'] as const;
+
+/**
+ * One supplier's products in the order they were added (the rows of the purchase order form), as
+ * JSON the database builds; a supplier not the company's is refused as `requireSupplier` refuses
+ * it. The company as a value or as a column of the statement around it (the token check).
+ */
+export function productsOfSupplier(db: Db, company: string | Expression<string>, supplierCode: string) {
+  const supplier = db.selectFrom('Supplier').select('Code').where('CompanyCode', '=', company).where('Code', '=', supplierCode);
+  const rows = db
+    .selectFrom('SupplierProduct')
+    .innerJoin('Supplier', (join) =>
+      join.onRef('Supplier.Code', '=', 'SupplierProduct.SpulierCode').onRef('Supplier.CompanyCode', '=', 'SupplierProduct.CompanyCode'),
+    )
+    .select([...productColumns, 'SupplierProduct.CreateTime'])
+    .where('SupplierProduct.CompanyCode', '=', company)
+    .where('SupplierProduct.SpulierCode', '=', supplierCode);
+  const list = jsonListQuery(
+    db,
+    rows,
+    PRODUCT_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['Code', 'asc'],
+    ],
+    { numbers: { Price: 'number' } },
+  );
+  return jsonListOf(supplier, list, new Refusal(Codes.notFound, `${labelOf('spulierCode')}不存在：「${supplierCode}」`));
 }
 
-/** Orders with their supplier's name and contact, and the purchaser's name. */
-export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, purchaseCode: string | undefined) {
-  const query = db
+const ORDER_FIELDS = [
+  'PurchaseCode',
+  'SupplierCode',
+  'SupplierName',
+  'Contacts',
+  'Tell',
+  'Aderss',
+  'DeliveryDate',
+  'Mode',
+  'PurchasePerson',
+  'PurchaseDate',
+  'Freight',
+  'SumMoney',
+  'Remark',
+  'CardNumber',
+  'InvoiceType',
+  'PaymentStatus',
+  'InvoiceStatus',
+  'DepositStatus',
+  'CreateUser',
+  'CreateTime',
+  'UpdateTime',
+] as const;
+
+/** A stored date-time as `dateTimeOut` gives it, computed by the database. */
+const dateTimeOutOf = (column: string) => sql<string>`COALESCE(NULLIF(${sql.ref(column)}, ''), ${UNSET_DATE_TIME})`;
+
+/**
+ * A page of orders with their supplier's name and contact, and the purchaser's name, as JSON the
+ * database builds: page 1 the newest, oldest first within the page (as `latestPageOldestFirst`);
+ * the company as a value or as a column of the statement around it (the token check).
+ */
+export function purchaseOrdersOf(db: Db, company: string | Expression<string>, page: Page, purchaseCode: string | undefined) {
+  let rows = db
     .selectFrom('PurchaseOrder')
     .innerJoin('Supplier', (join) =>
       join.onRef('Supplier.Code', '=', 'PurchaseOrder.SupplierCode').onRef('Supplier.CompanyCode', '=', 'PurchaseOrder.CompanyCode'),
     )
-    .innerJoin('Employee as Purchaser', 'Purchaser.UserCode', 'PurchaseOrder.PurchasePerson')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'PurchaseOrder.CreateUser')
+    // By the employee's whole key: on the code alone every company's employees are read for each list.
+    .innerJoin('Employee as Purchaser', (join) =>
+      join.onRef('Purchaser.CompanyCode', '=', 'PurchaseOrder.CompanyCode').onRef('Purchaser.UserCode', '=', 'PurchaseOrder.PurchasePerson'),
+    )
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'PurchaseOrder.CompanyCode').onRef('Creator.UserCode', '=', 'PurchaseOrder.CreateUser'),
+    )
     .select([
       'PurchaseOrder.PurchaseCode',
       'PurchaseOrder.SupplierCode',
@@ -86,10 +157,10 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'Supplier.Contacts',
       'Supplier.Tell',
       'Supplier.Aderss',
-      'PurchaseOrder.DeliveryDate',
+      dateTimeOutOf('PurchaseOrder.DeliveryDate').as('DeliveryDate'),
       'PurchaseOrder.Mode',
       'Purchaser.Name as PurchasePerson',
-      'PurchaseOrder.PurchaseDate',
+      dateTimeOutOf('PurchaseOrder.PurchaseDate').as('PurchaseDate'),
       'PurchaseOrder.Freight',
       'PurchaseOrder.SumMoney',
       'PurchaseOrder.Remark',
@@ -102,14 +173,20 @@ export async function purchaseOrdersOf(db: Db, companyCode: string, page: Page, 
       'PurchaseOrder.CreateTime',
       'PurchaseOrder.UpdateTime',
     ])
-    .where('PurchaseOrder.CompanyCode', '=', companyCode);
-  const rows = await latestPageOldestFirst(query, {
-    time: 'PurchaseOrder.CreateTime',
-    key: 'PurchaseOrder.PurchaseCode',
-    page,
-    match: { column: 'PurchaseOrder.PurchaseCode', value: purchaseCode },
-  });
-  return rows.map((o) => ({ ...o, DeliveryDate: dateTimeOut(o.DeliveryDate), PurchaseDate: dateTimeOut(o.PurchaseDate) }));
+    .where('PurchaseOrder.CompanyCode', '=', company);
+  // The detail opens element 0: an order's code matches exactly.
+  if (purchaseCode !== undefined) rows = rows.where('PurchaseOrder.PurchaseCode', '=', purchaseCode);
+  const page1 = rows.orderBy('PurchaseOrder.CreateTime', 'desc').orderBy('PurchaseOrder.PurchaseCode', 'desc').limit(page.limit).offset(page.offset);
+  return jsonListQuery(
+    db,
+    page1,
+    ORDER_FIELDS,
+    [
+      ['CreateTime', 'asc'],
+      ['PurchaseCode', 'asc'],
+    ],
+    { numbers: { Freight: 'number', SumMoney: 'number' } },
+  );
 }
 
 /** A purchase order of the company; another company's counts as unknown. */
@@ -117,16 +194,21 @@ export function requirePurchaseOrder(db: Db, companyCode: string, code: string, 
   return companyRecord(ofCompany(db, 'PurchaseOrder', companyCode, code).select('PurchaseCode'), `本公司没有采购单「${code}」`);
 }
 
-/** An order's lines in their order, "" for a price left empty; the caller has checked that the order is the company's. */
-export async function purchaseLinesOf(db: Db, companyCode: string, purchaseCode: string) {
-  const lines = await db
+/**
+ * An order's lines in their order, "" for a price left empty, as JSON the database builds; an
+ * order not the company's is refused as `requirePurchaseOrder` refuses it. The company as a value
+ * or as a column of the statement around it (the token check).
+ */
+export function purchaseLinesOf(db: Db, company: string | Expression<string>, purchaseCode: string) {
+  const order = db.selectFrom('PurchaseOrder').select('PurchaseCode').where('CompanyCode', '=', company).where('PurchaseCode', '=', purchaseCode);
+  const rows = db
     .selectFrom('PurchaseLine')
-    .select(['Code', 'ProductCode', 'ProductName', 'Price'])
-    .where('CompanyCode', '=', companyCode)
-    .where('PurchaseCode', '=', purchaseCode)
-    .orderBy('Sort')
-    .execute();
-  return lines.map((l) => ({ ...l, Price: absentAsEmpty(l.Price) }));
+    // A null price goes out as "" (its kind below), so the JSON holds a number or "".
+    .select(['Code', 'ProductCode', 'ProductName', sql<number | ''>`${sql.ref('Price')}`.as('Price'), 'Sort'])
+    .where('CompanyCode', '=', company)
+    .where('PurchaseCode', '=', purchaseCode);
+  const list = jsonListQuery(db, rows, ['Code', 'ProductCode', 'ProductName', 'Price'], [['Sort', 'asc']], { numbers: { Price: 'number or empty' } });
+  return jsonListOf(order, list, new Refusal(Codes.notFound, `本公司没有采购单「${purchaseCode}」`));
 }
 
 /** The stock a purchase line moves: its product under the line's name, with the supplier product's picture, price and description. */
@@ -147,7 +229,9 @@ export function purchaseLinesWithProducts(db: Db, companyCode: string, purchaseC
 export function qualityChecksOf(db: Db, companyCode: string, page: Page, qualityCode: string | undefined) {
   const query = db
     .selectFrom('Quality')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'Quality.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'Quality.CompanyCode').onRef('Creator.UserCode', '=', 'Quality.CreateUser'),
+    )
     .innerJoin('PurchaseOrder', (join) =>
       join.onRef('PurchaseOrder.PurchaseCode', '=', 'Quality.PurchaseCode').onRef('PurchaseOrder.CompanyCode', '=', 'Quality.CompanyCode'),
     )

@@ -1,18 +1,8 @@
 import { procurement } from '../../contract';
 import { filterValue, paging, requireKey } from '../conventions';
-import { inTransaction, route, routeForm, routeOneOf, type Route } from '../http/route';
+import { inTransaction, readRoute, route, routeForm, type Route } from '../http/route';
 import { Codes, refuse } from '../refusal';
-import {
-  productsOfSupplier,
-  purchaseLinesOf,
-  purchaseOrdersOf,
-  qualityChecksOf,
-  requirePurchaseOrder,
-  requireSupplier,
-  supplierPage,
-  supplierProductsOf,
-  suppliersOf,
-} from './queries';
+import { productsOfSupplier, purchaseLinesOf, purchaseOrdersOf, qualityChecksOf, supplierPage, supplierProductsOf, suppliersOf } from './queries';
 import { addQualityCheck, createPurchaseOrder, saveSupplier, saveSupplierProduct } from './saves';
 
 /** Both filters carry the same value: "-1" twice for all orders, or one order's code twice. */
@@ -24,14 +14,18 @@ function orderFilter(exist: string, exist1: string): string | undefined {
 
 export function procurementRoutes(): Route[] {
   return [
-    routeOneOf([
-      routeForm(procurement.GetSupplierPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
-        list: await suppliersOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),
-      })),
-      routeForm(procurement.SearchSupplierPageList, async ({ pageIndex, pageSize, exist, keyword }, { db, companyCode }) => ({
-        list: await supplierPage(db, companyCode, paging(pageIndex, pageSize), filterValue(exist), keyword),
-      })),
-    ]),
+    // The hot lists of the mix are read with the statement that checks the token; our client's
+    // search form of the supplier list beside it as `route` answers.
+    readRoute(
+      procurement.GetSupplierPageList,
+      ({ pageIndex, pageSize, exist }, { db, company }) => suppliersOf(db, company, paging(pageIndex, pageSize), filterValue(exist)),
+      {},
+      [
+        routeForm(procurement.SearchSupplierPageList, async ({ pageIndex, pageSize, exist, keyword }, { db, companyCode }) => ({
+          list: await supplierPage(db, companyCode, paging(pageIndex, pageSize), filterValue(exist), keyword),
+        })),
+      ],
+    ),
 
     route(procurement.AddUpdateSupplier, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplier(db, actor, input, at))),
 
@@ -41,14 +35,13 @@ export function procurementRoutes(): Route[] {
 
     route(procurement.AddUpdateSupplierProduct, (input, ctx) => inTransaction(ctx, (db, actor, at) => saveSupplierProduct(db, actor, input, at))),
 
-    route(procurement.GetSupplierProductList, async ({ spulierCode }, { db, companyCode }) => {
-      const supplier = await requireSupplier(db, companyCode, requireKey(spulierCode, 'spulierCode'), 'spulierCode');
-      return { list: await productsOfSupplier(db, companyCode, supplier.Code) };
-    }),
+    readRoute(procurement.GetSupplierProductList, ({ spulierCode }, { db, company }) =>
+      productsOfSupplier(db, company, requireKey(spulierCode, 'spulierCode')),
+    ),
 
-    route(procurement.GetPurchasePageList, async ({ pageIndex, pageSize, exist, exist_1 }, { db, companyCode }) => ({
-      list: await purchaseOrdersOf(db, companyCode, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
-    })),
+    readRoute(procurement.GetPurchasePageList, ({ pageIndex, pageSize, exist, exist_1 }, { db, company }) =>
+      purchaseOrdersOf(db, company, paging(pageIndex, pageSize), orderFilter(exist, exist_1)),
+    ),
 
     route(procurement.AddUpdatePurchaseApp, (input, ctx) =>
       inTransaction(ctx, async (db, actor, at) => {
@@ -57,10 +50,7 @@ export function procurementRoutes(): Route[] {
       }),
     ),
 
-    route(procurement.GetPurchaseInfoList, async ({ purchaseCode }, { db, companyCode }) => {
-      const order = await requirePurchaseOrder(db, companyCode, requireKey(purchaseCode, 'purchaseCode'), 'purchaseCode');
-      return { list: await purchaseLinesOf(db, companyCode, order.PurchaseCode) };
-    }),
+    readRoute(procurement.GetPurchaseInfoList, ({ purchaseCode }, { db, company }) => purchaseLinesOf(db, company, requireKey(purchaseCode, 'purchaseCode'))),
 
     route(procurement.GetQualityPageList, async ({ pageIndex, pageSize, exist }, { db, companyCode }) => ({
       list: await qualityChecksOf(db, companyCode, paging(pageIndex, pageSize), filterValue(exist)),

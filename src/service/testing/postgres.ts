@@ -68,8 +68,11 @@ async function ready(bin: string, port: number, server: ChildProcess, log: () =>
   throw new Error(`postgres did not accept connections: ${log()}`);
 }
 
-/** Starts a cluster of its own; throws when no server binaries are installed. */
-export async function startCluster(): Promise<Cluster> {
+/**
+ * Starts a cluster of its own; throws when no server binaries are installed. `settings` are more
+ * server settings, such as a benchmark's `shared_preload_libraries`.
+ */
+export async function startCluster(settings: Record<string, string> = {}): Promise<Cluster> {
   const bin = findPostgresBin();
   if (!bin) throw new Error('No PostgreSQL server found (Debian: apt-get install postgresql)');
   const dir = mkdtempSync(join(tmpdir(), 'tarnwick-pg-'));
@@ -97,6 +100,7 @@ export async function startCluster(): Promise<Cluster> {
       'fsync=off',
       '-c',
       'max_connections=500',
+      ...Object.entries(settings).flatMap(([name, value]) => ['-c', `${name}=${value}`]),
     ]);
     const started = spawn(program, argv, { stdio: ['ignore', 'ignore', 'pipe'] });
     let log = '';
