@@ -22,7 +22,12 @@ export async function updateProfile(db: Db, actor: Actor, profile: Profile, curr
     if (holder) refuse(SAVE_REFUSAL.conflict, PHONE_IN_USE);
   }
   try {
-    await db.updateTable('Employee').set({ Phone, Name, Picture, NickName, Description }).where('UserCode', '=', actor.userCode).execute();
+    await db
+      .updateTable('Employee')
+      .set({ Phone, Name, Picture, NickName, Description })
+      .where('CompanyCode', '=', actor.companyCode)
+      .where('UserCode', '=', actor.userCode)
+      .execute();
   } catch (err) {
     // A colleague took the phone between the check and the update.
     if (isUniqueViolation(err)) refuse(SAVE_REFUSAL.conflict, PHONE_IN_USE);
@@ -47,6 +52,7 @@ export async function changePassword(
   const employee = await db
     .selectFrom('Employee')
     .select(['PasswordHash', 'TokenPrefix', 'TokenGeneration'])
+    .where('CompanyCode', '=', actor.companyCode)
     .where('UserCode', '=', actor.userCode)
     .executeTakeFirstOrThrow();
   if (!(await verifyPassword(old, employee.PasswordHash))) refuse(Codes.badInput, '旧密码不正确');
@@ -56,6 +62,7 @@ export async function changePassword(
   const { numUpdatedRows } = await db
     .updateTable('Employee')
     .set({ PasswordHash: await hashPassword(next, scryptCost), TokenPrefix, TokenGeneration })
+    .where('CompanyCode', '=', actor.companyCode)
     .where('UserCode', '=', actor.userCode)
     .where('TokenPrefix', '=', employee.TokenPrefix)
     .executeTakeFirst();

@@ -29,7 +29,9 @@ export async function approvalsOf(db: Db, companyCode: string, userCode: string,
   const waiting = ApprovalState.waiting;
   let query = db
     .selectFrom('Approval')
-    .innerJoin('Employee as Applicant', 'Applicant.UserCode', 'Approval.CreateUser')
+    .innerJoin('Employee as Applicant', (join) =>
+      join.onRef('Applicant.CompanyCode', '=', 'Approval.CompanyCode').onRef('Applicant.UserCode', '=', 'Approval.CreateUser'),
+    )
     .select([
       'Approval.Code',
       'Applicant.Name as CreateUser',
@@ -91,7 +93,9 @@ function approversOf(db: Db, companyCode: string, codes: readonly string[]) {
   if (codes.length === 0) return Promise.resolve([]);
   return db
     .selectFrom('ApprovalPerson')
-    .innerJoin('Employee', 'Employee.UserCode', 'ApprovalPerson.UserCode')
+    .innerJoin('Employee', (join) =>
+      join.onRef('Employee.CompanyCode', '=', 'ApprovalPerson.CompanyCode').onRef('Employee.UserCode', '=', 'ApprovalPerson.UserCode'),
+    )
     .select(['ApprovalPerson.ApprovalCode', 'Employee.Name', 'ApprovalPerson.Decision', 'ApprovalPerson.ApprovalReason'])
     .where('ApprovalPerson.CompanyCode', '=', companyCode)
     .where('ApprovalPerson.ApprovalCode', 'in', codes)

@@ -89,7 +89,9 @@ export async function decideApproval(db: Db, actor: Actor, d: Decision, at: stri
 
   const persons = await db
     .selectFrom('ApprovalPerson')
-    .innerJoin('Employee', 'Employee.UserCode', 'ApprovalPerson.UserCode')
+    .innerJoin('Employee', (join) =>
+      join.onRef('Employee.CompanyCode', '=', 'ApprovalPerson.CompanyCode').onRef('Employee.UserCode', '=', 'ApprovalPerson.UserCode'),
+    )
     .select(['Employee.Name', 'ApprovalPerson.Decision', 'ApprovalPerson.ApprovalReason'])
     .where('ApprovalPerson.CompanyCode', '=', actor.companyCode)
     .where('ApprovalPerson.ApprovalCode', '=', approval.Code)

@@ -256,13 +256,25 @@ export async function processesOf<K extends ProcessKind>(
 ): Promise<ProcessRecords[K][]> {
   let query = db
     .selectFrom('Process')
-    .leftJoin('Employee as Creator', 'Creator.UserCode', 'Process.CreateUser')
-    .leftJoin('Employee as Contractor', 'Contractor.UserCode', 'Process.ContractUser')
-    .leftJoin('Employee as Inspector', 'Inspector.UserCode', 'Process.QualityUser')
-    .leftJoin('Employee as Receiver', 'Receiver.UserCode', 'Process.StorageUser')
-    .leftJoin('Employee as Deliverer', 'Deliverer.UserCode', 'Process.LibraryUser')
-    .leftJoin('Employee as Payer', 'Payer.UserCode', 'Process.PaymentUser')
-    .leftJoin('Employee as Archiver', 'Archiver.UserCode', 'Process.DepositUser')
+    .leftJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'Process.CompanyCode').onRef('Creator.UserCode', '=', 'Process.CreateUser'),
+    )
+    .leftJoin('Employee as Contractor', (join) =>
+      join.onRef('Contractor.CompanyCode', '=', 'Process.CompanyCode').onRef('Contractor.UserCode', '=', 'Process.ContractUser'),
+    )
+    .leftJoin('Employee as Inspector', (join) =>
+      join.onRef('Inspector.CompanyCode', '=', 'Process.CompanyCode').onRef('Inspector.UserCode', '=', 'Process.QualityUser'),
+    )
+    .leftJoin('Employee as Receiver', (join) =>
+      join.onRef('Receiver.CompanyCode', '=', 'Process.CompanyCode').onRef('Receiver.UserCode', '=', 'Process.StorageUser'),
+    )
+    .leftJoin('Employee as Deliverer', (join) =>
+      join.onRef('Deliverer.CompanyCode', '=', 'Process.CompanyCode').onRef('Deliverer.UserCode', '=', 'Process.LibraryUser'),
+    )
+    .leftJoin('Employee as Payer', (join) => join.onRef('Payer.CompanyCode', '=', 'Process.CompanyCode').onRef('Payer.UserCode', '=', 'Process.PaymentUser'))
+    .leftJoin('Employee as Archiver', (join) =>
+      join.onRef('Archiver.CompanyCode', '=', 'Process.CompanyCode').onRef('Archiver.UserCode', '=', 'Process.DepositUser'),
+    )
     .selectAll('Process')
     .select([
       'Creator.Name as CreateUserName',

@@ -62,7 +62,9 @@ export async function refuseBeyondOpen(
   // Both kinds' tables play the same roles; the stock tables type the statement.
   const earlier = await db
     .selectFrom(`${tables.lines} as Line` as 'StockDocumentLine as Line')
-    .innerJoin(`${tables.header} as Doc` as 'StockDocument as Doc', 'Doc.Id', `Line.${tables.link}` as 'Line.DocumentId')
+    .innerJoin(`${tables.header} as Doc` as 'StockDocument as Doc', (join) =>
+      join.onRef('Doc.CompanyCode', '=', 'Line.CompanyCode').onRef('Doc.Id', '=', `Line.${tables.link}` as 'Line.DocumentId'),
+    )
     .select([`Line.${tables.key} as Key` as 'Line.AppProductCode as Key', (eb) => eb.fn.sum<number>('Line.Number').as('Number')])
     .where('Doc.CompanyCode', '=', doc.companyCode)
     .where('Doc.Type', '=', doc.type)

@@ -36,7 +36,9 @@ export async function moneyOrdersOf(db: Db, companyCode: string, side: MoneyOrde
   // The two sides' orders and parties play the same roles; the sales side types the statement.
   let query = db
     .selectFrom('MoneyOrder')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'MoneyOrder.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'MoneyOrder.CompanyCode').onRef('Creator.UserCode', '=', 'MoneyOrder.CreateUser'),
+    )
     .innerJoin(`${order.table} as Ord` as 'SalesOrder as Ord', (join) =>
       join.onRef(`Ord.${order.key}` as 'Ord.SaleCode', '=', 'MoneyOrder.PurchaseSaleCode').onRef('Ord.CompanyCode', '=', 'MoneyOrder.CompanyCode'),
     )
@@ -78,7 +80,7 @@ const WAGE_AMOUNTS = [
 export function wagesOf(db: Db, companyCode: string, page: Page, staffName: string | undefined) {
   const query = db
     .selectFrom('Wage')
-    .innerJoin('Employee as Staff', 'Staff.UserCode', 'Wage.StaffCode')
+    .innerJoin('Employee as Staff', (join) => join.onRef('Staff.CompanyCode', '=', 'Wage.CompanyCode').onRef('Staff.UserCode', '=', 'Wage.StaffCode'))
     .select(['Wage.Code', 'Staff.Name as StaffName', ...WAGE_AMOUNTS.map((a) => `Wage.${a}` as const), 'Wage.ReMark', 'Wage.UpdateTime'])
     .where('Wage.CompanyCode', '=', companyCode);
   return latestPageOldestFirst(query, { time: 'Wage.CreateTime', key: 'Wage.Code', page, match: { column: 'Staff.Name', value: staffName } });

@@ -10,7 +10,12 @@ import { Codes, refuse } from '../refusal';
  */
 export async function publishNotice(db: Db, actor: Actor, input: FieldInput<typeof notices.AddUpdateNotice>, at: string) {
   if (input.Title.trim() === '' && input.Content.trim() === '') refuse(Codes.badInput, '请填写标题或内容');
-  const publisher = await db.selectFrom('Employee').select(['Name', 'Picture']).where('UserCode', '=', actor.userCode).executeTakeFirstOrThrow();
+  const publisher = await db
+    .selectFrom('Employee')
+    .select(['Name', 'Picture'])
+    .where('CompanyCode', '=', actor.companyCode)
+    .where('UserCode', '=', actor.userCode)
+    .executeTakeFirstOrThrow();
   const Code = newKey('NT');
   await db
     .insertInto('Notice')

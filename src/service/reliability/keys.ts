@@ -189,7 +189,7 @@ export async function companyKeys(db: Db, company: string, userCode = ''): Promi
   const staff = await one(
     db
       .selectFrom('Employee')
-      .leftJoin('Wage', 'Wage.StaffCode', 'Employee.UserCode')
+      .leftJoin('Wage', (join) => join.onRef('Wage.CompanyCode', '=', 'Employee.CompanyCode').onRef('Wage.StaffCode', '=', 'Employee.UserCode'))
       .select('Employee.Name')
       .where('Employee.CompanyCode', '=', company)
       .orderBy((eb) => eb.case().when('Wage.Code', 'is', null).then(1).else(0).end())

@@ -9,7 +9,9 @@ import { Codes, refuse } from '../refusal';
 function returnsQuery(db: Db, companyCode: string, kind: ReturnKind) {
   return db
     .selectFrom('ReturnOrder')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'ReturnOrder.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'ReturnOrder.CompanyCode').onRef('Creator.UserCode', '=', 'ReturnOrder.CreateUser'),
+    )
     .select((eb) => {
       const { Person, Tell } = kind.contacts(eb);
       return [
@@ -91,7 +93,9 @@ export async function returnWithLines(db: Db, companyCode: string, kind: ReturnK
 export async function purchaseRefundsOf(db: Db, companyCode: string, page: Page, code: string | undefined) {
   const query = db
     .selectFrom('ReturnOrder')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'ReturnOrder.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'ReturnOrder.CompanyCode').onRef('Creator.UserCode', '=', 'ReturnOrder.CreateUser'),
+    )
     .select([
       'ReturnOrder.ReturnCode',
       'ReturnOrder.ReturnSumMonry',

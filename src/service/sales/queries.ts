@@ -13,7 +13,9 @@ export async function salesOrdersOf(db: Db, companyCode: string, page: Page, sal
   const query = db
     .selectFrom('SalesOrder')
     .innerJoin('Customer', (join) => join.onRef('Customer.Code', '=', 'SalesOrder.CustomerCode').onRef('Customer.CompanyCode', '=', 'SalesOrder.CompanyCode'))
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'SalesOrder.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'SalesOrder.CompanyCode').onRef('Creator.UserCode', '=', 'SalesOrder.CreateUser'),
+    )
     .select([
       'SalesOrder.SaleCode',
       'SalesOrder.CustomerCode',

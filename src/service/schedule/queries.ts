@@ -34,7 +34,9 @@ export async function scheduleGroupsOf(db: Db, companyCode: string, userCode: st
 export function weeklyReportsOf(db: Db, companyCode: string, page: Page) {
   return db
     .selectFrom('WeeklyReport')
-    .innerJoin('Employee', 'Employee.UserCode', 'WeeklyReport.UserCode')
+    .innerJoin('Employee', (join) =>
+      join.onRef('Employee.CompanyCode', '=', 'WeeklyReport.CompanyCode').onRef('Employee.UserCode', '=', 'WeeklyReport.UserCode'),
+    )
     .select(['WeeklyReport.Code', 'Employee.Name as CreateUser', 'WeeklyReport.Work', 'WeeklyReport.CreateTime'])
     .where('WeeklyReport.CompanyCode', '=', companyCode)
     .orderBy('WeeklyReport.CreateTime', 'desc')

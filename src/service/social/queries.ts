@@ -12,7 +12,7 @@ export async function feedPage(db: Db, companyCode: string, pageIndex: number | 
   const page = paging(pageIndex, pageSize, 10);
   const posts = await db
     .selectFrom('Post')
-    .innerJoin('Employee', 'Employee.UserCode', 'Post.UserCode')
+    .innerJoin('Employee', (join) => join.onRef('Employee.CompanyCode', '=', 'Post.CompanyCode').onRef('Employee.UserCode', '=', 'Post.UserCode'))
     .innerJoin('Company', 'Company.CompanyCode', 'Post.CompanyCode')
     .select(['Post.Code', 'Post.CreateTime', 'Post.Content', 'Post.Atlas', 'Employee.Name', 'Employee.Picture', 'Company.CompanyName'])
     .where('Post.CompanyCode', '=', companyCode)
@@ -26,7 +26,7 @@ export async function feedPage(db: Db, companyCode: string, pageIndex: number | 
   const [likes, comments] = await Promise.all([
     db
       .selectFrom('PostLike')
-      .innerJoin('Employee', 'Employee.UserCode', 'PostLike.UserCode')
+      .innerJoin('Employee', (join) => join.onRef('Employee.CompanyCode', '=', 'PostLike.CompanyCode').onRef('Employee.UserCode', '=', 'PostLike.UserCode'))
       .select(['PostLike.CompanyLogCode', 'Employee.Name'])
       .where('PostLike.CompanyCode', '=', companyCode)
       .where('PostLike.CompanyLogCode', 'in', codes)
@@ -35,7 +35,9 @@ export async function feedPage(db: Db, companyCode: string, pageIndex: number | 
       .execute(),
     db
       .selectFrom('PostComment')
-      .innerJoin('Employee', 'Employee.UserCode', 'PostComment.UserCode')
+      .innerJoin('Employee', (join) =>
+        join.onRef('Employee.CompanyCode', '=', 'PostComment.CompanyCode').onRef('Employee.UserCode', '=', 'PostComment.UserCode'),
+      )
       .select(['PostComment.Code', 'PostComment.CompanyLogCode', 'PostComment.CommentContent', 'Employee.Name'])
       .where('PostComment.CompanyCode', '=', companyCode)
       .where('PostComment.CompanyLogCode', 'in', codes)

@@ -10,7 +10,9 @@ import type { Db } from '../db/database';
 export function stockDocumentsOf(db: Db, companyCode: string, kind: StockKind, page: Page, code: string | undefined) {
   const query = db
     .selectFrom('StockDocument')
-    .innerJoin('Employee as Creator', 'Creator.UserCode', 'StockDocument.CreateUser')
+    .innerJoin('Employee as Creator', (join) =>
+      join.onRef('Creator.CompanyCode', '=', 'StockDocument.CompanyCode').onRef('Creator.UserCode', '=', 'StockDocument.CreateUser'),
+    )
     .select((eb) => {
       const { Person, Tell } = kind.contacts(eb);
       return [

@@ -1,5 +1,5 @@
 import type { KyselyPlugin, OperationNode, QueryResult, UnknownRow } from 'kysely';
-import { REFERENCE_TABLES } from '../db/tables';
+import { ACCOUNT_KEYS, SHARED_TABLES } from '../db/tables';
 
 /**
  * Watches every statement the service sends and notes each one that reads, changes or removes
@@ -7,6 +7,10 @@ import { REFERENCE_TABLES } from '../db/tables';
  * company's row under the same code, and on a database spread over nodes by company it would have
  * to ask every node. A table in scope counts as named when its `CompanyCode` is compared (`=` or
  * `in`) in the statement's own conditions, to a value or to another table's `CompanyCode`.
+ * A joined company table must be named in its own `ON`: its key starts with `CompanyCode`, and a
+ * join on the code alone reads that table's rows of every company for each row it joins. An
+ * account table (employees, companies) may go without when it is found by an account key (a
+ * sign-in's phone, a token's prefix), which are unique across companies.
  */
 export interface CompanyFilterCheck {
   plugin: KyselyPlugin;
@@ -37,11 +41,14 @@ function scopeOf(query: Node): { table: string; as: string }[] {
   return scope;
 }
 
-/** The qualifiers of `CompanyCode` compared in these conditions ('' for an unqualified one), not looking into sub-queries. */
-function companyComparisons(node: unknown, found: Set<string>): void {
+/**
+ * The qualifiers of the named columns compared in these conditions ('' for an unqualified one),
+ * each as `qualifier.column`, not looking into sub-queries.
+ */
+function comparisons(node: unknown, columns: ReadonlySet<string>, found: Set<string>): void {
   if (!node || typeof node !== 'object') return;
   if (Array.isArray(node)) {
-    for (const n of node) companyComparisons(n, found);
+    for (const n of node) comparisons(n, columns, found);
     return;
   }
   const n = node as Node;
@@ -50,11 +57,24 @@ function companyComparisons(node: unknown, found: Set<string>): void {
     const operator = (n.operator as { operator?: string }).operator;
     if (operator === '=' || operator === 'in') {
       for (const side of [n.leftOperand, n.rightOperand] as Node[]) {
-        if (side.kind === 'ReferenceNode' && identifier((side.column as Node).column) === 'CompanyCode') found.add(tableName(side.table as Node) ?? '');
+        const column = side.kind === 'ReferenceNode' ? identifier((side.column as Node).column) : undefined;
+        if (column && columns.has(column)) found.add(`${tableName(side.table as Node) ?? ''}.${column}`);
       }
     }
   }
-  for (const value of Object.values(n)) companyComparisons(value, found);
+  for (const value of Object.values(n)) comparisons(value, columns, found);
+}
+
+const COMPANY = new Set(['CompanyCode']);
+const ACCOUNT_COLUMNS = new Set([...ACCOUNT_KEYS].map((k) => k.split('.')[1]!));
+const SKIPPED = new Set<string>([...SHARED_TABLES, 'kysely_migration', 'kysely_migration_lock']);
+
+/** The alias of a joined table, or none when it is not a table (a sub-query, a table of values). */
+function joinedAs(join: Node): { table: string; as: string } | undefined {
+  const node = join.table as Node;
+  if (node.kind === 'TableNode') return { table: tableName(node)!, as: tableName(node)! };
+  if (node.kind === 'AliasNode' && (node.node as Node).kind === 'TableNode') return { table: tableName(node.node as Node)!, as: identifier(node.alias)! };
+  return undefined;
 }
 
 function queriesIn(node: unknown, found: Node[]): void {
@@ -92,18 +112,31 @@ export function unfilteredTables(root: OperationNode): string[] {
     if (query.kind === 'InsertQueryNode') {
       const into = tableName(query.into as Node)!;
       const columns = ((query.columns as Node[] | undefined) ?? []).map((c) => identifier(c.column));
-      if (!REFERENCE_TABLES.has(into as never) && query.columns && !columns.includes('CompanyCode')) problems.push(`insert into ${into}`);
+      if (!SKIPPED.has(into) && query.columns && !columns.includes('CompanyCode')) problems.push(`insert into ${into}`);
       continue;
     }
-    const scope = scopeOf(query).filter(
-      (s) => !REFERENCE_TABLES.has(s.table as never) && s.table !== 'kysely_migration' && s.table !== 'kysely_migration_lock',
-    );
+    const kind = query.kind.replace('QueryNode', '').toLowerCase();
+    for (const join of (query.joins as Node[] | undefined) ?? []) {
+      const joined = joinedAs(join);
+      if (!joined || SKIPPED.has(joined.table)) continue;
+      const named = new Set<string>();
+      comparisons(join.on, COMPANY, named);
+      if (!named.has(`${joined.as}.CompanyCode`))
+        problems.push(`${kind} joins ${joined.table}${joined.as === joined.table ? '' : ` as ${joined.as}`} without its company`);
+    }
+    const scope = scopeOf(query).filter((s) => !SKIPPED.has(s.table));
     if (scope.length === 0) continue;
+    const conditions = [query.where, query.joins, query.having];
     const named = new Set<string>();
-    companyComparisons([query.where, query.joins, query.having], named);
+    comparisons(conditions, COMPANY, named);
+    const accounts = new Set<string>();
+    comparisons(conditions, ACCOUNT_COLUMNS, accounts);
+    const alone = scope.length === 1;
+    const has = (found: Set<string>, as: string, column: string) => found.has(`${as}.${column}`) || (alone && found.has(`.${column}`));
     for (const { table, as } of scope) {
-      if (!named.has(as) && !(named.has('') && scope.length === 1))
-        problems.push(`${query.kind.replace('QueryNode', '').toLowerCase()} ${table}${as === table ? '' : ` as ${as}`}`);
+      if (has(named, as, 'CompanyCode')) continue;
+      const byAccount = [...ACCOUNT_KEYS].some((k) => k.startsWith(`${table}.`) && has(accounts, as, k.split('.')[1]!));
+      if (!byAccount) problems.push(`${kind} ${table}${as === table ? '' : ` as ${as}`}`);
     }
   }
   return problems;
