@@ -17,6 +17,7 @@ export const noticesStep: SeedStep = {
       const publisher = await db
         .selectFrom('Employee')
         .select(['UserCode', 'Name', 'Picture'])
+        .where('CompanyCode', '=', demo.companyCode)
         .where('UserCode', '=', demo.employees[by]!.UserCode)
         .executeTakeFirstOrThrow();
       await db
