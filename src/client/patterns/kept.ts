@@ -33,7 +33,6 @@ class Keeping extends ServiceClient {
   }
   override async request<S extends RequestSpec>(spec: S, values: FieldValues<S>): Promise<Outcome<ReplyData<S>>> {
     const outcome = await this.inner.request(spec, values);
-    console.log('KEEP', spec.path, outcome.ok);
     if (outcome.ok && outcome.reply.Code === 200) void keptReplies.keep(this.owner, spec, values as Record<string, string>, outcome.reply);
     return outcome;
   }
