@@ -21,6 +21,11 @@ import {
 const MENU = 'tpl/home-index/home-index-menu';
 const P = 'tpl/home-index/home-index-procurement';
 const MARK = /^离线 · 更新于 \d{2}-\d{2} \d{2}:\d{2}$/;
+/**
+ * What the hidden tabs ask once the work home is drawn, whenever that falls: the address book
+ * (answered without an envelope) and the two feeds, none of them kept.
+ */
+const BACKGROUND_TABS = ['/api/Customer/GetInfoFriendGroupchat', '/api/Customer/GetBusinessPageList', '/api/Plat/GetChannelsCustomerPageList'];
 
 let app: RunningApp;
 let browser: Browser;
@@ -132,7 +137,7 @@ describe('windows read offline', () => {
     const asked = new Set<string>();
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/')) asked.add(url.pathname);
+      if (url.pathname.startsWith('/api/') && !BACKGROUND_TABS.includes(url.pathname)) asked.add(url.pathname);
     });
     const online = await visit(false);
     // Every read the windows sent is kept before the network goes.

@@ -6,7 +6,8 @@ import { JsonData, jsonList, jsonListQuery, jsonRecordQuery } from '../db/json';
 import { nextTurn } from '../db/turns';
 import { Codes, Refusal } from '../refusal';
 
-const CUSTOMER_FIELDS = [
+/** A customer's fields as every customer reply lists them, in this order. */
+export const CUSTOMER_FIELDS = [
   'Code',
   'CompanyName',
   'Contacts',

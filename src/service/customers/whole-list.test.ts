@@ -5,7 +5,7 @@ import { customers, UNNAMED } from '../../contract';
 import { jsonList } from '../db/json';
 import { COMPRESS_IN_PLACE_TO } from '../http/compression';
 import { DEMO_PHONES, startTestService, type TestService } from '../testing/harness';
-import { CUSTOMER_PART, FIRST_CUSTOMER_PART } from './queries';
+import { CUSTOMER_FIELDS, CUSTOMER_PART, FIRST_CUSTOMER_PART } from './queries';
 
 // The peers' "-1" list is read in parts and sent part by part: what travels must be, byte for
 // byte, the list one statement builds, whatever the parts' edges cut through.
@@ -54,17 +54,7 @@ async function growTo(total: number) {
 /** The list as one statement builds it, in its envelope. */
 async function wholeInOne(): Promise<Buffer> {
   const db = svc.service.db;
-  const fields = [
-    'Code',
-    'CompanyName',
-    'Contacts',
-    'ContactInformation',
-    'MainBusiness',
-    'CompanyTell',
-    'CompanyEmaili',
-    'CompanyAddress',
-    'CompanySite',
-  ] as const;
+  const fields = CUSTOMER_FIELDS;
   const list = await jsonList(
     db,
     db
