@@ -5,8 +5,6 @@ import type { PickerChoice } from '../../platform/picker';
 import type { ServiceClient } from '../../service/client';
 import { readUserRecord } from '../../service/user-record';
 import type { RowsState } from './lines';
-import { trySave, uploadPicture } from './send';
-import './form.css';
 
 /** The notice of a save kept on the phone, closing its form. */
 export const KEPT_OFFLINE = '已保存，联网后发送';
@@ -60,6 +58,8 @@ export type EntryResult = 'stored' | 'refused' | 'unanswered';
  * A stored save leaves the outbox; a refused one stays, marked with the service's message.
  */
 export async function sendEntry(outbox: Outbox, service: ServiceClient, entry: OutboxEntry): Promise<EntryResult> {
+  // Loaded when there is something to send: the work home, which starts the sender, draws without the kit's dialogs.
+  const { trySave, uploadPicture } = await import('./send');
   const values = { ...entry.values };
   for (const [index, picture] of entry.pictures.entries()) {
     if (picture.stored === undefined) {
