@@ -10,25 +10,32 @@ export const SAVE_REFUSED = '保存失败，请检查后重试';
 /** A picked picture that cannot be read as one. */
 export const PICTURE_UNREADABLE = '图片无法读取，请重新选择';
 
+/** How one sending of a save ended: stored, refused with what the user is told, or no answer at all. */
+export type SaveResult<T> = { kind: 'stored'; reply: Envelope<T> } | { kind: 'refused'; message: string } | { kind: 'unanswered' };
+
 /**
- * What the user is told about a save that did not go through; null when it did. Envelopes of the
- * 5xx kind mean the service failed or was busy rather than refused, so they read as no answer.
+ * How a save's outcome reads. Envelopes of the 5xx kind mean the service failed or was busy rather
+ * than refused, so they read as no answer.
  */
-export function failureText(outcome: Outcome<unknown>): string | null {
-  if (!outcome.ok) return NETWORK_FAILED;
+export function saveResultOf<T>(outcome: Outcome<T>): SaveResult<T> {
+  if (!outcome.ok) return { kind: 'unanswered' };
   const { Code, Message } = outcome.reply;
-  if (Code === CODE_OK) return null;
-  if (typeof Code !== 'number' || (Code >= 500 && Code <= 599)) return NETWORK_FAILED;
-  return typeof Message === 'string' && Message.trim() !== '' ? Message : SAVE_REFUSED;
+  if (Code === CODE_OK) return { kind: 'stored', reply: outcome.reply };
+  if (typeof Code !== 'number' || (Code >= 500 && Code <= 599)) return { kind: 'unanswered' };
+  return { kind: 'refused', message: typeof Message === 'string' && Message.trim() !== '' ? Message : SAVE_REFUSED };
+}
+
+/** What the user is told about a save that did not go through; null when it did. */
+export function failureText(outcome: Outcome<unknown>): string | null {
+  const result = saveResultOf(outcome);
+  if (result.kind === 'stored') return null;
+  return result.kind === 'refused' ? result.message : NETWORK_FAILED;
 }
 
 /** A new request id: one per press of a save, kept with the save wherever it is sent again from. */
 export function newRequestId(): string {
   return crypto.randomUUID();
 }
-
-/** How one sending of a save ended: stored, refused with what the user is told, or no answer at all. */
-export type SaveResult<T> = { kind: 'stored'; reply: Envelope<T> } | { kind: 'refused'; message: string } | { kind: 'unanswered' };
 
 /** One sending of a save under its request id, told apart as the outbox needs it; tells the user nothing. */
 export async function trySave<S extends RequestSpec>(
@@ -37,11 +44,7 @@ export async function trySave<S extends RequestSpec>(
   values: FieldValues<S>,
   requestId: string,
 ): Promise<SaveResult<ReplyData<S>>> {
-  const outcome = await service.request(spec, values, { headers: { [REQUEST_ID_HEADER]: requestId } });
-  const told = failureText(outcome);
-  if (!outcome.ok || told === NETWORK_FAILED) return { kind: 'unanswered' };
-  if (told !== null) return { kind: 'refused', message: told };
-  return { kind: 'stored', reply: outcome.reply };
+  return saveResultOf(await service.request(spec, values, { headers: { [REQUEST_ID_HEADER]: requestId } }));
 }
 
 /**
