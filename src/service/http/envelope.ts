@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { CODE_OK, type Envelope } from '../../contract';
+import { JsonData } from '../db/json';
 import { acceptedEncoding, sendJsonBody } from './compression';
 
 const codes = new WeakMap<FastifyRequest, number>();
@@ -24,20 +25,30 @@ export function envelopeCodeOf(request: FastifyRequest): number | undefined {
 const OK_HEAD = Buffer.from(`{"Code":${CODE_OK},"Data":`);
 const OK_TAIL = Buffer.from(',"Message":""}');
 
+/** The success envelope of `data` as text, as a success is sent: `Data` already JSON goes in as it is. */
+export function okEnvelopeText(data: unknown): string {
+  if (data instanceof JsonData) return Buffer.concat([OK_HEAD, ...data.parts, OK_TAIL]).toString('utf8');
+  const body: Envelope = { Code: CODE_OK, Data: data === undefined ? null : data, Message: '' };
+  return JSON.stringify(body);
+}
+
+function okHead(reply: FastifyReply) {
+  codes.set(reply.request, CODE_OK);
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+}
+
 /**
  * A success envelope around `Data` that is already JSON (UTF-8), sent without parsing it again;
  * `Data` in parts (a large list) is sent as its parts, never joined.
  */
 export function sendOkJson(reply: FastifyReply, data: Buffer | readonly Buffer[]) {
-  codes.set(reply.request, CODE_OK);
-  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+  okHead(reply);
   if (Buffer.isBuffer(data)) return sendJsonBody(reply, Buffer.concat([OK_HEAD, data, OK_TAIL]));
   return sendJsonBody(reply, [OK_HEAD, ...data, OK_TAIL]);
 }
 
 /** A success envelope already serialised whole (a save's stored reply), sent as it is. */
 export function sendOkText(reply: FastifyReply, envelope: string) {
-  codes.set(reply.request, CODE_OK);
-  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8');
+  okHead(reply);
   return sendJsonBody(reply, envelope);
 }

@@ -1,14 +1,13 @@
 import { createHash } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { CODE_OK } from '../../contract';
 import { REQUEST_ID_HEADER, REQUEST_ID_PATTERN } from '../../contract/request-id';
 import type { Actor } from '../access/actor';
 import type { Insertable } from 'kysely';
 import type { Db } from '../db/database';
 import type { SaveReplyTable } from '../db/schema';
-import { JsonData } from '../db/json';
 import { skippingHeld } from '../db/locks';
 import { Codes, refuse } from '../refusal';
+import { okEnvelopeText } from './envelope';
 
 // A save may come with a request id the phone made for it. Its first arrival claims the id in the
 // save's own transaction and stores the reply there; the same save arriving again (its reply was
@@ -87,12 +86,6 @@ export class StoredReply {
   constructor(readonly text: string) {}
 }
 
-/** The envelope of a save's value, as the service sends a success. */
-function okText(value: unknown): string {
-  if (value instanceof JsonData) return `{"Code":${CODE_OK},"Data":${value.utf8.toString('utf8')},"Message":""}`;
-  return JSON.stringify({ Code: CODE_OK, Data: value === undefined ? null : value, Message: '' });
-}
-
 const keyOf = (db: Db, actor: Actor, id: string) =>
   db.selectFrom('SaveReply').where('CompanyCode', '=', actor.companyCode).where('UserCode', '=', actor.userCode).where('RequestId', '=', id);
 
@@ -128,7 +121,7 @@ export async function claimedSave<T>(
   if (Number(inserted.numInsertedOrUpdatedRows ?? 0) === 0) await meetStored(db, actor, claim, row, oldest);
   await sweep(db, actor.companyCode, oldest);
   const value = await save();
-  const text = okText(value);
+  const text = okEnvelopeText(value);
   await db
     .updateTable('SaveReply')
     .set({ Reply: text })
