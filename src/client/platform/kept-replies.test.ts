@@ -66,6 +66,20 @@ describe('kept replies', () => {
     await kept.keep('c/1', Things, values('e'), ok('e'.repeat(400)), 5);
     expect(await kept.read('c/1', Things, values('e'))).toBeUndefined();
     expect(await kept.read('c/1', Things, values('d'))).toBeDefined();
+
+    // A read kept again replaces itself: it counts once and pushes nothing out.
+    for (const at of [6, 7, 8]) await kept.keep('c/1', Things, values('d'), ok('d'.repeat(20)), at);
+    const held = () => Promise.all(['a', 'b', 'c', 'd'].map(async (e) => (await kept.read('c/1', Things, values(e))) !== undefined));
+    expect(await held()).toEqual([false, true, true, true]);
+    // Cleared, the bound starts from nothing again.
+    await kept.clear();
+    for (const [at, exist] of [
+      [9, 'a'],
+      [10, 'b'],
+      [11, 'c'],
+    ] as const)
+      await kept.keep('c/1', Things, values(exist), ok(`${exist}`.repeat(20)), at);
+    expect(await held()).toEqual([true, true, true, false]);
   });
 
   it('are cleared by a sign-out and by another employee signing in, not by the same one again', async () => {

@@ -21,6 +21,8 @@ interface KeptSchema extends DBSchema {
   // Apart from the replies, so the bound is checked without reading them.
   sizes: { key: string; value: { key: string; at: number; size: number }; indexes: { at: number } };
   owner: { key: 'owner'; value: string };
+  // The sum of `sizes`, kept with them, so a reply kept does not read every size to check the bound.
+  total: { key: 'bytes'; value: number };
 }
 
 const DB_NAME = 'tarnwick-kept';
@@ -56,6 +58,7 @@ export function createKeptReplies({ bytes = KEPT_BYTES, name = DB_NAME }: { byte
         database.createObjectStore('replies');
         database.createObjectStore('sizes', { keyPath: 'key' }).createIndex('at', 'at');
         database.createObjectStore('owner');
+        database.createObjectStore('total');
       },
       // Another page of this app upgrades or deletes it: let go, the next use opens it again.
       blocking() {
@@ -77,8 +80,9 @@ export function createKeptReplies({ bytes = KEPT_BYTES, name = DB_NAME }: { byte
   };
 
   const clearAll = async (database: IDBPDatabase<KeptSchema>) => {
-    const tx = database.transaction(['replies', 'sizes', 'owner'], 'readwrite');
-    await Promise.all([tx.objectStore('replies').clear(), tx.objectStore('sizes').clear(), tx.objectStore('owner').clear(), tx.done]);
+    const stores = ['replies', 'sizes', 'owner', 'total'] as const;
+    const tx = database.transaction(stores, 'readwrite');
+    await Promise.all([...stores.map((store) => tx.objectStore(store).clear()), tx.done]);
   };
 
   return {
@@ -99,12 +103,13 @@ export function createKeptReplies({ bytes = KEPT_BYTES, name = DB_NAME }: { byte
         const size = new TextEncoder().encode(text).length + key.length;
         // One reply past the bound would push out everything else and still not fit.
         if (size > bytes) return;
-        const tx = (await db()).transaction(['replies', 'sizes'], 'readwrite');
+        const tx = (await db()).transaction(['replies', 'sizes', 'total'], 'readwrite');
         const sizes = tx.objectStore('sizes');
+        const totals = tx.objectStore('total');
+        const replaced = await sizes.get(key);
+        let total = ((await totals.get('bytes')) ?? 0) - (replaced?.size ?? 0) + size;
         await tx.objectStore('replies').put({ text }, key);
         await sizes.put({ key, at, size });
-        let total = 0;
-        for (const entry of await sizes.getAll()) total += entry.size;
         // Oldest first, until what is kept fits again.
         let cursor = await sizes.index('at').openCursor();
         while (cursor && total > bytes) {
@@ -115,6 +120,7 @@ export function createKeptReplies({ bytes = KEPT_BYTES, name = DB_NAME }: { byte
           }
           cursor = await cursor.continue();
         }
+        await totals.put(total, 'bytes');
         await tx.done;
       });
     },
